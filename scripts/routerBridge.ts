@@ -1,0 +1,6 @@
+import type { Plugin } from 'vite';
+
+/** Placeholder until the preview's HTTP bridge lands. */
+export function routerBridge(): Plugin {
+  return { name: 'router-bridge' };
+}

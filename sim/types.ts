@@ -1,0 +1,62 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export type FamilyName = 'webadmin' | 'asr1803' | 'mt2731' | 'udx710' | 'uis8310';
+
+export interface SimRequest {
+  method: string;
+  /** Path and query exactly as received. */
+  rawUrl: string;
+  /** Path without the query. */
+  path: string;
+  /** Query text after "?", undecoded ("" when none). */
+  rawQuery: string;
+  /** Decoded query values (first value of each name). */
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** The Cookie header, "" when none was sent. */
+  cookie: string;
+  body: Buffer;
+  secure: boolean;
+}
+
+export interface SimReply {
+  status?: number;
+  headers?: Record<string, string | string[]>;
+  body?: string | Buffer;
+  /** Defaults to "application/json" for objects, "text/plain" for texts. */
+  contentType?: string;
+  /** An object is sent as JSON. */
+  json?: unknown;
+}
+
+/** What a fault does to a request whose path starts with its prefix. */
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' }
+  | { kind: 'closeBeforeHeader' }
+  | { kind: 'status'; status: number; headers?: Record<string, string> }
+  | { kind: 'sessionInvalid' }
+  | { kind: 'body'; body: string; contentType?: string };
+
+export interface SimOptions {
+  family: FamilyName;
+  /** Sub-model key of the family ("rvq41", "pkl24", "wbn63", ...), or a model name the router reports. */
+  model?: string;
+  user?: string;
+  password?: string;
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  httpsPort?: number;
+  /** Serve HTTPS only (plain connections are refused), as an MT2731 "pkl24" router does. */
+  httpsOnly?: boolean;
+}
+
+/** One family's behaviour; `state` is that router's settings, changed by writes. */
+export interface FamilyHandler {
+  handle(req: SimRequest): SimReply | Promise<SimReply>;
+}
+
+export interface SimContext {
+  readonly options: Required<Pick<SimOptions, 'family' | 'user' | 'password'>> & SimOptions;
+}

@@ -1,0 +1,239 @@
+import { HttpFailure, platform, type HttpReply, type MultipartPart } from '../platform';
+import { deviceFlags } from './deviceFlags';
+import { MyEvent } from './events';
+import { SEventBus } from './SEventBus';
+import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
+import { parseXml, prettyXml } from './xml';
+
+export { HttpFailure };
+
+/** A router reply as callers see it. */
+export interface SDioReply {
+  statusCode: number;
+  /** Lower-case header names, each with every value sent. */
+  headers: Record<string, string[]>;
+  /** The decoded JSON value for a JSON-labelled reply that parses, else the body text. */
+  data: unknown;
+  /** Compact JSON of a decoded object, else the body text. */
+  text: string;
+}
+
+/** Hooks that see every reply and every failure before the operation does. */
+export interface ReplyHooks {
+  onReply?(reply: SDioReply): void;
+  onError?(failure: HttpFailure): void;
+}
+
+export interface DioRequestOptions {
+  method?: string;
+  /** The body: text, or the parts of a multipart upload. */
+  params?: string | { multipart: MultipartPart[] };
+  interceptor?: ReplyHooks;
+  /** The caller's operation name: failures then carry it and fire no event. */
+  errorMessage?: string;
+  /** Cookie to send instead of the stored token (logout sends the token it just removed). */
+  cookie?: string;
+}
+
+export const DEFAULT_BASE_URL = 'http://192.168.1.1/cgi-bin/luci';
+export const CONNECT_TIMEOUT_MS = 5000;
+const MAX_GET_REDIRECTS = 5;
+const SESSION_LOST = [
+  '"session":"invalid"',
+  '"session":"timeout"',
+  'Authentication failed or not authenticated',
+];
+
+function toReply(r: HttpReply): SDioReply {
+  let data: unknown = r.body;
+  let text = r.body;
+  if (/json/i.test(r.contentType)) {
+    try {
+      data = JSON.parse(r.body);
+      if (data !== null && typeof data === 'object') text = JSON.stringify(data);
+    } catch {
+      data = r.body;
+    }
+  }
+  return { statusCode: r.status, headers: r.headers, data, text };
+}
+
+function fire(text: string): void {
+  SEventBus.bus.fire(new MyEvent(text));
+}
+
+/** The app's one HTTP client to the router. */
+export class SDio {
+  private static _instence: SDio | null = null;
+  private baseUrl = DEFAULT_BASE_URL;
+  private contentType = 'application/json; charset=utf-8';
+  private hooks: ReplyHooks | undefined;
+  /** While the login probes the gateway, any certificate of it is accepted and remembered for pinning. */
+  private probing = false;
+  private lastFingerprint: string | undefined;
+
+  static getInstance(): SDio {
+    return (SDio._instence ??= new SDio());
+  }
+
+  get base(): string {
+    return this.baseUrl;
+  }
+
+  /** "firstLogin" takes the host as the whole base address; otherwise the family flags choose the form. */
+  setBaseUrl(key: string, host: string): void {
+    const f = deviceFlags;
+    this.probing = key === 'firstLogin';
+    if (this.probing) {
+      this.lastFingerprint = undefined;
+      this.baseUrl = host;
+    } else if (f.isFamilyWebAdmin) this.baseUrl = `http://${host}/cgi-bin/luci`;
+    else if (f.isFamily8310 || f.isFamilyUdx710 || f.isModelPkl26 || f.isFamilyAsr1803)
+      this.baseUrl = `http://${host}`;
+    else if (f.isModelPkl24) this.baseUrl = `https://${host}`;
+  }
+
+  /** Sets the base address as given (an MT2731 router restored with its stored scheme). */
+  setBaseAddress(address: string): void {
+    this.baseUrl = address;
+  }
+
+  /** After a successful login: pins the certificate the router presented over HTTPS, if any. */
+  pinCertificate(): void {
+    const prefs = SharePreferenceUtil.prefs;
+    if (this.lastFingerprint) prefs.setString(PrefKey.certPin, this.lastFingerprint);
+    else prefs.remove(PrefKey.certPin);
+    this.probing = false;
+  }
+
+  private address(path: string): string {
+    return /^https?:/i.test(path) ? path : this.baseUrl + path;
+  }
+
+  private routerHost(url: string): string {
+    try {
+      return new URL(url).hostname;
+    } catch {
+      return '';
+    }
+  }
+
+  private async send(
+    method: string,
+    url: string,
+    body: DioRequestOptions['params'],
+    cookie: string | undefined,
+    hooks: ReplyHooks | undefined,
+  ): Promise<SDioReply> {
+    const headers: Record<string, string> = {};
+    if (cookie) headers['Cookie'] = cookie;
+    const hasBody = ['POST', 'PUT', 'PATCH', 'DELETE'].includes(method);
+    if (hasBody) headers['Content-Type'] = this.contentType;
+    const prefs = SharePreferenceUtil.prefs;
+    try {
+      const reply = await platform().http.request({
+        method,
+        url,
+        headers,
+        body: typeof body === 'string' ? body : undefined,
+        multipart: typeof body === 'object' ? body.multipart : undefined,
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        maxRedirects: MAX_GET_REDIRECTS,
+        tls: {
+          routerHost: this.routerHost(url),
+          pinnedFingerprint: this.probing ? null : prefs.getString(PrefKey.certPin),
+        },
+      });
+      if (this.probing && reply.peerFingerprint) this.lastFingerprint = reply.peerFingerprint;
+      const r = toReply(reply);
+      hooks?.onReply?.(r);
+      return r;
+    } catch (e) {
+      if (e instanceof HttpFailure) hooks?.onError?.(e);
+      throw e;
+    }
+  }
+
+  async dioRequest(path: string, opts: DioRequestOptions = {}): Promise<SDioReply> {
+    const prefs = SharePreferenceUtil.prefs;
+    const cookie = opts.cookie ?? prefs.getString(PrefKey.token) ?? undefined;
+    const method = (opts.method ?? 'get').toUpperCase();
+    this.hooks = opts.interceptor;
+    let reply: SDioReply;
+    try {
+      reply = await this.send(method, this.address(path), opts.params, cookie, this.hooks);
+    } catch (e) {
+      if (!(e instanceof HttpFailure)) throw e;
+      if (e.certificateChanged) return this.sessionLost();
+      const msg = e.message;
+      const name = opts.errorMessage;
+      if (name === 'getPinLock') throw e;
+      if (name) throw new Error(name, { cause: e });
+      if (msg.includes('Software caused connection abort')) {
+        throw new Error('Software caused connection abort', { cause: e });
+      }
+      if (msg.includes('Connection closed before full header was received')) {
+        throw new Error('Connection closed before full header was received', { cause: e });
+      }
+      if (
+        msg.includes('timed out') ||
+        msg.includes('No route to host') ||
+        msg.includes('Network is unreachable') ||
+        msg.includes('Invalid header field name')
+      ) {
+        fire('403');
+      } else if (msg.includes('Connection failed')) fire('request fail');
+      else if (Number(msg.replace(/\D/g, '') || NaN) === 403) fire('403');
+      else fire('error');
+      throw e;
+    }
+    if (SESSION_LOST.some((s) => reply.text.includes(s))) return this.sessionLost();
+    return reply;
+  }
+
+  private sessionLost(): never {
+    SharePreferenceUtil.prefs.remove(PrefKey.token);
+    fire('403');
+    throw new Error('not authenticated');
+  }
+
+  /** Posts one XML document to "/xml_action.cgi?method=set"; a text that does not parse is never sent. */
+  async dioRequestXml(xml: string): Promise<SDioReply> {
+    this.contentType = 'application/xml';
+    const doc = parseXml(xml);
+    const cookie = SharePreferenceUtil.prefs.getString(PrefKey.token) ?? undefined;
+    try {
+      const reply = await this.send(
+        'POST',
+        this.address('/xml_action.cgi?method=set'),
+        prettyXml(doc),
+        cookie,
+        this.hooks,
+      );
+      if (reply.text.includes('<error_cause>5</error_cause>')) fire('403');
+      return reply;
+    } catch (e) {
+      if (e instanceof HttpFailure) {
+        if (e.certificateChanged) return this.sessionLost();
+        if (e.message.includes('Network is unreachable')) fire('error');
+      }
+      throw e;
+    }
+  }
+}
+
+/** The failure of the HTTP client behind a transport error, if any. */
+export function httpFailureOf(err: unknown): HttpFailure | undefined {
+  if (err instanceof HttpFailure) return err;
+  if (err instanceof Error && err.cause instanceof HttpFailure) return err.cause;
+  return undefined;
+}
+
+/**
+ * For writes that restart the router or its Wi-Fi: the request was fully sent and the connection then
+ * dropped without a reply. A request that never connected, or got an error status, did not take effect.
+ */
+export function droppedAfterSend(err: unknown): boolean {
+  const f = httpFailureOf(err);
+  return !!f && f.sent && !f.reply;
+}

@@ -1,0 +1,32 @@
+/**
+ * Timers and the clock, looked up at call time so tests can run 1 s / 10 s / 30 s behaviour on fake time.
+ */
+export const clock = {
+  now: (): number => Date.now(),
+  setTimeout: (fn: () => void, ms: number): ReturnType<typeof setTimeout> => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id: ReturnType<typeof setTimeout> | undefined): void => globalThis.clearTimeout(id),
+  setInterval: (fn: () => void, ms: number): ReturnType<typeof setInterval> => globalThis.setInterval(fn, ms),
+  clearInterval: (id: ReturnType<typeof setInterval> | undefined): void => globalThis.clearInterval(id),
+  delay: (ms: number): Promise<void> => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
+};
+
+/** A cancel handle that an operation checks between its steps; a page triggers it when it closes. */
+export class CancelToken {
+  private cancelled = false;
+  private readonly listeners = new Set<() => void>();
+
+  get isCancelled(): boolean {
+    return this.cancelled;
+  }
+
+  cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    for (const l of [...this.listeners]) l();
+  }
+
+  onCancel(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}

@@ -1,0 +1,124 @@
+// Platform interfaces: everything the app needs from the phone, the browser preview or Node.
+// Code above src/platform reaches these only through `platform()`.
+
+/** A multipart field: plain text, or a file part sent as binary. */
+export type MultipartPart =
+  { name: string; value: string } | { name: string; filename: string; contentType: string; data: Uint8Array };
+
+export interface TlsPolicy {
+  /** The router's host: the only host whose self-signed certificate may be accepted. */
+  routerHost: string;
+  /** SHA-256 fingerprint pinned at the last login; null while the login probes the gateway. */
+  pinnedFingerprint: string | null;
+}
+
+export interface HttpRequest {
+  /** Upper-case method. */
+  method: string;
+  /** Whole address, query included, sent as built (never encoded again). */
+  url: string;
+  headers: Record<string, string>;
+  body?: string | Uint8Array;
+  multipart?: MultipartPart[];
+  /** Only the connection set-up is bounded; sending and waiting for the reply are not. */
+  connectTimeoutMs: number;
+  /** GETs follow at most this many redirects; other methods are never redirected. */
+  maxRedirects: number;
+  tls?: TlsPolicy;
+}
+
+export interface HttpReply {
+  status: number;
+  /** Lower-case header names; a header sent several times keeps each value. */
+  headers: Record<string, string[]>;
+  body: string;
+  contentType: string;
+  /** SHA-256 fingerprint (hex, upper-case, colon-separated) of the peer's certificate on HTTPS. */
+  peerFingerprint?: string;
+}
+
+/**
+ * A failed request. Its message is one of the transport's failure texts ("Connecting timed out [...]",
+ * "Connection refused", "Http status error [404]", ...).
+ */
+export class HttpFailure extends Error {
+  /** The request was fully sent before the connection dropped. */
+  readonly sent: boolean;
+  /** Set when the router answered with a status outside 200 to 299. */
+  readonly reply?: HttpReply;
+  /** The router presented another certificate than the pinned one. */
+  readonly certificateChanged: boolean;
+
+  constructor(
+    message: string,
+    opts: { sent?: boolean; reply?: HttpReply; certificateChanged?: boolean } = {},
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.sent = opts.sent ?? false;
+    this.reply = opts.reply;
+    this.certificateChanged = opts.certificateChanged ?? false;
+  }
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpReply>;
+}
+
+/** Texts and booleans, loaded once; writes persist in the background. */
+export interface KeyValueStore {
+  load(): Promise<Record<string, string | boolean>>;
+  set(key: string, value: string | boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The phone's protected credential store. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export interface NetworkState {
+  connectionType(): Promise<ConnectionType>;
+  /** Calls back on every change of the connection; returns the unsubscribe. */
+  onChange(listener: (type: ConnectionType) => void): () => void;
+  /** The Wi-Fi gateway's dotted IPv4 address, or null when there is none. */
+  wifiGateway(): Promise<string | null>;
+}
+
+export interface PickedFile {
+  path: string;
+  name: string;
+  size: number;
+}
+
+export interface Files {
+  /** Reads a whole file by the path a picker gave. */
+  readFile(path: string): Promise<{ name: string; data: Uint8Array }>;
+  /** Lets the user choose one file whose name ends in one of the extensions; null when cancelled. */
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+}
+
+export interface Device {
+  preferredLanguages(): Promise<string[]>;
+  onLanguagesChange(listener: (languages: string[]) => void): () => void;
+  lockPortrait(): Promise<void>;
+  exitApp(): void;
+  hideKeyboard(): void;
+  /** The phone's back key; returns the unsubscribe. */
+  onBackButton(listener: () => void): () => void;
+}
+
+export interface Platform {
+  http: HttpClient;
+  preferences: KeyValueStore;
+  credentials: CredentialStore;
+  network: NetworkState;
+  files: Files;
+  device: Device;
+}

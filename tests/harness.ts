@@ -1,0 +1,31 @@
+import { createNodePlatform, installPlatform, type NodePlatform } from '../src/platform/node';
+import { SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
+import { SDio } from '../src/core/SDio';
+import { startSim, type Sim } from '../sim/server';
+import type { SimOptions } from '../sim/types';
+
+export interface Harness {
+  sim: Sim;
+  platform: NodePlatform;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a simulated router and points a fresh Node platform at it: the gateway is the simulator's
+ * loopback address, its ports stand in for 80 and 443.
+ */
+export async function startHarness(
+  options: SimOptions,
+  prefs: Record<string, string | boolean> = {},
+): Promise<Harness> {
+  const sim = await startSim(options);
+  const platform = createNodePlatform({ gateway: sim.host, portMap: sim.portMap, preferences: prefs });
+  installPlatform(platform);
+  await SharePreferenceUtil.getInstance().init();
+  return { sim, platform, close: () => sim.close() };
+}
+
+/** Points the transport at the router as the given family would after login. */
+export function useBase(address: string): void {
+  SDio.getInstance().setBaseUrl('firstLogin', address);
+}
