@@ -1,0 +1,5 @@
+package app.velmora.routerhome;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
