@@ -5,13 +5,18 @@ import { WEBADMIN_ROUTES } from './routes';
 
 export type WebAdminRoute = (req: SimRequest, state: WebAdminState) => SimReply | Promise<SimReply>;
 
+/** The handler, with the router's settings open to tests (to inject a received SMS, for instance). */
+export interface WebAdminHandler extends FamilyHandler {
+  readonly state: WebAdminState;
+}
+
 const BASE = '/cgi-bin/luci';
 
 /**
  * A web-admin router: the form login under "/cgi-bin/luci" with its "sysauth" cookie, then JSON reads and
  * writes whose parameters travel in the query text.
  */
-export function createWebAdmin(ctx: SimContext): FamilyHandler {
+export function createWebAdmin(ctx: SimContext): WebAdminHandler {
   const state = createWebAdminState(ctx.options);
   const sessions = new Set<string>();
   const pending = new Set<string>();
@@ -22,6 +27,7 @@ export function createWebAdmin(ctx: SimContext): FamilyHandler {
   };
 
   return {
+    state,
     handle(req) {
       if (!req.path.startsWith(BASE)) return { status: 404, body: 'Not Found' };
       const sub = req.path.slice(BASE.length).replace(/\/+$/, '') || '/';

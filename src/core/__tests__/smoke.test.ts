@@ -25,5 +25,5 @@ it('logs in to the simulated web-admin router with the cookie retry and reads th
   SharePreferenceUtil.prefs.setString(PrefKey.token, token!);
   await dio.dioRequest('/?luci_username=admin&luci_password=admin', { method: 'post' });
   const r = await dio.dioRequest('/admin/status/home_poll/?status=1');
-  expect(r.data).toMatchObject({ networkType: '5G' });
+  expect(r.data).toMatchObject({ netType: '5G' });
 });

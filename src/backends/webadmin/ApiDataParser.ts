@@ -1,0 +1,48 @@
+/**
+ * Reply parser of the web-admin family: one `parser...` operation per read. Each reads the reply in a
+ * pure step into the values to write (so a bad key fails before anything is written), then writes the
+ * model and notifies. Operations are added by the area files through module augmentation, as for
+ * ApiPresenter.
+ */
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ConnectedBean } from '../../core/models/ConnectedBean';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { LoginBean } from '../../core/models/LoginBean';
+import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+
+type MapKeys<T> = { [K in keyof T]: T[K] extends Record<string, unknown> ? K : never }[keyof T];
+
+export class ApiDataParser {
+  private static _instence: ApiDataParser | null = null;
+
+  readonly _deviceInfoBean: DeviceInfoBean;
+  readonly _mobileInfoBean: MobileInfoBean;
+  readonly _connectedBean: ConnectedBean;
+
+  private constructor() {
+    this._deviceInfoBean = DeviceInfoBean.getInstance();
+    this._mobileInfoBean = MobileInfoBean.getInstance();
+    this._connectedBean = ConnectedBean.getInstance();
+    LoginBean.getInstance();
+  }
+
+  static getInstance(): ApiDataParser {
+    return (ApiDataParser._instence ??= new ApiDataParser());
+  }
+
+  /**
+   * Writes entries into one map of a model, in place or (with `copy`) into a new map that replaces it,
+   * so views that watch the whole map see the change; then notifies.
+   */
+  patch<B extends ChangeNotifier, K extends MapKeys<B>>(
+    bean: B,
+    field: K,
+    values: Record<string, unknown>,
+    opts: { copy?: boolean; notify?: boolean } = {},
+  ): void {
+    const map = bean[field] as Record<string, unknown>;
+    Object.assign(map, values);
+    if (opts.copy) (bean[field] as Record<string, unknown>) = { ...map };
+    if (opts.notify !== false) bean.notifyListeners();
+  }
+}

@@ -1,0 +1,174 @@
+// The APN profile in use: the router's default profile or one of nine slots.
+import { GlobalToast, Nav, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { ApiDataParser } from './ApiDataParser';
+import { ApiPresenter } from './ApiPresenter';
+import { detach } from './patterns';
+import { withQuery } from './query';
+import { isJsonMap, wholeNumber, type JsonMap } from './reply';
+
+declare module './ApiPresenter' {
+  interface ApiPresenter {
+    apnGet(): Promise<JsonMap>;
+    apnSet(
+      ctx: PageContext,
+      enable: unknown,
+      slot: unknown,
+      apn: unknown,
+      mcc: unknown,
+      mnc: unknown,
+      username: unknown,
+      password: unknown,
+      authType: unknown,
+      type: unknown,
+      roamingProtocol: unknown,
+    ): Promise<JsonMap>;
+    apnAdd(
+      ctx: PageContext,
+      apn: unknown,
+      mcc: unknown,
+      mnc: unknown,
+      username: unknown,
+      password: unknown,
+      authType: unknown,
+      type: unknown,
+      roamingProtocol: unknown,
+    ): Promise<JsonMap>;
+  }
+}
+
+declare module './ApiDataParser' {
+  interface ApiDataParser {
+    parserApnGet(reply: JsonMap): void;
+  }
+}
+
+const SLOTS = 9;
+
+/** A profile as the model holds it; the router counts "apn_type" and the protocol from 1. */
+function profile(src: JsonMap, key: (k: string) => string, index: number): Record<string, unknown> {
+  const v = (k: string) => src[key(k)] ?? null;
+  return {
+    apn_apn: v('apn_apn'),
+    apn_username: v('apn_username'),
+    apn_password: v('apn_password'),
+    apn_authType: wholeNumber(v('apn_authType'), key('apn_authType')),
+    apn_type: wholeNumber(v('apn_type'), key('apn_type')) - 1,
+    apn_roamingProtocal: wholeNumber(v('apn_roamingProtocal'), key('apn_roamingProtocal')) - 1,
+    apn_mnc: v('apn_mnc'),
+    apn_mcc: v('apn_mcc'),
+    index,
+  };
+}
+
+const DEFAULT_KEYS: Record<string, string> = { apn_apn: 'default_apn' };
+
+/** The profile in use, or null when none is (the model then keeps what it had). */
+export function readApn(reply: JsonMap): Record<string, unknown> | null {
+  if (reply.default_apn_enable === '1') {
+    return profile(reply, (k) => DEFAULT_KEYS[k] ?? `default_${k}`, -1);
+  }
+  for (let i = 0; i < SLOTS; i++) {
+    const slot = reply[String(i)];
+    if (!isJsonMap(slot)) throw new Error(`APN slot "${i}" is missing`);
+    if (slot.enable !== '0') return profile(slot, (k) => k, i);
+  }
+  return null;
+}
+
+ApiDataParser.prototype.parserApnGet = function (this: ApiDataParser, reply) {
+  const p = readApn(reply);
+  if (p) this.patch(this._mobileInfoBean, 'apnInfo', p, { notify: false });
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiPresenter.prototype.apnGet = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/mobile/apn_get');
+  this._apiDataParser.parserApnGet(reply);
+  return reply;
+};
+
+ApiPresenter.prototype.apnSet = async function (
+  this: ApiPresenter,
+  ctx,
+  enable,
+  slot,
+  apn,
+  mcc,
+  mnc,
+  username,
+  password,
+  authType,
+  type,
+  roamingProtocol,
+) {
+  const reply = await this.postMap(
+    withQuery('/admin/mobile/apn_edit', '/?', [
+      ['isEnable', enable],
+      ['update_index', slot],
+      ['apn_apn', apn],
+      ['apn_mcc', mcc],
+      ['apn_mnc', mnc],
+      ['apn_username', username],
+      ['apn_password', password],
+      ['apn_authType', authType],
+      ['apn_type', type],
+      ['apn_roamingProtocal', roamingProtocol],
+    ]),
+  );
+  // 301: the router kept the profile as it was, which is still a success.
+  if (reply.status === 200 || reply.status === 301) {
+    GlobalToast.showBlackToast(S.current.setttingSuccess);
+    Nav.pop(ctx);
+  } else {
+    GlobalToast.showRedToast(S.current.setttingFail);
+  }
+  return reply;
+};
+
+ApiPresenter.prototype.apnAdd = async function (
+  this: ApiPresenter,
+  ctx,
+  apn,
+  mcc,
+  mnc,
+  username,
+  password,
+  authType,
+  type,
+  roamingProtocol,
+) {
+  const reply = await this.postMap(
+    withQuery('/admin/mobile/apn_set', '/?', [
+      ['apn_apn', apn],
+      ['apn_mcc', mcc],
+      ['apn_mnc', mnc],
+      ['apn_username', username],
+      ['apn_password', password],
+      ['apn_authType', authType],
+      ['apn_type', type],
+      ['apn_roamingProtocal', roamingProtocol],
+    ]),
+  );
+  if (reply.status !== 200) {
+    GlobalToast.showRedToast(S.current.setttingFail);
+    return reply;
+  }
+  // A stored profile takes effect only once applied; the page closes when the router confirms.
+  const apply = withQuery('/admin/mobile/apn_apply', '/?', [
+    ['apn_apn', apn],
+    ['apn_username', username],
+    ['apn_password', password],
+    ['apn_authType', authType],
+    ['apn_type', type],
+    ['apn_roamingProtocal', roamingProtocol],
+  ]);
+  detach(
+    this.getMap(apply).then((r) => {
+      if (r.status !== 200) return;
+      GlobalToast.showBlackToast(S.current.setttingSuccess);
+      Nav.pop(ctx);
+    }),
+  );
+  return reply;
+};

@@ -1,0 +1,96 @@
+// Firewall: ping answering on the WAN side, anti-DoS protection, and the IP and URL block lists. None of
+// these operations gives feedback; the pages do.
+import { ApiDataParser } from './ApiDataParser';
+import { ApiPresenter } from './ApiPresenter';
+import { LogicPresenter } from './LogicPresenter';
+import { withQuery } from './query';
+import { isStatusZero, type JsonMap } from './reply';
+
+/** What the filter writes carry: {"mode": "off" | "blacklist", "blacklist": [{"ip": ...}] or [{"url": ...}]}. */
+export interface FilterObject {
+  mode: string;
+  blacklist: ReadonlyArray<Record<string, unknown>>;
+}
+
+declare module './ApiPresenter' {
+  interface ApiPresenter {
+    advancedSettingGet(): Promise<JsonMap>;
+    advancedSettingSet(antiDdos: unknown, pingWan: unknown): Promise<JsonMap>;
+    ipFilterGet(): Promise<JsonMap>;
+    urlFilterGet(): Promise<JsonMap>;
+  }
+}
+
+declare module './LogicPresenter' {
+  interface LogicPresenter {
+    ipFilterSet(filter: FilterObject): Promise<JsonMap>;
+    urlFilterSet(filter: FilterObject): Promise<JsonMap>;
+  }
+}
+
+declare module './ApiDataParser' {
+  interface ApiDataParser {
+    parserFirewallAdvanced(reply: JsonMap): void;
+  }
+}
+
+/** The protections, or null unless "status" is 0. The firmware reports anti-DoS inverted: "1" is off. */
+export function readFirewallAdvanced(reply: JsonMap): Record<string, unknown> | null {
+  if (!isStatusZero(reply)) return null;
+  return { antiDdos: reply.antiDdos === '1' ? 0 : 1, pingWan: reply.pingWan ?? null };
+}
+
+/** A filter read: anything but "off" counts as the black list. */
+export function readFilter(reply: JsonMap): Record<string, unknown> {
+  return { mode: reply.mode === 'off' ? 0 : 1, blacklist: reply.blacklist ?? null };
+}
+
+/** The write's object from a filter map of the model: each entry wrapped under `key` ("ip" or "url"). */
+export function filterObject(model: Record<string, unknown>, key: 'ip' | 'url'): FilterObject {
+  const list = Array.isArray(model.blacklist) ? (model.blacklist as unknown[]) : [];
+  return { mode: model.mode === 0 ? 'off' : 'blacklist', blacklist: list.map((e) => ({ [key]: e })) };
+}
+
+ApiDataParser.prototype.parserFirewallAdvanced = function (this: ApiDataParser, reply) {
+  const values = readFirewallAdvanced(reply);
+  if (values) this.patch(this._deviceInfoBean, 'firewallInfo', values);
+};
+
+ApiPresenter.prototype.advancedSettingGet = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/status/firewallAdvanced_get?status=1');
+  this._apiDataParser.parserFirewallAdvanced(reply);
+  return reply;
+};
+
+ApiPresenter.prototype.advancedSettingSet = function (this: ApiPresenter, antiDdos, pingWan) {
+  const path = withQuery('/admin/status/firewallAdvanced_set', '/?', [
+    ['status', '1'],
+    ['antiDdos', antiDdos],
+    ['pingWan', pingWan],
+  ]);
+  return this.postMap(path);
+};
+
+ApiPresenter.prototype.ipFilterGet = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/status/ip_filter_get');
+  this._apiDataParser.patch(this._deviceInfoBean, 'ipFilterInfo', readFilter(reply), { copy: true });
+  return reply;
+};
+
+ApiPresenter.prototype.urlFilterGet = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/status/url_filter_get');
+  this._apiDataParser.patch(this._deviceInfoBean, 'urlFilterInfo', readFilter(reply), { copy: true });
+  return reply;
+};
+
+LogicPresenter.prototype.ipFilterSet = function (this: LogicPresenter, filter) {
+  return this.apiPresenter.postMap(
+    withQuery('/admin/status/ip_filter_set', '?', [['ipList', JSON.stringify(filter)]]),
+  );
+};
+
+LogicPresenter.prototype.urlFilterSet = function (this: LogicPresenter, filter) {
+  return this.apiPresenter.postMap(
+    withQuery('/admin/status/url_filter_set', '?', [['urlList', JSON.stringify(filter)]]),
+  );
+};

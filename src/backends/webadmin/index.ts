@@ -1,0 +1,45 @@
+// The web-admin back-end. Each area file adds its operations to the classes when imported: one import
+// line per area.
+import './status';
+import './wifi';
+import './schedule';
+import './macFilter';
+import './mobile';
+import './apn';
+import './traffic';
+import './pin';
+import './sms';
+import './ussd';
+import './internet';
+import './lan';
+import './portForward';
+import './qos';
+import './ddns';
+import './firewall';
+import './system';
+import './power';
+import './password';
+import './upgrade';
+import './vpn';
+import './bandlock';
+
+export { Api } from './Api';
+export { ApiPresenter } from './ApiPresenter';
+export { ApiDataParser } from './ApiDataParser';
+export { LogicPresenter } from './LogicPresenter';
+export { Encoded, queryText, valueText, withQuery } from './query';
+export type { JsonMap } from './reply';
+export type { MacFilter } from './macFilter';
+export type { ClearableField, DeleteResult } from './sms';
+export { wifiSaveOutcome, type WifiSaveOutcome } from './wifiSaveOutcome';
+export { restartSaveOutcome, type RestartSaveOutcome } from './restartSaveOutcome';
+export type { InternetConfig } from './internet';
+export type { PortRule } from './portForward';
+export type { QosSettings } from './qos';
+export { DDNS_PROVIDER_DOMAINS, type DdnsProviderLabel, type DdnsSettings } from './ddns';
+export { filterObject, type FilterObject } from './firewall';
+export type { Tr069Settings } from './system';
+export { RESTART_WAIT_MS } from './power';
+export { ONLINE_IMAGE_SIZE, ONLINE_POLL_LIMIT } from './upgrade';
+export type { VpnSettings } from './vpn';
+export type { BandMap } from './bandlock';

@@ -1,0 +1,37 @@
+// MAC access control: a mode and a list of blocked addresses, read and written as a whole.
+import { ApiPresenter } from './ApiPresenter';
+import { LogicPresenter } from './LogicPresenter';
+import { withQuery } from './query';
+import type { JsonMap } from './reply';
+
+export interface MacFilter {
+  mode: 'off' | 'blacklist';
+  blacklist: Array<{ mac: string }>;
+}
+
+declare module './ApiPresenter' {
+  interface ApiPresenter {
+    macFilterGet(): Promise<JsonMap>;
+  }
+}
+
+declare module './LogicPresenter' {
+  interface LogicPresenter {
+    macFilterSet(filter: MacFilter): Promise<JsonMap>;
+  }
+}
+
+export function readMacFilter(reply: JsonMap): Record<string, unknown> {
+  return { mode: reply.mode === 'off' ? 0 : 1, blacklist: reply.blacklist ?? null };
+}
+
+ApiPresenter.prototype.macFilterGet = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/status/mac_filter_get');
+  this._apiDataParser.patch(this._deviceInfoBean, 'macFilterInfo', readMacFilter(reply), { copy: true });
+  return reply;
+};
+
+LogicPresenter.prototype.macFilterSet = function (this: LogicPresenter, filter) {
+  const json = JSON.stringify({ mode: filter.mode, blacklist: filter.blacklist });
+  return this.apiPresenter.postMap(withQuery('/admin/status/mac_filter_set', '?', [['macList', json]]));
+};

@@ -1,0 +1,113 @@
+// The router's login password: checking the current one and changing it, also from the setup wizard.
+import { clock } from '../../core/clock';
+import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
+import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { ApiPresenter } from './ApiPresenter';
+import { LogicPresenter } from './LogicPresenter';
+import { CLOSE_DELAY_MS } from './patterns';
+import { withQuery } from './query';
+import { isStatusZero, type JsonMap } from './reply';
+
+/** The firmware's shortest login password. */
+const MIN_PASSWORD_LENGTH = 5;
+
+declare module './ApiPresenter' {
+  interface ApiPresenter {
+    /** "checkValue" is true when `password` is the router's current login password. */
+    checkNowPwd(password: unknown): Promise<JsonMap>;
+  }
+}
+
+declare module './LogicPresenter' {
+  interface LogicPresenter {
+    /** The change's reply, or nothing when a check stopped it first. */
+    verifyPassword(
+      ctx: PageContext,
+      username: string,
+      current: string,
+      password: string,
+      confirmation: string,
+    ): Promise<JsonMap | undefined>;
+    verifyPasswordWizard(
+      ctx: PageContext,
+      username: string,
+      password: string,
+      confirmation: string,
+    ): Promise<JsonMap>;
+  }
+}
+
+ApiPresenter.prototype.checkNowPwd = function (this: ApiPresenter, password) {
+  return this.postMap(withQuery('/admin/status/now_pwd_check', '/?', [['forCheck', password]]));
+};
+
+async function isCurrentPassword(api: ApiPresenter, password: string): Promise<boolean> {
+  const check = (await api.checkNowPwd(password)).checkValue;
+  if (typeof check !== 'boolean') throw new Error('"checkValue" is not a boolean');
+  return check;
+}
+
+function sendChange(api: ApiPresenter, username: string, password: string, confirmation: string) {
+  const path = withQuery('/admin/status/password_set', '/?', [
+    ['username', username],
+    ['pwd1', password],
+    ['pwd2', confirmation],
+  ]);
+  return api.postMap(path);
+}
+
+LogicPresenter.prototype.verifyPassword = async function (
+  this: LogicPresenter,
+  ctx,
+  username,
+  current,
+  password,
+  confirmation,
+) {
+  const api = this.apiPresenter;
+  if (!(await isCurrentPassword(api, current))) {
+    GlobalToast.showRedToast(S.current.currPwdWrong);
+    return undefined;
+  }
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    GlobalToast.showRedToast(S.current.passwordLength2);
+    return undefined;
+  }
+  if (await isCurrentPassword(api, password)) {
+    GlobalToast.showRedToast(S.current.pwdNotChange);
+    return undefined;
+  }
+  Loading.show(ctx);
+  const reply = await sendChange(api, username, password, confirmation);
+  Loading.hide(ctx);
+  if (isStatusZero(reply)) {
+    GlobalToast.showBlackToast(S.current.passwordSetSuccess);
+    Nav.hideKeyboard();
+    // The stored session and credentials are void now: the user logs in again.
+    SharePreferenceUtil.prefs.clear();
+    clock.setTimeout(() => Nav.replaceAll('/login'), CLOSE_DELAY_MS);
+  }
+  return reply;
+};
+
+LogicPresenter.prototype.verifyPasswordWizard = async function (
+  this: LogicPresenter,
+  ctx,
+  username,
+  password,
+  confirmation,
+) {
+  Loading.show(ctx);
+  const reply = await sendChange(this.apiPresenter, username, password, confirmation);
+  Loading.hide(ctx);
+  if (isStatusZero(reply)) {
+    GlobalToast.showBlackToast(S.current.passwordSetSuccess);
+    const prefs = SharePreferenceUtil.prefs;
+    prefs.setString(PrefKey.username, username);
+    prefs.setString(PrefKey.password, password);
+    Nav.hideKeyboard();
+    void Nav.push(ctx, '/secondSetupWizard');
+  }
+  return reply;
+};

@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
+import { S } from '../../i18n';
+import type { Fault } from '../../../sim/types';
+import { ApiPresenter, LogicPresenter, RESTART_WAIT_MS } from './index';
+import { startWebAdmin, type WebAdminSession } from './testSession';
+
+let s: WebAdminSession;
+let ui: RecordingUi;
+const api = () => ApiPresenter.getInstance();
+const logic = () => LogicPresenter.getInstance();
+
+beforeAll(async () => {
+  s = await startWebAdmin('rvq41');
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.sim.clearFaults();
+  ui = installRecordingUi();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe.each([
+  [
+    'reboot',
+    () => logic().reboot(testContext),
+    '/admin/status/reboot',
+    S.current.deviceRestart,
+    S.current.rebootTip,
+  ],
+  [
+    'reset',
+    () => logic().reset(testContext),
+    '/admin/more/recovery',
+    S.current.deviceReset,
+    S.current.resetTip,
+  ],
+])('The %s', (name, run, path, waitText, doneText) => {
+  const prefix = '/cgi-bin/luci' + path;
+
+  it.each([
+    ['the router answers', undefined],
+    ['the router drops the connection after the request', { kind: 'drop' } as Fault],
+    [
+      'the router answers something other than JSON',
+      { kind: 'body', body: 'OK', contentType: 'text/plain' } as Fault,
+    ],
+  ])('shows the final tip 20 s after the request when %s', async (_case, fault) => {
+    if (fault) s.sim.setFault(prefix, fault);
+    await run();
+    expect(s.last(path).rawQuery).toBe('status=1');
+    expect(ui.records).toEqual([{ kind: 'tip', text: waitText }]);
+    vi.advanceTimersByTime(RESTART_WAIT_MS - 1);
+    expect(ui.records).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(ui.records).toEqual([
+      { kind: 'tip', text: waitText },
+      { kind: 'tipHide' },
+      { kind: 'tipNoLoading', text: doneText },
+    ]);
+  });
+
+  it('closes the tip with "Setup Failed" at once when the router answers an error status', async () => {
+    s.sim.setFault(prefix, { kind: 'status', status: 500 });
+    await run();
+    expect(ui.records).toEqual([
+      { kind: 'tip', text: waitText },
+      { kind: 'tipHide' },
+      { kind: 'redToast', text: S.current.setttingFail },
+    ]);
+    vi.advanceTimersByTime(RESTART_WAIT_MS);
+    expect(ui.records).toHaveLength(3);
+  });
+
+  it('closes the tip with "Setup Failed" when the request never connected', async () => {
+    await s.sim.refuseHttp(true);
+    try {
+      await run();
+    } finally {
+      await s.sim.refuseHttp(false);
+    }
+    expect(ui.kinds()).toEqual(['tip', 'tipHide', 'redToast']);
+  });
+
+  it(`names its failures "systemControl${name === 'reboot' ? 'Reboot' : 'Reset'}"`, async () => {
+    s.sim.setFault(prefix, { kind: 'drop' });
+    const op = name === 'reboot' ? api().systemControlReboot() : api().systemControlReset();
+    await expect(op).rejects.toThrow(name === 'reboot' ? 'systemControlReboot' : 'systemControlReset');
+  });
+});
+
+describe('Logout', () => {
+  it('ends the session of the token it is given after the preferences were cleared', async () => {
+    const prefs = SharePreferenceUtil.prefs;
+    const token = prefs.getString(PrefKey.token)!;
+    prefs.clear();
+    try {
+      await api().loginOut(token);
+      expect(s.last('/admin/logout').cookie).toBe(token);
+      expect(s.state.system.logouts).toBe(1);
+      // The router no longer knows the session: a request with the old token is refused.
+      prefs.setString(PrefKey.token, token);
+      await expect(api().getMap('/admin/status/get_ipv6_status')).rejects.toThrow('403');
+    } finally {
+      prefs.setString(PrefKey.token, token);
+    }
+  });
+
+  it('fails with its name when the router cannot be reached', async () => {
+    s.sim.setFault('/cgi-bin/luci/admin/logout', { kind: 'status', status: 500 });
+    await expect(api().loginOut('sysauth=x')).rejects.toThrow('loginOut');
+  });
+});

@@ -1,0 +1,93 @@
+// Reboot, factory reset and logout.
+import { clock } from '../../core/clock';
+import { droppedAfterSend, httpFailureOf } from '../../core/SDio';
+import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { ApiPresenter } from './ApiPresenter';
+import { LogicPresenter } from './LogicPresenter';
+import type { JsonMap } from './reply';
+
+/** The router needs about this long before it is worth looking for its Wi-Fi again. */
+export const RESTART_WAIT_MS = 20_000;
+
+declare module './ApiPresenter' {
+  interface ApiPresenter {
+    /** Fails with an error named "systemControlReboot" (the cause says how). */
+    systemControlReboot(): Promise<JsonMap>;
+    /** Fails with an error named "systemControlReset" (the cause says how). */
+    systemControlReset(): Promise<JsonMap>;
+    /**
+     * Ends the router session of `token`. The caller clears the stored preferences first, so the token
+     * travels explicitly. Fails with an error named "loginOut".
+     */
+    loginOut(token: string | null): Promise<void>;
+  }
+}
+
+declare module './LogicPresenter' {
+  interface LogicPresenter {
+    reboot(ctx: PageContext): Promise<void>;
+    reset(ctx: PageContext): Promise<void>;
+  }
+}
+
+/**
+ * Whether a restart request took effect: the router answered, or it cut the connection after the request
+ * had gone out whole (it restarts before replying). A request that never connected, an error status or a
+ * lost session did not.
+ */
+function restartStarted(err: unknown): boolean {
+  if (httpFailureOf(err)) return droppedAfterSend(err);
+  // No transport failure behind it: the router answered, only not with JSON.
+  return !(err instanceof Error && err.message === 'not authenticated');
+}
+
+async function restart(ctx: PageContext, send: () => Promise<JsonMap>, waitText: string, doneText: string) {
+  TipDialog.showTipDialog(ctx, waitText);
+  let started: boolean;
+  try {
+    await send();
+    started = true;
+  } catch (e) {
+    started = restartStarted(e);
+  }
+  if (!started) {
+    TipDialog.hide(ctx);
+    GlobalToast.showRedToast(S.current.setttingFail);
+    return;
+  }
+  clock.setTimeout(() => {
+    TipDialog.hide(ctx);
+    TipDialog.showTipDialogNoLoading(ctx, doneText);
+  }, RESTART_WAIT_MS);
+}
+
+ApiPresenter.prototype.systemControlReboot = function (this: ApiPresenter) {
+  return this.getMap('/admin/status/reboot?status=1', { errorMessage: 'systemControlReboot' });
+};
+
+ApiPresenter.prototype.systemControlReset = function (this: ApiPresenter) {
+  return this.getMap('/admin/more/recovery?status=1', { errorMessage: 'systemControlReset' });
+};
+
+ApiPresenter.prototype.loginOut = async function (this: ApiPresenter, token) {
+  await this.request('/admin/logout', { errorMessage: 'loginOut', cookie: token ?? undefined });
+};
+
+LogicPresenter.prototype.reboot = function (this: LogicPresenter, ctx) {
+  return restart(
+    ctx,
+    () => this.apiPresenter.systemControlReboot(),
+    S.current.deviceRestart,
+    S.current.rebootTip,
+  );
+};
+
+LogicPresenter.prototype.reset = function (this: LogicPresenter, ctx) {
+  return restart(
+    ctx,
+    () => this.apiPresenter.systemControlReset(),
+    S.current.deviceReset,
+    S.current.resetTip,
+  );
+};

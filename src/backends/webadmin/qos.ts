@@ -1,0 +1,63 @@
+// Per-address bandwidth limits (QoS). The read carries its object as a JSON text under "messages"; the
+// write sends the same object back.
+import type { PageContext } from '../../core/ui';
+import { ApiDataParser } from './ApiDataParser';
+import { ApiPresenter } from './ApiPresenter';
+import { LogicPresenter } from './LogicPresenter';
+import { closeLater, patternB } from './patterns';
+import { withQuery } from './query';
+import { decodeInnerMap, type JsonMap } from './reply';
+
+export interface QosSettings {
+  /** "on" or "off". */
+  qosEnabled: unknown;
+  limitList: unknown;
+}
+
+declare module './ApiPresenter' {
+  interface ApiPresenter {
+    qosLimitGet(): Promise<JsonMap>;
+  }
+}
+
+declare module './LogicPresenter' {
+  interface LogicPresenter {
+    qosLimitSet(ctx: PageContext, settings: QosSettings): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser' {
+  interface ApiDataParser {
+    parserQosLimitGet(reply: JsonMap): void;
+  }
+}
+
+/** The QoS values, or null for an empty "messages", which writes nothing. */
+export function readQosLimit(reply: JsonMap): Record<string, unknown> | null {
+  if (!('messages' in reply)) throw new Error('"messages" is missing');
+  if (reply.messages === '') return null;
+  const inner = decodeInnerMap(reply.messages, 'messages');
+  if (!Array.isArray(inner.limitList)) throw new Error('"limitList" is not a list');
+  return { limitList: inner.limitList, qosEnabled: inner.qosEnabled === 'on' ? 1 : 0 };
+}
+
+ApiDataParser.prototype.parserQosLimitGet = function (this: ApiDataParser, reply) {
+  const values = readQosLimit(reply);
+  if (values) this.patch(this._deviceInfoBean, 'qosInfo', values);
+};
+
+ApiPresenter.prototype.qosLimitGet = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/status/qos_limit_get');
+  this._apiDataParser.parserQosLimitGet(reply);
+  return reply;
+};
+
+LogicPresenter.prototype.qosLimitSet = function (this: LogicPresenter, ctx, settings) {
+  const qos = JSON.stringify({ qosEnabled: settings.qosEnabled, limitList: settings.limitList });
+  const path = withQuery('/admin/status/qos_limit_set', '/?', [['qos', qos]]);
+  return patternB(
+    ctx,
+    () => this.apiPresenter.getMap(path),
+    () => closeLater(ctx),
+  );
+};

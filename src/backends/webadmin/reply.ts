@@ -1,0 +1,66 @@
+/** A decoded JSON object reply: text keys, values as the JSON decoder yields them. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Decodes a reply text that must hold a JSON object; anything else (HTML error page, junk) throws. */
+export function decodeMap(text: string): JsonMap {
+  let v: unknown;
+  try {
+    v = JSON.parse(text.trim());
+  } catch {
+    throw new Error('The router reply is not JSON');
+  }
+  if (!isJsonMap(v)) throw new Error('The router reply is not a JSON object');
+  return v;
+}
+
+/** Some reply values are JSON texts themselves ("messages", "leases", ...): decode one of those. */
+export function decodeInner(value: unknown, key: string): unknown {
+  if (typeof value !== 'string') throw new Error(`"${key}" is not a JSON text`);
+  try {
+    return JSON.parse(value.trim());
+  } catch {
+    throw new Error(`"${key}" is not a JSON text`);
+  }
+}
+
+/** Like `decodeInner`, for a value that must decode to a JSON object. */
+export function decodeInnerMap(value: unknown, key: string): JsonMap {
+  const v = decodeInner(value, key);
+  if (!isJsonMap(v)) throw new Error(`"${key}" does not hold a JSON object`);
+  return v;
+}
+
+/** The usual success test: "status" is the number 0 (the text "0" fails). */
+export function isStatusZero(reply: unknown): boolean {
+  return isJsonMap(reply) && reply.status === 0;
+}
+
+/** A value turned into text the way the firmware's own pages print it: a missing value is "null". */
+export function asText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** A whole number from a text (or number) the router sent; anything else is an error at that key. */
+export function wholeNumber(v: unknown, key: string): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  throw new Error(`"${key}" is not a whole number`);
+}
+
+/** A value that must be a text. */
+export function text(v: unknown, key: string): string {
+  if (typeof v !== 'string') throw new Error(`"${key}" is not a text`);
+  return v;
+}
+
+/** The entries under the given keys, a missing one as null (the key is still written). */
+export function pick(reply: JsonMap, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.map((k) => [k, reply[k] ?? null]));
+}

@@ -1,0 +1,208 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { DataInit } from '../../core/models/DataInit';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { S } from '../../i18n';
+import type { SimInterface } from '../../../sim/families/webadmin/state/system';
+import { ApiPresenter, LogicPresenter } from './index';
+import { startWebAdmin, type WebAdminSession } from './testSession';
+
+let s: WebAdminSession;
+let ui: RecordingUi;
+const api = () => ApiPresenter.getInstance();
+const logic = () => LogicPresenter.getInstance();
+const dev = () => DeviceInfoBean.getInstance();
+
+beforeAll(async () => {
+  s = await startWebAdmin('rvq41');
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.sim.clearFaults();
+  DataInit.init();
+  ui = installRecordingUi();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Network time', () => {
+  const wan = (over: Partial<SimInterface>): SimInterface => ({
+    interface: 'wan',
+    up: true,
+    device: 'eth0',
+    l3_device: 'eth0',
+    'ipv4-address': [{ address: '100.64.12.7', mask: 24 }],
+    ...over,
+  });
+  const lan: SimInterface = {
+    interface: 'lan',
+    up: true,
+    device: 'br-lan',
+    l3_device: 'br-lan',
+    'ipv4-address': [{ address: '192.168.1.1', mask: 24 }],
+  };
+  let saved: SimInterface[];
+  beforeEach(() => {
+    saved = s.state.system.time.interfaces;
+  });
+  afterEach(() => {
+    s.state.system.time.interfaces = saved;
+    s.state.system.time.timezoneText = null;
+  });
+
+  it.each([
+    ['an up WAN on the wired port', [lan, wan({})], 1],
+    ['the WAN down', [lan, wan({ up: false })], 0],
+    ['only the LAN up', [lan], 0],
+    ['the WAN on the bridge', [wan({ device: 'br-lan', l3_device: 'br-lan' })], 0],
+    ['an up PPPoE on the modem', [wan({ interface: 'pppoe', device: 'usb0', l3_device: 'ccmni1' })], 1],
+    ['a down WAN without addresses', [wan({ up: false, 'ipv4-address': [] })], 0],
+  ])('reports the time as synchronised with %s: %i', async (_name, interfaces, status) => {
+    s.state.system.time.interfaces = interfaces;
+    await logic().systemTimeGet();
+    expect(dev().systemTimeInfo.systemTimeStatus).toBe(status);
+  });
+
+  it('shows the phone time in the router zone, dropping the half hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-01T16:45:00Z'));
+    s.state.system.time.timezoneText = 'America/St_Johns UTC-03:30';
+    await logic().systemTimeGet();
+    expect(dev().systemTimeInfo).toMatchObject({
+      timezone: -3,
+      systemTime: '2024-05-01 13:45:00',
+      systemTimeStatus: 1,
+    });
+    s.state.system.time.timezoneText = null;
+    await logic().systemTimeGet();
+    expect(dev().systemTimeInfo).toMatchObject({ timezone: 8, systemTime: '2024-05-02 00:45:00' });
+  });
+
+  it.each([
+    [
+      'an up WAN without an address',
+      {
+        wanStatusInfo: JSON.stringify({ interface: [{ ...wan({}), 'ipv4-address': [] }] }),
+        timezone: 'UTC+08:00',
+      },
+    ],
+    [
+      'an interface without its up switch',
+      {
+        wanStatusInfo: JSON.stringify({ interface: [{ interface: 'wan', up: 'yes' }] }),
+        timezone: 'UTC+08:00',
+      },
+    ],
+    ['interfaces that are not JSON', { wanStatusInfo: '{interface', timezone: 'UTC+08:00' }],
+    ['a zone without an offset', { wanStatusInfo: JSON.stringify({ interface: [] }), timezone: 'CST' }],
+  ])('fails the read and writes nothing on %s', async (_name, reply) => {
+    s.sim.setFault('/cgi-bin/luci/admin/more/ntp_get', {
+      kind: 'body',
+      body: JSON.stringify(reply),
+      contentType: 'application/json',
+    });
+    await expect(logic().systemTimeGet()).rejects.toThrow();
+    expect(dev().systemTimeInfo).toMatchObject({ systemTime: '', timezone: 0, systemTimeStatus: 0 });
+  });
+
+  it('writes the zone, closes overlay and page, and the next read reports the zone', async () => {
+    await logic().systemTimeSet(testContext, 5);
+    expect(s.last('/admin/status/ntp_set').rawUrl).toBe('/cgi-bin/luci/admin/status/ntp_set/?zone=5');
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'blackToast', text: S.current.setttingSuccess },
+      { kind: 'closePage', result: undefined },
+      { kind: 'loadingHide' },
+    ]);
+    await logic().systemTimeGet();
+    expect(dev().systemTimeInfo.timezone).toBe(-5);
+    await logic().systemTimeSet(testContext, -8);
+  });
+
+  it.each([
+    ['refuses the zone', 99, undefined],
+    ['cannot be reached', -8, { kind: 'status', status: 500 } as const],
+  ])('shows "Setup Failed" and closes only the overlay when the router %s', async (_name, zone, fault) => {
+    if (fault) s.sim.setFault('/cgi-bin/luci/admin/status/ntp_set', fault);
+    await logic().systemTimeSet(testContext, zone);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'redToast', text: S.current.setttingFail },
+      { kind: 'loadingHide' },
+    ]);
+  });
+});
+
+describe('System log, TR-069 and diagnostics', () => {
+  it('replaces the log map with the reply and switches the log', async () => {
+    await api().systemLogGet();
+    expect(dev().systemLogInfo).toMatchObject({
+      log_enable: '1',
+      log_content: expect.stringContaining('dnsmasq'),
+    });
+    await logic().systemLogSet(testContext, '0');
+    expect(s.last('/admin/status/log_set').rawUrl).toBe('/cgi-bin/luci/admin/status/log_set/?log_enable=0');
+    expect(ui.kinds()).toEqual(['loadingShow', 'blackToast', 'closePage', 'loadingHide']);
+    expect(s.state.system.log.log_enable).toBe('0');
+  });
+
+  it('leaves the overlay to the main frame when the log switch cannot be sent', async () => {
+    s.sim.setFault('/cgi-bin/luci/admin/status/log_set', { kind: 'status', status: 500 });
+    await expect(logic().systemLogSet(testContext, '1')).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow']);
+  });
+
+  it.each([
+    ['1', 1],
+    ['0', 0],
+    [true, 0],
+    [1, 0],
+  ])('stores the TR-069 switch %j as %i', async (value, stored) => {
+    s.sim.setFault('/cgi-bin/luci/admin/status/tr069_get', {
+      kind: 'body',
+      body: JSON.stringify({ ...s.state.system.tr069, enable: value }),
+      contentType: 'application/json',
+    });
+    await api().tr069Get();
+    expect(dev().tr069Info.enable).toBe(stored);
+  });
+
+  it('reads TR-069 and sends it back with the switches as decimal texts', async () => {
+    await api().tr069Get();
+    const t = dev().tr069Info;
+    expect(t).toEqual({
+      periodic_interval: '3600',
+      acs_url: 'http://acs.example.net:7547',
+      enable: 0,
+      periodic_enable: 1,
+      acs_password: 'cpe-secret',
+      acs_username: 'cpe',
+    });
+    await logic().tr069Set(testContext, {
+      enable: String(1),
+      acsUrl: 'https://acs.example.net/cwmp?a=1&b=2',
+      acsUsername: t.acs_username,
+      acsPassword: 'new pass#',
+      periodicEnable: String(t.periodic_enable),
+      periodicInterval: t.periodic_interval,
+    });
+    expect(s.last('/admin/status/tr069_set').rawUrl).toBe(
+      '/cgi-bin/luci/admin/status/tr069_set/?enable=1&acs_url=https%3A%2F%2Facs.example.net%2Fcwmp%3Fa%3D1%26b%3D2&acs_username=cpe&acs_password=new%20pass%23&periodic_enable=1&periodic_interval=3600',
+    );
+    expect(ui.records).toEqual([
+      { kind: 'blackToast', text: S.current.setttingSuccess },
+      { kind: 'closePage', result: undefined },
+    ]);
+    expect(s.state.system.tr069).toMatchObject({ enable: '1', acs_password: 'new pass#' });
+  });
+
+  it('runs a diagnostics command under the overlay and keeps its output', async () => {
+    await logic().diagnostics(testContext, 'ping', '8.8.8.8', '3');
+    expect(s.last('/admin/status/network_diagnostics').rawUrl).toBe(
+      '/cgi-bin/luci/admin/status/network_diagnostics/?cmdMethod=ping&target=8.8.8.8&pingCNT=3',
+    );
+    expect(dev().diagnosticsResult.cmdMessage).toContain('3 packets transmitted');
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+  });
+});

@@ -1,0 +1,210 @@
+// Network time, system log, TR-069 client and network diagnostics.
+import { clock } from '../../core/clock';
+import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { ApiDataParser } from './ApiDataParser';
+import { ApiPresenter } from './ApiPresenter';
+import { LogicPresenter } from './LogicPresenter';
+import { withQuery } from './query';
+import { decodeInnerMap, isJsonMap, isStatusZero, text, type JsonMap } from './reply';
+
+export interface Tr069Settings {
+  enable: unknown;
+  acsUrl: unknown;
+  acsUsername: unknown;
+  acsPassword: unknown;
+  periodicEnable: unknown;
+  periodicInterval: unknown;
+}
+
+declare module './ApiPresenter' {
+  interface ApiPresenter {
+    systemTimeGet(): Promise<JsonMap>;
+    /** `zone` is the negated hour offset of the zone (-8 for UTC+8). */
+    systemTimeSet(zone: number): Promise<JsonMap>;
+    systemLogGet(): Promise<JsonMap>;
+    systemLogSet(logEnable: unknown): Promise<JsonMap>;
+    tr069Get(): Promise<JsonMap>;
+    tr069Set(settings: Tr069Settings): Promise<JsonMap>;
+    diagnostics(cmdMethod: unknown, target: unknown, pingCount: unknown): Promise<JsonMap>;
+  }
+}
+
+declare module './LogicPresenter' {
+  interface LogicPresenter {
+    systemTimeGet(): Promise<void>;
+    systemTimeSet(ctx: PageContext, zone: number): Promise<void>;
+    systemLogSet(ctx: PageContext, logEnable: unknown): Promise<void>;
+    tr069Set(ctx: PageContext, settings: Tr069Settings): Promise<void>;
+    diagnostics(ctx: PageContext, cmdMethod: unknown, target: unknown, pingCount: unknown): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser' {
+  interface ApiDataParser {
+    parserTr069Get(reply: JsonMap): void;
+  }
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * The router has synchronised its clock when an up WAN or PPPoE interface sits on the wired port ("eth")
+ * or on the modem ("ccmni").
+ */
+function timeSynced(wanStatusInfo: unknown): boolean {
+  const list = decodeInnerMap(wanStatusInfo, 'wanStatusInfo').interface;
+  if (!Array.isArray(list)) throw new Error('"interface" is not a list');
+  let synced = false;
+  for (const entry of list as unknown[]) {
+    if (!isJsonMap(entry) || typeof entry.up !== 'boolean')
+      throw new Error('an interface has no "up" switch');
+    if (!entry.up || (entry.interface !== 'wan' && entry.interface !== 'pppoe')) continue;
+    if (!String(entry.device).includes('eth') && !String(entry.l3_device).includes('ccmni')) continue;
+    const addresses = entry['ipv4-address'];
+    if (!Array.isArray(addresses) || addresses.length === 0) throw new Error('an up WAN has no address');
+    synced = true;
+  }
+  return synced;
+}
+
+/** Whole hours east of UTC from a zone text ending in "+08:00"; the minutes are dropped. */
+function zoneHours(zoneText: string): number {
+  const sign = zoneText.slice(-6, -3);
+  if (zoneText.length < 6 || !/^[+-]\d\d$/.test(sign)) throw new Error('"timezone" has no offset');
+  return Number.parseInt(sign, 10);
+}
+
+/** `nowMs` shown in the router's zone: "2024-05-01 13:45:00". The router's own clock is not read. */
+export function zoneTime(nowMs: number, hours: number): string {
+  return new Date(nowMs + hours * HOUR_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function readSystemTime(reply: JsonMap, nowMs: number): Record<string, unknown> {
+  const synced = timeSynced(reply.wanStatusInfo);
+  const hours = zoneHours(text(reply.timezone, 'timezone'));
+  return { systemTimeStatus: synced ? 1 : 0, timezone: hours, systemTime: zoneTime(nowMs, hours) };
+}
+
+export function readTr069(reply: JsonMap): Record<string, unknown> {
+  const kept = (k: string) => (k in reply ? { [k]: reply[k] } : {});
+  return {
+    ...kept('periodic_interval'),
+    ...kept('acs_url'),
+    enable: reply.enable === '1' ? 1 : 0,
+    periodic_enable: reply.periodic_enable === '1' ? 1 : 0,
+    ...kept('acs_password'),
+    ...kept('acs_username'),
+  };
+}
+
+ApiPresenter.prototype.systemTimeGet = function (this: ApiPresenter) {
+  return this.getMap('/admin/more/ntp_get?status=1');
+};
+
+ApiPresenter.prototype.systemTimeSet = function (this: ApiPresenter, zone) {
+  return this.postMap(withQuery('/admin/status/ntp_set', '/?', [['zone', zone]]));
+};
+
+LogicPresenter.prototype.systemTimeGet = async function (this: LogicPresenter) {
+  const reply = await this.apiPresenter.systemTimeGet();
+  this.apiPresenter._apiDataParser.patch(
+    this._deviceInfoBean,
+    'systemTimeInfo',
+    readSystemTime(reply, clock.now()),
+  );
+};
+
+LogicPresenter.prototype.systemTimeSet = async function (this: LogicPresenter, ctx, zone) {
+  Loading.show(ctx);
+  try {
+    if (isStatusZero(await this.apiPresenter.systemTimeSet(zone))) {
+      GlobalToast.showBlackToast(S.current.setttingSuccess);
+      Nav.pop(ctx);
+    } else {
+      GlobalToast.showRedToast(S.current.setttingFail);
+    }
+  } catch {
+    GlobalToast.showRedToast(S.current.setttingFail);
+  }
+  this._deviceInfoBean.notifyListeners();
+  Loading.hide(ctx);
+};
+
+ApiPresenter.prototype.systemLogGet = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/status/log_get?status=1');
+  this._deviceInfoBean.systemLogInfo = reply;
+  this._deviceInfoBean.notifyListeners();
+  return reply;
+};
+
+ApiPresenter.prototype.systemLogSet = function (this: ApiPresenter, logEnable) {
+  return this.postMap(withQuery('/admin/status/log_set', '/?', [['log_enable', logEnable]]));
+};
+
+LogicPresenter.prototype.systemLogSet = async function (this: LogicPresenter, ctx, logEnable) {
+  Loading.show(ctx);
+  const reply = await this.apiPresenter.systemLogSet(logEnable);
+  if (isStatusZero(reply)) {
+    GlobalToast.showBlackToast(S.current.setttingSuccess);
+    Nav.pop(ctx);
+  } else {
+    GlobalToast.showRedToast(S.current.setttingFail);
+  }
+  Loading.hide(ctx);
+};
+
+ApiDataParser.prototype.parserTr069Get = function (this: ApiDataParser, reply) {
+  this.patch(this._deviceInfoBean, 'tr069Info', readTr069(reply));
+};
+
+ApiPresenter.prototype.tr069Get = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/status/tr069_get?status=1');
+  this._apiDataParser.parserTr069Get(reply);
+  return reply;
+};
+
+ApiPresenter.prototype.tr069Set = function (this: ApiPresenter, t) {
+  const path = withQuery('/admin/status/tr069_set', '/?', [
+    ['enable', t.enable],
+    ['acs_url', t.acsUrl],
+    ['acs_username', t.acsUsername],
+    ['acs_password', t.acsPassword],
+    ['periodic_enable', t.periodicEnable],
+    ['periodic_interval', t.periodicInterval],
+  ]);
+  return this.postMap(path);
+};
+
+LogicPresenter.prototype.tr069Set = async function (this: LogicPresenter, ctx, settings) {
+  if (isStatusZero(await this.apiPresenter.tr069Set(settings))) {
+    GlobalToast.showBlackToast(S.current.setttingSuccess);
+    Nav.pop(ctx);
+  } else {
+    GlobalToast.showRedToast(S.current.setttingFail);
+  }
+};
+
+ApiPresenter.prototype.diagnostics = async function (this: ApiPresenter, cmdMethod, target, pingCount) {
+  const path = withQuery('/admin/status/network_diagnostics', '/?', [
+    ['cmdMethod', cmdMethod],
+    ['target', target],
+    ['pingCNT', pingCount],
+  ]);
+  const reply = await this.postMap(path);
+  this._deviceInfoBean.diagnosticsResult = reply;
+  this._deviceInfoBean.notifyListeners();
+  return reply;
+};
+
+LogicPresenter.prototype.diagnostics = async function (
+  this: LogicPresenter,
+  ctx,
+  cmdMethod,
+  target,
+  pingCount,
+) {
+  Loading.show(ctx);
+  await this.apiPresenter.diagnostics(cmdMethod, target, pingCount);
+  Loading.hide(ctx);
+};

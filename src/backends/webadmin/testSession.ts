@@ -1,0 +1,51 @@
+// Test support: a simulated web-admin router with a logged-in session, for the integration tests.
+import { startHarness, type Harness } from '../../../tests/harness';
+import type { WebAdminHandler } from '../../../sim/families/webadmin';
+import type { WebAdminState } from '../../../sim/families/webadmin/state';
+import type { SimRequest } from '../../../sim/types';
+import { Dev } from '../../core/deviceFlags';
+import { SDio } from '../../core/SDio';
+import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
+
+export interface WebAdminSession extends Harness {
+  /** The router's settings: tests read what a write changed, or inject what the network sends. */
+  state: WebAdminState;
+  /** The requests received since the last `mark()`, login excluded. */
+  sent(): SimRequest[];
+  mark(): void;
+  /** The last request whose path (below "/cgi-bin/luci") is `path`. */
+  last(path: string): SimRequest;
+}
+
+/** Starts the router, logs in with the firmware's cookie retry and keeps the session token. */
+export async function startWebAdmin(model = 'rvq41'): Promise<WebAdminSession> {
+  const h = await startHarness({ family: 'webadmin', model });
+  Dev.setModel(model);
+  const dio = SDio.getInstance();
+  dio.setBaseUrl('firstLogin', `http://${h.sim.host}/cgi-bin/luci`);
+  const login = '/?luci_username=admin&luci_password=admin';
+  let cookie = '';
+  await dio
+    .dioRequest(login, {
+      method: 'post',
+      interceptor: { onError: (f) => (cookie = f.reply?.headers['set-cookie']?.[0] ?? '') },
+    })
+    .catch(() => {});
+  const token = /^sysauth=[^;]+/.exec(cookie)?.[0];
+  if (!token) throw new Error('The simulated router handed out no session cookie');
+  SharePreferenceUtil.prefs.setString(PrefKey.token, token);
+  await dio.dioRequest(login, { method: 'post' });
+  let from = h.sim.requests.length;
+  const base = '/cgi-bin/luci';
+  return {
+    ...h,
+    state: (h.sim.handler as WebAdminHandler).state,
+    sent: () => h.sim.requests.slice(from),
+    mark: () => void (from = h.sim.requests.length),
+    last(path) {
+      const hit = [...h.sim.requests].reverse().find((r) => r.path.replace(/\/+$/, '') === base + path);
+      if (!hit) throw new Error(`No request to ${path}`);
+      return hit;
+    },
+  };
+}

@@ -1,0 +1,275 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CancelToken } from '../../core/clock';
+import { ProgressEvent } from '../../core/events';
+import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { DataInit } from '../../core/models/DataInit';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { FileLocationBean } from '../../core/models/FileLocationBean';
+import { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
+import { SEventBus } from '../../core/SEventBus';
+import { S } from '../../i18n';
+import { createUpgradeState } from '../../../sim/families/webadmin/state/upgrade';
+import { ApiPresenter, ONLINE_IMAGE_SIZE, ONLINE_POLL_LIMIT } from './index';
+import { startWebAdmin, type WebAdminSession } from './testSession';
+
+let s: WebAdminSession;
+let ui: RecordingUi;
+let events: number[];
+let offEvents: () => void;
+const api = () => ApiPresenter.getInstance();
+const dev = () => DeviceInfoBean.getInstance();
+
+const SIZE = '/admin/more/get_file_size';
+const OTA = '/admin/status/get_otaStatus';
+const getMap = vi.spyOn(ApiPresenter.prototype, 'getMap');
+
+/** Requests to `path` whose answer has been handled. */
+function handled(path: string): number {
+  return getMap.mock.settledResults.filter(
+    (r, i) => r.type !== 'incomplete' && getMap.mock.calls[i][0] === path,
+  ).length;
+}
+
+/** Lets the pending 1 s poll timers fire and waits until `path` has been answered `count` times in all. */
+async function tick(path: string, count: number): Promise<void> {
+  vi.advanceTimersByTime(1000);
+  await vi.waitFor(() => expect(handled(path)).toBe(count), { interval: 1 });
+}
+
+/** Runs poll cycles (1 s each) until `done`; the router decides how many that takes. */
+async function runUntil(done: () => boolean, path: string): Promise<void> {
+  for (let i = 0; i < 20 && !done(); i++) {
+    const before = handled(path);
+    vi.advanceTimersByTime(1000);
+    await vi.waitFor(() => expect(done() || handled(path) > before).toBe(true), { interval: 1 });
+  }
+  await vi.waitFor(() => expect(done()).toBe(true));
+}
+
+beforeAll(async () => {
+  s = await startWebAdmin('rvq41');
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  s.sim.clearFaults();
+  DataInit.init();
+  ui = installRecordingUi();
+  s.state.upgrade = createUpgradeState('rvq41');
+  getMap.mockClear();
+  events = [];
+  offEvents = SEventBus.bus.on(ProgressEvent, (e) => events.push(e.progress));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  offEvents();
+  vi.useRealTimers();
+});
+
+describe('Version check', () => {
+  it('writes the known and the running version', async () => {
+    await api().checkNewVersion();
+    expect(dev().versionInfo).toMatchObject({ gversion: 'VLM_1.3.0', model: 'RVQ41', sversion: 'VLM_1.2.7' });
+  });
+});
+
+describe('Local upgrade', () => {
+  const image = new Uint8Array(4_000_000).map((_, i) => i % 251);
+  let readFile: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    readFile = vi
+      .spyOn(s.platform.files, 'readFile')
+      .mockResolvedValue({ name: 'fw-1.3.0.bin', data: image });
+  });
+  afterEach(() => readFile.mockRestore());
+
+  function bean(size: number): FileLocationBean {
+    const b = new FileLocationBean();
+    b.path = '/storage/emulated/0/Download/fw-1.3.0.bin';
+    b.size = size;
+    b.sizeRetries = 10;
+    b.lastSize = 0;
+    return b;
+  }
+
+  it('uploads the file as the multipart field "image" under its own name', async () => {
+    await expect(api().localUpgrade('/storage/emulated/0/Download/fw-1.3.0.bin')).resolves.toEqual({
+      status: 0,
+    });
+    expect(readFile).toHaveBeenCalledWith('/storage/emulated/0/Download/fw-1.3.0.bin');
+    const req = s.last('/admin/status/upgrade');
+    expect(req.method).toBe('POST');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(s.state.upgrade.local).toMatchObject({
+      filename: 'fw-1.3.0.bin',
+      contentType: 'application/octet-stream',
+      size: 4_000_000,
+    });
+    expect(req.body.includes(Buffer.from(image.subarray(0, 1000)))).toBe(true);
+  });
+
+  it('polls the size the router has written while uploading, firing 25, 50, 75 and 100', async () => {
+    s.state.upgrade.step = 1_000_000;
+    const b = bean(4_000_000);
+    const poll = api().showLocalUpgradeProgress(b);
+    const upload = api().localUpgrade(b.path);
+    await Promise.all([poll, upload]);
+    await runUntil(() => b.lastSize === 4_000_000, SIZE);
+    await vi.waitFor(() => expect(events).toEqual([25, 50, 75, 100]));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['reaches the total', ['1000000', '2000000', '4000000'], [25, 50, 100]],
+    ['passes the total', ['1000000', '5000000'], [25, 100]],
+    ['reads the same size twice', ['1000000', '2000000', '2000000'], [25, 50]],
+    ['first reads 0', ['0'], []],
+  ])('ends the poll when it %s', async (_name, answers, fired) => {
+    s.state.upgrade.sizeAnswers = [...answers];
+    const b = bean(4_000_000);
+    await api().showLocalUpgradeProgress(b);
+    for (let n = 2; n <= answers.length; n++) await tick(SIZE, n);
+    await vi.waitFor(() => expect(events).toEqual(fired));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(s.state.upgrade.sizeAnswers).toEqual([]);
+  });
+
+  it('polls again after each of ten empty answers and ends at the eleventh', async () => {
+    s.state.upgrade.sizeAnswers = Array(11).fill('');
+    const b = bean(4_000_000);
+    await expect(api().showLocalUpgradeProgress(b)).resolves.toBe(0);
+    for (let n = 2; n <= 11; n++) await tick(SIZE, n);
+    expect(b.sizeRetries).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(events).toEqual([]);
+  });
+
+  it('ends the poll on a size that is not a byte count', async () => {
+    s.state.upgrade.sizeAnswers = ['12 KB'];
+    await expect(api().showLocalUpgradeProgress(bean(4_000_000))).rejects.toThrow();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('fails the upload with the transport message when the router drops it', async () => {
+    s.sim.setFault('/cgi-bin/luci/admin/status/upgrade', { kind: 'drop' });
+    await expect(api().localUpgrade('/sdcard/fw.bin')).rejects.toThrow(
+      'Connection closed before full header was received',
+    );
+  });
+});
+
+describe('Online upgrade', () => {
+  function onlineBean(): OnlineUpgradeBean {
+    const b = new OnlineUpgradeBean();
+    b.lastSize = -1;
+    b.sizeRetries = 10;
+    b.statusRetries = 10;
+    return b;
+  }
+
+  async function start(b: OnlineUpgradeBean, cancel?: CancelToken) {
+    const reply = await api().startDownload();
+    expect(reply.fota_status).toBe('0');
+    await Promise.all([api().getDownloadProgress(b, cancel), api().getOtaStatus(testContext, b, cancel)]);
+  }
+
+  it('plays the download to 100, then flashes and tells the user', async () => {
+    const b = onlineBean();
+    ui.showTipDialog(testContext, S.current.downloadingPackage);
+    await start(b);
+    await runUntil(() => ui.texts.includes(S.current.downloadCompleted), OTA);
+    await vi.waitFor(() => expect(s.state.upgrade.online.phase).toBe('flashing'));
+    await vi.waitFor(() => expect(events).toEqual([25, 50, 75, 100]));
+    expect(ui.records.slice(1)).toEqual([
+      { kind: 'tipHide' },
+      { kind: 'tipNoLoading', text: S.current.downloadCompleted },
+    ]);
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0));
+  });
+
+  it('fires 0 for a first answer of 0, the bean starting below any size', async () => {
+    s.state.upgrade.sizeAnswers = ['0'];
+    s.state.upgrade.otaAnswers = ['9'];
+    await start(onlineBean());
+    await vi.waitFor(() => expect(events).toEqual([0]));
+  });
+
+  it.each([
+    ['2', S.current.updateFailed],
+    ['3', S.current.queryFailed],
+  ])('stops with the tip for the OTA state %s', async (state, text) => {
+    s.state.upgrade.otaAnswers = ['0', state];
+    s.state.upgrade.sizeAnswers = ['1000', '1000'];
+    await start(onlineBean());
+    await tick(OTA, 2);
+    expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text }]);
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0));
+  });
+
+  it('tells the user the upgrade failed when the router refuses to flash', async () => {
+    s.state.upgrade.online.flashStatus = 1;
+    s.state.upgrade.step = ONLINE_IMAGE_SIZE;
+    await start(onlineBean());
+    await runUntil(() => ui.texts.includes(S.current.updateFailed), OTA);
+    expect(ui.texts).toEqual([S.current.downloadCompleted, S.current.updateFailed]);
+  });
+
+  it('ends silently on an unknown OTA state', async () => {
+    s.state.upgrade.otaAnswers = ['7'];
+    s.state.upgrade.sizeAnswers = ['5', '5'];
+    await start(onlineBean());
+    await tick(SIZE, 2);
+    expect(ui.records).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts no poll when the router has no newer firmware', async () => {
+    s.state.upgrade.version.gversion = s.state.upgrade.version.sversion;
+    await expect(api().startDownload()).resolves.toEqual({ fota_status: '3' });
+  });
+
+  it('counts the state retries down once the download is under way, polling on', async () => {
+    s.state.upgrade.otaAnswers = ['0', '0', '0'];
+    const b = onlineBean();
+    b.lastSize = 50;
+    await api().getOtaStatus(testContext, b);
+    expect(b.statusRetries).toBe(10);
+    b.lastSize = 500;
+    await tick(OTA, 2);
+    await tick(OTA, 3);
+    expect(b.statusRetries).toBe(8);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('stops both polls when the page closes', async () => {
+    const cancel = new CancelToken();
+    await start(onlineBean(), cancel);
+    expect(vi.getTimerCount()).toBe(2);
+    cancel.cancel();
+    expect(vi.getTimerCount()).toBe(0);
+    const sent = s.sim.requests.length;
+    vi.advanceTimersByTime(5000);
+    expect(s.sim.requests.length).toBe(sent);
+    expect(ui.records).toEqual([]);
+  });
+
+  it('drops an answer that arrives after the page closed', async () => {
+    const cancel = new CancelToken();
+    s.state.upgrade.otaAnswers = ['2'];
+    const b = onlineBean();
+    await api().startDownload();
+    const ota = api().getOtaStatus(testContext, b, cancel);
+    cancel.cancel();
+    await ota;
+    expect(ui.records).toEqual([]);
+  });
+
+  it('gives up after the poll limit with the upgrade-failed tip', async () => {
+    s.state.upgrade.online.phase = 'downloading';
+    s.state.upgrade.otaAnswers = Array(ONLINE_POLL_LIMIT).fill('0');
+    const b = onlineBean();
+    await api().getOtaStatus(testContext, b);
+    for (let n = 2; n <= ONLINE_POLL_LIMIT; n++) await tick(OTA, n);
+    expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text: S.current.updateFailed }]);
+    expect(vi.getTimerCount()).toBe(0);
+  }, 60_000);
+});

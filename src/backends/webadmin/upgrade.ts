@@ -1,0 +1,180 @@
+// Firmware: the version check, the local upgrade (upload of a file from the phone, with a size poll) and
+// the online upgrade (the router downloads the image itself; the app polls size and state, then starts
+// the flashing). Progress goes out as ProgressEvents.
+import { CancelToken, clock } from '../../core/clock';
+import { ProgressEvent } from '../../core/events';
+import type { FileLocationBean } from '../../core/models/FileLocationBean';
+import type { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
+import { SEventBus } from '../../core/SEventBus';
+import { TipDialog, type PageContext } from '../../core/ui';
+import { platform } from '../../platform';
+import { S } from '../../i18n';
+import { ApiDataParser } from './ApiDataParser';
+import { ApiPresenter } from './ApiPresenter';
+import { detach } from './patterns';
+import { decodeMap, isStatusZero, type JsonMap } from './reply';
+
+/** The online image's size: the download percentage is measured against it, not a reported size. */
+export const ONLINE_IMAGE_SIZE = 57_962_880;
+export const POLL_INTERVAL_MS = 1000;
+/** The online polls give up after about 10 minutes of one request a second. */
+export const ONLINE_POLL_LIMIT = 600;
+
+type SizeBean = Pick<FileLocationBean, 'sizeRetries' | 'lastSize'>;
+
+declare module './ApiPresenter' {
+  interface ApiPresenter {
+    checkNewVersion(): Promise<JsonMap>;
+    /** Uploads the firmware file at `path` as the form field "image". */
+    localUpgrade(path: string): Promise<JsonMap>;
+    /** One cycle of the upload's size poll; it reschedules itself. Yields the size read, or 0. */
+    showLocalUpgradeProgress(bean: FileLocationBean, cancel?: CancelToken): Promise<number>;
+    startDownload(): Promise<JsonMap>;
+    /** One cycle of the download's size poll; it reschedules itself, at most `ONLINE_POLL_LIMIT` times. */
+    getDownloadProgress(bean: OnlineUpgradeBean, cancel?: CancelToken): Promise<number>;
+    /**
+     * One cycle of the OTA state poll; it reschedules itself while the router downloads, and after
+     * `ONLINE_POLL_LIMIT` cycles tells the user the upgrade failed. `cancel` (the page closing) stops it.
+     */
+    getOtaStatus(ctx: PageContext, bean: OnlineUpgradeBean, cancel?: CancelToken): Promise<void>;
+    startUpgrade(): Promise<JsonMap>;
+  }
+}
+
+declare module './ApiDataParser' {
+  interface ApiDataParser {
+    parserCheckNewVersion(reply: JsonMap): void;
+  }
+}
+
+const SIZE_PATH = '/admin/more/get_file_size';
+
+/** The size the router reports: "" while it has none yet, else a decimal byte count. */
+export function readSize(reply: JsonMap): number | null {
+  const size = reply.size;
+  if (size === '') return null;
+  if (typeof size === 'string' && /^\d+$/.test(size)) return Number(size);
+  if (typeof size === 'number' && Number.isInteger(size) && size >= 0) return size;
+  throw new Error('"size" is not a byte count');
+}
+
+/** Runs `cycle` one interval from now unless `cancel` fires first. */
+function scheduleNext(cycle: () => Promise<unknown>, cancel?: CancelToken): void {
+  if (cancel?.isCancelled) return;
+  const stop = cancel?.onCancel(() => clock.clearTimeout(timer));
+  const timer = clock.setTimeout(() => {
+    stop?.();
+    detach(cycle());
+  }, POLL_INTERVAL_MS);
+}
+
+/**
+ * One size-poll cycle against `total` bytes. Ends when the size reaches the total, when two cycles read
+ * the same size, when the router has had no size `sizeRetries` + 1 times, or after `cyclesLeft` cycles.
+ */
+async function sizeCycle(
+  api: ApiPresenter,
+  bean: SizeBean,
+  total: number,
+  cancel: CancelToken | undefined,
+  cyclesLeft: number,
+): Promise<number> {
+  if (cancel?.isCancelled) return 0;
+  const size = readSize(await api.getMap(SIZE_PATH));
+  if (cancel?.isCancelled) return size ?? 0;
+  const next = () => sizeCycle(api, bean, total, cancel, cyclesLeft - 1);
+  const more = cyclesLeft > 1;
+  if (size === null) {
+    if (bean.sizeRetries === 0) return 0;
+    bean.sizeRetries--;
+    if (more) scheduleNext(next, cancel);
+    return 0;
+  }
+  if (size === bean.lastSize) return size;
+  bean.lastSize = size;
+  SEventBus.bus.fire(new ProgressEvent(Math.min(Math.floor((size / total) * 100), 100)));
+  if (size < total && more) scheduleNext(next, cancel);
+  return size;
+}
+
+async function otaCycle(
+  api: ApiPresenter,
+  ctx: PageContext,
+  bean: OnlineUpgradeBean,
+  cancel: CancelToken | undefined,
+  cyclesLeft: number,
+): Promise<void> {
+  if (cancel?.isCancelled) return;
+  const reply = await api.getMap('/admin/status/get_otaStatus');
+  if (cancel?.isCancelled) return;
+  const finish = (message: string) => {
+    TipDialog.hide(ctx);
+    TipDialog.showTipDialogNoLoading(ctx, message);
+  };
+  switch (reply.fota_status) {
+    case '0':
+      if (bean.lastSize >= 100 && bean.statusRetries > 0) bean.statusRetries--;
+      if (cyclesLeft > 1) scheduleNext(() => otaCycle(api, ctx, bean, cancel, cyclesLeft - 1), cancel);
+      // A download that never completes is reported as a failed upgrade.
+      else finish(S.current.updateFailed);
+      return;
+    case '1':
+      finish(S.current.downloadCompleted);
+      if (!isStatusZero(await api.startUpgrade())) finish(S.current.updateFailed);
+      return;
+    case '2':
+      finish(S.current.updateFailed);
+      return;
+    case '3':
+      finish(S.current.queryFailed);
+      return;
+    default:
+      return;
+  }
+}
+
+ApiDataParser.prototype.parserCheckNewVersion = function (this: ApiDataParser, reply) {
+  const values = Object.fromEntries(
+    ['gversion', 'model', 'sversion'].filter((k) => k in reply).map((k) => [k, reply[k]]),
+  );
+  this.patch(this._deviceInfoBean, 'versionInfo', values);
+};
+
+ApiPresenter.prototype.checkNewVersion = async function (this: ApiPresenter) {
+  const reply = await this.getMap('/admin/status/version_get');
+  this._apiDataParser.parserCheckNewVersion(reply);
+  return reply;
+};
+
+ApiPresenter.prototype.localUpgrade = async function (this: ApiPresenter, path) {
+  const file = await platform().files.readFile(path);
+  const filename = file.name || path.split(/[/\\]/).pop() || 'firmware.bin';
+  const reply = await this.request('/admin/status/upgrade', {
+    method: 'post',
+    params: {
+      multipart: [{ name: 'image', filename, contentType: 'application/octet-stream', data: file.data }],
+    },
+  });
+  return decodeMap(reply.text);
+};
+
+ApiPresenter.prototype.showLocalUpgradeProgress = function (this: ApiPresenter, bean, cancel) {
+  // The upload's poll ends by its retries, the total or an unchanged size; it has no cycle limit.
+  return sizeCycle(this, bean, bean.size, cancel, Number.POSITIVE_INFINITY);
+};
+
+ApiPresenter.prototype.startDownload = function (this: ApiPresenter) {
+  return this.getMap('/admin/status/online_upgrade');
+};
+
+ApiPresenter.prototype.getDownloadProgress = function (this: ApiPresenter, bean, cancel) {
+  return sizeCycle(this, bean, ONLINE_IMAGE_SIZE, cancel, ONLINE_POLL_LIMIT);
+};
+
+ApiPresenter.prototype.getOtaStatus = function (this: ApiPresenter, ctx, bean, cancel) {
+  return otaCycle(this, ctx, bean, cancel, ONLINE_POLL_LIMIT);
+};
+
+ApiPresenter.prototype.startUpgrade = function (this: ApiPresenter) {
+  return this.getMap('/admin/status/ota_sysupgrade');
+};
