@@ -1,0 +1,23 @@
+import { ConnectedBean } from './ConnectedBean';
+import { DeviceInfoBean } from './DeviceInfoBean';
+import { LoginBean } from './LoginBean';
+import { MobileInfoBean } from './MobileInfoBean';
+import { ProviderData } from './ProviderData';
+
+/**
+ * Resets the shared models after a lost session. Nobody is notified: the views are replaced by the
+ * login page. `Config`, the preferences and the family flags stay; the repeater flag is cleared.
+ */
+export class DataInit {
+  static init(): void {
+    DeviceInfoBean.getInstance().init();
+    ConnectedBean.getInstance().init();
+    MobileInfoBean.getInstance().init();
+    LoginBean.getInstance().init();
+    ProviderData.getInstance().init();
+  }
+
+  init(): void {
+    DataInit.init();
+  }
+}
