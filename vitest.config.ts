@@ -19,5 +19,6 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     server: { deps: { inline: [/@stencil\/react-output-target/] } },
     testTimeout: 20000,
+    reporters: ['default', './tests/summaryReporter.ts'],
   },
 });
