@@ -3,7 +3,7 @@ import { installRecordingUi, testContext, type RecordingUi } from '../../core/fa
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
-import type { SimInterface } from '../../../sim/families/webadmin/state/system';
+import { createSystemState, type SimInterface } from '../../../sim/families/webadmin/state/system';
 import { ApiPresenter, LogicPresenter } from './index';
 import { startWebAdmin, type WebAdminSession } from './testSession';
 
@@ -19,6 +19,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => {
   s.sim.clearFaults();
+  s.state.system = createSystemState();
   DataInit.init();
   ui = installRecordingUi();
 });
@@ -42,15 +43,6 @@ describe('Network time', () => {
     l3_device: 'br-lan',
     'ipv4-address': [{ address: '192.168.1.1', mask: 24 }],
   };
-  let saved: SimInterface[];
-  beforeEach(() => {
-    saved = s.state.system.time.interfaces;
-  });
-  afterEach(() => {
-    s.state.system.time.interfaces = saved;
-    s.state.system.time.timezoneText = null;
-  });
-
   it.each([
     ['an up WAN on the wired port', [lan, wan({})], 1],
     ['the WAN down', [lan, wan({ up: false })], 0],
@@ -117,7 +109,6 @@ describe('Network time', () => {
     ]);
     await logic().systemTimeGet();
     expect(dev().systemTimeInfo.timezone).toBe(-5);
-    await logic().systemTimeSet(testContext, -8);
   });
 
   it.each([
