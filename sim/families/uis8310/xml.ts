@@ -1,0 +1,28 @@
+import type { SimReply } from '../../types';
+
+const escape = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[c]};`);
+
+/** The firmware's read answer: one element per value under the root. */
+export function xmlReply(values: Record<string, string>): SimReply {
+  const body = Object.entries(values)
+    .map(([k, v]) => `<${k}>${escape(v)}</${k}>`)
+    .join('');
+  return { body: `<?xml version="1.0" encoding="UTF-8"?><root>${body}</root>`, contentType: 'text/xml' };
+}
+
+/** A write parameter: the JSON text under its name; null when it is missing or not JSON. */
+export function param(query: Record<string, string>, name: string): unknown {
+  const raw = query[name];
+  if (raw === undefined) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const state = (n: number): SimReply => ({ json: { state: n } });

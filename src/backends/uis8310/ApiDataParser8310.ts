@@ -1,0 +1,99 @@
+/**
+ * Reply parser of the UIS8310 family. Reads are small XML documents whose root holds one element per
+ * value; writes answer with small JSON objects. The area files add their `parser...` operations to this
+ * class through module augmentation, as the web-admin parser does.
+ */
+import type { Document } from '@xmldom/xmldom';
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ConnectedBean } from '../../core/models/ConnectedBean';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { childElements, parseXml, textOf } from '../../core/xml';
+
+/** What the login reply's XML form carries (a UDX710 router answers the same request in XML). */
+export interface XmlLoginReply {
+  loginKey?: string;
+  token?: string;
+}
+
+type MapKeys<T> = { [K in keyof T]: T[K] extends Record<string, unknown> ? K : never }[keyof T];
+
+export class ApiDataParser8310 {
+  private static _instence: ApiDataParser8310 | null = null;
+
+  readonly _deviceInfoBean: DeviceInfoBean;
+  readonly _connectedBean: ConnectedBean;
+  readonly _mobileInfoBean: MobileInfoBean;
+
+  private constructor() {
+    this._deviceInfoBean = DeviceInfoBean.getInstance();
+    this._connectedBean = ConnectedBean.getInstance();
+    this._mobileInfoBean = MobileInfoBean.getInstance();
+  }
+
+  static getInstance(): ApiDataParser8310 {
+    return (ApiDataParser8310._instence ??= new ApiDataParser8310());
+  }
+
+  /** True when the text decodes as any JSON value. */
+  isJson(text: string): boolean {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** True when the text is a well-formed XML document with a top-level element. */
+  isXmlString(text: string): boolean {
+    try {
+      return parseXml(text).documentElement !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The text of the first child of the root element with exactly this name; grandchildren are never
+   * searched. A document without a root element is an error.
+   */
+  getDocumentValue(doc: Document, name: string): string | undefined {
+    const root = doc.documentElement;
+    if (!root) throw new Error('The router reply has no XML root element');
+    const hit = childElements(root, name)[0];
+    return hit ? textOf(hit) : undefined;
+  }
+
+  /** Parses the reply text and reads one value from it. */
+  parseXml(reply: string, name: string): string | undefined {
+    return this.getDocumentValue(parseXml(reply), name);
+  }
+
+  parserLogin(reply: string): XmlLoginReply {
+    const doc = parseXml(reply);
+    const out: XmlLoginReply = {};
+    const loginKey = this.getDocumentValue(doc, 'loginKey');
+    const token = this.getDocumentValue(doc, 'token');
+    if (loginKey !== undefined) out.loginKey = loginKey;
+    if (token !== undefined) out.token = token;
+    return out;
+  }
+
+  /**
+   * Writes read values into one map of a model, in place or (with `copy`) into a new map that replaces
+   * it, so views that watch the whole map see the change. An undefined value (the element was missing)
+   * leaves that key as it was. The caller notifies.
+   */
+  write<B extends ChangeNotifier, K extends MapKeys<B>>(
+    bean: B,
+    field: K,
+    values: Record<string, unknown>,
+    opts: { copy?: boolean } = {},
+  ): void {
+    const map = bean[field] as Record<string, unknown>;
+    const target = opts.copy ? { ...map } : map;
+    for (const [k, v] of Object.entries(values)) if (v !== undefined) target[k] = v;
+    if (opts.copy) (bean[field] as Record<string, unknown>) = target;
+  }
+}

@@ -1,0 +1,176 @@
+// Mobile data, roaming and network mode, the APN profile and the SIM's PIN state. The two sub-models
+// number their network modes differently.
+import type { Document } from '@xmldom/xmldom';
+import { deviceFlags } from '../../core/deviceFlags';
+import { Nav, type PageContext } from '../../core/ui';
+import { ApiDataParser8310 } from './ApiDataParser8310';
+import { ApiPresenter8310, writeTarget } from './ApiPresenter8310';
+import { closeLater, toastOutcome } from './patterns';
+import { decimalInt, decodeJsonOrNull, isStateOne, xmlDocument, type JsonMap } from './reply';
+
+declare module './ApiPresenter8310' {
+  interface ApiPresenter8310 {
+    internetConn(): Promise<void>;
+    /** Toasts the outcome; closes the page on success. */
+    postNetwork(ctx: PageContext, value: unknown): Promise<void>;
+    apnSetting(): Promise<void>;
+    /** Toasts the outcome; closes the page 1 s after success. */
+    postApnList(ctx: PageContext, value: unknown): Promise<void>;
+    pinIssim(): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser8310' {
+  interface ApiDataParser8310 {
+    parserInternetConn(reply: string): void;
+    parserApnSetting(reply: string): void;
+    parserPinIssim(): void;
+  }
+}
+
+/** The router's "netType" text to the shared model's "network_netType", per sub-model. */
+const READ_NET_TYPE = {
+  wbn63: { '0': 0, '1': 4, '2': 7, '3': 7 },
+  wbn67: { '1': 1, '2': 5, '3': 5 },
+} as const satisfies Record<string, Record<string, number>>;
+
+/** And back for the write ("type"). */
+const WRITE_NET_TYPE = {
+  wbn63: { 0: 0, 4: 1, 7: 2 },
+  wbn67: { 1: 1, 5: 2 },
+} as const satisfies Record<string, Record<number, number>>;
+
+function lookup(table: Record<string | number, number>, key: unknown): number | undefined {
+  return (typeof key === 'string' || typeof key === 'number') && Object.hasOwn(table, key)
+    ? table[key]
+    : undefined;
+}
+
+/** Undefined for a text outside the sub-model's table, and when no sub-model is set. */
+export function readNetType(netType: string | undefined): number | undefined {
+  if (deviceFlags.isModelWbn63) return lookup(READ_NET_TYPE.wbn63, netType);
+  if (deviceFlags.isModelWbn67) return lookup(READ_NET_TYPE.wbn67, netType);
+  return undefined;
+}
+
+/** Null (sent as JSON null) for a mode outside the table; without a sub-model the "wbn67" table holds. */
+export function writeNetType(networkNetType: unknown): number | null {
+  const table = deviceFlags.isModelWbn63 ? WRITE_NET_TYPE.wbn63 : WRITE_NET_TYPE.wbn67;
+  return lookup(table, networkNetType) ?? null;
+}
+
+export function readInternetConn(doc: Document): Record<string, number | undefined> {
+  const v = (name: string) => ApiDataParser8310.getInstance().getDocumentValue(doc, name);
+  return {
+    data_enable: v('isDataOpen') === 'true' ? 1 : 0,
+    data_roaming: v('isRoaming') === 'true' ? 1 : 0,
+    network_netType: readNetType(v('netType')),
+  };
+}
+
+/** IP type codes: 0 IPv4, 1 IPv6, 2 both; the roaming element also knows the "IPV4/IPV6" spelling. */
+const ipType = (t: string | undefined, roaming: boolean): number =>
+  t === 'IPV6' ? 1 : t === 'IPV4V6' || (roaming && t === 'IPV4/IPV6') ? 2 : 0;
+
+/** What the APN page sends for an IP type code. */
+export function ipTypeText(code: unknown): string {
+  return code === 1 ? 'IPV6' : code === 2 ? 'IPV4/IPV6' : 'IPV4';
+}
+
+export function readApnSetting(doc: Document) {
+  const v = (name: string) => ApiDataParser8310.getInstance().getDocumentValue(doc, name);
+  const mnc = v('mApnmnc') ?? '';
+  const mcc = v('mApnmcc') ?? '';
+  return {
+    apnInfo: {
+      apn_apn: v('mApnapn'),
+      apn_username: v('mApnuser'),
+      apn_password: v('mApnpassword'),
+      apn_authType: decimalInt(v('mApnauthtype'), 'mApnauthtype'),
+      apn_type: ipType(v('mApnp'), false),
+      apn_roamingProtocal: ipType(v('mApnrp'), true),
+      apn_mnc: mnc,
+      apn_mcc: mcc,
+    },
+    cellInfo: { mnc, mcc },
+  };
+}
+
+/** The mobile settings save: the mode by the sub-model's table, the two switches as the model holds them. */
+export function postNetworkParam(mobileInfo: Record<string, unknown>): JsonMap {
+  return {
+    type: writeNetType(mobileInfo.network_netType),
+    roaming: mobileInfo.data_roaming,
+    isdataopen: mobileInfo.data_enable,
+  };
+}
+
+/**
+ * The APN save, all 17 members the firmware expects in this order ("Apnmnc" and "Apnmvnotype" have no
+ * leading "m"). Null when the APN, the user name or the password is empty: the page then asks for them.
+ */
+export function apnListParam(
+  typed: { apn: string; username: string; password: string },
+  apnInfo: Record<string, unknown>,
+): JsonMap | null {
+  if (!typed.apn || !typed.username || !typed.password) return null;
+  return {
+    mApnname: '0',
+    mApnapn: typed.apn,
+    mApnproxy: '0',
+    mApnport: '0',
+    mApnuser: typed.username,
+    mApnpassword: typed.password,
+    mApnserver: '0',
+    mApnmmsc: '0',
+    mApnmmsproxy: '0',
+    mApnmmsport: '0',
+    mApnmcc: apnInfo.apn_mcc,
+    Apnmnc: apnInfo.apn_mnc,
+    mApnauthtype: apnInfo.apn_authType,
+    mApntype: '0',
+    mApnrp: ipTypeText(apnInfo.apn_type),
+    apnroamtype: ipTypeText(apnInfo.apn_roamingProtocal),
+    Apnmvnotype: '0',
+  };
+}
+
+ApiDataParser8310.prototype.parserInternetConn = function (this: ApiDataParser8310, reply) {
+  this.write(this._mobileInfoBean, 'mobileInfo', readInternetConn(xmlDocument(reply)));
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiDataParser8310.prototype.parserApnSetting = function (this: ApiDataParser8310, reply) {
+  const values = readApnSetting(xmlDocument(reply));
+  this.write(this._mobileInfoBean, 'apnInfo', values.apnInfo);
+  this.write(this._deviceInfoBean, 'cellInfo', values.cellInfo);
+  this._mobileInfoBean.notifyListeners();
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiDataParser8310.prototype.parserPinIssim = function (this: ApiDataParser8310) {
+  this._mobileInfoBean.simState.pinStatus = 'nolock';
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiPresenter8310.prototype.internetConn = async function (this: ApiPresenter8310) {
+  this._apiDataParser8310.parserInternetConn(await this.getText('/jsonp_internetconn'));
+};
+
+ApiPresenter8310.prototype.postNetwork = async function (this: ApiPresenter8310, ctx, value) {
+  const text = await this.getText(writeTarget('/postnetwork', 'postnetwork', value));
+  if (toastOutcome(decodeJsonOrNull(text))) Nav.pop(ctx);
+};
+
+ApiPresenter8310.prototype.apnSetting = async function (this: ApiPresenter8310) {
+  this._apiDataParser8310.parserApnSetting(await this.getText('/jsonp_pin_apn_setting'));
+};
+
+ApiPresenter8310.prototype.postApnList = async function (this: ApiPresenter8310, ctx, value) {
+  const text = await this.getText(writeTarget('/postApnList', 'apnList', value));
+  if (toastOutcome(decodeJsonOrNull(text))) closeLater(ctx);
+};
+
+ApiPresenter8310.prototype.pinIssim = async function (this: ApiPresenter8310) {
+  if (isStateOne(await this.getJson('/pin_issim'))) this._apiDataParser8310.parserPinIssim();
+};

@@ -1,0 +1,158 @@
+// The SMS inbox (paged), deletes, and the send whose outcome the router gives 4 s later on its own
+// request. The family has no sent box.
+import { clock } from '../../core/clock';
+import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { S } from '../../i18n/S';
+import { ApiDataParser8310 } from './ApiDataParser8310';
+import { ApiPresenter8310, writeTarget } from './ApiPresenter8310';
+import { detach } from './patterns';
+import { decodeJson, decodeJsonOrNull, isJsonMap, isStateOne, type JsonMap } from './reply';
+
+/** An input field of the compose page that a successful send empties. */
+export interface ClearableField {
+  clear(): void;
+}
+
+export type DeleteResult = 'success' | 'failed';
+
+declare module './ApiPresenter8310' {
+  interface ApiPresenter8310 {
+    /** Reads every page into the model; yields the first page's reply text. */
+    pageList(): Promise<string>;
+    /** One page's "data" list. */
+    pageListPage(page: number): Promise<unknown[]>;
+    /** On success the inbox is read again (not waited for). */
+    deleteList(value: unknown): Promise<DeleteResult>;
+    /** Settles once the outcome has been fetched and shown. */
+    postMessageList(
+      value: unknown,
+      ctx: PageContext,
+      recipientsField: ClearableField,
+      contentField: ClearableField,
+    ): Promise<void>;
+    messageBack(
+      ctx: PageContext,
+      recipientsField: ClearableField,
+      contentField: ClearableField,
+    ): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser8310' {
+  interface ApiDataParser8310 {
+    parserPageList(totalRecords: number, list: unknown[]): void;
+  }
+}
+
+/** The router reports a send's outcome only this long after the send was answered. */
+export const SMS_OUTCOME_DELAY_MS = 4000;
+
+function pageOf(reply: JsonMap): { data: unknown[]; totalRecords: number; totalPage: number } {
+  const { data, totalRecords, totalPage } = reply;
+  if (!Array.isArray(data)) throw new Error('"data" is not a list');
+  if (!Number.isInteger(totalRecords)) throw new Error('"totalRecords" is not a whole number');
+  if (!Number.isInteger(totalPage)) throw new Error('"totalPage" is not a whole number');
+  return { data, totalRecords: totalRecords as number, totalPage: totalPage as number };
+}
+
+/** The first `totalRecords` messages as the inbox list shows them, in the router's order. */
+export function readPageList(totalRecords: number, list: unknown[]): Array<Record<string, unknown>> {
+  if (list.length < totalRecords) throw new Error('The inbox holds fewer messages than it counts');
+  return list.slice(0, Math.max(totalRecords, 0)).map((m) => {
+    if (!isJsonMap(m)) throw new Error('An inbox entry is not an object');
+    return { sender: m.phoneNumber, content: m.smsContent, senderTime: m.smsDate };
+  });
+}
+
+/** The delete: one entry per checked message, by its position in the inbox list. */
+export function deleteListParam(checkedPositions: readonly number[]): unknown[] {
+  return checkedPositions.map((id) => ({ id, curpage: 1 }));
+}
+
+// Sends to several recipients overlap: one overlay covers them all, from the first send until the last
+// outcome is due, instead of one overlay per recipient.
+const pendingSends = new Map<number, number>();
+
+function sendStarted(ctx: PageContext): void {
+  const n = pendingSends.get(ctx.pageId) ?? 0;
+  if (n === 0) Loading.show(ctx);
+  pendingSends.set(ctx.pageId, n + 1);
+}
+
+/** True when this was the last send of the page still under way. */
+function sendEnded(ctx: PageContext): boolean {
+  const n = (pendingSends.get(ctx.pageId) ?? 1) - 1;
+  if (n > 0) pendingSends.set(ctx.pageId, n);
+  else pendingSends.delete(ctx.pageId);
+  return n <= 0;
+}
+
+ApiDataParser8310.prototype.parserPageList = function (this: ApiDataParser8310, totalRecords, list) {
+  const messages = readPageList(totalRecords, list);
+  const bean = this._mobileInfoBean;
+  bean.smsInboxInfo.totalCount = totalRecords;
+  bean.smsInboxList = messages;
+  bean.notifyListeners();
+};
+
+ApiPresenter8310.prototype.pageListPage = async function (this: ApiPresenter8310, page) {
+  return pageOf(await this.getJson(`/PageList?pageIndex=${page}`)).data;
+};
+
+ApiPresenter8310.prototype.pageList = async function (this: ApiPresenter8310) {
+  const text = await this.getText('/PageList?pageIndex=1');
+  const first = pageOf(decodeJson(text));
+  const list = [...first.data];
+  // One page after another; an empty page means the router has nothing further.
+  for (let page = 2; page <= first.totalPage; page++) {
+    const data = await this.pageListPage(page);
+    if (data.length === 0) break;
+    list.push(...data);
+  }
+  this._apiDataParser8310.parserPageList(first.totalRecords, list);
+  return text;
+};
+
+ApiPresenter8310.prototype.deleteList = async function (this: ApiPresenter8310, value) {
+  const reply = decodeJsonOrNull(await this.getText(writeTarget('/DeleteList', 'deleList', value)));
+  if (!isStateOne(reply)) return 'failed';
+  detach(this.pageList());
+  return 'success';
+};
+
+ApiPresenter8310.prototype.postMessageList = async function (
+  this: ApiPresenter8310,
+  value,
+  ctx,
+  recipientsField,
+  contentField,
+) {
+  sendStarted(ctx);
+  try {
+    // The send's own reply says nothing about the outcome.
+    await this.request(writeTarget('/PostMessageList', 'MessageList', value));
+  } catch (e) {
+    // The overlay is left to the main frame, which hides it on the transport's event.
+    sendEnded(ctx);
+    throw e;
+  }
+  await clock.delay(SMS_OUTCOME_DELAY_MS);
+  if (sendEnded(ctx)) Loading.hide(ctx);
+  await this.messageBack(ctx, recipientsField, contentField);
+};
+
+ApiPresenter8310.prototype.messageBack = async function (
+  this: ApiPresenter8310,
+  _ctx,
+  recipientsField,
+  contentField,
+) {
+  const reply = decodeJsonOrNull(await this.getText('/messageback'));
+  if (reply?.state === 1) {
+    GlobalToast.showBlackToast(S.current.sendSuccess);
+    recipientsField.clear();
+    contentField.clear();
+  } else if (reply?.state === 0) {
+    GlobalToast.showRedToast(S.current.sendFailed);
+  }
+};
