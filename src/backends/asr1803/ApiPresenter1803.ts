@@ -1,0 +1,92 @@
+/**
+ * Request layer of the ASR1803 family: every operation is one XML call posted through
+ * `SDio.dioRequestXml`. This file holds the class, the envelope and the shared read and write patterns;
+ * the operations live in area files that add methods by module augmentation:
+ *   declare module './ApiPresenter1803' { interface ApiPresenter1803 { getWifi(): Promise<void> } }
+ *   ApiPresenter1803.prototype.getWifi = async function (this: ApiPresenter1803) { ... };
+ * A new area is one new file plus one import line in index.ts.
+ */
+import { SDio } from '../../core/SDio';
+import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { ApiDataParser1803 } from './ApiDataParser1803';
+import { postData, resultElementOf, type ObjPair } from './envelope';
+import { readElement, uniDecode } from './reply';
+
+export class ApiPresenter1803 {
+  private static _instence: ApiPresenter1803 | null = null;
+
+  readonly _apiDataParser1803: ApiDataParser1803;
+  /** USSD reply polls already repeated for the code being sent. */
+  ussdPollCount = 0;
+
+  private constructor() {
+    this._apiDataParser1803 = ApiDataParser1803.getInstance();
+  }
+
+  static getInstance(): ApiPresenter1803 {
+    return (ApiPresenter1803._instence ??= new ApiPresenter1803());
+  }
+
+  /** The envelope of one call; sends nothing. */
+  postData(objPath: string, objMethod: string, opts: { param?: string } = {}): string {
+    return postData(objPath, objMethod, opts.param);
+  }
+
+  /** The text of the one element of that name, "" when absent, empty or repeated. */
+  parseXml(text: string, name: string): string {
+    return readElement(text, name);
+  }
+
+  uniDecode(hex: string): string {
+    return uniDecode(hex);
+  }
+
+  /** Sends one call, with its parameter fragment if any; yields the reply text. */
+  async call(pair: ObjPair, param?: string): Promise<string> {
+    const reply = await SDio.getInstance().dioRequestXml(postData(pair[0], pair[1], param));
+    return reply.text;
+  }
+
+  /** The reply says the call took: "OK" in the path's result element ("0" for SMS). */
+  isOk(pair: ObjPair, text: string): boolean {
+    return this.parseXml(text, resultElementOf(pair[0])) === (pair[0] === 'sms' ? '0' : 'OK');
+  }
+
+  /** The reply says the call failed: "ERROR" in the path's result element; anything else passes. */
+  isError(pair: ObjPair, text: string): boolean {
+    return this.parseXml(text, resultElementOf(pair[0])) === 'ERROR';
+  }
+
+  /** Read pattern: the call without a fragment, its reply to the parser. */
+  async read(pair: ObjPair, parser: (text: string) => void): Promise<void> {
+    parser(await this.call(pair));
+  }
+
+  /**
+   * Write pattern: the loading overlay over the caller, the call, then the overlay hidden and the toast
+   * of the outcome; the follow-up runs after a success toast. Yields whether the router took it. A
+   * failed request leaves the overlay for the main frame and fails the future.
+   */
+  async write(ctx: PageContext, pair: ObjPair, param: string, followUp?: () => void): Promise<boolean> {
+    Loading.show(ctx);
+    const text = await this.call(pair, param);
+    Loading.hide(ctx);
+    return this.toastOutcome(pair, text, followUp);
+  }
+
+  /** The success or failure toast of a write's reply. */
+  toastOutcome(pair: ObjPair, text: string, followUp?: () => void): boolean {
+    const ok = this.isOk(pair, text);
+    if (ok) {
+      GlobalToast.showBlackToast(S.current.setttingSuccess);
+      followUp?.();
+    } else GlobalToast.showRedToast(S.current.setttingFail);
+    return ok;
+  }
+}
+
+/** Starts a read that nobody awaits: its failure has nothing more to tell the user. */
+export function background(p: Promise<unknown>): void {
+  p.catch(() => {});
+}

@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { DataInit } from '../../core/models/DataInit';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { S } from '../../i18n';
+import {
+  ApiPresenter1803,
+  FragmentError,
+  dosFragment,
+  ipFilterFragment,
+  pingFragment,
+  portFilterFragment,
+  timeFragment,
+  timeZoneText,
+  urlFilterFragment,
+} from './index';
+import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+
+let s: Asr1803Session;
+let ui: RecordingUi;
+const api = () => ApiPresenter1803.getInstance();
+const dev = () => DeviceInfoBean.getInstance();
+const bodies = () => s.calls().map((r) => canonical(r.body.toString('utf8')));
+const ok = S.current.setttingSuccess;
+const fail = S.current.setttingFail;
+const settle = async (n: number) => {
+  for (let i = 0; i < 100 && s.calls().length < n; i++) await new Promise((r) => setTimeout(r, 5));
+};
+
+beforeAll(async () => {
+  s = await startAsr1803();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.idle();
+  s.sim.clearFaults();
+  s.state.factoryReset();
+  s.state.script.clear();
+  DataInit.init();
+  ui = installRecordingUi();
+  s.mark();
+});
+
+describe('ping and DoS protection', () => {
+  it('read the two switches', async () => {
+    s.state.ping.enabled = '0';
+    await Promise.all([api().getPing(), api().getDos()]);
+    expect(dev().firewallInfo).toEqual({ antiDdos: 1, pingWan: 0 });
+  });
+
+  it('send the ping switch, and the DoS switch after a bare "0"', async () => {
+    await api().setPing(testContext, pingFragment(1));
+    await api().setDos(testContext, dosFragment(1));
+    expect(bodies()).toEqual([
+      canonical(
+        envelope(
+          'quarn_firewall_pingfilter',
+          'quarn_set_ping_filter_info',
+          '<firewall_pingfilter><enabled>1</enabled></firewall_pingfilter>',
+        ),
+      ),
+      canonical(envelope('firewall', 'fw_set_disable_info', '<firewall>0<disable>1</disable></firewall>')),
+    ]);
+    expect(dosFragment(0)).toBe('<firewall>0<disable>0</disable></firewall>');
+    expect(ui.texts).toEqual([ok, ok]);
+    expect(s.state.dos.disable).toBe('1');
+  });
+});
+
+describe('filter lists', () => {
+  it.each([
+    ['IP', () => api().getIpFilter(), () => dev().ipFilterInfo, 'ipFilter', ['10.0.0.1', '10.0.0.2']],
+    ['port', () => api().getPortFilter(), () => dev().portFilterInfo, 'portFilter', ['22', '8080']],
+    ['URL', () => api().getUrlFilter(), () => dev().urlFilterInfo, 'urlFilter', ['ads.example', 'x-y.z']],
+  ] as const)('read the %s list blank-separated into a new map', async (_name, read, map, key, entries) => {
+    s.state[key] = { enabled: '1', slots: [...entries, '', '', '', '', '', ''] };
+    const before = map();
+    await read();
+    expect(map()).not.toBe(before);
+    expect(map()).toEqual({ mode: 1, blacklist: [...entries] });
+  });
+
+  it('read an empty list as one empty entry', async () => {
+    await api().getIpFilter();
+    expect(dev().ipFilterInfo).toEqual({ mode: 0, blacklist: [''] });
+  });
+
+  it('send three entries in eight slots, the rest empty, toast and read the list again', async () => {
+    await api().setIpFilter(testContext, ipFilterFragment(1, ['10.0.0.1', '10.0.0.2', '10.0.0.3']));
+    const slots = ['10.0.0.1', '10.0.0.2', '10.0.0.3', '', '', '', '', '']
+      .map((v, k) => `<src_ip_${k}>${v}</src_ip_${k}>`)
+      .join('');
+    expect(bodies()[0]).toBe(
+      canonical(
+        envelope(
+          'quarn_firewall_ipfilter',
+          'quarn_set_ip_filter_info',
+          `<firewall_ipfilter><enabled>1</enabled>${slots}</firewall_ipfilter>`,
+        ),
+      ),
+    );
+    expect(ui.texts).toEqual([ok]);
+    await settle(2);
+    await expect.poll(() => dev().ipFilterInfo.blacklist).toEqual(['10.0.0.1', '10.0.0.2', '10.0.0.3']);
+  });
+
+  it('send only the first eight of ten entries', () => {
+    const ten = Array.from({ length: 10 }, (_, i) => String(1000 + i));
+    const f = portFilterFragment(1, ten);
+    expect(f).toContain('<port_7>1007</port_7></firewall_portfilter>');
+    expect(f).not.toContain('1008');
+  });
+
+  it('send the URL list under its own names', async () => {
+    await api().setUrlFilter(testContext, urlFilterFragment(0, ['ads.example']));
+    expect(s.state.urlFilter.slots[0]).toBe('ads.example');
+    expect(bodies()[0]).toContain('<url_0>ads.example</url_0>');
+  });
+
+  it.each([
+    ['IP', () => ipFilterFragment(1, ['10.0.0.1 10.0.0.2'])],
+    ['IP', () => ipFilterFragment(1, ['10.0.01.1'])],
+    ['port', () => portFilterFragment(1, ['80 443'])],
+    ['port', () => portFilterFragment(1, ['<80>'])],
+    ['URL', () => urlFilterFragment(1, ['http://ads.example'])],
+    ['URL', () => urlFilterFragment(1, ['a.b c'])],
+  ])('refuse a %s entry that is not in its list form', (_name, build) => {
+    expect(build).toThrow(FragmentError);
+  });
+
+  it('show the failure when the router refuses the list', async () => {
+    s.state.scriptReplies('quarn_firewall_portfilter.quarn_set_port_filter_info', {
+      body: rgw('<x><setting_response>ERROR</setting_response></x>'),
+    });
+    await api().setPortFilter(testContext, portFilterFragment(1, ['80']));
+    expect(ui.texts).toEqual([fail]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(s.calls()).toHaveLength(1);
+  });
+});
+
+describe('system time', () => {
+  it('reads the clock with two-digit fields but the year, network time and the zone', async () => {
+    await api().getSystemTime();
+    expect(dev().systemTimeInfo).toMatchObject({ systemTime: '2024-05-07 09:05:03', auto: 1, timezone: 8 });
+  });
+
+  it.each([
+    ['CST-8', 8],
+    ['', 8],
+    ['GMT', 0],
+    ['GMT+8', 8],
+    ['GMT-3', -3],
+    ['GMT-12', -12],
+    ['UTC+1', 0],
+  ])('reads time zone %j as %i', async (zone, hours) => {
+    s.state.time.timezone = zone;
+    await api().getSystemTime();
+    expect(dev().systemTimeInfo.timezone).toBe(hours);
+  });
+
+  it('pads a month of "5" and an empty day, never the year', async () => {
+    s.state.scriptReplies('router.router_get_time_info', {
+      body: rgw(
+        '<router><year>24</year><month>5</month><day></day><hour>10</hour><min>0</min><sec>59</sec></router>',
+      ),
+    });
+    await api().getSystemTime();
+    expect(dev().systemTimeInfo.systemTime).toBe('24-05-0 10:00:59');
+  });
+
+  it.each([
+    [0, 'GMT'],
+    [8, 'GMT+8'],
+    [-5, 'GMT-5'],
+    [-12, 'GMT-12'],
+  ])('writes offset %i as %s', (hours, zone) => {
+    expect(timeZoneText(hours)).toBe(zone);
+  });
+
+  it('sends the clock as last read with the zone, no overlay, and reads it again', async () => {
+    await api().getSystemTime();
+    s.mark();
+    await api().setSystemTime(timeFragment(String(dev().systemTimeInfo.systemTime), 8));
+    expect(bodies()[0]).toBe(
+      canonical(
+        envelope(
+          'router',
+          'router_set_time_info',
+          '<time_setting><ntp_server_enable>1</ntp_server_enable><hour>09</hour><min>05</min><sec>03</sec>' +
+            '<year>2024</year><month>05</month><day>07</day><timezone>GMT+8</timezone></time_setting>',
+        ),
+      ),
+    );
+    expect(ui.records).toEqual([{ kind: 'blackToast', text: ok }]);
+    expect(s.state.time.timezone).toBe('GMT+8');
+    await settle(2);
+    await expect.poll(() => s.pairs()[1]).toBe('router.router_get_time_info');
+  });
+
+  it('cannot send a clock that was never read', () => {
+    expect(() => timeFragment('', 0)).toThrow(FragmentError);
+  });
+});
+
+describe('system log', () => {
+  it('takes the text of the last "sys_log"', async () => {
+    await api().getSystemLog();
+    expect(dev().systemLogInfo).toEqual({
+      log_content: 'May  7 09:05:03 router: system started\nMay  7 09:05:10 router: cellular connected',
+      log_enable: '1',
+    });
+  });
+
+  it('fails and writes nothing without any "sys_log"', async () => {
+    s.state.scriptReplies('quarn_sys_log.quarn_get_sys_log_info', { body: rgw('<quarn_sys_log/>') });
+    await expect(api().getSystemLog()).rejects.toThrow();
+    expect(dev().systemLogInfo.log_enable).toBe('0');
+  });
+});

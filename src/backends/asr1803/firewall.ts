@@ -1,0 +1,177 @@
+// WAN ping and DoS protection, the IP, port and URL filter lists, the router's clock and its log.
+import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { descendants, textOf } from '../../core/xml';
+import { type PageContext } from '../../core/ui';
+import { ApiDataParser1803 } from './ApiDataParser1803';
+import { ApiPresenter1803, background } from './ApiPresenter1803';
+import { OBJ } from './envelope';
+import { parseReply, readElement } from './reply';
+
+declare module './ApiPresenter1803' {
+  interface ApiPresenter1803 {
+    getPing(): Promise<void>;
+    setPing(context: PageContext, param: string): Promise<void>;
+    getDos(): Promise<void>;
+    setDos(context: PageContext, param: string): Promise<void>;
+    getIpFilter(): Promise<void>;
+    setIpFilter(context: PageContext, param: string): Promise<void>;
+    getPortFilter(): Promise<void>;
+    setPortFilter(context: PageContext, param: string): Promise<void>;
+    getUrlFilter(): Promise<void>;
+    setUrlFilter(context: PageContext, param: string): Promise<void>;
+    getSystemTime(): Promise<void>;
+    /** No overlay; the clock is read again after a success. */
+    setSystemTime(param: string): Promise<void>;
+    getSystemLog(): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser1803' {
+  interface ApiDataParser1803 {
+    parserGetPing(text: string): void;
+    parserGetDos(text: string): void;
+    parserGetIpFilter(text: string): void;
+    parserGetPortFilter(text: string): void;
+    parserGetUrlFilter(text: string): void;
+    parserGetSystemTime(text: string): void;
+    parserGetSystemLog(text: string): void;
+    padString(text: string): string;
+  }
+}
+
+/** A filter as the router reads it back: its switch and its entries, blank-separated. */
+export function readFilter(text: string, listElement: string): { mode: number; blacklist: string[] } {
+  return {
+    mode: NumberFormat.goNumber(readElement(text, 'enabled')),
+    blacklist: readElement(text, listElement).split(' '),
+  };
+}
+
+/** Two digits at least: "5" gives "05", "" gives "0". */
+export function padString(text: string): string {
+  return text.length >= 2 ? text : `0${text}`;
+}
+
+/** Hours east of UTC: "GMT+8" 8, "GMT-5" −5, "GMT" 0; the firmware's own "CST-8" (and nothing) is 8. */
+export function readTimeZone(zone: string): number {
+  if (zone === '' || zone === 'CST-8') return 8;
+  if (zone === 'GMT') return 0;
+  return NumberFormat.goNumber(zone.replaceAll('GMT', ''));
+}
+
+export function readSystemTime(text: string): { systemTime: string; auto: number; timezone: number } {
+  const e = (name: string) => readElement(text, name);
+  const [month, day, hour, min, sec] = ['month', 'day', 'hour', 'min', 'sec'].map((n) => padString(e(n)));
+  return {
+    systemTime: `${e('year')}-${month}-${day} ${hour}:${min}:${sec}`,
+    auto: NumberFormat.goNumber(e('ntp_server_enable')),
+    timezone: readTimeZone(e('timezone')),
+  };
+}
+
+/** The last "sys_log" of the reply: the firmware may send its settings under the same name first. */
+export function readSystemLog(text: string): string {
+  const logs = descendants(parseReply(text), 'sys_log');
+  if (logs.length === 0) throw new Error('The reply holds no "sys_log"');
+  return textOf(logs[logs.length - 1]);
+}
+
+ApiDataParser1803.prototype.padString = function (this: ApiDataParser1803, text) {
+  return padString(text);
+};
+
+ApiDataParser1803.prototype.parserGetPing = function (this: ApiDataParser1803, text) {
+  const pingWan = NumberFormat.goNumber(readElement(text, 'enabled'));
+  this._deviceInfoBean.firewallInfo.pingWan = pingWan;
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetDos = function (this: ApiDataParser1803, text) {
+  const antiDdos = NumberFormat.goNumber(readElement(text, 'disable'));
+  this._deviceInfoBean.firewallInfo.antiDdos = antiDdos;
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetIpFilter = function (this: ApiDataParser1803, text) {
+  const dev = this._deviceInfoBean;
+  dev.ipFilterInfo = { ...dev.ipFilterInfo, ...readFilter(text, 'src_ip') };
+  dev.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetPortFilter = function (this: ApiDataParser1803, text) {
+  const dev = this._deviceInfoBean;
+  dev.portFilterInfo = { ...dev.portFilterInfo, ...readFilter(text, 'port') };
+  dev.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetUrlFilter = function (this: ApiDataParser1803, text) {
+  const dev = this._deviceInfoBean;
+  dev.urlFilterInfo = { ...dev.urlFilterInfo, ...readFilter(text, 'url') };
+  dev.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetSystemTime = function (this: ApiDataParser1803, text) {
+  Object.assign(this._deviceInfoBean.systemTimeInfo, readSystemTime(text));
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetSystemLog = function (this: ApiDataParser1803, text) {
+  const log = readSystemLog(text);
+  const info = this._deviceInfoBean.systemLogInfo;
+  info.log_content = log;
+  info.log_enable = '1';
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiPresenter1803.prototype.getPing = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getPing, (t) => this._apiDataParser1803.parserGetPing(t));
+};
+
+ApiPresenter1803.prototype.setPing = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.setPing, param);
+};
+
+ApiPresenter1803.prototype.getDos = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getDos, (t) => this._apiDataParser1803.parserGetDos(t));
+};
+
+ApiPresenter1803.prototype.setDos = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.setDos, param);
+};
+
+ApiPresenter1803.prototype.getIpFilter = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getIpFilter, (t) => this._apiDataParser1803.parserGetIpFilter(t));
+};
+
+ApiPresenter1803.prototype.setIpFilter = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.setIpFilter, param, () => background(this.getIpFilter()));
+};
+
+ApiPresenter1803.prototype.getPortFilter = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getPortFilter, (t) => this._apiDataParser1803.parserGetPortFilter(t));
+};
+
+ApiPresenter1803.prototype.setPortFilter = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.setPortFilter, param, () => background(this.getPortFilter()));
+};
+
+ApiPresenter1803.prototype.getUrlFilter = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getUrlFilter, (t) => this._apiDataParser1803.parserGetUrlFilter(t));
+};
+
+ApiPresenter1803.prototype.setUrlFilter = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.setUrlFilter, param, () => background(this.getUrlFilter()));
+};
+
+ApiPresenter1803.prototype.getSystemTime = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getSystemTime, (t) => this._apiDataParser1803.parserGetSystemTime(t));
+};
+
+ApiPresenter1803.prototype.setSystemTime = async function (this: ApiPresenter1803, param) {
+  const text = await this.call(OBJ.setSystemTime, param);
+  this.toastOutcome(OBJ.setSystemTime, text, () => background(this.getSystemTime()));
+};
+
+ApiPresenter1803.prototype.getSystemLog = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getSystemLog, (t) => this._apiDataParser1803.parserGetSystemLog(t));
+};

@@ -1,0 +1,123 @@
+// Port-forward rules (add, delete, switch; no edit on this family) and per-address QoS limits.
+import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { Nav, type PageContext } from '../../core/ui';
+import { ApiDataParser1803 } from './ApiDataParser1803';
+import { ApiPresenter1803, background } from './ApiPresenter1803';
+import { OBJ } from './envelope';
+import { readElement } from './reply';
+
+declare module './ApiPresenter1803' {
+  interface ApiPresenter1803 {
+    getPortForward(): Promise<void>;
+    /** On success the list is read again and the rule page closed. */
+    addPortForward(context: PageContext, param: string): Promise<void>;
+    deletePortForward(context: PageContext, param: string): Promise<void>;
+    enablePortForward(context: PageContext, param: string): Promise<void>;
+    getQos(): Promise<void>;
+    setQos(context: PageContext, param: string): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser1803' {
+  interface ApiDataParser1803 {
+    parserGetPortForward(text: string): void;
+    parserGetQos(text: string): void;
+  }
+}
+
+export interface PortRule1803 {
+  enable: number;
+  externalPort: unknown;
+  internalPort: unknown;
+  internalIP: unknown;
+  protocol: string;
+}
+
+/**
+ * The firmware lists the rules as JSON objects separated by commas inside "port_list", with their
+ * quotes written "&quot;". A text that is no such list throws.
+ */
+export function readPortForward(text: string): PortRule1803[] {
+  const list = readElement(text.replaceAll('&quot;', '"'), 'port_list');
+  const decoded: unknown = JSON.parse(`[${list}]`);
+  if (!Array.isArray(decoded)) throw new Error('The rule list is no list');
+  return decoded.map((o: unknown) => {
+    if (o === null || typeof o !== 'object' || Array.isArray(o)) throw new Error('A rule is no JSON object');
+    const r = o as Record<string, unknown>;
+    return {
+      enable: NumberFormat.goNumber(r.enable),
+      externalPort: r.externalPort,
+      internalPort: r.internalPort,
+      internalIP: r.internalIP,
+      protocol: (typeof r.protocol === 'string' ? r.protocol : String(r.protocol ?? '')).toUpperCase(),
+    };
+  });
+}
+
+const SPEED = /^[+-]?\d+$/;
+
+export function readQosEnabled(text: string): number {
+  return NumberFormat.goNumber(readElement(text, 'enabled'));
+}
+
+/** "num" elements "section0", "section1", ..., each "address download upload"; a bad one throws. */
+export function readQosLimits(text: string): Array<Record<string, unknown>> {
+  const n = NumberFormat.goNumber(readElement(text, 'num'));
+  const out: Array<Record<string, unknown>> = [];
+  for (let i = 0; i < n; i++) {
+    const parts = readElement(text, `section${i}`).split(' ');
+    if (parts.length < 3 || !SPEED.test(parts[1]) || !SPEED.test(parts[2])) {
+      throw new Error(`QoS section${i} is not "address download upload"`);
+    }
+    out.push({
+      ip: parts[0],
+      download: Number.parseInt(parts[1], 10),
+      upload: Number.parseInt(parts[2], 10),
+    });
+  }
+  return out;
+}
+
+ApiDataParser1803.prototype.parserGetPortForward = function (this: ApiDataParser1803, text) {
+  const portList = readPortForward(text);
+  this._deviceInfoBean.portForwardInfo.portList = portList;
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetQos = function (this: ApiDataParser1803, text) {
+  const qos = this._deviceInfoBean.qosInfo;
+  // The switch is written even when a section then proves unreadable.
+  qos.qosEnabled = readQosEnabled(text);
+  qos.limitList = readQosLimits(text);
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiPresenter1803.prototype.getPortForward = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getPortForward, (t) => this._apiDataParser1803.parserGetPortForward(t));
+};
+
+ApiPresenter1803.prototype.addPortForward = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.addPortForward, param, () => {
+    background(this.getPortForward());
+    Nav.pop(context);
+  });
+};
+
+ApiPresenter1803.prototype.deletePortForward = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.deletePortForward, param, () => {
+    background(this.getPortForward());
+    Nav.pop(context);
+  });
+};
+
+ApiPresenter1803.prototype.enablePortForward = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.enablePortForward, param, () => background(this.getPortForward()));
+};
+
+ApiPresenter1803.prototype.getQos = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getQos, (t) => this._apiDataParser1803.parserGetQos(t));
+};
+
+ApiPresenter1803.prototype.setQos = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.setQos, param);
+};

@@ -1,0 +1,99 @@
+// Fragments of the mobile settings, APN and data allowance writes.
+import { NumberFormat } from '../../../core/helpers/NumberFormat';
+import { FragmentError } from './FragmentError';
+import { el, wrap } from './xmlText';
+
+const BYTES_PER_MB = 1_048_576;
+
+/** The data switch as the model holds it ("data_enable" 1 on). */
+export function mobileSwitchFragment(dataEnable: unknown): string {
+  return wrap(
+    'wan',
+    wrap(
+      'connect_switch',
+      el('proto', NumberFormat.goNumber(dataEnable) === 1 ? 'cellular' : 'disabled'),
+      el('dial_switch', 'cellular'),
+    ),
+  );
+}
+
+/** The router's "nw_mode" for the model's "network_netType": 2 4G only, 1 3G only, 5 4G/3G. */
+const NW_MODE: Record<number, string> = { 2: '2', 1: '5', 5: '3' };
+
+/**
+ * The network mode. Only the three choices of the page have a router mode; any other value (the model
+ * before its first read) cannot be sent, or the router would change to a mode nobody chose.
+ */
+export function mobileModeFragment(netType: unknown): string {
+  const mode = NW_MODE[NumberFormat.goNumber(netType)];
+  if (mode === undefined) throw new FragmentError('nw_mode', String(netType));
+  return wrap('wan', el('nw_mode', mode), el('prefer_mode', mode));
+}
+
+export function mobileRoamFragment(dataRoaming: unknown): string {
+  return wrap('wan', el('roam_status', NumberFormat.goNumber(dataRoaming)));
+}
+
+export interface ApnSettings {
+  /** The model's "apn_type": 0 IPv4, 1 IPv6, 2 IPv4v6. */
+  apnType: unknown;
+  apn: string;
+  username: string;
+  password: string;
+}
+
+/** The default profile with the typed APN and 4G account. */
+export function apnFragment(s: ApnSettings): string {
+  const type = NumberFormat.goNumber(s.apnType);
+  return wrap(
+    'wan',
+    wrap(
+      'profile',
+      el('profile_name', 'default'),
+      el('action', '6'),
+      el('connection_num', '1'),
+      el('type', 'default'),
+    ),
+    wrap(
+      'pdp_info',
+      el('connection_num', '1'),
+      el('type', 'default'),
+      el('auto_apn', '0'),
+      el('connect_mode', '1'),
+      el('lte_default', '1'),
+      el('data_on_roaming', '1'),
+      el('pdp_name', ''),
+      el('enable', '1'),
+      el('ip_type', type === 2 ? '0' : type + 1),
+      el('apn', s.apn),
+      el('lte_apn', s.apn),
+      el('authtype_2g3g', 'NONE'),
+      // The firmware wants some 2G/3G account; it is never used with authentication "NONE".
+      el('pswd_2g3g', 'vuk'),
+      el('usr_2g3g', 'vuk'),
+      el('usr_4g', s.username),
+      el('pswd_4g', s.password),
+      el('authtype_4g', 'NONE'),
+      el('mtu', '1500'),
+    ),
+  );
+}
+
+/**
+ * The monthly allowance: "enabled" as the model holds it, the limit typed in megabytes. An enabled
+ * allowance whose limit is no whole number cannot be sent.
+ */
+export function trafficDataFragment(enabled: string, limitMb: string): string {
+  let bytes = 0;
+  if (enabled === '1') {
+    const t = limitMb.trim();
+    if (!/^\d+$/.test(t) || !Number.isSafeInteger(Number(t) * BYTES_PER_MB)) {
+      throw new FragmentError('avl_data', limitMb);
+    }
+    bytes = Number(t) * BYTES_PER_MB;
+  }
+  return wrap(
+    'statistics',
+    wrap('basic_mon', el('enable', enabled), el('avl_data', bytes), el('reset', '1'), el('used_data', '0')),
+  );
+}

@@ -1,0 +1,189 @@
+// Mobile data switch, network mode and roaming; the default APN profile; the monthly allowance.
+import type { Element } from '@xmldom/xmldom';
+import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { descendants, textOf } from '../../core/xml';
+import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { ApiDataParser1803 } from './ApiDataParser1803';
+import { ApiPresenter1803, background } from './ApiPresenter1803';
+import { OBJ } from './envelope';
+import { decimalOrNull, parseReply, readElement, single } from './reply';
+
+declare module './ApiPresenter1803' {
+  interface ApiPresenter1803 {
+    getMobileSwitch(): Promise<void>;
+    getMobileRoamSwitch(): Promise<void>;
+    getMobileNetType(): Promise<void>;
+    /** The data switch, the network mode and roaming, in three calls sent one after another. */
+    setMobileCfg(
+      context: PageContext,
+      switchParam: string,
+      modeParam: string,
+      roamParam: string,
+    ): Promise<void>;
+    getApn(): Promise<void>;
+    setApn(context: PageContext, param: string): Promise<void>;
+    getTrafficUsed(): Promise<void>;
+    getTrafficData(): Promise<void>;
+    setTrafficData(context: PageContext, param: string): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser1803' {
+  interface ApiDataParser1803 {
+    parserGetMobileSwitch(text: string): void;
+    parserGetMobileRoamSwitch(text: string): void;
+    parserGetMobileNetType(text: string): void;
+    parserGetApn(text: string): void;
+    parserGetTrafficUsed(text: string): void;
+    parserGetTrafficData(text: string): void;
+  }
+}
+
+const BYTES_PER_MB = 1_048_576;
+
+/** The model's "network_netType" for the router's "nw_mode": 2 4G only, 5 3G only, else 4G/3G. */
+export function netTypeOf(nwMode: number): number {
+  if (nwMode === 2) return 2;
+  if (nwMode === 5) return 1;
+  return 5;
+}
+
+/** The text of the one element of that name inside `root`; null (no value) when none or several. */
+function valueIn(root: Element, name: string): string | null {
+  const found = descendants(root, name);
+  return found.length === 1 ? textOf(found[0]) : null;
+}
+
+/** The default profile: the first "default" inside the reply's first "default". */
+export function readApn(text: string): Record<string, unknown> {
+  const outer = descendants(parseReply(text), 'default')[0];
+  const d = outer ? descendants(outer, 'default')[0] : undefined;
+  if (!d) throw new Error('The reply holds no default APN profile');
+  const out: Record<string, unknown> = {
+    apn_apn: valueIn(d, 'lte_apn'),
+    apn_username: valueIn(d, 'usr_4g'),
+    apn_password: valueIn(d, 'pswd_4g'),
+  };
+  if (valueIn(d, 'authtype_4g') === 'NONE') out.apn_authType = 0;
+  const t = valueIn(d, 'ip_type');
+  // Router "1" IPv4, "2" IPv6, "0" both; the model counts 0, 1, 2.
+  const type = t === '0' ? 2 : (decimalOrNull(t ?? '') ?? 0) - 1;
+  out.apn_type = type;
+  out.apn_roamingProtocal = type;
+  out.apn_apntype = 'default';
+  return out;
+}
+
+/** Bytes to whole megabytes, toward zero. */
+const megabytes = (bytes: number) => Math.trunc(bytes / BYTES_PER_MB);
+
+export function readTrafficData(text: string): { enabled: string | null; limit: string } {
+  const mon = descendants(parseReply(text), 'basic_mon')[0];
+  if (!mon) throw new Error('The reply holds no "basic_mon"');
+  const avl = single(mon, 'avl_data');
+  return {
+    enabled: valueIn(mon, 'enable'),
+    limit: String(megabytes(NumberFormat.goNumber(avl ? textOf(avl) : ''))),
+  };
+}
+
+ApiDataParser1803.prototype.parserGetMobileSwitch = function (this: ApiDataParser1803, text) {
+  const on = readElement(text, 'proto') === 'cellular';
+  this._mobileInfoBean.mobileInfo.data_enable = on ? 1 : 0;
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetMobileRoamSwitch = function (this: ApiDataParser1803, text) {
+  const roaming = NumberFormat.goNumber(readElement(text, 'roam_mode'));
+  this._mobileInfoBean.mobileInfo.data_roaming = roaming;
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetMobileNetType = function (this: ApiDataParser1803, text) {
+  const netType = netTypeOf(NumberFormat.goNumber(readElement(text, 'nw_mode')));
+  this._mobileInfoBean.mobileInfo.network_netType = netType;
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetApn = function (this: ApiDataParser1803, text) {
+  Object.assign(this._mobileInfoBean.apnInfo, readApn(text));
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetTrafficUsed = function (this: ApiDataParser1803, text) {
+  const used = megabytes(NumberFormat.goNumber(readElement(text, 'used_data')));
+  this._mobileInfoBean.dataLimitInfo.limitUsed = used;
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserGetTrafficData = function (this: ApiDataParser1803, text) {
+  Object.assign(this._mobileInfoBean.dataLimitInfo, readTrafficData(text));
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiPresenter1803.prototype.getMobileSwitch = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getMobileSwitch, (t) => this._apiDataParser1803.parserGetMobileSwitch(t));
+};
+
+ApiPresenter1803.prototype.getMobileRoamSwitch = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getMobileRoamSwitch, (t) => this._apiDataParser1803.parserGetMobileRoamSwitch(t));
+};
+
+ApiPresenter1803.prototype.getMobileNetType = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getMobileNetType, (t) => this._apiDataParser1803.parserGetMobileNetType(t));
+};
+
+ApiPresenter1803.prototype.setMobileCfg = async function (
+  this: ApiPresenter1803,
+  context,
+  switchParam,
+  modeParam,
+  roamParam,
+) {
+  Loading.show(context);
+  let shown = true;
+  const hide = () => {
+    if (shown) Loading.hide(context);
+    shown = false;
+  };
+  let failed = false;
+  // Every step is sent whatever the one before answered; only a request that fails stops the rest.
+  for (const [pair, param] of [
+    [OBJ.setMobileSwitch, switchParam],
+    [OBJ.setMobileMode, modeParam],
+    [OBJ.setMobileRoam, roamParam],
+  ] as const) {
+    const text = await this.call(pair, param);
+    if (this.isError(pair, text)) {
+      hide();
+      GlobalToast.showRedToast(S.current.setttingFail);
+      failed = true;
+    }
+  }
+  hide();
+  if (!failed) GlobalToast.showBlackToast(S.current.setttingSuccess);
+  background(this.getMobileSwitch());
+  background(this.getMobileRoamSwitch());
+  background(this.getMobileNetType());
+};
+
+ApiPresenter1803.prototype.getApn = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getApn, (t) => this._apiDataParser1803.parserGetApn(t));
+};
+
+ApiPresenter1803.prototype.setApn = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.setApn, param);
+};
+
+ApiPresenter1803.prototype.getTrafficUsed = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getTrafficUsed, (t) => this._apiDataParser1803.parserGetTrafficUsed(t));
+};
+
+ApiPresenter1803.prototype.getTrafficData = function (this: ApiPresenter1803) {
+  return this.read(OBJ.getTrafficData, (t) => this._apiDataParser1803.parserGetTrafficData(t));
+};
+
+ApiPresenter1803.prototype.setTrafficData = async function (this: ApiPresenter1803, context, param) {
+  await this.write(context, OBJ.setTrafficData, param, () => background(this.getTrafficUsed()));
+};

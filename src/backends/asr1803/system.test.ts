@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { DataInit } from '../../core/models/DataInit';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
+import { S } from '../../i18n';
+import { ApiPresenter1803, accountFragment, diagnosticsFragment } from './index';
+import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+
+let s: Asr1803Session;
+let ui: RecordingUi;
+const api = () => ApiPresenter1803.getInstance();
+const dev = () => DeviceInfoBean.getInstance();
+const prefs = () => SharePreferenceUtil.prefs;
+const ok = S.current.setttingSuccess;
+const fail = S.current.setttingFail;
+
+beforeAll(async () => {
+  s = await startAsr1803();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.idle();
+  s.sim.clearFaults();
+  s.state.factoryReset();
+  s.state.script.clear();
+  DataInit.init();
+  ui = installRecordingUi();
+  if (!prefs().getString(PrefKey.token)) await s.login();
+  s.mark();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the firmware check', () => {
+  it('yields the update flag and keeps the running version', async () => {
+    await expect(api().detectVersion()).resolves.toBe('0');
+    expect(dev().versionInfo.model).toBe('VLM_A18_1.0.3');
+    expect(canonical(s.calls()[0].body.toString())).toBe(
+      canonical(envelope('version', 'check_version_info')),
+    );
+  });
+
+  it('yields "" for a reply without a flag', async () => {
+    s.state.scriptReplies('version.check_version_info', { body: rgw('<version/>') });
+    await expect(api().detectVersion()).resolves.toBe('');
+  });
+});
+
+describe('changes that end the session', () => {
+  async function expectBackToLogin(): Promise<void> {
+    expect(ui.texts).toContain(ok);
+    expect(prefs().getString(PrefKey.token)).toBeNull();
+    expect(prefs().getString(PrefKey.device)).toBeNull();
+    expect(ui.kinds()).not.toContain('replaceAll');
+    vi.advanceTimersByTime(1000);
+    expect(ui.records.at(-1)).toEqual({ kind: 'replaceAll', path: '/login' });
+  }
+
+  it('the online update asks the router to fetch its newest firmware', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    prefs().setString(PrefKey.username, 'admin');
+    await api().onlineUpdate(testContext);
+    const req = s.sim.requests.at(-1)!;
+    expect(req.method).toBe('GET');
+    expect(req.path).toBe('/onlineUpdate');
+    expect(req.rawQuery).toBe(
+      `updateParam=${encodeURIComponent('{"newVersion":"","downloadAddr":"","sha256sum":""}')}`,
+    );
+    expect(s.state.online.updates).toBe(1);
+    expect(ui.kinds().slice(0, 2)).toEqual(['loadingShow', 'loadingHide']);
+    expect(prefs().getString(PrefKey.username)).toBeNull();
+    await expectBackToLogin();
+  });
+
+  it('an online update answered with "state" as a text fails', async () => {
+    s.sim.setFault('/onlineUpdate', { kind: 'body', body: '{"state":"1"}', contentType: 'application/json' });
+    await api().onlineUpdate(testContext);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: fail },
+    ]);
+    expect(prefs().getString(PrefKey.token)).not.toBeNull();
+  });
+
+  it('the account change sends the new login and clears what is stored', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await api().setAccount(testContext, accountFragment('boss', 'n3w&pass'));
+    expect(canonical(s.calls()[0].body.toString())).toBe(
+      canonical(
+        envelope(
+          'account',
+          'set_account',
+          '<account><user_management><action>1</action><username>boss</username>' +
+            '<password>n3w&amp;pass</password></user_management></account>',
+        ),
+      ),
+    );
+    expect(s.state.account).toEqual({ user: 'boss', password: 'n3w&pass' });
+    await expectBackToLogin();
+    s.state.account = { user: 'admin', password: 'admin' };
+  });
+
+  it('a refused account change keeps everything', async () => {
+    await api().setAccount(testContext, accountFragment('boss', 'abc'));
+    expect(ui.records).toEqual([{ kind: 'redToast', text: fail }]);
+    expect(prefs().getString(PrefKey.token)).not.toBeNull();
+  });
+});
+
+describe('power', () => {
+  it('reboots and powers off without looking at the reply', async () => {
+    await api().reboot();
+    await api().powerOff();
+    expect(s.pairs()).toEqual(['router.router_call_reboot', 'router.router_poweroff']);
+    expect(s.state.power).toMatchObject({ reboots: 1, poweredOff: true });
+    expect(ui.records).toEqual([]);
+  });
+
+  it('hands a failed power-off to the caller', async () => {
+    s.sim.setFault('/xml_action.cgi', { kind: 'drop' });
+    await expect(api().powerOff()).rejects.toThrow();
+  });
+});
+
+describe('the factory reset', () => {
+  it.each([
+    ['dropped after the request went out', { kind: 'drop' } as const, 'tipNoLoading', S.current.resetTip],
+    ['answered with an error status', { kind: 'status', status: 500 } as const, 'redToast', fail],
+  ])('when %s shows %s', async (_name, fault, kind, text) => {
+    s.sim.setFault('/xml_action.cgi', fault);
+    await expect(api().reset(testContext)).resolves.toBeUndefined();
+    expect(ui.records).toEqual([{ kind: 'loadingShow' }, { kind: 'loadingHide' }, { kind, text }]);
+  });
+
+  it('counts an "OK" answer as a reset under way', async () => {
+    s.state.wifi.ssid = 'Changed';
+    await api().reset(testContext);
+    expect(s.state.power.resets).toBe(1);
+    expect(s.state.wifi.ssid).toBe('Velmora-1803');
+    expect(ui.records.at(-1)).toEqual({ kind: 'tipNoLoading', text: S.current.resetTip });
+  });
+
+  it('shows the failure when the router cannot be reached', async () => {
+    await s.sim.refuseHttp(true);
+    try {
+      await api().reset(testContext);
+      expect(ui.records.at(-1)).toEqual({ kind: 'redToast', text: fail });
+    } finally {
+      await s.sim.refuseHttp(false);
+    }
+  });
+});
+
+describe('diagnostics', () => {
+  it('sends method, target and count with capitalised names and stores the output', async () => {
+    await api().diagnostics(testContext, diagnosticsFragment('ping', 'example.com', '2'));
+    expect(canonical(s.calls()[0].body.toString())).toBe(
+      canonical(
+        envelope(
+          'quarn_net_check',
+          'quarn_get_net_check_info',
+          '<quarn_net_check><Method>ping</Method><Target>example.com</Target><Count>2</Count></quarn_net_check>',
+        ),
+      ),
+    );
+    expect(dev().diagnosticsResult.cmdMessage).toContain('2 packets transmitted');
+    expect(dev().diagnosticsResult.status).toBe('1');
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+  });
+
+  it('shows the failure on "ERROR" and counts a reply without a result as success', async () => {
+    await api().diagnostics(testContext, diagnosticsFragment('ping', '', '2'));
+    expect(ui.texts).toEqual([fail]);
+    s.state.scriptReplies('quarn_net_check.quarn_get_net_check_info', { body: rgw('<quarn_net_check/>') });
+    dev().diagnosticsResult.cmdMessage = 'old';
+    await api().diagnostics(testContext, diagnosticsFragment('ping', 'x', '1'));
+    expect(dev().diagnosticsResult.cmdMessage).toBe('');
+  });
+});

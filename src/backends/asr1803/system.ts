@@ -1,0 +1,124 @@
+// Firmware check and online update, account change, reboot, power-off, factory reset, diagnostics.
+import { clock } from '../../core/clock';
+import { droppedAfterSend, SDio } from '../../core/SDio';
+import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
+import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { ApiDataParser1803 } from './ApiDataParser1803';
+import { ApiPresenter1803 } from './ApiPresenter1803';
+import { OBJ } from './envelope';
+import { readElement } from './reply';
+
+declare module './ApiPresenter1803' {
+  interface ApiPresenter1803 {
+    /** The router's "update_flag": "0" when it has no newer firmware. */
+    detectVersion(): Promise<string>;
+    onlineUpdate(context: PageContext): Promise<void>;
+    setAccount(context: PageContext, param: string): Promise<void>;
+    reboot(): Promise<void>;
+    powerOff(): Promise<void>;
+    reset(context: PageContext): Promise<void>;
+    diagnostics(context: PageContext, param: string): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser1803' {
+  interface ApiDataParser1803 {
+    parserDetectVersion(text: string): void;
+    parserDiagnostics(text: string): void;
+  }
+}
+
+/** After a change that ends the session, the login page opens this long after the toast. */
+export const RELOGIN_DELAY_MS = 1000;
+
+/** The router fetches its newest firmware itself, so every field is empty. */
+export const ONLINE_UPDATE_PARAM = JSON.stringify({ newVersion: '', downloadAddr: '', sha256sum: '' });
+
+ApiDataParser1803.prototype.parserDetectVersion = function (this: ApiDataParser1803, text) {
+  const version = readElement(text, 'sw_version');
+  this._deviceInfoBean.versionInfo.model = version;
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiDataParser1803.prototype.parserDiagnostics = function (this: ApiDataParser1803, text) {
+  const log = readElement(text, 'net_check_log');
+  this._deviceInfoBean.diagnosticsResult.cmdMessage = log;
+  this._deviceInfoBean.notifyListeners();
+};
+
+/** Everything stored goes (token, login, device key), and the login page replaces every page. */
+function backToLogin(): void {
+  GlobalToast.showBlackToast(S.current.setttingSuccess);
+  SharePreferenceUtil.prefs.clear();
+  clock.setTimeout(() => Nav.replaceAll('/login'), RELOGIN_DELAY_MS);
+}
+
+ApiPresenter1803.prototype.detectVersion = async function (this: ApiPresenter1803) {
+  const text = await this.call(OBJ.detectVersion);
+  const flag = this.parseXml(text, 'update_flag');
+  this._apiDataParser1803.parserDetectVersion(text);
+  return flag;
+};
+
+ApiPresenter1803.prototype.onlineUpdate = async function (this: ApiPresenter1803, context) {
+  Loading.show(context);
+  const reply = await SDio.getInstance().dioRequest(
+    `/onlineUpdate?updateParam=${encodeURIComponent(ONLINE_UPDATE_PARAM)}`,
+  );
+  Loading.hide(context);
+  const decoded: unknown = JSON.parse(reply.text);
+  const state =
+    decoded !== null && typeof decoded === 'object' ? (decoded as Record<string, unknown>).state : undefined;
+  if (state === 1) backToLogin();
+  else GlobalToast.showRedToast(S.current.setttingFail);
+};
+
+ApiPresenter1803.prototype.setAccount = async function (this: ApiPresenter1803, _context, param) {
+  const text = await this.call(OBJ.setAccount, param);
+  if (this.isOk(OBJ.setAccount, text)) backToLogin();
+  else GlobalToast.showRedToast(S.current.setttingFail);
+};
+
+ApiPresenter1803.prototype.reboot = async function (this: ApiPresenter1803) {
+  await this.call(OBJ.reboot);
+};
+
+ApiPresenter1803.prototype.powerOff = async function (this: ApiPresenter1803) {
+  await this.call(OBJ.powerOff);
+};
+
+/**
+ * The router drops the connection as it resets, so only a request that went out whole and then lost
+ * its connection counts as done. One that never connected or was refused did nothing; an answer that
+ * says "OK" is a reset under way too.
+ */
+ApiPresenter1803.prototype.reset = async function (this: ApiPresenter1803, context) {
+  Loading.show(context);
+  let text: string;
+  try {
+    text = await this.call(OBJ.reset);
+  } catch (err) {
+    Loading.hide(context);
+    if (droppedAfterSend(err)) TipDialog.showTipDialogNoLoading(context, S.current.resetTip);
+    else GlobalToast.showRedToast(S.current.setttingFail);
+    return;
+  }
+  Loading.hide(context);
+  let ok = false;
+  try {
+    ok = this.isOk(OBJ.reset, text);
+  } catch {
+    // An answer that is no XML (an error page) is no reset.
+  }
+  if (ok) TipDialog.showTipDialogNoLoading(context, S.current.resetTip);
+  else GlobalToast.showRedToast(S.current.setttingFail);
+};
+
+ApiPresenter1803.prototype.diagnostics = async function (this: ApiPresenter1803, context, param) {
+  Loading.show(context);
+  const text = await this.call(OBJ.diagnostics, param);
+  Loading.hide(context);
+  if (this.isError(OBJ.diagnostics, text)) GlobalToast.showRedToast(S.current.setttingFail);
+  else this._apiDataParser1803.parserDiagnostics(text);
+};

@@ -1,0 +1,71 @@
+// USSD: the code is sent, then the network's answer is polled for.
+import { clock } from '../../core/clock';
+import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { ApiDataParser1803 } from './ApiDataParser1803';
+import { ApiPresenter1803 } from './ApiPresenter1803';
+import { OBJ } from './envelope';
+
+/** A poll's outcome: 0 the router reported an error, 1 the answer was given up on, or the answer. */
+export type UssdOutcome = 0 | 1 | string;
+
+declare module './ApiPresenter1803' {
+  interface ApiPresenter1803 {
+    /** Completes when the code has been answered; the network's answer arrives later in the model. */
+    ussdSend(context: PageContext, param: string): Promise<void>;
+    getUssdReply(): Promise<UssdOutcome>;
+    /** The poll started by the last `ussdSend`, for whoever waits for its end. */
+    ussdOutcome: Promise<void> | null;
+  }
+}
+
+declare module './ApiDataParser1803' {
+  interface ApiDataParser1803 {
+    parserUssdReply(text: string): void;
+  }
+}
+
+/** The network takes its time: the first poll goes 10 s after the send. */
+export const USSD_FIRST_POLL_MS = 10_000;
+export const USSD_POLL_MS = 1_000;
+/** Repeats of the poll before the answer is given up. */
+export const USSD_MAX_REPEATS = 16;
+const UNKNOWN = 'Unknown';
+
+ApiDataParser1803.prototype.parserUssdReply = function (this: ApiDataParser1803, text) {
+  const ussd = this._mobileInfoBean.ussdInfo;
+  ussd.messages = '6';
+  ussd.msg = text;
+  this._mobileInfoBean.notifyListeners();
+};
+
+ApiPresenter1803.prototype.ussdOutcome = null;
+
+ApiPresenter1803.prototype.ussdSend = async function (this: ApiPresenter1803, context, param) {
+  this.ussdPollCount = 0;
+  Loading.show(context);
+  await this.call(OBJ.ussdSend, param);
+  const poll = (async () => {
+    await clock.delay(USSD_FIRST_POLL_MS);
+    const outcome = await this.getUssdReply();
+    Loading.hide(context);
+    if (outcome === 0) GlobalToast.showRedToast(S.current.setttingFail);
+    else this._apiDataParser1803.parserUssdReply(outcome === 1 ? UNKNOWN : outcome);
+  })();
+  // A failed poll ends without an outcome; the overlay stays for the main frame.
+  this.ussdOutcome = poll.catch(() => {});
+};
+
+ApiPresenter1803.prototype.getUssdReply = async function (this: ApiPresenter1803) {
+  for (;;) {
+    const text = await this.call(OBJ.getUssdReply);
+    if (this.parseXml(text, 'response_status') === 'ERROR') return 0;
+    if (this.ussdPollCount >= USSD_MAX_REPEATS) return 1;
+    if (this.parseXml(text, 'ussd_type') !== '') {
+      const answer = this.uniDecode(this.parseXml(text, 'ussd_str'));
+      return answer === '' ? UNKNOWN : answer;
+    }
+    this.ussdPollCount++;
+    await clock.delay(USSD_POLL_MS);
+  }
+};
