@@ -1,0 +1,71 @@
+/**
+ * Request layer of the MT2731 family: every router function has a path of its own and its parameters
+ * travel as one JSON text in the query. Area files add their operations to this class through module
+ * augmentation (see index.ts); the target forms below are shared by all of them.
+ */
+import { clock } from '../../core/clock';
+import { SDio, type SDioReply } from '../../core/SDio';
+import { ApiDataParser2731 } from './ApiDataParser2731';
+import { decodeJson } from './reply';
+
+/** Percent-encoded JSON text of a parameter value. */
+const jsonParam = (value: unknown): string => encodeURIComponent(JSON.stringify(value));
+
+/** The firmware wants the time stamp right after the path, with no "?" before it. */
+const stamp = (): string => `&cur_time=${Math.trunc(clock.now())}`;
+
+export const target = {
+  /** A read: "/dashboard&cur_time=1700000000000". */
+  read: (endpoint: string): string => endpoint + stamp(),
+  /** A write: endpoint + "?" + name + "=" + the JSON text. */
+  write: (endpoint: string, name: string, value: unknown): string =>
+    `${endpoint}?${name}=${jsonParam(value)}`,
+  /** A paged read, pages from 1. */
+  paged: (endpoint: string, page: number): string => `${endpoint}${stamp()}?page=${page}`,
+  /** A delete of one message by its position in its box, from 1. */
+  remove: (endpoint: string, name: string, position: number): string => `${endpoint}?${name}=${position}`,
+  login: (credentials: unknown): string => `/adminLogin${stamp()}?loginParam=${jsonParam(credentials)}`,
+  /** The endpoint alone: the Wi-Fi read takes no stamp. */
+  fixed: (endpoint: string): string => endpoint,
+};
+
+export class ApiPresenter2731 {
+  private static _instence: ApiPresenter2731 | null = null;
+
+  /** The running USSD reply poll, if any. */
+  ussdTimer: ReturnType<typeof clock.setInterval> | null = null;
+  readonly _apiDataParser2731: ApiDataParser2731;
+
+  private constructor() {
+    this._apiDataParser2731 = ApiDataParser2731.getInstance();
+  }
+
+  static getInstance(): ApiPresenter2731 {
+    return (ApiPresenter2731._instence ??= new ApiPresenter2731());
+  }
+
+  /** One GET of the target, the reply decoded as JSON. */
+  async request(requestTarget: string, method?: string): Promise<unknown> {
+    return decodeJson((await this.requestRaw(requestTarget, method)).text);
+  }
+
+  /** One GET of the target, the reply as the transport delivers it. */
+  requestRaw(requestTarget: string, method?: string): Promise<SDioReply> {
+    return SDio.getInstance().dioRequest(requestTarget, method ? { method } : {});
+  }
+
+  /** A read: the endpoint stamped with the current time, the reply decoded. */
+  read(endpoint: string): Promise<unknown> {
+    return this.request(target.read(endpoint));
+  }
+
+  /** A write: the caller's map as one JSON parameter, the reply decoded. */
+  write(endpoint: string, name: string, value: unknown, method?: string): Promise<unknown> {
+    return this.request(target.write(endpoint, name, value), method);
+  }
+
+  /** Yields the decoded reply: "state" 1 and the session token "sessionID" on success. */
+  login(loginParam: { username: string; password: string }): Promise<unknown> {
+    return this.request(target.login(loginParam));
+  }
+}

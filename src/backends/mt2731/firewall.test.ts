@@ -1,0 +1,199 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installRecordingUi, type RecordingUi } from '../../core/fakeUi';
+import { DataInit } from '../../core/models/DataInit';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { S } from '../../i18n';
+import { endpointOf } from '../../../sim/families/mt2731';
+import { ApiPresenter2731, filterParam, logSetParam, timeInfoParam, timeZoneText, tr069Param } from './index';
+import { readSystemTime } from './time';
+import { readTr069 } from './tr069';
+import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+
+describe('time zone text', () => {
+  it.each([
+    ['-8 1', 8],
+    ['5 1', -5],
+    ['0 1', 0],
+    ['-0 1', 0],
+  ])('reads %j as %i hours east and writes it back the same way', (text, hours) => {
+    expect(readSystemTime({ timeZone: text }).timezone).toBe(hours);
+    expect(timeZoneText(hours)).toBe(text === '-0 1' ? '0 1' : text);
+  });
+
+  it.each([['UTC+8'], [''], [null]])('refuses a zone %j whose first word is no whole number', (text) => {
+    expect(() => readSystemTime({ timeZone: text })).toThrow('timeZone');
+  });
+});
+
+describe('TR-069 values', () => {
+  it('drops the line feeds and reads the switches as whole numbers', () => {
+    expect(
+      readTr069({ enable: '1\n', periodic_enable: 0, url: 'http://a\n', periodic_interval: 60 }),
+    ).toEqual({
+      periodic_interval: '60',
+      acs_url: 'http://a',
+      enable: 1,
+      periodic_enable: 0,
+      acs_password: '',
+      acs_username: '',
+    });
+  });
+
+  it.each([['yes'], [''], [null]])('refuses a switch %j', (enable) => {
+    expect(() => readTr069({ enable, periodic_enable: '0' })).toThrow('enable');
+  });
+});
+
+let s: Mt2731Session;
+let ui: RecordingUi;
+const api = () => ApiPresenter2731.getInstance();
+const dev = () => DeviceInfoBean.getInstance();
+const endpoints = () => s.sent().map((r) => endpointOf(r.path));
+
+beforeAll(async () => {
+  s = await startMt2731('pkl24');
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  vi.useRealTimers();
+  await s.idle();
+  s.resetState();
+  s.sim.clearFaults();
+  DataInit.init();
+  ui = installRecordingUi();
+  s.mark();
+});
+
+describe('ping and DoS protection', () => {
+  it('turns ping off with {"status": 0} and reads the setting again', async () => {
+    await api().systemPingGet();
+    expect(dev().firewallInfo.pingWan).toBe(1);
+    dev().firewallInfo.pingWan = 0;
+    await api().systemPingSet({ status: dev().firewallInfo.pingWan });
+    await s.idle();
+    expect(paramOf(s.last('/systemPingSet'), 'pingSet')).toEqual({ status: 0 });
+    expect(endpoints()).toEqual(['/systemPingGet', '/systemPingSet', '/systemPingGet']);
+    expect(dev().firewallInfo.pingWan).toBe(0);
+  });
+
+  it('turns DoS protection off with {"antiDdos": 0} and no re-read', async () => {
+    await api().antiDdosGet();
+    await api().antiDdosSet({ antiDdos: 0 });
+    await s.idle();
+    expect(paramOf(s.last('/antiDdosSet'), 'ddos')).toEqual({ antiDdos: 0 });
+    expect(endpoints()).toEqual(['/antiDdosGet', '/antiDdosSet']);
+    expect(ui.texts).toEqual([S.current.setttingSuccess]);
+  });
+});
+
+describe('block lists', () => {
+  it.each([
+    ['ipFilter', () => api().ipFilterGet(), 'ipFilterInfo', { mode: 1, blacklist: ['10.1.1.1'] }],
+    ['portFilter', () => api().portFilterGet(), 'portFilterInfo', { mode: 0, blacklist: [] }],
+    ['urlFilter', () => api().urlFilterGet(), 'urlFilterInfo', { mode: 1, blacklist: ['ads.example.com'] }],
+  ] as const)('reads the %s list and replaces its map', async (_name, read, field, expected) => {
+    const before = dev()[field];
+    await read();
+    expect(dev()[field]).not.toBe(before);
+    expect(dev()[field]).toEqual(expected);
+  });
+
+  it('sends every entry of a list of twelve as one-key objects', async () => {
+    const ips = Array.from({ length: 12 }, (_, i) => `10.0.0.${i + 1}`);
+    await api().ipFilterSet(filterParam({ mode: 1, blacklist: ips }, 'ip'));
+    expect(paramOf(s.last('/ipFilterSet'), 'ipList')).toEqual({
+      mode: 'blacklist',
+      blacklist: ips.map((ip) => ({ ip })),
+    });
+    expect(s.state.firewall.ipFilter.blacklist).toHaveLength(12);
+  });
+
+  it('sends a switched-off URL list as "off" and the ports under "port"', async () => {
+    await api().urlFilterSet(filterParam({ mode: 0, blacklist: ['a.com'] }, 'url'));
+    await api().portFilterSet(filterParam({ mode: 1, blacklist: ['8080'] }, 'port'));
+    expect(paramOf(s.last('/urlFilterSet'), 'urlList')).toEqual({
+      mode: 'off',
+      blacklist: [{ url: 'a.com' }],
+    });
+    expect(paramOf(s.last('/portFilterSet'), 'portList')).toEqual({
+      mode: 'blacklist',
+      blacklist: [{ port: '8080' }],
+    });
+    expect(ui.texts).toEqual([S.current.setttingSuccess, S.current.setttingSuccess]);
+  });
+
+  it('refuses a list reply without entries and notifies nobody', async () => {
+    s.sim.setFault('/urlFilterGet', {
+      kind: 'body',
+      body: '{"mode":"off"}',
+      contentType: 'application/json',
+    });
+    const version = dev().version;
+    await expect(api().urlFilterGet()).rejects.toThrow('blacklist');
+    expect(dev().version).toBe(version);
+  });
+});
+
+describe('system time', () => {
+  it('reads "-8 1" as 8 hours east and saves the phone clock with the same zone text', async () => {
+    await api().systemTimeGet();
+    expect(dev().systemTimeInfo).toEqual({
+      systemTime: '2024-05-20 08:30:00',
+      timezone: 8,
+      systemTimeStatus: 1,
+      auto: 1,
+    });
+    await api().systemTimeSet(timeInfoParam(dev().systemTimeInfo, 1_716_194_000_123));
+    await s.idle();
+    expect(paramOf(s.last('/systemTimeSet'), 'timeInfo')).toEqual({
+      systemTime: 1_716_194_000_123,
+      auto: 1,
+      timeZone: '-8 1',
+    });
+    expect(endpoints()).toEqual(['/systemTimeGet', '/systemTimeSet', '/systemTimeGet']);
+  });
+
+  it('saves UTC as "0 1"', async () => {
+    await api().systemTimeSet(timeInfoParam({ timezone: 0, auto: 0 }, 0));
+    expect(paramOf(s.last('/systemTimeSet'), 'timeInfo')).toMatchObject({ timeZone: '0 1' });
+  });
+});
+
+describe('system log and TR-069', () => {
+  it('reads the log switch as text and saves it as a number', async () => {
+    s.state.firewall.log.status = 0;
+    await api().systemLogGet();
+    expect(dev().systemLogInfo).toEqual({ log_content: 'boot ok\nwan up', log_enable: '0' });
+    await api().systemLogSet(logSetParam(dev().systemLogInfo));
+    await s.idle();
+    expect(paramOf(s.last('/systemLogSet'), 'logSet')).toEqual({ status: 0 });
+    expect(endpoints()).toEqual(['/systemLogGet', '/systemLogSet', '/systemLogGet']);
+  });
+
+  it('reads the CWMP settings without line feeds and saves the switches as texts', async () => {
+    const before = dev().tr069Info;
+    await api().tr069Get();
+    expect(s.targets()[0]).toMatch(/^\/cwmpCfgGet&cur_time=\d+$/);
+    expect(dev().tr069Info).not.toBe(before);
+    expect(dev().tr069Info).toEqual({
+      periodic_interval: '3600',
+      acs_url: 'http://acs.invalid:7547',
+      enable: 1,
+      periodic_enable: 0,
+      acs_password: 'cwmp-pass',
+      acs_username: 'cpe',
+    });
+    const fields = { url: 'http://acs2.invalid', username: 'u', password: 'p', periodicInterval: '600' };
+    await api().tr069Set(tr069Param(dev().tr069Info, fields));
+    expect(paramOf(s.last('/cwmpCfgSet'), 'cwmpCfg')).toEqual({
+      enable: '1',
+      url: 'http://acs2.invalid',
+      username: 'u',
+      password: 'p',
+      periodic_enable: '0',
+      periodic_interval: '600',
+    });
+    expect(endpoints()).toEqual(['/cwmpCfgGet', '/cwmpCfgSet']);
+    expect(ui.texts).toEqual([S.current.setttingSuccess]);
+  });
+});

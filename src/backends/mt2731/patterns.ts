@@ -1,0 +1,21 @@
+import { GlobalToast } from '../../core/ui';
+import { S } from '../../i18n';
+import { isStateOne } from './reply';
+
+/** The usual outcome of a write: a toast for "state" 1 or for anything else; true on success. */
+export function settingOutcome(reply: unknown): boolean {
+  const ok = isStateOne(reply);
+  if (ok) GlobalToast.showBlackToast(S.current.setttingSuccess);
+  else GlobalToast.showRedToast(S.current.setttingFail);
+  return ok;
+}
+
+/** A write with the usual toasts, then `onSuccess` when the router took it. */
+export async function settingWrite(send: Promise<unknown>, onSuccess?: () => void): Promise<void> {
+  if (settingOutcome(await send)) onSuccess?.();
+}
+
+/** Starts an operation without waiting; the transport has already announced a failed request. */
+export function detach(p: Promise<unknown>): void {
+  p.catch(() => {});
+}

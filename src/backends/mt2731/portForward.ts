@@ -1,0 +1,101 @@
+// Port forwarding. The router takes the whole rule list at once: adding, editing, deleting and switching
+// a rule change the model's list first, then the complete list is sent.
+import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { Nav, type PageContext } from '../../core/ui';
+import { ApiDataParser2731 } from './ApiDataParser2731';
+import { ApiPresenter2731 } from './ApiPresenter2731';
+import { detach, settingWrite } from './patterns';
+import { listAt, mapsIn } from './reply';
+
+declare module './ApiPresenter2731' {
+  interface ApiPresenter2731 {
+    portForwardingGet(): Promise<void>;
+    /** From the rule page: on success reads the list again and closes that page. */
+    portForwardingSet(context: PageContext, portForward: Record<string, unknown>): Promise<void>;
+    /** From the list page's switch of one rule. */
+    portForwardingSetStatus(portForward: Record<string, unknown>): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser2731' {
+  interface ApiDataParser2731 {
+    parserPortForwardingGet(reply: unknown): void;
+  }
+}
+
+export interface PortRuleFields {
+  externalPort: unknown;
+  internalPort: unknown;
+  internalIP: unknown;
+  protocol: unknown;
+}
+
+/** Null for an empty list, which leaves the model's rules as they are. */
+export function readPortForwarding(reply: unknown): InfoMap[] | null {
+  const list = mapsIn(listAt(reply, 'portList'), 'portList');
+  if (list.length === 0) return null;
+  return list.map((e) => ({
+    enable: e.enable,
+    externalPort: e.externalPort,
+    internalPort: e.internalPort,
+    internalIP: e.internalIP,
+    protocol: e.protocol,
+  }));
+}
+
+function rules(info: InfoMap): InfoMap[] {
+  if (!Array.isArray(info.portList)) info.portList = [];
+  return info.portList as InfoMap[];
+}
+
+/** Appends a new rule, switched on. */
+export function addPortRule(info: InfoMap, f: PortRuleFields): void {
+  rules(info).push({
+    enable: 1,
+    externalPort: f.externalPort,
+    internalPort: f.internalPort,
+    internalIP: f.internalIP,
+    protocol: f.protocol,
+  });
+}
+
+/** Overwrites the rule at `index` (from 0); its switch stays. */
+export function editPortRule(info: InfoMap, index: number, f: PortRuleFields): void {
+  const rule = rules(info)[index];
+  if (!rule) return;
+  Object.assign(rule, {
+    protocol: f.protocol,
+    externalPort: f.externalPort,
+    internalPort: f.internalPort,
+    internalIP: f.internalIP,
+  });
+}
+
+export function removePortRule(info: InfoMap, index: number): void {
+  const list = rules(info);
+  if (index >= 0 && index < list.length) list.splice(index, 1);
+}
+
+ApiDataParser2731.prototype.parserPortForwardingGet = function (this: ApiDataParser2731, reply) {
+  const list = readPortForwarding(reply);
+  if (!list) return;
+  this._deviceInfoBean.portForwardInfo.portList = list;
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiPresenter2731.prototype.portForwardingGet = async function (this: ApiPresenter2731) {
+  this._apiDataParser2731.parserPortForwardingGet(await this.read('/portForwardingGet'));
+};
+
+ApiPresenter2731.prototype.portForwardingSet = function (this: ApiPresenter2731, context, portForward) {
+  return settingWrite(this.write('/portForwardingSet', 'port_fwd', portForward), () => {
+    detach(this.portForwardingGet());
+    Nav.pop(context);
+  });
+};
+
+ApiPresenter2731.prototype.portForwardingSetStatus = function (this: ApiPresenter2731, portForward) {
+  return settingWrite(this.write('/portForwardingSet', 'port_fwd', portForward), () =>
+    detach(this.portForwardingGet()),
+  );
+};

@@ -1,0 +1,49 @@
+// Per-address QoS speed limits.
+import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { ApiDataParser2731 } from './ApiDataParser2731';
+import { ApiPresenter2731 } from './ApiPresenter2731';
+import { settingWrite } from './patterns';
+import { listAt, mapOf, mapsIn } from './reply';
+
+declare module './ApiPresenter2731' {
+  interface ApiPresenter2731 {
+    qosLimitGet(): Promise<void>;
+    qosLimitSet(qos: Record<string, unknown>): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser2731' {
+  interface ApiDataParser2731 {
+    parserQosLimitGet(reply: unknown): void;
+  }
+}
+
+export function readQosLimit(reply: unknown): InfoMap {
+  const r = mapOf(reply);
+  const limitList = mapsIn(listAt(r, 'limitList'), 'limitList').map((e) => ({
+    ip: e.ip,
+    download: e.download,
+    upload: e.upload,
+  }));
+  return { qosEnabled: r.qosEnabled === 'off' ? 0 : 1, limitList };
+}
+
+/** The QoS save: the switch as "on"/"off" and the model's list as it stands. */
+export const qosParam = (info: InfoMap) => ({
+  qosEnabled: NumberFormat.numberIsEquel(info.qosEnabled, 1) ? 'on' : 'off',
+  limitList: info.limitList,
+});
+
+ApiDataParser2731.prototype.parserQosLimitGet = function (this: ApiDataParser2731, reply) {
+  this.write(this._deviceInfoBean, 'qosInfo', readQosLimit(reply));
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiPresenter2731.prototype.qosLimitGet = async function (this: ApiPresenter2731) {
+  this._apiDataParser2731.parserQosLimitGet(await this.read('/qosLimitGet'));
+};
+
+ApiPresenter2731.prototype.qosLimitSet = function (this: ApiPresenter2731, qos) {
+  return settingWrite(this.write('/qosLimitSet', 'qos', qos));
+};

@@ -1,0 +1,76 @@
+/** A decoded JSON object reply of the MT2731 family. */
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Every reply is JSON; an HTML error page or junk is a failed request for the caller. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error('The router reply is not JSON');
+  }
+}
+
+/** The object under `key`; a reply without it cannot be read any further. */
+export function objectAt(reply: unknown, key: string): JsonMap {
+  const v = isJsonMap(reply) ? reply[key] : undefined;
+  if (!isJsonMap(v)) throw new Error(`The router reply has no "${key}" object`);
+  return v;
+}
+
+/** A value in the text form the firmware's own pages print: a missing value is "null". */
+export function asText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** Success of a write: "state" is the number 1 (the text "1" is a failure). */
+export function isStateOne(reply: unknown): boolean {
+  return isJsonMap(reply) && reply.state === 1;
+}
+
+/** The list under `key`; a reply without it cannot be read any further. */
+export function listAt(reply: unknown, key: string): unknown[] {
+  const v = isJsonMap(reply) ? reply[key] : undefined;
+  if (!Array.isArray(v)) throw new Error(`The router reply has no "${key}" list`);
+  return v;
+}
+
+/** The entries of a list that must all be objects. */
+export function mapsIn(list: unknown[], key: string): JsonMap[] {
+  if (!list.every(isJsonMap)) throw new Error(`"${key}" holds an entry that is not an object`);
+  return list;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+
+/** A number the router sent as a number or a decimal text; anything else cannot be compared. */
+export function numberOf(v: unknown, key: string): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && DECIMAL.test(v)) return Number(v);
+  throw new Error(`"${key}" is not a number`);
+}
+
+/** A whole number the router sent as a number or a decimal text. */
+export function wholeNumber(v: unknown, key: string): number {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && WHOLE.test(v)) return Number.parseInt(v, 10);
+  throw new Error(`"${key}" is not a whole number`);
+}
+
+/** The decoded reply as an object; a list, a bare value or null cannot be read. */
+export function mapOf(reply: unknown): JsonMap {
+  if (!isJsonMap(reply)) throw new Error('The router reply is not a JSON object');
+  return reply;
+}
+
+/** The entries whose value the router sent: a missing key keeps the model's last value. */
+export function sent(values: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined));
+}

@@ -1,0 +1,61 @@
+// The router's clock and time zone. The zone travels as the NEGATED hour offset, a blank and "1": a
+// router at UTC+8 reports "-8 1".
+import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { ApiDataParser2731 } from './ApiDataParser2731';
+import { ApiPresenter2731 } from './ApiPresenter2731';
+import { detach, settingWrite } from './patterns';
+import { asText, mapOf, wholeNumber } from './reply';
+
+declare module './ApiPresenter2731' {
+  interface ApiPresenter2731 {
+    systemTimeGet(): Promise<void>;
+    systemTimeSet(timeInfo: Record<string, unknown>): Promise<void>;
+  }
+}
+
+declare module './ApiDataParser2731' {
+  interface ApiDataParser2731 {
+    parserSystemTimeGet(reply: unknown): void;
+  }
+}
+
+/** Hours east of UTC from the router's zone text. */
+export function timezoneOf(timeZone: unknown): number {
+  const first = asText(timeZone).trim().split(' ')[0];
+  // "-0" is 0.
+  return 0 - wholeNumber(first, 'timeZone');
+}
+
+/** The router's zone text for hours east of UTC. */
+export const timeZoneText = (timezone: unknown): string => `${0 - NumberFormat.goNumber(timezone)} 1`;
+
+export function readSystemTime(reply: unknown): InfoMap {
+  const r = mapOf(reply);
+  return {
+    systemTime: r.systemTimeString,
+    timezone: timezoneOf(r.timeZone),
+    systemTimeStatus: r.networkStatus,
+    auto: r.auto,
+  };
+}
+
+/** The time save: the phone's clock in milliseconds, the model's switch and zone. */
+export const timeInfoParam = (info: InfoMap, nowMs: number) => ({
+  systemTime: Math.trunc(nowMs),
+  auto: info.auto,
+  timeZone: timeZoneText(info.timezone),
+});
+
+ApiDataParser2731.prototype.parserSystemTimeGet = function (this: ApiDataParser2731, reply) {
+  this.write(this._deviceInfoBean, 'systemTimeInfo', readSystemTime(reply));
+  this._deviceInfoBean.notifyListeners();
+};
+
+ApiPresenter2731.prototype.systemTimeGet = async function (this: ApiPresenter2731) {
+  this._apiDataParser2731.parserSystemTimeGet(await this.read('/systemTimeGet'));
+};
+
+ApiPresenter2731.prototype.systemTimeSet = function (this: ApiPresenter2731, timeInfo) {
+  return settingWrite(this.write('/systemTimeSet', 'timeInfo', timeInfo), () => detach(this.systemTimeGet()));
+};
