@@ -6,9 +6,13 @@ export type MultipartPart =
   { name: string; value: string } | { name: string; filename: string; contentType: string; data: Uint8Array };
 
 export interface TlsPolicy {
-  /** The router's host: the only host whose self-signed certificate may be accepted. */
+  /** The router's host: the only host whose own (self-signed) certificate may be accepted. */
   routerHost: string;
-  /** SHA-256 fingerprint pinned at the last login; null while the login probes the gateway. */
+  /**
+   * SHA-256 fingerprint the router's certificate must have. null: nothing is pinned (the login probing the
+   * gateway, or a router first met over HTTPS), so any certificate of the router's host is accepted and
+   * reported in `HttpReply.peerFingerprint`, to be pinned by the caller.
+   */
   pinnedFingerprint: string | null;
 }
 
@@ -31,9 +35,14 @@ export interface HttpReply {
   status: number;
   /** Lower-case header names; a header sent several times keeps each value. */
   headers: Record<string, string[]>;
+  /** The body decoded as UTF-8. */
   body: string;
+  /** The Content-Type header, "" when there is none. */
   contentType: string;
-  /** SHA-256 fingerprint (hex, upper-case, colon-separated) of the peer's certificate on HTTPS. */
+  /**
+   * SHA-256 fingerprint (hex, upper-case, colon-separated) of the router's certificate, on HTTPS to the
+   * TLS policy's router host; absent otherwise.
+   */
   peerFingerprint?: string;
 }
 
@@ -58,6 +67,16 @@ export class HttpFailure extends Error {
     this.sent = opts.sent ?? false;
     this.reply = opts.reply;
     this.certificateChanged = opts.certificateChanged ?? false;
+  }
+
+  /** The reply's status; undefined when the connection failed. */
+  get status(): number | undefined {
+    return this.reply?.status;
+  }
+
+  /** The reply's headers (set-cookie and www-authenticate of a refusal included); empty without a reply. */
+  get headers(): Record<string, string[]> {
+    return this.reply?.headers ?? {};
   }
 }
 
@@ -89,6 +108,13 @@ export interface NetworkState {
   onChange(listener: (type: ConnectionType) => void): () => void;
   /** The Wi-Fi gateway's dotted IPv4 address, or null when there is none. */
   wifiGateway(): Promise<string | null>;
+  /**
+   * Phone only (absent elsewhere): sends the app's traffic over the Wi-Fi network even when mobile data is
+   * the default one (a router without internet). Resolves false when there is no Wi-Fi to bind to.
+   */
+  bindToWifi?(): Promise<boolean>;
+  /** Gives the app's traffic back to the default network. */
+  releaseWifi?(): Promise<void>;
 }
 
 export interface PickedFile {
@@ -100,7 +126,10 @@ export interface PickedFile {
 export interface Files {
   /** Reads a whole file by the path a picker gave. */
   readFile(path: string): Promise<{ name: string; data: Uint8Array }>;
-  /** Lets the user choose one file whose name ends in one of the extensions; null when cancelled. */
+  /**
+   * Lets the user choose one file; the extensions (".bin") narrow the choice where the picker can, so the
+   * caller still checks the name. Null when cancelled.
+   */
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }
 

@@ -1,5 +1,15 @@
 package app.velmora.routerhome;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins must be known before the bridge starts.
+        registerPlugin(WifiGatewayPlugin.class);
+        registerPlugin(RouterHttpsPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

@@ -1,0 +1,245 @@
+import Capacitor
+import CryptoKit
+import Foundation
+import Network
+
+/// One request of the RouterHttps plugin. URLSession cannot bound the connection set-up alone, and its
+/// request time-out would also cut off a router that is slow to reply; so a TCP connection to the router is
+/// made first within the connect time-out, and the request itself then runs without a time-out.
+final class RouterExchange: NSObject, URLSessionDataDelegate {
+    /// As good as none: URLSession takes no "never".
+    private static let noLimit: TimeInterval = 7 * 24 * 60 * 60
+
+    private let call: CAPPluginCall
+    private let request: URLRequest
+    private let routerHost: String?
+    private let pinned: String?
+    /// The probe's handlers and the session's delegate calls all run here, one at a time.
+    private let queue = DispatchQueue(label: "app.velmora.routerhome.router-exchange")
+
+    private var fingerprint: String?
+    private var certificateChanged = false
+    private var response: HTTPURLResponse?
+    private var body = Data()
+    private var bodySent: Bool
+
+    init(call: CAPPluginCall, request: URLRequest, routerHost: String?, pinned: String?) {
+        self.call = call
+        self.request = request
+        self.routerHost = routerHost
+        self.pinned = pinned
+        self.bodySent = request.httpBody == nil
+        super.init()
+    }
+
+    func start(host: String, port: Int, connectTimeoutMs: Int) {
+        guard let endpointPort = NWEndpoint.Port(rawValue: UInt16(clamping: port)) else {
+            fail("FAILED", sent: false)
+            return
+        }
+        let probe = NWConnection(host: NWEndpoint.Host(host), port: endpointPort, using: .tcp)
+        var settled = false
+        var waitingCode: String?
+        let settle: (String?) -> Void = { code in
+            guard !settled else { return }
+            settled = true
+            probe.stateUpdateHandler = nil
+            probe.cancel()
+            if let code = code {
+                self.fail(code, sent: false)
+            } else {
+                self.send()
+            }
+        }
+        probe.stateUpdateHandler = { state in
+            switch state {
+            case .ready:
+                settle(nil)
+            case .failed(let error):
+                settle(RouterExchange.probeCode(of: error))
+            case .waiting(let error):
+                // A refusal is final; anything else (the local-network prompt, say) may clear up in time.
+                let code = RouterExchange.probeCode(of: error)
+                if code == "REFUSED" {
+                    settle(code)
+                } else {
+                    waitingCode = code
+                }
+            default:
+                break
+            }
+        }
+        probe.start(queue: queue)
+        queue.asyncAfter(deadline: .now() + .milliseconds(connectTimeoutMs)) {
+            settle(waitingCode ?? "TIMEOUT")
+        }
+    }
+
+    private func send() {
+        let config = URLSessionConfiguration.ephemeral
+        config.httpCookieStorage = nil
+        config.httpShouldSetCookies = false
+        config.httpCookieAcceptPolicy = .never
+        config.urlCache = nil
+        config.requestCachePolicy = .reloadIgnoringLocalCacheData
+        config.waitsForConnectivity = false
+        config.timeoutIntervalForRequest = RouterExchange.noLimit
+        config.timeoutIntervalForResource = RouterExchange.noLimit
+        let delegateQueue = OperationQueue()
+        delegateQueue.underlyingQueue = queue
+        delegateQueue.maxConcurrentOperationCount = 1
+        // The session keeps this delegate until the task is done.
+        let session = URLSession(configuration: config, delegate: self, delegateQueue: delegateQueue)
+        var request = self.request
+        request.timeoutInterval = RouterExchange.noLimit
+        session.dataTask(with: request).resume()
+        session.finishTasksAndInvalidate()
+    }
+
+    func urlSession(
+        _ session: URLSession,
+        didReceive challenge: URLAuthenticationChallenge,
+        completionHandler: @escaping (URLSession.AuthChallengeDisposition, URLCredential?) -> Void
+    ) {
+        let space = challenge.protectionSpace
+        // Every other host, and every other kind of challenge, keeps the system's rules.
+        guard space.authenticationMethod == NSURLAuthenticationMethodServerTrust,
+              let trust = space.serverTrust,
+              let routerHost = routerHost,
+              space.host.caseInsensitiveCompare(routerHost) == .orderedSame else {
+            completionHandler(.performDefaultHandling, nil)
+            return
+        }
+        guard let seen = RouterExchange.fingerprint(of: trust) else {
+            completionHandler(.cancelAuthenticationChallenge, nil)
+            return
+        }
+        if let pinned = pinned, pinned.caseInsensitiveCompare(seen) != .orderedSame {
+            certificateChanged = true
+            completionHandler(.cancelAuthenticationChallenge, nil)
+            return
+        }
+        fingerprint = seen
+        completionHandler(.useCredential, URLCredential(trust: trust))
+    }
+
+    func urlSession(
+        _ session: URLSession,
+        task: URLSessionTask,
+        willPerformHTTPRedirection response: HTTPURLResponse,
+        newRequest request: URLRequest,
+        completionHandler: @escaping (URLRequest?) -> Void
+    ) {
+        // The caller follows redirects itself, so that the Cookie header never goes to another host.
+        completionHandler(nil)
+    }
+
+    func urlSession(
+        _ session: URLSession,
+        task: URLSessionTask,
+        didSendBodyData bytesSent: Int64,
+        totalBytesSent: Int64,
+        totalBytesExpectedToSend: Int64
+    ) {
+        if totalBytesExpectedToSend > 0 && totalBytesSent >= totalBytesExpectedToSend {
+            bodySent = true
+        }
+    }
+
+    func urlSession(
+        _ session: URLSession,
+        dataTask: URLSessionDataTask,
+        didReceive response: URLResponse,
+        completionHandler: @escaping (URLSession.ResponseDisposition) -> Void
+    ) {
+        self.response = response as? HTTPURLResponse
+        completionHandler(.allow)
+    }
+
+    func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive data: Data) {
+        body.append(data)
+    }
+
+    func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
+        if let error = error {
+            fail(code(of: error), sent: bodySent || response != nil)
+            return
+        }
+        guard let response = response else {
+            fail("BAD_REPLY", sent: true)
+            return
+        }
+        // Repeated headers arrive joined by ", "; the TypeScript side splits set-cookie back.
+        var headers: [String: String] = [:]
+        for (name, value) in response.allHeaderFields {
+            if let name = name as? String {
+                headers[name] = "\(value)"
+            }
+        }
+        var result: [String: Any] = [
+            "status": response.statusCode,
+            "headers": headers,
+            "body": String(decoding: body, as: UTF8.self)
+        ]
+        if let fingerprint = fingerprint {
+            result["fingerprint"] = fingerprint
+        }
+        call.resolve(result)
+    }
+
+    private func fail(_ code: String, sent: Bool) {
+        call.reject("Router request failed", code, nil, ["sent": sent])
+    }
+
+    /// The failure codes the TypeScript side maps to the transport's texts.
+    private func code(of error: Error) -> String {
+        if certificateChanged { return "CERT_CHANGED" }
+        if response != nil { return "CLOSED_WHILE_RECEIVING" }
+        guard let urlError = error as? URLError else { return "FAILED" }
+        switch urlError.code {
+        case .timedOut:
+            return "TIMEOUT"
+        case .cannotConnectToHost:
+            return "REFUSED"
+        case .notConnectedToInternet:
+            return "UNREACHABLE"
+        case .networkConnectionLost:
+            return "CLOSED_BEFORE_HEADER"
+        case .badServerResponse, .cannotParseResponse:
+            return "BAD_REPLY"
+        case .cancelled, .secureConnectionFailed, .serverCertificateUntrusted, .serverCertificateHasBadDate,
+             .serverCertificateHasUnknownRoot, .serverCertificateNotYetValid, .clientCertificateRejected,
+             .clientCertificateRequired:
+            return "CERT_REJECTED"
+        default:
+            return "FAILED"
+        }
+    }
+
+    private static func probeCode(of error: NWError) -> String {
+        guard case let .posix(posix) = error else { return "FAILED" }
+        switch posix {
+        case .ECONNREFUSED:
+            return "REFUSED"
+        case .EHOSTUNREACH, .EHOSTDOWN:
+            return "NO_ROUTE"
+        case .ENETUNREACH, .ENETDOWN:
+            return "UNREACHABLE"
+        case .ECONNABORTED:
+            return "ABORTED"
+        case .ETIMEDOUT:
+            return "TIMEOUT"
+        default:
+            return "FAILED"
+        }
+    }
+
+    /// SHA-256 of the leaf certificate's DER bytes, upper-case hex pairs joined by ":".
+    private static func fingerprint(of trust: SecTrust) -> String? {
+        guard let chain = SecTrustCopyCertificateChain(trust) as? [SecCertificate], let leaf = chain.first else {
+            return nil
+        }
+        let der = SecCertificateCopyData(leaf) as Data
+        return SHA256.hash(data: der).map { String(format: "%02X", $0) }.joined(separator: ":")
+    }
+}

@@ -1,0 +1,55 @@
+import Capacitor
+import Foundation
+
+/// Requests to the router. HTTPS takes the router's own certificate for the router's host alone, pinned by
+/// fingerprint. Plain HTTP comes here too: CapacitorHttp on iOS has only a time-out for the whole request
+/// and keeps the router's cookies in the shared cookie store.
+@objc(RouterHttpsPlugin)
+public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "RouterHttpsPlugin"
+    public let jsName = "RouterHttps"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "request", returnType: CAPPluginReturnPromise)
+    ]
+
+    @objc func request(_ call: CAPPluginCall) {
+        guard let text = call.getString("url"), let url = URL(string: text),
+              let scheme = url.scheme?.lowercased(), scheme == "http" || scheme == "https",
+              let host = url.host, !host.isEmpty else {
+            call.reject("Only HTTP and HTTPS addresses", "FAILED", nil, ["sent": false])
+            return
+        }
+        var request = URLRequest(url: url)
+        request.httpMethod = call.getString("method") ?? "GET"
+        // The transport sets the only Cookie header.
+        request.httpShouldHandleCookies = false
+        for (name, value) in call.getObject("headers") ?? [:] {
+            if let value = value as? String {
+                request.setValue(value, forHTTPHeaderField: name)
+            }
+        }
+        if let data = call.getString("data") {
+            guard let body = Data(base64Encoded: data) else {
+                call.reject("The body is not base64", "FAILED", nil, ["sent": false])
+                return
+            }
+            request.httpBody = body
+        }
+        let https = scheme == "https"
+        var routerHost: String?
+        if https, let given = call.getString("routerHost"), given.caseInsensitiveCompare(host) == .orderedSame {
+            routerHost = given
+        }
+        let exchange = RouterExchange(
+            call: call,
+            request: request,
+            routerHost: routerHost,
+            pinned: routerHost == nil ? nil : call.getString("pinnedFingerprint")
+        )
+        exchange.start(
+            host: host,
+            port: url.port ?? (https ? 443 : 80),
+            connectTimeoutMs: call.getInt("connectTimeout") ?? 5000
+        )
+    }
+}

@@ -1,0 +1,61 @@
+import { CapacitorException, type ExceptionCode } from '@capacitor/core';
+import type { RouterHttpsOptions, RouterHttpsPlugin, RouterHttpsReply } from '../routerHttps';
+
+/** SHA-256 fingerprints as the native sides report them (Android and iOS both upper-case with colons). */
+export const CERT_A = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+  .join(':')
+  .toUpperCase();
+export const CERT_B = Array.from({ length: 32 }, (_, i) => (255 - i).toString(16).padStart(2, '0'))
+  .join(':')
+  .toUpperCase();
+
+export interface FakeRouter {
+  /** The certificate the router presents on HTTPS. */
+  certificate: string;
+  reply: Omit<RouterHttpsReply, 'fingerprint'>;
+  /** Rejects every request with this code, as the native side does. */
+  failure?: { code: string; sent: boolean };
+  /** Plays a broken native side that answers without checking the pin. */
+  ignoresPin?: boolean;
+}
+
+export interface FakeNative extends RouterHttpsPlugin {
+  router: FakeRouter;
+  calls: RouterHttpsOptions[];
+}
+
+function reject(code: string, sent: boolean): never {
+  throw new CapacitorException('native failure', code as ExceptionCode, { sent });
+}
+
+/**
+ * The native plugin's contract without a network: on HTTPS to the router's host the handshake is refused
+ * when a pin is given and the certificate differs, else the certificate's fingerprint comes back.
+ */
+export function fakeNative(router: Partial<FakeRouter> = {}): FakeNative {
+  const fake: FakeNative = {
+    router: {
+      certificate: CERT_A,
+      reply: { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":1}' },
+      ...router,
+    },
+    calls: [],
+    async request(options) {
+      fake.calls.push(options);
+      const r = fake.router;
+      if (r.failure) reject(r.failure.code, r.failure.sent);
+      const url = new URL(options.url);
+      const checked = url.protocol === 'https:' && options.routerHost === url.hostname;
+      if (
+        checked &&
+        !r.ignoresPin &&
+        options.pinnedFingerprint &&
+        options.pinnedFingerprint !== r.certificate
+      ) {
+        reject('CERT_CHANGED', false);
+      }
+      return checked ? { ...r.reply, fingerprint: r.certificate } : { ...r.reply };
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,177 @@
+// The app's own native HTTP call. It trusts the router's own (self-signed) certificate for the router's host
+// alone, pinned by fingerprint; keeps no cookies; bounds only the connection set-up; never follows a
+// redirect (the caller does, so that the Cookie header stays with the router).
+import { registerPlugin } from '@capacitor/core';
+import { bytesToBase64 } from '../bridgeWire';
+import { splitSetCookie } from '../capacitorHttp';
+import { encodeMultipart } from '../multipart';
+import type { SendOnce } from '../redirects';
+import { HttpFailure, type HttpReply, type HttpRequest } from '../types';
+
+export interface RouterHttpsOptions {
+  url: string;
+  /** Upper-case. */
+  method: string;
+  headers: Record<string, string>;
+  /** The body's bytes as base64. */
+  data?: string;
+  /** Milliseconds for the connection set-up (TCP and TLS); sending and the reply are not bounded. */
+  connectTimeout: number;
+  /** The only host whose certificate is checked by fingerprint instead of by the system. */
+  routerHost?: string;
+  /** Absent: any certificate of the router's host is accepted and its fingerprint reported. */
+  pinnedFingerprint?: string;
+}
+
+export interface RouterHttpsReply {
+  status: number;
+  /** Android gives every value of a header; iOS one text with repeated headers joined by ", ". */
+  headers: Record<string, string | string[]>;
+  /** The body decoded as UTF-8. */
+  body: string;
+  /** SHA-256 of the router's certificate, on HTTPS to the router's host. */
+  fingerprint?: string;
+}
+
+export interface RouterHttpsPlugin {
+  /** Rejects with one of the codes of `FAILURE_TEXTS` and `data.sent`: whether the request had gone out. */
+  request(options: RouterHttpsOptions): Promise<RouterHttpsReply>;
+}
+
+export const RouterHttps = registerPlugin<RouterHttpsPlugin>('RouterHttps');
+
+/** The native failure codes and the transport's texts for them. */
+export const FAILURE_TEXTS: Record<string, (connectTimeoutMs: number) => string> = {
+  TIMEOUT: (ms) => `Connecting timed out [${ms}ms]`,
+  REFUSED: () => 'Connection refused',
+  NO_ROUTE: () => 'No route to host',
+  UNREACHABLE: () => 'Network is unreachable',
+  ABORTED: () => 'Software caused connection abort',
+  CLOSED_BEFORE_HEADER: () => 'Connection closed before full header was received',
+  CLOSED_WHILE_RECEIVING: () => 'Connection closed while receiving data',
+  BAD_HEADER: () => 'Invalid header field name',
+  BAD_REPLY: () => 'Invalid HTTP reply',
+  CERT_REJECTED: () => 'Handshake failed: certificate rejected',
+  CERT_CHANGED: () => 'Certificate changed',
+  FAILED: () => 'Connection failed',
+};
+
+/** Codes that come only after (part of) a reply arrived: the request had gone out. */
+const SENT_CODES = new Set(['CLOSED_WHILE_RECEIVING', 'BAD_HEADER', 'BAD_REPLY']);
+
+/** A fingerprint in one form ("AB:CD:..." upper-case) from hex with or without separators; null if not one. */
+export function normalizeFingerprint(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const hex = value.replace(/[\s:]/g, '').toUpperCase();
+  if (!/^[0-9A-F]{64}$/.test(hex)) return null;
+  return hex.match(/../g)!.join(':');
+}
+
+/**
+ * The address with the characters a URL cannot carry percent-encoded (iOS refuses to parse them); every
+ * "%" stays as it is, so an escape the caller made is never encoded twice.
+ */
+export function wireUrl(url: string): string {
+  return url.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
+}
+
+function failureOf(err: unknown, connectTimeoutMs: number): HttpFailure {
+  const e = (typeof err === 'object' && err !== null ? err : {}) as { code?: unknown; data?: unknown };
+  const code = typeof e.code === 'string' && Object.hasOwn(FAILURE_TEXTS, e.code) ? e.code : 'FAILED';
+  const reported = (e.data as { sent?: unknown } | undefined)?.sent;
+  const sent = SENT_CODES.has(code) || reported === true;
+  return new HttpFailure(FAILURE_TEXTS[code](connectTimeoutMs), {
+    sent,
+    certificateChanged: code === 'CERT_CHANGED',
+  });
+}
+
+function replyHeaders(raw: unknown): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  if (typeof raw !== 'object' || raw === null) return out;
+  for (const [name, value] of Object.entries(raw)) {
+    const key = name.toLowerCase();
+    const texts = (Array.isArray(value) ? value : [value]).filter((v): v is string => typeof v === 'string');
+    // One joined text (iOS): the cookies are split back; a list (Android) holds one cookie per entry.
+    const values = key === 'set-cookie' && !Array.isArray(value) ? texts.flatMap(splitSetCookie) : texts;
+    if (key && values.length) out[key] = [...(out[key] ?? []), ...values];
+  }
+  return out;
+}
+
+function bodyBytes(req: HttpRequest, headers: Record<string, string>): Uint8Array | undefined {
+  if (req.multipart) {
+    const mp = encodeMultipart(req.multipart);
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    headers['Content-Type'] = mp.contentType;
+    return mp.body;
+  }
+  if (req.body === undefined) return undefined;
+  return typeof req.body === 'string' ? new TextEncoder().encode(req.body) : req.body;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * One request through the native plugin, without following redirects. On HTTPS to the router's host the
+ * certificate must match the pin (the native side refuses the handshake otherwise, before anything is sent;
+ * the reply's fingerprint is checked here once more); with no pin, its fingerprint comes back in the reply
+ * for the caller to pin.
+ */
+export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOnce {
+  return async (req) => {
+    if (!/^https?:\/\//i.test(req.url)) throw new HttpFailure('Connection failed');
+    const headers: Record<string, string> = { ...req.headers };
+    const body = bodyBytes(req, headers);
+    const isRouter =
+      /^https:/i.test(req.url) && !!req.tls?.routerHost && hostOf(req.url) === req.tls.routerHost;
+    const rawPin = isRouter ? (req.tls?.pinnedFingerprint ?? null) : null;
+    // A stored pin that is not a fingerprint matches no certificate: the user logs in again and re-pins.
+    const pin = rawPin === null ? null : (normalizeFingerprint(rawPin) ?? rawPin);
+
+    const options: RouterHttpsOptions = {
+      url: wireUrl(req.url),
+      method: req.method,
+      headers,
+      connectTimeout: req.connectTimeoutMs,
+    };
+    if (body) options.data = bytesToBase64(body);
+    if (isRouter) {
+      options.routerHost = req.tls!.routerHost;
+      if (pin !== null) options.pinnedFingerprint = pin;
+    }
+
+    let raw: unknown;
+    try {
+      raw = await plugin.request(options);
+    } catch (e) {
+      throw failureOf(e, req.connectTimeoutMs);
+    }
+    const res = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<Record<string, unknown>>;
+    if (typeof res.status !== 'number' || !Number.isInteger(res.status)) {
+      throw new HttpFailure('Invalid HTTP reply', { sent: true });
+    }
+    const fingerprint = isRouter ? (normalizeFingerprint(res.fingerprint) ?? undefined) : undefined;
+    if (pin !== null && fingerprint !== pin) {
+      throw new HttpFailure('Certificate changed', { certificateChanged: true });
+    }
+    const h = replyHeaders(res.headers);
+    const reply: HttpReply = {
+      status: res.status,
+      headers: h,
+      body: typeof res.body === 'string' ? res.body : '',
+      contentType: h['content-type']?.[0] ?? '',
+      peerFingerprint: fingerprint,
+    };
+    if (reply.status < 200 || reply.status > 299) {
+      throw new HttpFailure(`Http status error [${reply.status}]`, { sent: true, reply });
+    }
+    return reply;
+  };
+}
