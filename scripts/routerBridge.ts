@@ -1,6 +1,149 @@
+// The browser preview's HTTP bridge: a Vite plugin (dev server and `vite preview`) that performs the app's
+// router requests with the Node HTTP adapter, because a browser may not set Cookie, read set-cookie or
+// accept a router's own certificate. It only ever sends to loopback or to the configured router.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+import {
+  BRIDGE_CONFIG_PATH,
+  BRIDGE_REQUEST_PATH,
+  fromWireRequest,
+  toWireResult,
+  type WireConfig,
+} from '../src/platform/bridgeWire';
+import { createNodeHttp, type NodeHttpOptions } from '../src/platform/nodeHttp';
+import { HttpFailure } from '../src/platform/types';
 
-/** Placeholder until the preview's HTTP bridge lands. */
-export function routerBridge(): Plugin {
-  return { name: 'router-bridge' };
+export interface RouterBridgeOptions {
+  /** The router's address (host, or host:port); default: env ROUTER, else the simulator's 127.0.0.1. */
+  router?: string;
+  /** "scheme://host" to port; default: env ROUTER_PORTS (JSON), which `npm start` sets for the simulator. */
+  portMap?: Record<string, number>;
+  /** For an in-process simulator's connect-stage faults. */
+  connectHook?: NodeHttpOptions['connectHook'];
+}
+
+/** Uploads of firmware images travel as base64 inside the JSON. */
+const MAX_BODY_BYTES = 256 * 1024 * 1024;
+
+export function isLoopbackHost(hostname: string): boolean {
+  const h = hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || h === '::1' || h === 'localhost';
+}
+
+function hostnameOf(address: string): string {
+  try {
+    return new URL(`http://${address}`).hostname;
+  } catch {
+    return '';
+  }
+}
+
+function envPortMap(): Record<string, number> | undefined {
+  const raw = process.env.ROUTER_PORTS;
+  if (!raw) return undefined;
+  try {
+    const parsed = JSON.parse(raw) as unknown;
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    return Object.fromEntries(
+      Object.entries(parsed).filter((e): e is [string, number] => Number.isInteger(e[1])),
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(JSON.stringify(value));
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        resolve(null);
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(null));
+  });
+}
+
+/**
+ * Only the page the dev server itself serves may use the bridge: a page of another site cannot send JSON
+ * here without a preflight (which the bridge never grants), and its Origin gives it away.
+ */
+function sameOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+export function createRouterBridge(options: RouterBridgeOptions = {}): Middleware {
+  const router = options.router ?? process.env.ROUTER ?? '127.0.0.1';
+  const routerHost = hostnameOf(router);
+  const isRouterHost = (hostname: string) =>
+    isLoopbackHost(hostname) || (routerHost !== '' && hostname === routerHost);
+  const allowUrl = (url: URL) =>
+    (url.protocol === 'http:' || url.protocol === 'https:') && isRouterHost(url.hostname);
+  const http = createNodeHttp({
+    portMap: options.portMap ?? envPortMap(),
+    connectHook: options.connectHook,
+    allowUrl,
+  });
+  const config: WireConfig = { gateway: router || null };
+
+  return (req, res, next) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path === BRIDGE_CONFIG_PATH && req.method === 'GET') return sendJson(res, 200, config);
+    if (path !== BRIDGE_REQUEST_PATH) return next();
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
+    if (!sameOrigin(req) || !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      return sendJson(res, 403, { error: 'Not this page' });
+    }
+    void (async () => {
+      const text = await readBody(req);
+      let request: ReturnType<typeof fromWireRequest> = null;
+      try {
+        request = text === null ? null : fromWireRequest(JSON.parse(text));
+      } catch {
+        // Not JSON.
+      }
+      if (!request) return sendJson(res, 400, { error: 'Malformed request' });
+      // A certificate may be taken on trust only from the router itself.
+      if (request.tls && !isRouterHost(request.tls.routerHost)) delete request.tls;
+      try {
+        sendJson(res, 200, toWireResult(await http.request(request)));
+      } catch (e) {
+        sendJson(res, 200, toWireResult(e instanceof HttpFailure ? e : new HttpFailure('Connection failed')));
+      }
+    })();
+  };
+}
+
+/** The bridge and its config endpoint, on the dev server and on `vite preview`. */
+export function routerBridge(options: RouterBridgeOptions = {}): Plugin {
+  return {
+    name: 'router-bridge',
+    configureServer(server) {
+      server.middlewares.use(createRouterBridge(options));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(createRouterBridge(options));
+    },
+  };
 }

@@ -14,9 +14,15 @@ export interface Sim {
   readonly handler: FamilyHandler;
   /** Every request received, oldest first. */
   readonly requests: SimRequest[];
-  /** Faults by path prefix (the path and query as received starts with the prefix). */
+  /** Sets the fault of requests whose path and query start with `prefix`; the longest prefix wins. */
   setFault(prefix: string, fault: Fault): void;
+  clearFault(prefix: string): void;
   clearFaults(): void;
+  /**
+   * For the Node HTTP adapter's connect hook: plays the `never` and `refuse` faults, which act before a
+   * connection exists.
+   */
+  readonly connectHook: (url: URL) => Promise<void> | void;
   /** Stops (or resumes) accepting plain HTTP connections: the router refuses them. */
   refuseHttp(on: boolean): Promise<void>;
   /** Replaces the HTTPS certificate (a router whose certificate changed). */
@@ -24,7 +30,8 @@ export interface Sim {
   close(): Promise<void>;
 }
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|::1)$/;
+/** The simulator never listens beyond the loopback interface. */
+export const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|::1)$/;
 
 async function makeCert(host: string) {
   const pems = await selfsigned.generate([{ name: 'commonName', value: host }], {
@@ -66,6 +73,24 @@ function send(res: http.ServerResponse, reply: SimReply): void {
   res.end(body);
 }
 
+/** Replies that a fault puts in place of the router's own. */
+function faultReply(fault: Fault): SimReply | null {
+  switch (fault.kind) {
+    case 'status':
+      return { status: fault.status, headers: fault.headers, body: fault.body ?? '' };
+    case 'sessionInvalid':
+      return { json: { session: fault.session ?? 'invalid' } };
+    case 'badJson':
+      return { body: '{"status":0,"data":', contentType: 'application/json' };
+    case 'badXml':
+      return { body: '<?xml version="1.0"?><RGW><param><a>1</param>', contentType: 'text/xml' };
+    case 'body':
+      return { body: fault.body, contentType: fault.contentType };
+    default:
+      return null;
+  }
+}
+
 /** Starts one simulated router on loopback. */
 export async function startSim(options: SimOptions): Promise<Sim> {
   const host = options.host ?? '127.0.0.1';
@@ -78,6 +103,35 @@ export async function startSim(options: SimOptions): Promise<Sim> {
   const faults = new Map<string, Fault>();
   const requests: SimRequest[] = [];
   const sockets = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Faults that act before a connection exists; the server sees the others. */
+  const atConnect = (f: Fault) => f.kind === 'never' || f.kind === 'refuse';
+
+  /** The fault of this request at this stage, counted as used. */
+  const takeFault = (target: string, connecting: boolean): Fault | undefined => {
+    let best: [string, Fault] | undefined;
+    for (const entry of faults) {
+      if (atConnect(entry[1]) !== connecting || !target.startsWith(entry[0])) continue;
+      if (!best || entry[0].length > best[0].length) best = entry;
+    }
+    if (!best) return undefined;
+    const [prefix, fault] = best;
+    if (fault.times !== undefined) {
+      if (fault.times <= 1) faults.delete(prefix);
+      else faults.set(prefix, { ...fault, times: fault.times - 1 });
+    }
+    return fault;
+  };
+
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
 
   const onRequest = (secure: boolean) => (req: http.IncomingMessage, res: http.ServerResponse) => {
     const chunks: Buffer[] = [];
@@ -97,18 +151,27 @@ export async function startSim(options: SimOptions): Promise<Sim> {
         secure,
       };
       requests.push(simReq);
-      const fault = [...faults].find(([prefix]) => rawUrl.startsWith(prefix))?.[1];
-      if (fault?.kind === 'drop' || fault?.kind === 'closeBeforeHeader') {
-        // A half-written status line for one, a bare close for the other.
-        if (fault.kind === 'closeBeforeHeader') req.socket.write('HTTP/1.1 200 OK\r\nContent-');
-        req.socket.destroySoon();
-        return;
+      const fault = takeFault(rawUrl, false);
+      switch (fault?.kind) {
+        case 'drop':
+          req.socket.end();
+          return;
+        case 'reset':
+          req.socket.resetAndDestroy();
+          return;
+        case 'closeBeforeHeader':
+          req.socket.end('HTTP/1.1 200 OK\r\nContent-');
+          return;
+        case 'badHeader':
+          req.socket.end('HTTP/1.1 200 OK\r\nBad Header: 1\r\nContent-Length: 0\r\n\r\n');
+          return;
+        case 'delay':
+          await wait(fault.ms);
+          break;
       }
-      if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
-      if (fault?.kind === 'status')
-        return send(res, { status: fault.status, headers: fault.headers, body: '' });
-      if (fault?.kind === 'sessionInvalid') return send(res, { json: { session: 'invalid' } });
-      if (fault?.kind === 'body') return send(res, { body: fault.body, contentType: fault.contentType });
+      if (res.destroyed) return;
+      const replaced = fault && faultReply(fault);
+      if (replaced) return send(res, replaced);
       try {
         send(res, await handler.handle(simReq));
       } catch (e) {
@@ -124,15 +187,19 @@ export async function startSim(options: SimOptions): Promise<Sim> {
   let httpServer: http.Server | null = null;
   let httpPort = options.port ?? 0;
   const listenHttp = async () => {
-    httpServer = http.createServer(onRequest(false));
-    httpServer.on('connection', track);
-    await new Promise<void>((r) => httpServer!.listen(httpPort, host, r));
-    httpPort = (httpServer.address() as AddressInfo).port;
+    const server = http.createServer(onRequest(false));
+    server.on('connection', track);
+    await new Promise<void>((r) => server.listen(httpPort, host, r));
+    httpPort = (server.address() as AddressInfo).port;
+    httpServer = server;
   };
   const closeHttp = async () => {
     const s = httpServer;
     httpServer = null;
-    if (s) await new Promise<void>((r) => s.close(() => r()));
+    if (!s) return;
+    const closed = new Promise<void>((r) => s.close(() => r()));
+    s.closeAllConnections();
+    await closed;
   };
   if (!options.httpsOnly) await listenHttp();
   else {
@@ -161,7 +228,16 @@ export async function startSim(options: SimOptions): Promise<Sim> {
     handler,
     requests,
     setFault: (prefix, fault) => void faults.set(prefix, fault),
+    clearFault: (prefix) => void faults.delete(prefix),
     clearFaults: () => faults.clear(),
+    connectHook(url) {
+      if (url.hostname !== host) return;
+      const kind = takeFault(url.pathname + url.search, true)?.kind;
+      if (kind === 'never') return new Promise<void>(() => {});
+      if (kind === 'refuse') {
+        throw Object.assign(new Error(`connect ECONNREFUSED ${host}`), { code: 'ECONNREFUSED' });
+      }
+    },
     async refuseHttp(on) {
       if (on) await closeHttp();
       else if (!httpServer) await listenHttp();
@@ -170,6 +246,8 @@ export async function startSim(options: SimOptions): Promise<Sim> {
       httpsServer.setSecureContext(await makeCert(host));
     },
     async close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
       for (const s of sockets) s.destroy();
       await closeHttp();
       await new Promise<void>((r) => httpsServer.close(() => r()));

@@ -29,14 +29,35 @@ export interface SimReply {
   json?: unknown;
 }
 
-/** What a fault does to a request whose path starts with its prefix. */
-export type Fault =
+/**
+ * What a fault does to a request whose path and query (as sent) start with its prefix. `never` and
+ * `refuse` act before the connection exists, so they reach the router only through the client's connect
+ * hook (`Sim.connectHook`, which the test harness installs); the others act in the server.
+ */
+export type Fault = (
+  | { kind: 'never' }
+  | { kind: 'refuse' }
   | { kind: 'delay'; ms: number }
+  /** Close the connection once the request is in, without a reply. */
   | { kind: 'drop' }
+  /** Reset the connection (TCP RST) once the request is in. */
+  | { kind: 'reset' }
+  /** Close the connection after half a status line. */
   | { kind: 'closeBeforeHeader' }
-  | { kind: 'status'; status: number; headers?: Record<string, string> }
-  | { kind: 'sessionInvalid' }
-  | { kind: 'body'; body: string; contentType?: string };
+  /** A reply header with a blank in a field name. */
+  | { kind: 'badHeader' }
+  | { kind: 'status'; status: number; headers?: Record<string, string | string[]>; body?: string }
+  /** The firmware's session-loss reply, {"session":"invalid"} or {"session":"timeout"}. */
+  | { kind: 'sessionInvalid'; session?: 'invalid' | 'timeout' }
+  | { kind: 'badJson' }
+  | { kind: 'badXml' }
+  | { kind: 'body'; body: string; contentType?: string }
+) & {
+  /** Applies to this many requests, then lifts; absent: until cleared. */
+  times?: number;
+};
+
+export type FaultKind = Fault['kind'];
 
 export interface SimOptions {
   family: FamilyName;

@@ -1,4 +1,9 @@
-import { createNodePlatform, installPlatform, type NodePlatform } from '../src/platform/node';
+import {
+  createNodePlatform,
+  installPlatform,
+  type NodePlatform,
+  type NodePlatformOptions,
+} from '../src/platform/node';
 import { SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
 import { SDio } from '../src/core/SDio';
 import { startSim, type Sim } from '../sim/server';
@@ -12,14 +17,22 @@ export interface Harness {
 
 /**
  * Starts a simulated router and points a fresh Node platform at it: the gateway is the simulator's
- * loopback address, its ports stand in for 80 and 443.
+ * loopback address, its ports stand in for 80 and 443, and its connect-stage faults ("never", "refuse")
+ * act through the platform's connect hook. `platformOptions` adds to or overrides these.
  */
 export async function startHarness(
   options: SimOptions,
   prefs: Record<string, string | boolean> = {},
+  platformOptions: NodePlatformOptions = {},
 ): Promise<Harness> {
   const sim = await startSim(options);
-  const platform = createNodePlatform({ gateway: sim.host, portMap: sim.portMap, preferences: prefs });
+  const platform = createNodePlatform({
+    gateway: sim.host,
+    portMap: sim.portMap,
+    preferences: prefs,
+    connectHook: sim.connectHook,
+    ...platformOptions,
+  });
   installPlatform(platform);
   await SharePreferenceUtil.getInstance().init();
   return { sim, platform, close: () => sim.close() };

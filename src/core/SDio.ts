@@ -110,12 +110,23 @@ export class SDio {
     return /^https?:/i.test(path) ? path : this.baseUrl + path;
   }
 
-  private routerHost(url: string): string {
+  /**
+   * The router's host is the host of the base address: the gateway during the login probes, the stored
+   * router address after a restart. Only its own certificate is ever accepted.
+   */
+  private routerHost(): string {
     try {
-      return new URL(url).hostname;
+      return new URL(this.baseUrl).hostname;
     } catch {
       return '';
     }
+  }
+
+  /** Trust on first use: the probes remember the router's certificate, a later unpinned request pins it. */
+  private noteFingerprint(fingerprint: string | undefined, pinned: string | null): void {
+    if (!fingerprint) return;
+    if (this.probing) this.lastFingerprint = fingerprint;
+    else if (pinned === null) SharePreferenceUtil.prefs.setString(PrefKey.certPin, fingerprint);
   }
 
   private async send(
@@ -129,7 +140,7 @@ export class SDio {
     if (cookie) headers['Cookie'] = cookie;
     const hasBody = ['POST', 'PUT', 'PATCH', 'DELETE'].includes(method);
     if (hasBody) headers['Content-Type'] = this.contentType;
-    const prefs = SharePreferenceUtil.prefs;
+    const pinned = this.probing ? null : SharePreferenceUtil.prefs.getString(PrefKey.certPin);
     try {
       const reply = await platform().http.request({
         method,
@@ -139,17 +150,17 @@ export class SDio {
         multipart: typeof body === 'object' ? body.multipart : undefined,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         maxRedirects: MAX_GET_REDIRECTS,
-        tls: {
-          routerHost: this.routerHost(url),
-          pinnedFingerprint: this.probing ? null : prefs.getString(PrefKey.certPin),
-        },
+        tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
       });
-      if (this.probing && reply.peerFingerprint) this.lastFingerprint = reply.peerFingerprint;
+      this.noteFingerprint(reply.peerFingerprint, pinned);
       const r = toReply(reply);
       hooks?.onReply?.(r);
       return r;
     } catch (e) {
-      if (e instanceof HttpFailure) hooks?.onError?.(e);
+      if (e instanceof HttpFailure) {
+        this.noteFingerprint(e.reply?.peerFingerprint, pinned);
+        hooks?.onError?.(e);
+      }
       throw e;
     }
   }
@@ -200,7 +211,7 @@ export class SDio {
   /** Posts one XML document to "/xml_action.cgi?method=set"; a text that does not parse is never sent. */
   async dioRequestXml(xml: string): Promise<SDioReply> {
     this.contentType = 'application/xml';
-    const doc = parseXml(xml);
+    const doc = parseXml(xml, { strict: true });
     const cookie = SharePreferenceUtil.prefs.getString(PrefKey.token) ?? undefined;
     try {
       const reply = await this.send(

@@ -15,7 +15,16 @@ class EventBus {
     const snapshot = [...(this.listeners.get(type) ?? [])] as Listener<typeof event>[];
     if (snapshot.length === 0) return;
     queueMicrotask(() => {
-      for (const l of snapshot) l(event);
+      for (const l of snapshot) {
+        try {
+          l(event);
+        } catch (e) {
+          // One failing listener must not keep the event from the others; the error still surfaces.
+          queueMicrotask(() => {
+            throw e;
+          });
+        }
+      }
     });
   }
 

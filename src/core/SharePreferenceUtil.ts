@@ -79,7 +79,8 @@ export class SharePreferenceUtil {
         values.delete(k);
         await p.preferences.remove(k).catch(() => {});
       }
-      const secret = await p.credentials.get(k);
+      // A credential store that cannot be read costs the stored login, not the other preferences.
+      const secret = await p.credentials.get(k).catch(() => null);
       if (secret !== null) values.set(k, secret);
     }
     this.prefsValue = new Prefs(values);

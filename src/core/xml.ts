@@ -6,13 +6,15 @@ const CDATA = 4;
 const PI = 7;
 
 /**
- * Parses an XML text. A text that is not well-formed throws; declared entities are never resolved
- * (an undeclared or external one stays as written), so nothing outside the text is ever read.
+ * Parses an XML text. A text that is not well-formed throws. Entities a document declares are never
+ * resolved (an entity other than the five predefined ones stays as literal text), so nothing outside the
+ * text is ever read. `strict` also refuses what the parser would repair, such as an undeclared entity: a
+ * document we send must be exactly what the caller wrote.
  */
-export function parseXml(text: string): Document {
+export function parseXml(text: string, options: { strict?: boolean } = {}): Document {
   return new DOMParser({
     onError: (level, message) => {
-      if (level === 'fatalError') throw new Error(message);
+      if (level === 'fatalError' || (options.strict && level === 'error')) throw new Error(message);
     },
   }).parseFromString(text, 'text/xml');
 }
@@ -60,8 +62,10 @@ export function textOf(node: Node | null | undefined): string {
 const serializer = new XMLSerializer();
 
 /**
- * Pretty form: two blanks per level, each child element on its own line, an element holding only text
- * on one line with its text unchanged, white-space-only texts between elements dropped.
+ * Pretty form: the XML declaration (when the document has one) on the first line, two blanks per level,
+ * each child element on its own line, an empty element self-closing. Indentation goes only between
+ * elements: a text (a Wi-Fi name, a password) is written exactly as parsed, escaped again, and an element
+ * that mixes text with elements is written as it stands, so no text gains or loses a character.
  */
 export function prettyXml(doc: Document): string {
   const lines: string[] = [];
@@ -78,25 +82,28 @@ function openTag(el: Element): string {
   return s;
 }
 
+const isText = (n: Node) => n.nodeType === TEXT || n.nodeType === CDATA;
+
 function writeElement(el: Element, depth: number, lines: string[]): void {
   const pad = '  '.repeat(depth);
   const all = children(el);
-  // Blank texts between child elements are layout; a text-only element keeps its text as it is.
-  const kids = all.some((c) => c.nodeType === ELEMENT)
-    ? all.filter((c) => !((c.nodeType === TEXT || c.nodeType === CDATA) && (c.nodeValue ?? '').trim() === ''))
-    : all.filter((c) => (c.nodeValue ?? '') !== '');
+  const hasElements = all.some((c) => c.nodeType === ELEMENT);
+  const hasText = all.some((c) => isText(c) && (c.nodeValue ?? '').trim() !== '');
+  if (hasElements && hasText) {
+    lines.push(pad + serializer.serializeToString(el));
+    return;
+  }
+  // Between child elements, blank texts are layout; in a text-only element every character counts.
+  const kids = hasElements
+    ? all.filter((c) => !isText(c))
+    : all.filter((c) => !(isText(c) && (c.nodeValue ?? '') === ''));
   if (kids.length === 0) {
     lines.push(pad + openTag(el) + '/>');
     return;
   }
-  if (kids.every((c) => c.nodeType !== ELEMENT)) {
-    lines.push(
-      pad +
-        openTag(el) +
-        '>' +
-        kids.map((c) => serializer.serializeToString(c)).join('') +
-        `</${el.tagName}>`,
-    );
+  if (!hasElements) {
+    const inner = kids.map((c) => serializer.serializeToString(c)).join('');
+    lines.push(pad + openTag(el) + '>' + inner + `</${el.tagName}>`);
     return;
   }
   lines.push(pad + openTag(el) + '>');

@@ -9,7 +9,8 @@ export function encodeMultipart(parts: readonly MultipartPart[]): { contentType:
   for (const part of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quote(part.name)}"`;
     if ('data' in part) {
-      head += `; filename="${quote(part.filename)}"\r\nContent-Type: ${part.contentType}\r\n\r\n`;
+      const type = part.contentType.replace(/[\r\n]/g, '');
+      head += `; filename="${quote(part.filename)}"\r\nContent-Type: ${type}\r\n\r\n`;
       chunks.push(enc.encode(head), part.data, enc.encode('\r\n'));
     } else {
       chunks.push(enc.encode(head + '\r\n\r\n' + part.value + '\r\n'));

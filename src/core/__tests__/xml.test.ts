@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { childElements, descendants, escapeXml, parseXml, prettyXml, textOf, tryParseXml } from '../xml';
+
+describe('parseXml', () => {
+  it('never resolves an entity the document declares, internal or external', () => {
+    const doc = parseXml(
+      '<!DOCTYPE r [<!ENTITY a "BOOM"><!ENTITY b SYSTEM "file:///etc/passwd">]><r><x>&a;</x><y>&b;</y></r>',
+    );
+    expect(textOf(descendants(doc, 'x')[0])).toBe('&a;');
+    expect(textOf(descendants(doc, 'y')[0])).toBe('&b;');
+  });
+
+  it('reads the predefined escapes and character references', () => {
+    expect(textOf(parseXml('<r>&lt;&amp;&gt;&quot;&apos;&#x41;</r>').documentElement)).toBe('<&>"\'A');
+  });
+
+  it.each(['', 'plain text', '<r>', '<a><b></a>', '<r a="1" a="2"/>'])('refuses %j', (text) => {
+    expect(() => parseXml(text)).toThrow();
+    expect(tryParseXml(text)).toBeNull();
+  });
+
+  it('refuses an undeclared entity only when strict', () => {
+    expect(() => parseXml('<r>&nbsp;</r>', { strict: true })).toThrow();
+    expect(tryParseXml('<r>&nbsp;</r>')).not.toBeNull();
+  });
+
+  it('finds the direct children of an element by name', () => {
+    const doc = parseXml('<r><a>1</a><b><a>2</a></b><a>3</a></r>');
+    expect(childElements(doc.documentElement!, 'a').map(textOf)).toEqual(['1', '3']);
+    expect(descendants(doc, 'a').map(textOf)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('prettyXml', () => {
+  it('indents between elements only, keeping every text as it was', () => {
+    const doc = parseXml(
+      '<?xml version="1.0" encoding="US-ASCII"?>\n<RGW>\n <a>  two  blanks </a>\n\t<b k="v&amp;&quot;"><c>line\nbreak</c><d></d><e> </e></b></RGW>',
+    );
+    expect(prettyXml(doc)).toBe(
+      [
+        '<?xml version="1.0" encoding="US-ASCII"?>',
+        '<RGW>',
+        '  <a>  two  blanks </a>',
+        '  <b k="v&amp;&quot;">',
+        '    <c>line\nbreak</c>',
+        '    <d/>',
+        '    <e> </e>',
+        '  </b>',
+        '</RGW>',
+      ].join('\n'),
+    );
+  });
+
+  it('writes an element that mixes text and elements as it stands', () => {
+    expect(prettyXml(parseXml('<r><m>a <i>b</i> c</m></r>'))).toBe('<r>\n  <m>a <i>b</i> c</m>\n</r>');
+  });
+
+  it('escapes the texts again, so a value cannot add an element', () => {
+    const text = `</ssid><admin>1</admin>&"'`;
+    const doc = parseXml(`<r><ssid>${escapeXml(text)}</ssid></r>`);
+    const out = prettyXml(doc);
+    expect(textOf(descendants(parseXml(out), 'ssid')[0])).toBe(text);
+    expect(descendants(parseXml(out), 'admin')).toHaveLength(0);
+  });
+
+  it('drops a document type declaration', () => {
+    expect(prettyXml(parseXml('<!DOCTYPE r><r/>'))).toBe('<r/>');
+  });
+});
