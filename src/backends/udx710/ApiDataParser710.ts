@@ -1,0 +1,59 @@
+/**
+ * Reply parser of the UDX710 family. Most reads are small XML documents whose root carries one child
+ * element per value; only the root's direct children are ever looked at. Area files add their
+ * `parser...` operations through module augmentation.
+ */
+import type { Document } from '@xmldom/xmldom';
+import type { ChangeNotifier } from '../../core/ChangeNotifier';
+import { ConnectedBean } from '../../core/models/ConnectedBean';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { childElements, parseXml, textOf } from '../../core/xml';
+
+type MapKeys<T> = { [K in keyof T]: T[K] extends Record<string, unknown> ? K : never }[keyof T];
+
+/**
+ * The text of the first direct child of the root with exactly this name ("" when it is empty), or null
+ * when the root has no such child.
+ */
+export function documentValue(doc: Document, name: string): string | null {
+  const root = doc.documentElement;
+  if (!root) throw new Error('The router reply has no XML root element');
+  const hit = childElements(root, name)[0];
+  return hit ? textOf(hit) : null;
+}
+
+export class ApiDataParser710 {
+  private static _instence: ApiDataParser710 | null = null;
+
+  readonly _deviceInfoBean: DeviceInfoBean;
+  readonly _connectedBean: ConnectedBean;
+  readonly _mobileInfoBean: MobileInfoBean;
+
+  private constructor() {
+    this._deviceInfoBean = DeviceInfoBean.getInstance();
+    this._connectedBean = ConnectedBean.getInstance();
+    this._mobileInfoBean = MobileInfoBean.getInstance();
+  }
+
+  static getInstance(): ApiDataParser710 {
+    return (ApiDataParser710._instence ??= new ApiDataParser710());
+  }
+
+  /** Parses the reply and reads one value; text that is not well-formed XML throws. */
+  parseXml(reply: string, name: string): string | null {
+    return documentValue(parseXml(reply), name);
+  }
+
+  /** Writes entries into one map of a model, in place or (with `copy`) into a fresh map that replaces it. */
+  write<B extends ChangeNotifier, K extends MapKeys<B>>(
+    bean: B,
+    field: K,
+    values: Record<string, unknown>,
+    opts: { copy?: boolean } = {},
+  ): void {
+    const map = bean[field] as Record<string, unknown>;
+    Object.assign(map, values);
+    if (opts.copy) (bean[field] as Record<string, unknown>) = { ...map };
+  }
+}

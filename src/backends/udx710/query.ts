@@ -1,0 +1,33 @@
+// Request targets. Writes carry the caller's map as compact JSON in one query value, percent-encoded
+// once, so "&", "#", "+" and "%" in a name, password or message reach the router as typed (the firmware
+// percent-decodes the value before reading the JSON).
+
+/** The JSON text of a value, percent-encoded as one query value. */
+export function jsonQueryValue(value: unknown): string {
+  // JSON.stringify writes a lone surrogate as a \u escape, so the text always encodes.
+  return encodeURIComponent(JSON.stringify(value));
+}
+
+export const target = {
+  /** path?name=<JSON of the map> */
+  write: (path: string, name: string, param: unknown): string => `${path}?${name}=${jsonQueryValue(param)}`,
+
+  /** A page of a list, counted from 1. */
+  page: (path: string, page: number): string => `${path}?pageIndex=${page}`,
+
+  /**
+   * The client list: the firmware answers only this exact target, two question marks and the closing
+   * brace included.
+   */
+  clientList: (page: number): string => `/jsonp_device_management_all??pageIndex=${page}&wifi_type=2}`,
+
+  /** One phonebook delete: a one-element list holding {"id": position}. */
+  phonebookDelete: (position: number): string => {
+    if (!Number.isInteger(position) || position < 0)
+      throw new Error('A phonebook position is a whole number');
+    return `/jsonp_phonebook_delete_query?deleteIndex=${jsonQueryValue([{ id: position }])}`;
+  },
+};
+
+/** The most pages a list read follows; a router reporting more is not believed. */
+export const PAGE_LIMIT = 100;

@@ -1,0 +1,128 @@
+// The SMS inbox (read page by page and joined), sending and deleting. The family has no sent box.
+import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { S } from '../../i18n/S';
+import { ApiDataParser710 } from './ApiDataParser710';
+import { ApiPresenter710 } from './ApiPresenter710';
+import { detach } from './patterns';
+import { PAGE_LIMIT, target } from './query';
+import { isJsonMap, listOf, repliedStateOne, wholeNumber, type JsonMap } from './reply';
+
+/** An input field of the compose page that a successful send empties. */
+export interface ClearableField {
+  clear(): void;
+}
+
+export type DeleteResult = 'success' | 'failed';
+
+declare module './ApiPresenter710' {
+  interface ApiPresenter710 {
+    /** Reads every inbox page, one after another, into the inbox list. */
+    smsInbox(): Promise<void>;
+    /** One inbox page's messages. */
+    smsPage(page: number): Promise<unknown[]>;
+    /**
+     * Sends {"phone_number": one recipient, "content": the text}. Sends to several recipients started
+     * together share one loading overlay, shown until the last outcome.
+     */
+    postMessageList(
+      ctx: PageContext,
+      param: JsonMap,
+      recipientsField: ClearableField,
+      contentField: ClearableField,
+    ): Promise<void>;
+    /** Deletes {"data": [{"id": position from 1}, ...]}; on success reads the inbox again. */
+    deleteList(param: JsonMap): Promise<DeleteResult>;
+  }
+}
+
+declare module './ApiDataParser710' {
+  interface ApiDataParser710 {
+    parserSmsInbox(totalRecords: number, messages: unknown[]): void;
+  }
+}
+
+const INBOX = '/jsonp_smsInbox';
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Seconds since 1970 UTC (a decimal text) as the phone's local "YYYY-MM-DD HH:MM:SS". */
+export function localDateTime(seconds: unknown): string {
+  const t = typeof seconds === 'number' ? String(seconds) : seconds;
+  if (typeof t !== 'string' || !/^\s*[+-]?\d+\s*$/.test(t)) throw new Error('"smsDate" is not a number');
+  const d = new Date(Number.parseInt(t, 10) * 1000);
+  if (Number.isNaN(d.getTime())) throw new Error('"smsDate" is out of range');
+  const date = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The inbox entries for the first `totalRecords` messages (fewer when the pages held fewer). */
+export function readInbox(totalRecords: number, messages: unknown[]) {
+  return messages.slice(0, Math.max(0, totalRecords)).map((m) => {
+    const e = isJsonMap(m) ? m : {};
+    return { sender: e.phoneNumber, content: e.smsContent, senderTime: localDateTime(e.smsDate) };
+  });
+}
+
+ApiDataParser710.prototype.parserSmsInbox = function (this: ApiDataParser710, totalRecords, messages) {
+  const list = readInbox(totalRecords, messages);
+  const bean = this._mobileInfoBean;
+  bean.smsInboxInfo.totalCount = totalRecords;
+  bean.smsInboxList = list;
+  bean.notifyListeners();
+};
+
+ApiPresenter710.prototype.smsPage = async function (this: ApiPresenter710, page) {
+  return listOf((await this.requestMap(target.page(INBOX, page))).data, 'data');
+};
+
+ApiPresenter710.prototype.smsInbox = async function (this: ApiPresenter710) {
+  const first = await this.requestMap(target.page(INBOX, 1));
+  const messages = [...listOf(first.data, 'data')];
+  const totalRecords = wholeNumber(first.totalRecords, 'totalRecords');
+  const totalPage = Math.min(wholeNumber(first.totalPage, 'totalPage'), PAGE_LIMIT);
+  for (let page = 2; page <= totalPage; page++) messages.push(...(await this.smsPage(page)));
+  this._apiDataParser710.parserSmsInbox(totalRecords, messages);
+};
+
+/** Sends in flight per page, so several recipients share one overlay. */
+const sending = new Map<number, number>();
+
+ApiPresenter710.prototype.postMessageList = async function (
+  this: ApiPresenter710,
+  ctx,
+  param,
+  recipientsField,
+  contentField,
+) {
+  const inFlight = sending.get(ctx.pageId) ?? 0;
+  if (inFlight === 0) Loading.show(ctx);
+  sending.set(ctx.pageId, inFlight + 1);
+  const done = () => {
+    const left = (sending.get(ctx.pageId) ?? 1) - 1;
+    if (left > 0) sending.set(ctx.pageId, left);
+    else sending.delete(ctx.pageId);
+    return left === 0;
+  };
+  let text: string;
+  try {
+    text = await this.request(target.write('/sendMSG', 'sendMSG', param));
+  } catch (e) {
+    // The main frame closes the overlay when it handles the transport's event.
+    done();
+    throw e;
+  }
+  if (done()) Loading.hide(ctx);
+  if (repliedStateOne(text)) {
+    GlobalToast.showBlackToast(S.current.sendSuccess);
+    recipientsField.clear();
+    contentField.clear();
+  } else {
+    GlobalToast.showRedToast(S.current.sendFailed);
+  }
+};
+
+ApiPresenter710.prototype.deleteList = async function (this: ApiPresenter710, param) {
+  const text = await this.request(target.write('/DeleteList', 'deleList', param));
+  if (!repliedStateOne(text)) return 'failed';
+  detach(this.smsInbox());
+  return 'success';
+};
