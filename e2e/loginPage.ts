@@ -1,0 +1,99 @@
+// Helpers for tests that drive the built app's login page and main frame.
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import type { SimOptions } from '../sim/types';
+import { newPhone, serveApp, shot, type Phone, type ServedApp } from './harness';
+
+/** The preview keeps the preferences in localStorage, each value as its JSON text. */
+export async function pref(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}?lang=en`);
+}
+
+/** Fills the form (ticking the agreement unless told otherwise) and presses Login. */
+export async function logIn(page: Page, user: string, password: string, tick = true): Promise<void> {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill(password);
+  const agree = page.getByTestId('login-agree');
+  if (tick && (await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await page.getByTestId('login-button').click();
+}
+
+/** The test ids of the bottom bar's tabs, in order. */
+export async function tabs(page: Page): Promise<string[]> {
+  return page
+    .getByRole('tab')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.replace(/^tab-/, '') ?? ''));
+}
+
+/** Waits for the dialog that shows the message (the login's error dialog, a tip) and gives it. */
+export async function dialogWith(page: Page, message: string) {
+  const box = page.getByRole('alertdialog').filter({ hasText: message });
+  await box.waitFor();
+  return box;
+}
+
+export interface AppPhone {
+  phone: Phone;
+  app: ServedApp;
+  done(): Promise<void>;
+}
+
+/** A fresh phone with nothing stored, its app pointed at a simulated router. */
+export async function phoneFor(browser: Browser, options: SimOptions): Promise<AppPhone> {
+  const app = await serveApp(options);
+  const phone = await newPhone(browser);
+  await openApp(phone.page, app.url);
+  return {
+    phone,
+    app,
+    done: async () => {
+      await phone.context.close();
+      await app.close();
+    },
+  };
+}
+
+export const FOUR_TABS = ['home', 'clients', 'mobile', 'settings'];
+
+/**
+ * Logs in on an empty phone and checks where it lands: the main frame on the home tab, the device key,
+ * the tab set, the session token (or none) and what else the login stores.
+ */
+export async function checkLogin(
+  browser: Browser,
+  options: SimOptions,
+  key: string,
+  tabSet: string[],
+  token: 'token' | 'none',
+): Promise<void> {
+  const { phone, done } = await phoneFor(browser, options);
+  try {
+    const { page } = phone;
+    await page.getByTestId('login-page').waitFor();
+    assert.equal(await page.getByTestId('login-username').inputValue(), '');
+    assert.equal(await page.getByTestId('login-agree').getAttribute('aria-checked'), 'false');
+    await logIn(page, 'admin', 'admin');
+    await page.getByTestId('main-frame').waitFor();
+    assert.equal(await pref(page, 'device'), key);
+    assert.deepEqual(await tabs(page), tabSet);
+    assert.equal(await page.getByTestId('tab-home').getAttribute('aria-selected'), 'true');
+    const stored = await pref(page, 'Token');
+    if (token === 'token')
+      assert.ok(typeof stored === 'string' && stored.length > 0, `token ${String(stored)}`);
+    else assert.equal(stored, null);
+    assert.equal(await pref(page, 'username'), 'admin');
+    assert.equal(await pref(page, 'protocol'), true);
+    // The password never reaches the plain store.
+    assert.equal(await pref(page, 'password'), null);
+    await shot(page, `login-${key}`);
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await done();
+  }
+}

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import type { WebAdminHandler } from '../../sim/families/webadmin';
+import { en } from '../../src/i18n/en';
+import { launchBrowser, newPhone, serveApp, shot, type Phone, type ServedApp } from '../harness';
+import { logIn, openApp, pref } from '../loginPage';
+
+let browser: Browser;
+let app: ServedApp;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function loggedIn(model = 'rvq41'): Promise<Phone> {
+  app = await serveApp({ family: 'webadmin', model });
+  const phone = await newPhone(browser);
+  await openApp(phone.page, app.url);
+  await logIn(phone.page, 'admin', 'admin');
+  await phone.page.getByTestId('main-frame').waitFor();
+  return phone;
+}
+
+async function finish(phone: Phone): Promise<void> {
+  await phone.context.close();
+  await app.close();
+}
+
+const state = () => (app.sim.handler as WebAdminHandler).state;
+
+describe('the main frame', () => {
+  it('returns once to a filled and ticked login page when the session is lost', async () => {
+    const phone = await loggedIn();
+    try {
+      const { page } = phone;
+      // Let the frame's first reads and its page slide finish, then lose the session under the next read.
+      await page.waitForTimeout(1000);
+      app.sim.setFault('/cgi-bin/luci/admin/', { kind: 'sessionInvalid' });
+      await page.getByTestId('tab-clients').click();
+      await page.getByTestId('login-page').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByTestId('login-page').count(), 1);
+      assert.equal(await page.getByTestId('main-frame').count(), 0);
+      assert.equal(await page.getByTestId('login-username').inputValue(), 'admin');
+      assert.equal(await page.getByTestId('login-password').inputValue(), 'admin');
+      assert.equal(await page.getByTestId('login-agree').getAttribute('aria-checked'), 'true');
+      assert.equal(await pref(page, 'Token'), null);
+      // One tap logs in again.
+      app.sim.clearFaults();
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('main-frame').waitFor();
+    } finally {
+      await finish(phone);
+    }
+  });
+
+  it('asks for the PIN of a locked SIM on the mobile tab and unlocks it', async () => {
+    app = await serveApp({ family: 'webadmin', model: 'rvq41' });
+    Object.assign(state().pin, { lockEnabled: true, verified: false });
+    const phone = await newPhone(browser);
+    try {
+      const { page } = phone;
+      await openApp(page, app.url);
+      await logIn(page, 'admin', 'admin');
+      await page.getByTestId('main-frame').waitFor();
+      // The frame reads the PIN state as it opens.
+      while (!app.sim.requests.some((r) => r.path.includes('pin_status'))) await page.waitForTimeout(50);
+      await page.waitForTimeout(300);
+      await page.getByTestId('tab-mobile').click();
+      const dialog = page.getByRole('alertdialog', { name: en.verifyPin });
+      await dialog.waitFor();
+      assert.equal(await dialog.getByTestId('sim-remain').innerText(), `${en.remainTime}3`);
+      assert.equal(await dialog.getByTestId('sim-close-pin').getAttribute('aria-checked'), 'true');
+      await shot(page, 'frame-pin-dialog');
+      await dialog.getByTestId('sim-pin').fill(' 1234 ');
+      await dialog.getByTestId('sim-confirm').click();
+      await dialog.waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('tab-mobile').and(page.locator('[aria-selected="true"]')).waitFor();
+      assert.deepEqual(
+        { lockEnabled: state().pin.lockEnabled, verified: state().pin.verified },
+        {
+          lockEnabled: false,
+          verified: true,
+        },
+      );
+      const verify = app.sim.requests.find((r) => r.path.includes('pin_verify'));
+      assert.equal(verify?.query.pin_value, '1234');
+    } finally {
+      await finish(phone);
+    }
+  });
+
+  it('opens the main frame at once with a stored login, reusing the token', async () => {
+    const phone = await loggedIn('pkl22');
+    try {
+      const { page } = phone;
+      const token = await pref(page, 'Token');
+      const before = app.sim.requests.length;
+      await page.reload();
+      await page.getByTestId('main-frame').waitFor();
+      assert.equal(await page.getByTestId('login-page').count(), 0);
+      await page.waitForTimeout(500);
+      const later = app.sim.requests.slice(before);
+      assert.ok(later.length > 0, 'the frame reads the router');
+      assert.ok(later.every((r) => !r.rawUrl.includes('luci_username') && !r.path.startsWith('/adminLogin')));
+      assert.ok(later.every((r) => r.cookie === token));
+    } finally {
+      await finish(phone);
+    }
+  });
+
+  it('switches tabs by the bar and by swiping, keeping the bar in step', async () => {
+    const phone = await loggedIn('pkl22');
+    try {
+      const { page } = phone;
+      await page.getByTestId('tab-settings').click();
+      await page.getByTestId('tab-settings').and(page.locator('[aria-selected="true"]')).waitFor();
+      await page.getByTestId('tab-page-settings').getByText(en.moresettings).waitFor();
+      const box = (await page.getByTestId('main-frame').boundingBox())!;
+      await page.mouse.move(box.width * 0.2, box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.width * 0.9, box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.getByTestId('tab-mobile').and(page.locator('[aria-selected="true"]')).waitFor();
+    } finally {
+      await finish(phone);
+    }
+  });
+});

@@ -1,0 +1,122 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper/types';
+import 'swiper/css';
+import { deviceFlagsVersion, subscribeDeviceFlags } from '../../core/deviceFlags';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { ProviderData } from '../../core/models/ProviderData';
+import { useS } from '../../i18n';
+import { image } from '../images';
+import { usePageContext } from '../pageContext';
+import { NeedPukDialog } from '../sim/NeedPukDialog';
+import { VerifyPinDialog } from '../sim/VerifyPinDialog';
+import { useModel } from '../../core/useModel';
+import { frameMetrics } from './frameMetrics';
+import { MainFrame, type SimDialogs } from './MainFrame';
+import { BAR_ITEMS, tabPage } from './tabPages';
+import { currentTabSet, sameTabIn, TAB_PAGES, type TabSetName } from './tabs';
+import './frame.css';
+
+const SIM_DIALOGS: SimDialogs = {
+  verifyPin: (ctx) => VerifyPinDialog.showVerifyPinDialog(ctx),
+  needPuk: (ctx) => NeedPukDialog.showNeedPukDialog(ctx),
+};
+
+const tabIndexOf = (p: ProviderData) => p.tabIndex;
+const relayOf = (d: DeviceInfoBean) => d.relayInfo.enable_apcli;
+
+/** The main frame: the tab pages side by side in a swiping view, the bottom bar under them. */
+export function IndexPage() {
+  const s = useS();
+  const ctx = usePageContext();
+  const [frame] = useState(() => new MainFrame(ctx, SIM_DIALOGS));
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
+  const tabIndex = useModel(ProviderData.getInstance(), tabIndexOf);
+  // The tab set follows the repeater state and the sub-model.
+  useModel(DeviceInfoBean.getInstance(), relayOf);
+  useSyncExternalStore(subscribeDeviceFlags, deviceFlagsVersion);
+  const set: TabSetName = currentTabSet();
+  const shownIndex = set === frame.tabSet ? tabIndex : sameTabIn(frame.tabSet, tabIndex, set);
+  const [visited, setVisited] = useState<{ set: TabSetName; pages: ReadonlySet<number> }>({
+    set,
+    pages: new Set([shownIndex]),
+  });
+  const seen = visited.set === set ? visited.pages : new Set([shownIndex]);
+
+  useEffect(() => {
+    frame.start();
+    return () => frame.dispose();
+  }, [frame]);
+
+  useEffect(() => {
+    frame.attachView({
+      jumpTo: (i) => {
+        const sw = swiperRef.current;
+        if (sw && !sw.destroyed) sw.slideTo(i, 0);
+        else frame.onPageChange(i);
+      },
+    });
+    return () => frame.attachView(null);
+  }, [frame]);
+
+  useLayoutEffect(() => {
+    if (set !== frame.tabSet) frame.syncTabSet();
+    frameMetrics.statusBarTop = probeRef.current?.offsetHeight ?? 0;
+    frameMetrics.windowHeight = window.innerHeight;
+  });
+
+  const pages = TAB_PAGES[set];
+  const onSlideChange = (sw: SwiperClass) => {
+    const i = sw.activeIndex;
+    setVisited((v) => {
+      const base = v.set === set ? v.pages : new Set<number>();
+      return base.has(i) ? v : { set, pages: new Set([...base, i]) };
+    });
+    frame.onPageChange(i);
+  };
+
+  return (
+    <div className="frame-page" data-testid="main-frame" data-tab-set={set}>
+      <div ref={probeRef} className="frame-status-probe" />
+      <Swiper
+        key={set}
+        className="frame-pages"
+        initialSlide={shownIndex}
+        onSwiper={(sw) => (swiperRef.current = sw)}
+        onSlideChange={onSlideChange}
+      >
+        {pages.map((key, i) => {
+          const Page = tabPage(key);
+          // The router information tab is made afresh each time it comes into view.
+          const show = key === 'routerInfo' ? i === shownIndex : seen.has(i);
+          return (
+            <SwiperSlide key={key} className="frame-slide" data-testid={`tab-page-${key}`}>
+              {show ? <Page /> : null}
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+      <nav className="frame-bar" role="tablist">
+        {pages.map((key, i) => {
+          const item = BAR_ITEMS[key];
+          const selected = i === shownIndex;
+          return (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`frame-bar-item${selected ? ' frame-bar-selected' : ''}`}
+              data-testid={`tab-${key}`}
+              onClick={() => void frame.onTap(i)}
+            >
+              <img src={image(selected ? item.selectedIcon : item.icon)} alt="" />
+              <span>{s[item.label]}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
