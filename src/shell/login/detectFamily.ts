@@ -78,6 +78,8 @@ class Attempt {
     let gateway: string | null;
     try {
       if ((await net.connectionType()) !== 'wifi') return requestError();
+      // On the phone, route this process over the Wi-Fi even when mobile data is the default network.
+      await net.bindToWifi?.();
       gateway = await net.wifiGateway();
     } catch {
       // The phone cannot tell its connection: as good as no Wi-Fi.

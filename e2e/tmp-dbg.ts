@@ -1,0 +1,16 @@
+import { launchBrowser, newPhone, serveKit } from './harness';
+import { openKit } from './kitPage';
+const kit = await serveKit(); const b = await launchBrowser(); const p = await newPhone(b);
+p.page.on('console', (m) => console.log('console:', m.type(), m.text().slice(0, 300)));
+await openKit(p.page, kit.url);
+const page = p.page;
+const open = () => page.evaluate(() => window.kit.TimeChoise.showPicker(window.kit.top(), 'on', 1, 2));
+const sheet = page.getByRole('dialog', { name: 'WLAN On Time' });
+const c = open(); await sheet.waitFor(); await page.getByTestId('sheet-cancel').click(); console.log('cancel', await c);
+await sheet.waitFor({ state: 'detached' });
+console.log('paths', await page.evaluate(() => window.kit.paths()), p.errors.map(e => e.stack), await page.evaluate(() => document.body.innerHTML.length));
+const d = open(); await sheet.waitFor(); await page.waitForTimeout(600); await page.mouse.click(187, 100); console.log('beside', await d);
+await sheet.waitFor({ state: 'detached' });
+console.log('paths', await page.evaluate(() => window.kit.paths()), p.errors.map(e => e.message));
+console.log(await page.evaluate(() => document.querySelector('ion-picker-column')?.outerHTML.slice(0, 300)));
+await b.close(); await kit.close();

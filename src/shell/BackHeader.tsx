@@ -1,0 +1,25 @@
+import { platform } from '../platform';
+import { clock } from '../core/clock';
+import { image } from './images';
+import { useNav } from './pageContext';
+
+/** Gives the soft keyboard time to go before the page slides away. */
+const KEYBOARD_DELAY_MS = 100;
+
+/** A sub-page's header: the back button and the title, centred on the screen. */
+export function BackHeader({ title }: { title: string }) {
+  const nav = useNav();
+  const back = async () => {
+    platform().device.hideKeyboard();
+    await clock.delay(KEYBOARD_DELAY_MS);
+    await nav.maybeClose();
+  };
+  return (
+    <div className="kit-back-header">
+      <button type="button" className="kit-back-button" aria-label="back" onClick={() => void back()}>
+        <img src={image('images/nav_icon_back.png')} alt="" />
+      </button>
+      <h1 className="kit-back-title">{title}</h1>
+    </div>
+  );
+}

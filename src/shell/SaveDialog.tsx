@@ -1,0 +1,40 @@
+import type { PageContext } from '../core/ui';
+import { DialogBox, DialogText } from './DialogBox';
+import type { OverlayHandle } from './overlays';
+import { h } from './scaling';
+import { showDialog } from './showDialog';
+
+function Question({
+  text,
+  no,
+  yes,
+  handle,
+}: {
+  text: string;
+  no: string;
+  yes: string;
+  handle: OverlayHandle<boolean>;
+}) {
+  return (
+    <DialogBox>
+      <div style={{ height: h(10) }} />
+      <DialogText>{text}</DialogText>
+      <div style={{ height: h(40) }} />
+      <div className="kit-save-buttons">
+        <button type="button" className="kit-save-no" onClick={() => handle.close(false)}>
+          {no}
+        </button>
+        <button type="button" className="kit-save-yes" onClick={() => handle.close(true)}>
+          {yes}
+        </button>
+      </div>
+    </DialogBox>
+  );
+}
+
+export const SaveDialog = {
+  /** A yes-or-no question: true for yes, false for no, undefined when closed otherwise. */
+  showSaveDialog(ctx: PageContext, text: string, no: string, yes: string): Promise<boolean | undefined> {
+    return showDialog<boolean>(ctx, (handle) => <Question text={text} no={no} yes={yes} handle={handle} />);
+  },
+};

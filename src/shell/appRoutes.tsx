@@ -1,0 +1,22 @@
+import { frameRoutes } from './frame/routes';
+import { loginRoutes } from './login/routes';
+import { registerAction, registerRoutes } from './routes';
+import { UserAgreement } from './UserAgreement';
+
+/** The shell's own routes. "/" opens no page: the first page stack holds only the chosen page. */
+function shellRoutes(): void {
+  registerAction('/', () => {});
+  registerRoutes({
+    '/userAgreement': { page: () => <UserAgreement /> },
+  });
+}
+
+/**
+ * Fills the route table once, before the first page. Each page area adds its own register function
+ * here (`registerRoutes({...})` for its paths), so that every entry opens a page that exists.
+ */
+export function defineRoutes(): void {
+  shellRoutes();
+  frameRoutes();
+  loginRoutes();
+}

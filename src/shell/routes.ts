@@ -1,0 +1,126 @@
+import type { ReactElement } from 'react';
+import { RouteTree, type ParamMap } from './routeTree';
+
+/** How a page comes in: sliding from the right edge, down from the top edge, or at once. */
+export type Transition = 'right' | 'top' | 'none';
+
+/** Both ways, on every page route. */
+export const TRANSITION_MS = 250;
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No route for "${path}"`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+/** A route opened without a parameter its page needs, or with one that does not read as required. */
+export class RouteParamError extends Error {
+  constructor(
+    readonly path: string,
+    readonly param: string,
+    problem: string,
+  ) {
+    super(`Route "${path}": parameter "${param}" ${problem}`);
+    this.name = 'RouteParamError';
+  }
+}
+
+/** The parameters of one opened path; every reader takes the first value of the name. */
+export class RouteParams {
+  constructor(
+    readonly path: string,
+    readonly all: ParamMap,
+  ) {}
+
+  private first(name: string): string {
+    const v = this.all.get(name)?.[0];
+    if (v === undefined) throw new RouteParamError(this.path, name, 'is missing');
+    return v;
+  }
+
+  text(name: string): string {
+    return this.first(name);
+  }
+
+  /** A whole decimal number. */
+  int(name: string): number {
+    const v = this.first(name).trim();
+    if (!/^[+-]?\d+$/.test(v)) throw new RouteParamError(this.path, name, 'is not a whole number');
+    return Number.parseInt(v, 10);
+  }
+
+  /** A JSON object. */
+  json(name: string): Record<string, unknown> {
+    let value: unknown;
+    try {
+      value = JSON.parse(this.first(name));
+    } catch (e) {
+      if (e instanceof RouteParamError) throw e;
+      throw new RouteParamError(this.path, name, 'is not JSON');
+    }
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      throw new RouteParamError(this.path, name, 'is not a JSON object');
+    }
+    return value as Record<string, unknown>;
+  }
+}
+
+/** What a later page module registers for one path. */
+export interface RouteDef {
+  /** Builds the page from the path's parameters (readers throw on a missing or malformed one). */
+  page: (params: RouteParams) => ReactElement;
+  /** Defaults to "right". */
+  transition?: Exclude<Transition, 'none'>;
+}
+
+export type RouteEntry =
+  | { kind: 'page'; pattern: string; transition: Transition; page: RouteDef['page'] }
+  | { kind: 'action'; pattern: string; run: (params: RouteParams) => void };
+
+let tree = new RouteTree<RouteEntry>();
+const patterns = new Set<string>();
+
+/**
+ * Adds page routes in the order given. Patterns are paths with an optional leading "/" and ":name"
+ * components for path parameters ("/safeModeChoice/:message"). Registering a pattern twice is an error.
+ */
+export function registerRoutes(defs: Record<string, RouteDef>): void {
+  for (const [pattern, def] of Object.entries(defs)) {
+    addEntry({ kind: 'page', pattern, transition: def.transition ?? 'right', page: def.page });
+  }
+}
+
+/** Adds a route that runs code and opens no page. */
+export function registerAction(pattern: string, run: (params: RouteParams) => void): void {
+  addEntry({ kind: 'action', pattern, run });
+}
+
+function addEntry(entry: RouteEntry): void {
+  const key = entry.pattern === '/' ? '/' : entry.pattern.replace(/^\//, '');
+  if (patterns.has(key)) throw new Error(`Route "${entry.pattern}" is registered twice`);
+  patterns.add(key);
+  tree.define(entry.pattern, entry);
+}
+
+export interface ResolvedRoute {
+  entry: RouteEntry;
+  params: RouteParams;
+}
+
+/** The entry a path opens; throws `RouteNotFoundError` when it has none. */
+export function resolveRoute(path: string): ResolvedRoute {
+  const m = tree.resolve(path);
+  if (!m) throw new RouteNotFoundError(path);
+  return { entry: m.entry, params: new RouteParams(path, m.params) };
+}
+
+export function hasRoute(path: string): boolean {
+  return tree.resolve(path) !== null;
+}
+
+/** Tests start from an empty table. */
+export function clearRoutesForTest(): void {
+  tree = new RouteTree<RouteEntry>();
+  patterns.clear();
+}

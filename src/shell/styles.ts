@@ -1,0 +1,7 @@
+// Ionic's base styles, then the app's.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './shell.css';
+import './kit.css';
