@@ -1,4 +1,5 @@
 import { Dev, DEVICE_KEYS } from '../core/deviceFlags';
+import { bindRouterNetwork } from './routerNetwork';
 import { SDio } from '../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../core/SharePreferenceUtil';
 
@@ -41,5 +42,8 @@ export async function firstRouteAtStart(): Promise<'/login' | '/index'> {
     SharePreferenceUtil.getInstance().initEmpty();
     return '/login';
   }
-  return isLogin();
+  const route = isLogin();
+  // Reusing a stored login: keep the router's Wi-Fi as this process's network, as a login would.
+  if (route === '/index') bindRouterNetwork();
+  return route;
 }

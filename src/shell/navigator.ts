@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { PageContext } from '../core/ui';
 import { overlays } from './overlays';
+import { releaseRouterNetwork } from './routerNetwork';
 import { resolveRoute, TRANSITION_MS, type Transition } from './routes';
 import { endSurface, newSurface, surfaceKind } from './surfaces';
 
@@ -144,6 +145,8 @@ export class AppNavigator {
     }
     if (!made) return;
     const { page } = made;
+    // Back at the login page, the phone may use its default network again until the next login.
+    if (/^\/?login(\?|$)/.test(path)) releaseRouterNetwork();
     const old = this.pages;
     this.pages = [page];
     overlays.closeAll();
