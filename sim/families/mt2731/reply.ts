@@ -30,4 +30,15 @@ export function has(v: Json, types: Record<string, 'string' | 'number' | 'array'
   });
 }
 
+/** A block list save: {"mode": "off" or "blacklist", "blacklist": [...]}; null when it is not one. */
+export function blockList(v: Json | null): { mode: string; blacklist: unknown[] } | null {
+  if (
+    !v ||
+    !has(v, { mode: 'string', blacklist: 'array' }) ||
+    !['off', 'blacklist'].includes(v.mode as string)
+  )
+    return null;
+  return { mode: v.mode as string, blacklist: v.blacklist as unknown[] };
+}
+
 export { isMap };

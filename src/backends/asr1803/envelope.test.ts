@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { MyEvent } from '../../core/events';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n';
 import { ApiPresenter1803, OBJ, postData, uniDecode } from './index';
-import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
-let ui: RecordingUi;
+const s = withAsr1803Session();
+const ui = withRecordingUi();
 const api = () => ApiPresenter1803.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.sim.clearFaults();
-  s.state.factoryReset();
-  s.state.script.clear();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('the envelope', () => {
   it('is one line: declaration, the call with session 000, then the fragment as the last child of RGW', () => {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import {
@@ -14,32 +14,14 @@ import {
   timeZoneText,
   urlFilterFragment,
 } from './index';
-import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
-let ui: RecordingUi;
+const s = withAsr1803Session();
+const ui = withRecordingUi();
 const api = () => ApiPresenter1803.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const bodies = () => s.calls().map((r) => canonical(r.body.toString('utf8')));
 const ok = S.current.setttingSuccess;
 const fail = S.current.setttingFail;
-const settle = async (n: number) => {
-  for (let i = 0; i < 100 && s.calls().length < n; i++) await new Promise((r) => setTimeout(r, 5));
-};
-
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.sim.clearFaults();
-  s.state.factoryReset();
-  s.state.script.clear();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('ping and DoS protection', () => {
   it('read the two switches', async () => {
@@ -51,7 +33,7 @@ describe('ping and DoS protection', () => {
   it('send the ping switch, and the DoS switch after a bare "0"', async () => {
     await api().setPing(testContext, pingFragment(1));
     await api().setDos(testContext, dosFragment(1));
-    expect(bodies()).toEqual([
+    expect(s.bodies()).toEqual([
       canonical(
         envelope(
           'quarn_firewall_pingfilter',
@@ -90,7 +72,7 @@ describe('filter lists', () => {
     const slots = ['10.0.0.1', '10.0.0.2', '10.0.0.3', '', '', '', '', '']
       .map((v, k) => `<src_ip_${k}>${v}</src_ip_${k}>`)
       .join('');
-    expect(bodies()[0]).toBe(
+    expect(s.bodies()[0]).toBe(
       canonical(
         envelope(
           'quarn_firewall_ipfilter',
@@ -100,7 +82,7 @@ describe('filter lists', () => {
       ),
     );
     expect(ui.texts).toEqual([ok]);
-    await settle(2);
+    await s.settle(2);
     await expect.poll(() => dev().ipFilterInfo.blacklist).toEqual(['10.0.0.1', '10.0.0.2', '10.0.0.3']);
   });
 
@@ -114,7 +96,7 @@ describe('filter lists', () => {
   it('send the URL list under its own names', async () => {
     await api().setUrlFilter(testContext, urlFilterFragment(0, ['ads.example']));
     expect(s.state.urlFilter.slots[0]).toBe('ads.example');
-    expect(bodies()[0]).toContain('<url_0>ads.example</url_0>');
+    expect(s.bodies()[0]).toContain('<url_0>ads.example</url_0>');
   });
 
   it.each([
@@ -182,7 +164,7 @@ describe('system time', () => {
     await api().getSystemTime();
     s.mark();
     await api().setSystemTime(timeFragment(String(dev().systemTimeInfo.systemTime), 8));
-    expect(bodies()[0]).toBe(
+    expect(s.bodies()[0]).toBe(
       canonical(
         envelope(
           'router',
@@ -194,7 +176,7 @@ describe('system time', () => {
     );
     expect(ui.records).toEqual([{ kind: 'blackToast', text: ok }]);
     expect(s.state.time.timezone).toBe('GMT+8');
-    await settle(2);
+    await s.settle(2);
     await expect.poll(() => s.pairs()[1]).toBe('router.router_get_time_info');
   });
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import {
@@ -11,30 +11,15 @@ import {
   portForwardEnableFragment,
   qosFragment,
 } from './index';
-import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
-let ui: RecordingUi;
+const s = withAsr1803Session();
+const ui = withRecordingUi();
 const api = () => ApiPresenter1803.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const bodies = () => s.calls().map((r) => canonical(r.body.toString('utf8')));
 const ok = S.current.setttingSuccess;
 const fail = S.current.setttingFail;
 const portList = () => dev().portForwardInfo.portList as Array<Record<string, unknown>>;
-
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.sim.clearFaults();
-  s.state.factoryReset();
-  s.state.script.clear();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('the port-forward list', () => {
   it('arrives as JSON objects with "&quot;" for quotes and reads as rules in router order', async () => {
@@ -93,7 +78,7 @@ describe('the port-forward list', () => {
       internalIP: '192.168.1.40',
     });
     await api().addPortForward(testContext, f);
-    expect(bodies()[0]).toBe(
+    expect(s.bodies()[0]).toBe(
       canonical(
         envelope(
           'quarn_firewall_portforward',
@@ -129,7 +114,7 @@ describe('the port-forward list', () => {
       { ...s.state.portForward[0], externalPort: '2' },
     );
     await api().deletePortForward(testContext, portForwardDeleteFragment(2));
-    expect(bodies()[0]).toBe(
+    expect(s.bodies()[0]).toBe(
       canonical(
         envelope(
           'quarn_firewall_portforward',
@@ -144,7 +129,7 @@ describe('the port-forward list', () => {
 
   it('switches a rule, toasts and reads the list again without closing the page', async () => {
     await api().enablePortForward(testContext, portForwardEnableFragment(0, 0));
-    expect(bodies()[0]).toBe(
+    expect(s.bodies()[0]).toBe(
       canonical(
         envelope(
           'quarn_firewall_portforward',
@@ -196,7 +181,7 @@ describe('QoS limits', () => {
       { ip: '192.168.1.101', download: '20', upload: '4' },
     ]);
     await api().setQos(testContext, f);
-    expect(bodies()[0]).toBe(
+    expect(s.bodies()[0]).toBe(
       canonical(
         envelope(
           'quarn_qos_ctl',

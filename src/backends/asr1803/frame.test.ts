@@ -1,25 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { MainFrame } from '../../shell/frame/MainFrame';
-import { startAsr1803, type Asr1803Session } from './testSession';
+import { withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
+const s = withAsr1803Session();
+withRecordingUi();
 let frame: MainFrame;
 const dialogs = { verifyPin: vi.fn(async () => undefined), needPuk: vi.fn(async () => undefined) };
 const sorted = () => [...s.pairs()].sort();
 
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.state.factoryReset();
-  DataInit.init();
-  installRecordingUi();
-  s.mark();
-});
 afterEach(() => frame?.dispose());
 
 describe('the main frame on an ASR1803 router', () => {

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { describe, expect, it } from 'vitest';
+import { withSession } from '../../../tests/fixtures';
 import { httpFailureOf, SDio } from '../../core/SDio';
-import { startAsr1803, type Asr1803Session } from './testSession';
+import { hex, startAsr1803 } from './testSession';
 
-let s: Asr1803Session;
+const s = withSession(startAsr1803);
 const dio = () => SDio.getInstance();
-const hex = (t: string) => bytesToHex(md5(utf8ToBytes(t)));
-
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
 
 async function statusOf(p: Promise<unknown>): Promise<number | undefined> {
   try {

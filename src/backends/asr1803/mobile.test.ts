@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n';
 import {
@@ -12,31 +12,14 @@ import {
   mobileSwitchFragment,
   trafficDataFragment,
 } from './index';
-import { canonical, envelope, pairOf, rgw, startAsr1803, type Asr1803Session } from './testSession';
+import { canonical, envelope, pairOf, rgw, withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
-let ui: RecordingUi;
+const s = withAsr1803Session();
+const ui = withRecordingUi();
 const api = () => ApiPresenter1803.getInstance();
 const mobile = () => MobileInfoBean.getInstance();
 const ok = S.current.setttingSuccess;
 const fail = S.current.setttingFail;
-const settle = async (n: number) => {
-  for (let i = 0; i < 100 && s.calls().length < n; i++) await new Promise((r) => setTimeout(r, 5));
-};
-
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.sim.clearFaults();
-  s.state.factoryReset();
-  s.state.script.clear();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('mobile settings', () => {
   it('read the data switch, roaming and network mode', async () => {
@@ -87,7 +70,7 @@ describe('mobile settings', () => {
       { kind: 'loadingHide' },
       { kind: 'blackToast', text: ok },
     ]);
-    await settle(6);
+    await s.settle(6);
     expect(s.calls().slice(3).map(pairOf)).toEqual([
       'cm.get_wan_configs',
       'util_wan.get_roam_mode',
@@ -118,7 +101,7 @@ describe('mobile settings', () => {
       { kind: 'loadingHide' },
       { kind: 'redToast', text: fail },
     ]);
-    await settle(6);
+    await s.settle(6);
   });
 
   it('count a step without a result element as done', async () => {
@@ -130,7 +113,7 @@ describe('mobile settings', () => {
       mobileRoamFragment(0),
     );
     expect(ui.texts).toEqual([ok]);
-    await settle(6);
+    await s.settle(6);
   });
 
   it('stop at a request that fails, without toast or fresh read', async () => {
@@ -274,7 +257,7 @@ describe('data traffic', () => {
       ),
     );
     expect(ui.texts).toEqual([ok]);
-    await settle(2);
+    await s.settle(2);
     expect(s.pairs()[1]).toBe('statistics.stat_get_cur_value');
   });
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import {
@@ -12,29 +12,14 @@ import {
   lanAddressFragment,
   type InternetSettings,
 } from './index';
-import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
-let ui: RecordingUi;
+const s = withAsr1803Session();
+const ui = withRecordingUi();
 const api = () => ApiPresenter1803.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const bodies = () => s.calls().map((r) => canonical(r.body.toString('utf8')));
 const ok = S.current.setttingSuccess;
 const fail = S.current.setttingFail;
-
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.sim.clearFaults();
-  s.state.factoryReset();
-  s.state.script.clear();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 const staticWan: InternetSettings = {
   wanType: 'STATIC',
@@ -75,7 +60,7 @@ describe('internet settings', () => {
 
   it('send every field whatever the type, escaped, and toast the answer', async () => {
     await api().setInternetSettings(testContext, internetFragment(staticWan));
-    expect(bodies()).toEqual([
+    expect(s.bodies()).toEqual([
       canonical(
         envelope(
           'quarn_access_net_ctl',
@@ -162,7 +147,7 @@ describe('LAN and DHCP', () => {
       lanAddressFragment('192.168.8.1'),
     );
     expect(result).toBe(1);
-    expect(bodies()).toEqual([
+    expect(s.bodies()).toEqual([
       canonical(
         envelope('router', 'router_set_dhcp_settings', '<dhcp><start>20</start><limit>101</limit></dhcp>'),
       ),
@@ -205,7 +190,7 @@ describe('LAN and DHCP', () => {
 
   it('restarts the router with its new LAN settings, showing nothing', async () => {
     await api().setDHCPreboot();
-    expect(bodies()).toEqual([canonical(envelope('router', 'router_set_dhcp_reboot'))]);
+    expect(s.bodies()).toEqual([canonical(envelope('router', 'router_set_dhcp_reboot'))]);
     expect(s.state.power.dhcpReboots).toBe(1);
     expect(ui.records).toEqual([]);
   });
@@ -240,7 +225,7 @@ describe('dynamic DNS', () => {
       password: '"q"',
     });
     await api().setDdns(testContext, f);
-    expect(bodies()).toEqual([
+    expect(s.bodies()).toEqual([
       canonical(
         envelope(
           'quarn_ddns',

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n';
 import type { SimSms } from '../../../sim/families/asr1803/state';
@@ -13,13 +13,12 @@ import {
   smsSendFragment,
   ussdFragment,
 } from './index';
-import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
-let ui: RecordingUi;
+const s = withAsr1803Session();
+const ui = withRecordingUi();
 const api = () => ApiPresenter1803.getInstance();
 const mobile = () => MobileInfoBean.getInstance();
-const bodies = () => s.calls().map((r) => canonical(r.body.toString('utf8')));
 const listCall = (page: number, type: number) =>
   canonical(
     envelope(
@@ -37,19 +36,6 @@ const messages = (n: number): SimSms[] =>
     date: '24,05,07,09,01,00',
   }));
 
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.sim.clearFaults();
-  s.state.factoryReset();
-  s.state.script.clear();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -58,7 +44,7 @@ describe('reading a box', () => {
   it('reads 23 messages over three pages, each page asked for after the one before', async () => {
     s.state.sms.inbox = messages(23);
     await api().smsList(0);
-    expect(bodies()).toEqual([listCall(1, 0), listCall(2, 0), listCall(3, 0)]);
+    expect(s.bodies()).toEqual([listCall(1, 0), listCall(2, 0), listCall(3, 0)]);
     expect(mobile().smsInboxInfo.totalCount).toBe(23);
     const list = mobile().smsInboxList as Array<Record<string, unknown>>;
     expect(list).toHaveLength(23);
@@ -69,7 +55,7 @@ describe('reading a box', () => {
   it('reads a sent box of seven on one page, with receivers', async () => {
     s.state.sms.outbox = messages(7);
     await api().smsList(1);
-    expect(bodies()).toEqual([listCall(1, 1)]);
+    expect(s.bodies()).toEqual([listCall(1, 1)]);
     expect(mobile().smsOutboxInfo.totalCount).toBe(7);
     expect((mobile().smsOutboxList as unknown[])[0]).toEqual({
       receiver: '+8613800000000',
@@ -164,7 +150,7 @@ describe('sending and deleting', () => {
   it('sends a message as UCS-2 hex with its GSM-7 flag and yields 1', async () => {
     const f = smsSendFragment({ gsm7: 1, address: '+86 <138>', text: 'Hi', time });
     await expect(api().smsSend(testContext, f)).resolves.toBe(1);
-    expect(bodies()).toEqual([
+    expect(s.bodies()).toEqual([
       canonical(
         envelope(
           'sms',
@@ -190,7 +176,7 @@ describe('sending and deleting', () => {
   it('deletes the selected messages by their ids joined with one comma, then reads the box again', async () => {
     const result = await api().smsDelete(testContext, 0, smsDeleteFragment(['3', 1]));
     expect(result).toBe('success');
-    expect(bodies()[0]).toBe(
+    expect(s.bodies()[0]).toBe(
       canonical(envelope('sms', 'sms.delete', '<sms_info><sms><id>3,1</id></sms></sms_info>')),
     );
     expect(s.state.sms.inbox.map((m) => m.id)).toEqual(['2']);
@@ -218,7 +204,7 @@ describe('USSD', () => {
   it('polls 10 s after the send and every second until the network answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await api().ussdSend(testContext, ussdFragment('*100#'));
-    expect(bodies()[0]).toBe(
+    expect(s.bodies()[0]).toBe(
       canonical(envelope('ussd', 'send_ussd', '<ussd><action>1</action><param>*100#</param></ussd>')),
     );
     vi.advanceTimersByTime(9_999);

@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingUi } from '../../core/fakeUi';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
-import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { ApiPresenter1803, asr1803FrameStart, asr1803TabReads } from './index';
-import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
+const s = withAsr1803Session();
+withRecordingUi();
 const api = () => ApiPresenter1803.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 const mobile = () => MobileInfoBean.getInstance();
-
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.sim.clearFaults();
-  s.state.factoryReset();
-  s.state.script.clear();
-  DataInit.init();
-  installRecordingUi();
-  s.mark();
-});
 
 describe('the dashboard', () => {
   it('fills uptime, Wi-Fi name, addresses, SIM, network, signal and operator in place', async () => {
@@ -211,13 +197,9 @@ describe('the clients', () => {
 });
 
 describe('the main frame', () => {
-  const settle = async (n: number) => {
-    for (let i = 0; i < 50 && s.calls().length < n; i++) await new Promise((r) => setTimeout(r, 5));
-  };
-
   it('reads the dashboard and the battery once when it opens', async () => {
     asr1803FrameStart();
-    await settle(2);
+    await s.settle(2);
     expect(s.pairs().sort()).toEqual(['cm.get_chg_info', 'cm.router_get_home']);
   });
 
@@ -228,7 +210,7 @@ describe('the main frame', () => {
     ['mobile', []],
   ] as const)('reads on arriving at the %s tab', async (tab, pairs) => {
     asr1803TabReads(tab);
-    await settle(pairs.length);
+    await s.settle(pairs.length);
     await new Promise((r) => setTimeout(r, 20));
     expect(s.pairs().sort()).toEqual(pairs);
   });

@@ -1,11 +1,14 @@
 // Test support: a simulated ASR1803 router with a logged-in session, and readers of the calls it got.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { beforeEach } from 'vitest';
+import { withSession } from '../../../tests/fixtures';
 import { startHarness, useBase as pointTransportAt, type Harness } from '../../../tests/harness';
 import type { Asr1803Handler } from '../../../sim/families/asr1803';
 import type { Asr1803State } from '../../../sim/families/asr1803/state';
 import type { SimRequest } from '../../../sim/types';
 import { Dev } from '../../core/deviceFlags';
+import { DataInit } from '../../core/models/DataInit';
 import { SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { parseXml, prettyXml } from '../../core/xml';
@@ -18,13 +21,18 @@ export interface Asr1803Session extends Harness {
   /** The (obj_path, obj_method) pairs of those calls. */
   pairs(): string[];
   mark(): void;
+  /** Those calls' documents, each in the canonical text of `canonical`. */
+  bodies(): string[];
+  /** Waits (half a second at most) until `n` calls have arrived since the last `mark()`. */
+  settle(n: number): Promise<void>;
   /** Logs in again (a fresh session id). */
   login(): Promise<void>;
   /** Waits until reads started in the background have reached the router. */
   idle(): Promise<void>;
 }
 
-const hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
+/** The MD5 digest of a text as lower-case hex, as the router's digest login uses it. */
+export const hex = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
 
 /** The wire form of one call: what the app must send, one line, for comparison by parsed XML. */
 export function envelope(objPath: string, objMethod: string, fragment = ''): string {
@@ -97,6 +105,10 @@ export async function startAsr1803(): Promise<Asr1803Session> {
     state,
     calls,
     pairs: () => calls().map(pairOf),
+    bodies: () => calls().map((r) => canonical(r.body.toString('utf8'))),
+    async settle(n) {
+      for (let i = 0; i < 100 && calls().length < n; i++) await new Promise((r) => setTimeout(r, 5));
+    },
     mark: () => void (from = h.sim.requests.length),
     login,
     async idle() {
@@ -107,4 +119,21 @@ export async function startAsr1803(): Promise<Asr1803Session> {
       }
     },
   };
+}
+
+/**
+ * The session for one test file: started once, and before each test quiet, with the router's first
+ * settings, no faults or scripted replies and fresh models, counting calls from there.
+ */
+export function withAsr1803Session(): Asr1803Session {
+  const s = withSession(startAsr1803);
+  beforeEach(async () => {
+    await s.idle();
+    s.sim.clearFaults();
+    s.state.factoryReset();
+    s.state.script.clear();
+    DataInit.init();
+    s.mark();
+  });
+  return s;
 }

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import {
@@ -13,29 +13,15 @@ import {
   wifiScheduleFragment,
   type Wifi24gSettings,
 } from './index';
-import { canonical, envelope, rgw, startAsr1803, type Asr1803Session } from './testSession';
+import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 
-let s: Asr1803Session;
-let ui: RecordingUi;
+const s = withAsr1803Session();
+const ui = withRecordingUi();
 const api = () => ApiPresenter1803.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 const lastBody = () => canonical(s.calls().at(-1)!.body.toString('utf8'));
 const ok = S.current.setttingSuccess;
 const fail = S.current.setttingFail;
-
-beforeAll(async () => {
-  s = await startAsr1803();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await s.idle();
-  s.sim.clearFaults();
-  s.state.factoryReset();
-  s.state.script.clear();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 /** The Wi-Fi settings as the page would send them after reading the model. */
 function fromModel(change: Partial<Wifi24gSettings> = {}): Wifi24gSettings {

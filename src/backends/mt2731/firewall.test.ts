@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
-import { endpointOf } from '../../../sim/families/mt2731';
 import { ApiPresenter2731, filterParam, logSetParam, timeInfoParam, timeZoneText, tr069Param } from './index';
 import { readSystemTime } from './time';
 import { readTr069 } from './tr069';
-import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+import { paramOf, withMt2731Session } from './testSession';
 
 describe('time zone text', () => {
   it.each([
@@ -44,25 +42,10 @@ describe('TR-069 values', () => {
   });
 });
 
-let s: Mt2731Session;
-let ui: RecordingUi;
+const s = withMt2731Session('pkl24');
+const ui = withRecordingUi();
 const api = () => ApiPresenter2731.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const endpoints = () => s.sent().map((r) => endpointOf(r.path));
-
-beforeAll(async () => {
-  s = await startMt2731('pkl24');
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.useRealTimers();
-  await s.idle();
-  s.resetState();
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('ping and DoS protection', () => {
   it('turns ping off with {"status": 0} and reads the setting again', async () => {
@@ -72,7 +55,7 @@ describe('ping and DoS protection', () => {
     await api().systemPingSet({ status: dev().firewallInfo.pingWan });
     await s.idle();
     expect(paramOf(s.last('/systemPingSet'), 'pingSet')).toEqual({ status: 0 });
-    expect(endpoints()).toEqual(['/systemPingGet', '/systemPingSet', '/systemPingGet']);
+    expect(s.endpoints()).toEqual(['/systemPingGet', '/systemPingSet', '/systemPingGet']);
     expect(dev().firewallInfo.pingWan).toBe(0);
   });
 
@@ -81,7 +64,7 @@ describe('ping and DoS protection', () => {
     await api().antiDdosSet({ antiDdos: 0 });
     await s.idle();
     expect(paramOf(s.last('/antiDdosSet'), 'ddos')).toEqual({ antiDdos: 0 });
-    expect(endpoints()).toEqual(['/antiDdosGet', '/antiDdosSet']);
+    expect(s.endpoints()).toEqual(['/antiDdosGet', '/antiDdosSet']);
     expect(ui.texts).toEqual([S.current.setttingSuccess]);
   });
 });
@@ -150,7 +133,7 @@ describe('system time', () => {
       auto: 1,
       timeZone: '-8 1',
     });
-    expect(endpoints()).toEqual(['/systemTimeGet', '/systemTimeSet', '/systemTimeGet']);
+    expect(s.endpoints()).toEqual(['/systemTimeGet', '/systemTimeSet', '/systemTimeGet']);
   });
 
   it('saves UTC as "0 1"', async () => {
@@ -167,7 +150,7 @@ describe('system log and TR-069', () => {
     await api().systemLogSet(logSetParam(dev().systemLogInfo));
     await s.idle();
     expect(paramOf(s.last('/systemLogSet'), 'logSet')).toEqual({ status: 0 });
-    expect(endpoints()).toEqual(['/systemLogGet', '/systemLogSet', '/systemLogGet']);
+    expect(s.endpoints()).toEqual(['/systemLogGet', '/systemLogSet', '/systemLogGet']);
   });
 
   it('reads the CWMP settings without line feeds and saves the switches as texts', async () => {
@@ -193,7 +176,7 @@ describe('system log and TR-069', () => {
       periodic_enable: '0',
       periodic_interval: '600',
     });
-    expect(endpoints()).toEqual(['/cwmpCfgGet', '/cwmpCfgSet']);
+    expect(s.endpoints()).toEqual(['/cwmpCfgGet', '/cwmpCfgSet']);
     expect(ui.texts).toEqual([S.current.setttingSuccess]);
   });
 });

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withSession } from '../../../tests/fixtures';
 import { clock } from '../../core/clock';
 import { DataInit } from '../../core/models/DataInit';
-import { endpointOf } from '../../../sim/families/mt2731';
 import { BATTERY_POLL_MS, mt2731FrameStart, mt2731TabReads, type FrameTab } from './index';
-import { startMt2731, type Mt2731Session } from './testSession';
+import { startMt2731 } from './testSession';
 
-let s: Mt2731Session;
-const endpoints = () => s.sent().map((r) => endpointOf(r.path));
+const s = withSession(() => startMt2731('pkl26'));
 
-beforeAll(async () => {
-  s = await startMt2731('pkl26');
-});
-afterAll(() => s.close());
 beforeEach(async () => {
   vi.useRealTimers();
   await s.idle();
@@ -25,16 +20,16 @@ describe('the main frame on this family', () => {
     const timers: Array<ReturnType<typeof clock.setInterval>> = [];
     mt2731FrameStart({ every: (ms, fn) => void timers.push(clock.setInterval(fn, ms)) });
     await s.idle();
-    expect(endpoints().sort()).toEqual(['/batteryStatus', '/dashboard', '/getDeviceInfo', '/getPinLock']);
+    expect(s.endpoints().sort()).toEqual(['/batteryStatus', '/dashboard', '/getDeviceInfo', '/getPinLock']);
     s.mark();
     vi.advanceTimersByTime(BATTERY_POLL_MS - 1);
     await s.idle();
-    expect(endpoints()).toEqual([]);
+    expect(s.endpoints()).toEqual([]);
     vi.advanceTimersByTime(1);
     await s.idle();
     vi.advanceTimersByTime(BATTERY_POLL_MS);
     await s.idle();
-    expect(endpoints()).toEqual(['/batteryStatus', '/batteryStatus']);
+    expect(s.endpoints()).toEqual(['/batteryStatus', '/batteryStatus']);
     timers.forEach((t) => clock.clearInterval(t));
   });
 
@@ -46,6 +41,6 @@ describe('the main frame on this family', () => {
   ] as Array<[FrameTab, string[]]>)('reads on arriving at the %s tab: %j', async (tab, reads) => {
     mt2731TabReads(tab);
     await s.idle();
-    expect(endpoints().sort()).toEqual(reads);
+    expect(s.endpoints().sort()).toEqual(reads);
   });
 });

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n';
 import {
@@ -15,8 +15,7 @@ import {
   sendUssdCode,
   USSD_POLL_MS,
 } from './index';
-import { endpointOf } from '../../../sim/families/mt2731';
-import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+import { paramOf, withMt2731Session } from './testSession';
 
 describe('network mode codes', () => {
   it.each([
@@ -43,25 +42,10 @@ describe('network mode codes', () => {
   });
 });
 
-let s: Mt2731Session;
-let ui: RecordingUi;
+const s = withMt2731Session('pkl26');
+const ui = withRecordingUi();
 const api = () => ApiPresenter2731.getInstance();
 const mob = () => MobileInfoBean.getInstance();
-const endpoints = () => s.sent().map((r) => endpointOf(r.path));
-
-beforeAll(async () => {
-  s = await startMt2731('pkl26');
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.useRealTimers();
-  await s.idle();
-  s.resetState();
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('mobile settings', () => {
   it('reads the switches and a 4G-only mode, yields the reply and saves the mode back as 11', async () => {
@@ -171,7 +155,7 @@ describe('data limit', () => {
     await api().dataClear(testContext);
     await s.idle();
     expect(s.targets()[0]).toMatch(/^\/dataClear&cur_time=\d+$/);
-    expect(endpoints()).toEqual(['/dataClear', '/dataLimitGet']);
+    expect(s.endpoints()).toEqual(['/dataClear', '/dataLimitGet']);
     expect(mob().dataLimitInfo.used).toBe(0);
     expect(ui.kinds()).toEqual(['blackToast', 'closePage']);
   });
@@ -202,7 +186,7 @@ describe('USSD in 4G-only mode', () => {
     expect(ui.kinds()).toEqual(['blackToast', 'loadingShow']);
     await pass(4000);
     await run;
-    expect(endpoints()).toEqual([
+    expect(s.endpoints()).toEqual([
       '/getMobileCfg',
       '/changeMobileNetworkType',
       '/getMobileCfg',
@@ -211,7 +195,7 @@ describe('USSD in 4G-only mode', () => {
     ]);
     expect(paramOf(s.last('/sendUssd'), 'ussdParam')).toEqual({ ussdCode: '*100#' });
     await pass(15_000, USSD_POLL_MS);
-    expect(endpoints().filter((e) => e === '/getUssdReply')).toHaveLength(3);
+    expect(s.endpoints().filter((e) => e === '/getUssdReply')).toHaveLength(3);
     expect(ui.kinds()).toEqual([
       'blackToast',
       'loadingShow',
@@ -230,15 +214,15 @@ describe('USSD in 4G-only mode', () => {
     await s.idle();
     await pass(30_000);
     await run;
-    const polls = endpoints().filter((e) => e === '/getMobileCfg').length - 1;
+    const polls = s.endpoints().filter((e) => e === '/getMobileCfg').length - 1;
     expect(polls).toBe(15);
     expect(ui.records.slice(-2)).toEqual([
       { kind: 'loadingHide' },
       { kind: 'redToast', text: S.current.setttingFail },
     ]);
     await pass(10_000);
-    expect(endpoints()).not.toContain('/sendUssd');
-    expect(endpoints().filter((e) => e === '/getMobileCfg').length - 1).toBe(15);
+    expect(s.endpoints()).not.toContain('/sendUssd');
+    expect(s.endpoints().filter((e) => e === '/getMobileCfg').length - 1).toBe(15);
   });
 
   it('stops waiting, silently, when the page closes', async () => {
@@ -251,7 +235,7 @@ describe('USSD in 4G-only mode', () => {
     cancel.cancel();
     await run;
     await pass(10_000);
-    expect(endpoints().filter((e) => e === '/getMobileCfg')).toHaveLength(3);
+    expect(s.endpoints().filter((e) => e === '/getMobileCfg')).toHaveLength(3);
     expect(ui.kinds()).toEqual(['blackToast', 'loadingShow']);
   });
 
@@ -275,12 +259,12 @@ describe('USSD in 4G-only mode', () => {
     await pass(2000);
     await failed;
     await pass(6000);
-    expect(endpoints()).toEqual(['/changeMobileNetworkType', '/getMobileCfg']);
+    expect(s.endpoints()).toEqual(['/changeMobileNetworkType', '/getMobileCfg']);
   });
 
   it('sends the code at once when the router is not in 4G-only mode', async () => {
     s.state.mobile.cfg.netType = 9;
     await sendUssdCode(testContext, '#123#', new CancelToken());
-    expect(endpoints()).toEqual(['/getMobileCfg', '/sendUssd']);
+    expect(s.endpoints()).toEqual(['/getMobileCfg', '/sendUssd']);
   });
 });

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
-import { endpointOf } from '../../../sim/families/mt2731';
 import {
   addPortRule,
   ApiPresenter2731,
@@ -16,27 +15,12 @@ import {
   wanCfgParam,
 } from './index';
 import { readDhcpCfg } from './lan';
-import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+import { paramOf, withMt2731Session } from './testSession';
 
-let s: Mt2731Session;
-let ui: RecordingUi;
+const s = withMt2731Session('pkl26');
+const ui = withRecordingUi();
 const api = () => ApiPresenter2731.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const endpoints = () => s.sent().map((r) => endpointOf(r.path));
-
-beforeAll(async () => {
-  s = await startMt2731('pkl26');
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.useRealTimers();
-  await s.idle();
-  s.resetState();
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('internet connection', () => {
   it.each([
@@ -83,7 +67,7 @@ describe('internet connection', () => {
       'wan_pppoe_user',
       'wan_pppoe_pass',
     ]);
-    expect(endpoints()).toEqual(['/changeWanCfg', '/getWanCfg']);
+    expect(s.endpoints()).toEqual(['/changeWanCfg', '/getWanCfg']);
     expect(dev().wanInfo.pppoe_password).toBe('p&=');
     expect(ui.records).toEqual([
       { kind: 'loadingShow' },
@@ -161,7 +145,7 @@ describe('dynamic DNS and DMZ', () => {
       account: 'me2',
       password: 'pw',
     });
-    expect(endpoints()).toEqual(['/ddnsCfgGet', '/ddnsCfgSet', '/ddnsCfgGet']);
+    expect(s.endpoints()).toEqual(['/ddnsCfgGet', '/ddnsCfgSet', '/ddnsCfgGet']);
     expect(dev().ddnsInfo.username).toBe('me2');
   });
 
@@ -178,7 +162,7 @@ describe('dynamic DNS and DMZ', () => {
   it('shows the failure toast and reads nothing when the router refuses the DMZ host', async () => {
     await api().dmzSet({ enable: 1, ip: '999.1.1.1' });
     expect(ui.texts).toEqual([S.current.setttingFail]);
-    expect(endpoints()).toEqual(['/systemDMZSet']);
+    expect(s.endpoints()).toEqual(['/systemDMZSet']);
   });
 });
 
@@ -196,7 +180,7 @@ describe('port forwarding', () => {
         { enable: 1, ...fields },
       ],
     });
-    expect(endpoints()).toEqual(['/portForwardingGet', '/portForwardingSet', '/portForwardingGet']);
+    expect(s.endpoints()).toEqual(['/portForwardingGet', '/portForwardingSet', '/portForwardingGet']);
     expect(ui.kinds()).toEqual(['blackToast', 'closePage']);
   });
 
@@ -261,7 +245,7 @@ describe('QoS limits', () => {
       qosEnabled: 'off',
       limitList: [{ ip: '192.168.1.100', download: 1024, upload: 512 }],
     });
-    expect(endpoints()).toEqual(['/qosLimitGet', '/qosLimitSet']);
+    expect(s.endpoints()).toEqual(['/qosLimitGet', '/qosLimitSet']);
     expect(ui.texts).toEqual([S.current.setttingSuccess]);
   });
 });

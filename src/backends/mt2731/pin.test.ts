@@ -1,33 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { MyEvent } from '../../core/events';
-import { DataInit } from '../../core/models/DataInit';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n';
-import { endpointOf } from '../../../sim/families/mt2731';
 import { ApiPresenter2731, LOCK_OFF_DELAY_MS, mt2731SimDialogs } from './index';
-import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+import { paramOf, withMt2731Session } from './testSession';
 
-let s: Mt2731Session;
-let ui: RecordingUi;
+const s = withMt2731Session('pkl26');
+const ui = withRecordingUi();
 const api = () => ApiPresenter2731.getInstance();
-const endpoints = () => s.sent().map((r) => endpointOf(r.path));
 const closed = () => ui.records.flatMap((r) => (r.kind === 'closeDialog' ? [r.result] : []));
 
-beforeAll(async () => {
-  s = await startMt2731('pkl26');
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.useRealTimers();
-  await s.idle();
-  s.resetState();
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
+beforeEach(() => {
   Object.assign(s.state.pin, { lockEnabled: true, verified: false });
-  s.mark();
 });
 
 describe('PIN verification', () => {
@@ -64,13 +51,13 @@ describe('PIN verification', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const run = api().verifyPin(testContext, true, '1234');
     await s.idle();
-    expect(endpoints()).toEqual(['/verifyPin', '/getPinLock']);
+    expect(s.endpoints()).toEqual(['/verifyPin', '/getPinLock']);
     vi.advanceTimersByTime(LOCK_OFF_DELAY_MS - 1);
     await s.idle();
-    expect(endpoints()).toHaveLength(2);
+    expect(s.endpoints()).toHaveLength(2);
     vi.advanceTimersByTime(1);
     await run;
-    expect(endpoints()).toEqual(['/verifyPin', '/getPinLock', '/changePinLock', '/getPinLock']);
+    expect(s.endpoints()).toEqual(['/verifyPin', '/getPinLock', '/changePinLock', '/getPinLock']);
     expect(paramOf(s.last('/changePinLock'), 'pin')).toEqual({ enable: 0, pin: '1234' });
     expect(closed()).toEqual(['verified']);
     expect(s.state.pin.lockEnabled).toBe(false);

@@ -1,37 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n';
-import { endpointOf } from '../../../sim/families/mt2731';
 import { inboxOf } from '../../../sim/families/mt2731/state/sms';
 import { ApiPresenter2731, USSD_POLL_MS, type ClearableField } from './index';
-import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+import { paramOf, withMt2731Session } from './testSession';
 
-let s: Mt2731Session;
-let ui: RecordingUi;
+const s = withMt2731Session('pkl24');
+const ui = withRecordingUi();
 const api = () => ApiPresenter2731.getInstance();
 const mob = () => MobileInfoBean.getInstance();
-const endpoints = () => s.sent().map((r) => endpointOf(r.path));
 const field = (): ClearableField & { cleared: boolean } => ({
   cleared: false,
   clear() {
     this.cleared = true;
   },
-});
-
-beforeAll(async () => {
-  s = await startMt2731('pkl24');
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.useRealTimers();
-  await s.idle();
-  s.resetState();
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
 });
 
 describe('reading a box', () => {
@@ -53,7 +37,7 @@ describe('reading a box', () => {
   it('reads the sent box from its own endpoint', async () => {
     s.state.sms.outbox = [{ receiver: '10086', content: 'hi', time: 't' }];
     await api().smsOutbox();
-    expect(endpoints()).toEqual(['/smsOutbox']);
+    expect(s.endpoints()).toEqual(['/smsOutbox']);
     expect(mob().smsOutboxList).toEqual([{ receiver: '10086', content: 'hi', time: 't' }]);
     expect(mob().smsOutboxInfo.totalCount).toBe(1);
   });
@@ -105,7 +89,7 @@ describe('deleting', () => {
     expect(await api().deleteSmsInbox(testContext, [1, 3, 4])).toBe('success');
     await s.idle();
     expect(s.targets().slice(0, 3)).toEqual(['/rmSmsInbox?sms=4', '/rmSmsInbox?sms=3', '/rmSmsInbox?sms=1']);
-    expect(endpoints()[3]).toBe('/smsInbox');
+    expect(s.endpoints()[3]).toBe('/smsInbox');
     expect(mob().smsInboxList.map((m) => (m as { content: string }).content)).toEqual([
       'message 2',
       'message 5',
@@ -124,7 +108,7 @@ describe('deleting', () => {
     s.state.sms.undeletable.add(3);
     expect(await api().deleteSmsInbox(testContext, [1, 3, 4])).toBe('failed');
     await s.idle();
-    expect(endpoints()).toEqual(['/rmSmsInbox', '/rmSmsInbox', '/rmSmsInbox', '/smsInbox']);
+    expect(s.endpoints()).toEqual(['/rmSmsInbox', '/rmSmsInbox', '/rmSmsInbox', '/smsInbox']);
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'loadingHide']);
     expect(mob().smsInboxList).toHaveLength(3);
   });
@@ -150,7 +134,7 @@ describe('sending', () => {
     expect(s.state.sms.outbox[0].content).toBe('a&b+c#d=e %');
     expect([to.cleared, text.cleared]).toEqual([true, true]);
     expect(ui.texts).toEqual([S.current.sendSuccess]);
-    expect(endpoints()[1]).toBe('/smsOutbox');
+    expect(s.endpoints()[1]).toBe('/smsOutbox');
   });
 
   it('keeps the fields and yields nothing when the router refuses', async () => {
@@ -170,11 +154,11 @@ describe('USSD', () => {
     for (let i = 1; i <= 4; i++) {
       vi.advanceTimersByTime(USSD_POLL_MS - 1);
       await s.idle();
-      expect(endpoints().filter((e) => e === '/getUssdReply')).toHaveLength(Math.min(i - 1, 3));
+      expect(s.endpoints().filter((e) => e === '/getUssdReply')).toHaveLength(Math.min(i - 1, 3));
       vi.advanceTimersByTime(1);
       await s.idle();
     }
-    expect(endpoints().filter((e) => e === '/getUssdReply')).toHaveLength(3);
+    expect(s.endpoints().filter((e) => e === '/getUssdReply')).toHaveLength(3);
     expect(s.last('/getUssdReply').rawUrl).toMatch(/^\/getUssdReply&cur_time=\d+$/);
     expect(ui.kinds()).toEqual(['blackToast', 'loadingShow', 'loadingHide']);
     expect(mob().ussdInfo).toMatchObject({ messages: '6', msg: 'Reply to *100#: balance 10.00' });
@@ -187,7 +171,7 @@ describe('USSD', () => {
     s.sim.setFault('/getUssdReply', { kind: 'body', body: '{}', contentType: 'application/json' });
     vi.advanceTimersByTime(USSD_POLL_MS * 3);
     await s.idle();
-    expect(endpoints().filter((e) => e === '/getUssdReply')).toHaveLength(3);
+    expect(s.endpoints().filter((e) => e === '/getUssdReply')).toHaveLength(3);
     expect(mob().ussdInfo).toMatchObject({ messages: '0', msg: '' });
   });
 

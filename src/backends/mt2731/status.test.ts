@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withSession } from '../../../tests/fixtures';
 import { startHarness, useBase, type Harness } from '../../../tests/harness';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
-import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { ApiPresenter2731, convertDashboardSignal, target } from './index';
 import { readDashboard, readDeviceInfo, readInternetInfo } from './status';
-import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+import { paramOf, startMt2731, withMt2731Session } from './testSession';
 
 describe('request targets', () => {
   beforeEach(() => {
@@ -226,22 +226,10 @@ describe('the cell details', () => {
 });
 
 describe('status reads against the simulator', () => {
-  let s: Mt2731Session;
+  const s = withMt2731Session('pkl26');
   const dev = () => DeviceInfoBean.getInstance();
   const mob = () => MobileInfoBean.getInstance();
   const api = () => ApiPresenter2731.getInstance();
-  beforeAll(async () => {
-    s = await startMt2731('pkl26');
-  });
-  afterAll(() => s.close());
-  beforeEach(async () => {
-    vi.useRealTimers();
-    await s.idle();
-    s.resetState();
-    s.sim.clearFaults();
-    DataInit.init();
-    s.mark();
-  });
 
   it('stamps every read with the current time right after the endpoint', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -334,11 +322,7 @@ describe.each([
   ['pkl26', 'http', 'PB-905T'],
   ['pkl24', 'https', 'KVX-R306Q'],
 ] as const)('login on a %s router', (model, scheme, name) => {
-  let s: Mt2731Session;
-  beforeAll(async () => {
-    s = await startMt2731(model);
-  });
-  afterAll(() => s.close());
+  const s = withSession(() => startMt2731(model));
 
   it(`logs in over ${scheme} with the stamped target and names the model ${name}`, async () => {
     const login = s.last('/adminLogin');

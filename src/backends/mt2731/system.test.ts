@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n';
-import { endpointOf } from '../../../sim/families/mt2731';
 import {
   ApiPresenter2731,
   DIAGNOSTICS_POLL_MS,
@@ -13,27 +12,12 @@ import {
   offeredVersion,
   onlineUpdateParam,
 } from './index';
-import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+import { paramOf, withMt2731Session } from './testSession';
 
-let s: Mt2731Session;
-let ui: RecordingUi;
+const s = withMt2731Session('pkl26');
+const ui = withRecordingUi();
 const api = () => ApiPresenter2731.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const endpoints = () => s.sent().map((r) => endpointOf(r.path));
-
-beforeAll(async () => {
-  s = await startMt2731('pkl26');
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.useRealTimers();
-  await s.idle();
-  s.resetState();
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('network diagnostics', () => {
   const info = () => ({ requst_count: 0, method: 'ping', target: 'example.org', count: '5' });
@@ -175,6 +159,6 @@ describe('reboot and factory reset', () => {
     s.sim.setFault('/systemControl', { kind: 'body', body: '{"state":0}', contentType: 'application/json' });
     await api().reboot(testContext);
     expect(ui.records).toEqual([]);
-    expect(endpoints()).toEqual(['/systemControl']);
+    expect(s.endpoints()).toEqual(['/systemControl']);
   });
 });

@@ -1,9 +1,12 @@
 // Test support: a simulated MT2731 router with a logged-in session, for the integration tests.
+import { beforeEach, vi } from 'vitest';
+import { withSession } from '../../../tests/fixtures';
 import { startHarness, type Harness } from '../../../tests/harness';
 import { endpointOf, type Mt2731Handler } from '../../../sim/families/mt2731';
 import { createMt2731State, type Mt2731State } from '../../../sim/families/mt2731/state';
 import type { SimRequest } from '../../../sim/types';
 import { Dev } from '../../core/deviceFlags';
+import { DataInit } from '../../core/models/DataInit';
 import { SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { ApiPresenter2731 } from './index';
@@ -17,6 +20,8 @@ export interface Mt2731Session extends Harness {
   sent(): SimRequest[];
   /** The request targets received since the last `mark()`. */
   targets(): string[];
+  /** The endpoints of those requests, without stamp or query. */
+  endpoints(): string[];
   mark(): void;
   /** The last request to `endpoint` (its "&cur_time=" stamp ignored). */
   last(endpoint: string): SimRequest;
@@ -79,6 +84,7 @@ export async function startMt2731(model: 'pkl26' | 'pkl24' = 'pkl26'): Promise<M
     },
     sent,
     targets: () => sent().map((r) => r.rawUrl),
+    endpoints: () => sent().map((r) => endpointOf(r.path)),
     mark: () => void (from = h.sim.requests.length),
     idle,
     last(endpoint) {
@@ -87,4 +93,21 @@ export async function startMt2731(model: 'pkl26' | 'pkl24' = 'pkl26'): Promise<M
       return hit;
     },
   };
+}
+
+/**
+ * The session for one test file: started once, and before each test back on real timers, quiet, with the
+ * router's first state, no faults and fresh models, counting requests from there.
+ */
+export function withMt2731Session(model: 'pkl26' | 'pkl24' = 'pkl26'): Mt2731Session {
+  const s = withSession(() => startMt2731(model));
+  beforeEach(async () => {
+    vi.useRealTimers();
+    await s.idle();
+    s.resetState();
+    s.sim.clearFaults();
+    DataInit.init();
+    s.mark();
+  });
+  return s;
 }

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import {
@@ -14,7 +13,7 @@ import {
   wifiSecurityNumber,
   wpsParam,
 } from './index';
-import { paramOf, startMt2731, type Mt2731Session } from './testSession';
+import { paramOf, withMt2731Session } from './testSession';
 
 describe('switch and security conversions', () => {
   it.each([
@@ -45,24 +44,10 @@ describe('switch and security conversions', () => {
   );
 });
 
-let s: Mt2731Session;
-let ui: RecordingUi;
+const s = withMt2731Session('pkl26');
+const ui = withRecordingUi();
 const api = () => ApiPresenter2731.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-
-beforeAll(async () => {
-  s = await startMt2731('pkl26');
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.useRealTimers();
-  await s.idle();
-  s.resetState();
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
-  s.mark();
-});
 
 describe('Wi-Fi settings', () => {
   it('reads "/getWifiCfg" alone, without a stamp, and replaces the map', async () => {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withSession } from '../../../tests/fixtures';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
@@ -6,21 +7,12 @@ import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { createStatusState } from '../../../sim/families/uis8310/state';
 import { ApiPresenter8310, uis8310TabReads } from './index';
 import { securityCode, strengthLevelText } from './dashboard';
-import { startUis8310, type Uis8310Session } from './testSession';
+import { startUis8310, xmlFault } from './testSession';
 
-let s: Uis8310Session;
+const s = withSession(() => startUis8310('wbn63'));
 const api = () => ApiPresenter8310.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const xml = (inner: string) => ({
-  kind: 'body' as const,
-  body: `<root>${inner}</root>`,
-  contentType: 'text/xml',
-});
 
-beforeAll(async () => {
-  s = await startUis8310('wbn63');
-});
-afterAll(() => s.close());
 beforeEach(() => {
   s.sim.clearFaults();
   DataInit.init();
@@ -99,7 +91,7 @@ describe('the dashboard', () => {
     await api().dashboard();
     s.sim.setFault(
       '/jsonp_dashboard',
-      xml('<batteryPercent>70</batteryPercent><networkType>A  LTE</networkType>'),
+      xmlFault('<batteryPercent>70</batteryPercent><networkType>A  LTE</networkType>'),
     );
     await api().dashboard();
     expect(dev().batteryInfo.percentage).toBe('70');
@@ -118,7 +110,7 @@ describe('the dashboard', () => {
   ])('writes nothing and notifies nobody for a reply %s', async (_what, inner) => {
     const heard = vi.fn();
     const off = dev().subscribe(heard);
-    s.sim.setFault('/jsonp_dashboard', xml(inner));
+    s.sim.setFault('/jsonp_dashboard', xmlFault(inner));
     await expect(api().dashboard()).rejects.toThrow();
     off();
     expect(heard).not.toHaveBeenCalled();
@@ -214,7 +206,7 @@ describe('the clients', () => {
     ['no MAC address', '<Item><m__ip>1</m__ip></Item>'],
   ])('keeps the last list for an entry with %s', async (_what, inner) => {
     await api().deviceManagement();
-    s.sim.setFault('/jsonp_device_management_all', xml(inner));
+    s.sim.setFault('/jsonp_device_management_all', xmlFault(inner));
     await expect(api().deviceManagement()).rejects.toThrow();
     expect(ConnectedBean.getInstance().clientsInfo.clientNum).toBe(2);
   });

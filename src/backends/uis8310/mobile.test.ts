@@ -1,33 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi, withSession } from '../../../tests/fixtures';
 import { Dev } from '../../core/deviceFlags';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { testContext } from '../../core/fakeUi';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import { createMobileState } from '../../../sim/families/uis8310/state';
 import { ApiPresenter8310, apnListParam, postNetworkParam } from './index';
-import { startUis8310, type Uis8310Session } from './testSession';
+import { startUis8310, xmlFault } from './testSession';
 
 const api = () => ApiPresenter8310.getInstance();
 const mob = () => MobileInfoBean.getInstance();
-const xml = (inner: string) => ({
-  kind: 'body' as const,
-  body: `<root>${inner}</root>`,
-  contentType: 'text/xml',
-});
 
 describe.each(['wbn63', 'wbn67'] as const)('on %s', (model) => {
-  let s: Uis8310Session;
-  beforeAll(async () => {
-    s = await startUis8310(model);
-  });
-  afterAll(() => s.close());
+  const s = withSession(() => startUis8310(model));
+  withRecordingUi();
   beforeEach(() => {
     Dev.setModel(model);
     s.sim.clearFaults();
     DataInit.init();
-    installRecordingUi();
     s.state.mobile = createMobileState(model);
   });
 
@@ -65,23 +57,21 @@ describe.each(['wbn63', 'wbn67'] as const)('on %s', (model) => {
 });
 
 describe('the mobile settings', () => {
-  let s: Uis8310Session;
-  let ui: RecordingUi;
-  beforeAll(async () => {
-    s = await startUis8310('wbn63');
-  });
-  afterAll(() => s.close());
+  const s = withSession(() => startUis8310('wbn63'));
+  const ui = withRecordingUi();
   beforeEach(() => {
     Dev.setModel('wbn63');
     s.sim.clearFaults();
     DataInit.init();
-    ui = installRecordingUi();
     s.state.mobile = createMobileState('wbn63');
   });
   afterEach(() => vi.useRealTimers());
 
   it('reads the data and roaming switches as 1 only for the exact text "true"', async () => {
-    s.sim.setFault('/jsonp_internetconn', xml('<isDataOpen>True</isDataOpen><isRoaming>true</isRoaming>'));
+    s.sim.setFault(
+      '/jsonp_internetconn',
+      xmlFault('<isDataOpen>True</isDataOpen><isRoaming>true</isRoaming>'),
+    );
     await api().internetConn();
     expect(mob().mobileInfo).toMatchObject({ data_enable: 0, data_roaming: 1 });
   });
@@ -111,16 +101,11 @@ describe('the mobile settings', () => {
 });
 
 describe('the APN profile', () => {
-  let s: Uis8310Session;
-  let ui: RecordingUi;
-  beforeAll(async () => {
-    s = await startUis8310('wbn63');
-  });
-  afterAll(() => s.close());
+  const s = withSession(() => startUis8310('wbn63'));
+  const ui = withRecordingUi();
   beforeEach(() => {
     s.sim.clearFaults();
     DataInit.init();
-    ui = installRecordingUi();
     s.state.mobile = createMobileState('wbn63');
   });
   afterEach(() => vi.useRealTimers());
@@ -158,7 +143,7 @@ describe('the APN profile', () => {
   });
 
   it('takes missing network codes as empty texts', async () => {
-    s.sim.setFault('/jsonp_pin_apn_setting', xml('<mApnapn>a</mApnapn><mApnauthtype>0</mApnauthtype>'));
+    s.sim.setFault('/jsonp_pin_apn_setting', xmlFault('<mApnapn>a</mApnapn><mApnauthtype>0</mApnauthtype>'));
     await api().apnSetting();
     expect(mob().apnInfo).toMatchObject({ apn_apn: 'a', apn_mnc: '', apn_mcc: '' });
     expect(DeviceInfoBean.getInstance().cellInfo).toMatchObject({ mnc: '', mcc: '' });
@@ -167,7 +152,7 @@ describe('the APN profile', () => {
   it.each([['x'], ['1.5'], ['']])('writes nothing for an authentication type of "%s"', async (auth) => {
     s.sim.setFault(
       '/jsonp_pin_apn_setting',
-      xml(`<mApnapn>new</mApnapn><mApnauthtype>${auth}</mApnauthtype>`),
+      xmlFault(`<mApnapn>new</mApnapn><mApnauthtype>${auth}</mApnauthtype>`),
     );
     await expect(api().apnSetting()).rejects.toThrow('mApnauthtype');
     expect(mob().apnInfo.apn_apn).toBe(' ');
@@ -238,11 +223,7 @@ describe('the APN profile', () => {
 });
 
 describe('the SIM state', () => {
-  let s: Uis8310Session;
-  beforeAll(async () => {
-    s = await startUis8310('wbn63');
-  });
-  afterAll(() => s.close());
+  const s = withSession(() => startUis8310('wbn63'));
 
   it.each([
     [true, 'nolock'],

@@ -1,28 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi, withSession } from '../../../tests/fixtures';
 import { clock } from '../../core/clock';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { testContext } from '../../core/fakeUi';
 import { DataInit } from '../../core/models/DataInit';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import { createSmsState } from '../../../sim/families/uis8310/state';
 import { ApiPresenter8310, deleteListParam, SMS_OUTCOME_DELAY_MS } from './index';
-import { startUis8310, type Uis8310Session } from './testSession';
+import { jsonFault, startUis8310 } from './testSession';
 
-let s: Uis8310Session;
-let ui: RecordingUi;
+const s = withSession(() => startUis8310('wbn63'));
+const ui = withRecordingUi();
 const api = () => ApiPresenter8310.getInstance();
 const mob = () => MobileInfoBean.getInstance();
-const json = (body: string) => ({ kind: 'body' as const, body, contentType: 'application/json' });
 const paths = () => s.sent().map((r) => r.rawUrl);
 
-beforeAll(async () => {
-  s = await startUis8310('wbn63');
-});
-afterAll(() => s.close());
 beforeEach(() => {
   s.sim.clearFaults();
   DataInit.init();
-  ui = installRecordingUi();
   s.state.sms = createSmsState();
   s.mark();
 });
@@ -41,14 +36,14 @@ describe('the inbox', () => {
   });
 
   it.each([[1], [0]])('sends no further request when the router counts %s pages', async (pages) => {
-    s.sim.setFault('/PageList', json(`{"data":[],"totalRecords":0,"totalPage":${pages}}`));
+    s.sim.setFault('/PageList', jsonFault(`{"data":[],"totalRecords":0,"totalPage":${pages}}`));
     await api().pageList();
     expect(paths()).toEqual(['/PageList?pageIndex=1']);
   });
 
   it('shows no message for a count of 0, whatever the page holds', async () => {
     const one = '{"phoneNumber":"1","smsContent":"x","smsDate":"d"}';
-    s.sim.setFault('/PageList', json(`{"data":[${one}],"totalRecords":0,"totalPage":1}`));
+    s.sim.setFault('/PageList', jsonFault(`{"data":[${one}],"totalRecords":0,"totalPage":1}`));
     await api().pageList();
     expect(mob().smsInboxList).toEqual([]);
     expect(mob().smsInboxInfo.totalCount).toBe(0);
@@ -57,7 +52,7 @@ describe('the inbox', () => {
   it('leaves the time of a message without a date empty', async () => {
     s.sim.setFault(
       '/PageList',
-      json('{"data":[{"phoneNumber":"1","smsContent":"x"}],"totalRecords":1,"totalPage":1}'),
+      jsonFault('{"data":[{"phoneNumber":"1","smsContent":"x"}],"totalRecords":1,"totalPage":1}'),
     );
     await api().pageList();
     expect((mob().smsInboxList as Array<Record<string, unknown>>)[0].senderTime).toBeUndefined();
@@ -70,7 +65,7 @@ describe('the inbox', () => {
     ['junk', 'busy'],
   ])('keeps the shown inbox for a reply with %s', async (_what, body) => {
     await api().pageList();
-    s.sim.setFault('/PageList', json(body));
+    s.sim.setFault('/PageList', jsonFault(body));
     await expect(api().pageList()).rejects.toThrow();
     expect(mob().smsInboxList).toHaveLength(12);
     expect(mob().smsInboxInfo.totalCount).toBe(12);
@@ -161,7 +156,7 @@ describe('sending', () => {
     ['2', 'nothing', []],
     ['"1"', 'nothing', []],
   ])('shows for an outcome of %s %s and keeps the fields', async (state, _what, toasts) => {
-    s.sim.setFault('/messageback', json(`{"state":${state}}`));
+    s.sim.setFault('/messageback', jsonFault(`{"state":${state}}`));
     const [to, text] = [field(), field()];
     const done = api().postMessageList(msg('+15550001'), testContext, to, text);
     await until(() => delay.mock.calls.length === 1);

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi, withSession } from '../../../tests/fixtures';
+import { installRecordingUi, testContext } from '../../core/fakeUi';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { SDio } from '../../core/SDio';
@@ -15,28 +16,18 @@ import {
   zoneForOffset,
   zoneOffset,
 } from './index';
-import { startUis8310, type Uis8310Session } from './testSession';
+import { startUis8310, type Uis8310Session, xmlFault } from './testSession';
 
 const api = () => ApiPresenter8310.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const xml = (inner: string) => ({
-  kind: 'body' as const,
-  body: `<root>${inner}</root>`,
-  contentType: 'text/xml',
-});
 const prefs = () => SharePreferenceUtil.prefs;
 
 describe.each(['wbn63', 'wbn67'] as const)('the firmware upload on %s', (model) => {
-  let s: Uis8310Session;
-  let ui: RecordingUi;
+  const s = withSession(() => startUis8310(model));
+  const ui = withRecordingUi();
   const image = new Uint8Array([0x50, 0x4b, 3, 4, ...Array.from({ length: 5000 }, (_, i) => i % 251)]);
-  beforeAll(async () => {
-    s = await startUis8310(model);
-  });
-  afterAll(() => s.close());
   beforeEach(() => {
     s.sim.clearFaults();
-    ui = installRecordingUi();
     s.state.system = createSystemState();
     vi.spyOn(s.platform.files, 'readFile').mockResolvedValue({ name: 'fw.zip', data: image });
     s.mark();
@@ -97,15 +88,11 @@ describe('the upload without a stored address or token', () => {
 });
 
 describe('maintenance', () => {
-  let s: Uis8310Session;
-  beforeAll(async () => {
-    s = await startUis8310('wbn63');
-  });
-  afterAll(() => s.close());
+  const s = withSession(() => startUis8310('wbn63'));
+  withRecordingUi();
   beforeEach(() => {
     s.sim.clearFaults();
     DataInit.init();
-    installRecordingUi();
     s.state.system = createSystemState();
     s.mark();
   });
@@ -148,7 +135,7 @@ describe('maintenance', () => {
     '%s yields the router answer "success", no value without it, and fails on junk',
     async (_n, call, path) => {
       expect(await call()).toBe('success');
-      s.sim.setFault(path, xml('<state>1</state>'));
+      s.sim.setFault(path, xmlFault('<state>1</state>'));
       expect(await call()).toBeUndefined();
       s.sim.setFault(path, { kind: 'body', body: '{"state":1}', contentType: 'text/plain' });
       await expect(call()).rejects.toThrow();
@@ -184,16 +171,11 @@ describe('the time zone', () => {
     expect(zoneForOffset(offset)).toBe(zone);
   });
 
-  let s: Uis8310Session;
-  let ui: RecordingUi;
-  beforeAll(async () => {
-    s = await startUis8310('wbn63');
-  });
-  afterAll(() => s.close());
+  const s = withSession(() => startUis8310('wbn63'));
+  const ui = withRecordingUi();
   beforeEach(() => {
     s.sim.clearFaults();
     DataInit.init();
-    ui = installRecordingUi();
     s.state.system = createSystemState();
     s.mark();
   });
@@ -204,7 +186,7 @@ describe('the time zone', () => {
   });
 
   it.each([['x'], ['']])('writes nothing for a zone of "%s"', async (zone) => {
-    s.sim.setFault('/jsonp_usbstatus1', xml(`<time>t</time><timezone>${zone}</timezone>`));
+    s.sim.setFault('/jsonp_usbstatus1', xmlFault(`<time>t</time><timezone>${zone}</timezone>`));
     await expect(api().usbStatus()).rejects.toThrow('timezone');
     expect(dev().systemTimeInfo.systemTime).toBe('');
   });
@@ -227,11 +209,7 @@ describe('the time zone', () => {
 });
 
 describe('the LAN', () => {
-  let s: Uis8310Session;
-  beforeAll(async () => {
-    s = await startUis8310('wbn63');
-  });
-  afterAll(() => s.close());
+  const s = withSession(() => startUis8310('wbn63'));
   beforeEach(() => {
     s.sim.clearFaults();
     DataInit.init();
@@ -248,7 +226,7 @@ describe('the LAN', () => {
     ['a short start', '<m__ip>1.2.3.4</m__ip><ipstart>192.168.0</ipstart><ipend>192.168.0.9</ipend>'],
     ['no end', '<m__ip>1.2.3.4</m__ip><ipstart>192.168.0.2</ipstart>'],
   ])('writes nothing for a reply with %s', async (_what, inner) => {
-    s.sim.setFault('/jsonp_lan', xml(inner));
+    s.sim.setFault('/jsonp_lan', xmlFault(inner));
     await expect(api().lanInfo()).rejects.toThrow();
     expect(dev().dhcpInfo).toMatchObject({ dhcp: '', dhcpstart: '', dhcplimit: '' });
   });

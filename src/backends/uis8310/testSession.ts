@@ -44,3 +44,13 @@ export async function startUis8310(model: Uis8310Model = 'wbn63'): Promise<Uis83
     },
   };
 }
+
+/** A reply the router sends as XML: `inner` inside the root element, for scripting odd replies. */
+export const xmlFault = (inner: string) => ({
+  kind: 'body' as const,
+  body: `<root>${inner}</root>`,
+  contentType: 'text/xml',
+});
+
+/** A reply the router sends as JSON text, for scripting odd replies. */
+export const jsonFault = (body: string) => ({ kind: 'body' as const, body, contentType: 'application/json' });

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi, withSession } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DataInit } from '../../core/models/DataInit';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import { createUsageState } from '../../../sim/families/uis8310/state';
 import { ApiPresenter8310, dataLimitParam } from './index';
 import { allowanceMegabytes, limitUsedMegabytes, usedMegabytes } from './usage';
-import { startUis8310, type Uis8310Session } from './testSession';
+import { startUis8310, xmlFault } from './testSession';
 
-let s: Uis8310Session;
-let ui: RecordingUi;
+const s = withSession(() => startUis8310('wbn63'));
+const ui = withRecordingUi();
 const api = () => ApiPresenter8310.getInstance();
 const mob = () => MobileInfoBean.getInstance();
-const xml = (inner: string) => ({
-  kind: 'body' as const,
-  body: `<root>${inner}</root>`,
-  contentType: 'text/xml',
-});
 
-beforeAll(async () => {
-  s = await startUis8310('wbn63');
-});
-afterAll(() => s.close());
 beforeEach(() => {
   s.sim.clearFaults();
   DataInit.init();
-  ui = installRecordingUi();
   s.state.usage = createUsageState();
 });
 
@@ -80,7 +71,7 @@ describe('the usage reads', () => {
 
   it('keeps the allowance when the reply lacks it', async () => {
     mob().dataLimitInfo.limit = '300';
-    s.sim.setFault('/jsonp_datausagestatus', xml('<totalUsed>0K</totalUsed><dataLimit>0</dataLimit>'));
+    s.sim.setFault('/jsonp_datausagestatus', xmlFault('<totalUsed>0K</totalUsed><dataLimit>0</dataLimit>'));
     await api().dataUsageStatus();
     expect(mob().dataLimitInfo).toMatchObject({ limitUsed: 0, limit: '300', enabled: '0' });
   });
@@ -90,12 +81,12 @@ describe('the usage reads', () => {
     const off = mob().subscribe(heard);
     s.sim.setFault(
       '/jsonp_datausagestatus',
-      xml('<totalUsed>1GB</totalUsed><allowanceData>xMB</allowanceData>'),
+      xmlFault('<totalUsed>1GB</totalUsed><allowanceData>xMB</allowanceData>'),
     );
     await api().dataUsageStatus();
     s.sim.setFault(
       '/jsonp_datausagestatus',
-      xml('<totalUsed>?K</totalUsed><allowanceData>1GB</allowanceData>'),
+      xmlFault('<totalUsed>?K</totalUsed><allowanceData>1GB</allowanceData>'),
     );
     heard.mockClear();
     mob().dataLimitInfo.limitUsed = 7;

@@ -5,11 +5,10 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import { ApiPresenter8310 } from './index';
-import { startUis8310, type Uis8310Session } from './testSession';
+import { jsonFault, startUis8310, type Uis8310Session } from './testSession';
 
 let s: Uis8310Session;
 const api = () => ApiPresenter8310.getInstance();
-const json = (body: string) => ({ kind: 'body' as const, body, contentType: 'application/json' });
 const paths = () => s.sent().map((r) => r.path);
 
 async function start(model: 'wbn63' | 'wbn67' = 'wbn63') {
@@ -46,7 +45,7 @@ describe('USSD', () => {
     ['answered with "state" as text', '{"state":"1"}'],
   ])('gives the failure toast and fetches nothing when the request is %s', async (_what, body) => {
     const ui = await start();
-    s.sim.setFault('/ussd?', json(body));
+    s.sim.setFault('/ussd?', jsonFault(body));
     await api().ussd(testContext, { ussdnumber: '*100#' });
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
     expect(paths()).toEqual(['/ussd']);
@@ -69,7 +68,7 @@ describe('ping', () => {
     await start('wbn67');
     await api().ping(testContext, { pingurl: 'example.org' });
     expect(result()).toContain('PING example.org');
-    s.sim.setFault('/ping?', json('{"state":1}'));
+    s.sim.setFault('/ping?', jsonFault('{"state":1}'));
     await api().ping(testContext, { pingurl: 'example.org' });
     expect(result()).toBe('{"state":1}');
     expect(paths()).toEqual(['/ping', '/ping']);

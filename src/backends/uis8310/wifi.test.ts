@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withSession } from '../../../tests/fixtures';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { createWifiState } from '../../../sim/families/uis8310/state';
 import { ApiPresenter8310, changeWifiParam, macFiltersParam } from './index';
 import { enabledFromIsClose } from './wifi';
-import { startUis8310, type Uis8310Session } from './testSession';
+import { startUis8310, xmlFault } from './testSession';
 
-let s: Uis8310Session;
+const s = withSession(() => startUis8310('wbn63'));
 const api = () => ApiPresenter8310.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const xml = (inner: string) => ({
-  kind: 'body' as const,
-  body: `<root>${inner}</root>`,
-  contentType: 'text/xml',
-});
 
-beforeAll(async () => {
-  s = await startUis8310('wbn63');
-});
-afterAll(() => s.close());
 beforeEach(() => {
   s.sim.clearFaults();
   DataInit.init();
@@ -94,7 +86,7 @@ describe('the MAC filter', () => {
   });
 
   it('keeps empty pieces and blanks as the router sends them, and reads a mode that is no number as 0', async () => {
-    s.sim.setFault('/jsonp_macfilterslist', xml('<macStatus>on</macStatus><allMac>a, b,,c</allMac>'));
+    s.sim.setFault('/jsonp_macfilterslist', xmlFault('<macStatus>on</macStatus><allMac>a, b,,c</allMac>'));
     await api().macFiltersList();
     expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: ['a', ' b', '', 'c'] });
   });
@@ -102,7 +94,7 @@ describe('the MAC filter', () => {
   it('keeps the old map and tells nobody when the address list is missing', async () => {
     const heard = vi.fn();
     const off = dev().subscribe(heard);
-    s.sim.setFault('/jsonp_macfilterslist', xml('<macStatus>2</macStatus>'));
+    s.sim.setFault('/jsonp_macfilterslist', xmlFault('<macStatus>2</macStatus>'));
     await expect(api().macFiltersList()).rejects.toThrow('allMac');
     off();
     expect(heard).not.toHaveBeenCalled();

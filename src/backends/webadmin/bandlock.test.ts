@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DataInit } from '../../core/models/DataInit';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { LTE_ALL_BANDS, NR_ALL_BANDS } from '../../../sim/families/webadmin/state/bandlock';
 import { lteBands, nrBands } from './bandMask';
 import { ApiPresenter, type BandMap } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
+const s = withWebAdminSession('rvq41');
 const api = () => ApiPresenter.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 
@@ -18,13 +17,7 @@ const on = (map: BandMap) =>
     .filter(([, v]) => v)
     .map(([k]) => Number(k));
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
-  DataInit.init();
   s.state.bandLock = { lteMask: LTE_ALL_BANDS, nrMask: NR_ALL_BANDS };
 });
 

@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingUi, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import type { Fault } from '../../../sim/types';
 import { ApiPresenter, filterObject, LogicPresenter } from './index';
 import { createFirewallState } from '../../../sim/families/webadmin/state/firewall';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { jsonFault, withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const logic = () => LogicPresenter.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
-const json = (value: unknown): Fault => ({
-  kind: 'body',
-  body: JSON.stringify(value),
-  contentType: 'application/json',
-});
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
   s.state.firewall = createFirewallState();
-  DataInit.init();
-  ui = installRecordingUi();
 });
 
 describe('Ping and anti-DoS protection', () => {
@@ -44,7 +30,7 @@ describe('Ping and anti-DoS protection', () => {
       { antiDdos: 1, pingWan: '0' },
     ],
   ])('reads %j as %j', async (reply, stored) => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/firewallAdvanced_get', json(reply));
+    s.sim.setFault('/cgi-bin/luci/admin/status/firewallAdvanced_get', jsonFault(reply));
     await api().advancedSettingGet();
     expect(dev().firewallInfo).toEqual(stored);
   });
@@ -52,7 +38,7 @@ describe('Ping and anti-DoS protection', () => {
   it('changes nothing when "status" is not the number 0, yet yields the reply', async () => {
     s.sim.setFault(
       '/cgi-bin/luci/admin/status/firewallAdvanced_get',
-      json({ status: '0', antiDdos: '1', pingWan: '0' }),
+      jsonFault({ status: '0', antiDdos: '1', pingWan: '0' }),
     );
     let notified = 0;
     const off = dev().subscribe(() => notified++);
@@ -83,7 +69,10 @@ describe('IP and URL filters', () => {
     [undefined, 1],
     ['off', 0],
   ])('reads the mode %j as %i', async (mode, stored) => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/ip_filter_get', json({ mode, blacklist: ['192.168.1.9'] }));
+    s.sim.setFault(
+      '/cgi-bin/luci/admin/status/ip_filter_get',
+      jsonFault({ mode, blacklist: ['192.168.1.9'] }),
+    );
     const before = dev().ipFilterInfo;
     await api().ipFilterGet();
     expect(dev().ipFilterInfo).not.toBe(before);

@@ -1,29 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { deviceFlags } from '../../core/deviceFlags';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { testContext } from '../../core/fakeUi';
 import { Encryption } from '../../core/helpers/Encryption';
-import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import { ApiPresenter, LogicPresenter } from './index';
 import { createInternetState } from '../../../sim/families/webadmin/state/internet';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const logic = () => LogicPresenter.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
   s.state.internet = createInternetState();
-  DataInit.init();
-  ui = installRecordingUi();
   s.mark();
 });
 

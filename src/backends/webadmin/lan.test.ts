@@ -1,35 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { Encryption } from '../../core/helpers/Encryption';
-import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import { createLanState } from '../../../sim/families/webadmin/state/lan';
-import type { Fault } from '../../../sim/types';
 import { ApiPresenter, DDNS_PROVIDER_DOMAINS, LogicPresenter, restartSaveOutcome } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { jsonFault, withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const logic = () => LogicPresenter.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-const json = (value: unknown): Fault => ({
-  kind: 'body',
-  body: JSON.stringify(value),
-  contentType: 'application/json',
-});
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
   s.state.lan = createLanState();
-  DataInit.init();
-  ui = installRecordingUi();
   s.mark();
 });
 afterEach(() => {
@@ -49,7 +36,7 @@ describe('LAN and DHCP', () => {
     ['a pool that is not whole', { dhcp: '192.168.1.1', dhcpstart: 100, dhcplimit: 0.5 }],
   ])('fails the read and keeps the DHCP map on a pool of %s', async (_name, reply) => {
     const before = dev().dhcpInfo;
-    s.sim.setFault('/cgi-bin/luci/admin/more/dhcp_get', json(reply));
+    s.sim.setFault('/cgi-bin/luci/admin/more/dhcp_get', jsonFault(reply));
     await expect(api().getDhcpCfg()).rejects.toThrow();
     expect(dev().dhcpInfo).toBe(before);
   });
@@ -114,7 +101,7 @@ describe('LAN and DHCP', () => {
     });
 
     it('refused when the router answers another status', async () => {
-      s.sim.setFault(prefix, json({ status: 1 }));
+      s.sim.setFault(prefix, jsonFault({ status: 1 }));
       await expect(restartSaveOutcome(save())).resolves.toBe('refused');
     });
   });
@@ -143,7 +130,7 @@ describe('IPv6 and DMZ', () => {
     ],
     [{}, { enabled: 0, dest_ip: '' }],
   ])('reads the DMZ reply %j as %j', async (reply, stored) => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/get_dmz', json(reply));
+    s.sim.setFault('/cgi-bin/luci/admin/status/get_dmz', jsonFault(reply));
     await api().dmzGet();
     expect(dev().dmzInfo).toEqual(stored);
   });
@@ -185,7 +172,7 @@ describe('Port forwarding', () => {
   it('leaves the list alone and notifies nobody on an empty reply', async () => {
     await api().portForwardGet();
     const before = dev().portForwardInfo.portList;
-    s.sim.setFault('/cgi-bin/luci/admin/status/port_get', json({}));
+    s.sim.setFault('/cgi-bin/luci/admin/status/port_get', jsonFault({}));
     let notified = 0;
     const off = dev().subscribe(() => notified++);
     await api().portForwardGet();
@@ -195,7 +182,7 @@ describe('Port forwarding', () => {
   });
 
   it('fails the read when an index is missing', async () => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/port_get', json({ '0': {}, '2': {} }));
+    s.sim.setFault('/cgi-bin/luci/admin/status/port_get', jsonFault({ '0': {}, '2': {} }));
     await expect(api().portForwardGet()).rejects.toThrow();
   });
 
@@ -276,10 +263,10 @@ describe('QoS limits', () => {
 
   it('writes nothing for an empty "messages" and fails without one', async () => {
     const before = { ...dev().qosInfo };
-    s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', json({ messages: '' }));
+    s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', jsonFault({ messages: '' }));
     await api().qosLimitGet();
     expect(dev().qosInfo).toEqual(before);
-    s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', json({ status: 0 }));
+    s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', jsonFault({ status: 0 }));
     await expect(api().qosLimitGet()).rejects.toThrow();
   });
 
@@ -332,7 +319,10 @@ describe('Dynamic DNS', () => {
   });
 
   it('fails the read and notifies nobody when the password is not a text', async () => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/ddns_get', json({ enable: '1', password: null, flag: [] }));
+    s.sim.setFault(
+      '/cgi-bin/luci/admin/status/ddns_get',
+      jsonFault({ enable: '1', password: null, flag: [] }),
+    );
     const before = dev().ddnsInfo;
     await expect(api().ddnsCfgGet()).rejects.toThrow();
     expect(dev().ddnsInfo).toBe(before);

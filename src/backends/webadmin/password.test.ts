@@ -1,24 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi, withSession } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n';
 import { ApiPresenter, LogicPresenter } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { startWebAdmin } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withSession(() => startWebAdmin('rvq41'));
+const ui = withRecordingUi();
 let token: string;
 const logic = () => LogicPresenter.getInstance();
 const prefs = () => SharePreferenceUtil.prefs;
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
+beforeAll(() => {
   token = prefs().getString(PrefKey.token)!;
 });
-afterAll(() => s.close());
 beforeEach(() => {
   s.sim.clearFaults();
-  ui = installRecordingUi();
   s.state.password = 'admin';
   s.mark();
 });

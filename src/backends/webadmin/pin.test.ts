@@ -1,28 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { MyEvent } from '../../core/events';
-import { DataInit } from '../../core/models/DataInit';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n';
 import { createPinState } from '../../../sim/families/webadmin/state/pin';
 import { ApiPresenter, LogicPresenter } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const logic = () => LogicPresenter.getInstance();
 const sim = () => MobileInfoBean.getInstance().simInfo;
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
   s.state.pin = createPinState();
 });
 afterEach(() => {

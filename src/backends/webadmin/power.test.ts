@@ -1,23 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi, withSession } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n';
 import type { Fault } from '../../../sim/types';
 import { ApiPresenter, LogicPresenter, RESTART_WAIT_MS } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { startWebAdmin } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withSession(() => startWebAdmin('rvq41'));
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const logic = () => LogicPresenter.getInstance();
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
   s.sim.clearFaults();
-  ui = installRecordingUi();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {

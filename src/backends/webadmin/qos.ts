@@ -6,7 +6,7 @@ import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import { closeLater, patternB } from './patterns';
 import { withQuery } from './query';
-import { decodeInnerMap, type JsonMap } from './reply';
+import { decodeInnerMap, listOf, type JsonMap } from './reply';
 
 export interface QosSettings {
   /** "on" or "off". */
@@ -37,8 +37,7 @@ export function readQosLimit(reply: JsonMap): Record<string, unknown> | null {
   if (!('messages' in reply)) throw new Error('"messages" is missing');
   if (reply.messages === '') return null;
   const inner = decodeInnerMap(reply.messages, 'messages');
-  if (!Array.isArray(inner.limitList)) throw new Error('"limitList" is not a list');
-  return { limitList: inner.limitList, qosEnabled: inner.qosEnabled === 'on' ? 1 : 0 };
+  return { limitList: listOf(inner.limitList, 'limitList'), qosEnabled: inner.qosEnabled === 'on' ? 1 : 0 };
 }
 
 ApiDataParser.prototype.parserQosLimitGet = function (this: ApiDataParser, reply) {

@@ -60,6 +60,12 @@ export function text(v: unknown, key: string): string {
   return v;
 }
 
+/** A value that must be a list. */
+export function listOf(v: unknown, key: string): unknown[] {
+  if (!Array.isArray(v)) throw new Error(`"${key}" is not a list`);
+  return v;
+}
+
 /** The entries under the given keys, a missing one as null (the key is still written). */
 export function pick(reply: JsonMap, keys: readonly string[]): Record<string, unknown> {
   return Object.fromEntries(keys.map((k) => [k, reply[k] ?? null]));

@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import { ApiPresenter, LogicPresenter } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const logic = () => LogicPresenter.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 const schList = () => dev().wifiScheduleInfo.schList as Array<Record<string, unknown>>;
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
   s.state.schedule.entries = [
     { enable: '1', beginHour: '22', beginMin: '0', endHour: '6', endMin: '30', weekRepeat: '1,2,3,4,5' },
   ];

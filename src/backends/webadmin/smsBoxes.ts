@@ -1,10 +1,8 @@
-import { decodeInnerMap, type JsonMap } from './reply';
+import { decodeInnerMap, listOf, type JsonMap } from './reply';
 
 /** A box travels as a JSON text inside the reply, oldest message first: {"smsArr": [...]}. */
 export function boxList(reply: JsonMap, listKey: 'smsArr' | 'receiverArr'): unknown[] {
-  const list = decodeInnerMap(reply.messages, 'messages')[listKey];
-  if (!Array.isArray(list)) throw new Error(`"${listKey}" is not a list`);
-  return list;
+  return listOf(decodeInnerMap(reply.messages, 'messages')[listKey], listKey);
 }
 
 /** The content of the newest received message, or null when there is none to show. */

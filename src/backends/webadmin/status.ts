@@ -13,6 +13,7 @@ import {
   decodeMap,
   isJsonMap,
   isStatusZero,
+  listOf,
   pick,
   text,
   wholeNumber,
@@ -109,9 +110,8 @@ export function readClients(reply: JsonMap): { clientNum: number; clients: unkno
   const leases = decodeInnerMap(asText(reply.leases), 'leases');
   const list = leases.dhcp_leases;
   if (list === undefined || list === null) return null;
-  if (!Array.isArray(list)) throw new Error('"dhcp_leases" is not a list');
   // Only the number 1 marks a connected client.
-  const clients = list.filter((l) => isJsonMap(l) && l.online === 1);
+  const clients = listOf(list, 'dhcp_leases').filter((l) => isJsonMap(l) && l.online === 1);
   return { clientNum: clients.length, clients };
 }
 

@@ -1,27 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import { createSystemState, type SimInterface } from '../../../sim/families/webadmin/state/system';
 import { ApiPresenter, LogicPresenter } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const logic = () => LogicPresenter.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
   s.state.system = createSystemState();
-  DataInit.init();
-  ui = installRecordingUi();
 });
 afterEach(() => {
   vi.useRealTimers();

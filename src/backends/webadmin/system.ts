@@ -6,7 +6,7 @@ import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import { withQuery } from './query';
-import { decodeInnerMap, isJsonMap, isStatusZero, text, type JsonMap } from './reply';
+import { decodeInnerMap, isJsonMap, isStatusZero, listOf, text, type JsonMap } from './reply';
 
 export interface Tr069Settings {
   enable: unknown;
@@ -53,10 +53,9 @@ const HOUR_MS = 3_600_000;
  * or on the modem ("ccmni").
  */
 function timeSynced(wanStatusInfo: unknown): boolean {
-  const list = decodeInnerMap(wanStatusInfo, 'wanStatusInfo').interface;
-  if (!Array.isArray(list)) throw new Error('"interface" is not a list');
+  const list = listOf(decodeInnerMap(wanStatusInfo, 'wanStatusInfo').interface, 'interface');
   let synced = false;
-  for (const entry of list as unknown[]) {
+  for (const entry of list) {
     if (!isJsonMap(entry) || typeof entry.up !== 'boolean')
       throw new Error('an interface has no "up" switch');
     if (!entry.up || (entry.interface !== 'wan' && entry.interface !== 'pppoe')) continue;

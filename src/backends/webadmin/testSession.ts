@@ -1,9 +1,12 @@
 // Test support: a simulated web-admin router with a logged-in session, for the integration tests.
+import { beforeEach } from 'vitest';
+import { withSession } from '../../../tests/fixtures';
 import { startHarness, type Harness } from '../../../tests/harness';
 import type { WebAdminHandler } from '../../../sim/families/webadmin';
 import type { WebAdminState } from '../../../sim/families/webadmin/state';
-import type { SimRequest } from '../../../sim/types';
+import type { Fault, SimRequest } from '../../../sim/types';
 import { Dev } from '../../core/deviceFlags';
+import { DataInit } from '../../core/models/DataInit';
 import { SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 
@@ -49,3 +52,20 @@ export async function startWebAdmin(model = 'rvq41'): Promise<WebAdminSession> {
     },
   };
 }
+
+/** The session for one test file: started once, and before each test without faults and with fresh models. */
+export function withWebAdminSession(model = 'rvq41'): WebAdminSession {
+  const s = withSession(() => startWebAdmin(model));
+  beforeEach(() => {
+    s.sim.clearFaults();
+    DataInit.init();
+  });
+  return s;
+}
+
+/** A reply the router sends as JSON, for scripting odd replies. */
+export const jsonFault = (value: unknown): Fault => ({
+  kind: 'body',
+  body: JSON.stringify(value),
+  contentType: 'application/json',
+});

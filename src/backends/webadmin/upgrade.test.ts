@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
 import { ProgressEvent } from '../../core/events';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { FileLocationBean } from '../../core/models/FileLocationBean';
 import { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
@@ -10,10 +10,10 @@ import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n';
 import { createUpgradeState } from '../../../sim/families/webadmin/state/upgrade';
 import { ApiPresenter, ONLINE_IMAGE_SIZE, ONLINE_POLL_LIMIT } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 let events: number[];
 let offEvents: () => void;
 const api = () => ApiPresenter.getInstance();
@@ -46,14 +46,7 @@ async function runUntil(done: () => boolean, path: string): Promise<void> {
   await vi.waitFor(() => expect(done()).toBe(true));
 }
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
   s.state.upgrade = createUpgradeState('rvq41');
   getMap.mockClear();
   events = [];

@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
-import { DataInit } from '../../core/models/DataInit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import { ApiPresenter, type VpnSettings } from './index';
 import { createVpnState } from '../../../sim/families/webadmin/state/vpn';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { withWebAdminSession } from './testSession';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 const VPN_SET = '/cgi-bin/luci/admin/more/vpn_set';
@@ -40,15 +40,8 @@ const success = [
   { kind: 'blackToast', text: S.current.setttingSuccess },
 ];
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.sim.clearFaults();
   s.state.vpn = createVpnState();
-  DataInit.init();
-  ui = installRecordingUi();
 });
 
 describe('VPN client', () => {

@@ -1,27 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
 import { Encryption } from '../../core/helpers/Encryption';
-import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n';
 import { ApiPresenter, LogicPresenter, wifiSaveOutcome } from './index';
-import { startWebAdmin, type WebAdminSession } from './testSession';
+import { withWebAdminSession } from './testSession';
+import type { Fault } from '../../../sim/types';
 
-let s: WebAdminSession;
-let ui: RecordingUi;
+const s = withWebAdminSession('rvq41');
+const ui = withRecordingUi();
 const api = () => ApiPresenter.getInstance();
 const logic = () => LogicPresenter.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
+/** What `p` failed with, or null when it succeeded. */
+const rejection = (p: Promise<unknown>) =>
+  p.then(
+    () => null,
+    (e: unknown) => e,
+  );
 
-beforeAll(async () => {
-  s = await startWebAdmin('rvq41');
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.sim.clearFaults();
-  DataInit.init();
-  ui = installRecordingUi();
-});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -158,39 +156,23 @@ describe('basic Wi-Fi save', () => {
     expect(s.last('/admin/wifi/basic_set').query.encryption5G).toBe('null');
   });
 
-  it('counts a save whose connection dropped after the request as done', async () => {
-    s.sim.setFault('/cgi-bin/luci/admin/wifi/basic_set', { kind: 'drop' });
-    const err = await logic()
-      .changeWifiCfg(basicValues('Net', 'password1', 'password5'))
-      .then(
-        () => null,
-        (e: unknown) => e,
-      );
-    expect((err as Error).message).toBe('changeWifiCfg');
-    expect(wifiSaveOutcome(err)).toBe('saved');
-  });
-
-  it('counts a save the router answered with an error status as failed', async () => {
-    s.sim.setFault('/cgi-bin/luci/admin/wifi/basic_set', { kind: 'status', status: 500 });
-    const err = await logic()
-      .changeWifiCfg(basicValues('Net', 'password1', 'password5'))
-      .then(
-        () => null,
-        (e: unknown) => e,
-      );
-    expect((err as Error).message).toBe('changeWifiCfg');
-    expect(wifiSaveOutcome(err)).toBe('failed');
-  });
+  it.each([
+    ['whose connection dropped after the request', 'done', { kind: 'drop' }, 'saved'],
+    ['the router answered with an error status', 'failed', { kind: 'status', status: 500 }, 'failed'],
+  ] as Array<[string, string, Fault, string]>)(
+    'counts a save %s as %s',
+    async (_case, _as, fault, outcome) => {
+      s.sim.setFault('/cgi-bin/luci/admin/wifi/basic_set', fault);
+      const err = await rejection(logic().changeWifiCfg(basicValues('Net', 'password1', 'password5')));
+      expect((err as Error).message).toBe('changeWifiCfg');
+      expect(wifiSaveOutcome(err)).toBe(outcome);
+    },
+  );
 
   it('counts a save that never connected as failed', async () => {
     await s.sim.refuseHttp(true);
     try {
-      const err = await logic()
-        .changeWifiCfg(basicValues('Net', 'password1', 'password5'))
-        .then(
-          () => null,
-          (e: unknown) => e,
-        );
+      const err = await rejection(logic().changeWifiCfg(basicValues('Net', 'password1', 'password5')));
       expect((err as Error).message).toBe('changeWifiCfg');
       expect(wifiSaveOutcome(err)).toBe('failed');
     } finally {
@@ -200,19 +182,16 @@ describe('basic Wi-Fi save', () => {
 
   it('names the advanced save in its failure, with the same rule', async () => {
     s.sim.setFault('/cgi-bin/luci/admin/wifi/advanced_set', { kind: 'drop' });
-    const err = await api()
-      .wifiAdvancedSetting({
+    const err = await rejection(
+      api().wifiAdvancedSetting({
         hide2G: 1,
         channel2G: '6',
         bandWidth2G: '20',
         hide5G: 0,
         channel5G: '36',
         bandWidth5G: '80',
-      })
-      .then(
-        () => null,
-        (e: unknown) => e,
-      );
+      }),
+    );
     expect((err as Error).message).toBe('wifiAdvancedSetting');
     expect(wifiSaveOutcome(err)).toBe('saved');
   });

@@ -1,13 +1,13 @@
 // Wi-Fi settings, guest Wi-Fi and WPS. The router sends each password scrambled with its flag list and
 // takes it back the same way; the callers scramble before a write.
-import { Encryption } from '../../core/helpers/Encryption';
 import type { PageContext } from '../../core/ui';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import { closeLater, patternB } from './patterns';
 import { withQuery } from './query';
-import { pick, text, wholeNumber, type JsonMap } from './reply';
+import { pick, wholeNumber, type JsonMap } from './reply';
+import { unscrambled } from './scrambled';
 
 declare module './ApiPresenter' {
   interface ApiPresenter {
@@ -40,19 +40,6 @@ declare module './ApiDataParser' {
 
 const INFO_GET = '/admin/wifi/info_get';
 
-function flags(v: unknown, key: string): number[] {
-  if (!Array.isArray(v) || !v.every((f) => f === 0 || f === 1))
-    throw new Error(`"${key}" is not a flag list`);
-  return v as number[];
-}
-
-function unscramble(reply: JsonMap, cipherKey: string, flagKey: string): string {
-  const cipher = text(reply[cipherKey], cipherKey);
-  const list = flags(reply[flagKey], flagKey);
-  if (list.length !== cipher.length) throw new Error(`"${flagKey}" does not match "${cipherKey}"`);
-  return Encryption.decrypt(cipher, list);
-}
-
 // --- pure reading steps ---
 
 export function readWifiConfig(reply: JsonMap): Record<string, unknown> {
@@ -66,8 +53,8 @@ export function readWifiConfig(reply: JsonMap): Record<string, unknown> {
       'encryption_5g',
       'dual_band',
     ]),
-    psd_2g: unscramble(reply, 'psd_2g', 'flag_2g'),
-    psd_5g: unscramble(reply, 'psd_5g', 'flag_5g'),
+    psd_2g: unscrambled(reply, 'psd_2g', 'flag_2g'),
+    psd_5g: unscrambled(reply, 'psd_5g', 'flag_5g'),
   };
 }
 
@@ -87,7 +74,7 @@ export function readWifiGuest(reply: JsonMap): Record<string, unknown> {
   return {
     enable_guest: reply.enable_guest === '1' ? 1 : 0,
     ...pick(reply, ['ssid_guest', 'encryption_guest']),
-    psd_guest: unscramble(reply, 'psd_guest', 'flag_guest'),
+    psd_guest: unscrambled(reply, 'psd_guest', 'flag_guest'),
     guest_duration: wholeNumber(reply.guest_duration, 'guest_duration'),
     // The firmware reports a negative time while the guest network is off.
     guest_remain: Math.max(remain, 0),

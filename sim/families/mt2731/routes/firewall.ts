@@ -1,22 +1,15 @@
 import type { Mt2731Route } from '../index';
 import type { Mt2731State } from '../state';
-import { fail, has, isMap, json, ok, param } from '../reply';
+import { blockList, fail, has, isMap, json, ok, param } from '../reply';
 
 type FilterKey = 'ipFilter' | 'portFilter' | 'urlFilter';
 
 /** A block list save: "off" or "blacklist", and one-key objects under the list's entry key. */
 function filterSet(field: FilterKey, name: string, entryKey: string): Mt2731Route {
   return (req, s: Mt2731State) => {
-    const v = param(req, name);
-    if (
-      !v ||
-      !has(v, { mode: 'string', blacklist: 'array' }) ||
-      !['off', 'blacklist'].includes(v.mode as string)
-    )
-      return fail();
-    const list = v.blacklist as unknown[];
-    if (!list.every((e) => isMap(e) && entryKey in e)) return fail();
-    s.firewall[field] = { mode: v.mode, blacklist: list };
+    const v = blockList(param(req, name));
+    if (!v || !v.blacklist.every((e) => isMap(e) && entryKey in e)) return fail();
+    s.firewall[field] = v;
     return ok();
   };
 }

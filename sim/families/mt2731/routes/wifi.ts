@@ -1,5 +1,5 @@
 import type { Mt2731Route } from '../index';
-import { fail, has, isMap, json, ok, param, type Json } from '../reply';
+import { blockList, fail, has, isMap, json, ok, param, type Json } from '../reply';
 
 const BAND = {
   status: 'string',
@@ -43,14 +43,9 @@ export const WIFI_ROUTES: Record<string, Mt2731Route> = {
   },
   '/macFilterGet': (_req, s) => json(s.wifi.macFilter),
   '/macFilterSet': (req, s) => {
-    const v = param(req, 'macList');
-    if (
-      !v ||
-      !has(v, { mode: 'string', blacklist: 'array' }) ||
-      !['off', 'blacklist'].includes(v.mode as string)
-    )
-      return fail();
-    s.wifi.macFilter = { mode: v.mode, blacklist: v.blacklist };
+    const v = blockList(param(req, 'macList'));
+    if (!v) return fail();
+    s.wifi.macFilter = v;
     return ok();
   },
   '/getWpsConfig': (_req, s) => json(s.wifi.wps),

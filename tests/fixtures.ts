@@ -1,0 +1,40 @@
+// Test support shared by the back-end suites: one simulated router per file, one fresh recording UI per test.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { installRecordingUi, type RecordingUi } from '../src/core/fakeUi';
+import type { Harness } from './harness';
+
+/**
+ * Starts the session before the file's tests and closes it after them. The object returned is filled in
+ * by then, so a file can keep it in a const.
+ */
+export function withSession<T extends Harness>(start: () => Promise<T>): T {
+  const session = {} as T;
+  beforeAll(async () => {
+    Object.assign(session, await start());
+  });
+  afterAll(() => session.close());
+  return session;
+}
+
+/**
+ * Installs a fresh recording UI before each test. The handle returned always speaks for the one installed
+ * for the running test, so a file can keep it in a const.
+ */
+export function withRecordingUi(): RecordingUi {
+  let current: RecordingUi | undefined;
+  beforeEach(() => {
+    current = installRecordingUi();
+  });
+  const now = (): RecordingUi => {
+    if (!current) throw new Error('The recording UI is installed before each test');
+    return current;
+  };
+  return new Proxy({} as RecordingUi, {
+    get(_target, key) {
+      const ui = now();
+      const value: unknown = Reflect.get(ui, key, ui);
+      return typeof value === 'function' ? value.bind(ui) : value;
+    },
+    set: (_target, key, value) => Reflect.set(now(), key, value),
+  });
+}
