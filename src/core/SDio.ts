@@ -43,6 +43,14 @@ const SESSION_LOST = [
   '"session":"timeout"',
   'Authentication failed or not authenticated',
 ];
+/** Failure texts of the HTTP client and the event each fires, tested in this order (first match wins). */
+const FAILURE_EVENTS: ReadonlyArray<readonly [string, string]> = [
+  ['timed out', '403'],
+  ['No route to host', '403'],
+  ['Connection failed', 'request fail'],
+  ['Network is unreachable', '403'],
+  ['Invalid header field name', '403'],
+];
 
 function toReply(r: HttpReply): SDioReply {
   let data: unknown = r.body;
@@ -50,7 +58,8 @@ function toReply(r: HttpReply): SDioReply {
   if (/json/i.test(r.contentType)) {
     try {
       data = JSON.parse(r.body);
-      if (data !== null && typeof data === 'object') text = JSON.stringify(data);
+      // Only an object's text is re-encoded compactly; a list or a scalar keeps the body as sent.
+      if (data !== null && typeof data === 'object' && !Array.isArray(data)) text = JSON.stringify(data);
     } catch {
       data = r.body;
     }
@@ -186,14 +195,9 @@ export class SDio {
       if (msg.includes('Connection closed before full header was received')) {
         throw new Error('Connection closed before full header was received', { cause: e });
       }
-      if (
-        msg.includes('timed out') ||
-        msg.includes('No route to host') ||
-        msg.includes('Network is unreachable') ||
-        msg.includes('Invalid header field name')
-      ) {
-        fire('403');
-      } else if (msg.includes('Connection failed')) fire('request fail');
+      const hit = FAILURE_EVENTS.find(([text]) => msg.includes(text));
+      if (hit) fire(hit[1]);
+      // Only the digits of the message count: "Http status error [403]" reads as 403.
       else if (Number(msg.replace(/\D/g, '') || NaN) === 403) fire('403');
       else fire('error');
       throw e;

@@ -15,7 +15,10 @@ class EventBus {
     const snapshot = [...(this.listeners.get(type) ?? [])] as Listener<typeof event>[];
     if (snapshot.length === 0) return;
     queueMicrotask(() => {
+      const current = this.listeners.get(type);
       for (const l of snapshot) {
+        // A listener cancelled since the fire (its view is gone) hears nothing more.
+        if (!current?.has(l as Listener<never>)) continue;
         try {
           l(event);
         } catch (e) {

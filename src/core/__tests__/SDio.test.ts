@@ -71,6 +71,13 @@ describe('a reply', () => {
     expect(r.text).toBe('{"status":0,"b":[1,2]}');
   });
 
+  it('labelled JSON but holding a list keeps the body as its text', async () => {
+    h.sim.setFault(`${P}/a`, { kind: 'body', body: '[1, {"a": 2}]', contentType: 'application/json' });
+    const r = await dio().dioRequest('/a');
+    expect(r.data).toEqual([1, { a: 2 }]);
+    expect(r.text).toBe('[1, {"a": 2}]');
+  });
+
   it('that takes 6 s still succeeds', async () => {
     const login = '/?luci_username=admin&luci_password=admin';
     let cookie = '';
@@ -320,6 +327,23 @@ describe('a failure', () => {
       expect(events).toEqual([]);
     },
   );
+
+  it.each([
+    ['Connection failed: Network is unreachable', 'request fail'],
+    ['Connection failed: Invalid header field name', 'request fail'],
+    ['Connection failed: timed out', '403'],
+    ['No route to host: Connection failed', '403'],
+    ['Connection failed [403]', 'request fail'],
+  ])('with the message "%s" fires "%s": the first matching text in order wins', async (message, event) => {
+    const spy = vi.spyOn(h.platform.http, 'request').mockRejectedValue(new HttpFailure(message));
+    try {
+      const e = await failure(dio().dioRequest('/a'));
+      expect(e.message).toBe(message);
+      expect(events).toEqual([event]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   it("reaches the reply hooks with the refusal's headers", async () => {
     h.sim.setFault(`${P}/`, { kind: 'status', status: 302, headers: { 'Set-Cookie': 'sysauth=s; path=/' } });

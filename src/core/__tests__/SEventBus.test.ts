@@ -37,6 +37,19 @@ describe('SEventBus', () => {
     stopLate();
   });
 
+  it('does not reach a listener cancelled between the fire and the delivery', async () => {
+    const gone: string[] = [];
+    const kept: string[] = [];
+    const stopGone = SEventBus.bus.on(MyEvent, (e) => gone.push(e.text));
+    const stopKept = SEventBus.bus.on(MyEvent, (e) => kept.push(e.text));
+    SEventBus.bus.fire(new MyEvent('403'));
+    stopGone();
+    await settle();
+    expect(gone).toEqual([]);
+    expect(kept).toEqual(['403']);
+    stopKept();
+  });
+
   it('drops an event nobody listens to', async () => {
     SEventBus.bus.fire(new DhcpEvent());
     const seen: DhcpEvent[] = [];
