@@ -64,6 +64,18 @@ describe('InputJudgment', () => {
     expect(InputJudgment.sameString(list)).toBe(same);
   });
 
+  it.each([null, undefined, true, {}])('fails every check for the non-text %j', (value) => {
+    const v = value as unknown as string;
+    expect([
+      InputJudgment.isIpAddress(v),
+      InputJudgment.isHostname(v),
+      InputJudgment.isNumerPure(v),
+      InputJudgment.isNoSpecialCharacters(v),
+      InputJudgment.sameString(v as unknown as unknown[]),
+      InputJudgment.splitString(v, 0),
+    ]).toEqual([false, false, false, false, false, '']);
+  });
+
   it('takes one part of a dotted address', () => {
     expect([0, 1, 2, 3].map((i) => InputJudgment.splitString('192.168.8.1', i))).toEqual([
       '192',

@@ -27,9 +27,12 @@ describe('TimeFormat', () => {
     expect(TimeFormat.availableMemory(kb)).toBe(text);
   });
 
-  it('refuses a memory text that holds no number rather than showing NaN', () => {
-    expect(() => TimeFormat.availableMemory('n/a')).toThrow(TypeError);
-    expect(() => TimeFormat.availableMemory('')).toThrow(TypeError);
+  it.each(['n/a', '', '1e400'])('refuses the memory text %j rather than showing NaN', (kb) => {
+    expect(() => TimeFormat.availableMemory(kb)).toThrow(TypeError);
+  });
+
+  it('shows a memory size too large for the decimal shift in full', () => {
+    expect(TimeFormat.availableMemory('512000000000000000000')).toBe('500000000000000000.00');
   });
 
   it.each<[number | string, string]>([
@@ -45,8 +48,8 @@ describe('TimeFormat', () => {
     expect(TimeFormat.cpuUsage(idle)).toBe(text);
   });
 
-  it('refuses an idle CPU share that holds no number', () => {
-    expect(() => TimeFormat.cpuUsage('idle')).toThrow(TypeError);
+  it.each(['idle', '1e400%'])('refuses the idle CPU share %j', (idle) => {
+    expect(() => TimeFormat.cpuUsage(idle)).toThrow(TypeError);
   });
 
   it.each([
@@ -54,6 +57,12 @@ describe('TimeFormat', () => {
     [0, ' 0 h 0 m'],
     [59, ' 0 h 59 m'],
     [1440, ' 24 h 0 m'],
+    // As a parser may have stored the router's value.
+    ['125', ' 2 h 5 m'],
+    [' 95 ', ' 1 h 35 m'],
+    ['abc', ' 0 h 0 m'],
+    [-5, ' 0 h 0 m'],
+    [undefined, ' 0 h 0 m'],
   ])('shows %j minutes of guest Wi-Fi left as %j', (minutes, text) => {
     expect(TimeFormat.guestRemainTimeParser(minutes)).toBe(text);
   });
@@ -69,6 +78,8 @@ describe('toFixedHalfAway', () => {
     [2.5, 0, '3'],
     [1e-7, 2, '0.00'],
     [1234.5678, 2, '1234.57'],
+    [5e20, 2, '500000000000000000000.00'],
+    [-5e20, 1, '-500000000000000000000.0'],
   ])('rounds %j to %j decimals as %j', (value, digits, text) => {
     expect(toFixedHalfAway(value, digits)).toBe(text);
   });

@@ -1,10 +1,12 @@
 import { S } from '../../i18n/S';
+import { NumberFormat } from './NumberFormat';
 
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function realOf(value: unknown, what: string): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && REAL.test(value.trim())) return Number(value.trim());
+  const n = typeof value === 'string' && REAL.test(value.trim()) ? Number(value.trim()) : value;
+  // A text such as 1e400 matches the pattern but reads as Infinity.
+  if (typeof n === 'number' && Number.isFinite(n)) return n;
   throw new TypeError(`${what} is not a number`);
 }
 
@@ -15,14 +17,21 @@ function realOf(value: unknown, what: string): number {
 export function toFixedHalfAway(value: number, digits: number): string {
   const abs = Math.abs(value);
   const written = String(abs);
-  const rounded = written.includes('e')
-    ? Number(abs.toFixed(digits))
-    : Number(`${Math.round(Number(`${written}e${digits}`))}e-${digits}`);
+  const shifted = Math.round(Number(`${written}e${digits}`));
+  // Past 1e21 both forms are written with an exponent, which the decimal shift cannot take.
+  const rounded =
+    written.includes('e') || String(shifted).includes('e')
+      ? Number(abs.toFixed(digits))
+      : Number(`${shifted}e-${digits}`);
   const text = rounded.toFixed(digits);
   return value < 0 && rounded !== 0 ? `-${text}` : text;
 }
 
-const wholeOf = (n: number): number => (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0);
+/** Model values may hold the router's text ("95"): a whole-number text is read, junk and negatives are 0. */
+const wholeOf = (value: unknown): number => {
+  const n = typeof value === 'string' ? NumberFormat.goNumber(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+};
 
 /** Display texts of uptime, memory, CPU load and the guest Wi-Fi remaining time. */
 export class TimeFormat {
@@ -48,7 +57,7 @@ export class TimeFormat {
   }
 
   /** Minutes as " 2 h 5 m" in the current language. */
-  static guestRemainTimeParser(minutes: number): string {
+  static guestRemainTimeParser(minutes: unknown): string {
     const m = wholeOf(minutes);
     return ` ${Math.floor(m / 60)} ${S.current.guestHour} ${m % 60} ${S.current.guestMinute}`;
   }

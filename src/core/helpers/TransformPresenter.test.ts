@@ -49,6 +49,22 @@ describe('TransformPresenter weekdays', () => {
   });
 });
 
+describe('TransformPresenter weekdays stored by a parser', () => {
+  // Parsers keep the router's "weekRepeat" as it came: null when missing, a number from a JSON reply.
+  it.each<[unknown, (keyof WeekRepeat)[], string]>([
+    [null, [], ''],
+    [undefined, [], ''],
+    [{}, [], ''],
+    [10, ['monday', 'sunday'], 'Monday、Sunday'],
+    [0, ['sunday'], 'Sunday'],
+  ])('reads the stored value %j as the days %j without failing', (value, days, names) => {
+    const map = week('monday');
+    TransformPresenter.weekStringToArray(value, map);
+    expect(map).toEqual(week(...days));
+    expect(TransformPresenter.weekTime(value)).toBe(names);
+  });
+});
+
 describe('TransformPresenter times', () => {
   it.each<[number[], string]>([
     [[6, 5], '06:05'],
@@ -79,6 +95,9 @@ describe('TransformPresenter labels', () => {
     ['WEP', 'WEP'],
     ['', ''],
     ['toString', 'toString'],
+    [null, ''],
+    [undefined, ''],
+    [3, ''],
   ])('labels the security mode %j as %j', (code, label) => {
     expect(TransformPresenter.saveModeSwitch(code)).toBe(label);
   });
@@ -88,6 +107,10 @@ describe('TransformPresenter labels', () => {
     [1, '1 Hour'],
     [8, '8 Hour'],
     [24, '24 Hour'],
+    ['0', 'no limit'],
+    ['8', '8 Hour'],
+    [undefined, 'no limit'],
+    [null, 'no limit'],
   ])('labels a guest duration of %j hours as %j', (hours, label) => {
     expect(TransformPresenter.minuteToString(hours)).toBe(label);
   });

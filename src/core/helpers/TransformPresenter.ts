@@ -36,6 +36,10 @@ const twoDigits = (n: unknown): string => {
   return v < 10 && v >= 0 ? `0${v}` : String(v);
 };
 
+/** The router's digit text as stored: a text, a number from a JSON reply, or nothing (no day). */
+const digitText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
 function dayName(day: Weekday): string {
   const s = S.current;
   switch (day) {
@@ -61,8 +65,9 @@ export class TransformPresenter {
   private constructor() {}
 
   /** Sets all seven days of `week` from the router's digit text; any other character is ignored. */
-  static weekStringToArray(text: string, week: WeekRepeat): void {
-    for (const day of WEEKDAYS) week[day] = text.includes(DIGIT[day]);
+  static weekStringToArray(text: unknown, week: WeekRepeat): void {
+    const digits = digitText(text);
+    for (const day of WEEKDAYS) week[day] = digits.includes(DIGIT[day]);
   }
 
   /** [6, 5] gives "06:05". */
@@ -85,8 +90,9 @@ export class TransformPresenter {
   }
 
   /** Names of the days whose digit the text holds, Monday first and Sunday last. */
-  static weekTime(text: string, _context?: unknown): string {
-    return WEEKDAYS.filter((d) => text.includes(DIGIT[d]))
+  static weekTime(text: unknown, _context?: unknown): string {
+    const digits = digitText(text);
+    return WEEKDAYS.filter((d) => digits.includes(DIGIT[d]))
       .map(dayName)
       .join(DAY_SEPARATOR);
   }
@@ -99,14 +105,16 @@ export class TransformPresenter {
     );
   }
 
-  /** The label of a security-mode code; an unknown code is shown as it is. */
-  static saveModeSwitch(code: string): string {
+  /** The label of a security-mode code; an unknown code is shown as it is, a missing one as "". */
+  static saveModeSwitch(code: unknown): string {
+    if (typeof code !== 'string') return '';
     return Object.hasOwn(SECURITY_LABELS, code) ? SECURITY_LABELS[code] : code;
   }
 
-  /** A guest Wi-Fi duration in whole hours: "no limit" for 0, else "8 Hour". */
-  static minuteToString(hours: number): string {
-    return hours === 0 ? S.current.noLimit : `${hours}${S.current.hour}`;
+  /** A guest Wi-Fi duration in whole hours: "no limit" for 0, else "8 Hour". A text "0" is 0 too. */
+  static minuteToString(hours: unknown): string {
+    const h = NumberFormat.goNumber(hours);
+    return h === 0 ? S.current.noLimit : `${h}${S.current.hour}`;
   }
 
   /** Hours of the entry chosen in the guest duration picker; an unknown entry is 0 (no limit). */
