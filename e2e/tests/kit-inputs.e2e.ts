@@ -106,6 +106,29 @@ describe('wheel pickers', () => {
     assert.deepEqual(await answer, [7, 5]);
   });
 
+  it('lay out the time wheels between 50 w margins, with a 15 w colon between them', async () => {
+    const { page } = phone;
+    const answer = page.evaluate(() => window.kit.TimeChoise.showPicker(window.kit.top(), 'on', 7, 5));
+    await page.getByRole('dialog', { name: 'WLAN On Time' }).waitFor();
+    await page.waitForTimeout(500);
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll('ion-picker.kit-wheels > *')].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: Math.round(r.x), width: Math.round(r.width) };
+      }),
+    );
+    // 375 wide: 50 + 130 + 15 + 130 + 50.
+    assert.deepEqual(boxes, [
+      { x: 0, width: 50 },
+      { x: 50, width: 130 },
+      { x: 180, width: 15 },
+      { x: 195, width: 130 },
+      { x: 325, width: 50 },
+    ]);
+    await page.getByTestId('sheet-cancel').click();
+    assert.equal(await answer, undefined);
+  });
+
   it('return the hour and minute the wheels were turned to', async () => {
     const { page } = phone;
     const answer = page.evaluate(() => window.kit.TimeChoise.showPicker(window.kit.top(), 'on', 22, 30));

@@ -109,11 +109,11 @@ function TimeOfDaySheet({
   const title = (type === 'off' ? TITLES.off : TITLES.on)[lang];
   return (
     <Sheet handle={handle} title={title} answer={() => [hh, mm]}>
-      <div slot="prefix" className="kit-wheel-margin" />
+      <div className="kit-wheel-margin" />
       <WheelColumn label="hour" options={HOURS} value={hh} onChange={setHh} />
       <div className="kit-wheel-colon">:</div>
       <WheelColumn label="minute" options={MINUTES} value={mm} onChange={setMm} />
-      <div slot="suffix" className="kit-wheel-margin" />
+      <div className="kit-wheel-margin" />
     </Sheet>
   );
 }

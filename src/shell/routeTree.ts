@@ -32,6 +32,15 @@ function decodeQueryText(text: string): string {
   }
 }
 
+/** A path component arrives percent-encoded; "+" there is a plain character. A broken escape keeps the text. */
+function decodePathText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** Appends each name=value pair of the query (a leading "?" dropped) to the map. */
 export function parseQuery(query: string, into: ParamMap = new Map()): ParamMap {
   const text = query.startsWith('?') ? query.slice(1) : query;
@@ -89,7 +98,7 @@ export class RouteTree<E> {
       for (const { node, parentParams } of candidates) {
         if (!node.isParam && node.part !== part) continue;
         const params: ParamMap = new Map([...parentParams].map(([k, v]) => [k, [...v]]));
-        if (node.isParam) params.set(node.part.slice(1), [part]);
+        if (node.isParam) params.set(node.part.slice(1), [decodePathText(part)]);
         if (query !== null) parseQuery(query, params);
         next.push({ node, params });
       }

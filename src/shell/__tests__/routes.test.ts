@@ -62,6 +62,15 @@ describe('resolving a path', () => {
     expect(resolveRoute('/safeModeChoice/').params.text('message')).toBe('');
   });
 
+  it.each([
+    [encodeURIComponent('psk2+ccmp'), 'psk2+ccmp'],
+    ['psk2+ccmp', 'psk2+ccmp'],
+    [encodeURIComponent('WPA2 / WPA3'), 'WPA2 / WPA3'],
+    ['100%', '100%'],
+  ])('percent-decodes the path parameter %j to %j, keeping "+" as it is', (raw, text) => {
+    expect(resolveRoute(`/safeModeChoice/${raw}`).params.text('message')).toBe(text);
+  });
+
   it('decodes a percent-encoded JSON query value', () => {
     const week = { monday: true, sunday: false };
     const { params } = resolveRoute(`/weekChoice?message=${encodeURIComponent(JSON.stringify(week))}`);
