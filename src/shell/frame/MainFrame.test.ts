@@ -172,6 +172,23 @@ describe('the tabs', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a new frame shows the home tab from its first render, whatever tab the last frame left selected', async () => {
+    ProviderData.getInstance().tabIndex = 3;
+    for (const k of Object.keys(deviceFlags) as DeviceFlag[]) deviceFlags[k] = false;
+    Dev.setModel('pkl22');
+    frame = new MainFrame(testContext, dialogs);
+    // The view reads the selected tab for its page view and bar before the frame starts.
+    expect(ProviderData.getInstance().tabIndex).toBe(0);
+    const jumps: number[] = [];
+    frame.attachView({ jumpTo: (i) => (jumps.push(i), frame.onPageChange(i)) });
+    frame.start();
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    await frame.onTap(3);
+    expect(jumps).toEqual([3]);
+    expect(calls).toEqual(['getDeviceInfo']);
+  });
+
   it('switching to a tab reads its family data and selects it', async () => {
     await open('pkl22');
     calls.length = 0;

@@ -50,7 +50,11 @@ export class MainFrame implements FrameHandle {
   constructor(
     readonly ctx: PageContext,
     private readonly dialogs: SimDialogs,
-  ) {}
+  ) {
+    // Before the view's first render: its page view and bar start on the home tab, whatever tab the
+    // last frame left selected (a login that followed a password change, say).
+    this.provider.tabIndex = 0;
+  }
 
   get alive(): boolean {
     return this.running;
@@ -73,12 +77,11 @@ export class MainFrame implements FrameHandle {
     return ProviderData.getInstance();
   }
 
-  /** Set-up: the selected tab back to home, the family's reads and timers, the event listener. */
+  /** Set-up: the family's reads and timers, the event listener. */
   start(): void {
     this.running = true;
     // Its construction starts the watch of the phone's connectivity.
     DeviceInfoBean.getInstance();
-    this.provider.tabIndex = 0;
     this.family?.open?.(this);
     this.offEvents = SEventBus.bus.on(MyEvent, (e) => this.onEvent(e.text));
   }

@@ -37,10 +37,13 @@ export interface SimFamily {
 export const LOCK_OFF_DELAY_MS = 3000;
 const MIN_PIN = 4;
 
-/** A refused or broken request: the transport has told the user about a failed one already. */
+/**
+ * A refused or broken request. A failed one the transport has told the user about already, but a
+ * connection that dropped mid-request raises no event, so the overlay is closed here in every case.
+ */
 function failed(dialog: SimDialogHandle, e: unknown): void {
-  if (httpFailureOf(e)) return;
   Loading.hide(dialog.ctx);
+  if (httpFailureOf(e)) return;
   GlobalToast.showRedToast(S.current.verifyPinFailed);
 }
 
