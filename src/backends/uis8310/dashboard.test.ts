@@ -166,6 +166,26 @@ describe('the board version', () => {
     expect(s.sent().filter((r) => r.path === '/.v')).toHaveLength(3);
   });
 
+  it.each([
+    ['the bare hardware version', false],
+    ['the joined version of an earlier visit', true],
+  ])(
+    'keeps the board when the board reply lands before the dashboard reply, the model holding %s',
+    async (_, joinedBefore) => {
+      await api().dashboard();
+      if (joinedBefore) await api().pcbVersion();
+      s.state.status.hwVersion = 'H2';
+      s.sim.setFault('/jsonp_dashboard', { kind: 'delay', ms: 150 });
+      const dashboard = api().dashboard();
+      await api().pcbVersion();
+      await dashboard;
+      expect(dev().routerInfo.hw_verdion).toBe('H2/BOARD-A');
+      s.sim.clearFaults();
+      await api().dashboard();
+      expect(dev().routerInfo.hw_verdion).toBe('H2');
+    },
+  );
+
   it('replaces the router map when it joins', async () => {
     await api().dashboard();
     const before = dev().routerInfo;

@@ -122,6 +122,9 @@ export function readClients(doc: Document): Array<{ ipaddr: string; macaddr: str
 // are joined here once instead of appending to whatever the model holds.
 let hardwareVersion: string | undefined;
 let pendingBoard: string | undefined;
+// The page sends both reads at once; "/.v" is small and often answered first, so a dashboard reply still
+// on its way would overwrite the joined text with the bare version. It takes the board along instead.
+let dashboardsInFlight = 0;
 
 const joined = (hw: string, board: string) => `${hw}/${board}`;
 
@@ -140,7 +143,8 @@ ApiDataParser8310.prototype.parserDashboard = function (this: ApiDataParser8310,
   if (hw !== undefined) {
     hardwareVersion = hw;
     if (pendingBoard !== undefined) values.routerInfo.hw_verdion = joined(hw, pendingBoard);
-    pendingBoard = undefined;
+    // Another dashboard reply still due takes the board along as well.
+    if (dashboardsInFlight <= 1) pendingBoard = undefined;
   }
   this.write(dev, 'batteryInfo', values.batteryInfo);
   this.write(dev, 'routerInfo', values.routerInfo);
@@ -158,6 +162,7 @@ ApiDataParser8310.prototype.parserPcbVersion = function (this: ApiDataParser8310
   const board = readBoardVersion(reply);
   const dev = this._deviceInfoBean;
   const current = dev.routerInfo.hw_verdion;
+  if (dashboardsInFlight > 0) pendingBoard = board;
   if (hardwareVersion !== undefined && current === joined(hardwareVersion, board)) return;
   if (hardwareVersion === undefined || current !== hardwareVersion) {
     // No bare hardware version in the model yet: the next dashboard reply joins it.
@@ -176,9 +181,15 @@ ApiDataParser8310.prototype.parserDeviceManagement = function (this: ApiDataPars
 };
 
 ApiPresenter8310.prototype.dashboard = async function (this: ApiPresenter8310) {
-  const text = await this.getText('/jsonp_dashboard');
-  this._apiDataParser8310.parserDashboard(text);
-  return text;
+  dashboardsInFlight++;
+  try {
+    const text = await this.getText('/jsonp_dashboard');
+    this._apiDataParser8310.parserDashboard(text);
+    return text;
+  } finally {
+    // A board kept for a dashboard reply that failed is not joined to a later, unrelated one.
+    if (--dashboardsInFlight === 0 && hardwareVersion !== undefined) pendingBoard = undefined;
+  }
 };
 
 ApiPresenter8310.prototype.pcbVersion = async function (this: ApiPresenter8310) {
