@@ -40,6 +40,7 @@ export { ONLINE_UPDATE_PARAM } from './upgrade';
 export { RELOGIN_DELAY_MS } from './password';
 export {
   POWER_REQUESTS,
+  POWER_WAIT_MS,
   RESET_MAX_MS,
   RESET_MAX_REQUESTS,
   RESET_REPEAT_MS,

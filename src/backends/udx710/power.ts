@@ -2,7 +2,7 @@
 // went out whole and then lost its connection counts as taken.
 import { CancelToken, clock } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
-import { droppedAfterSend } from '../../core/SDio';
+import { CONNECT_TIMEOUT_MS, droppedAfterSend } from '../../core/SDio';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter710 } from './ApiPresenter710';
@@ -13,6 +13,12 @@ export type ResetOutcome = 'success' | 'failed' | 'cancelled';
 
 /** Power-off and reboot are each sent this many times at once. */
 export const POWER_REQUESTS = 5;
+/**
+ * A router going down may leave its connections open without ever answering, and the transport bounds
+ * only the connection set-up. A request still waiting this long has connected (one that could not has
+ * failed by then), so its GET went out whole: it counts as taken.
+ */
+export const POWER_WAIT_MS = 2 * CONNECT_TIMEOUT_MS;
 /** The reset is asked again this long after each answer... */
 export const RESET_REPEAT_MS = 2000;
 /** ...at most this many times, and for at most this long. */
@@ -23,7 +29,8 @@ declare module './ApiPresenter710' {
   interface ApiPresenter710 {
     /**
      * Five power-off requests at once. "success" as soon as one was answered or went out whole before
-     * the connection dropped; when none did, "Setup Failed" and "failed".
+     * the connection dropped, or when some are still waiting after `POWER_WAIT_MS`; when none got
+     * through, "Setup Failed" and "failed".
      */
     powerOff(): Promise<PowerResult>;
     powerOffOneTime(): Promise<string>;
@@ -41,19 +48,25 @@ declare module './ApiPresenter710' {
   }
 }
 
-/** Settles with the first request that took effect, or "failed" once every one has failed. */
+/**
+ * Settles with the first request that took effect, or "failed" once every one has failed; requests still
+ * waiting after `POWER_WAIT_MS` count as taken.
+ */
 function anyTaken(sends: Array<() => Promise<unknown>>): Promise<PowerResult> {
   return new Promise((resolve) => {
     let left = sends.length;
     let settled = false;
+    const finish = (taken: boolean) => {
+      if (settled) return;
+      settled = true;
+      clock.clearTimeout(timer);
+      if (!taken) GlobalToast.showRedToast(S.current.setttingFail);
+      resolve(taken ? 'success' : 'failed');
+    };
+    const timer = clock.setTimeout(() => finish(true), POWER_WAIT_MS);
     const settle = (taken: boolean) => {
       left--;
-      if (settled) return;
-      if (taken || left === 0) {
-        settled = true;
-        if (!taken) GlobalToast.showRedToast(S.current.setttingFail);
-        resolve(taken ? 'success' : 'failed');
-      }
+      if (taken || left === 0) finish(taken);
     };
     for (const send of sends) {
       send().then(

@@ -3,12 +3,15 @@ import { CancelToken, clock } from '../../core/clock';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { CONNECT_TIMEOUT_MS } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n/S';
 import {
   ApiPresenter710,
   lanParam,
   ONLINE_UPDATE_PARAM,
+  POWER_REQUESTS,
+  POWER_WAIT_MS,
   RESET_MAX_MS,
   RESET_MAX_REQUESTS,
   RESET_REPEAT_MS,
@@ -163,6 +166,46 @@ describe.each([
     s.sim.setFault(path, { kind: 'status', status: 404 });
     expect(await run()).toBe('failed');
     expect(ui.texts).toEqual([S.current.setttingFail]);
+  });
+
+  describe('against a router that goes silent', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+
+    async function start() {
+      let outcome: string | undefined;
+      void run().then((o) => (outcome = o));
+      return () => outcome;
+    }
+
+    /** Lets the loopback requests run while fake time stands still. */
+    async function settleIo(done: () => boolean) {
+      for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setImmediate(r));
+    }
+
+    it('reports success once the bound passes while the requests it took stay unanswered', async () => {
+      s.sim.setFault(path, { kind: 'delay', ms: 10 * POWER_WAIT_MS });
+      const outcome = await start();
+      await settleIo(() => s.sent().filter((r) => r.path === path).length === POWER_REQUESTS);
+      expect(s.sent().filter((r) => r.path === path)).toHaveLength(POWER_REQUESTS);
+      await vi.advanceTimersByTimeAsync(POWER_WAIT_MS - 100);
+      expect(outcome()).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(outcome()).toBe('success');
+      expect(ui.records).toEqual([]);
+      await vi.advanceTimersByTimeAsync(10 * POWER_WAIT_MS);
+    });
+
+    it('still reports "Setup Failed" when no connection ever comes', async () => {
+      s.sim.setFault(path, { kind: 'never' });
+      const outcome = await start();
+      await settleIo(() => false);
+      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+      await settleIo(() => outcome() !== undefined);
+      expect(outcome()).toBe('failed');
+      expect(ui.texts).toEqual([S.current.setttingFail]);
+      await vi.advanceTimersByTimeAsync(POWER_WAIT_MS);
+      expect(ui.texts).toEqual([S.current.setttingFail]);
+    });
   });
 });
 
