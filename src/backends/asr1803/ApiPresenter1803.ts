@@ -48,14 +48,27 @@ export class ApiPresenter1803 {
     return reply.text;
   }
 
-  /** The reply says the call took: "OK" in the path's result element ("0" for SMS). */
-  isOk(pair: ObjPair, text: string): boolean {
-    return this.parseXml(text, resultElementOf(pair[0])) === (pair[0] === 'sms' ? '0' : 'OK');
+  /** The text of the path's result element, or null when the reply is no XML (a proxy's error page). */
+  private resultOf(pair: ObjPair, text: string): string | null {
+    try {
+      return this.parseXml(text, resultElementOf(pair[0]));
+    } catch {
+      return null;
+    }
   }
 
-  /** The reply says the call failed: "ERROR" in the path's result element; anything else passes. */
+  /** The reply says the call took: "OK" in the path's result element ("0" for SMS). */
+  isOk(pair: ObjPair, text: string): boolean {
+    return this.resultOf(pair, text) === (pair[0] === 'sms' ? '0' : 'OK');
+  }
+
+  /**
+   * The reply says the call failed: "ERROR" in the path's result element, or a reply that is no XML at
+   * all; anything else passes.
+   */
   isError(pair: ObjPair, text: string): boolean {
-    return this.parseXml(text, resultElementOf(pair[0])) === 'ERROR';
+    const result = this.resultOf(pair, text);
+    return result === null || result === 'ERROR';
   }
 
   /** Read pattern: the call without a fragment, its reply to the parser. */

@@ -116,6 +116,20 @@ describe('success tests', () => {
     expect(ui.texts).toEqual([S.current.setttingFail]);
   });
 
+  it('counts a write answered by a page that is not XML as failed', async () => {
+    s.sim.setFault('/xml_action.cgi', { kind: 'body', body: '<html><body>Error<br></body></html>' });
+    await expect(
+      api().setDdns(testContext, '<quarn_ddns><enabled>0</enabled></quarn_ddns>'),
+    ).resolves.toBeUndefined();
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: S.current.setttingFail },
+    ]);
+    await expect(api().setWifi24g('<wireless><wifi_device>0</wifi_device></wireless>')).resolves.toBe(0);
+    await expect(api().smsSend(testContext, '<sms_info><sms><id>-1</id></sms></sms_info>')).resolves.toBe(0);
+  });
+
   it('leaves the overlay to the main frame when a write gets no reply', async () => {
     s.sim.setFault('/xml_action.cgi', { kind: 'status', status: 500 });
     await expect(api().setDdns(testContext, '<quarn_ddns><enabled>0</enabled></quarn_ddns>')).rejects.toThrow(

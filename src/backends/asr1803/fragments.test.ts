@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   FragmentError,
+  guestWifiFragment,
   isHostName,
   isIpv4,
   isMacAddress,
@@ -71,4 +72,17 @@ describe('security words', () => {
     ['OPEN', 'none'],
     ['sae', 'sae'],
   ])('label %s goes to the router as %s', (label, word) => expect(toRouterEncryption(label)).toBe(word));
+});
+
+describe('the guest password', () => {
+  it('goes back exactly as the router holds it when none is typed, its blanks included', () => {
+    const f = guestWifiFragment({
+      enabled: 1,
+      encryption: 'WPA2PSK',
+      ssid: 'G',
+      passphrase: '',
+      storedPassphrase: ' pass word ',
+    });
+    expect(f).toContain('<passphrase> pass word </passphrase>');
+  });
 });

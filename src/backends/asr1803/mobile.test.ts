@@ -104,6 +104,27 @@ describe('mobile settings', () => {
     await s.settle(6);
   });
 
+  it('count a step answered by a page that is not XML as failed, and send the rest', async () => {
+    s.state.scriptReplies('cm.connection_switch', { body: '<html><body>Error<br></body></html>' });
+    await api().setMobileCfg(
+      testContext,
+      mobileSwitchFragment(1),
+      mobileModeFragment(2),
+      mobileRoamFragment(0),
+    );
+    expect(s.pairs().slice(0, 3)).toEqual([
+      'cm.connection_switch',
+      'util_wan.set_network_mode',
+      'util_wan.set_roam_mode',
+    ]);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: fail },
+    ]);
+    await s.settle(6);
+  });
+
   it('count a step without a result element as done', async () => {
     s.state.scriptReplies('cm.connection_switch', { body: rgw('<cm/>') });
     await api().setMobileCfg(

@@ -178,6 +178,22 @@ describe('LAN and DHCP', () => {
     expect(s.state.lan.lan_ip).toBe('192.168.1.1');
   });
 
+  it('stops after a pool answered by a page that is not XML, hiding the overlay', async () => {
+    s.state.scriptReplies('router.router_set_dhcp_settings', { body: '<html><body>Error<br></body></html>' });
+    const result = await api().setDHCP(
+      testContext,
+      dhcpRangeFragment('20', '30'),
+      lanAddressFragment('192.168.8.1'),
+    );
+    expect(result).toBe(0);
+    expect(s.calls()).toHaveLength(1);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: fail },
+    ]);
+  });
+
   it('yields 0 when the address is refused', async () => {
     const result = await api().setDHCP(
       testContext,

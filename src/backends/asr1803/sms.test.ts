@@ -259,6 +259,28 @@ describe('USSD', () => {
     expect(mobile().ussdInfo.messages).toBe('0');
   });
 
+  it.each([
+    ['a page that is not XML', '<html><body>Error<br></body></html>'],
+    [
+      'an answer that is not UCS-2 hex',
+      rgw(
+        '<ussd><response_status>OK</response_status><ussd_type>0</ussd_type><ussd_str>zz!?</ussd_str></ussd>',
+      ),
+    ],
+  ])('ends with the failure toast, overlay hidden, when a poll gets %s', async (_name, body) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.state.scriptReplies('ussd.get_ussd_ind', { body });
+    await api().ussdSend(testContext, ussdFragment('*100#'));
+    await pass(10_000, 1);
+    await api().ussdOutcome;
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: S.current.setttingFail },
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('shows "Unknown" for an empty answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     s.state.scriptReplies('ussd.get_ussd_ind', {

@@ -75,6 +75,20 @@ describe('changes that end the session', () => {
     expect(prefs().getString(PrefKey.token)).not.toBeNull();
   });
 
+  it.each([
+    ['an HTML error page', '<html><body><h1>502 Bad Gateway</h1></body></html>', 'text/html'],
+    ['a JSON list', '[1]', 'application/json'],
+  ])('an online update answered with %s shows the failure and keeps the session', async (_n, body, type) => {
+    s.sim.setFault('/onlineUpdate', { kind: 'body', body, contentType: type });
+    await expect(api().onlineUpdate(testContext)).resolves.toBeUndefined();
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: fail },
+    ]);
+    expect(prefs().getString(PrefKey.token)).not.toBeNull();
+  });
+
   it('the account change sends the new login and clears what is stored', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await api().setAccount(testContext, accountFragment('boss', 'n3w&pass'));

@@ -61,16 +61,26 @@ ApiPresenter1803.prototype.detectVersion = async function (this: ApiPresenter180
   return flag;
 };
 
+/** The "state" of the update's JSON answer; undefined when it is no JSON object (an error page). */
+function updateState(text: string): unknown {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
+    ? (decoded as Record<string, unknown>).state
+    : undefined;
+}
+
 ApiPresenter1803.prototype.onlineUpdate = async function (this: ApiPresenter1803, context) {
   Loading.show(context);
   const reply = await SDio.getInstance().dioRequest(
     `/onlineUpdate?updateParam=${encodeURIComponent(ONLINE_UPDATE_PARAM)}`,
   );
   Loading.hide(context);
-  const decoded: unknown = JSON.parse(reply.text);
-  const state =
-    decoded !== null && typeof decoded === 'object' ? (decoded as Record<string, unknown>).state : undefined;
-  if (state === 1) backToLogin();
+  if (updateState(reply.text) === 1) backToLogin();
   else GlobalToast.showRedToast(S.current.setttingFail);
 };
 
@@ -105,13 +115,8 @@ ApiPresenter1803.prototype.reset = async function (this: ApiPresenter1803, conte
     return;
   }
   Loading.hide(context);
-  let ok = false;
-  try {
-    ok = this.isOk(OBJ.reset, text);
-  } catch {
-    // An answer that is no XML (an error page) is no reset.
-  }
-  if (ok) TipDialog.showTipDialogNoLoading(context, S.current.resetTip);
+  // An answer that is no XML (an error page) is no reset.
+  if (this.isOk(OBJ.reset, text)) TipDialog.showTipDialogNoLoading(context, S.current.resetTip);
   else GlobalToast.showRedToast(S.current.setttingFail);
 };
 

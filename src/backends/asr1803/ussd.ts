@@ -56,15 +56,26 @@ ApiPresenter1803.prototype.ussdSend = async function (this: ApiPresenter1803, co
   this.ussdOutcome = poll.catch(() => {});
 };
 
+/**
+ * One poll reply: its outcome, or null while the network has not answered. A reply that is no XML, or an
+ * answer that is no UCS-2 hex, is a failed poll: the page must not wait under its overlay for ever.
+ */
+function readUssdReply(self: ApiPresenter1803, text: string): UssdOutcome | null {
+  try {
+    if (self.parseXml(text, 'response_status') === 'ERROR') return 0;
+    if (self.ussdPollCount >= USSD_MAX_REPEATS) return 1;
+    if (self.parseXml(text, 'ussd_type') === '') return null;
+    const answer = self.uniDecode(self.parseXml(text, 'ussd_str'));
+    return answer === '' ? UNKNOWN : answer;
+  } catch {
+    return 0;
+  }
+}
+
 ApiPresenter1803.prototype.getUssdReply = async function (this: ApiPresenter1803) {
   for (;;) {
-    const text = await this.call(OBJ.getUssdReply);
-    if (this.parseXml(text, 'response_status') === 'ERROR') return 0;
-    if (this.ussdPollCount >= USSD_MAX_REPEATS) return 1;
-    if (this.parseXml(text, 'ussd_type') !== '') {
-      const answer = this.uniDecode(this.parseXml(text, 'ussd_str'));
-      return answer === '' ? UNKNOWN : answer;
-    }
+    const outcome = readUssdReply(this, await this.call(OBJ.getUssdReply));
+    if (outcome !== null) return outcome;
     this.ussdPollCount++;
     await clock.delay(USSD_POLL_MS);
   }

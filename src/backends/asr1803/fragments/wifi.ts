@@ -60,6 +60,7 @@ export interface GuestWifiSettings {
   ssid: string;
   /** As typed; sent trimmed, the stored one when the field is empty. */
   passphrase: string;
+  /** The router's own ("psd_guest"), sent back exactly as read. */
   storedPassphrase: string;
 }
 
@@ -70,7 +71,7 @@ export function guestWifiFragment(s: GuestWifiSettings): string {
     el('enabled', NumberFormat.goNumber(s.enabled)),
     el('encmode', s.encryption === 'OPEN' ? 'NONE' : 'WPA2-PSK'),
     el('ssid', s.ssid.trim()),
-    el('passphrase', typed === '' ? s.storedPassphrase.trim() : typed),
+    el('passphrase', typed === '' ? s.storedPassphrase : typed),
   );
 }
 
