@@ -5,7 +5,7 @@ import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { CLOSE_DELAY_MS } from './patterns';
+import { CLOSE_DELAY_MS, hideOnBadReply } from './patterns';
 import { withQuery } from './query';
 import { isStatusZero, type JsonMap } from './reply';
 
@@ -79,7 +79,7 @@ LogicPresenter.prototype.verifyPassword = async function (
     return undefined;
   }
   Loading.show(ctx);
-  const reply = await sendChange(api, username, password, confirmation);
+  const reply = await hideOnBadReply(ctx, sendChange(api, username, password, confirmation));
   Loading.hide(ctx);
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.passwordSetSuccess);
@@ -99,7 +99,7 @@ LogicPresenter.prototype.verifyPasswordWizard = async function (
   confirmation,
 ) {
   Loading.show(ctx);
-  const reply = await sendChange(this.apiPresenter, username, password, confirmation);
+  const reply = await hideOnBadReply(ctx, sendChange(this.apiPresenter, username, password, confirmation));
   Loading.hide(ctx);
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.passwordSetSuccess);

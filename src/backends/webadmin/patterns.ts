@@ -1,7 +1,7 @@
 import { clock } from '../../core/clock';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
-import { isStatusZero, type JsonMap } from './reply';
+import { BadReplyError, isStatusZero, type JsonMap } from './reply';
 
 /** Pages close a moment after the success toast, so the user sees it over the page it belongs to. */
 export const CLOSE_DELAY_MS = 1000;
@@ -49,13 +49,30 @@ export async function patternB(
   onSuccess: (reply: JsonMap) => void,
 ): Promise<void> {
   Loading.show(ctx);
-  const reply = await send();
+  const reply = await hideOnBadReply(ctx, send(), S.current.setttingFail);
   Loading.hide(ctx);
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);
     onSuccess(reply);
   } else {
     GlobalToast.showRedToast(S.current.setttingFail);
+  }
+}
+
+/**
+ * For writes under the overlay that leave a failed request to the main frame (the transport's event
+ * hides the overlay): an answer that cannot be read fires no event, so the overlay goes here, with the
+ * failure toast when one is given, and the future still fails.
+ */
+export async function hideOnBadReply<T>(ctx: PageContext, work: Promise<T>, failText?: string): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    if (e instanceof BadReplyError) {
+      Loading.hide(ctx);
+      if (failText !== undefined) GlobalToast.showRedToast(failText);
+    }
+    throw e;
   }
 }
 

@@ -4,7 +4,7 @@ import { S } from '../../i18n';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { closeLater, detach } from './patterns';
+import { closeLater, detach, hideOnBadReply } from './patterns';
 import { withQuery } from './query';
 import { decodeMap, text, wholeNumber, type JsonMap } from './reply';
 
@@ -96,7 +96,8 @@ async function simDialogWrite(
 ): Promise<JsonMap> {
   Loading.show(ctx);
   const raw = await lp.apiPresenter.request(path, { method: 'post' });
-  const left = await readRemain();
+  // A count the router answers with junk would otherwise leave the overlay up for good.
+  const left = await hideOnBadReply(ctx, readRemain());
   Loading.hide(ctx);
   const reply = decodeMap(raw.text);
   if (wholeNumber(left, 'remain') === 0) {

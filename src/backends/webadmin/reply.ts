@@ -1,6 +1,14 @@
 /** A decoded JSON object reply: text keys, values as the JSON decoder yields them. */
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * The router answered, but not with what the operation reads (an HTML error page, junk, a missing or
+ * mistyped key). Unlike a failed request, the transport fires no event for it.
+ */
+export class BadReplyError extends Error {
+  override name = 'BadReplyError';
+}
+
 export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -11,26 +19,26 @@ export function decodeMap(text: string): JsonMap {
   try {
     v = JSON.parse(text.trim());
   } catch {
-    throw new Error('The router reply is not JSON');
+    throw new BadReplyError('The router reply is not JSON');
   }
-  if (!isJsonMap(v)) throw new Error('The router reply is not a JSON object');
+  if (!isJsonMap(v)) throw new BadReplyError('The router reply is not a JSON object');
   return v;
 }
 
 /** Some reply values are JSON texts themselves ("messages", "leases", ...): decode one of those. */
 export function decodeInner(value: unknown, key: string): unknown {
-  if (typeof value !== 'string') throw new Error(`"${key}" is not a JSON text`);
+  if (typeof value !== 'string') throw new BadReplyError(`"${key}" is not a JSON text`);
   try {
     return JSON.parse(value.trim());
   } catch {
-    throw new Error(`"${key}" is not a JSON text`);
+    throw new BadReplyError(`"${key}" is not a JSON text`);
   }
 }
 
 /** Like `decodeInner`, for a value that must decode to a JSON object. */
 export function decodeInnerMap(value: unknown, key: string): JsonMap {
   const v = decodeInner(value, key);
-  if (!isJsonMap(v)) throw new Error(`"${key}" does not hold a JSON object`);
+  if (!isJsonMap(v)) throw new BadReplyError(`"${key}" does not hold a JSON object`);
   return v;
 }
 
@@ -51,18 +59,18 @@ export function asText(v: unknown): string {
 export function wholeNumber(v: unknown, key: string): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  throw new Error(`"${key}" is not a whole number`);
+  throw new BadReplyError(`"${key}" is not a whole number`);
 }
 
 /** A value that must be a text. */
 export function text(v: unknown, key: string): string {
-  if (typeof v !== 'string') throw new Error(`"${key}" is not a text`);
+  if (typeof v !== 'string') throw new BadReplyError(`"${key}" is not a text`);
   return v;
 }
 
 /** A value that must be a list. */
 export function listOf(v: unknown, key: string): unknown[] {
-  if (!Array.isArray(v)) throw new Error(`"${key}" is not a list`);
+  if (!Array.isArray(v)) throw new BadReplyError(`"${key}" is not a list`);
   return v;
 }
 

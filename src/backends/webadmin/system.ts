@@ -5,6 +5,7 @@ import { S } from '../../i18n';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
+import { hideOnBadReply } from './patterns';
 import { withQuery } from './query';
 import { decodeInnerMap, isJsonMap, isStatusZero, listOf, text, type JsonMap } from './reply';
 
@@ -143,7 +144,7 @@ ApiPresenter.prototype.systemLogSet = function (this: ApiPresenter, logEnable) {
 
 LogicPresenter.prototype.systemLogSet = async function (this: LogicPresenter, ctx, logEnable) {
   Loading.show(ctx);
-  const reply = await this.apiPresenter.systemLogSet(logEnable);
+  const reply = await hideOnBadReply(ctx, this.apiPresenter.systemLogSet(logEnable), S.current.setttingFail);
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);
     Nav.pop(ctx);
@@ -204,6 +205,6 @@ LogicPresenter.prototype.diagnostics = async function (
   pingCount,
 ) {
   Loading.show(ctx);
-  await this.apiPresenter.diagnostics(cmdMethod, target, pingCount);
+  await hideOnBadReply(ctx, this.apiPresenter.diagnostics(cmdMethod, target, pingCount));
   Loading.hide(ctx);
 };

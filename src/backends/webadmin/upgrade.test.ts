@@ -256,6 +256,13 @@ describe('Online upgrade', () => {
     expect(ui.records).toEqual([]);
   });
 
+  it('closes the progress tip with "Query failed." when the state answer is an HTML page', async () => {
+    s.sim.setFault(`/cgi-bin/luci${OTA}`, { kind: 'status', status: 200, body: '<html>busy</html>' });
+    await expect(api().getOtaStatus(testContext, onlineBean())).rejects.toThrow('not JSON');
+    expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text: S.current.queryFailed }]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('gives up after the poll limit with the upgrade-failed tip', async () => {
     s.state.upgrade.online.phase = 'downloading';
     s.state.upgrade.otaAnswers = Array(ONLINE_POLL_LIMIT).fill('0');

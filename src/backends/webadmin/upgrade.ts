@@ -12,7 +12,7 @@ import { S } from '../../i18n';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { detach } from './patterns';
-import { decodeMap, isStatusZero, type JsonMap } from './reply';
+import { BadReplyError, decodeMap, isStatusZero, type JsonMap } from './reply';
 
 /** The online image's size: the download percentage is measured against it, not a reported size. */
 export const ONLINE_IMAGE_SIZE = 57_962_880;
@@ -105,12 +105,19 @@ async function otaCycle(
   cyclesLeft: number,
 ): Promise<void> {
   if (cancel?.isCancelled) return;
-  const reply = await api.getMap('/admin/status/get_otaStatus');
-  if (cancel?.isCancelled) return;
   const finish = (message: string) => {
     TipDialog.hide(ctx);
     TipDialog.showTipDialogNoLoading(ctx, message);
   };
+  let reply: JsonMap;
+  try {
+    reply = await api.getMap('/admin/status/get_otaStatus');
+  } catch (e) {
+    // An unreadable answer fires no transport event: without this the progress tip would stay up for good.
+    if (e instanceof BadReplyError && !cancel?.isCancelled) finish(S.current.queryFailed);
+    throw e;
+  }
+  if (cancel?.isCancelled) return;
   switch (reply.fota_status) {
     case '0':
       if (bean.lastSize >= 100 && bean.statusRetries > 0) bean.statusRetries--;
