@@ -27,7 +27,10 @@ export class ApiDataParser2731 {
     return (ApiDataParser2731._instence ??= new ApiDataParser2731());
   }
 
-  /** Writes entries into one map of a model, in place or (with `copy`) into a fresh map that replaces it. */
+  /**
+   * Writes entries into one map of a model, in place or (with `copy`) into a fresh map that replaces it.
+   * A key the reply did not carry (undefined) keeps the model's last value.
+   */
   write<B extends ChangeNotifier, K extends MapKeys<B>>(
     bean: B,
     field: K,
@@ -35,7 +38,7 @@ export class ApiDataParser2731 {
     opts: { copy?: boolean } = {},
   ): void {
     const map = bean[field] as Record<string, unknown>;
-    Object.assign(map, values);
+    for (const [key, value] of Object.entries(values)) if (value !== undefined) map[key] = value;
     if (opts.copy) (bean[field] as Record<string, unknown>) = { ...map };
   }
 }

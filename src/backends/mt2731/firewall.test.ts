@@ -153,6 +153,19 @@ describe('system log and TR-069', () => {
     expect(s.endpoints()).toEqual(['/systemLogGet', '/systemLogSet', '/systemLogGet']);
   });
 
+  it('keeps the log switch when the reply carries none, so a save does not send it as no number', async () => {
+    await api().systemLogGet();
+    expect(dev().systemLogInfo.log_enable).toBe('1');
+    s.sim.setFault('/systemLogGet', {
+      kind: 'body',
+      body: '{"logContent":"x"}',
+      contentType: 'application/json',
+    });
+    await api().systemLogGet();
+    expect(dev().systemLogInfo).toEqual({ log_content: 'x', log_enable: '1' });
+    expect(logSetParam(dev().systemLogInfo)).toEqual({ status: 1 });
+  });
+
   it('reads the CWMP settings without line feeds and saves the switches as texts', async () => {
     const before = dev().tr069Info;
     await api().tr069Get();

@@ -4,7 +4,7 @@ import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { detach } from './patterns';
+import { detach, releaseOverlayOnUnreadable } from './patterns';
 import { isStateOne, mapOf } from './reply';
 
 declare module './ApiPresenter2731' {
@@ -70,7 +70,9 @@ ApiPresenter2731.prototype.wanCfgGet = async function (this: ApiPresenter2731) {
 
 ApiPresenter2731.prototype.wanCfgSet = async function (this: ApiPresenter2731, context, wanCfg) {
   Loading.show(context);
-  const reply = await this.write('/changeWanCfg', 'wanCfg', wanCfg);
+  const reply = await releaseOverlayOnUnreadable(context, () =>
+    this.write('/changeWanCfg', 'wanCfg', wanCfg),
+  );
   Loading.hide(context);
   if (isStateOne(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);

@@ -262,6 +262,25 @@ describe('USSD in 4G-only mode', () => {
     expect(s.endpoints()).toEqual(['/changeMobileNetworkType', '/getMobileCfg']);
   });
 
+  it('takes the overlay away when the mode read during the wait is answered with junk', async () => {
+    fake();
+    s.state.mobile.switchAfterReads = null;
+    const run = api().changeMobileNetType(
+      testContext,
+      '*1#',
+      { netType: 9, ussd: 'ussd' },
+      new CancelToken(),
+    );
+    await s.idle();
+    s.sim.setFault('/getMobileCfg', { kind: 'badJson' });
+    const failed = expect(run).rejects.toThrow('not JSON');
+    await pass(2000);
+    await failed;
+    expect(ui.kinds()).toEqual(['blackToast', 'loadingShow', 'loadingHide']);
+    await pass(6000);
+    expect(s.endpoints()).toEqual(['/changeMobileNetworkType', '/getMobileCfg']);
+  });
+
   it('sends the code at once when the router is not in 4G-only mode', async () => {
     s.state.mobile.cfg.netType = 9;
     await sendUssdCode(testContext, '#123#', new CancelToken());

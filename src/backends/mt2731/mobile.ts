@@ -7,7 +7,7 @@ import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { settingOutcome, settingWrite } from './patterns';
+import { releaseOverlayOnUnreadable, settingOutcome, settingWrite } from './patterns';
 import { mapOf } from './reply';
 import { waitUnlessCancelled } from './waits';
 
@@ -119,20 +119,33 @@ ApiPresenter2731.prototype.changeMobileNetType = async function (
   }
 };
 
-ApiPresenter2731.prototype.changeMobileNetTypeCallback = async function (
+ApiPresenter2731.prototype.changeMobileNetTypeCallback = function (
   this: ApiPresenter2731,
   context,
   ussdCode,
   cancel,
   giveUpAt = clock.now() + NET_TYPE_WAIT_MS,
 ) {
+  return releaseOverlayOnUnreadable(context, () =>
+    waitForAutoMode(this, context, ussdCode, cancel, giveUpAt),
+  );
+};
+
+/** Checks the mode every 2 s until the router reports automatic mode, the wait runs out or the page closes. */
+async function waitForAutoMode(
+  api: ApiPresenter2731,
+  context: PageContext,
+  ussdCode: string,
+  cancel: CancelToken,
+  giveUpAt: number,
+): Promise<void> {
   for (;;) {
     // A failed read ends the wait; the transport has announced it.
-    const reply = mapOf(await this.getMobileCfg());
+    const reply = mapOf(await api.getMobileCfg());
     if (cancel.isCancelled) return;
     if (NumberFormat.numberIsEquel(reply.netType, NET_TYPE_AUTO)) {
       Loading.hide(context);
-      return this.sendUssd(context, { ussdCode });
+      return api.sendUssd(context, { ussdCode });
     }
     if (clock.now() + NET_TYPE_POLL_MS > giveUpAt) {
       Loading.hide(context);
@@ -141,4 +154,4 @@ ApiPresenter2731.prototype.changeMobileNetTypeCallback = async function (
     }
     if (!(await waitUnlessCancelled(NET_TYPE_POLL_MS, cancel))) return;
   }
-};
+}

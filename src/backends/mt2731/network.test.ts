@@ -81,6 +81,25 @@ describe('internet connection', () => {
     await expect(api().wanCfgSet(testContext, {})).rejects.toThrow('500');
     expect(ui.records).toEqual([{ kind: 'loadingShow' }]);
   });
+
+  it('takes the overlay away itself when the reply is an HTML page, which the transport does not announce', async () => {
+    s.sim.setFault('/changeWanCfg', { kind: 'body', body: '<html>busy</html>', contentType: 'text/html' });
+    await expect(api().wanCfgSet(testContext, {})).rejects.toThrow('not JSON');
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+  });
+
+  it('keeps the last values of keys the reply leaves out', async () => {
+    await api().ddnsCfgGet();
+    const before = { ...dev().ddnsInfo };
+    s.sim.setFault('/ddnsCfgGet', {
+      kind: 'body',
+      body: '{"enable":1,"provider":"dyndns"}',
+      contentType: 'application/json',
+    });
+    await api().ddnsCfgGet();
+    expect(dev().ddnsInfo).toEqual({ ...before, enable: 1, provider: 'dyndns' });
+    expect(Object.values(dev().ddnsInfo)).not.toContain(undefined);
+  });
 });
 
 describe('LAN and DHCP', () => {

@@ -1,4 +1,5 @@
-import { GlobalToast } from '../../core/ui';
+import { httpFailureOf } from '../../core/SDio';
+import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { isStateOne } from './reply';
 
@@ -18,4 +19,18 @@ export async function settingWrite(send: Promise<unknown>, onSuccess?: () => voi
 /** Starts an operation without waiting; the transport has already announced a failed request. */
 export function detach(p: Promise<unknown>): void {
   p.catch(() => {});
+}
+
+/**
+ * Runs `op` under an overlay that it or its caller has shown. A failed request has been announced by the
+ * transport, whose event removes the overlay; a reply that could not be read (an HTML page, broken JSON)
+ * has not, so the overlay is taken away here. The error still fails the operation.
+ */
+export async function releaseOverlayOnUnreadable<T>(context: PageContext, op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (e) {
+    if (!httpFailureOf(e)) Loading.hide(context);
+    throw e;
+  }
 }

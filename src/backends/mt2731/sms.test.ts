@@ -120,6 +120,15 @@ describe('deleting', () => {
     await s.idle();
     expect(s.targets()).toEqual(['/rmSmsInbox?sms=4', '/rmSmsInbox?sms=3']);
   });
+
+  it('takes the overlay away when a deletion is answered with an HTML page, and stops there', async () => {
+    s.state.sms.inbox = inboxOf(5);
+    s.sim.setFault('/rmSmsInbox?sms=3', { kind: 'body', body: '<html>', contentType: 'text/html' });
+    await expect(api().deleteSmsInbox(testContext, [1, 3, 4])).rejects.toThrow('not JSON');
+    await s.idle();
+    expect(s.targets()).toEqual(['/rmSmsInbox?sms=4', '/rmSmsInbox?sms=3']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+  });
 });
 
 describe('sending', () => {

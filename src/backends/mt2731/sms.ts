@@ -3,7 +3,7 @@ import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
-import { detach } from './patterns';
+import { detach, releaseOverlayOnUnreadable } from './patterns';
 import { isStateOne, listAt, mapOf, wholeNumber } from './reply';
 
 /** An input field of the compose page that a successful send empties. */
@@ -95,13 +95,17 @@ async function deleteFrom(
   const order = [...new Set(positions)].filter((n) => Number.isInteger(n) && n > 0).sort((a, b) => b - a);
   Loading.show(context);
   let refused = false;
-  for (const position of order) {
-    const ok = await (box === 'inbox' ? p.deleteSmsInboxForOne(position) : p.deleteSmsOutboxForOne(position));
-    if (!ok) {
-      refused = true;
-      Loading.hide(context);
+  await releaseOverlayOnUnreadable(context, async () => {
+    for (const position of order) {
+      const ok = await (box === 'inbox'
+        ? p.deleteSmsInboxForOne(position)
+        : p.deleteSmsOutboxForOne(position));
+      if (!ok) {
+        refused = true;
+        Loading.hide(context);
+      }
     }
-  }
+  });
   Loading.hide(context);
   detach(box === 'inbox' ? p.smsInbox() : p.smsOutbox());
   return refused ? 'failed' : 'success';

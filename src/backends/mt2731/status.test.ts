@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSession } from '../../../tests/fixtures';
 import { startHarness, useBase, type Harness } from '../../../tests/harness';
+import { TimeFormat } from '../../core/helpers/TimeFormat';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
@@ -72,6 +73,11 @@ describe('the device information', () => {
     const bad: Record<string, unknown> = { ...REPLY };
     delete bad[key];
     expect(() => readDeviceInfo(bad)).toThrow(key);
+  });
+
+  it('reads an uptime sent as a decimal text like a number', () => {
+    const v = readDeviceInfo({ ...REPLY, system: { ...REPLY.system, upTime: '7260' } });
+    expect(v.systemInfo).toHaveProperty('uptime', TimeFormat.runDurationTime(7260));
   });
 
   it('keeps the last uptime when the router sends none that is a whole number', () => {

@@ -39,7 +39,6 @@ export function readDeviceInfo(reply: unknown) {
   const ipv4 = objectAt(reply, 'ipv4');
   const ipv6 = objectAt(reply, 'ipv6');
   const system = objectAt(reply, 'system');
-  const upTime = system.upTime;
   return {
     routerInfo: {
       model: basic.deviceModel,
@@ -61,8 +60,7 @@ export function readDeviceInfo(reply: unknown) {
     versionInfo: { model: basic.swVersion, sversion: system.buildTime },
     systemInfo: {
       cpu_usage: `${asText(system.cpuUsage)}%`,
-      // An uptime that is not a whole number of seconds keeps the last one shown.
-      ...(Number.isInteger(upTime) ? { uptime: TimeFormat.runDurationTime(upTime as number) } : {}),
+      ...uptimeOf(system.upTime),
       memfree: asText(system.freeMem),
     },
   };
@@ -75,9 +73,11 @@ export function convertDashboardSignal(value: unknown): string {
   return SIGNAL_TEXTS[NumberFormat.goNumber(value)] ?? 'UNKNOWN';
 }
 
-/** An uptime that is not a whole number of seconds keeps the last one shown. */
-const uptimeOf = (seconds: unknown): Record<string, string> =>
-  Number.isInteger(seconds) ? { uptime: TimeFormat.runDurationTime(seconds as number) } : {};
+/** Seconds as a number or a decimal text; an uptime that is no whole number keeps the last one shown. */
+function uptimeOf(seconds: unknown): Record<string, string> {
+  const s = typeof seconds === 'string' && /^\s*\d+\s*$/.test(seconds) ? Number(seconds) : seconds;
+  return Number.isInteger(s) ? { uptime: TimeFormat.runDurationTime(s as number) } : {};
+}
 
 export function readBatteryStatus(reply: unknown) {
   const r = mapOf(reply);

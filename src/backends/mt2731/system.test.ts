@@ -68,6 +68,18 @@ describe('network diagnostics', () => {
     expect(s.sent()).toHaveLength(22);
   });
 
+  it('takes the overlay away when a reply is an HTML page, and polls no further', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.state.system.diagnosticsDoneAt = null;
+    s.sim.setFault('/diagnosticsGet', { kind: 'body', body: '<html>', contentType: 'text/html' });
+    const run = api().diagnosticsGet(testContext, info(), new CancelToken());
+    await expect(run).rejects.toThrow('not JSON');
+    vi.advanceTimersByTime(5 * DIAGNOSTICS_POLL_MS);
+    await s.idle();
+    expect(s.sent()).toHaveLength(1);
+    expect(ui.kinds()).toEqual(['loadingHide']);
+  });
+
   it('stops without showing anything when the page closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     s.state.system.diagnosticsDoneAt = null;

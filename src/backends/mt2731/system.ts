@@ -7,6 +7,7 @@ import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../co
 import { S } from '../../i18n';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
+import { releaseOverlayOnUnreadable } from './patterns';
 import { asText, isJsonMap, isStateOne, mapOf } from './reply';
 import { waitUnlessCancelled } from './waits';
 
@@ -70,9 +71,18 @@ ApiDataParser2731.prototype.parserDiagnosticsGet = function (this: ApiDataParser
   this._deviceInfoBean.notifyListeners();
 };
 
-ApiPresenter2731.prototype.diagnosticsGet = async function (this: ApiPresenter2731, context, info, cancel) {
+ApiPresenter2731.prototype.diagnosticsGet = function (this: ApiPresenter2731, context, info, cancel) {
+  return releaseOverlayOnUnreadable(context, () => diagnosticsPoll(this, context, info, cancel));
+};
+
+async function diagnosticsPoll(
+  api: ApiPresenter2731,
+  context: PageContext,
+  info: Record<string, unknown>,
+  cancel: CancelToken,
+): Promise<void> {
   for (;;) {
-    const reply = await this.write('/diagnosticsGet', 'diagnostics_info', info);
+    const reply = await api.write('/diagnosticsGet', 'diagnostics_info', info);
     if (cancel.isCancelled) return;
     // Only the number 0 means finished.
     const running = !(isJsonMap(reply) && reply.status === 0);
@@ -81,11 +91,11 @@ ApiPresenter2731.prototype.diagnosticsGet = async function (this: ApiPresenter27
       info.requst_count = NumberFormat.goNumber(info.requst_count) + 1;
       continue;
     }
-    this._apiDataParser2731.parserDiagnosticsGet(reply);
+    api._apiDataParser2731.parserDiagnosticsGet(reply);
     Loading.hide(context);
     return;
   }
-};
+}
 
 ApiPresenter2731.prototype.modifyPassword = async function (this: ApiPresenter2731, _context, setupParam) {
   if (!isStateOne(await this.write('/adminSetup', 'setupParam', setupParam))) {

@@ -21,7 +21,9 @@ declare module './ApiDataParser2731' {
 /** The switch is kept as text ("1"/"0"). */
 export function readSystemLog(reply: unknown): InfoMap {
   const r = mapOf(reply);
-  return { log_content: r.logContent, log_enable: asText(r.status) };
+  // A missing switch keeps the last one: the text "null" would go back to the router as no number.
+  const status = r.status === undefined || r.status === null ? undefined : asText(r.status);
+  return { log_content: r.logContent, log_enable: status };
 }
 
 /** The log save: the switch back as a number; a text that is none goes as null. */
