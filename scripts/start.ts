@@ -33,6 +33,8 @@ if (!process.env.ROUTER) {
   );
 }
 
+// The config's extension-less imports are fine for the bundling config loader Vite uses today.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const server = await createServer({ server: { port: Number(values.port), host: '127.0.0.1' } });
 await server.listen();
 console.log(`Open the app at http://127.0.0.1:${server.config.server.port}/`);
