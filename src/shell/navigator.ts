@@ -5,6 +5,11 @@ import { releaseRouterNetwork } from './routerNetwork';
 import { resolveRoute, TRANSITION_MS, type Transition } from './routes';
 import { endSurface, newSurface, surfaceKind } from './surfaces';
 
+/** The path without its query: route queries may carry what the user typed, which is never logged. */
+function routeName(path: string): string {
+  return path.split('?')[0];
+}
+
 /** How one stack change is animated. */
 export interface NavMotion {
   transition: Transition;
@@ -123,7 +128,7 @@ export class AppNavigator {
     try {
       made = this.make(path);
     } catch (e) {
-      console.debug(`Cannot open "${path}":`, e instanceof Error ? e.message : e);
+      console.debug(`Cannot open "${routeName(path)}":`, e instanceof Error ? e.message : e);
       return Promise.reject(e);
     }
     if (!made) return Promise.resolve(undefined);
@@ -140,7 +145,7 @@ export class AppNavigator {
     try {
       made = this.make(path);
     } catch (e) {
-      console.error(`Cannot open "${path}":`, e instanceof Error ? e.message : e);
+      console.error(`Cannot open "${routeName(path)}":`, e instanceof Error ? e.message : e);
       return;
     }
     if (!made) return;
