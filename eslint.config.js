@@ -31,4 +31,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Back-ends stay free of React: the catalog is reached through its accessor, not its index (which
+    // also exports the hook).
+    files: ['src/backends/**/*.ts'],
+    ignores: ['src/backends/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*', '@capawesome/*'], message: 'Use src/platform.' },
+            { group: ['node:*'], message: 'Use src/platform.' },
+            { group: ['react', 'react-dom', '@ionic/*'], message: 'No UI in back-ends.' },
+            { regex: '(^|/)(i18n|shell)(/index)?$|/shell/', message: 'No UI in back-ends.' },
+          ],
+        },
+      ],
+    },
+  },
 );

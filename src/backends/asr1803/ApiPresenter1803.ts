@@ -8,7 +8,7 @@
  */
 import { SDio } from '../../core/SDio';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { postData, resultElementOf, type ObjPair } from './envelope';
 import { readElement, uniDecode } from './reply';

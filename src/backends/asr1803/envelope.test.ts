@@ -5,7 +5,7 @@ import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { SEventBus } from '../../core/SEventBus';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter1803, OBJ, postData, uniDecode } from './index';
 import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 

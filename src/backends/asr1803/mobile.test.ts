@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import {
   ApiPresenter1803,
   FragmentError,

@@ -2,7 +2,7 @@
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { droppedAfterSend } from '../../core/SDio';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803 } from './ApiPresenter1803';
 import { OBJ } from './envelope';

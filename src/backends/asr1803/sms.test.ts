@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import type { SimSms } from '../../../sim/families/asr1803/state';
 import { toHex } from '../../../sim/families/asr1803/routes/common';
 import {

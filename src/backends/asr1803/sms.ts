@@ -3,7 +3,7 @@ import type { Document } from '@xmldom/xmldom';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { descendants, textOf } from '../../core/xml';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';

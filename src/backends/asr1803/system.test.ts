@@ -3,7 +3,7 @@ import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter1803, accountFragment, diagnosticsFragment } from './index';
 import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 

@@ -3,7 +3,7 @@ import { clock } from '../../core/clock';
 import { droppedAfterSend, SDio } from '../../core/SDio';
 import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803 } from './ApiPresenter1803';
 import { OBJ } from './envelope';

@@ -1,7 +1,7 @@
 // USSD: the code is sent, then the network's answer is polled for.
 import { clock } from '../../core/clock';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803 } from './ApiPresenter1803';
 import { OBJ } from './envelope';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter2731, filterParam, logSetParam, timeInfoParam, timeZoneText, tr069Param } from './index';
 import { readSystemTime } from './time';
 import { readTr069 } from './tr069';

@@ -1,7 +1,7 @@
 // The internet (WAN) connection: access type, PPPoE account and static addresses.
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { detach, releaseOverlayOnUnreadable } from './patterns';

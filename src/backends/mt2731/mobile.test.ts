@@ -3,7 +3,7 @@ import { withRecordingUi } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
 import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import {
   apnParam,
   ApiPresenter2731,

@@ -4,7 +4,7 @@ import { clock, type CancelToken } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { releaseOverlayOnUnreadable, settingOutcome, settingWrite } from './patterns';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import {
   addPortRule,
   ApiPresenter2731,

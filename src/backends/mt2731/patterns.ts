@@ -1,6 +1,6 @@
 import { httpFailureOf } from '../../core/SDio';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { isStateOne } from './reply';
 
 /** The usual outcome of a write: a toast for "state" 1 or for anything else; true on success. */

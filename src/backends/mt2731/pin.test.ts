@@ -4,7 +4,7 @@ import { testContext } from '../../core/fakeUi';
 import { MyEvent } from '../../core/events';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { SEventBus } from '../../core/SEventBus';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter2731, LOCK_OFF_DELAY_MS, mt2731SimDialogs } from './index';
 import { paramOf, withMt2731Session } from './testSession';
 

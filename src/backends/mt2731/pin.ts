@@ -2,7 +2,7 @@
 // calling dialog with its result, or leaves it open with a red toast.
 import { clock } from '../../core/clock';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { isJsonMap, isStateOne } from './reply';
 

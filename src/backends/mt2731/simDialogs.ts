@@ -2,7 +2,7 @@
 // close the dialog with its result; a refusal leaves it open with a red toast.
 import { httpFailureOf } from '../../core/SDio';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 
 const api = () => ApiPresenter2731.getInstance();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { inboxOf } from '../../../sim/families/mt2731/state/sms';
 import { ApiPresenter2731, USSD_POLL_MS, type ClearableField } from './index';
 import { paramOf, withMt2731Session } from './testSession';

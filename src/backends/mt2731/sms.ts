@@ -1,6 +1,6 @@
 // SMS boxes kept on the router in pages of 10, deleted one message at a time by position, and sending.
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
 import { detach, releaseOverlayOnUnreadable } from './patterns';

@@ -4,7 +4,7 @@ import { CancelToken } from '../../core/clock';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import {
   ApiPresenter2731,
   DIAGNOSTICS_POLL_MS,

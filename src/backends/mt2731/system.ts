@@ -4,7 +4,7 @@ import { clock, type CancelToken } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
 import { releaseOverlayOnUnreadable } from './patterns';

@@ -2,7 +2,7 @@
 import { clock, type CancelToken } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { NET_TYPE_4G_ONLY, NET_TYPE_AUTO } from './mobile';

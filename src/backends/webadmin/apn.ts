@@ -1,6 +1,6 @@
 // The APN profile in use: the router's default profile or one of nine slots.
 import { GlobalToast, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { detach } from './patterns';

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { LogicPresenter } from './index';
 import { withWebAdminSession } from './testSession';
 

@@ -4,7 +4,7 @@ import { deviceFlags } from '../../core/deviceFlags';
 import { testContext } from '../../core/fakeUi';
 import { Encryption } from '../../core/helpers/Encryption';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter, LogicPresenter } from './index';
 import { createInternetState } from '../../../sim/families/webadmin/state/internet';
 import { withWebAdminSession } from './testSession';

@@ -2,7 +2,7 @@
 // router joins another Wi-Fi network as a client.
 import { setRelayMode } from '../../core/deviceFlags';
 import { GlobalToast, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';

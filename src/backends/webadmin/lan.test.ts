@@ -3,7 +3,7 @@ import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { Encryption } from '../../core/helpers/Encryption';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { createLanState } from '../../../sim/families/webadmin/state/lan';
 import { ApiPresenter, DDNS_PROVIDER_DOMAINS, LogicPresenter, restartSaveOutcome } from './index';
 import { jsonFault, withWebAdminSession } from './testSession';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { createMobileState } from '../../../sim/families/webadmin/state/mobile';
 import { ApiPresenter, LogicPresenter } from './index';
 import { withWebAdminSession } from './testSession';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { withRecordingUi, withSession } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter, LogicPresenter } from './index';
 import { startWebAdmin } from './testSession';
 

@@ -2,7 +2,7 @@
 import { clock } from '../../core/clock';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import { CLOSE_DELAY_MS, hideOnBadReply } from './patterns';

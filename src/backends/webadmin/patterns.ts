@@ -1,6 +1,6 @@
 import { clock } from '../../core/clock';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { BadReplyError, isStatusZero, type JsonMap } from './reply';
 
 /** Pages close a moment after the success toast, so the user sees it over the page it belongs to. */

@@ -4,7 +4,7 @@ import { testContext } from '../../core/fakeUi';
 import { MyEvent } from '../../core/events';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { SEventBus } from '../../core/SEventBus';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { createPinState } from '../../../sim/families/webadmin/state/pin';
 import { ApiPresenter, LogicPresenter } from './index';
 import { withWebAdminSession } from './testSession';

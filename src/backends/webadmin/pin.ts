@@ -1,6 +1,6 @@
 // SIM PIN and PUK: lock status, retry counts, verification, lock switch and PIN change.
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';

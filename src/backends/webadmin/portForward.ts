@@ -1,6 +1,6 @@
 // Port-forwarding rules. The rule page's writes close it at once and read the list again.
 import { GlobalToast, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { detach } from './patterns';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi, withSession } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import type { Fault } from '../../../sim/types';
 import { ApiPresenter, LogicPresenter, RESTART_WAIT_MS } from './index';
 import { startWebAdmin } from './testSession';

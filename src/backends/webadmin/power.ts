@@ -2,7 +2,7 @@
 import { clock } from '../../core/clock';
 import { droppedAfterSend, httpFailureOf } from '../../core/SDio';
 import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import type { JsonMap } from './reply';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter, LogicPresenter } from './index';
 import { withWebAdminSession } from './testSession';
 

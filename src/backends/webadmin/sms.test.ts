@@ -3,7 +3,7 @@ import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { uniEncode } from '../../core/helpers/uniEncode';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { createSmsState } from '../../../sim/families/webadmin/state/sms';
 import { ApiPresenter, LogicPresenter } from './index';
 import { withWebAdminSession } from './testSession';

@@ -2,7 +2,7 @@
 // maintains itself: after each send it writes the whole box back.
 import type { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { Api } from './Api';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';

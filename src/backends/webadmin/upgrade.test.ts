@@ -7,7 +7,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { FileLocationBean } from '../../core/models/FileLocationBean';
 import { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { SEventBus } from '../../core/SEventBus';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { createUpgradeState } from '../../../sim/families/webadmin/state/upgrade';
 import { ApiPresenter, ONLINE_IMAGE_SIZE, ONLINE_POLL_LIMIT } from './index';
 import { withWebAdminSession } from './testSession';

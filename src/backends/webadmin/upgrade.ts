@@ -8,7 +8,7 @@ import type { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { SEventBus } from '../../core/SEventBus';
 import { TipDialog, type PageContext } from '../../core/ui';
 import { platform } from '../../platform';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { detach } from './patterns';

@@ -1,6 +1,6 @@
 // USSD: send a code, then read the router's answer once.
 import { GlobalToast, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { Api } from './Api';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';

@@ -2,7 +2,7 @@
 // form; the other types go in the query.
 import { httpFailureOf } from '../../core/SDio';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter } from './ApiPresenter';
 import { withQuery } from './query';
 import { decodeMap, isStatusZero, type JsonMap } from './reply';

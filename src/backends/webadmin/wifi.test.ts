@@ -3,7 +3,7 @@ import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { Encryption } from '../../core/helpers/Encryption';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { S } from '../../i18n';
+import { S } from '../../i18n/S';
 import { ApiPresenter, LogicPresenter, wifiSaveOutcome } from './index';
 import { withWebAdminSession } from './testSession';
 import type { Fault } from '../../../sim/types';
