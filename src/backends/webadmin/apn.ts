@@ -4,7 +4,7 @@ import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { detach } from './patterns';
-import { withQuery } from './query';
+import { withQuery, type QueryParam } from './query';
 import { isJsonMap, wholeNumber, type JsonMap } from './reply';
 
 declare module './ApiPresenter' {
@@ -88,6 +88,29 @@ ApiPresenter.prototype.apnGet = async function (this: ApiPresenter) {
   return reply;
 };
 
+/** A profile's fields as the edit and add requests send them, in the router's order. */
+function profileFields(
+  apn: unknown,
+  mcc: unknown,
+  mnc: unknown,
+  username: unknown,
+  password: unknown,
+  authType: unknown,
+  type: unknown,
+  roamingProtocol: unknown,
+): QueryParam[] {
+  return [
+    ['apn_apn', apn],
+    ['apn_mcc', mcc],
+    ['apn_mnc', mnc],
+    ['apn_username', username],
+    ['apn_password', password],
+    ['apn_authType', authType],
+    ['apn_type', type],
+    ['apn_roamingProtocal', roamingProtocol],
+  ];
+}
+
 ApiPresenter.prototype.apnSet = async function (
   this: ApiPresenter,
   ctx,
@@ -106,14 +129,7 @@ ApiPresenter.prototype.apnSet = async function (
     withQuery('/admin/mobile/apn_edit', '/?', [
       ['isEnable', enable],
       ['update_index', slot],
-      ['apn_apn', apn],
-      ['apn_mcc', mcc],
-      ['apn_mnc', mnc],
-      ['apn_username', username],
-      ['apn_password', password],
-      ['apn_authType', authType],
-      ['apn_type', type],
-      ['apn_roamingProtocal', roamingProtocol],
+      ...profileFields(apn, mcc, mnc, username, password, authType, type, roamingProtocol),
     ]),
   );
   // 301: the router kept the profile as it was, which is still a success.
@@ -139,16 +155,11 @@ ApiPresenter.prototype.apnAdd = async function (
   roamingProtocol,
 ) {
   const reply = await this.postMap(
-    withQuery('/admin/mobile/apn_set', '/?', [
-      ['apn_apn', apn],
-      ['apn_mcc', mcc],
-      ['apn_mnc', mnc],
-      ['apn_username', username],
-      ['apn_password', password],
-      ['apn_authType', authType],
-      ['apn_type', type],
-      ['apn_roamingProtocal', roamingProtocol],
-    ]),
+    withQuery(
+      '/admin/mobile/apn_set',
+      '/?',
+      profileFields(apn, mcc, mnc, username, password, authType, type, roamingProtocol),
+    ),
   );
   if (reply.status !== 200) {
     GlobalToast.showRedToast(S.current.setttingFail);
