@@ -81,31 +81,19 @@ describe('mobile settings', () => {
       .toMatchObject({ data_enable: 0, data_roaming: 1, network_netType: 5 });
   });
 
-  it('still send the third call when the second answers "ERROR", with the failure toast only', async () => {
-    s.state.scriptReplies('util_wan.set_network_mode', {
-      body: rgw('<util_wan><setting_response>ERROR</setting_response></util_wan>'),
-    });
-    await api().setMobileCfg(
-      testContext,
-      mobileSwitchFragment(1),
-      mobileModeFragment(2),
-      mobileRoamFragment(0),
-    );
-    expect(s.pairs().slice(0, 3)).toEqual([
-      'cm.connection_switch',
+  it.each([
+    [
+      'still send the third call when the second answers "ERROR", with the failure toast only',
       'util_wan.set_network_mode',
-      'util_wan.set_roam_mode',
-    ]);
-    expect(ui.records).toEqual([
-      { kind: 'loadingShow' },
-      { kind: 'loadingHide' },
-      { kind: 'redToast', text: fail },
-    ]);
-    await s.settle(6);
-  });
-
-  it('count a step answered by a page that is not XML as failed, and send the rest', async () => {
-    s.state.scriptReplies('cm.connection_switch', { body: '<html><body>Error<br></body></html>' });
+      rgw('<util_wan><setting_response>ERROR</setting_response></util_wan>'),
+    ],
+    [
+      'count a step answered by a page that is not XML as failed, and send the rest',
+      'cm.connection_switch',
+      '<html><body>Error<br></body></html>',
+    ],
+  ])('%s', async (_name, pair, body) => {
+    s.state.scriptReplies(pair, { body });
     await api().setMobileCfg(
       testContext,
       mobileSwitchFragment(1),
