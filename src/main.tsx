@@ -1,6 +1,6 @@
 // The app's entry: install the platform (the phone's or the browser preview's), then start the shell.
-import { installSelectedPlatform } from './platform/select';
+import { installSelectedPlatform, isBrowserPreview } from './platform/select';
 import { startApp } from './shell/startup';
 
 await installSelectedPlatform();
-await startApp(document.getElementById('root')!);
+await startApp(document.getElementById('root')!, { testHooks: isBrowserPreview() });

@@ -9,9 +9,16 @@ type Listener<T> = (event: T) => void;
  */
 class EventBus {
   private readonly listeners = new Map<EventType, Set<Listener<never>>>();
+  private myEvents = 0;
+
+  /** How many `MyEvent`s have been fired so far: a failure that raised none is the caller's to report. */
+  get myEventCount(): number {
+    return this.myEvents;
+  }
 
   fire(event: MyEvent | ProgressEvent | DhcpEvent): void {
     const type = event.constructor as EventType;
+    if (event instanceof MyEvent) this.myEvents += 1;
     const snapshot = [...(this.listeners.get(type) ?? [])] as Listener<typeof event>[];
     if (snapshot.length === 0) return;
     queueMicrotask(() => {

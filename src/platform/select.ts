@@ -8,6 +8,11 @@ export async function createPlatform(): Promise<Platform> {
   return (await import('./web')).createWebPlatform();
 }
 
+/** True in the browser preview (and browser tests), false inside the phone app. */
+export function isBrowserPreview(): boolean {
+  return !Capacitor.isNativePlatform();
+}
+
 /** Start-up: picks, installs and returns the platform before anything else runs. */
 export async function installSelectedPlatform(): Promise<Platform> {
   const p = await createPlatform();

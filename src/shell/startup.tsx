@@ -7,6 +7,7 @@ import { defineRoutes } from './appRoutes';
 import { firstRouteAtStart } from './firstRoute';
 import { handleBackKey, kitUi } from './kitUi';
 import { MyApp } from './MyApp';
+import { installRouteTestHook } from './routeTestHook';
 import { installScaling } from './scaling';
 
 /** Ionic in one look for the whole app; the back key and swipes go through the app's own navigator. */
@@ -31,7 +32,7 @@ async function followLanguages(): Promise<void> {
 }
 
 /** Starts the app once the platform is installed: nothing is drawn before the preferences are open. */
-export async function startApp(rootElement: HTMLElement): Promise<void> {
+export async function startApp(rootElement: HTMLElement, opts: { testHooks?: boolean } = {}): Promise<void> {
   const firstPath = await firstRouteAtStart();
   void platform()
     .device.lockPortrait()
@@ -40,6 +41,7 @@ export async function startApp(rootElement: HTMLElement): Promise<void> {
   setupIonic();
   installUiServices(kitUi);
   defineRoutes();
+  if (opts.testHooks) installRouteTestHook();
   installScaling(window);
   platform().device.onBackButton(handleBackKey);
   createRoot(rootElement).render(<MyApp firstPath={firstPath} />);

@@ -1,0 +1,35 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { clock } from '../core/clock';
+import { frameMetrics } from './frame/frameMetrics';
+
+/** How long the refresh indicator stays, whatever the reads do. */
+export const REFRESH_MS = 2000;
+
+export interface PullRefreshProps {
+  /** Starts the page's reads; not awaited: the indicator closes after `REFRESH_MS`. */
+  onRefresh: () => void;
+  children: ReactNode;
+  className?: string;
+}
+
+/** A scrolling page body with pull-to-refresh, its indicator below the phone's status bar. */
+export function PullRefresh({ onRefresh, children, className }: PullRefreshProps) {
+  const refresh = (e: RefresherCustomEvent) => {
+    onRefresh();
+    clock.setTimeout(() => void e.detail.complete(), REFRESH_MS);
+  };
+  return (
+    <IonContent className={`kit-pull-content ${className ?? ''}`} scrollY>
+      <IonRefresher
+        slot="fixed"
+        data-testid="pull-refresh"
+        style={{ top: `${frameMetrics.statusBarTop}px` }}
+        onIonRefresh={refresh}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
+  );
+}
