@@ -4,7 +4,7 @@ import { DataInit } from '../../core/models/DataInit';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import { MainFrame } from '../../shell/frame/MainFrame';
-import { simFamily } from '../../shell/sim/simFamilies';
+import { simFamily } from '../../shell/simCard/simFamilies';
 import { BATTERY_POLL_MS, target, udx710FrameStart, udx710TabReads } from './index';
 import { startUdx710, type Udx710Session } from './testSession';
 
