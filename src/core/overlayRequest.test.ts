@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MyEvent } from './events';
+import { installRecordingUi, testContext, type RecordingUi } from './fakeUi';
+import { underOverlay } from './overlayRequest';
+import { SEventBus } from './SEventBus';
+import { S } from '../i18n/S';
+
+describe('underOverlay', () => {
+  let ui: RecordingUi;
+  beforeEach(() => {
+    ui = installRecordingUi();
+  });
+
+  it('closes the overlay after a reply and hands the value on', async () => {
+    await expect(underOverlay(testContext, async () => 7)).resolves.toBe(7);
+    expect(ui.records).toEqual([{ kind: 'loadingShow' }, { kind: 'loadingHide' }]);
+  });
+
+  it('reports a failure that raised no event with the request-error toast', async () => {
+    const fail = underOverlay(testContext, () => Promise.reject(new Error('Software caused connection abort')));
+    await expect(fail).rejects.toThrow('abort');
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'redToast', text: S.current.requestError },
+      { kind: 'loadingHide' },
+    ]);
+  });
+
+  it('leaves a failure that raised an event to the main frame', async () => {
+    const fail = underOverlay(testContext, async () => {
+      SEventBus.bus.fire(new MyEvent('403'));
+      throw new Error('not authenticated');
+    });
+    await expect(fail).rejects.toThrow();
+    expect(ui.records).toEqual([{ kind: 'loadingShow' }, { kind: 'loadingHide' }]);
+  });
+});
