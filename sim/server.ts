@@ -135,6 +135,7 @@ export async function startSim(options: SimOptions): Promise<Sim> {
 
   const onRequest = (secure: boolean) => (req: http.IncomingMessage, res: http.ServerResponse) => {
     const chunks: Buffer[] = [];
+    const receivedAt = performance.now();
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
       const rawUrl = req.url ?? '/';
@@ -149,7 +150,11 @@ export async function startSim(options: SimOptions): Promise<Sim> {
         cookie: req.headers.cookie ?? '',
         body: Buffer.concat(chunks),
         secure,
+        receivedAt,
       };
+      const done = () => (simReq.repliedAt ??= performance.now());
+      res.on('finish', done);
+      res.on('close', done);
       requests.push(simReq);
       const fault = takeFault(rawUrl, false);
       switch (fault?.kind) {

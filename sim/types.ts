@@ -17,6 +17,9 @@ export interface SimRequest {
   cookie: string;
   body: Buffer;
   secure: boolean;
+  /** When the request arrived and when its reply (or the fault in its place) had gone, in ms. */
+  receivedAt?: number;
+  repliedAt?: number;
 }
 
 export interface SimReply {

@@ -5,10 +5,12 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { appNavigator, type NavDriver, type NavMotion } from './navigator';
 import { PageContextProvider } from './pageContext';
 import { slideAnimation } from './transitions';
+import { useFrameMark } from './marks';
 
 function PageHost({ pageId }: { pageId: number }) {
   // Taken once: a closed page leaves the stack before its slide-out has played.
   const [page] = useState(() => appNavigator.entry(pageId));
+  useFrameMark('page-shown', !!page, page?.path.split('?')[0]);
   if (!page) return null;
   return (
     <PageContextProvider ctx={page.ctx}>

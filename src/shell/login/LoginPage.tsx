@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { useS } from '../../i18n';
 import { image } from '../images';
+import { useFrameMark } from '../marks';
 import { useNav } from '../pageContext';
 import { GlobalToast } from '../toastStore';
 import { loginAttempt } from './detectFamily';
@@ -70,6 +71,7 @@ export function LoginPage() {
   const [agreed, setAgreed] = useState(initial.agreed);
   const userRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  useFrameMark('login-ready');
 
   const onLogin = async () => {
     userRef.current?.blur();

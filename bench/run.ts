@@ -1,0 +1,350 @@
+// `npm run bench`: builds the app and a blank Ionic app, starts simulated routers with an added latency,
+// drives Chromium (375 x 812, CPU slowed 4x) and prints one table of measures against their goals, also
+// written as JSON to bench/.out/results.json so two runs compare. Options: --quick (one run per measure),
+// --long (the idle measure in real time), --delay=<ms> (the simulator's latency per request, default 50).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { build, preview } from 'vite';
+import { launchBrowser, serveApp, type ServedApp } from '../e2e/harness';
+import { logIn, openApp } from '../e2e/loginPage';
+import type { FamilyName } from '../sim/types';
+import { benchPhone, heapAfterGc, markAfter, pageNow, timedClick, type BenchPhone } from './browser';
+import { floorMs, type TimedRequest } from './floor';
+import { gzipTotal, jsFilesOf, sized } from './gzip';
+import { renderTable, summarise, type Row } from './table';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = `${ROOT}bench/.out/`;
+const args = process.argv.slice(2);
+const RUNS = args.includes('--quick') ? 1 : 5;
+const LONG = args.includes('--long');
+const LATENCY = Number(args.find((a) => a.startsWith('--delay='))?.slice(8) ?? 50);
+const IDLE_MINUTES = 10;
+
+/** The sub-models whose login and dashboard are measured. */
+const SUBJECTS: ReadonlyArray<{ family: FamilyName; model?: string }> = [
+  { family: 'webadmin', model: 'rvq41' },
+  { family: 'webadmin', model: 'pkl22' },
+  { family: 'asr1803' },
+  { family: 'mt2731' },
+  { family: 'udx710' },
+  { family: 'udx710', model: 'fo2947' },
+  { family: 'uis8310' },
+  { family: 'uis8310', model: 'wbn67' },
+];
+
+/** Requests per minute the main frame's timers make while idle, per path fragment. */
+const IDLE_TIMERS: Record<string, Record<string, number>> = {
+  'webadmin rvq41': { pin_status: 6, inbox_status: 2, battery: 6 },
+  mt2731: { battery: 6 },
+};
+
+const rows: Row[] = [];
+const subject = (s: { family: string; model?: string }) => (s.model ? `${s.family} ${s.model}` : s.family);
+const repeat = async <T>(n: number, f: (i: number) => Promise<T>) => {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await f(i));
+  return out;
+};
+
+async function buildAll(): Promise<void> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir: `${OUT}app`, emptyOutDir: true } });
+  await build({
+    configFile: `${ROOT}bench/blank/vite.config.ts`,
+    logLevel: 'warn',
+    build: { outDir: `${OUT}blank`, emptyOutDir: true },
+  });
+  // serveApp serves `${E2E_BUILDS}app`.
+  process.env.E2E_BUILDS = OUT;
+}
+
+/** Cold start to the Login button ready, and the JS loaded by then (gzip bytes, files). */
+async function coldStart(browser: Browser, url: string) {
+  const phone = await benchPhone(browser);
+  const bodies: Promise<{ name: string; bytes: Buffer }>[] = [];
+  phone.page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js'))
+      bodies.push(r.body().then((bytes) => ({ name: r.url(), bytes })));
+  });
+  await phone.page.goto(`${url}?lang=en`);
+  const ready = await markAfter(phone.page, 'login-ready');
+  const files = (await Promise.all(bodies)).map((b) => sized(b.name, b.bytes));
+  await phone.close();
+  return { ready, gzip: gzipTotal(files), files: files.length };
+}
+
+async function measureStart(browser: Browser, app: ServedApp): Promise<void> {
+  const blank = await preview({
+    configFile: `${ROOT}bench/blank/vite.config.ts`,
+    build: { outDir: `${OUT}blank` },
+    preview: { port: 0, host: '127.0.0.1', open: false },
+  });
+  const blankUrl = blank.resolvedUrls!.local[0];
+  const appRuns: Awaited<ReturnType<typeof coldStart>>[] = [];
+  const blankRuns: Awaited<ReturnType<typeof coldStart>>[] = [];
+  // Alternate the two so that both see the same machine load.
+  for (let i = 0; i < RUNS; i++) {
+    appRuns.push(await coldStart(browser, app.url));
+    blankRuns.push(await coldStart(browser, blankUrl));
+  }
+  await blank.close();
+  const blankReady = summarise({
+    ...base('1 cold start to Login ready', 'blank app'),
+    samples: blankRuns.map((r) => r.ready),
+  });
+  rows.push(blankReady);
+  rows.push({
+    ...base('1 cold start to Login ready', 'app'),
+    samples: appRuns.map((r) => r.ready),
+    goal: '<= 1.0 x blank',
+    target: blankReady.median,
+  });
+  const blankJs = blankRuns[0].gzip / 1024;
+  rows.push({
+    ...base('2 initial JS gzip', `blank app (${blankRuns[0].files} files)`, 'KB'),
+    samples: [blankJs],
+  });
+  rows.push({
+    ...base('2 initial JS gzip', `app (${appRuns[0].files} files)`, 'KB'),
+    samples: [appRuns[0].gzip / 1024],
+    goal: '<= 1.05 x blank',
+    target: blankJs * 1.05,
+  });
+  const all = jsFilesOf(`${OUT}app`);
+  rows.push({ ...base('2 all JS gzip', 'app', 'KB'), samples: [gzipTotal(all) / 1024] });
+  const largest = all.filter((f) => !/index-/.test(f.name)).sort((a, b) => b.gzip - a.gzip)[0];
+  if (largest)
+    rows.push({ ...base('2 largest lazy chunk gzip', largest.name, 'KB'), samples: [largest.gzip / 1024] });
+}
+
+function base(measure: string, subj: string, unit: Row['unit'] = 'ms'): Row {
+  return { measure, subject: subj, samples: [], unit, goal: '' };
+}
+
+/** Logs in on a fresh phone and waits for the dashboard; gives the time and the floor of that run. */
+async function loginRun(browser: Browser, app: ServedApp) {
+  const phone = await benchPhone(browser);
+  await openApp(phone.page, app.url);
+  await markAfter(phone.page, 'login-ready');
+  const from = app.sim.requests.length;
+  const t0 = await pageNow(phone.page);
+  await logIn(phone.page, 'admin', 'admin');
+  const filled = await markAfter(phone.page, 'dashboard-filled', t0);
+  const sent = app.sim.requests
+    .slice(from)
+    .filter((r) => r.receivedAt !== undefined && r.repliedAt !== undefined);
+  await phone.close();
+  return { ms: filled - t0, floor: floorMs(sent as TimedRequest[], LATENCY) };
+}
+
+async function withApp<T>(
+  s: { family: FamilyName; model?: string },
+  f: (app: ServedApp) => Promise<T>,
+): Promise<T> {
+  const app = await serveApp({ family: s.family, model: s.model });
+  app.sim.setFault('/', { kind: 'delay', ms: LATENCY });
+  try {
+    return await f(app);
+  } finally {
+    await app.close();
+  }
+}
+
+async function measureLogin(browser: Browser): Promise<void> {
+  for (const s of SUBJECTS) {
+    try {
+      const runs = await withApp(s, (app) => repeat(RUNS, () => loginRun(browser, app)));
+      rows.push({
+        ...base('4 login to dashboard minus floor', subject(s)),
+        samples: runs.map((r) => r.ms - r.floor),
+        goal: '<= 100 ms',
+        target: 100,
+      });
+    } catch (e) {
+      console.warn(`login ${subject(s)}: ${(e as Error).message.split('\n')[0]}`);
+    }
+  }
+}
+
+async function loggedIn(browser: Browser, app: ServedApp, clock = false): Promise<BenchPhone> {
+  const phone = await benchPhone(browser);
+  if (clock) await phone.context.clock.install();
+  await openApp(phone.page, app.url);
+  await logIn(phone.page, 'admin', 'admin');
+  await phone.page.getByTestId('main-frame').waitFor();
+  await markAfter(phone.page, 'dashboard-filled').catch(() => 0);
+  return phone;
+}
+
+/** Tap on a menu row to the first frame of its page, over the settings and mobile tabs' rows. */
+async function measureMenus(browser: Browser): Promise<void> {
+  await withApp({ family: 'webadmin', model: 'rvq41' }, async (app) => {
+    const phone = await loggedIn(browser, app);
+    const { page } = phone;
+    const samples: number[] = [];
+    for (const tab of ['tab-settings', 'tab-mobile']) {
+      if ((await page.getByTestId(tab).count()) === 0) continue;
+      await page.getByTestId(tab).click();
+      await page.waitForTimeout(500);
+      const ids = await page
+        .locator(`[data-testid^="menu-"]:visible`)
+        .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-testid')!))]);
+      for (const id of ids) {
+        for (let i = 0; i < RUNS; i++) {
+          const depth = await page.locator('.ion-page').count();
+          const at = await timedClick(page, id);
+          const shown = await markAfter(page, 'page-shown', at, 5000).catch(() => NaN);
+          if (!Number.isNaN(shown)) samples.push(shown - at);
+          await page.waitForTimeout(400);
+          if ((await page.locator('.ion-page').count()) > depth) {
+            await page
+              .locator('[data-testid="header-cancel"]:visible, .kit-back-button:visible')
+              .last()
+              .click();
+            await page.waitForTimeout(400);
+          }
+        }
+      }
+    }
+    await phone.close();
+    if (samples.length > 0) {
+      rows.push({
+        ...base('3 menu tap to page frame', `median of ${samples.length}`),
+        samples,
+        goal: '',
+        target: undefined,
+      });
+      rows.push({
+        ...base('3 menu tap to page frame', 'worst'),
+        samples: [Math.max(...samples)],
+        goal: '<= 100 ms',
+        target: 100,
+      });
+    }
+  });
+}
+
+/** Ten minutes idle on the main frame: heap growth and requests per minute against the timers. */
+async function measureIdle(browser: Browser): Promise<void> {
+  for (const s of [{ family: 'webadmin', model: 'rvq41' }, { family: 'mt2731' }] as const) {
+    await withApp(s, async (app) => {
+      const phone = await loggedIn(browser, app, !LONG);
+      await phone.page.waitForTimeout(1000);
+      const before = await heapAfterGc(phone.cdp);
+      const from = app.sim.requests.length;
+      for (let m = 0; m < IDLE_MINUTES; m++) {
+        if (LONG) await phone.page.waitForTimeout(60000);
+        else {
+          await phone.context.clock.runFor(60000);
+          await phone.page.waitForTimeout(1500);
+        }
+      }
+      const after = await heapAfterGc(phone.cdp);
+      const idle = app.sim.requests.slice(from);
+      await phone.close();
+      rows.push({
+        ...base('5 heap growth over 10 min idle', subject(s), 'KB'),
+        samples: [(after - before) / 1024],
+        goal: '< 1024 KB',
+        target: 1024,
+      });
+      const expected = IDLE_TIMERS[subject(s)] ?? IDLE_TIMERS[s.family] ?? {};
+      const byPath = new Map<string, number>();
+      // MT2731 paths carry a time stamp ("&cur_time=…"): count them as one path.
+      for (const r of idle) {
+        const path = r.path.replace(/\d{6,}/g, 'N');
+        byPath.set(path, (byPath.get(path) ?? 0) + 1);
+      }
+      for (const [path, n] of byPath) {
+        const key = Object.keys(expected).find((k) => path.toLowerCase().includes(k));
+        rows.push({
+          ...base('7 idle requests per minute', `${subject(s)} ${path}`, 'req/min'),
+          samples: [n / IDLE_MINUTES],
+          goal: key ? `= ${expected[key]}` : '= 0',
+          target: key ? expected[key] : undefined,
+        });
+      }
+    });
+  }
+}
+
+/** An inbox of 1,000 messages: reply to rows drawn, and the longest frame scrolling to its end. */
+async function measureInbox(browser: Browser): Promise<void> {
+  await withApp({ family: 'webadmin', model: 'rvq41' }, async (app) => {
+    const seed = (app.sim.handler as { seedInbox?: (n: number) => void }).seedInbox;
+    if (!seed) return console.warn('inbox: the simulator has no seedInbox; measure 6 left out');
+    seed(1000);
+    const phone = await loggedIn(browser, app);
+    const { page } = phone;
+    const draw: number[] = [];
+    const frames: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const t0 = await pageNow(page);
+      await page.evaluate(() => void window.__openRoute?.('/inbox'));
+      const drawn = await markAfter(page, 'list-drawn', t0, 20000);
+      draw.push(drawn - t0);
+      frames.push(
+        await page.evaluate(async () => {
+          const list = document.querySelector('[data-testid="sms-list"]') ?? document.scrollingElement!;
+          let worst = 0;
+          let last = performance.now();
+          let run = true;
+          const tick = () => {
+            const now = performance.now();
+            worst = Math.max(worst, now - last);
+            last = now;
+            if (run) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+          for (let k = 0; k < 60; k++) {
+            list.scrollTop += list.scrollHeight / 50;
+            await new Promise((r) => requestAnimationFrame(r));
+          }
+          run = false;
+          return worst;
+        }),
+      );
+      await page.locator('[data-testid="header-cancel"]:visible, .kit-back-button:visible').last().click();
+      await page.waitForTimeout(500);
+    }
+    await phone.close();
+    rows.push({
+      ...base('6 inbox of 1000: open to rows drawn', 'webadmin'),
+      samples: draw,
+      goal: '<= 200 ms',
+      target: 200,
+    });
+    rows.push({
+      ...base('6 inbox of 1000: longest scroll frame', 'webadmin'),
+      samples: frames,
+      goal: '<= 50 ms',
+      target: 50,
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  await buildAll();
+  const browser = await launchBrowser();
+  try {
+    await withApp({ family: 'webadmin', model: 'rvq41' }, (app) => measureStart(browser, app));
+    await measureMenus(browser);
+    await measureLogin(browser);
+    await measureIdle(browser);
+    await measureInbox(browser);
+  } finally {
+    await browser.close();
+  }
+  const table = rows.map(summarise);
+  console.log(renderTable(table));
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(
+    `${OUT}results.json`,
+    JSON.stringify({ at: new Date().toISOString(), runs: RUNS, latency: LATENCY, rows: table }, null, 2),
+  );
+  console.log(`\nwritten to bench/.out/results.json (${RUNS} run(s) per measure, ${LATENCY} ms latency)`);
+}
+
+await main();
