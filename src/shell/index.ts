@@ -1,6 +1,13 @@
 // The app shell and the shared UI kit, as the pages use them.
 export { startApp } from './startup';
-export { registerRoutes, registerAction, RouteParams, RouteNotFoundError, RouteParamError } from './routes';
+export {
+  registerRoutes,
+  registerAction,
+  lazyRoute,
+  RouteParams,
+  RouteNotFoundError,
+  RouteParamError,
+} from './routes';
 export type { RouteDef, Transition } from './routes';
 export { appNavigator } from './navigator';
 export type { PopGuard } from './navigator';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { PageContext } from '../core/ui';
 import { overlays } from './overlays';
 import { releaseRouterNetwork } from './routerNetwork';
-import { resolveRoute, TRANSITION_MS, type Transition } from './routes';
+import { pendingLoad, resolveRoute, TRANSITION_MS, type Transition } from './routes';
 import { endSurface, newSurface, surfaceKind } from './surfaces';
 
 /** The path without its query: route queries may carry what the user typed, which is never logged. */
@@ -114,6 +114,11 @@ export class AppNavigator {
     return { page: { ctx, path, transition: entry.transition, element, settle }, result };
   }
 
+  private loadFailed(path: string, e: unknown): Promise<never> {
+    console.error(`Cannot load "${routeName(path)}":`, e instanceof Error ? e.message : e);
+    return Promise.reject(e);
+  }
+
   /** Opens the first page; later calls replace the whole stack. */
   start(path: string): void {
     this.replaceAll(path);
@@ -124,6 +129,12 @@ export class AppNavigator {
    * without one, or at once for an action route); rejects for an unknown path or a bad parameter.
    */
   open(path: string): Promise<unknown> {
+    const loading = pendingLoad(path);
+    if (loading)
+      return loading.then(
+        () => this.open(path),
+        (e: unknown) => this.loadFailed(path, e),
+      );
     let made: ReturnType<AppNavigator['make']>;
     try {
       made = this.make(path);
@@ -141,6 +152,14 @@ export class AppNavigator {
 
   /** Replaces every open page (and overlay) by the page of the path. */
   replaceAll(path: string): void {
+    const loading = pendingLoad(path);
+    if (loading) {
+      loading.then(
+        () => this.replaceAll(path),
+        (e: unknown) => void this.loadFailed(path, e).catch(() => {}),
+      );
+      return;
+    }
     let made: ReturnType<AppNavigator['make']>;
     try {
       made = this.make(path);

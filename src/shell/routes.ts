@@ -72,14 +72,26 @@ export interface RouteDef {
   page: (params: RouteParams) => ReactElement;
   /** Defaults to "right". */
   transition?: Exclude<Transition, 'none'>;
+  /** Loads the page's code; the navigator waits for it before it builds the page the first time. */
+  load?: () => Promise<unknown>;
+  /** False until `load` has finished. */
+  loaded?: () => boolean;
 }
 
 export type RouteEntry =
-  | { kind: 'page'; pattern: string; transition: Transition; page: RouteDef['page'] }
+  | {
+      kind: 'page';
+      pattern: string;
+      transition: Transition;
+      page: RouteDef['page'];
+      load?: RouteDef['load'];
+      loaded?: RouteDef['loaded'];
+    }
   | { kind: 'action'; pattern: string; run: (params: RouteParams) => void };
 
 let tree = new RouteTree<RouteEntry>();
 const patterns = new Set<string>();
+let lazyEntries: Array<Extract<RouteEntry, { kind: 'page' }>> = [];
 
 /**
  * Adds page routes in the order given. Patterns are paths with an optional leading "/" and ":name"
@@ -87,8 +99,54 @@ const patterns = new Set<string>();
  */
 export function registerRoutes(defs: Record<string, RouteDef>): void {
   for (const [pattern, def] of Object.entries(defs)) {
-    addEntry({ kind: 'page', pattern, transition: def.transition ?? 'right', page: def.page });
+    const { page, load, loaded } = def;
+    addEntry({ kind: 'page', pattern, transition: def.transition ?? 'right', page, load, loaded });
   }
+}
+
+/**
+ * A route whose page lives in a chunk of its own, loaded when the route is first opened (or preloaded),
+ * so that start-up loads only the pages it shows:
+ * `lazyRoute(() => import('./WifiSettings'), (m) => <m.WifiSettings />)`.
+ */
+export function lazyRoute<M>(
+  load: () => Promise<M>,
+  page: (module: M, params: RouteParams) => ReactElement,
+  transition?: Exclude<Transition, 'none'>,
+): RouteDef {
+  let module: M | undefined;
+  let pending: Promise<M> | undefined;
+  return {
+    transition,
+    load: () =>
+      (pending ??= load().then(
+        (m) => (module = m),
+        (e: unknown) => {
+          // A failed chunk load (the preview restarted, say) may be tried again later.
+          pending = undefined;
+          throw e;
+        },
+      )),
+    loaded: () => module !== undefined,
+    page: (params) => {
+      if (module === undefined) throw new Error('Page code not loaded');
+      return page(module, params);
+    },
+  };
+}
+
+/** The code load a path still waits for, if its page is lazy and not loaded yet. */
+export function pendingLoad(path: string): Promise<unknown> | null {
+  const m = tree.resolve(path);
+  const entry = m?.entry;
+  if (!entry || entry.kind !== 'page' || !entry.load || entry.loaded?.()) return null;
+  return entry.load();
+}
+
+/** Loads every lazy page's code in the background (once the app is idle after start-up). */
+export function preloadAllRoutes(): Promise<unknown> {
+  const loads = lazyEntries.filter((e) => !e.loaded?.()).map((e) => e.load!().catch(() => {}));
+  return Promise.all(loads);
 }
 
 /** Adds a route that runs code and opens no page. */
@@ -101,6 +159,7 @@ function addEntry(entry: RouteEntry): void {
   if (patterns.has(key)) throw new Error(`Route "${entry.pattern}" is registered twice`);
   patterns.add(key);
   tree.define(entry.pattern, entry);
+  if (entry.kind === 'page' && entry.load) lazyEntries.push(entry);
 }
 
 export interface ResolvedRoute {
@@ -123,4 +182,5 @@ export function hasRoute(path: string): boolean {
 export function clearRoutesForTest(): void {
   tree = new RouteTree<RouteEntry>();
   patterns.clear();
+  lazyEntries = [];
 }

@@ -4,6 +4,7 @@ import { installUiServices } from '../core/ui';
 import { documentLangFor, ionicConfigFor, loadLocalizations, S } from '../i18n';
 import { platform } from '../platform';
 import { defineRoutes } from './appRoutes';
+import { preloadAllRoutes } from './routes';
 import { firstRouteAtStart } from './firstRoute';
 import { handleBackKey, kitUi } from './kitUi';
 import { MyApp } from './MyApp';
@@ -31,6 +32,9 @@ async function followLanguages(): Promise<void> {
   await load(await device.preferredLanguages().catch(() => []));
 }
 
+/** After the first page is drawn, long enough not to compete with it. */
+const PRELOAD_DELAY_MS = 500;
+
 /** Starts the app once the platform is installed: nothing is drawn before the preferences are open. */
 export async function startApp(rootElement: HTMLElement, opts: { testHooks?: boolean } = {}): Promise<void> {
   const firstPath = await firstRouteAtStart();
@@ -45,4 +49,6 @@ export async function startApp(rootElement: HTMLElement, opts: { testHooks?: boo
   installScaling(window);
   platform().device.onBackButton(handleBackKey);
   createRoot(rootElement).render(<MyApp firstPath={firstPath} />);
+  // The pages' code loads once the first page is up, so a later tap waits for no chunk.
+  setTimeout(() => void preloadAllRoutes(), PRELOAD_DELAY_MS);
 }

@@ -6,7 +6,7 @@ import { handleBackKey, kitUi } from '../kitUi';
 import { Loading } from '../Loading';
 import { appNavigator, type NavDriver } from '../navigator';
 import { overlays } from '../overlays';
-import { clearRoutesForTest, registerAction, registerRoutes } from '../routes';
+import { clearRoutesForTest, lazyRoute, preloadAllRoutes, registerAction, registerRoutes } from '../routes';
 import { SaveDialog } from '../SaveDialog';
 import { showDialog } from '../showDialog';
 import { TipDialog } from '../TipDialog';
@@ -233,5 +233,38 @@ describe('overlays over the pages', () => {
     TipDialog.showTipDialog(ctx, 'wait');
     kitUi.replaceAll('/home');
     expect(Loading.isShowing || TipDialog.isShowing).toBe(false);
+  });
+});
+
+describe('lazy pages', () => {
+  it('opens a lazy page once its code has loaded, and fails an open whose load fails until a retry works', async () => {
+    let attempts = 0;
+    registerRoutes({
+      '/lazy': lazyRoute(
+        async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('chunk failed');
+          return { Page: page };
+        },
+        (m) => m.Page(),
+      ),
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(appNavigator.open('/lazy')).rejects.toThrow('chunk failed');
+    expect(appNavigator.paths).toEqual(['/home']);
+    void appNavigator.open('/lazy');
+    await settled();
+    expect(appNavigator.paths).toEqual(['/home', '/lazy']);
+    expect(attempts).toBe(2);
+    error.mockRestore();
+  });
+
+  it('preloads every lazy page so that a later open waits for nothing', async () => {
+    const load = vi.fn(async () => ({ Page: page }));
+    registerRoutes({ '/later': lazyRoute(load, (m) => m.Page()) });
+    await preloadAllRoutes();
+    void appNavigator.open('/later');
+    expect(appNavigator.paths).toEqual(['/home', '/later']);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,11 @@
-import { registerRoutes } from '../routes';
-import { IndexPage } from './IndexPage';
+import { lazyRoute, registerRoutes } from '../routes';
 
 export function frameRoutes(): void {
-  registerRoutes({ '/index': { page: () => <IndexPage /> } });
+  // The frame (and the tab pages and swiper with it) loads while the login page is shown.
+  registerRoutes({
+    '/index': lazyRoute(
+      () => import('./IndexPage'),
+      (m) => <m.IndexPage />,
+    ),
+  });
 }
