@@ -17,7 +17,9 @@ describe('underOverlay', () => {
   });
 
   it('reports a failure that raised no event with the request-error toast', async () => {
-    const fail = underOverlay(testContext, () => Promise.reject(new Error('Software caused connection abort')));
+    const fail = underOverlay(testContext, () =>
+      Promise.reject(new Error('Software caused connection abort')),
+    );
     await expect(fail).rejects.toThrow('abort');
     expect(ui.records).toEqual([
       { kind: 'loadingShow' },
