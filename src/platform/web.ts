@@ -90,7 +90,8 @@ export interface WebPlatformOptions {
  * since the secure-storage plugin's web build would keep it as plain text.
  */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
-  const gateway = await configuredGateway(options.configUrl ?? BRIDGE_CONFIG_PATH);
+  // Asked at once but awaited only where the gateway is needed (the login), so start-up does not wait.
+  const gateway = configuredGateway(options.configUrl ?? BRIDGE_CONFIG_PATH);
   return {
     http: createBridgeHttp(options.bridgeUrl),
     preferences: preferencesStore(Preferences),
@@ -99,7 +100,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     // kind of link vaguely or not at all (a slow link reads as cellular, Firefox says nothing).
     network: networkState(
       Network,
-      async () => gateway,
+      () => gateway,
       (s) => (s.connected ? 'wifi' : 'none'),
     ),
     files: browserFiles(),

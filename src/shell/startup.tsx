@@ -1,7 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { installUiServices } from '../core/ui';
-import { documentLangFor, ionicConfigFor, loadLocalizations, S } from '../i18n';
+import {
+  AppLocalizationDelegate,
+  documentLangFor,
+  ionicConfigFor,
+  loadLocalizations,
+  S,
+  SLocalizationDelegate,
+} from '../i18n';
 import { platform } from '../platform';
 import { defineRoutes } from './appRoutes';
 import { preloadAllRoutes } from './routes';
@@ -25,7 +32,9 @@ export function setupIonic(): void {
 async function followLanguages(): Promise<void> {
   const device = platform().device;
   const load = async (languages: readonly string[]) => {
-    await loadLocalizations(languages);
+    // The bundled JSON asset feeds no text: it is read beside start-up, not before the first page.
+    const locale = await loadLocalizations(languages, [AppLocalizationDelegate]);
+    void SLocalizationDelegate.delegate.load(locale);
     document.documentElement.lang = documentLangFor(S.language);
   };
   device.onLanguagesChange((languages) => void load(languages));
@@ -37,11 +46,11 @@ const PRELOAD_DELAY_MS = 500;
 
 /** Starts the app once the platform is installed: nothing is drawn before the preferences are open. */
 export async function startApp(rootElement: HTMLElement, opts: { testHooks?: boolean } = {}): Promise<void> {
-  const firstPath = await firstRouteAtStart();
   void platform()
     .device.lockPortrait()
     .catch(() => {});
-  await followLanguages();
+  // The preferences and the language are independent: both load at once.
+  const [firstPath] = await Promise.all([firstRouteAtStart(), followLanguages()]);
   setupIonic();
   installUiServices(kitUi);
   defineRoutes();
