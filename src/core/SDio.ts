@@ -3,7 +3,6 @@ import { deviceFlags } from './deviceFlags';
 import { MyEvent } from './events';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
-import { parseXml, prettyXml } from './xml';
 
 export { HttpFailure };
 
@@ -215,6 +214,8 @@ export class SDio {
   /** Posts one XML document to "/xml_action.cgi?method=set"; a text that does not parse is never sent. */
   async dioRequestXml(xml: string): Promise<SDioReply> {
     this.contentType = 'application/xml';
+    // The XML library loads with the first XML request: routers of the JSON families never need it.
+    const { parseXml, prettyXml } = await import('./xml');
     const doc = parseXml(xml, { strict: true });
     const cookie = SharePreferenceUtil.prefs.getString(PrefKey.token) ?? undefined;
     try {

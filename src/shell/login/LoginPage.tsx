@@ -1,13 +1,19 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { useS } from '../../i18n';
 import { image } from '../images';
 import { useFrameMark } from '../marks';
 import { useNav } from '../pageContext';
 import { GlobalToast } from '../toastStore';
-import { loginAttempt } from './detectFamily';
 import { ShowErrorInfoDialog } from './ShowErrorInfoDialog';
 import './login.css';
+
+/**
+ * The probe chain and the five back-ends behind it: loaded while the page is shown (and at the latest
+ * by the Login button), so that the page itself is up without them.
+ */
+const loadProbes = () => import('./detectFamily');
+const PROBES_PRELOAD_MS = 300;
 
 /** The password box: masked until the eye is tapped. */
 function PasswordInput({
@@ -72,12 +78,17 @@ export function LoginPage() {
   const userRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   useFrameMark('login-ready');
+  useEffect(() => {
+    const t = setTimeout(() => void loadProbes().catch(() => {}), PROBES_PRELOAD_MS);
+    return () => clearTimeout(t);
+  }, []);
 
   const onLogin = async () => {
     userRef.current?.blur();
     passwordRef.current?.blur();
     if (!agreed) return GlobalToast.showBottomToast(s.isAgree);
     if (username === '' || password === '') return ShowErrorInfoDialog.showErrorInfoDialog(nav.ctx, s.lEmpty);
+    const { loginAttempt } = await loadProbes();
     const outcome = await loginAttempt(nav.ctx, { username, password, agreed });
     if (outcome.kind === 'index') {
       setUsername('');
