@@ -2,7 +2,6 @@
 import { en, type MessageKey, type Messages } from './en';
 import { type Language, type Locale, canonicalizedLocale, localeName, pickLanguage } from './locale';
 import { initializeMessages, lookupMessage, setCurrentLocale } from './messageLookup';
-import { zh } from './zh';
 
 const keys = Object.keys(en) as MessageKey[];
 
@@ -25,7 +24,7 @@ export const S = {
 
   /** The language of the current texts, told by the catalog's language marker `time`. */
   get language(): Language {
-    return current.time === zh.time ? 'zh' : 'en';
+    return current.time === en.time ? 'en' : 'zh';
   },
 
   /**

@@ -85,8 +85,8 @@ describe('loadLocalizations', () => {
       done = true;
       return locale;
     });
-    await Promise.resolve();
-    expect(S.current.time).toBe('Chinese');
+    // The Chinese catalog is a chunk of its own: it is in once its import has settled.
+    await vi.waitFor(() => expect(S.current.time).toBe('Chinese'));
     expect(done).toBe(false);
     release('{}');
     await expect(loading).resolves.toEqual({ languageCode: 'zh' });

@@ -1,6 +1,7 @@
 // Localization delegates the root view runs before it shows any page: one per kind of localized resource.
 import type { Messages } from './en';
 import { type Locale, languageOf, pickLanguage, supportedLanguages } from './locale';
+import { loadCatalogFor } from './catalogs';
 import { S } from './S';
 
 export interface LocalizationsDelegate<T> {
@@ -17,7 +18,10 @@ export const AppLocalizationDelegate: LocalizationsDelegate<Messages> & {
 } = Object.freeze({
   supportedLocales: supportedLanguages.map((languageCode) => ({ languageCode })),
   isSupported: (locale: Locale | string) => supportedLanguages.some((code) => code === languageOf(locale)),
-  load: (locale: Locale) => Promise.resolve(S.load(locale)),
+  load: async (locale: Locale) => {
+    await loadCatalogFor(pickLanguage([locale.languageCode]));
+    return S.load(locale);
+  },
   shouldReload: () => false,
 });
 

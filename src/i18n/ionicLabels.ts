@@ -3,7 +3,6 @@
 import type { setupIonicReact } from '@ionic/react';
 import { en } from './en';
 import type { Language } from './locale';
-import { zh } from './zh';
 
 type IonicConfig = NonNullable<Parameters<typeof setupIonicReact>[0]>;
 
@@ -41,7 +40,8 @@ const labels: Record<Language, IonicLabels> = {
   zh: {
     backButtonText: '返回',
     okText: '确定',
-    cancelText: zh.cancel,
+    // The catalog's `cancel`, kept here so that the Chinese catalog loads only when it is used.
+    cancelText: '取消',
     doneText: '完成',
     clearText: '清除',
     closeText: '关闭',

@@ -2,13 +2,15 @@
 // Until a first catalog is installed every lookup answers with its default (the English text).
 import { en, type MessageKey, type Messages } from './en';
 import { canonicalizedLocale, matchLocale } from './locale';
-import { zh } from './zh';
+/**
+ * The catalogs the app has: English always; Chinese once its chunk has loaded (`registerCatalog`), so that
+ * an English phone never loads it.
+ */
+const bundled = new Map<string, Messages>([['en', en]]);
 
-/** Both catalogs ship inside the app, so loading one only installs it. */
-const bundled: ReadonlyMap<string, Messages> = new Map([
-  ['en', en],
-  ['zh', zh],
-]);
+export function registerCatalog(name: 'zh', messages: Messages): void {
+  bundled.set(name, messages);
+}
 
 /** Exact, case-sensitive: only "en" and "zh" name a catalog. */
 export function findExact(name: string): Messages | undefined {
