@@ -114,3 +114,28 @@ export async function menuEntries(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('wifi-menu-', '/')));
   return ids;
 }
+
+/**
+ * Presses Confirm and tells what followed: "asked" for the confirmation question (answered No, so
+ * nothing is sent), else the text of the new toast.
+ */
+export async function checkOutcome(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    for (const t of document.querySelectorAll('[data-testid="toast"]')) t.setAttribute('data-seen', '1');
+  });
+  await page.getByTestId('wifi-confirm').click();
+  const fresh = page.locator('[data-testid="toast"]:not([data-seen])');
+  const question = page.getByRole('alertdialog');
+  await fresh.or(question).first().waitFor();
+  if ((await question.count()) > 0) {
+    await question.getByRole('button', { name: 'No', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    return 'asked';
+  }
+  return fresh.innerText();
+}
+
+/** Fills fields by test id ("wifi-name-2g": "Home"). */
+export async function fill(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [id, v] of Object.entries(values)) await page.getByTestId(id).fill(v);
+}
