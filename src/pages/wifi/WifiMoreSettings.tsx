@@ -68,6 +68,14 @@ export const WIFI_MENU: readonly WifiMenuEntry[] = [
   },
 ];
 
+/** The entries shown now, each with whether a divider follows it. */
+export function wifiMenuRows(): Array<{ entry: WifiMenuEntry; divider: boolean }> {
+  return WIFI_MENU.filter((e) => !e.hidden()).map((entry) => ({
+    entry,
+    divider: !(entry.dividerHidden ?? entry.hidden)(),
+  }));
+}
+
 /** The hub of the less common Wi-Fi pages. A page not yet in the route table shows but opens nothing. */
 export function WifiMoreSettings() {
   const s = useS();
@@ -78,7 +86,7 @@ export function WifiMoreSettings() {
       <div className="kit-status-strip" />
       <BackHeader title={s.wifiMoreSettings} />
       <div className="kit-card kit-menu-card">
-        {WIFI_MENU.filter((e) => !e.hidden()).map((e) => {
+        {wifiMenuRows().map(({ entry: e, divider }) => {
           const open = hasRoute(e.route);
           return (
             <MenuRow
@@ -88,7 +96,7 @@ export function WifiMoreSettings() {
               icon={e.icon}
               testId={`wifi-menu-${e.route.slice(1)}`}
               disabled={!open}
-              separator={!(e.dividerHidden ?? e.hidden)()}
+              separator={divider}
               onClick={open ? () => void nav.open(e.route).catch(() => {}) : undefined}
             />
           );
