@@ -139,3 +139,21 @@ export async function checkOutcome(page: Page): Promise<string> {
 export async function fill(page: Page, values: Record<string, string>): Promise<void> {
   for (const [id, v] of Object.entries(values)) await page.getByTestId(id).fill(v);
 }
+
+/** Opens a route on top and keeps what its page is closed with, for `routeResult`. */
+export async function openForResult(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    const w = window as unknown as { __result?: unknown; __closed?: boolean };
+    w.__closed = false;
+    void window.__openRoute!(p).then((r) => {
+      w.__result = r;
+      w.__closed = true;
+    });
+  }, path);
+}
+
+/** The value the page opened by `openForResult` was closed with (null for none). */
+export async function routeResult(page: Page): Promise<unknown> {
+  await page.waitForFunction(() => (window as unknown as { __closed?: boolean }).__closed === true);
+  return page.evaluate(() => (window as unknown as { __result?: unknown }).__result ?? null);
+}

@@ -16,6 +16,8 @@ import {
   confirmSave,
   fill,
   loggedInTo,
+  openForResult,
+  routeResult,
   menuEntries,
   openRoute,
   openWifiSettings,
@@ -147,6 +149,13 @@ describe('Wi-Fi settings on a UDX710 wbz29e4 router', () => {
     await page.getByTestId('wifi-security-2g').click();
     assert.deepEqual(await choiceRows(page), { labels: ['NONE', 'WPA2-PSK'], ticked: ['WPA2-PSK'] });
     await closeTop(page);
+    // A code this family does not offer ticks nothing and comes back unchanged.
+    await openForResult(page, '/safeModeChoice/WPAPSKWPA2PSK');
+    assert.deepEqual(await choiceRows(page), { labels: ['NONE', 'WPA2-PSK'], ticked: [] });
+    await page.waitForTimeout(350);
+    await page.getByTestId('header-save').click();
+    assert.equal(await routeResult(page), 'WPAPSKWPA2PSK');
+    await page.waitForTimeout(350);
     await checkCases(w(), [
       ['2.4 GHz 9', { 'wifi-max-2g': '9', 'wifi-max-5g': '24' }, en.wifiMaxNumInputError],
       ['5 GHz 25', { 'wifi-max-2g': '8', 'wifi-max-5g': '25' }, en.wifiMaxNumInputError],
@@ -327,6 +336,18 @@ describe('Wi-Fi pages before any router login', () => {
       assert.deepEqual(rows.ticked, []);
       await page.getByTestId('choice-page').getByText(en.guestWifiTip).waitFor();
       await closeTop(page);
+      // Save without a tap returns the passed code trimmed; a tap then cancel returns nothing.
+      await openForResult(page, `/safeModeChoice/${encodeURIComponent(' WPA2PSK ')}`);
+      assert.deepEqual((await choiceRows(page)).ticked, ['WPA2-PSK']);
+      await page.waitForTimeout(350);
+      await page.getByTestId('header-save').click();
+      assert.equal(await routeResult(page), 'WPA2PSK');
+      await page.waitForTimeout(350);
+      await openForResult(page, '/safeModeChoice/WPA2PSK');
+      await page.getByTestId('choice-row').first().click();
+      await page.getByTestId('header-cancel').last().click();
+      assert.equal(await routeResult(page), null);
+      await page.waitForTimeout(350);
       await page.getByTestId('wifi-more').click();
       assert.deepEqual(await menuEntries(page), [
         '/wifiAdvancedSetting',
