@@ -192,7 +192,7 @@ export function WifiSettings() {
         <div className="kit-divider" />
         <button
           type="button"
-          className="wifi-security-row"
+          className="kit-menu-row wifi-security-row"
           data-testid={`wifi-security-${band}`}
           onClick={() => void chooseSecurity(band)}
         >

@@ -1,6 +1,6 @@
 // What the Wi-Fi basic settings page does per family: the read on open, the cards and rows it shows,
 // the client-limit hints, and the save's checks, question and request.
-import { detach, type FrameFamily } from '../../shell/frame/familyFrame';
+import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
 import { deviceFlags } from '../../core/deviceFlags';
 import { MyEvent } from '../../core/events';
 import { SEventBus } from '../../core/SEventBus';
@@ -51,84 +51,10 @@ export interface WifiSettingsFamily {
 
 const never = () => false;
 
-export const WIFI_SETTINGS_FAMILIES: Record<FrameFamily, WifiSettingsFamily> = {
-  uis8310: {
-    read: () => detach(ApiPresenter8310.getInstance().wlanSecurity()),
-    limitHints: () => [deviceFlags.isModelWbn63 ? '1~10' : '1~8', ''],
-    dualCard: false,
-    dualNames: false,
-    firstTitle: 'wifiSetting',
-    card5: 'none',
-    hideSwitch24: () => deviceFlags.isModelWbn63,
-    hideSwitch5: never,
-    limitRows: true,
-    securityChoice: false,
-    save: { check: checkUis8310, confirm: 'restartWifi', send: sendUis8310 },
-  },
-  udx710: {
-    read: () => {
-      const api = ApiPresenter710.getInstance();
-      // Both at once; each reply replaces the map when it arrives.
-      detach(api.wifiInfo24G());
-      detach(api.wifiInfo5G());
-    },
-    limitHints: () => (deviceFlags.isModelFo2947 ? ['1~32', '1~32'] : ['1~8', '1~24']),
-    dualCard: false,
-    dualNames: false,
-    firstTitle: 'wifi2_4G',
-    card5: 'shown',
-    hideSwitch24: () => deviceFlags.isModelFo2947,
-    hideSwitch5: () => deviceFlags.isModelFo2947,
-    limitRows: true,
-    securityChoice: true,
-    save: { check: checkUdx710, confirm: 'whetherSetWifi', send: sendUdx710 },
-  },
-  webadmin: {
-    read: () => detach(ApiPresenter.getInstance().getWifiCfg()),
-    limitHints: () => ['', ''],
-    dualCard: true,
-    dualNames: true,
-    firstTitle: 'wifi2_4G',
-    card5: 'shown',
-    hideSwitch24: never,
-    hideSwitch5: never,
-    limitRows: false,
-    securityChoice: true,
-    save: { check: checkWebAdmin, confirm: 'whetherSetWifi', send: sendWebAdmin },
-  },
-  mt2731: {
-    read: () => detach(ApiPresenter2731.getInstance().getWifiCfg()),
-    limitHints: () => ['', ''],
-    dualCard: false,
-    dualNames: false,
-    firstTitle: 'wifi2_4G',
-    card5: 'shown',
-    hideSwitch24: never,
-    hideSwitch5: never,
-    limitRows: false,
-    securityChoice: true,
-    save: { check: checkMt2731, confirm: 'whetherSetWifi', send: sendMt2731 },
-  },
-  asr1803: {
-    read: () => detach(ApiPresenter1803.getInstance().getWifi()),
-    limitHints: () => ['1~10', ''],
-    dualCard: false,
-    dualNames: false,
-    firstTitle: 'wifi2_4G',
-    card5: 'hidden',
-    hideSwitch24: never,
-    hideSwitch5: never,
-    limitRows: true,
-    securityChoice: true,
-    save: { check: checkAsr1803, confirm: 'restartWifi', send: sendAsr1803 },
-  },
-};
-
-/** No family known yet: nothing is read, every row and the dual-band card show, Confirm does nothing. */
-export const NO_FAMILY: WifiSettingsFamily = {
-  read: () => SEventBus.bus.fire(new MyEvent('loginFirst')),
-  limitHints: () => ['', ''],
-  dualCard: true,
+/** Two band cards with every row; each family states where it differs. */
+const PLAIN = {
+  limitHints: (): [string, string] => ['', ''],
+  dualCard: false,
   dualNames: false,
   firstTitle: 'wifi2_4G',
   card5: 'shown',
@@ -136,19 +62,64 @@ export const NO_FAMILY: WifiSettingsFamily = {
   hideSwitch5: never,
   limitRows: true,
   securityChoice: true,
+} as const satisfies Omit<WifiSettingsFamily, 'read'>;
+
+export const WIFI_SETTINGS_FAMILIES: Record<FrameFamily, WifiSettingsFamily> = {
+  uis8310: {
+    ...PLAIN,
+    read: () => detach(ApiPresenter8310.getInstance().wlanSecurity()),
+    limitHints: () => [deviceFlags.isModelWbn63 ? '1~10' : '1~8', ''],
+    firstTitle: 'wifiSetting',
+    card5: 'none',
+    hideSwitch24: () => deviceFlags.isModelWbn63,
+    securityChoice: false,
+    save: { check: checkUis8310, confirm: 'restartWifi', send: sendUis8310 },
+  },
+  udx710: {
+    ...PLAIN,
+    read: () => {
+      const api = ApiPresenter710.getInstance();
+      // Both at once; each reply replaces the map when it arrives.
+      detach(api.wifiInfo24G());
+      detach(api.wifiInfo5G());
+    },
+    limitHints: () => (deviceFlags.isModelFo2947 ? ['1~32', '1~32'] : ['1~8', '1~24']),
+    hideSwitch24: () => deviceFlags.isModelFo2947,
+    hideSwitch5: () => deviceFlags.isModelFo2947,
+    save: { check: checkUdx710, confirm: 'whetherSetWifi', send: sendUdx710 },
+  },
+  webadmin: {
+    ...PLAIN,
+    read: () => detach(ApiPresenter.getInstance().getWifiCfg()),
+    dualCard: true,
+    dualNames: true,
+    limitRows: false,
+    save: { check: checkWebAdmin, confirm: 'whetherSetWifi', send: sendWebAdmin },
+  },
+  mt2731: {
+    ...PLAIN,
+    read: () => detach(ApiPresenter2731.getInstance().getWifiCfg()),
+    limitRows: false,
+    save: { check: checkMt2731, confirm: 'whetherSetWifi', send: sendMt2731 },
+  },
+  asr1803: {
+    ...PLAIN,
+    read: () => detach(ApiPresenter1803.getInstance().getWifi()),
+    limitHints: () => ['1~10', ''],
+    card5: 'hidden',
+    save: { check: checkAsr1803, confirm: 'restartWifi', send: sendAsr1803 },
+  },
 };
 
-/** The family flags in the order the Wi-Fi pages test them. */
-export function wifiFamily(): FrameFamily | null {
-  if (deviceFlags.isFamily8310) return 'uis8310';
-  if (deviceFlags.isFamilyUdx710) return 'udx710';
-  if (deviceFlags.isFamilyWebAdmin) return 'webadmin';
-  if (deviceFlags.isFamilyMt2731) return 'mt2731';
-  if (deviceFlags.isFamilyAsr1803) return 'asr1803';
-  return null;
-}
+/** No family known yet: nothing is read, every row and the dual-band card show, Confirm does nothing. */
+export const NO_FAMILY: WifiSettingsFamily = {
+  ...PLAIN,
+  read: () => SEventBus.bus.fire(new MyEvent('loginFirst')),
+  dualCard: true,
+};
 
 export function wifiSettingsFamily(): WifiSettingsFamily {
-  const f = wifiFamily();
+  // One family flag at most is set at a time, so the order of the tests does not matter.
+  const f = currentFamily();
   return f ? WIFI_SETTINGS_FAMILIES[f] : NO_FAMILY;
 }
