@@ -12,14 +12,31 @@ export interface MenuRowProps {
   /** A thin divider under the row. */
   separator?: boolean;
   onClick?: () => void;
+  /** Shown but not tappable (a page that is not there yet). */
+  disabled?: boolean;
   testId?: string;
 }
 
 /** One row of a menu or settings card: icon, label, subtitle, arrow, and an optional divider below. */
-export function MenuRow({ label, icon, subtitle, arrow = true, separator, onClick, testId }: MenuRowProps) {
+export function MenuRow({
+  label,
+  icon,
+  subtitle,
+  arrow = true,
+  separator,
+  onClick,
+  disabled,
+  testId,
+}: MenuRowProps) {
   return (
     <>
-      <button type="button" className="kit-menu-row" data-testid={testId ?? 'menu-row'} onClick={onClick}>
+      <button
+        type="button"
+        className="kit-menu-row"
+        data-testid={testId ?? 'menu-row'}
+        disabled={disabled}
+        onClick={onClick}
+      >
         {icon && <img className="kit-menu-icon" src={image(icon)} alt="" />}
         <span className="kit-menu-text">
           <span className="kit-menu-label">{label}</span>

@@ -8,10 +8,12 @@ export interface SettingsHeaderProps {
   leading?: 'cancel' | 'back';
   /** The Save icon's action; without one the icon is not shown. */
   onSave?: () => void;
+  /** Another icon in the Save icon's place (a menu), for a page that saves by a button of its own. */
+  action?: { icon: string; label: string; onClick: () => void; testId?: string };
 }
 
 /** A settings page's header: cancel (or back) icon, the title, and the Save icon. */
-export function SettingsHeader({ title, leading = 'cancel', onSave }: SettingsHeaderProps) {
+export function SettingsHeader({ title, leading = 'cancel', onSave, action }: SettingsHeaderProps) {
   const nav = useNav();
   const cancel = () => {
     platform().device.hideKeyboard();
@@ -39,6 +41,16 @@ export function SettingsHeader({ title, leading = 'cancel', onSave }: SettingsHe
           onClick={onSave}
         >
           <img src={image('images/nav_icon_save.png')} alt="" />
+        </button>
+      ) : action ? (
+        <button
+          type="button"
+          className="kit-header-icon"
+          aria-label={action.label}
+          data-testid={action.testId ?? 'header-action'}
+          onClick={action.onClick}
+        >
+          <img src={image(action.icon)} alt="" />
         </button>
       ) : (
         <span className="kit-header-icon" />
