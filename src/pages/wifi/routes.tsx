@@ -1,13 +1,19 @@
-import { registerRoutes } from '../../shell/routes';
-import { SafeModeChoice } from './SafeModeChoice';
-import { WifiMoreSettings } from './WifiMoreSettings';
-import { WifiSettings } from './WifiSettings';
+import { lazyRoute, registerRoutes } from '../../shell/routes';
 
 export function wifiRoutes(): void {
   registerRoutes({
-    '/wifiSettings': { page: () => <WifiSettings /> },
+    '/wifiSettings': lazyRoute(
+      () => import('./WifiSettings'),
+      (m) => <m.WifiSettings />,
+    ),
     // Opened with the current code after the "/", empty when nothing has been read.
-    '/safeModeChoice/:message': { page: (p) => <SafeModeChoice message={p.text('message')} /> },
-    '/wifiMoreSettings': { page: () => <WifiMoreSettings /> },
+    '/safeModeChoice/:message': lazyRoute(
+      () => import('./SafeModeChoice'),
+      (m, p) => <m.SafeModeChoice message={p.text('message')} />,
+    ),
+    '/wifiMoreSettings': lazyRoute(
+      () => import('./WifiMoreSettings'),
+      (m) => <m.WifiMoreSettings />,
+    ),
   });
 }
