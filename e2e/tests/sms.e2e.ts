@@ -186,3 +186,144 @@ describe('SMS pages on web-admin', () => {
     await back(list);
   });
 });
+
+interface ChipsetCase {
+  family: 'asr1803' | 'mt2731' | 'udx710' | 'uis8310';
+  model: string;
+  sentBox: boolean;
+  /** What the family's delete of rows 1 and 3 (of message 1 first) sent, read from the request log. */
+  deleted(p: SmsPhone, from: number): unknown;
+  expected: unknown;
+  /** Where a load-more ends. */
+  loadEnd: 'idle' | 'noData';
+}
+
+const deleListOf = (p: SmsPhone, from: number) =>
+  requestsTo(p.app, from, '/DeleteList').map((r) => JSON.parse(r.query.deleList));
+
+const CHIPSETS: ChipsetCase[] = [
+  {
+    family: 'uis8310',
+    model: 'wbn63',
+    sentBox: false,
+    deleted: deleListOf,
+    expected: [
+      [
+        { id: 0, curpage: 1 },
+        { id: 2, curpage: 1 },
+      ],
+    ],
+    loadEnd: 'noData',
+  },
+  {
+    family: 'udx710',
+    model: 'wbz29e4',
+    sentBox: false,
+    deleted: deleListOf,
+    expected: [{ data: [{ id: 1 }, { id: 3 }] }],
+    loadEnd: 'idle',
+  },
+  {
+    family: 'mt2731',
+    model: 'mt2731',
+    sentBox: true,
+    deleted: (p, from) => requestsTo(p.app, from, '/rmSmsInbox').map((r) => r.query.sms),
+    expected: ['3', '1'],
+    loadEnd: 'noData',
+  },
+  {
+    family: 'asr1803',
+    model: 'asr1803',
+    sentBox: true,
+    deleted: (p, from) =>
+      requestsTo(p.app, from, '/xml_action.cgi')
+        .map((r) => r.body.toString('utf8'))
+        .filter((b) => b.includes('sms.delete'))
+        .map((b) => /<id>([^<]*)<\/id>/.exec(b)?.[1]),
+    // The seed numbers the router's ids from 4 on.
+    expected: ['4,6'],
+    loadEnd: 'noData',
+  },
+];
+
+describe('SMS pages on the chipset families', () => {
+  for (const c of CHIPSETS) {
+    it(`${c.family}: counts, a box of several router pages in order, a delete of rows 1 and 3, load-more`, async () => {
+      const p = await smsPhone(browser, c.family, c.model, (seed) => {
+        seed.fill('inbox', 12);
+        seed.fill('outbox', 3);
+      });
+      try {
+        const { page, app } = p;
+        const menu = await openRoute(page, '/shortMessage', 'sms-menu');
+        await menu.getByTestId('sms-inbox-row').getByText('12').waitFor();
+        if (c.sentBox) await menu.getByTestId('sms-outbox-row').getByText('3').waitFor();
+        else assert.equal(await menu.getByTestId('sms-outbox-row').count(), 0);
+        await shot(page, `sms-menu-${c.family}`);
+
+        await menu.getByTestId('sms-inbox-row').click();
+        const list = page.getByTestId('sms-inbox').last();
+        await list.getByTestId('sms-row').nth(11).waitFor();
+        assert.deepEqual(
+          await rowTexts(list),
+          Array.from({ length: 12 }, (_, i) => `message ${i + 1}`),
+        );
+        if (c.family === 'asr1803') {
+          assert.deepEqual([...new Set(await rowTexts(list, 'sms-time'))], ['']);
+        }
+        await shot(page, `sms-inbox-${c.family}`);
+
+        await quiet(page, app);
+        const from = app.sim.requests.length;
+        await list.getByTestId('sms-select').click();
+        await tick(list, [0, 2]);
+        await list.getByTestId('select-delete').click();
+        await page.getByTestId('delete-confirm').click();
+        await list.getByTestId('select-bar').waitFor({ state: 'detached' });
+        await list.getByTestId('sms-row').nth(10).waitFor({ state: 'detached' });
+        assert.deepEqual(c.deleted(p, from), c.expected);
+        assert.deepEqual((await rowTexts(list)).slice(0, 3), ['message 2', 'message 4', 'message 5']);
+        assert.equal(await page.getByTestId('loading-overlay').count(), 0);
+
+        await pullUp(page, list);
+        await waitFooter(list, c.loadEnd);
+        assert.equal(
+          await list.getByTestId('load-more-footer').innerText(),
+          c.loadEnd === 'idle' ? en.loadPullUp : en.loadNoData,
+        );
+        // Only the web-admin family announces new messages.
+        assert.equal(await page.getByText(en.newMsg).count(), 0);
+        assert.equal(requestsTo(app, 0, 'inbox_status').length, 0);
+
+        if (c.family === 'mt2731') {
+          // A refused delete leaves the rows and select mode; the box is read again.
+          p.seed.refuseNextDelete('inbox');
+          await list.getByTestId('sms-select').click();
+          await tick(list, [1]);
+          await list.getByTestId('select-delete').click();
+          await page.getByTestId('delete-confirm').click();
+          await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+          await quiet(page, app);
+          assert.ok(await list.getByTestId('select-bar').isVisible());
+          assert.equal(await list.getByTestId('sms-row').count(), 10);
+        }
+        if (c.family === 'asr1803') {
+          // A delete whose connection drops raises no event: the overlay closes and the error shows.
+          app.sim.setFault('/xml_action.cgi', { kind: 'drop', times: 1 });
+          await list.getByTestId('sms-select').click();
+          await tick(list, [1]);
+          await list.getByTestId('select-delete').click();
+          await page.getByTestId('delete-confirm').click();
+          await page.getByTestId('toast').getByText(en.requestError).waitFor();
+          assert.equal(await page.getByTestId('loading-overlay').count(), 0);
+          assert.ok(await list.getByTestId('select-bar').isVisible());
+          assert.equal(await list.getByTestId('sms-row').count(), 10);
+          await shot(page, 'sms-asr1803-delete-dropped');
+        }
+        assert.deepEqual(p.phone.errors, []);
+      } finally {
+        await p.done();
+      }
+    });
+  }
+});
