@@ -327,3 +327,44 @@ describe('SMS pages on the chipset families', () => {
     });
   }
 });
+
+describe('the new-message dialog', () => {
+  it('opens on web-admin for a received message, cut after two lines, and a poll adds none', async () => {
+    const p = await smsPhone(browser, 'webadmin', 'rvq41', (seed) => seed.fill('inbox', 1), {
+      fakeClock: true,
+    });
+    try {
+      const { page, app } = p;
+      const polls = () => requestsTo(app, 0, '/inbox_status').length;
+      while (polls() === 0) await page.waitForTimeout(50);
+      assert.equal(await page.getByRole('alertdialog', { name: en.newMsg }).count(), 0);
+
+      p.seed.receive(LONG);
+      await page.clock.fastForward(30_000);
+      const dialog = page.getByRole('alertdialog', { name: en.newMsg });
+      await dialog.waitFor();
+      const text = dialog.locator('.kit-two-lines');
+      assert.equal(await text.innerText(), LONG);
+      const [shown, whole, line] = await text.evaluate((el) => [
+        el.clientHeight,
+        el.scrollHeight,
+        parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2,
+      ]);
+      assert.ok(whole > shown, 'the text is cut');
+      assert.ok(Math.abs(shown - 2 * line) < line / 2, `two lines: ${shown} px of ${line} px lines`);
+      await shot(page, 'sms-new-message');
+
+      // The router still reports it: the next poll opens no second dialog.
+      const before = polls();
+      await page.clock.fastForward(30_000);
+      while (polls() === before) await page.waitForTimeout(50);
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByRole('alertdialog', { name: en.newMsg }).count(), 1);
+      await dialog.getByRole('button', { name: en.ok }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.deepEqual(p.phone.errors, []);
+    } finally {
+      await p.done();
+    }
+  });
+});
