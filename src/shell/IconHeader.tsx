@@ -1,7 +1,5 @@
-import { clock } from '../core/clock';
-import { platform } from '../platform';
+import { useHeaderBack } from './BackHeader';
 import { image } from './images';
-import { useNav } from './pageContext';
 
 export interface HeaderAction {
   /** A picture name of the image table. */
@@ -11,20 +9,12 @@ export interface HeaderAction {
   testId?: string;
 }
 
-/** Gives the soft keyboard time to go before the page slides away. */
-const KEYBOARD_DELAY_MS = 100;
-
 /**
  * A list or menu page's header: the back icon, the centred title and one icon of the page's own at the
  * right (an empty space of the same width without one, so that the title stays centred).
  */
 export function IconHeader({ title, action }: { title: string; action?: HeaderAction }) {
-  const nav = useNav();
-  const back = async () => {
-    platform().device.hideKeyboard();
-    await clock.delay(KEYBOARD_DELAY_MS);
-    await nav.maybeClose();
-  };
+  const back = useHeaderBack();
   return (
     <div className="kit-settings-header">
       <button
