@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchBrowser, serveApp, type ServedApp } from '../e2e/harness';
 import { logIn, openApp } from '../e2e/loginPage';
+import { smsSeed } from '../sim/smsSeed';
 import type { FamilyName } from '../sim/types';
 import { benchPhone, heapAfterGc, markAfter, pageNow, timedClick, type BenchPhone } from './browser';
 import { floorMs, type TimedRequest } from './floor';
@@ -273,9 +274,9 @@ async function measureIdle(browser: Browser): Promise<void> {
 /** An inbox of 1,000 messages: reply to rows drawn, and the longest frame scrolling to its end. */
 async function measureInbox(browser: Browser): Promise<void> {
   await withApp({ family: 'webadmin', model: 'rvq41' }, async (app) => {
-    const seed = (app.sim.handler as { seedInbox?: (n: number) => void }).seedInbox;
-    if (!seed) return console.warn('inbox: the simulator has no seedInbox; measure 6 left out');
-    seed(1000);
+    // Mixed lengths, Chinese and emoji, as a real inbox holds.
+    const texts = ['ok', '您的流量已用完，请及时充值。', 'Meeting moved to 3pm 🙂', 'x'.repeat(300)];
+    smsSeed(app.sim, 'webadmin').fill('inbox', 1000, (k) => `${k} ${texts[k % texts.length]}`);
     const phone = await loggedIn(browser, app);
     const { page } = phone;
     const draw: number[] = [];
@@ -287,7 +288,9 @@ async function measureInbox(browser: Browser): Promise<void> {
       draw.push(drawn - t0);
       frames.push(
         await page.evaluate(async () => {
-          const list = document.querySelector('[data-testid="sms-list"]') ?? document.scrollingElement!;
+          const box = document.querySelector('[data-testid="sms-inbox"]');
+          const all = box ? [box, ...box.querySelectorAll('*')] : [];
+          const list = all.find((e) => e.scrollHeight > e.clientHeight + 10) ?? document.scrollingElement!;
           let worst = 0;
           let last = performance.now();
           let run = true;

@@ -6,14 +6,19 @@ import { useNav } from './pageContext';
 /** Gives the soft keyboard time to go before the page slides away. */
 const KEYBOARD_DELAY_MS = 100;
 
-/** A sub-page's header: the back button and the title, centred on the screen. */
-export function BackHeader({ title }: { title: string }) {
+/** The header back icon's action: the soft keyboard goes, then the page closes unless its guard keeps it. */
+export function useHeaderBack(): () => Promise<void> {
   const nav = useNav();
-  const back = async () => {
+  return async () => {
     platform().device.hideKeyboard();
     await clock.delay(KEYBOARD_DELAY_MS);
     await nav.maybeClose();
   };
+}
+
+/** A sub-page's header: the back button and the title, centred on the screen. */
+export function BackHeader({ title }: { title: string }) {
+  const back = useHeaderBack();
   return (
     <div className="kit-back-header">
       <button type="button" className="kit-back-button" aria-label="back" onClick={() => void back()}>

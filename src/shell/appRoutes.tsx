@@ -1,4 +1,5 @@
 import { wifiRoutes } from '../pages/wifi/routes';
+import { smsRoutes } from '../pages/sms/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -21,4 +22,5 @@ export function defineRoutes(): void {
   frameRoutes();
   loginRoutes();
   wifiRoutes();
+  smsRoutes();
 }

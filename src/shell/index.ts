@@ -31,6 +31,16 @@ export { TextInputNumber } from './TextInputNumber';
 export type { FieldProps, KeyboardKind } from './textFields';
 export { MAX_FIELD_LENGTH } from './textFields';
 export { BackHeader } from './BackHeader';
+export { IconHeader, type HeaderAction } from './IconHeader';
+export {
+  LoadMoreList,
+  LOAD_PULL_PX,
+  type LoadEnd,
+  type LoadState,
+  type LoadMoreListProps,
+} from './LoadMoreList';
+export { SelectBar, TickBox, type SelectBarProps } from './SelectBar';
+export { DeleteConfirmDialog, DeleteAllConfirmDialog } from './DeleteConfirmDialog';
 export { LinearProgressIndicatorWidget } from './LinearProgressIndicatorWidget';
 export { WidgetControl } from './WidgetControl';
 export { TimeChoise } from './TimeChoise';

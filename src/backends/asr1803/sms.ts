@@ -2,6 +2,7 @@
 import type { Document } from '@xmldom/xmldom';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { descendants, textOf } from '../../core/xml';
+import { underOverlay } from '../../core/overlayRequest';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
@@ -109,9 +110,8 @@ ApiPresenter1803.prototype.smsSend = async function (this: ApiPresenter1803, con
 };
 
 ApiPresenter1803.prototype.smsDelete = async function (this: ApiPresenter1803, context, listType, param) {
-  Loading.show(context);
-  const text = await this.call(OBJ.smsDelete, param);
-  Loading.hide(context);
+  // Most failures of this family raise no event: the overlay must close here, with the error toast.
+  const text = await underOverlay(context, () => this.call(OBJ.smsDelete, param));
   if (!this.isOk(OBJ.smsDelete, text)) return 'failed';
   background(this.smsList(listType));
   return 'success';

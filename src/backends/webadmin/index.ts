@@ -30,7 +30,7 @@ export { LogicPresenter } from './LogicPresenter';
 export { Encoded, queryText, valueText, withQuery } from './query';
 export type { JsonMap } from './reply';
 export type { MacFilter } from './macFilter';
-export type { ClearableField, DeleteResult } from './sms';
+export type { ClearableField, DeleteResult, Box as SmsBox } from './sms';
 export { wifiSaveOutcome, type WifiSaveOutcome } from './wifiSaveOutcome';
 export { restartSaveOutcome, type RestartSaveOutcome } from './restartSaveOutcome';
 export type { InternetConfig } from './internet';

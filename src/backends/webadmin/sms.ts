@@ -22,6 +22,11 @@ declare module './ApiPresenter' {
   interface ApiPresenter {
     smsInbox(): Promise<MobileInfoBean>;
     smsOutbox(): Promise<MobileInfoBean>;
+    /**
+     * The box as the router holds it now, oldest first, without touching the model. Fails when the
+     * router does not answer with "status" 0.
+     */
+    smsBoxEntries(box: Box): Promise<unknown[]>;
     /** `box` is what is left, oldest first: {"total": n, "smsArr": [...]}. */
     smsInboxDelete(box: unknown, count: unknown): Promise<DeleteResult>;
     smsInboxDeleteAll(): Promise<DeleteResult>;
@@ -48,7 +53,7 @@ declare module './LogicPresenter' {
   }
 }
 
-type Box = 'inbox' | 'outbox';
+export type Box = 'inbox' | 'outbox';
 
 const BOXES = {
   inbox: { listKey: 'smsArr', list: 'smsInboxList', info: 'smsInboxInfo', read: Api.smsInbox },
@@ -77,6 +82,13 @@ ApiPresenter.prototype.smsInbox = function (this: ApiPresenter) {
 
 ApiPresenter.prototype.smsOutbox = function (this: ApiPresenter) {
   return readBox(this, 'outbox');
+};
+
+ApiPresenter.prototype.smsBoxEntries = async function (this: ApiPresenter, box) {
+  const b = BOXES[box];
+  const reply = decodeMap((await b.read()).text);
+  if (!isStatusZero(reply)) throw new Error(`The router would not hand out the ${box}`);
+  return boxList(reply, b.listKey);
 };
 
 /** A delete answered with "status" 0 reads the box again. */

@@ -1,0 +1,103 @@
+// Helpers for the SMS page tests: a logged-in phone on a router whose boxes the test has filled, the
+// pages opened by route, and the list page's gestures.
+import assert from 'node:assert/strict';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { smsSeed, type SmsSeed } from '../sim/smsSeed';
+import type { FamilyName, SimRequest } from '../sim/types';
+import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
+import { logIn, openApp } from './loginPage';
+
+export interface SmsPhone {
+  phone: Phone;
+  page: Page;
+  app: ServedApp;
+  seed: SmsSeed;
+  done(): Promise<void>;
+}
+
+/** Serves the app on a router of the family, lets `prepare` fill its boxes, and logs in. */
+export async function smsPhone(
+  browser: Browser,
+  family: FamilyName,
+  model: string,
+  prepare: (seed: SmsSeed) => void,
+  opts: { fakeClock?: boolean } = {},
+): Promise<SmsPhone> {
+  const app = await serveApp({ family, model });
+  const seed = smsSeed(app.sim, family);
+  prepare(seed);
+  const phone = await newPhone(browser);
+  const { page } = phone;
+  if (opts.fakeClock) await page.clock.install();
+  await openApp(page, app.url);
+  await logIn(page, 'admin', 'admin');
+  await page.getByTestId('main-frame').waitFor();
+  return {
+    phone,
+    page,
+    app,
+    seed,
+    done: async () => {
+      await phone.context.close();
+      await app.close();
+    },
+  };
+}
+
+/** Opens a route on top of what is shown and waits for its page. */
+export async function openRoute(page: Page, path: string, testId: string): Promise<Locator> {
+  await page.evaluate((p) => void window.__openRoute!(p), path);
+  const top = page.getByTestId(testId).last();
+  await top.waitFor();
+  return top;
+}
+
+/** Closes the top page with its header's back icon and waits until it has gone. */
+export async function back(from: Locator): Promise<void> {
+  await from.getByTestId('header-back').click();
+  await from.waitFor({ state: 'detached' });
+}
+
+export const rowTexts = (list: Locator, id = 'sms-content') => list.getByTestId(id).allInnerTexts();
+
+/** Ticks the given rows (counted from 0) in select mode. */
+export async function tick(list: Locator, rows: number[]): Promise<void> {
+  for (const i of rows) await list.getByTestId('sms-row-tick').nth(i).click();
+}
+
+/** Drags the list up past its end with the mouse and lets go. */
+export async function pullUp(page: Page, list: Locator): Promise<void> {
+  const area = list.getByTestId('load-more-list');
+  // The page may still be sliding in.
+  await page.waitForTimeout(300);
+  await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 200, { steps: 8 });
+  assert.equal(await footerState(list), 'ready');
+  await page.mouse.up();
+}
+
+export const footerState = (list: Locator) => list.getByTestId('load-more-footer').getAttribute('data-state');
+
+export async function waitFooter(list: Locator, state: string): Promise<void> {
+  await list.locator(`[data-testid="load-more-footer"][data-state="${state}"]`).waitFor();
+}
+
+/** The requests since `from` whose path ends with one of the given endings. */
+export function requestsTo(app: ServedApp, from: number, ...endings: string[]): SimRequest[] {
+  return app.sim.requests
+    .slice(from)
+    .filter((r) => endings.some((e) => r.path.replace(/\/+$/, '').endsWith(e)));
+}
+
+/** Waits until the number of requests received stays the same for a moment. */
+export async function quiet(page: Page, app: ServedApp): Promise<void> {
+  for (let last = -1; last !== app.sim.requests.length;) {
+    last = app.sim.requests.length;
+    await page.waitForTimeout(250);
+  }
+}

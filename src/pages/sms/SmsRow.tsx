@@ -1,0 +1,38 @@
+import { image } from '../../shell/images';
+import { TickBox } from '../../shell/SelectBar';
+
+export interface SmsRowProps {
+  number: string;
+  time: string;
+  content: string;
+  last: boolean;
+  /** The row's tick in select mode; null outside it. */
+  tick: boolean | null;
+  onOpen: () => void;
+  onTick: () => void;
+}
+
+/** One message: number and time on one line, the text under them, cut to one line each. */
+export function SmsRow({ number, time, content, last, tick, onOpen, onTick }: SmsRowProps) {
+  return (
+    <div className={last ? 'sms-row sms-row-last' : 'sms-row'} data-testid="sms-row">
+      <button type="button" className="sms-row-body" data-testid="sms-row-body" onClick={onOpen}>
+        <span className="sms-row-text">
+          <span className="sms-row-line">
+            <span className="sms-number" data-testid="sms-number">
+              {number}
+            </span>
+            <span className="sms-time" data-testid="sms-time">
+              {time}
+            </span>
+          </span>
+          <span className="sms-content" data-testid="sms-content">
+            {content}
+          </span>
+        </span>
+        <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
+      </button>
+      {tick !== null && <TickBox on={tick} onClick={onTick} testId="sms-row-tick" />}
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { INBOX, OUTBOX } from './smsBoxes';
+
+export function smsRoutes(): void {
+  registerRoutes({
+    '/shortMessage': lazyRoute(
+      () => import('./ShortMessage'),
+      (m) => <m.ShortMessage />,
+    ),
+    '/inbox': lazyRoute(
+      () => import('./SmsBoxPage'),
+      (m) => <m.SmsBoxPage box={INBOX} />,
+    ),
+    '/outbox': lazyRoute(
+      () => import('./SmsBoxPage'),
+      (m) => <m.SmsBoxPage box={OUTBOX} />,
+    ),
+    '/shortMessageDetail': lazyRoute(
+      () => import('./ShortMessageDetail'),
+      (m) => <m.ShortMessageDetail />,
+    ),
+  });
+}

@@ -1,0 +1,51 @@
+import type { PageContext } from '../../core/ui';
+import type { LoadEnd } from '../../shell/LoadMoreList';
+
+export type SmsBox = 'inbox' | 'outbox';
+export type DeleteResult = 'success' | 'failed';
+/** How a load-more ends when its read (if any) went through; a failed read rejects. */
+export type { LoadEnd };
+
+/** What a delete of ticked rows works from. */
+export interface DeleteRequest {
+  /** The list page, for the loading overlay. */
+  ctx: PageContext;
+  /** The ticked rows, counted from 0, ascending. */
+  rows: readonly number[];
+  /** The entries on screen, in display order. */
+  shown: readonly unknown[];
+}
+
+/** One box of one family: its read, its load-more and its deletes. */
+export interface SmsBoxOps {
+  /** The read on opening; the model delivers the list. */
+  read(): Promise<unknown>;
+  /** Absent: a load-more reads nothing and ends in no-more-data. */
+  loadMore?(): Promise<LoadEnd>;
+  /** Absent: "Delete" does nothing. Yields "failed" rather than rejecting. */
+  delete?(req: DeleteRequest): Promise<DeleteResult>;
+  /** The whole box at once, asked instead of `delete` while "All" is ticked. */
+  deleteAll?(): Promise<DeleteResult>;
+}
+
+export interface SmsFamily {
+  inbox: SmsBoxOps;
+  /** Absent: the family keeps no sent box, and the menu hides its row. */
+  outbox?: SmsBoxOps;
+  /** The SMS menu's reads on opening; the counts follow in the model. */
+  menuReads(): void;
+}
+
+/** Starts a read whose failure the request layer has already reported. */
+export function detach(p: Promise<unknown>): void {
+  p.catch(() => {});
+}
+
+/** Runs a delete; a failure of its request counts as "failed" (the request layer told the user). */
+export async function settled(p: () => Promise<DeleteResult>): Promise<DeleteResult> {
+  try {
+    return await p();
+  } catch {
+    return 'failed';
+  }
+}

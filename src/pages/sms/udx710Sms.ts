@@ -1,0 +1,17 @@
+import { ApiPresenter710 } from '../../backends/udx710';
+import { detach, type SmsFamily } from './smsFamily';
+
+const api = () => ApiPresenter710.getInstance();
+
+/** The inbox only; a delete names the rows by their place from 1. Load-more reads the box again. */
+export const udx710Sms: SmsFamily = {
+  inbox: {
+    read: () => api().smsInbox(),
+    loadMore: async () => {
+      await api().smsInbox();
+      return 'idle';
+    },
+    delete: ({ rows }) => api().deleteList({ data: rows.map((i) => ({ id: i + 1 })) }),
+  },
+  menuReads: () => detach(api().smsInbox()),
+};

@@ -1,0 +1,13 @@
+import { ApiPresenter8310, deleteListParam } from '../../backends/uis8310';
+import { detach, type SmsFamily } from './smsFamily';
+
+const api = () => ApiPresenter8310.getInstance();
+
+/** The inbox only; a delete names the rows by their place in the list, from 0, all on page 1. */
+export const uis8310Sms: SmsFamily = {
+  inbox: {
+    read: () => api().pageList(),
+    delete: ({ rows }) => api().deleteList(deleteListParam(rows)),
+  },
+  menuReads: () => detach(api().pageList()),
+};

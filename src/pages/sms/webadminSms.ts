@@ -1,0 +1,88 @@
+import { dequal } from 'dequal';
+import { ApiPresenter, type SmsBox } from '../../backends/webadmin';
+import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import {
+  detach,
+  type DeleteRequest,
+  type DeleteResult,
+  type LoadEnd,
+  type SmsBoxOps,
+  type SmsFamily,
+} from './smsFamily';
+
+const api = () => ApiPresenter.getInstance();
+const mobile = () => MobileInfoBean.getInstance();
+
+/**
+ * What stays of the router's box (oldest first) once the ticked entries are taken out, each matched by
+ * content and taking out one entry only.
+ */
+export function remainingAfter(box: readonly unknown[], ticked: readonly unknown[]): unknown[] {
+  const left = [...box];
+  for (const entry of ticked) {
+    const at = left.findIndex((e) => dequal(e, entry));
+    if (at >= 0) left.splice(at, 1);
+  }
+  return left;
+}
+
+/**
+ * The router deletes by being handed the box to keep. That box is built from a fresh read, not from
+ * the list on screen, so that a message received since the list was read is never wiped; a failed
+ * read sends nothing.
+ */
+async function deleteTicked(box: SmsBox, { rows, shown }: DeleteRequest): Promise<DeleteResult> {
+  let current: unknown[];
+  try {
+    current = await api().smsBoxEntries(box);
+  } catch {
+    return 'failed';
+  }
+  const keep = remainingAfter(
+    current,
+    rows.map((i) => shown[i]),
+  );
+  const result =
+    box === 'inbox'
+      ? await api().smsInboxDelete({ total: keep.length, smsArr: keep }, keep.length)
+      : await api().smsOutboxDelete({ total: keep.length, receiverArr: keep });
+  if (result === 'success') {
+    // What is left shows until the box read that the delete started arrives.
+    const bean = mobile();
+    bean[box === 'inbox' ? 'smsInboxList' : 'smsOutboxList'] = [...keep].reverse();
+    bean.notifyListeners();
+  }
+  return result;
+}
+
+/** Nothing fills "currentPage", so a load-more here always ends with nothing more to show. */
+const pageEnd = (info: Record<string, unknown>): LoadEnd =>
+  Array.isArray(info.currentPage) && info.currentPage.length > 0 ? 'idle' : 'noData';
+
+const inbox: SmsBoxOps = {
+  read: () => api().smsInbox(),
+  loadMore: async () => pageEnd((await api().smsInbox()).smsInboxInfo),
+  delete: (req) => deleteTicked('inbox', req),
+  deleteAll: () => api().smsInboxDeleteAll(),
+};
+
+const outbox: SmsBoxOps = {
+  read: () => api().smsOutbox(),
+  loadMore: async () => pageEnd((await api().smsOutbox()).smsOutboxInfo),
+  delete: (req) => deleteTicked('outbox', req),
+  deleteAll: () => api().smsOutboxDeleteAll(),
+};
+
+/** Both boxes are read whole; the counts show 0 until the reads arrive. */
+export const webadminSms: SmsFamily = {
+  inbox,
+  outbox,
+  menuReads() {
+    const bean = mobile();
+    bean.initSmsOutboxInfo();
+    bean.initSmsInboxInfo();
+    bean.notifyListeners();
+    detach(api().smsInbox());
+    detach(api().smsOutbox());
+  },
+};

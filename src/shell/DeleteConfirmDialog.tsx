@@ -1,0 +1,47 @@
+import type { PageContext } from '../core/ui';
+import { useS, type MessageKey } from '../i18n';
+import { DialogBox, DialogText } from './DialogBox';
+import type { OverlayHandle } from './overlays';
+import { h } from './scaling';
+import { showDialog } from './showDialog';
+
+function Confirm({ question, handle }: { question: MessageKey; handle: OverlayHandle<number> }) {
+  const s = useS();
+  return (
+    <DialogBox label={s[question]}>
+      <div style={{ height: h(20) }} />
+      <DialogText>{s[question]}</DialogText>
+      <div style={{ height: h(30) }} />
+      <div className="kit-save-buttons">
+        <button
+          type="button"
+          className="kit-save-no"
+          data-testid="delete-cancel"
+          onClick={() => handle.close()}
+        >
+          {s.cancel}
+        </button>
+        <button
+          type="button"
+          className="kit-save-yes"
+          data-testid="delete-confirm"
+          onClick={() => handle.close(1)}
+        >
+          {s.ok}
+        </button>
+      </div>
+    </DialogBox>
+  );
+}
+
+/** 1 when the user confirms; undefined for Cancel or the back key. A tap beside the box does nothing. */
+const ask = (ctx: PageContext, question: MessageKey) =>
+  showDialog<number>(ctx, (handle) => <Confirm question={question} handle={handle} />);
+
+export const DeleteConfirmDialog = {
+  showDeleteConfirmDialog: (ctx: PageContext) => ask(ctx, 'deleteConfirm'),
+};
+
+export const DeleteAllConfirmDialog = {
+  showDeleteAllConfirmDialog: (ctx: PageContext) => ask(ctx, 'deleteAllConfirm'),
+};
