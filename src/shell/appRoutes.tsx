@@ -1,3 +1,5 @@
+import { internetRoutes } from '../pages/internet/routes';
+import { routerInfoRoutes } from '../pages/routerinfo/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -19,4 +21,6 @@ export function defineRoutes(): void {
   shellRoutes();
   frameRoutes();
   loginRoutes();
+  internetRoutes();
+  routerInfoRoutes();
 }
