@@ -38,12 +38,15 @@ export async function loggedIn(
   browser: Browser,
   options: SimOptions,
   prepare?: (app: ServedApp) => void,
+  /** Playwright's clock from the start; it runs on its own until a test pauses it. */
+  fakeClock = false,
 ): Promise<LoggedIn> {
   const app = await serveApp(options);
   prepare?.(app);
   const phone = await newPhone(browser);
   const { page } = phone;
   await page.addInitScript(recordToasts);
+  if (fakeClock) await page.clock.install();
   await openApp(page, app.url);
   await logIn(page, 'admin', 'admin');
   await page.getByTestId('main-frame').waitFor();

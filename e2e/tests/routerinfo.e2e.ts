@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { WebAdminHandler } from '../../sim/families/webadmin';
+import type { ServedApp } from '../harness';
+import { launchBrowser, shot } from '../harness';
+import { loggedIn, openRoute } from '../pageTools';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const info = (page: Page) => page.getByTestId('router-info');
+const value = (page: Page, id: string) => info(page).getByTestId(`info-${id}-value`).innerText();
+
+async function cards(page: Page): Promise<string[]> {
+  return info(page)
+    .locator('[data-testid^="info-card-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('info-card-', '')));
+}
+
+async function hasRow(page: Page, id: string): Promise<boolean> {
+  return (await info(page).getByTestId(`info-${id}`).count()) > 0;
+}
+
+/** Waits until the row shows `text`. */
+async function shows(page: Page, id: string, text: string): Promise<void> {
+  await info(page).getByTestId(`info-${id}-value`).filter({ hasText: text }).waitFor();
+  assert.equal(await value(page, id), text);
+}
+
+/** Pulls the page's content down far enough to start a refresh. */
+async function pull(page: Page): Promise<void> {
+  const box = (await info(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 20 + i * 30);
+  await page.mouse.up();
+}
+
+const count = (app: ServedApp, part: string) => app.sim.requests.filter((r) => r.path.includes(part)).length;
+
+describe('router information', () => {
+  it('web-admin: the converted values, the 10 s system poll on the fake clock, the pull', async () => {
+    const s = await loggedIn(
+      browser,
+      { family: 'webadmin', model: 'pkl22' },
+      (app) => {
+        const st = (app.sim.handler as WebAdminHandler).state.status;
+        st.system = { uptime: 3725, cpu_free: '87.5', memfree: '2560' };
+        st.router.memtotal = '262144';
+        st.router.ipv6addr = '  2001:db8::1  ';
+      },
+      true,
+    );
+    const { page, app } = s;
+    try {
+      await openRoute(page, '/routerInfo');
+      await shows(page, 'uptime', '1h 2m');
+      await shows(page, 'cpu_usage', '12.5%');
+      await shows(page, 'memfree', '2.50 MB');
+      await shows(page, 'memtotal', '256.00 MB');
+      await shows(page, 'ipv6addr', '2001:db8::1');
+      assert.deepEqual(await cards(page), ['device', 'ipv4', 'ipv6', 'system']);
+      assert.ok(await hasRow(page, 'wifiMac24'));
+      assert.equal(await info(page).getByTestId('header-cancel').count(), 1);
+      await shot(page, 'router-info-webadmin');
+
+      // Only the system information is read again, every 10 s.
+      await page.clock.pauseAt(Date.now() + 1000);
+      // Let a read already on its way arrive; then each 10 s window holds exactly one tick.
+      await page.waitForTimeout(300);
+      const system = count(app, '/more/system_info');
+      const router = count(app, '/more/router_info');
+      for (let tick = 1; tick <= 2; tick++) {
+        await page.clock.runFor(10_000);
+        await page.waitForTimeout(300);
+        assert.equal(count(app, '/more/system_info'), system + tick);
+      }
+      assert.equal(count(app, '/more/router_info'), router);
+      await page.clock.resume();
+
+      // A pull reads both again after the indicator's 2 s.
+      (app.sim.handler as WebAdminHandler).state.status.router.sw_version = 'VLM_2.0.0';
+      await pull(page);
+      await shows(page, 'sw_version', 'VLM_2.0.0');
+      assert.equal(count(app, '/more/router_info'), router + 1);
+
+      // Closed, the page polls no more.
+      await info(page).getByTestId('header-cancel').click();
+      await info(page).waitFor({ state: 'detached' });
+      const after = count(app, '/more/system_info');
+      await page.clock.runFor(25_000);
+      await page.waitForTimeout(300);
+      assert.equal(count(app, '/more/system_info'), after);
+      assert.deepEqual(s.phone.errors, []);
+    } finally {
+      await s.done();
+    }
+  });
+});
