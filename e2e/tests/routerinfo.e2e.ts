@@ -103,4 +103,106 @@ describe('router information', () => {
       await s.done();
     }
   });
+
+  it('UIS8310: the hardware and board versions joined, no IPv6 or system card', async () => {
+    const s = await loggedIn(browser, { family: 'uis8310', model: 'wbn63' });
+    const { page, app } = s;
+    try {
+      await openRoute(page, '/routerInfo');
+      await shows(page, 'hw_verdion', 'H1/BOARD-A');
+      assert.deepEqual(await cards(page), ['device', 'ipv4']);
+      assert.equal(await hasRow(page, 'wifiMac24'), false);
+      // The board version is asked for once the dashboard has been stored.
+      const reads = app.sim.requests
+        .map((r) => r.path)
+        .filter((p) => p === '/jsonp_dashboard' || p === '/.v');
+      assert.deepEqual(reads.slice(-2), ['/jsonp_dashboard', '/.v']);
+      // A pull reads nothing on this family.
+      const boards = count(app, '/.v');
+      await pull(page);
+      await page.waitForTimeout(2500);
+      assert.equal(count(app, '/.v'), boards);
+      assert.deepEqual(s.phone.errors, []);
+    } finally {
+      await s.done();
+    }
+  });
+
+  it("ASR1803: the router's own IMEI and the IPv4 values of the dashboard", async () => {
+    const s = await loggedIn(browser, { family: 'asr1803', model: 'asr1803' });
+    const { page } = s;
+    try {
+      await openRoute(page, '/routerInfo');
+      await shows(page, 'imei', '861234567890128');
+      await shows(page, 'model', 'VLM-A18');
+      await shows(page, 'ipv4addr', '192.168.1.1');
+      await shows(page, 'ipv4netmask', '255.255.255.0');
+      assert.deepEqual(await cards(page), ['device', 'ipv4']);
+      assert.equal(await hasRow(page, 'wifiMac5'), false);
+      assert.deepEqual(s.phone.errors, []);
+    } finally {
+      await s.done();
+    }
+  });
+
+  it('MT2731: the defaults with " MB", no IPv6 card, a pull reading the device again', async () => {
+    const s = await loggedIn(browser, { family: 'mt2731', model: 'mt2731' }, (app) =>
+      app.sim.setFault('/getDeviceInfo', { kind: 'status', status: 500 }),
+    );
+    const { page, app } = s;
+    try {
+      await openRoute(page, '/routerInfo');
+      await info(page).waitFor();
+      await page.waitForTimeout(500);
+      const text = (id: string) => info(page).getByTestId(`info-${id}-value`).textContent();
+      assert.deepEqual(
+        [await text('model'), await text('memfree'), await text('memtotal')],
+        ['', ' MB', ' MB'],
+      );
+      assert.deepEqual(await cards(page), ['device', 'ipv4', 'system']);
+      assert.ok(await hasRow(page, 'wifiMac5'));
+      app.sim.clearFaults();
+      await pull(page);
+      await shows(page, 'sn', 'SN2731000456');
+      await shows(page, 'cpu_usage', '12%');
+      assert.deepEqual(s.phone.errors, []);
+    } finally {
+      await s.done();
+    }
+  });
+
+  it('UDX710 fo2947ka: the third tab, without back icon or Wi-Fi MAC rows, read again on each return', async () => {
+    const s = await loggedIn(browser, { family: 'udx710', model: 'fo2947ka' });
+    const { page, app } = s;
+    const reads = () => ['/jsonp_dashboard', '/jsonp_home_info', '/jsonp_sysinfo'].map((p) => count(app, p));
+    try {
+      await page.getByTestId('tab-routerInfo').click();
+      const tab = page.getByTestId('tab-page-routerInfo');
+      await tab.getByTestId('router-info').waitFor();
+      await tab.getByTestId('info-sw_version-value').filter({ hasText: /\S/ }).waitFor();
+      assert.equal(await tab.getByTestId('header-cancel').count(), 0);
+      assert.equal(await tab.getByTestId('info-wifiMac24').count(), 0);
+      assert.deepEqual(
+        await tab
+          .locator('[data-testid^="info-card-"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))),
+        ['info-card-device', 'info-card-ipv4', 'info-card-ipv6', 'info-card-system'],
+      );
+      await shot(page, 'router-info-fo2947ka');
+      const first = reads();
+      await page.getByTestId('tab-settings').click();
+      await tab.getByTestId('router-info').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-routerInfo').click();
+      await tab.getByTestId('router-info').waitFor();
+      await page.waitForTimeout(500);
+      const again = reads();
+      assert.ok(
+        again.every((n, i) => n > first[i]),
+        `reads ${first.join(',')} then ${again.join(',')}`,
+      );
+      assert.deepEqual(s.phone.errors, []);
+    } finally {
+      await s.done();
+    }
+  });
 });
