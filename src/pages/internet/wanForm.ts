@@ -1,17 +1,10 @@
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { InputJudgment } from '../../core/helpers/InputJudgment';
+import type { WanFields } from '../../backends/mt2731';
 import type { Messages } from '../../i18n';
 
-/** What the seven text fields of the internet page hold, as typed. */
-export interface WanFields {
-  ip: string;
-  netmask: string;
-  gateway: string;
-  dns1: string;
-  dns2: string;
-  pppoeUser: string;
-  pppoePass: string;
-}
+// The seven text fields as typed; the MT2731 save takes them as they are.
+export type { WanFields };
 
 export type WanField = keyof WanFields;
 

@@ -61,7 +61,7 @@ export function RouterInfo() {
       <div className="kit-status-strip" />
       {deviceFlags.isModelFo2947ka ? (
         // As the main frame's tab the page has nowhere to go back to.
-        <div className="kit-settings-header">
+        <div className="kit-settings-header router-info-header">
           <h1 className="kit-back-title">{s.router_Info}</h1>
         </div>
       ) : (
