@@ -1,5 +1,7 @@
 import { wifiRoutes } from '../pages/wifi/routes';
 import { smsRoutes } from '../pages/sms/routes';
+import { internetRoutes } from '../pages/internet/routes';
+import { routerInfoRoutes } from '../pages/routerinfo/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -23,4 +25,6 @@ export function defineRoutes(): void {
   loginRoutes();
   wifiRoutes();
   smsRoutes();
+  internetRoutes();
+  routerInfoRoutes();
 }

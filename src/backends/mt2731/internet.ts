@@ -1,10 +1,11 @@
 // The internet (WAN) connection: access type, PPPoE account and static addresses.
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
-import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { underOverlay } from '../../core/overlayRequest';
+import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { detach, releaseOverlayOnUnreadable } from './patterns';
+import { detach } from './patterns';
 import { isStateOne, mapOf } from './reply';
 
 declare module './ApiPresenter2731' {
@@ -69,11 +70,8 @@ ApiPresenter2731.prototype.wanCfgGet = async function (this: ApiPresenter2731) {
 };
 
 ApiPresenter2731.prototype.wanCfgSet = async function (this: ApiPresenter2731, context, wanCfg) {
-  Loading.show(context);
-  const reply = await releaseOverlayOnUnreadable(context, () =>
-    this.write('/changeWanCfg', 'wanCfg', wanCfg),
-  );
-  Loading.hide(context);
+  // The overlay goes whatever happens; a cut connection that raised no event gets the request error.
+  const reply = await underOverlay(context, () => this.write('/changeWanCfg', 'wanCfg', wanCfg));
   if (isStateOne(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);
     detach(this.wanCfgGet());

@@ -76,16 +76,20 @@ describe('internet connection', () => {
     ]);
   });
 
-  it('leaves the overlay to the main frame when the request fails', async () => {
-    s.sim.setFault('/changeWanCfg', { kind: 'status', status: 500 });
-    await expect(api().wanCfgSet(testContext, {})).rejects.toThrow('500');
-    expect(ui.records).toEqual([{ kind: 'loadingShow' }]);
-  });
-
-  it('takes the overlay away itself when the reply is an HTML page, which the transport does not announce', async () => {
-    s.sim.setFault('/changeWanCfg', { kind: 'body', body: '<html>busy</html>', contentType: 'text/html' });
-    await expect(api().wanCfgSet(testContext, {})).rejects.toThrow('not JSON');
-    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+  it.each([
+    ['an HTTP error, which the transport announces', { kind: 'status', status: 500 } as const, '500', []],
+    ['a cut connection', { kind: 'drop' } as const, 'Connection closed', [S.current.requestError]],
+    [
+      'an HTML page, which the transport does not announce',
+      { kind: 'body', body: '<html>busy</html>', contentType: 'text/html' } as const,
+      'not JSON',
+      [S.current.requestError],
+    ],
+  ])('closes the overlay itself after %s', async (_name, fault, message, toasts) => {
+    s.sim.setFault('/changeWanCfg', fault);
+    await expect(api().wanCfgSet(testContext, {})).rejects.toThrow(message);
+    expect(ui.kinds()).toEqual(['loadingShow', ...toasts.map(() => 'redToast'), 'loadingHide']);
+    expect(ui.records.flatMap((r) => (r.kind === 'redToast' ? [r.text] : []))).toEqual(toasts);
   });
 
   it('keeps the last values of keys the reply leaves out', async () => {

@@ -28,7 +28,7 @@ export { ApiPresenter } from './ApiPresenter';
 export { ApiDataParser } from './ApiDataParser';
 export { LogicPresenter } from './LogicPresenter';
 export { Encoded, queryText, valueText, withQuery } from './query';
-export type { JsonMap } from './reply';
+export { isStatusZero, type JsonMap } from './reply';
 export type { MacFilter } from './macFilter';
 export type { ClearableField, DeleteResult, Box as SmsBox } from './sms';
 export { wifiSaveOutcome, type WifiSaveOutcome } from './wifiSaveOutcome';

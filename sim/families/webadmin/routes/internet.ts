@@ -3,7 +3,8 @@ import { fail, json, ok } from '../reply';
 import { scramble, unscramble } from '../scramble';
 import { isIpv4 } from './checks';
 
-const WAN_TYPES = new Set(['dhcp', 'static', 'pppoe']);
+// The app sends its own codes ("AUTO", "STATIC", "PPPoE", ...); the firmware matches them in any case.
+const WAN_TYPES = new Set(['auto', 'dhcp', 'static', 'pppoe', 'lan']);
 
 export const INTERNET_ROUTES: Record<string, WebAdminRoute> = {
   '/admin/status/get_internet': (_req, s) => {
@@ -22,11 +23,12 @@ export const INTERNET_ROUTES: Record<string, WebAdminRoute> = {
   },
   '/admin/status/wan_cfg_set': (req, s) => {
     const q = req.query;
-    if (!WAN_TYPES.has(q.wan_type)) return fail();
+    const kind = (q.wan_type ?? '').toLowerCase();
+    if (!WAN_TYPES.has(kind)) return fail();
     const password = unscramble(q.pppoe_password ?? '', q.flag ?? '');
     if (password === null) return fail();
     const w = s.internet.wan;
-    if (q.wan_type === 'static') {
+    if (kind === 'static') {
       if (![q.static_ip, q.static_netmask, q.static_gateway, q.static_primary_dns].every(isIpv4))
         return fail();
       if (q.static_secondary_dns && !isIpv4(q.static_secondary_dns)) return fail();
@@ -35,7 +37,7 @@ export const INTERNET_ROUTES: Record<string, WebAdminRoute> = {
       w.static_gateway = q.static_gateway;
       w.static_dns = [q.static_primary_dns, q.static_secondary_dns].filter((d) => !!d);
     }
-    if (q.wan_type === 'pppoe') {
+    if (kind === 'pppoe' || kind === 'auto') {
       if (!q.pppoe_username || !password) return fail();
       w.pppoe_username = q.pppoe_username;
       w.pppoe_password = password;

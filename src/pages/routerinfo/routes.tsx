@@ -1,0 +1,20 @@
+import { setTabPage } from '../../shell/frame/tabPages';
+import { lazyPage } from '../../shell/lazyPage';
+import { lazyRoute, registerRoutes } from '../../shell/routes';
+
+export function routerInfoRoutes(): void {
+  registerRoutes({
+    '/routerInfo': lazyRoute(
+      () => import('./RouterInfo'),
+      (m) => <m.RouterInfo />,
+    ),
+  });
+  // On the fo2947ka the main frame shows the page as its third tab.
+  setTabPage(
+    'routerInfo',
+    lazyPage(
+      () => import('./RouterInfo'),
+      (m) => m.RouterInfo,
+    ),
+  );
+}
