@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { useModel } from '../../core/useModel';
+import { useS } from '../../i18n';
+import { image } from '../../shell/images';
+import { useNav } from '../../shell/pageContext';
+import { SettingsHeader } from '../../shell/SettingsHeader';
+import { TimeChoise } from '../../shell/TimeChoise';
+import { TIME_FAMILIES } from './networkTimeFamilies';
+import { startRead, systemFamily } from './systemFamily';
+import { offsetOfAnswer, zoneLabel } from './timeZones';
+import './system.css';
+
+const timeOf = (d: DeviceInfoBean) => d.systemTimeInfo.systemTime;
+const zoneOf = (d: DeviceInfoBean) => d.systemTimeInfo.timezone;
+const statusOf = (d: DeviceInfoBean) => d.systemTimeInfo.systemTimeStatus;
+
+/** A zone picked here goes into the shared time map at once; it is sent only on Save. */
+function keepZone(offset: number): void {
+  const dev = DeviceInfoBean.getInstance();
+  dev.systemTimeInfo = { ...dev.systemTimeInfo, timezone: offset };
+  dev.notifyListeners();
+}
+
+/** The router's time and its time zone, whole hours from GMT-12 to GMT+12. */
+export function NetworkTime() {
+  const s = useS();
+  const nav = useNav();
+  const dev = DeviceInfoBean.getInstance();
+  const time = useModel(dev, timeOf);
+  const zone = useModel(dev, zoneOf);
+  const status = useModel(dev, statusOf);
+
+  useEffect(() => {
+    const family = systemFamily();
+    if (family) startRead(TIME_FAMILIES[family].read());
+  }, []);
+
+  const pick = async () => {
+    const answer = await TimeChoise.showPickerTimeZone(nav.ctx, zoneLabel(zone));
+    const offset = answer === undefined ? undefined : offsetOfAnswer(answer);
+    if (offset !== undefined) keepZone(offset);
+  };
+
+  const save = () => {
+    const family = systemFamily();
+    if (!family) return;
+    const run = async () => TIME_FAMILIES[family].save(nav.ctx, dev.systemTimeInfo);
+    startRead(run());
+  };
+
+  return (
+    <div className="kit-page" data-testid="network-time">
+      <div className="kit-status-strip" />
+      <SettingsHeader title={s.networkTime} onSave={save} />
+      <div className="kit-card">
+        <div className="system-line">
+          <span className="system-title">{s.systemTime}</span>
+          <span className="system-value" data-testid="system-time">
+            {String(time ?? '')}
+          </span>
+        </div>
+        <div className="kit-divider" />
+        <button type="button" className="system-zone" data-testid="time-zone" onClick={() => void pick()}>
+          <span className="system-title">{s.chooseTimeZone}</span>
+          <span className="system-zone-value">
+            <span data-testid="time-zone-label">{zoneLabel(zone)}</span>
+            <img src={image('images/universal_icon_next.png')} alt="" />
+          </span>
+        </button>
+      </div>
+      <div className="system-note system-centred" data-testid="time-network-note">
+        {Number(status) === 0 ? s.noNetwork : ''}
+      </div>
+    </div>
+  );
+}
