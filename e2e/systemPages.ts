@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { SimRequest, SimOptions } from '../sim/types';
-import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
-import { logIn, openApp } from './loginPage';
+import type { Phone, ServedApp } from './harness';
+import { logIn, phoneFor } from './loginPage';
 
 export interface Session {
   app: ServedApp;
@@ -14,22 +14,12 @@ export interface Session {
 }
 
 export async function loggedIn(browser: Browser, options: SimOptions): Promise<Session> {
-  const app = await serveApp(options);
-  const phone = await newPhone(browser);
-  await openApp(phone.page, app.url);
+  const { app, phone, done } = await phoneFor(browser, options);
   await logIn(phone.page, 'admin', 'admin');
   await phone.page.getByTestId('main-frame').waitFor();
   // Let the frame's first reads and its slide finish.
   await phone.page.waitForTimeout(800);
-  return {
-    app,
-    phone,
-    page: phone.page,
-    done: async () => {
-      await phone.context.close();
-      await app.close();
-    },
-  };
+  return { app, phone, page: phone.page, done };
 }
 
 /** Opens a route on top of the stack and waits for its page. */

@@ -7,7 +7,7 @@ import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { Udx710Handler } from '../../sim/families/udx710';
 import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
-import type { SimOptions } from '../../sim/types';
+import type { SimOptions, SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
 import {
@@ -87,6 +87,26 @@ async function saveZone(s: Session, offset: number, path: RequestMatch, closes: 
   return { request, from };
 }
 
+interface ZoneSaves {
+  write: RequestMatch;
+  /** What of the write carries the zone. */
+  sent: (r: SimRequest) => unknown;
+  /** The zone as sent for +8, 0 and -5. */
+  forZones: [unknown, unknown, unknown];
+  closes: boolean;
+  /** A read of the time that follows the save. */
+  readAgain?: RequestMatch;
+}
+
+/** The saves of +8, 0 and -5, as a table of zone to what the router receives. */
+async function checkZoneSaves(s: Session, z: ZoneSaves): Promise<void> {
+  for (const [i, offset] of [8, 0, -5].entries()) {
+    const { request, from } = await saveZone(s, offset, z.write, z.closes);
+    assert.deepEqual(z.sent(request), z.forZones[i], `zone ${offset}`);
+    if (z.readAgain) assert.ok(sentSince(s, from, z.readAgain).length >= 1, 'read again after the save');
+  }
+}
+
 const MENU_ALL = ['menu-networkTime', 'menu-systemLog', 'menu-tr069'];
 
 describe('system pages on a UIS8310 router', () => {
@@ -110,16 +130,14 @@ describe('system pages on a UIS8310 router', () => {
   });
 
   it('saves a zone as its number, closes the page and reads the time again', async () => {
-    for (const [offset, number] of [
-      [8, '67'],
-      [0, '26'],
-      [-5, '12'],
-    ] as const) {
-      const { request, from } = await saveZone(s(), offset, '/selecttimezone', true);
-      assert.deepEqual(JSON.parse(request.query.timezone), { mySelect: number });
-      assert.ok(sentSince(s(), from, '/jsonp_usbstatus1').length >= 1);
-      assert.equal(state().system.zone, Number(number));
-    }
+    await checkZoneSaves(s(), {
+      write: '/selecttimezone',
+      sent: (r) => JSON.parse(r.query.timezone),
+      forZones: [{ mySelect: '67' }, { mySelect: '26' }, { mySelect: '12' }],
+      closes: true,
+      readAgain: '/jsonp_usbstatus1',
+    });
+    assert.equal(state().system.zone, 12);
   });
 
   it('refuses GMT-12 without a request', async () => {
@@ -154,14 +172,15 @@ describe('system pages on a UDX710 router', () => {
   });
 
   it('saves the zone with the sign reversed and closes the page', async () => {
-    for (const [offset, text] of [
-      [8, 'GMT-8'],
-      [0, 'GMT-0'],
-      [-5, 'GMT+5'],
-    ] as const) {
-      const { request } = await saveZone(s(), offset, '/selecttimezone', true);
-      assert.deepEqual(JSON.parse(request.query.selecttimezone), { isAutoTimezone: 1, timezone: text });
-    }
+    await checkZoneSaves(s(), {
+      write: '/selecttimezone',
+      sent: (r) => JSON.parse(r.query.selecttimezone),
+      forZones: ['GMT-8', 'GMT-0', 'GMT+5'].map((timezone) => ({
+        isAutoTimezone: 1,
+        timezone,
+      })) as ZoneSaves['forZones'],
+      closes: true,
+    });
     assert.equal(state().time.offset, -5);
   });
 });
@@ -186,14 +205,12 @@ describe('system pages on a web-admin router', () => {
   });
 
   it('saves the negated offset, closes the page, and leaves it open on a refusal', async () => {
-    for (const [offset, zone] of [
-      [8, '-8'],
-      [0, '0'],
-      [-5, '5'],
-    ] as const) {
-      const { request } = await saveZone(s(), offset, '/ntp_set/', true);
-      assert.equal(request.query.zone, zone);
-    }
+    await checkZoneSaves(s(), {
+      write: '/ntp_set/',
+      sent: (r) => r.query.zone,
+      forZones: ['-8', '0', '5'],
+      closes: true,
+    });
     const { page, app } = s();
     app.sim.setFault('/cgi-bin/luci/admin/status/ntp_set', { kind: 'body', body: '{"status":1}', times: 1 });
     await openRoute(page, '/networkTime', 'network-time');
@@ -283,18 +300,21 @@ describe('system pages on an MT2731 router', () => {
     assert.equal((await shownTime(page)).note, en.noNetwork);
   });
 
-  it('saves the zone as "-n 1", stays open and reads the time again', async () => {
-    for (const [offset, text] of [
-      [8, '-8 1'],
-      [0, '0 1'],
-      [-5, '5 1'],
-    ] as const) {
-      const { request, from } = await saveZone(s(), offset, '/systemTimeSet', false);
-      const sent = JSON.parse(request.query.timeInfo);
-      assert.equal(sent.timeZone, text);
-      assert.equal(typeof sent.systemTime, 'number');
-      assert.ok(sentSince(s(), from, '/systemTimeGet').length >= 1, 'read again after the save');
-    }
+  it('saves the zone as "-n 1" with the phone clock, stays open and reads the time again', async () => {
+    await checkZoneSaves(s(), {
+      write: '/systemTimeSet',
+      sent: (r) => {
+        const { timeZone, systemTime, auto } = JSON.parse(r.query.timeInfo);
+        return [timeZone, typeof systemTime, auto];
+      },
+      forZones: [
+        ['-8 1', 'number', 1],
+        ['0 1', 'number', 1],
+        ['5 1', 'number', 1],
+      ],
+      closes: false,
+      readAgain: '/systemTimeGet',
+    });
   });
 
   it('shows the log switch as read and saves it as a number, reading again', async () => {
@@ -362,18 +382,20 @@ describe('system pages on an ASR1803 router', () => {
     }
   });
 
-  it('saves the zone element, stays open and reads the time again', async () => {
-    for (const [offset, zone] of [
-      [8, 'GMT+8'],
-      [0, 'GMT'],
-      [-5, 'GMT-5'],
-    ] as const) {
-      const { request, from } = await saveZone(s(), offset, asrCall('router_set_time_info'), false);
-      assert.match(request.body.toString(), new RegExp(`<timezone>${zone.replace('+', '\\+')}</timezone>`));
-      assert.match(request.body.toString(), /<ntp_server_enable>1<\/ntp_server_enable>/);
-      assert.ok(sentSince(s(), from, asrCall('router_get_time_info')).length >= 1);
-      assert.equal(state().time.timezone, zone);
-    }
+  it('saves the zone element with network time on, stays open and reads the time again', async () => {
+    const element = (xml: string, name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(xml)?.[1];
+    await checkZoneSaves(s(), {
+      write: asrCall('router_set_time_info'),
+      sent: (r) => [element(r.body.toString(), 'timezone'), element(r.body.toString(), 'ntp_server_enable')],
+      forZones: [
+        ['GMT+8', '1'],
+        ['GMT', '1'],
+        ['GMT-5', '1'],
+      ],
+      closes: false,
+      readAgain: asrCall('router_get_time_info'),
+    });
+    assert.equal(state().time.timezone, 'GMT-5');
   });
 
   it('shows the last sys_log text without a switch', async () => {

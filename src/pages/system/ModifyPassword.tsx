@@ -8,7 +8,7 @@ import { TextInput } from '../../shell/TextInput';
 import { TextInputNoEye } from '../../shell/TextInputNoEye';
 import { commonRefusal, type PasswordFields } from './passwordChecks';
 import { PASSWORD_FAMILIES } from './passwordFamilies';
-import { startRead, systemFamily } from './systemFamily';
+import { familyEntry, startRequest } from './systemFamily';
 import './system.css';
 
 const EMPTY: PasswordFields = { username: '', current: '', password: '', confirmation: '' };
@@ -34,8 +34,8 @@ export function ModifyPassword() {
       GlobalToast.showRedToast(s[refusal]);
       return;
     }
-    const family = systemFamily();
-    if (family) startRead(PASSWORD_FAMILIES[family].change(nav.ctx, f));
+    const change = familyEntry(PASSWORD_FAMILIES)?.change;
+    if (change) startRequest(change(nav.ctx, f));
   };
 
   const rows: Array<[string, ReactElement]> = [

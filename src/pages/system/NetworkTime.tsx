@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { useModel } from '../../core/useModel';
 import { useS } from '../../i18n';
@@ -7,20 +6,13 @@ import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { TimeChoise } from '../../shell/TimeChoise';
 import { TIME_FAMILIES } from './networkTimeFamilies';
-import { startRead, systemFamily } from './systemFamily';
+import { familyEntry, keepInMap, startRequest, useOpeningRead } from './systemFamily';
 import { offsetOfAnswer, zoneLabel } from './timeZones';
 import './system.css';
 
 const timeOf = (d: DeviceInfoBean) => d.systemTimeInfo.systemTime;
 const zoneOf = (d: DeviceInfoBean) => d.systemTimeInfo.timezone;
 const statusOf = (d: DeviceInfoBean) => d.systemTimeInfo.systemTimeStatus;
-
-/** A zone picked here goes into the shared time map at once; it is sent only on Save. */
-function keepZone(offset: number): void {
-  const dev = DeviceInfoBean.getInstance();
-  dev.systemTimeInfo = { ...dev.systemTimeInfo, timezone: offset };
-  dev.notifyListeners();
-}
 
 /** The router's time and its time zone, whole hours from GMT-12 to GMT+12. */
 export function NetworkTime() {
@@ -31,22 +23,20 @@ export function NetworkTime() {
   const zone = useModel(dev, zoneOf);
   const status = useModel(dev, statusOf);
 
-  useEffect(() => {
-    const family = systemFamily();
-    if (family) startRead(TIME_FAMILIES[family].read());
-  }, []);
+  const timeFamily = familyEntry(TIME_FAMILIES);
+  useOpeningRead(timeFamily);
 
   const pick = async () => {
     const answer = await TimeChoise.showPickerTimeZone(nav.ctx, zoneLabel(zone));
     const offset = answer === undefined ? undefined : offsetOfAnswer(answer);
-    if (offset !== undefined) keepZone(offset);
+    // Shown at once, sent only on Save.
+    if (offset !== undefined) keepInMap('systemTimeInfo', { timezone: offset });
   };
 
   const save = () => {
-    const family = systemFamily();
-    if (!family) return;
-    const run = async () => TIME_FAMILIES[family].save(nav.ctx, dev.systemTimeInfo);
-    startRead(run());
+    if (!timeFamily) return;
+    const run = async () => timeFamily.save(nav.ctx, dev.systemTimeInfo);
+    startRequest(run());
   };
 
   return (

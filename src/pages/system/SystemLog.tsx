@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { useModel } from '../../core/useModel';
 import { useS } from '../../i18n';
 import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { LOG_FAMILIES } from './systemLogFamilies';
-import { startRead, systemFamily } from './systemFamily';
+import { familyEntry, keepInMap, startRequest, useOpeningRead } from './systemFamily';
 import { SwitchRow } from './SwitchRow';
 import './system.css';
 
@@ -13,11 +12,7 @@ import './system.css';
 const enabledOf = (d: DeviceInfoBean) => d.systemLogInfo.log_enable === '1';
 const contentOf = (d: DeviceInfoBean) => d.systemLogInfo.log_content;
 
-function keepSwitch(on: boolean): void {
-  const dev = DeviceInfoBean.getInstance();
-  dev.systemLogInfo = { ...dev.systemLogInfo, log_enable: on ? '1' : '0' };
-  dev.notifyListeners();
-}
+const keepSwitch = (on: boolean) => keepInMap('systemLogInfo', { log_enable: on ? '1' : '0' });
 
 /** The router's system log, shown while logging is on; the switch is sent on Save. */
 export function SystemLog() {
@@ -26,15 +21,11 @@ export function SystemLog() {
   const dev = DeviceInfoBean.getInstance();
   const enabled = useModel(dev, enabledOf);
   const content = useModel(dev, contentOf);
-  const family = systemFamily();
-  const logFamily = family ? LOG_FAMILIES[family] : undefined;
-
-  useEffect(() => {
-    if (logFamily) startRead(logFamily.read());
-  }, [logFamily]);
+  const logFamily = familyEntry(LOG_FAMILIES);
+  useOpeningRead(logFamily);
 
   const save = () => {
-    if (logFamily?.save) startRead(logFamily.save(nav.ctx, enabled ? '1' : '0'));
+    if (logFamily?.save) startRequest(logFamily.save(nav.ctx, enabled ? '1' : '0'));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { InputJudgment } from '../../core/helpers/InputJudgment';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
@@ -10,7 +10,7 @@ import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { TextInput } from '../../shell/TextInput';
 import { TextInputNoEye } from '../../shell/TextInputNoEye';
-import { startRead, systemFamily } from './systemFamily';
+import { familyEntry, startRequest, useOpeningRead } from './systemFamily';
 import { SwitchRow } from './SwitchRow';
 import { TR069_FAMILIES, type Tr069Fields } from './tr069Families';
 import './system.css';
@@ -56,12 +56,8 @@ export function TR069() {
     setFilledFrom(map);
     setFields(fieldsOf(map));
   }
-  const family = systemFamily();
-  const trFamily = family ? TR069_FAMILIES[family] : undefined;
-
-  useEffect(() => {
-    if (trFamily) startRead(trFamily.read());
-  }, [trFamily]);
+  const trFamily = familyEntry(TR069_FAMILIES);
+  useOpeningRead(trFamily);
 
   const field = (key: keyof Tr069Fields) => ({
     value: fields[key],
@@ -74,7 +70,7 @@ export function TR069() {
       GlobalToast.showRedToast(s.noticeIntervalTip);
       return;
     }
-    if (trFamily) startRead(trFamily.save(nav.ctx, dev.tr069Info, fields));
+    if (trFamily) startRequest(trFamily.save(nav.ctx, dev.tr069Info, fields));
   };
 
   return (
