@@ -2,6 +2,7 @@ import { wifiRoutes } from '../pages/wifi/routes';
 import { smsRoutes } from '../pages/sms/routes';
 import { internetRoutes } from '../pages/internet/routes';
 import { routerInfoRoutes } from '../pages/routerinfo/routes';
+import { systemRoutes } from '../pages/system/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -27,4 +28,5 @@ export function defineRoutes(): void {
   smsRoutes();
   internetRoutes();
   routerInfoRoutes();
+  systemRoutes();
 }

@@ -30,7 +30,19 @@ describe('a write whose router answers with an HTML page', () => {
       () => logic().qosLimitSet(testContext, { qosEnabled: 'off', limitList: [] }),
       [fail],
     ],
-    ['the system log switch', '/admin/status/log_set', () => logic().systemLogSet(testContext, '1'), [fail]],
+    // Under the overlay rule: the request-error toast stands for the event the transport did not fire.
+    [
+      'the system log switch',
+      '/admin/status/log_set',
+      () => logic().systemLogSet(testContext, '1'),
+      [S.current.requestError],
+    ],
+    [
+      'the password change',
+      '/admin/status/password_set',
+      () => logic().verifyPassword(testContext, 'admin', 'admin', 'secret5', 'secret5'),
+      [S.current.requestError],
+    ],
     [
       'the diagnostics',
       '/admin/status/network_diagnostics',
@@ -58,8 +70,8 @@ describe('a write whose router answers with an HTML page', () => {
   });
 
   it('a refused request still leaves the overlay to the main frame', async () => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/log_set', { kind: 'status', status: 500 });
-    await expect(logic().systemLogSet(testContext, '1')).rejects.toThrow('500');
+    s.sim.setFault('/cgi-bin/luci/admin/status/network_diagnostics', { kind: 'status', status: 500 });
+    await expect(logic().diagnostics(testContext, 'ping', '127.0.0.1', '4')).rejects.toThrow('500');
     expect(ui.kinds()).toEqual(['loadingShow']);
   });
 });

@@ -1,5 +1,6 @@
 // The router's login password: checking the current one and changing it, also from the setup wizard.
 import { clock } from '../../core/clock';
+import { underOverlay } from '../../core/overlayRequest';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -78,9 +79,8 @@ LogicPresenter.prototype.verifyPassword = async function (
     GlobalToast.showRedToast(S.current.pwdNotChange);
     return undefined;
   }
-  Loading.show(ctx);
-  const reply = await hideOnBadReply(ctx, sendChange(api, username, password, confirmation));
-  Loading.hide(ctx);
+  // The overlay goes whatever happens: a dropped connection would otherwise leave it up.
+  const reply = await underOverlay(ctx, () => sendChange(api, username, password, confirmation));
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.passwordSetSuccess);
     Nav.hideKeyboard();

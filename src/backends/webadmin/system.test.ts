@@ -127,14 +127,19 @@ describe('System log, TR-069 and diagnostics', () => {
     });
     await logic().systemLogSet(testContext, '0');
     expect(s.last('/admin/status/log_set').rawUrl).toBe('/cgi-bin/luci/admin/status/log_set/?log_enable=0');
-    expect(ui.kinds()).toEqual(['loadingShow', 'blackToast', 'closePage', 'loadingHide']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'blackToast', 'closePage']);
     expect(s.state.system.log.log_enable).toBe('0');
   });
 
-  it('leaves the overlay to the main frame when the log switch cannot be sent', async () => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/log_set', { kind: 'status', status: 500 });
+  it.each([
+    ['refused', { kind: 'status', status: 500 } as const],
+    ['dropped', { kind: 'drop' } as const],
+  ])('closes the overlay when the log switch request is %s', async (_name, fault) => {
+    s.sim.setFault('/cgi-bin/luci/admin/status/log_set', fault);
     await expect(logic().systemLogSet(testContext, '1')).rejects.toThrow();
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()[0]).toBe('loadingShow');
+    expect(ui.kinds()).toContain('loadingHide');
+    expect(ui.kinds()).not.toContain('closePage');
   });
 
   it.each([

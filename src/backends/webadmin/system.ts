@@ -1,5 +1,6 @@
 // Network time, system log, TR-069 client and network diagnostics.
 import { clock } from '../../core/clock';
+import { underOverlay } from '../../core/overlayRequest';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
@@ -143,19 +144,19 @@ ApiPresenter.prototype.systemLogSet = function (this: ApiPresenter, logEnable) {
 };
 
 LogicPresenter.prototype.systemLogSet = async function (this: LogicPresenter, ctx, logEnable) {
-  Loading.show(ctx);
-  const reply = await hideOnBadReply(ctx, this.apiPresenter.systemLogSet(logEnable), S.current.setttingFail);
+  // The overlay goes whatever happens: a dropped connection would otherwise leave it up.
+  const reply = await underOverlay(ctx, () => this.apiPresenter.systemLogSet(logEnable));
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);
     Nav.pop(ctx);
   } else {
     GlobalToast.showRedToast(S.current.setttingFail);
   }
-  Loading.hide(ctx);
 };
 
 ApiDataParser.prototype.parserTr069Get = function (this: ApiDataParser, reply) {
-  this.patch(this._deviceInfoBean, 'tr069Info', readTr069(reply));
+  // A new map: the TR-069 page fills its fields again from it.
+  this.patch(this._deviceInfoBean, 'tr069Info', readTr069(reply), { copy: true });
 };
 
 ApiPresenter.prototype.tr069Get = async function (this: ApiPresenter) {

@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
+import { S } from '../../i18n/S';
+import { ApiPresenter1803 } from '../../backends/asr1803';
+import { ApiPresenter8310 } from '../../backends/uis8310';
+import { TIME_FAMILIES } from './networkTimeFamilies';
+
+const ui = withRecordingUi();
+
+describe('time saves refused on the phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('UIS8310 has no zone number for GMT-12', async () => {
+    const send = vi.spyOn(ApiPresenter8310.prototype, 'selectTimezone').mockResolvedValue();
+    await TIME_FAMILIES.uis8310.save(testContext, { timezone: -12 });
+    expect(send).not.toHaveBeenCalled();
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.timezoneWrongTip }]);
+  });
+
+  it.each(['', '2024-05-07', 'no time'])('ASR1803 sends nothing for the clock %j', async (systemTime) => {
+    const send = vi.spyOn(ApiPresenter1803.prototype, 'setSystemTime').mockResolvedValue();
+    await TIME_FAMILIES.asr1803.save(testContext, { systemTime, timezone: 8 });
+    expect(send).not.toHaveBeenCalled();
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+  });
+});

@@ -1,0 +1,63 @@
+// The time page per family: what it reads on opening and how it writes the chosen zone. Each write's
+// outcome (toast, closing or reading again) is the back-end's.
+import { clock } from '../../core/clock';
+import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { GlobalToast, type PageContext } from '../../core/ui';
+import { S } from '../../i18n/S';
+import { ApiPresenter1803, FragmentError, timeFragment } from '../../backends/asr1803';
+import { ApiPresenter2731, timeInfoParam } from '../../backends/mt2731';
+import { ApiPresenter710, timezoneParam } from '../../backends/udx710';
+import { ApiPresenter8310, selectTimezoneParam, zoneForOffset } from '../../backends/uis8310';
+import { LogicPresenter } from '../../backends/webadmin';
+import type { SystemFamily } from './systemFamily';
+
+export interface TimeFamily {
+  read(): Promise<void>;
+  /** Writes the zone held in the time map. */
+  save(ctx: PageContext, info: InfoMap): Promise<void>;
+}
+
+const zoneOf = (info: InfoMap) => Number(info.timezone);
+
+export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
+  uis8310: {
+    read: () => ApiPresenter8310.getInstance().usbStatus(),
+    save: async (ctx, info) => {
+      const zone = zoneForOffset(zoneOf(info));
+      // -12 has no zone number on this firmware.
+      if (zone === null) {
+        GlobalToast.showRedToast(S.current.timezoneWrongTip);
+        return;
+      }
+      await ApiPresenter8310.getInstance().selectTimezone(ctx, selectTimezoneParam(zone));
+    },
+  },
+  udx710: {
+    read: () => ApiPresenter710.getInstance().networkTime(),
+    save: (ctx, info) => ApiPresenter710.getInstance().selectTimezone(ctx, timezoneParam(info)),
+  },
+  webadmin: {
+    read: () => LogicPresenter.getInstance().systemTimeGet(),
+    // The router takes the offset negated: -8 for UTC+8.
+    save: (ctx, info) => LogicPresenter.getInstance().systemTimeSet(ctx, 0 - zoneOf(info)),
+  },
+  mt2731: {
+    read: () => ApiPresenter2731.getInstance().systemTimeGet(),
+    save: (_ctx, info) => ApiPresenter2731.getInstance().systemTimeSet(timeInfoParam(info, clock.now())),
+  },
+  asr1803: {
+    read: () => ApiPresenter1803.getInstance().getSystemTime(),
+    save: async (_ctx, info) => {
+      let fragment: string;
+      try {
+        // The write sends the clock back as read; before a read there is none to send.
+        fragment = timeFragment(String(info.systemTime ?? ''), zoneOf(info));
+      } catch (e) {
+        if (!(e instanceof FragmentError)) throw e;
+        GlobalToast.showRedToast(S.current.setttingFail);
+        return;
+      }
+      await ApiPresenter1803.getInstance().setSystemTime(fragment);
+    },
+  },
+};

@@ -1,0 +1,26 @@
+// The log page per family: its read, whether it has the switch, and the switch's save.
+import type { PageContext } from '../../core/ui';
+import { ApiPresenter1803 } from '../../backends/asr1803';
+import { ApiPresenter2731, logSetParam } from '../../backends/mt2731';
+import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
+import type { SystemFamily } from './systemFamily';
+
+export interface LogFamily {
+  read(): Promise<unknown>;
+  /** Sends the switch ("1" or "0"); a family without one has no save. */
+  save?(ctx: PageContext, logEnable: '1' | '0'): Promise<void>;
+}
+
+export const LOG_FAMILIES: Partial<Record<SystemFamily, LogFamily>> = {
+  webadmin: {
+    read: () => ApiPresenter.getInstance().systemLogGet(),
+    save: (ctx, logEnable) => LogicPresenter.getInstance().systemLogSet(ctx, logEnable),
+  },
+  mt2731: {
+    read: () => ApiPresenter2731.getInstance().systemLogGet(),
+    save: (_ctx, logEnable) =>
+      ApiPresenter2731.getInstance().systemLogSet(logSetParam({ log_enable: logEnable })),
+  },
+  // The firmware always logs: the text is shown without a switch.
+  asr1803: { read: () => ApiPresenter1803.getInstance().getSystemLog() },
+};
