@@ -118,7 +118,7 @@ describe('the main frame', () => {
       const { page } = phone;
       await page.getByTestId('tab-settings').click();
       await page.getByTestId('tab-settings').and(page.locator('[aria-selected="true"]')).waitFor();
-      await page.getByTestId('tab-page-settings').getByText(en.moresettings).waitFor();
+      await page.getByTestId('tab-page-settings').getByTestId('settings-page').waitFor();
       const box = (await page.getByTestId('main-frame').boundingBox())!;
       await page.mouse.move(box.width * 0.2, box.height / 2);
       await page.mouse.down();
