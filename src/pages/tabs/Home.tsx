@@ -135,7 +135,7 @@ export function Home() {
   const internet = homeFamily().internetTile() && !f.isRelayMode;
   const routerInfo = !f.isModelFo2947ka;
   return (
-    <PullRefresh onRefresh={() => homeFamily().refreshReads()}>
+    <PullRefresh readsAfterWait onRefresh={() => homeFamily().refreshReads()}>
       <div className="tabs-page" data-testid="home-page">
         <div className="tabs-header" style={{ backgroundImage: `url("${image('images/setting_bg.png')}")` }}>
           <div className="tabs-home-model" data-testid="home-model">

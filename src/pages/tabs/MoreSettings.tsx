@@ -129,7 +129,7 @@ export function MoreSettings() {
   };
 
   return (
-    <PullRefresh onRefresh={() => settingsFamily().refresh?.()}>
+    <PullRefresh readsAfterWait onRefresh={() => settingsFamily().refresh?.()}>
       <div className="tabs-page" data-testid="settings-page">
         <Header />
         <div className="kit-card tabs-settings-tiles" data-testid="settings-tiles">

@@ -91,7 +91,7 @@ export function ConnectedPage() {
   const rows = clientRows(info);
   const { count, end } = useLazyCount(rows.length);
   return (
-    <PullRefresh onRefresh={() => clientsFamily().refresh()}>
+    <PullRefresh readsAfterWait onRefresh={() => clientsFamily().refresh()}>
       <div
         className="tabs-page tabs-clients-page"
         data-testid="clients-page"
