@@ -9,7 +9,7 @@ import { PullRefresh } from '../../shell/PullRefresh';
 import { useDeviceFlags } from '../../shell/useDeviceFlags';
 import { shownText } from './homeStatus';
 import { mobileFamily } from './mobileFamily';
-import { isDivider, MOBILE_MENU, operatorTitle } from './mobileRows';
+import { isDivider, operatorTitle, shownMobileMenu } from './mobileRows';
 import './tabs.css';
 
 const operatorOf = (d: DeviceInfoBean) => d.homeInfo.operator;
@@ -26,10 +26,9 @@ function OperatorLine() {
 function MobileMenu() {
   const s = useS();
   const nav = useNav();
-  const shown = MOBILE_MENU.filter((e) => (isDivider(e) ? e.divider() : e.shown()));
   return (
     <div className="kit-card kit-menu-card" data-testid="mobile-menu">
-      {shown.map((e, i) =>
+      {shownMobileMenu().map((e, i) =>
         isDivider(e) ? (
           <div key={`d${i}`} className="kit-divider" data-testid="menu-divider" />
         ) : (

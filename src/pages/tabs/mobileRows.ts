@@ -76,6 +76,11 @@ export const MOBILE_MENU: readonly MobileEntry[] = [
 
 export const isDivider = (e: MobileEntry): e is MobileDivider => 'divider' in e;
 
+/** The rows and dividers shown now. */
+export function shownMobileMenu(): MobileEntry[] {
+  return MOBILE_MENU.filter((e) => (isDivider(e) ? e.divider() : e.shown()));
+}
+
 /** The six operator codes shown by their Chinese names; any other value gives an empty title. */
 const OPERATOR_TITLES: Record<string, string> = {
   CMCC: '中国移动',
