@@ -530,3 +530,61 @@ describe('the SIM gates of the status row', () => {
     }
   });
 });
+
+describe('the mobile menu of fo2947ka and the kept tabs', () => {
+  it('fo2947ka: the mobile tile passes the PIN gate, opens the renamed menu, which goes back home', async () => {
+    const t = await loggedIn(browser, { family: 'udx710', model: 'fo2947ka' }, (app) => {
+      (app.sim.handler as Udx710Handler).state.pin.pinLock = 1;
+    });
+    try {
+      const { page } = t;
+      await page.waitForTimeout(800);
+      await page.getByTestId('tile-mobile').click();
+      const dialog = page.getByRole('alertdialog', { name: en.verifyPin });
+      await dialog.waitFor();
+      // No close-PIN row on this model.
+      assert.equal(await dialog.getByTestId('sim-close-pin').count(), 0);
+      await dialog.getByTestId('sim-pin').fill('1234');
+      await dialog.getByTestId('sim-confirm').click();
+      const menu = page.getByTestId('mobile-menu');
+      await menu.waitFor();
+      assert.deepEqual(await menuRows(menu), [
+        'basicSetup',
+        '|',
+        'networkMode',
+        '|',
+        'shortMessage',
+        '|',
+        'ussd',
+        '|',
+        'dataStatistics',
+        '|',
+        'phonebook',
+      ]);
+      assert.equal(await menu.getByTestId('menu-basicSetup').innerText(), en.basicSetup);
+      assert.equal(await menu.getByTestId('menu-networkMode').innerText(), en.networkMode);
+      await shot(page, 'tabs-fo2947ka-mobile');
+      await page.getByTestId('mobile-back-home').click();
+      await menu.waitFor({ state: 'detached' });
+      await page.getByTestId('home-page').waitFor();
+    } finally {
+      await t.done();
+    }
+  });
+
+  it("wbz29e4: switching tabs keeps each tab, so the home tab's set-up reads run once", async () => {
+    const t = await loggedIn(browser, { family: 'udx710', model: 'wbz29e4' });
+    try {
+      const { page } = t;
+      const sysinfo = () => t.app.sim.requests.filter((r) => r.path.startsWith('/jsonp_sysinfo')).length;
+      await until(async () => sysinfo() > 0, true);
+      const first = sysinfo();
+      for (const tab of ['clients', 'mobile', 'settings', 'home', 'clients', 'home'])
+        await openTab(page, tab);
+      await page.waitForTimeout(500);
+      assert.equal(sysinfo(), first);
+    } finally {
+      await t.done();
+    }
+  });
+});

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
-import { dialogWith } from '../loginPage';
+import { dialogWith, pref } from '../loginPage';
 import {
   answer,
   cellLabels,
@@ -225,6 +225,69 @@ describe('the main tabs on a web-admin router', () => {
       assert.equal(await route.getByTestId('mobile-operator').innerText(), 'cmcc');
       assert.equal(await route.getByTestId('mobile-back-home').count(), 0);
       assert.deepEqual(t.phone.errors, []);
+    } finally {
+      await t.done();
+    }
+  });
+
+  it('pkl22: the internet tile, no battery, the VoLTE row; logout ends the router session and the login', async () => {
+    const t = await loggedIn(browser, { family: 'webadmin', model: 'pkl22' });
+    try {
+      const { page } = t;
+      const home = page.getByTestId('home-page');
+      await until(() => home.getByTestId('home-model').innerText(), 'PKL22');
+      assert.equal(await home.getByTestId('home-battery').count(), 0);
+      const tiles = await home
+        .getByTestId('home-tiles')
+        .locator('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      assert.deepEqual(tiles, ['tile-wifi', 'tile-internet', 'tile-routerInfo']);
+      await openTab(page, 'mobile');
+      assert.ok((await menuRows(page.getByTestId('mobile-menu'))).includes('volte'));
+
+      await openTab(page, 'settings');
+      const token = await pref(page, 'Token');
+      await page.getByTestId('settings-logout').click();
+      await answer(page, en.logout, false);
+      assert.equal(await pref(page, 'Token'), token);
+      await page.getByTestId('settings-logout').click();
+      await answer(page, en.logout, true);
+      await page.getByTestId('login-page').waitFor();
+      assert.equal(await page.getByTestId('login-username').inputValue(), '');
+      assert.equal(await page.getByTestId('login-password').inputValue(), '');
+      assert.equal(await page.getByTestId('login-agree').getAttribute('aria-checked'), 'false');
+      // The request carries the cookie of the session that ended, though the store was cleared first.
+      const logoutCookie = () =>
+        Promise.resolve(t.app.sim.requests.find((r) => r.path.startsWith(`${BASE}/admin/logout`))?.cookie);
+      assert.equal(await until(logoutCookie, token), token);
+      assert.equal(state(t).system.logouts, 1);
+      for (const key of ['Token', 'username', 'device', 'lanIp', 'protocol'])
+        assert.equal(await pref(page, key), null, key);
+      // Nothing of the login is left for the next start.
+      await page.reload();
+      await page.getByTestId('login-page').waitFor();
+      assert.equal(await page.getByTestId('main-frame').count(), 0);
+      assert.deepEqual(t.phone.errors, []);
+    } finally {
+      await t.done();
+    }
+  });
+
+  it('rvq41 with a PIN-locked SIM: the status row asks for the PIN, then opens the details', async () => {
+    const t = await loggedIn(browser, { family: 'webadmin', model: 'rvq41' }, (app) =>
+      Object.assign((app.sim.handler as WebAdminHandler).state.pin, { lockEnabled: true, verified: false }),
+    );
+    try {
+      const { page } = t;
+      while (!t.app.sim.requests.some((r) => r.path.includes('pin_status'))) await page.waitForTimeout(50);
+      await page.waitForTimeout(300);
+      await page.getByTestId('home-status').click();
+      const dialog = page.getByRole('alertdialog', { name: en.verifyPin });
+      await dialog.waitFor();
+      await dialog.getByTestId('sim-pin').fill('1234');
+      await dialog.getByTestId('sim-confirm').click();
+      await page.getByTestId('cell-rows').waitFor({ timeout: 15_000 });
+      assert.equal(state(t).pin.verified, true);
     } finally {
       await t.done();
     }
