@@ -96,6 +96,27 @@ export async function toast(page: Page, message: string): Promise<void> {
   await page.getByTestId('toast').filter({ hasText: message }).waitFor();
 }
 
+/** Taps the button and answers the yes-or-no question it asks. */
+export async function ask(page: Page, button: string, question: string, yes: boolean): Promise<void> {
+  await page.getByTestId(button).click();
+  await answer(page, question, yes);
+}
+
+/** The mobile menu of the families with PIN management and no VoLTE row. */
+export const PIN_MOBILE_ROWS = [
+  'basicSettings',
+  '|',
+  'apn',
+  '|',
+  'pinManage',
+  '|',
+  'shortMessage',
+  '|',
+  'ussd',
+  '|',
+  'dataStatistics',
+];
+
 /** Answers the open yes-or-no question. */
 export async function answer(page: Page, question: string, yes: boolean): Promise<void> {
   const box = page.getByRole('alertdialog').filter({ hasText: question });
@@ -109,3 +130,31 @@ export async function noDialog(page: Page, ms = 800): Promise<number> {
   await page.waitForTimeout(ms);
   return page.getByRole('alertdialog').count();
 }
+
+/** The 24 rows of the ASR1803 details, in order; the other families show some of them. */
+export const ASR1803_CELLS = [
+  'Operator Name',
+  'Network Type',
+  'BAND',
+  'RadioMode',
+  'BandWidth',
+  'Arfcn',
+  'RSRP',
+  'RSSI',
+  'RSCP',
+  'RSRQ',
+  'SNR',
+  'PCI',
+  'Cell ID',
+  'LAC/TAC',
+  'CQI',
+  'ENDC',
+  'NodeB',
+  'PLMN',
+  'SINR',
+  'MCC',
+  'MNC',
+  'IMSI',
+  'IMEI',
+  'ICCID',
+];

@@ -12,12 +12,14 @@ import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
 import { dialogWith } from '../loginPage';
 import {
-  answer,
+  ask,
+  ASR1803_CELLS,
   cellLabels,
   loggedIn,
   menuRows,
   noDialog,
   openTab,
+  PIN_MOBILE_ROWS,
   picture,
   pull,
   toast,
@@ -61,51 +63,9 @@ const UDX_CELLS = [
   'IMEI',
   'ICCID',
 ];
-const MT_CELLS = [
-  'Operator Name',
-  'Network Type',
-  'BAND',
-  'Arfcn',
-  'RSRP',
-  'RSSI',
-  'RSCP',
-  'RSRQ',
-  'PCI',
-  'Cell ID',
-  'PLMN',
-  'SINR',
-  'MCC',
-  'MNC',
-  'IMSI',
-  'IMEI',
-  'ICCID',
-];
-const ASR_CELLS = [
-  'Operator Name',
-  'Network Type',
-  'BAND',
-  'RadioMode',
-  'BandWidth',
-  'Arfcn',
-  'RSRP',
-  'RSSI',
-  'RSCP',
-  'RSRQ',
-  'SNR',
-  'PCI',
-  'Cell ID',
-  'LAC/TAC',
-  'CQI',
-  'ENDC',
-  'NodeB',
-  'PLMN',
-  'SINR',
-  'MCC',
-  'MNC',
-  'IMSI',
-  'IMEI',
-  'ICCID',
-];
+/** The MT2731 details lack the rows of the measures its router does not report. */
+const MT_MISSING = new Set(['RadioMode', 'BandWidth', 'SNR', 'LAC/TAC', 'CQI', 'ENDC', 'NodeB']);
+const MT_CELLS = ASR1803_CELLS.filter((label) => !MT_MISSING.has(label));
 
 const UIS_MOBILE = ['basicSettings', '|', 'apn', '|', 'shortMessage', '|', 'ussd', '|', 'dataStatistics'];
 const UDX_SETTINGS = ['netWorkSetting', '|', 'systemSettings', '|', 'reset'];
@@ -139,67 +99,58 @@ interface Expected {
 }
 
 const FO_PHOTO = 'images/setting_top_photo_fo2947.png';
+const WBN63: Expected = {
+  options: { family: 'uis8310', model: 'wbn63' },
+  model: 'WBN63',
+  operator: 'Operator One',
+  battery: 'images/home_icon_electricity100.png',
+  product: 'images/home_product_id_8310.png',
+  settingsProduct: 'images/setting_top_photo_8310.png',
+  tiles: ['tile-wifi', 'tile-routerInfo'],
+  cells: UIS_CELLS,
+  count: 'Connected Clients (2)',
+  bands: null,
+  firstClient: `${en.unknown}\n${en.deviceIp}192.168.0.100\n${en.deviceMac}AA:BB:CC:DD:EE:01`,
+  mobile: UIS_MOBILE,
+  settings: ['netWorkSetting', '|', 'systemSettings', '|', 'reset', '|', 'developer'],
+  powerOff: true,
+};
+
+const WBZ29E4: Expected = {
+  options: { family: 'udx710', model: 'wbz29e4' },
+  model: 'WBZ29E4',
+  operator: 'Velmora Mobile',
+  battery: 'images/home_icon_electricity_charging.png',
+  product: 'images/home_product_id_lm57.png',
+  settingsProduct: 'images/setting_top_photo_lm57.png',
+  tiles: ['tile-wifi', 'tile-routerInfo'],
+  cells: UDX_CELLS,
+  count: 'Connected Clients (4)',
+  bands: '2.4GHz: 3/32      5GHz: 1/32',
+  firstClient: `${en.unknown}\n${en.deviceState} 1\n${en.deviceIp}192.168.0.100\n${en.deviceMac}AA:BB:CC:00:00:01`,
+  mobile: ['basicSettings', '|', 'apn', '|', 'shortMessage', '|', 'ussd', '|', 'netOptimize'],
+  settings: UDX_SETTINGS,
+  powerOff: true,
+};
+
 const CASES: Expected[] = [
+  WBN63,
   {
-    options: { family: 'uis8310', model: 'wbn63' },
-    model: 'WBN63',
-    operator: 'Operator One',
-    battery: 'images/home_icon_electricity100.png',
-    product: 'images/home_product_id_8310.png',
-    settingsProduct: 'images/setting_top_photo_8310.png',
-    tiles: ['tile-wifi', 'tile-routerInfo'],
-    cells: UIS_CELLS,
-    count: 'Connected Clients (2)',
-    bands: null,
-    firstClient: `${en.unknown}\n${en.deviceIp}192.168.0.100\n${en.deviceMac}AA:BB:CC:DD:EE:01`,
-    mobile: UIS_MOBILE,
-    settings: ['netWorkSetting', '|', 'systemSettings', '|', 'reset', '|', 'developer'],
-    powerOff: true,
-  },
-  {
+    ...WBN63,
     options: { family: 'uis8310', model: 'wbn67' },
     model: 'WBN67',
-    operator: 'Operator One',
     battery: null,
     product: 'images/home_product_id_8310_dongle.png',
     settingsProduct: 'images/setting_top_photo_8310_dongle.png',
-    tiles: ['tile-wifi', 'tile-routerInfo'],
-    cells: UIS_CELLS,
-    count: 'Connected Clients (2)',
-    bands: null,
-    firstClient: `${en.unknown}\n${en.deviceIp}192.168.0.100\n${en.deviceMac}AA:BB:CC:DD:EE:01`,
-    mobile: UIS_MOBILE,
-    settings: ['netWorkSetting', '|', 'systemSettings', '|', 'reset', '|', 'developer'],
-    powerOff: true,
   },
+  WBZ29E4,
   {
-    options: { family: 'udx710', model: 'wbz29e4' },
-    model: 'WBZ29E4',
-    operator: 'Velmora Mobile',
-    battery: 'images/home_icon_electricity_charging.png',
-    product: 'images/home_product_id_lm57.png',
-    settingsProduct: 'images/setting_top_photo_lm57.png',
-    tiles: ['tile-wifi', 'tile-routerInfo'],
-    cells: UDX_CELLS,
-    count: 'Connected Clients (4)',
-    bands: '2.4GHz: 3/32      5GHz: 1/32',
-    firstClient: `${en.unknown}\n${en.deviceState} 1\n${en.deviceIp}192.168.0.100\n${en.deviceMac}AA:BB:CC:00:00:01`,
-    mobile: ['basicSettings', '|', 'apn', '|', 'shortMessage', '|', 'ussd', '|', 'netOptimize'],
-    settings: UDX_SETTINGS,
-    powerOff: true,
-  },
-  {
+    ...WBZ29E4,
     options: { family: 'udx710', model: 'fo2947' },
     model: 'KVX-471R',
-    operator: 'Velmora Mobile',
-    battery: 'images/home_icon_electricity_charging.png',
     product: 'images/home_product_id_fo2947.png',
     settingsProduct: FO_PHOTO,
-    tiles: ['tile-wifi', 'tile-routerInfo'],
-    cells: UDX_CELLS,
-    count: 'Connected Clients (4)',
     bands: null,
-    firstClient: `${en.unknown}\n${en.deviceState} 1\n${en.deviceIp}192.168.0.100\n${en.deviceMac}AA:BB:CC:00:00:01`,
     mobile: [
       'basicSettings',
       '|',
@@ -213,25 +164,17 @@ const CASES: Expected[] = [
       '|',
       'phonebook',
     ],
-    settings: UDX_SETTINGS,
-    powerOff: true,
   },
   {
+    ...WBZ29E4,
     options: { family: 'udx710', model: 'fo2947ka' },
     model: 'KVX-471R',
-    operator: 'Velmora Mobile',
-    battery: 'images/home_icon_electricity_charging.png',
     product: 'images/home_product_id_fo2947.png',
     settingsProduct: FO_PHOTO,
     tiles: ['tile-wifi', 'tile-mobile'],
-    cells: UDX_CELLS,
-    count: 'Connected Clients (4)',
     bands: null,
-    firstClient: `${en.unknown}\n${en.deviceState} 1\n${en.deviceIp}192.168.0.100\n${en.deviceMac}AA:BB:CC:00:00:01`,
     // The mobile tab gives way to the router information; the menu opens from the home tile.
     mobile: null,
-    settings: UDX_SETTINGS,
-    powerOff: true,
   },
   {
     options: { family: 'mt2731' },
@@ -246,19 +189,7 @@ const CASES: Expected[] = [
     count: 'Connected Clients (5)',
     bands: null,
     firstClient: `phone\n${en.deviceState} online\n${en.deviceIp}192.168.1.100\n${en.deviceMac}11:22:33:44:55:66`,
-    mobile: [
-      'basicSettings',
-      '|',
-      'apn',
-      '|',
-      'pinManage',
-      '|',
-      'shortMessage',
-      '|',
-      'ussd',
-      '|',
-      'dataStatistics',
-    ],
+    mobile: PIN_MOBILE_ROWS,
     settings: FULL_SETTINGS,
     powerOff: false,
   },
@@ -271,7 +202,7 @@ const CASES: Expected[] = [
     product: 'images/home_product_id_lm43_pelvor.png',
     settingsProduct: 'images/setting_top_photo_lm43_pelvor.png',
     tiles: ['tile-wifi', 'tile-internet', 'tile-routerInfo'],
-    cells: ASR_CELLS,
+    cells: ASR1803_CELLS,
     count: 'Connected Clients (2)',
     bands: null,
     firstClient: `${en.unknown}\n${en.deviceState}\n${en.deviceIp}192.168.1.100\n${en.deviceMac}AA:BB:CC:00:00:01`,
@@ -366,29 +297,30 @@ async function confirmTip(page: Page, message: string): Promise<void> {
   await box.waitFor({ state: 'detached' });
 }
 
+/** A power-off whose connection the router cuts once the request is in: the powered-off tip. */
+async function cutPowerOff(t: TabsPhone, path: string): Promise<void> {
+  t.app.sim.setFault(path, { kind: 'drop' });
+  await ask(t.page, 'settings-poweroff', en.whetherPowerOff, true);
+  await confirmTip(t.page, en.powerOffTip);
+}
+
 describe('reboot and power-off on the chipset routers', () => {
   it('uis8310: the reboot tip on "success", power-off shows its tip only when the connection is cut', async () => {
     const t = await loggedIn(browser, { family: 'uis8310', model: 'wbn63' });
     try {
       const { page } = t;
       await openTab(page, 'settings');
-      await page.getByTestId('settings-reboot').click();
-      await answer(page, en.whetherReboot, false);
+      await ask(page, 'settings-reboot', en.whetherReboot, false);
       assert.equal(await noDialog(page), 0);
       assert.equal(uis(t).system.reboots, 0);
-      await page.getByTestId('settings-reboot').click();
-      await answer(page, en.whetherReboot, true);
+      await ask(page, 'settings-reboot', en.whetherReboot, true);
       await confirmTip(page, en.rebootTip);
       assert.equal(uis(t).system.reboots, 1);
       // A reply means the router is still up: nothing to tell.
-      await page.getByTestId('settings-poweroff').click();
-      await answer(page, en.whetherPowerOff, true);
+      await ask(page, 'settings-poweroff', en.whetherPowerOff, true);
       assert.equal(await noDialog(page), 0);
       assert.equal(uis(t).system.powerOffs, 1);
-      t.app.sim.setFault('/jsonp_power_off', { kind: 'drop' });
-      await page.getByTestId('settings-poweroff').click();
-      await answer(page, en.whetherPowerOff, true);
-      await confirmTip(page, en.powerOffTip);
+      await cutPowerOff(t, '/jsonp_power_off');
     } finally {
       await t.done();
     }
@@ -399,16 +331,13 @@ describe('reboot and power-off on the chipset routers', () => {
     try {
       const { page } = t;
       await openTab(page, 'settings');
-      await page.getByTestId('settings-reboot').click();
-      await answer(page, en.whetherReboot, true);
+      await ask(page, 'settings-reboot', en.whetherReboot, true);
       await confirmTip(page, en.rebootTip);
-      await page.getByTestId('settings-poweroff').click();
-      await answer(page, en.whetherPowerOff, true);
+      await ask(page, 'settings-poweroff', en.whetherPowerOff, true);
       await confirmTip(page, en.powerOffTip);
       assert.ok(udx(t).power.powerOff >= 1);
       t.app.sim.setFault('/jsonp_power_off', { kind: 'status', status: 500 });
-      await page.getByTestId('settings-poweroff').click();
-      await answer(page, en.whetherPowerOff, true);
+      await ask(page, 'settings-poweroff', en.whetherPowerOff, true);
       await toast(page, en.setttingFail);
       assert.equal(await page.getByRole('alertdialog').filter({ hasText: en.powerOffTip }).count(), 0);
     } finally {
@@ -421,8 +350,7 @@ describe('reboot and power-off on the chipset routers', () => {
     try {
       const { page } = t;
       await openTab(page, 'settings');
-      await page.getByTestId('settings-reboot').click();
-      await answer(page, en.whetherReboot, true);
+      await ask(page, 'settings-reboot', en.whetherReboot, true);
       await confirmTip(page, en.rebootTip);
       assert.deepEqual(mt(t).system.commands, ['reboot']);
     } finally {
@@ -437,31 +365,38 @@ describe('reboot and power-off on the chipset routers', () => {
       // The details' read is sent five times; while it runs the spinner tip shows.
       t.app.sim.setFault('/xml_action.cgi', { kind: 'delay', ms: 300, times: 5 });
       await page.getByTestId('home-status').click();
-      await dialogWith(page, 'waiting...');
+      const waiting = await dialogWith(page, 'waiting...');
       await page.getByTestId('cell-rows').waitFor({ timeout: 15_000 });
-      assert.equal(await page.getByRole('alertdialog').filter({ hasText: 'waiting...' }).count(), 0);
+      await waiting.waitFor({ state: 'detached' });
       await page.getByTestId('cell-confirm').click();
       // A failed read closes the spinner with the request-error toast, and no details open.
       t.app.sim.setFault('/xml_action.cgi', { kind: 'status', status: 500, times: 5 });
       await page.getByTestId('home-status').click();
       await toast(page, en.requestError);
-      assert.equal(await noDialog(page), 0);
+      await waiting.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('cell-rows').count(), 0);
       t.app.sim.clearFaults();
 
       await openTab(page, 'settings');
-      await page.getByTestId('settings-reboot').click();
-      await answer(page, en.whetherReboot, true);
+      await ask(page, 'settings-reboot', en.whetherReboot, true);
       assert.equal(await noDialog(page), 0);
       assert.equal(asr(t).power.reboots, 1);
-      t.app.sim.setFault('/xml_action.cgi', { kind: 'drop' });
-      await page.getByTestId('settings-poweroff').click();
-      await answer(page, en.whetherPowerOff, true);
-      await confirmTip(page, en.powerOffTip);
+      await cutPowerOff(t, '/xml_action.cgi');
     } finally {
       await t.done();
     }
   });
 });
+
+/** A udx710 router whose SIM asks for its PIN, once the frame has read that. */
+async function pinLocked(model: string): Promise<TabsPhone> {
+  const t = await loggedIn(browser, { family: 'udx710', model }, (app) => {
+    (app.sim.handler as Udx710Handler).state.pin.pinLock = 1;
+  });
+  await until(async () => t.app.sim.requests.some((r) => r.path.startsWith('/jsonp_getPinLock')), true);
+  await t.page.waitForTimeout(300);
+  return t;
+}
 
 describe('the SIM gates of the status row', () => {
   it('uis8310 without a SIM: no details, the no-SIM tip; the level-0 signal', async () => {
@@ -484,12 +419,9 @@ describe('the SIM gates of the status row', () => {
   });
 
   it('fo2947 with a PIN-locked SIM: the PIN dialog, then the details', async () => {
-    const t = await loggedIn(browser, { family: 'udx710', model: 'fo2947' }, (app) => {
-      (app.sim.handler as Udx710Handler).state.pin.pinLock = 1;
-    });
+    const t = await pinLocked('fo2947');
     try {
       const { page } = t;
-      await page.waitForTimeout(800);
       await page.getByTestId('home-status').click();
       const dialog = page.getByRole('alertdialog', { name: en.verifyPin });
       await dialog.waitFor();
@@ -533,12 +465,9 @@ describe('the SIM gates of the status row', () => {
 
 describe('the mobile menu of fo2947ka and the kept tabs', () => {
   it('fo2947ka: the mobile tile passes the PIN gate, opens the renamed menu, which goes back home', async () => {
-    const t = await loggedIn(browser, { family: 'udx710', model: 'fo2947ka' }, (app) => {
-      (app.sim.handler as Udx710Handler).state.pin.pinLock = 1;
-    });
+    const t = await pinLocked('fo2947ka');
     try {
       const { page } = t;
-      await page.waitForTimeout(800);
       await page.getByTestId('tile-mobile').click();
       const dialog = page.getByRole('alertdialog', { name: en.verifyPin });
       await dialog.waitFor();

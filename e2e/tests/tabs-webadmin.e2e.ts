@@ -8,12 +8,14 @@ import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
 import { dialogWith, pref } from '../loginPage';
 import {
-  answer,
+  ask,
+  ASR1803_CELLS,
   cellLabels,
   loggedIn,
   menuRows,
   noDialog,
   openTab,
+  PIN_MOBILE_ROWS,
   picture,
   pull,
   until,
@@ -37,31 +39,8 @@ async function rereadHome(page: Page): Promise<void> {
   await openTab(page, 'home');
 }
 
-const WEBADMIN_CELLS = [
-  'Operator Name',
-  'Network Type',
-  'BAND',
-  'RadioMode',
-  'BandWidth',
-  'Arfcn',
-  'RSRP',
-  'RSSI',
-  'RSRQ',
-  'SNR',
-  'PCI',
-  'Cell ID',
-  'LAC/TAC',
-  'CQI',
-  'ENDC',
-  'NodeB',
-  'PLMN',
-  'SINR',
-  'MCC',
-  'MNC',
-  'IMSI',
-  'IMEI',
-  'ICCID',
-];
+/** The web-admin details have every row but RSCP. */
+const WEBADMIN_CELLS = ASR1803_CELLS.filter((label) => label !== 'RSCP');
 
 describe('the main tabs on a web-admin router', () => {
   it('rvq41: the dashboard follows the signal and battery rules, the details their replies', async () => {
@@ -166,19 +145,7 @@ describe('the main tabs on a web-admin router', () => {
       const mobile = page.getByTestId('tab-page-mobile');
       assert.equal(await mobile.getByTestId('mobile-title').innerText(), '中国电信');
       assert.equal(await mobile.getByTestId('mobile-operator').innerText(), 'CHN-CT');
-      assert.deepEqual(await menuRows(mobile.getByTestId('mobile-menu')), [
-        'basicSettings',
-        '|',
-        'apn',
-        '|',
-        'pinManage',
-        '|',
-        'shortMessage',
-        '|',
-        'ussd',
-        '|',
-        'dataStatistics',
-      ]);
+      assert.deepEqual(await menuRows(mobile.getByTestId('mobile-menu')), PIN_MOBILE_ROWS);
       // A page not built yet does nothing when tapped.
       await mobile.getByTestId('menu-apn').click();
       assert.equal(await page.getByTestId('main-frame').isVisible(), true);
@@ -201,12 +168,10 @@ describe('the main tabs on a web-admin router', () => {
       );
       assert.equal(await settings.getByTestId('settings-ip').innerText(), 'IP:192.168.1.1');
       assert.equal(await settings.getByTestId('settings-mac').innerText(), 'MAC:02:11:22:33:44:50');
-      await settings.getByTestId('settings-reboot').click();
-      await answer(page, en.whetherReboot, false);
+      await ask(page, 'settings-reboot', en.whetherReboot, false);
       assert.equal(await noDialog(page), 0);
       assert.equal(state(t).system.reboots, 0);
-      await settings.getByTestId('settings-reboot').click();
-      await answer(page, en.whetherReboot, true);
+      await ask(page, 'settings-reboot', en.whetherReboot, true);
       await dialogWith(page, en.deviceRestart);
       assert.equal(state(t).system.reboots, 1);
       await page.reload();
@@ -247,11 +212,9 @@ describe('the main tabs on a web-admin router', () => {
 
       await openTab(page, 'settings');
       const token = await pref(page, 'Token');
-      await page.getByTestId('settings-logout').click();
-      await answer(page, en.logout, false);
+      await ask(page, 'settings-logout', en.logout, false);
       assert.equal(await pref(page, 'Token'), token);
-      await page.getByTestId('settings-logout').click();
-      await answer(page, en.logout, true);
+      await ask(page, 'settings-logout', en.logout, true);
       await page.getByTestId('login-page').waitFor();
       assert.equal(await page.getByTestId('login-username').inputValue(), '');
       assert.equal(await page.getByTestId('login-password').inputValue(), '');

@@ -74,15 +74,39 @@ function StatusRow({ onTap }: { onTap: () => void }) {
   );
 }
 
-interface TileProps {
+interface HomeTile {
   title: keyof Messages;
   subtitle: keyof Messages;
   picture: string;
   testId: string;
-  onTap: () => void;
 }
 
-function Tile({ title, subtitle, picture, testId, onTap }: TileProps) {
+const WIFI_TILE: HomeTile = {
+  title: 'wifi_Setting',
+  subtitle: 'modifyParam',
+  picture: 'images/home_image_wifi_settings.png',
+  testId: 'tile-wifi',
+};
+const INTERNET_TILE: HomeTile = {
+  title: 'internet',
+  subtitle: 'modifyNetParam',
+  picture: 'images/home_image_internet.png',
+  testId: 'tile-internet',
+};
+const ROUTER_INFO_TILE: HomeTile = {
+  title: 'routerInfo',
+  subtitle: 'aboutInfo',
+  picture: 'images/home_image_information.png',
+  testId: 'tile-routerInfo',
+};
+const MOBILE_TILE: HomeTile = {
+  title: 'mobileSetting',
+  subtitle: 'mobileSettingIntro',
+  picture: 'images/home_image_mobile_settings.png',
+  testId: 'tile-mobile',
+};
+
+function Tile({ tile: { title, subtitle, picture, testId }, onTap }: { tile: HomeTile; onTap: () => void }) {
   const s = useS();
   return (
     <button type="button" className="tabs-home-tile" data-testid={testId} onClick={onTap}>
@@ -148,44 +172,14 @@ export function Home() {
           <StatusRow onTap={() => void showDetails()} />
         </div>
         <div className="tabs-home-tiles" data-testid="home-tiles">
-          <Tile
-            title="wifi_Setting"
-            subtitle="modifyParam"
-            picture="images/home_image_wifi_settings.png"
-            testId="tile-wifi"
-            onTap={() => open('/wifiSettings')}
-          />
+          <Tile tile={WIFI_TILE} onTap={() => open('/wifiSettings')} />
           {(internet || routerInfo) && (
             <div className="tabs-home-tile-row">
-              {internet && (
-                <Tile
-                  title="internet"
-                  subtitle="modifyNetParam"
-                  picture="images/home_image_internet.png"
-                  testId="tile-internet"
-                  onTap={() => open('/internetSettings')}
-                />
-              )}
-              {routerInfo && (
-                <Tile
-                  title="routerInfo"
-                  subtitle="aboutInfo"
-                  picture="images/home_image_information.png"
-                  testId="tile-routerInfo"
-                  onTap={() => open('/routerInfo')}
-                />
-              )}
+              {internet && <Tile tile={INTERNET_TILE} onTap={() => open('/internetSettings')} />}
+              {routerInfo && <Tile tile={ROUTER_INFO_TILE} onTap={() => open('/routerInfo')} />}
             </div>
           )}
-          {f.isModelFo2947ka && (
-            <Tile
-              title="mobileSetting"
-              subtitle="mobileSettingIntro"
-              picture="images/home_image_mobile_settings.png"
-              testId="tile-mobile"
-              onTap={() => void openMobile()}
-            />
-          )}
+          {f.isModelFo2947ka && <Tile tile={MOBILE_TILE} onTap={() => void openMobile()} />}
         </div>
       </div>
     </PullRefresh>

@@ -93,6 +93,19 @@ function Header() {
   );
 }
 
+function WideButton(props: { testId: string; label: string; onTap: () => Promise<void>; red?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={`tabs-wide-button${props.red ? ' tabs-logout' : ''}`}
+      data-testid={props.testId}
+      onClick={() => void props.onTap()}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 /** Asks first; only an explicit yes goes on. */
 async function confirmed(ctx: PageContext, question: string): Promise<boolean> {
   return (await SaveDialog.showSaveDialog(ctx, question, S.current.no, S.current.yes)) === true;
@@ -147,32 +160,9 @@ export function MoreSettings() {
           ))}
         </div>
         <MenuList entries={MENU} unregistered />
-        <button
-          type="button"
-          className="tabs-wide-button"
-          data-testid="settings-reboot"
-          onClick={() => void reboot()}
-        >
-          {s.resetRouter}
-        </button>
-        {family.powerOff && (
-          <button
-            type="button"
-            className="tabs-wide-button"
-            data-testid="settings-poweroff"
-            onClick={() => void powerOff()}
-          >
-            {s.powerOff}
-          </button>
-        )}
-        <button
-          type="button"
-          className="tabs-wide-button tabs-logout"
-          data-testid="settings-logout"
-          onClick={() => void logout()}
-        >
-          {s.logout}
-        </button>
+        <WideButton testId="settings-reboot" label={s.resetRouter} onTap={reboot} />
+        {family.powerOff && <WideButton testId="settings-poweroff" label={s.powerOff} onTap={powerOff} />}
+        <WideButton testId="settings-logout" label={s.logout} onTap={logout} red />
       </div>
     </PullRefresh>
   );
