@@ -435,8 +435,9 @@ describe('the SIM gates of the status row', () => {
   });
 
   it('mt2731: a locked PIN asks for it, no PIN tries the PUK, no PUK tries the blocked SIM', async () => {
+    // The right PIN opens the details; the other states end at their dialog or tip.
     const states = [
-      { pin: { lockEnabled: true, verified: false }, dialog: en.verifyPin },
+      { pin: { lockEnabled: true, verified: false }, dialog: en.verifyPin, enter: '1234' },
       { pin: { lockEnabled: true, verified: false, pinRetryLeft: 0 }, dialog: en.needPuk },
       { pin: { pukRetryLeft: 0 }, tip: en.pukLock },
     ];
@@ -448,14 +449,16 @@ describe('the SIM gates of the status row', () => {
         const { page } = t;
         await page.waitForTimeout(800);
         await page.getByTestId('home-status').click();
-        if (s.dialog) {
+        if (s.tip) {
+          await confirmTip(page, s.tip);
+        } else {
           const dialog = page.getByRole('alertdialog', { name: s.dialog });
           await dialog.waitFor();
-          await dialog.getByTestId('sim-cancel').click();
-        } else {
-          await confirmTip(page, s.tip!);
+          if (s.enter) await dialog.getByTestId('sim-pin').fill(s.enter);
+          await dialog.getByTestId(s.enter ? 'sim-confirm' : 'sim-cancel').click();
         }
-        assert.equal(await page.getByTestId('cell-rows').count(), 0);
+        if (s.enter) await page.getByTestId('cell-rows').waitFor({ timeout: 15_000 });
+        else assert.equal(await noDialog(page), 0);
       } finally {
         await t.done();
       }

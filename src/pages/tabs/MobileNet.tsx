@@ -53,7 +53,7 @@ export function MobileNet() {
   // The title is taken as the page is built; the line under the picture follows the operator.
   const title = operatorTitle(DeviceInfoBean.getInstance().homeInfo.operator);
   return (
-    <PullRefresh readsAfterWait onRefresh={() => mobileFamily().refresh?.()}>
+    <PullRefresh readsAfterWait onRefresh={mobileFamily().refresh}>
       <div className="tabs-page" data-testid="mobile-page">
         <div className="tabs-header" style={{ backgroundImage: `url("${image('images/network_bg.png')}")` }}>
           <div className="tabs-mobile-title" data-testid="mobile-title">

@@ -122,6 +122,37 @@ describe('the home tab with no router family', () => {
   });
 });
 
+/** Plays a pull on the page's refresher; resolves the times its indicator was closed. */
+function pullDown(): { completed: () => number } {
+  let done = 0;
+  const refresher = document.querySelector('[data-testid="pull-refresh"]')!;
+  refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => void done++ } }));
+  return { completed: () => done };
+}
+
+describe('pulls with no router family', () => {
+  it('home: "loginFirst" once the indicator has run its 2 s', async () => {
+    vi.useFakeTimers();
+    show(<Home />);
+    await act(async () => vi.advanceTimersByTime(0));
+    const before = events.length;
+    const pull = pullDown();
+    await act(async () => vi.advanceTimersByTime(1999));
+    expect([events.length - before, pull.completed()]).toEqual([0, 0]);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect([events.slice(before), pull.completed()]).toEqual([['loginFirst'], 1]);
+  });
+
+  it('mobile: nothing to read, so the indicator closes at once', async () => {
+    show(<MobileNet />);
+    await fired();
+    const before = events.length;
+    const pull = pullDown();
+    await fired();
+    expect([events.length - before, pull.completed()]).toEqual([0, 1]);
+  });
+});
+
 describe('the menus with no router family', () => {
   it('mobile: "loginFirst" at set-up and every standard row, a divider between every two', async () => {
     show(<MobileNet />);
