@@ -118,11 +118,12 @@ describe('the main frame', () => {
       const { page } = phone;
       await page.getByTestId('tab-settings').click();
       await page.getByTestId('tab-settings').and(page.locator('[aria-selected="true"]')).waitFor();
-      await page.getByTestId('tab-page-settings').getByText(en.moresettings).waitFor();
+      await page.getByTestId('tab-page-settings').getByTestId('settings-page').waitFor();
       const box = (await page.getByTestId('main-frame').boundingBox())!;
-      await page.mouse.move(box.width * 0.2, box.height / 2);
+      // Below the settings rows, so that the drag starts on no button.
+      await page.mouse.move(box.width * 0.2, box.height * 0.85);
       await page.mouse.down();
-      await page.mouse.move(box.width * 0.9, box.height / 2, { steps: 8 });
+      await page.mouse.move(box.width * 0.9, box.height * 0.85, { steps: 8 });
       await page.mouse.up();
       await page.getByTestId('tab-mobile').and(page.locator('[aria-selected="true"]')).waitFor();
     } finally {

@@ -15,17 +15,26 @@ export interface MenuEntry {
   testId?: string;
 }
 
-/** The entries of a table that are shown now. */
-export function shownEntries(entries: readonly MenuEntry[]): MenuEntry[] {
-  return entries.filter((e) => !e.hidden?.() && hasRoute(e.route));
+/**
+ * The entries of a table that are shown now. With `unregistered`, rows whose page is not in the route
+ * table yet stay too (a tap on one does nothing).
+ */
+export function shownEntries(entries: readonly MenuEntry[], unregistered = false): MenuEntry[] {
+  return entries.filter((e) => !e.hidden?.() && (unregistered || hasRoute(e.route)));
 }
 
 /** A menu card built from a table: a divider only between two shown rows. */
-export function MenuList({ entries }: { entries: readonly MenuEntry[] }) {
+export function MenuList({
+  entries,
+  unregistered,
+}: {
+  entries: readonly MenuEntry[];
+  unregistered?: boolean;
+}) {
   const s = useS();
   const nav = useNav();
   useDeviceFlags();
-  const shown = shownEntries(entries);
+  const shown = shownEntries(entries, unregistered);
   return (
     <div className="kit-card kit-menu-card" data-testid="menu-list">
       {shown.map((e, i) => (

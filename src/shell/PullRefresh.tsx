@@ -7,17 +7,26 @@ import { frameMetrics } from './frame/frameMetrics';
 export const REFRESH_MS = 2000;
 
 export interface PullRefreshProps {
-  /** Starts the page's reads; not awaited: the indicator closes after `REFRESH_MS`. */
-  onRefresh: () => void;
+  /**
+   * Starts the page's reads; not awaited: the indicator closes after `REFRESH_MS`. Absent: the page has
+   * nothing to read and the indicator closes at once.
+   */
+  onRefresh?: () => void;
+  /** The tab pages' rule: the reads start only when the indicator closes, after `REFRESH_MS`. */
+  readsAfterWait?: boolean;
   children: ReactNode;
   className?: string;
 }
 
 /** A scrolling page body with pull-to-refresh, its indicator below the phone's status bar. */
-export function PullRefresh({ onRefresh, children, className }: PullRefreshProps) {
+export function PullRefresh({ onRefresh, readsAfterWait, children, className }: PullRefreshProps) {
   const refresh = (e: RefresherCustomEvent) => {
-    onRefresh();
-    clock.setTimeout(() => void e.detail.complete(), REFRESH_MS);
+    if (!onRefresh) return void e.detail.complete();
+    if (!readsAfterWait) onRefresh();
+    clock.setTimeout(() => {
+      if (readsAfterWait) onRefresh();
+      void e.detail.complete();
+    }, REFRESH_MS);
   };
   return (
     <IonContent className={`kit-pull-content ${className ?? ''}`} scrollY>

@@ -3,6 +3,7 @@ import { smsRoutes } from '../pages/sms/routes';
 import { internetRoutes } from '../pages/internet/routes';
 import { routerInfoRoutes } from '../pages/routerinfo/routes';
 import { systemRoutes } from '../pages/system/routes';
+import { tabsRoutes } from '../pages/tabs/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -29,4 +30,5 @@ export function defineRoutes(): void {
   internetRoutes();
   routerInfoRoutes();
   systemRoutes();
+  tabsRoutes();
 }

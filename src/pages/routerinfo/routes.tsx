@@ -1,5 +1,4 @@
-import { setTabPage } from '../../shell/frame/tabPages';
-import { lazyPage } from '../../shell/lazyPage';
+import { setTabPageLazy } from '../../shell/frame/tabPages';
 import { lazyRoute, registerRoutes } from '../../shell/routes';
 
 export function routerInfoRoutes(): void {
@@ -10,11 +9,5 @@ export function routerInfoRoutes(): void {
     ),
   });
   // On the fo2947ka the main frame shows the page as its third tab.
-  setTabPage(
-    'routerInfo',
-    lazyPage(
-      () => import('./RouterInfo'),
-      (m) => m.RouterInfo,
-    ),
-  );
+  setTabPageLazy('routerInfo', async () => (await import('./RouterInfo')).RouterInfo);
 }

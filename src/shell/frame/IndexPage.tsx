@@ -8,19 +8,13 @@ import { ProviderData } from '../../core/models/ProviderData';
 import { useS } from '../../i18n';
 import { image } from '../images';
 import { usePageContext } from '../pageContext';
-import { NeedPukDialog } from '../simCard/NeedPukDialog';
-import { VerifyPinDialog } from '../simCard/VerifyPinDialog';
+import { SIM_DIALOGS } from '../simCard/simDialogs';
 import { useModel } from '../../core/useModel';
 import { frameMetrics } from './frameMetrics';
-import { MainFrame, type SimDialogs } from './MainFrame';
+import { MainFrame } from './MainFrame';
 import { BAR_ITEMS, tabPage } from './tabPages';
 import { currentTabSet, sameTabIn, TAB_PAGES, type TabSetName } from './tabs';
 import './frame.css';
-
-const SIM_DIALOGS: SimDialogs = {
-  verifyPin: (ctx) => VerifyPinDialog.showVerifyPinDialog(ctx),
-  needPuk: (ctx) => NeedPukDialog.showNeedPukDialog(ctx),
-};
 
 const tabIndexOf = (p: ProviderData) => p.tabIndex;
 const relayOf = (d: DeviceInfoBean) => d.relayInfo.enable_apcli;

@@ -14,17 +14,14 @@ import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { ProviderData } from '../../core/models/ProviderData';
 import { SEventBus } from '../../core/SEventBus';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
+import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
+import { simGate, type SimDialogs } from '../simCard/simGate';
 import { S } from '../../i18n';
 import { currentFamily, type FamilyFrame, type FrameHandle } from './familyFrame';
 import { FAMILY_FRAMES } from './familyFrames';
 import { currentTabSet, sameTabIn, TAB_NAMES, type TabName, type TabSetName } from './tabs';
 
-/** The SIM dialogs the mobile tab asks through; each resolves with the text it closed with. */
-export interface SimDialogs {
-  verifyPin(ctx: PageContext): Promise<unknown>;
-  needPuk(ctx: PageContext): Promise<unknown>;
-}
+export type { SimDialogs };
 
 export interface FrameView {
   /** Shows the page at once, without animation; the view then reports it through `onPageChange`. */
@@ -136,40 +133,10 @@ export class MainFrame implements FrameHandle {
     else this.onPageChange(i);
   }
 
-  /** A tap on the bottom bar. */
+  /** A tap on the bottom bar: the mobile tab opens only past the SIM gate. */
   async onTap(i: number): Promise<void> {
     if (this.names[i] !== 'mobile') return this.switchTo(i);
-    const sim = MobileInfoBean.getInstance().simInfo;
-    if (is(sim.simExists, 0)) {
-      TipDialog.showTipDialogNoLoading(this.ctx, S.current.noSim);
-    } else if (is(sim.pinStatus, 0) || is(sim.pinStatus, 1)) {
-      const result = await this.dialogs.verifyPin(this.ctx);
-      if (!this.running) return;
-      if (result === 'puk') {
-        GlobalToast.showRedToast(S.current.pinEnabledFailedLockPuk);
-        await this.verifyPuk(i);
-      } else if (result === 'verified') {
-        GlobalToast.showBlackToast(S.current.verifyPinSuccess);
-        this.switchTo(i);
-      }
-    } else if (is(sim.pinRetryLeft, 0)) {
-      await this.verifyPuk(i);
-    } else if (is(sim.pinStatus, 5) || is(sim.pukRetryLeft, 0)) {
-      TipDialog.showTipDialogNoLoading(this.ctx, S.current.pukLock);
-    } else {
-      this.switchTo(i);
-    }
-  }
-
-  async verifyPuk(i: number): Promise<void> {
-    const result = await this.dialogs.needPuk(this.ctx);
-    if (!this.running) return;
-    if (result === 'damage') {
-      TipDialog.showTipDialogNoLoading(this.ctx, S.current.pukLock);
-    } else if (result === 'verified') {
-      GlobalToast.showBlackToast(S.current.verifyPinSuccess);
-      this.switchTo(i);
-    }
+    if (await simGate(this.ctx, this.dialogs, () => this.running)) this.switchTo(i);
   }
 
   /** Runs after every page change of the page view, by swipe or by a tab switch. */

@@ -1,10 +1,11 @@
 import { lazyRoute, registerRoutes } from '../routes';
+import { loadTabPages } from './tabPages';
 
 export function frameRoutes(): void {
-  // The frame (and the tab pages and swiper with it) loads while the login page is shown.
+  // The frame (with its tab pages and swiper) loads while the login page is shown.
   registerRoutes({
     '/index': lazyRoute(
-      () => import('./IndexPage'),
+      async () => (await Promise.all([import('./IndexPage'), loadTabPages()]))[0],
       (m) => <m.IndexPage />,
     ),
   });

@@ -70,6 +70,30 @@ export function setTabPage(key: TabPageKey, page: ComponentType): void {
   pages[key] = page;
 }
 
+const loaders: Array<() => Promise<void>> = [];
+
+/**
+ * Registers a tab page whose code is a chunk of its own: the main frame's route loads it with the frame
+ * (`loadTabPages`), so the frame draws the real page from the start.
+ */
+export function setTabPageLazy(key: TabPageKey, load: () => Promise<ComponentType>): void {
+  let pending: Promise<void> | undefined;
+  loaders.push(
+    () =>
+      (pending ??= load().then(
+        (page) => setTabPage(key, page),
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      )),
+  );
+}
+
+export function loadTabPages(): Promise<unknown> {
+  return Promise.all(loaders.map((l) => l()));
+}
+
 export function tabPage(key: TabPageKey): ComponentType {
   return pages[key];
 }

@@ -18,6 +18,8 @@ export const STATUS_ROUTES: Record<string, Mt2731Route> = {
       pinRetryLeft: s.pin.pinRetryLeft,
       pukRetryLeft: s.pin.pukRetryLeft,
     }),
-  '/getClientList': (_req, s) => json({ clientNum: s.status.clients.length, clients: s.status.clients }),
+  // Some firmware counts clients it no longer lists.
+  '/getClientList': (_req, s) =>
+    json({ clientNum: s.status.reportedCount ?? s.status.clients.length, clients: s.status.clients }),
   '/statusbarInternetInfo': (_req, s) => json(s.status.cell),
 };

@@ -15,6 +15,8 @@ export function createStatusState() {
       { host: 'phone', ip: '192.168.1.100', mac: '11:22:33:44:55:66', status: 'online' },
       { host: null, ip: '192.168.1.101', mac: '11:22:33:44:55:67', status: 'online' },
     ] as SimClient[],
+    /** A client count other than the list's length, as some firmware reports; null: the length. */
+    reportedCount: null as number | null,
     cell: {
       provider: 'CMCC',
       networkType: '4G',

@@ -1,0 +1,160 @@
+// Helpers for the browser tests of the main tabs: a logged-in phone per simulated router, and readers
+// for what the tabs show.
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { SimOptions } from '../sim/types';
+import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
+import { logIn, openApp } from './loginPage';
+
+export interface TabsPhone {
+  phone: Phone;
+  page: Page;
+  app: ServedApp;
+  done(): Promise<void>;
+}
+
+/** Serves a router, logs in on an empty phone and waits for the main frame; `prepare` sets the router up. */
+export async function loggedIn(
+  browser: Browser,
+  options: SimOptions,
+  prepare?: (app: ServedApp) => void,
+): Promise<TabsPhone> {
+  const app = await serveApp(options);
+  prepare?.(app);
+  const phone = await newPhone(browser);
+  await openApp(phone.page, app.url);
+  await logIn(phone.page, 'admin', 'admin');
+  await phone.page.getByTestId('main-frame').waitFor();
+  return {
+    phone,
+    page: phone.page,
+    app,
+    done: async () => {
+      await phone.context.close();
+      await app.close();
+    },
+  };
+}
+
+/** The picture an element shows, by its name in the image table. */
+export async function picture(el: Locator): Promise<string | null> {
+  return (await el.count()) === 0 ? null : el.getAttribute('data-picture');
+}
+
+/** Waits until `read` gives `want` (the reads land when they land). */
+export async function until<T>(read: () => Promise<T>, want: T, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(want) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  return last;
+}
+
+export async function openTab(page: Page, key: string): Promise<void> {
+  await page.getByTestId(`tab-${key}`).click();
+  await page.getByTestId(`tab-${key}`).and(page.locator('[aria-selected="true"]')).waitFor();
+}
+
+/** The test ids of the shown rows of a menu card, dividers as "|". */
+export async function menuRows(menu: Locator): Promise<string[]> {
+  return menu
+    .locator(':scope > *')
+    .evaluateAll((els) =>
+      els.map((e) =>
+        (e.classList.contains('kit-divider') ? '|' : (e.getAttribute('data-testid') ?? '')).replace(
+          /^menu-/,
+          '',
+        ),
+      ),
+    );
+}
+
+/** The labels of the open cellular details, in order. */
+export async function cellLabels(page: Page): Promise<string[]> {
+  return page.getByTestId('cell-rows').locator('.tabs-cell-label').allInnerTexts();
+}
+
+/** Pulls the page of a tab down far enough to start a refresh, by touch. */
+export async function pull(page: Page, tabPage: Locator): Promise<void> {
+  const box = (await tabPage.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }],
+    });
+  await touch('touchStart', box.y + 60);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', box.y + 60 + i * 15);
+  await touch('touchEnd', box.y + 360);
+  await cdp.detach();
+}
+
+/** Waits for the toast with the text. */
+export async function toast(page: Page, message: string): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: message }).waitFor();
+}
+
+/** Taps the button and answers the yes-or-no question it asks. */
+export async function ask(page: Page, button: string, question: string, yes: boolean): Promise<void> {
+  await page.getByTestId(button).click();
+  await answer(page, question, yes);
+}
+
+/** The mobile menu of the families with PIN management and no VoLTE row. */
+export const PIN_MOBILE_ROWS = [
+  'basicSettings',
+  '|',
+  'apn',
+  '|',
+  'pinManage',
+  '|',
+  'shortMessage',
+  '|',
+  'ussd',
+  '|',
+  'dataStatistics',
+];
+
+/** Answers the open yes-or-no question. */
+export async function answer(page: Page, question: string, yes: boolean): Promise<void> {
+  const box = page.getByRole('alertdialog').filter({ hasText: question });
+  await box.waitFor();
+  await box.locator(yes ? '.kit-save-yes' : '.kit-save-no').click();
+  await box.waitFor({ state: 'detached' });
+}
+
+/** No dialog is open after a moment for replies to land. */
+export async function noDialog(page: Page, ms = 800): Promise<number> {
+  await page.waitForTimeout(ms);
+  return page.getByRole('alertdialog').count();
+}
+
+/** The 24 rows of the ASR1803 details, in order; the other families show some of them. */
+export const ASR1803_CELLS = [
+  'Operator Name',
+  'Network Type',
+  'BAND',
+  'RadioMode',
+  'BandWidth',
+  'Arfcn',
+  'RSRP',
+  'RSSI',
+  'RSCP',
+  'RSRQ',
+  'SNR',
+  'PCI',
+  'Cell ID',
+  'LAC/TAC',
+  'CQI',
+  'ENDC',
+  'NodeB',
+  'PLMN',
+  'SINR',
+  'MCC',
+  'MNC',
+  'IMSI',
+  'IMEI',
+  'ICCID',
+];

@@ -1,0 +1,99 @@
+/**
+ * What the settings menu does per family: the header read on a pull, the rows the family has, and the
+ * reboot and power-off with what each shows the user.
+ */
+import { ApiPresenter1803 } from '../../backends/asr1803';
+import { ApiPresenter2731 } from '../../backends/mt2731';
+import { ApiPresenter710 } from '../../backends/udx710';
+import { ApiPresenter8310 } from '../../backends/uis8310';
+import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
+import { droppedAfterSend } from '../../core/SDio';
+import { TipDialog, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
+import { fireLoginFirst } from './loginFirst';
+
+export interface SettingsFamily {
+  refresh?(): void;
+  firewallRow: boolean;
+  developerRow: boolean;
+  reboot?(ctx: PageContext): Promise<void>;
+  /** Absent: no power-off button. */
+  powerOff?(ctx: PageContext): Promise<void>;
+  /** Ends the router's session of the token, for the families that keep one. */
+  loginOut?(token: string | null): void;
+}
+
+const rebooted = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.current.rebootTip);
+const poweredOff = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.current.powerOffTip);
+
+/**
+ * These routers switch off before they answer: only a request that went out whole and then lost its
+ * connection did it. A reply, or any other failure, shows nothing.
+ */
+async function powerOffCut(ctx: PageContext, send: () => Promise<unknown>): Promise<void> {
+  try {
+    await send();
+  } catch (e) {
+    if (droppedAfterSend(e)) poweredOff(ctx);
+  }
+}
+
+/** Failures of these calls show nothing here; the transport has reported them where it could. */
+const quiet = async (p: Promise<unknown>) => void (await p.catch(() => {}));
+
+export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
+  uis8310: {
+    firewallRow: false,
+    developerRow: true,
+    async reboot(ctx) {
+      const answer = await ApiPresenter8310.getInstance()
+        .reset()
+        .catch(() => undefined);
+      if (answer === 'success') rebooted(ctx);
+    },
+    powerOff: (ctx) => powerOffCut(ctx, () => ApiPresenter8310.getInstance().powerOff()),
+  },
+  udx710: {
+    firewallRow: false,
+    developerRow: false,
+    // A refusal has shown "Setup Failed" already.
+    async reboot(ctx) {
+      if ((await ApiPresenter710.getInstance().reboot()) === 'success') rebooted(ctx);
+    },
+    async powerOff(ctx) {
+      if ((await ApiPresenter710.getInstance().powerOff()) === 'success') poweredOff(ctx);
+    },
+  },
+  webadmin: {
+    refresh: () => detach(ApiPresenter.getInstance().getDeviceInfo()),
+    firewallRow: true,
+    developerRow: false,
+    reboot: (ctx) => quiet(LogicPresenter.getInstance().reboot(ctx)),
+    loginOut: (token) => detach(ApiPresenter.getInstance().loginOut(token)),
+  },
+  mt2731: {
+    firewallRow: true,
+    developerRow: true,
+    reboot: (ctx) => quiet(ApiPresenter2731.getInstance().reboot(ctx)),
+  },
+  asr1803: {
+    firewallRow: true,
+    developerRow: true,
+    reboot: () => quiet(ApiPresenter1803.getInstance().reboot()),
+    powerOff: (ctx) => powerOffCut(ctx, () => ApiPresenter1803.getInstance().powerOff()),
+  },
+};
+
+/** With no family the power-off button shows and, like the reboot, does nothing. */
+const NO_FAMILY: SettingsFamily = {
+  refresh: fireLoginFirst,
+  firewallRow: true,
+  developerRow: true,
+  powerOff: async () => {},
+};
+
+export function settingsFamily(): SettingsFamily {
+  const f = currentFamily();
+  return f ? SETTINGS_FAMILIES[f] : NO_FAMILY;
+}
