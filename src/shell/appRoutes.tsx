@@ -1,3 +1,5 @@
+import { networkRoutes } from '../pages/network/routes';
+import { choiceRoutes } from './choices';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -19,4 +21,6 @@ export function defineRoutes(): void {
   shellRoutes();
   frameRoutes();
   loginRoutes();
+  choiceRoutes();
+  networkRoutes();
 }
