@@ -73,9 +73,12 @@ export async function toastsSoFar(page: Page): Promise<{ text: string; kind: str
   return page.evaluate(() => [...window.__toasts!]);
 }
 
+/** The path without a trailing "/" or the MT2731's "&cur_time=" stamp. */
+const endpoint = (r: SimRequest) => r.path.replace(/&.*$/, '').replace(/\/$/, '');
+
 /** Requests whose path ends with `path`, received since `from`. */
 export function sentTo(app: ServedApp, path: string, from = 0): SimRequest[] {
-  return app.sim.requests.slice(from).filter((r) => r.path.endsWith(path));
+  return app.sim.requests.slice(from).filter((r) => endpoint(r).endsWith(path));
 }
 
 /** Waits until the simulator has received a request whose path ends with `path`. */
@@ -85,11 +88,12 @@ export async function waitForRequest(
   path: string,
   from = 0,
 ): Promise<SimRequest> {
-  for (;;) {
+  for (let waited = 0; waited < 10_000; waited += 50) {
     const hit = sentTo(app, path, from).at(-1);
     if (hit) return hit;
     await page.waitForTimeout(50);
   }
+  throw new Error(`Nothing sent to ${path}`);
 }
 
 /** Presses Save and answers the confirmation; gives the confirmation's text. */

@@ -32,7 +32,10 @@ async function type(page: Page, ip: string, start: string, end: string): Promise
 }
 
 async function waitForBody(page: Page, app: ServedApp, text: string): Promise<void> {
-  while (!app.sim.requests.some((r) => r.body.toString().includes(text))) await page.waitForTimeout(50);
+  for (let waited = 0; !app.sim.requests.some((r) => r.body.toString().includes(text)); waited += 50) {
+    if (waited > 10_000) throw new Error(`Nothing sent with ${text}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 async function prefixes(page: Page): Promise<string[]> {
