@@ -1,14 +1,27 @@
 // Helpers of the network pages' browser tests: a logged-in phone per simulated router, route-only pages
 // opened through the preview's hook, and a log of every toast shown.
+import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
-import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
+import { launchBrowser, newPhone, serveApp, type Phone, type ServedApp } from './harness';
 import { logIn, openApp } from './loginPage';
 
 declare global {
   interface Window {
     __toasts?: { text: string; kind: string }[];
   }
+}
+
+/** One browser for the tests of a file, started before the first and closed after the last. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => browser!;
 }
 
 export interface NetPhone {
@@ -114,4 +127,14 @@ export async function confirmTip(page: Page, message: string, button: string): P
   await tip.waitFor();
   await tip.getByRole('button', { name: button }).click();
   await tip.waitFor({ state: 'detached' });
+}
+
+/** Sets a switch by tapping it when it shows the other state. */
+export async function setSwitch(page: Page, testId: string, on: boolean): Promise<void> {
+  const sw = page.getByTestId(testId);
+  if ((await sw.getAttribute('aria-checked')) !== String(on)) await sw.click();
+  await page
+    .getByTestId(testId)
+    .and(page.locator(`[aria-checked="${on}"]`))
+    .waitFor();
 }

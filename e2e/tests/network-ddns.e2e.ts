@@ -1,18 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
-import { clearToasts, netPhone, nextToast, openRoute, sentTo, waitForRequest } from '../networkPhone';
+import { shot } from '../harness';
+import {
+  clearToasts,
+  netPhone,
+  nextToast,
+  openRoute,
+  sentTo,
+  setSwitch,
+  sharedBrowser,
+  waitForRequest,
+} from '../networkPhone';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function fields(page: Page): Promise<string[]> {
   return Promise.all(
@@ -24,11 +27,6 @@ async function type(page: Page, domain: string, account: string, password: strin
   await page.getByTestId('ddns-domain').fill(domain);
   await page.getByTestId('ddns-account').fill(account);
   await page.getByTestId('ddns-password').fill(password);
-}
-
-async function setSwitch(page: Page, on: boolean): Promise<void> {
-  const sw = page.getByTestId('ddns-switch');
-  if ((await sw.getAttribute('aria-checked')) !== String(on)) await sw.click();
 }
 
 async function filledWith(page: Page, domain: string): Promise<void> {
@@ -65,7 +63,7 @@ const UNCHECKED = { domain: 'a"b&c<d', account: "o'k #1+2", password: '100% <x>'
 
 describe('the dynamic DNS page', () => {
   it('on web-admin checks in order when on, sends unchecked when off, and scrambles the password', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'webadmin', model: 'rvq41' });
+    const { page, app, done } = await netPhone(browser(), { family: 'webadmin', model: 'rvq41' });
     const state = () => (app.sim.handler as WebAdminHandler).state.lan.ddns;
     try {
       await openRoute(page, '/ddns', 'ddns-page');
@@ -74,7 +72,7 @@ describe('the dynamic DNS page', () => {
       assert.equal(await page.getByTestId('ddns-provider-label').textContent(), 'DynDNS');
       assert.equal(await page.getByTestId('ddns-switch').getAttribute('aria-checked'), 'false');
 
-      await setSwitch(page, true);
+      await setSwitch(page, 'ddns-switch', true);
       const a = (n: number) => 'a'.repeat(n);
       const checks: [string, string, string, string][] = [
         ['', 'user', 'pass', en.inputEmpty],
@@ -101,7 +99,7 @@ describe('the dynamic DNS page', () => {
       assert.equal(sentTo(app, '/ddns_set', from).length, 0);
 
       // Switched off, the texts go as typed, whatever they hold.
-      await setSwitch(page, false);
+      await setSwitch(page, 'ddns-switch', false);
       await type(page, UNCHECKED.domain, UNCHECKED.account, UNCHECKED.password);
       await clearToasts(page);
       await page.getByTestId('header-save').click();
@@ -136,7 +134,7 @@ describe('the dynamic DNS page', () => {
       await chooseProvider(page, all, 'DynDNS', 'DuckDNS');
       assert.equal(await page.getByTestId('ddns-provider-label').textContent(), 'DuckDNS');
       await shot(page, 'network-ddns');
-      await setSwitch(page, true);
+      await setSwitch(page, 'ddns-switch', true);
       await type(page, 'cabin.duckdns.org', 'cabin', 'secret42');
       const next = app.sim.requests.length;
       await page.getByTestId('header-save').click();
@@ -151,7 +149,7 @@ describe('the dynamic DNS page', () => {
   });
 
   it('on MT2731 sends the record, reads again and stays; an unknown provider is shown and sent as DynDNS', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'mt2731' });
+    const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
     try {
       await openRoute(page, '/ddns', 'ddns-page');
       await filledWith(page, 'home.example.org');
@@ -181,7 +179,7 @@ describe('the dynamic DNS page', () => {
   });
 
   it('on ASR1803 offers DynDNS only and sends the fragment with the typed texts escaped', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'asr1803' });
+    const { page, app, done } = await netPhone(browser(), { family: 'asr1803' });
     try {
       await openRoute(page, '/ddns', 'ddns-page');
       await page.waitForTimeout(500);

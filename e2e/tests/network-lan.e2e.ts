@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot, type ServedApp } from '../harness';
+import { shot, type ServedApp } from '../harness';
 import { pref } from '../loginPage';
 import {
   clearToasts,
@@ -12,18 +12,13 @@ import {
   nextToast,
   openRoute,
   saveAndAnswer,
+  sharedBrowser,
   sentTo,
   toastsSoFar,
   waitForRequest,
 } from '../networkPhone';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function type(page: Page, ip: string, start: string, end: string): Promise<void> {
   await page.getByTestId('lan-ip').fill(ip);
@@ -52,7 +47,7 @@ async function openLan(page: Page, ip: string): Promise<void> {
 
 describe('the LAN page on a web-admin router', () => {
   it('checks in order, sends the pool as start and count, and keeps the address', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'webadmin', model: 'rvq41' });
+    const { page, app, done } = await netPhone(browser(), { family: 'webadmin', model: 'rvq41' });
     try {
       await openLan(page, '192.168.1.1');
       assert.equal(await page.getByTestId('lan-start').inputValue(), '100');
@@ -116,7 +111,7 @@ describe('the LAN page on a web-admin router', () => {
   });
 
   it('takes a connection dropped after sending as saved, and a refused one as failed', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'webadmin', model: 'pkl22' });
+    const { page, app, done } = await netPhone(browser(), { family: 'webadmin', model: 'pkl22' });
     try {
       await openLan(page, '192.168.1.1');
       await type(page, '192.168.5.1', '100', '200');
@@ -220,7 +215,7 @@ const FAMILIES: FamilyCase[] = [
 describe('the LAN page per chipset family', () => {
   for (const f of FAMILIES) {
     it(`on ${f.options.family}: confirms, sends the family's payload and keeps the address`, async () => {
-      const { page, app, done } = await netPhone(browser, f.options);
+      const { page, app, done } = await netPhone(browser(), f.options);
       try {
         await openLan(page, f.read);
         const pre = f.read.replace(/\d+$/, '');
@@ -255,7 +250,7 @@ describe('the LAN page per chipset family', () => {
   }
 
   it('on ASR1803 a connection dropped under the save leaves no overlay', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'asr1803' });
+    const { page, app, done } = await netPhone(browser(), { family: 'asr1803' });
     try {
       await openLan(page, '192.168.1.1');
       await type(page, '192.168.1.1', '100', '200');

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { shot } from '../harness';
 import {
   clearToasts,
   confirmTip,
@@ -12,17 +12,13 @@ import {
   nextToast,
   openRoute,
   saveAndAnswer,
+  sharedBrowser,
   sentTo,
+  setSwitch,
   waitForRequest,
 } from '../networkPhone';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The menu card's children from the top: "row" or "line". */
 async function menuShape(page: Page): Promise<string[]> {
@@ -47,7 +43,7 @@ const MENUS: [SimOptions, string[]][] = [
 describe('the network menu', () => {
   for (const [options, rows] of MENUS) {
     it(`on ${options.family} shows ${rows.join(', ')} with a line between two rows only`, async () => {
-      const { page, done } = await netPhone(browser, options);
+      const { page, done } = await netPhone(browser(), options);
       try {
         await openRoute(page, '/netWorkSetting', 'network-menu');
         const shape = rows.flatMap((r, i) => (i === 0 ? [`menu-${r}`] : ['line', `menu-${r}`]));
@@ -68,15 +64,9 @@ describe('the network menu', () => {
   }
 });
 
-async function setSwitch(page: Page, testId: string, on: boolean): Promise<void> {
-  const sw = page.getByTestId(testId);
-  if ((await sw.getAttribute('aria-checked')) !== String(on)) await sw.click();
-  assert.equal(await sw.getAttribute('aria-checked'), String(on));
-}
-
 describe('the DMZ page', () => {
   it('on web-admin sends on and off, checks the address only when on, and closes 1 s after success', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'webadmin', model: 'pkl22' });
+    const { page, app, done } = await netPhone(browser(), { family: 'webadmin', model: 'pkl22' });
     try {
       await openRoute(page, '/dmz', 'dmz-page');
       await waitForRequest(page, app, '/get_dmz');
@@ -134,7 +124,7 @@ describe('the DMZ page', () => {
   });
 
   it('on MT2731 shows an "enable" text "1" off and sends it back unchanged', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'mt2731' });
+    const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
     try {
       (app.sim.handler as Mt2731Handler).state.network.dmz = { enable: '1', ip: '192.168.1.9' };
       await openRoute(page, '/dmz', 'dmz-page');
@@ -165,7 +155,7 @@ describe('the DMZ page', () => {
 
 describe('the IPv6 page', () => {
   it('sends on and off once confirmed, and takes a dropped connection as done', async () => {
-    const { page, app, done } = await netPhone(browser, { family: 'webadmin', model: 'pkl22' });
+    const { page, app, done } = await netPhone(browser(), { family: 'webadmin', model: 'pkl22' });
     try {
       await openRoute(page, '/ipv6', 'ipv6-page');
       await waitForRequest(page, app, '/get_ipv6_status');

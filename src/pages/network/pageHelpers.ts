@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { currentFamily, type FrameFamily } from '../../shell/frame/familyFrame';
 import { platform } from '../../platform';
 
 /** A model value as a field's text: absent values give an empty field. */
@@ -30,4 +31,19 @@ export function useRefill<T>(trigger: unknown, fill: () => T): [T, (next: T) => 
     return [next.value, (value) => setState({ trigger, value })];
   }
   return [state.value, (value) => setState({ trigger, value })];
+}
+
+/** The row of a per-family table for the router's family; none when the page does not serve it. */
+export function familyRow<T>(table: Partial<Record<FrameFamily, T>>): T | undefined {
+  const f = currentFamily();
+  return f ? table[f] : undefined;
+}
+
+/** Reads the family's settings once, when the page opens. */
+export function useFamilyRead(table: Partial<Record<FrameFamily, { read(): Promise<unknown> }>>): void {
+  useEffect(() => {
+    const row = familyRow(table);
+    if (row) quietly(row.read());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
 }

@@ -1,27 +1,21 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { useModel } from '../../../core/useModel';
 import { useS } from '../../../i18n';
 import { openChoice } from '../../../shell/choices';
-import { currentFamily } from '../../../shell/frame/familyFrame';
 import { image } from '../../../shell/images';
-import { ModelSwitch } from '../../../shell/ModelSwitch';
 import { useNav } from '../../../shell/pageContext';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TextInput } from '../../../shell/TextInput';
 import { TextInputNoEye } from '../../../shell/TextInputNoEye';
 import { GlobalToast } from '../../../shell/toastStore';
-import { dropFocus, fieldText, quietly, useRefill } from '../pageHelpers';
+import { dropFocus, familyRow, fieldText, quietly, useFamilyRead, useRefill } from '../pageHelpers';
+import { SwitchCard } from '../SwitchCard';
 import '../network.css';
 import { ddnsCheck, shownProvider } from './ddnsChecks';
 import { DDNS_FAMILIES } from './ddnsFamilies';
 
 const dev = () => DeviceInfoBean.getInstance();
-
-function family() {
-  const f = currentFamily();
-  return f ? DDNS_FAMILIES[f] : undefined;
-}
 
 /** The map itself, by identity: a reader's new map refills the fields, an in-place change does not. */
 function useDdnsMapIdentity() {
@@ -34,7 +28,6 @@ export function DDNS() {
   const s = useS();
   const nav = useNav();
   const map = useDdnsMapIdentity();
-  const enable = useModel(dev(), (m) => m.ddnsInfo.enable);
   const stored = useModel(dev(), (m) => m.ddnsInfo.provider);
   // Each new map (opening, every read) and a change of language refill the fields.
   const [fields, setFields] = useRefill(
@@ -50,20 +43,11 @@ export function DDNS() {
   const setAccount = (t: string) => setFields({ ...fields, account: t });
   const setPassword = (t: string) => setFields({ ...fields, password: t });
 
-  useEffect(() => {
-    const f = family();
-    if (f) quietly(f.read());
-  }, []);
+  useFamilyRead(DDNS_FAMILIES);
 
   // A provider the page does not know is shown and kept as DynDNS, without telling the model.
   const provider = shownProvider(stored);
   if (provider !== stored) dev().ddnsInfo.provider = provider;
-
-  const toggle = (next: 1 | 0) => {
-    const d = dev();
-    d.ddnsInfo.enable = next;
-    d.notifyListeners();
-  };
 
   const chooseProvider = async () => {
     const chosen = await openChoice(nav, '/providerChoice', provider);
@@ -81,7 +65,7 @@ export function DDNS() {
       const failed = ddnsCheck(fields);
       if (failed) return GlobalToast.showRedToast(s[failed]);
     }
-    const f = family();
+    const f = familyRow(DDNS_FAMILIES);
     if (f) quietly(f.save(nav.ctx, info, fields));
   };
 
@@ -90,14 +74,7 @@ export function DDNS() {
       <div className="kit-status-strip" />
       <SettingsHeader title={s.ddns} onSave={save} />
       <div className="net-scroll">
-        <div className="kit-card">
-          <div className="net-row">
-            <span className="net-row-label">{s.ddns}</span>
-            <ModelSwitch value={enable} onChange={toggle} label={s.ddns} testId="ddns-switch" />
-          </div>
-          <div className="kit-divider" />
-          <div className="net-help">{s.ddnsContent}</div>
-        </div>
+        <SwitchCard map="ddnsInfo" field="enable" label={s.ddns} help={s.ddnsContent} testId="ddns-switch" />
         <div className="kit-card">
           <button
             type="button"

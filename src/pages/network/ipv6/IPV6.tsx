@@ -2,15 +2,14 @@ import { useEffect } from 'react';
 import { ApiPresenter, restartSaveOutcome } from '../../../backends/webadmin';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { underOverlay } from '../../../core/overlayRequest';
-import { useModel } from '../../../core/useModel';
 import { useS } from '../../../i18n';
-import { ModelSwitch } from '../../../shell/ModelSwitch';
 import { useNav } from '../../../shell/pageContext';
 import { SaveDialog } from '../../../shell/SaveDialog';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TipDialog } from '../../../shell/TipDialog';
 import { GlobalToast } from '../../../shell/toastStore';
 import { quietly } from '../pageHelpers';
+import { SwitchCard } from '../SwitchCard';
 import '../network.css';
 
 const dev = () => DeviceInfoBean.getInstance();
@@ -23,15 +22,8 @@ const api = () => ApiPresenter.getInstance();
 export function IPV6() {
   const s = useS();
   const nav = useNav();
-  const enabled = useModel(dev(), (m) => m.ipv6Info.enabled);
 
   useEffect(() => quietly(api().ipv6Get()), []);
-
-  const toggle = (next: 1 | 0) => {
-    const d = dev();
-    d.ipv6Info.enabled = next;
-    d.notifyListeners();
-  };
 
   const save = async () => {
     if ((await SaveDialog.showSaveDialog(nav.ctx, s.ipv6SetRestartDevice, s.no, s.yes)) !== true) return;
@@ -46,14 +38,7 @@ export function IPV6() {
     <div className="kit-page" data-testid="ipv6-page">
       <div className="kit-status-strip" />
       <SettingsHeader title={s.ipv6} onSave={() => void save()} />
-      <div className="kit-card">
-        <div className="net-row">
-          <span className="net-row-label">{s.ipv6}</span>
-          <ModelSwitch value={enabled} onChange={toggle} label={s.ipv6} testId="ipv6-switch" />
-        </div>
-        <div className="kit-divider" />
-        <div className="net-help">{s.ipv6Content}</div>
-      </div>
+      <SwitchCard map="ipv6Info" field="enabled" label={s.ipv6} help={s.ipv6Content} testId="ipv6-switch" />
     </div>
   );
 }

@@ -6,14 +6,13 @@ import { SEventBus } from '../../../core/SEventBus';
 import { PrefKey, SharePreferenceUtil } from '../../../core/SharePreferenceUtil';
 import { useModel } from '../../../core/useModel';
 import { useS } from '../../../i18n';
-import { currentFamily } from '../../../shell/frame/familyFrame';
 import { GlobalToast } from '../../../shell/toastStore';
 import { useNav } from '../../../shell/pageContext';
 import { SaveDialog } from '../../../shell/SaveDialog';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TextInputNumber } from '../../../shell/TextInputNumber';
 import { TipDialog } from '../../../shell/TipDialog';
-import { dropFocus, fieldText, quietly, useRefill } from '../pageHelpers';
+import { dropFocus, familyRow, fieldText, useFamilyRead, useRefill } from '../pageHelpers';
 import '../network.css';
 import { DEFAULT_PREFIX, lanCheck, plainIp, prefixOf, type LanInput } from './lanChecks';
 import { LAN_FAMILIES } from './lanFamilies';
@@ -35,6 +34,36 @@ function PrefixText({ prefix }: { prefix: { current: string } }) {
   return <span data-testid="lan-prefix">{shown}</span>;
 }
 
+/** A label over a numeric field; the pool rows show the prefix in front. */
+function LanField({
+  label,
+  value,
+  onChange,
+  testId,
+  prefix,
+}: {
+  label: string;
+  value: string;
+  onChange: (t: string) => void;
+  testId: string;
+  prefix?: { current: string };
+}) {
+  const field = <TextInputNumber value={value} onChange={onChange} label={label} testId={testId} />;
+  return (
+    <div className="net-field">
+      <div className="net-field-label">{label}</div>
+      {prefix ? (
+        <div className="net-prefixed">
+          <PrefixText prefix={prefix} />
+          {field}
+        </div>
+      ) : (
+        field
+      )}
+    </div>
+  );
+}
+
 /** The router's LAN address and its DHCP pool, given as the pool's first and last host numbers. */
 export function AreaNetwork() {
   const s = useS();
@@ -44,10 +73,7 @@ export function AreaNetwork() {
   const [end, setEnd] = useBoundText('dhcplimit');
   const prefix = useRef(DEFAULT_PREFIX);
 
-  useEffect(() => {
-    const family = currentFamily();
-    if (family) quietly(LAN_FAMILIES[family].read());
-  }, []);
+  useFamilyRead(LAN_FAMILIES);
 
   // The pool follows the router address once that is a whole valid address.
   useEffect(() => {
@@ -61,9 +87,8 @@ export function AreaNetwork() {
     const input: LanInput = { ip, start, end };
     const common = lanCheck(input);
     if (common) return GlobalToast.showRedToast(s[common]);
-    const family = currentFamily();
-    if (!family) return;
-    const row = LAN_FAMILIES[family];
+    const row = familyRow(LAN_FAMILIES);
+    if (!row) return;
     const own = row.check?.(input);
     if (own) return GlobalToast.showRedToast(s[own]);
     const address = plainIp(ip);
@@ -86,26 +111,17 @@ export function AreaNetwork() {
         <div className="kit-divider" />
         <div className="net-help">{s.dhcpContent}</div>
         <div className="kit-divider" />
-        <div className="net-field">
-          <div className="net-field-label">{s.areaIpAddress}</div>
-          <TextInputNumber value={ip} onChange={setIp} label={s.areaIpAddress} testId="lan-ip" />
-        </div>
+        <LanField label={s.areaIpAddress} value={ip} onChange={setIp} testId="lan-ip" />
         <div className="kit-divider" />
-        <div className="net-field">
-          <div className="net-field-label">{s.startAddress}</div>
-          <div className="net-prefixed">
-            <PrefixText prefix={prefix} />
-            <TextInputNumber value={start} onChange={setStart} label={s.startAddress} testId="lan-start" />
-          </div>
-        </div>
+        <LanField
+          label={s.startAddress}
+          value={start}
+          onChange={setStart}
+          testId="lan-start"
+          prefix={prefix}
+        />
         <div className="kit-divider" />
-        <div className="net-field">
-          <div className="net-field-label">{s.endAddress}</div>
-          <div className="net-prefixed">
-            <PrefixText prefix={prefix} />
-            <TextInputNumber value={end} onChange={setEnd} label={s.endAddress} testId="lan-end" />
-          </div>
-        </div>
+        <LanField label={s.endAddress} value={end} onChange={setEnd} testId="lan-end" prefix={prefix} />
       </div>
     </div>
   );
