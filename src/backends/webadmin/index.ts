@@ -36,7 +36,7 @@ export { restartSaveOutcome, type RestartSaveOutcome } from './restartSaveOutcom
 export type { InternetConfig } from './internet';
 export type { PortRule } from './portForward';
 export type { QosSettings } from './qos';
-export { DDNS_PROVIDER_DOMAINS, ddnsProviderLabel, type DdnsProviderLabel, type DdnsSettings } from './ddns';
+export { DDNS_PROVIDER_DOMAINS, type DdnsProviderLabel, type DdnsSettings } from './ddns';
 export { filterObject, type FilterObject } from './firewall';
 export type { Tr069Settings } from './system';
 export { RESTART_WAIT_MS } from './power';
