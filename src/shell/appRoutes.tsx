@@ -4,6 +4,8 @@ import { internetRoutes } from '../pages/internet/routes';
 import { routerInfoRoutes } from '../pages/routerinfo/routes';
 import { systemRoutes } from '../pages/system/routes';
 import { tabsRoutes } from '../pages/tabs/routes';
+import { networkRoutes } from '../pages/network/routes';
+import { choiceRoutes } from './choices';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -31,4 +33,6 @@ export function defineRoutes(): void {
   routerInfoRoutes();
   systemRoutes();
   tabsRoutes();
+  choiceRoutes();
+  networkRoutes();
 }

@@ -130,12 +130,16 @@ describe('success tests', () => {
     await expect(api().smsSend(testContext, '<sms_info><sms><id>-1</id></sms></sms_info>')).resolves.toBe(0);
   });
 
-  it('leaves the overlay to the main frame when a write gets no reply', async () => {
+  it('closes the overlay with the request-error toast when a write gets no reply', async () => {
     s.sim.setFault('/xml_action.cgi', { kind: 'status', status: 500 });
     await expect(api().setDdns(testContext, '<quarn_ddns><enabled>0</enabled></quarn_ddns>')).rejects.toThrow(
       'Http status error [500]',
     );
-    expect(ui.records).toEqual([{ kind: 'loadingShow' }]);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'redToast', text: S.current.requestError },
+      { kind: 'loadingHide' },
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 // Internet (WAN) connection, LAN address with its DHCP pool, and dynamic DNS.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { underOverlay } from '../../core/overlayRequest';
 import { droppedAfterSend } from '../../core/SDio';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -117,16 +118,16 @@ ApiPresenter1803.prototype.getDHCP = async function (this: ApiPresenter1803) {
   this._apiDataParser1803.parserGetDHCP(values);
 };
 
+/** The LAN address goes only after the router took the pool. */
 ApiPresenter1803.prototype.setDHCP = async function (this: ApiPresenter1803, context, dhcpParam, lanParam) {
-  Loading.show(context);
-  const first = await this.call(OBJ.setDhcpSettings, dhcpParam);
-  if (!this.isOk(OBJ.setDhcpSettings, first)) {
-    Loading.hide(context);
+  const second = await underOverlay(context, async () => {
+    const first = await this.call(OBJ.setDhcpSettings, dhcpParam);
+    return this.isOk(OBJ.setDhcpSettings, first) ? this.call(OBJ.setLanIp, lanParam) : null;
+  });
+  if (second === null) {
     GlobalToast.showRedToast(S.current.setttingFail);
     return 0;
   }
-  const second = await this.call(OBJ.setLanIp, lanParam);
-  Loading.hide(context);
   return this.toastOutcome(OBJ.setLanIp, second) ? 1 : 0;
 };
 
@@ -139,5 +140,6 @@ ApiPresenter1803.prototype.getDdns = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setDdns = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setDdns, param);
+  const text = await underOverlay(context, () => this.call(OBJ.setDdns, param));
+  this.toastOutcome(OBJ.setDdns, text);
 };

@@ -22,4 +22,5 @@ export { CHECK_STATE, DOWNLOAD_POLL_MS, DOWNLOAD_STATE } from './upgrade';
 export { modifyPasswordParam, quickSetUserParam } from './system';
 export { selectTimezoneParam, zoneForOffset, zoneOffset } from './time';
 export { dhcpParam } from './lan';
+export { isStateOne } from './reply';
 export { uis8310TabReads, type FrameTab } from './frame';

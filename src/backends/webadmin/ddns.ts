@@ -3,7 +3,7 @@ import type { PageContext } from '../../core/ui';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { closeLater, patternB } from './patterns';
+import { closeLater, patternSettled } from './patterns';
 import { withQuery } from './query';
 import { pick, type JsonMap } from './reply';
 import { unscrambled } from './scrambled';
@@ -81,7 +81,7 @@ LogicPresenter.prototype.saveDdnsSetting = function (this: LogicPresenter, ctx, 
     // Compact JSON "[1,0,1]", as the firmware's own page sends it.
     ['flag', JSON.stringify(v.flag ?? [])],
   ]);
-  return patternB(
+  return patternSettled(
     ctx,
     () => this.apiPresenter.getMap(path),
     () => closeLater(ctx),

@@ -349,7 +349,7 @@ describe('Dynamic DNS', () => {
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'blackToast', 'closePage']);
   });
 
-  it('leaves the overlay to the main frame when the save cannot be sent', async () => {
+  it('closes the overlay when the save cannot be sent', async () => {
     s.sim.setFault('/cgi-bin/luci/admin/status/ddns_set', { kind: 'status', status: 500 });
     await expect(
       logic().saveDdnsSetting(testContext, {
@@ -361,6 +361,7 @@ describe('Dynamic DNS', () => {
         flag: [],
       }),
     ).rejects.toThrow();
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()[0]).toBe('loadingShow');
+    expect(ui.kinds().at(-1)).toBe('loadingHide');
   });
 });

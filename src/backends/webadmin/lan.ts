@@ -3,7 +3,7 @@
 import type { PageContext } from '../../core/ui';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { closeLater, patternB } from './patterns';
+import { closeLater, patternSettled } from './patterns';
 import { withQuery } from './query';
 import type { JsonMap } from './reply';
 
@@ -72,7 +72,7 @@ ApiPresenter.prototype.dmzSet = function (this: ApiPresenter, ctx, v) {
     ['dmzEnabled', v.dmzEnabled],
     ['dest_ip', v.dest_ip],
   ]);
-  return patternB(
+  return patternSettled(
     ctx,
     () => this.getMap(path),
     () => closeLater(ctx),

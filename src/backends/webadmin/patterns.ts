@@ -1,6 +1,7 @@
 import { clock } from '../../core/clock';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
+import { underOverlay } from '../../core/overlayRequest';
 import { BadReplyError, isStatusZero, type JsonMap } from './reply';
 
 /** Pages close a moment after the success toast, so the user sees it over the page it belongs to. */
@@ -51,6 +52,24 @@ export async function patternB(
   Loading.show(ctx);
   const reply = await hideOnBadReply(ctx, send(), S.current.setttingFail);
   Loading.hide(ctx);
+  if (isStatusZero(reply)) {
+    GlobalToast.showBlackToast(S.current.setttingSuccess);
+    onSuccess(reply);
+  } else {
+    GlobalToast.showRedToast(S.current.setttingFail);
+  }
+}
+
+/**
+ * Pattern B under the overlay rule: the overlay goes when the request ends, whatever the outcome, and a
+ * failure that raised no event gets the request-error toast; the future still fails.
+ */
+export async function patternSettled(
+  ctx: PageContext,
+  send: () => Promise<JsonMap>,
+  onSuccess: (reply: JsonMap) => void,
+): Promise<void> {
+  const reply = await underOverlay(ctx, send);
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);
     onSuccess(reply);

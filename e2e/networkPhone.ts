@@ -1,0 +1,140 @@
+// Helpers of the network pages' browser tests: a logged-in phone per simulated router, route-only pages
+// opened through the preview's hook, and a log of every toast shown.
+import { after, before } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { SimOptions, SimRequest } from '../sim/types';
+import { launchBrowser, newPhone, serveApp, type Phone, type ServedApp } from './harness';
+import { logIn, openApp } from './loginPage';
+
+declare global {
+  interface Window {
+    __toasts?: { text: string; kind: string }[];
+  }
+}
+
+/** One browser for the tests of a file, started before the first and closed after the last. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => browser!;
+}
+
+export interface NetPhone {
+  page: Page;
+  phone: Phone;
+  app: ServedApp;
+  done(): Promise<void>;
+}
+
+/** Logs in on a fresh phone against a simulated router and starts the toast log. */
+export async function netPhone(browser: Browser, options: SimOptions): Promise<NetPhone> {
+  const app = await serveApp(options);
+  const phone = await newPhone(browser);
+  const { page } = phone;
+  await openApp(page, app.url);
+  await logIn(page, 'admin', 'admin');
+  await page.getByTestId('main-frame').waitFor();
+  await page.evaluate(() => {
+    window.__toasts = [];
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          const found = n.matches('[data-testid="toast"]')
+            ? [n]
+            : [...n.querySelectorAll('[data-testid="toast"]')];
+          for (const t of found)
+            window.__toasts!.push({ text: t.textContent ?? '', kind: t.getAttribute('data-kind') ?? '' });
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return {
+    page,
+    phone,
+    app,
+    done: async () => {
+      await phone.context.close();
+      await app.close();
+    },
+  };
+}
+
+/** Opens a route on top of the frame; the page's result is not waited for. */
+export async function openRoute(page: Page, path: string, testId: string): Promise<void> {
+  await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), path);
+  await page.getByTestId(testId).waitFor();
+  // Let the slide finish, so that taps land.
+  await page.waitForTimeout(300);
+}
+
+export async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(() => (window.__toasts!.length = 0));
+}
+
+/** The first toast shown since the log was cleared, waiting for it. */
+export async function nextToast(page: Page): Promise<{ text: string; kind: string }> {
+  await page.waitForFunction(() => window.__toasts!.length > 0);
+  return page.evaluate(() => window.__toasts![0]);
+}
+
+export async function toastsSoFar(page: Page): Promise<{ text: string; kind: string }[]> {
+  return page.evaluate(() => [...window.__toasts!]);
+}
+
+/** The path without a trailing "/" or the MT2731's "&cur_time=" stamp. */
+const endpoint = (r: SimRequest) => r.path.replace(/&.*$/, '').replace(/\/$/, '');
+
+/** Requests whose path ends with `path`, received since `from`. */
+export function sentTo(app: ServedApp, path: string, from = 0): SimRequest[] {
+  return app.sim.requests.slice(from).filter((r) => endpoint(r).endsWith(path));
+}
+
+/** Waits until the simulator has received a request whose path ends with `path`. */
+export async function waitForRequest(
+  page: Page,
+  app: ServedApp,
+  path: string,
+  from = 0,
+): Promise<SimRequest> {
+  for (let waited = 0; waited < 10_000; waited += 50) {
+    const hit = sentTo(app, path, from).at(-1);
+    if (hit) return hit;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`Nothing sent to ${path}`);
+}
+
+/** Presses Save and answers the confirmation; gives the confirmation's text. */
+export async function saveAndAnswer(page: Page, answer: string): Promise<string> {
+  await page.getByTestId('header-save').click();
+  const first = page.getByRole('alertdialog').first();
+  await first.waitFor();
+  const text = (await first.locator('.kit-dialog-text').first().textContent()) ?? '';
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** Waits for the tip with the message and closes it with its button. */
+export async function confirmTip(page: Page, message: string, button: string): Promise<void> {
+  const tip = page.getByRole('alertdialog').filter({ hasText: message });
+  await tip.waitFor();
+  await tip.getByRole('button', { name: button }).click();
+  await tip.waitFor({ state: 'detached' });
+}
+
+/** Sets a switch by tapping it when it shows the other state. */
+export async function setSwitch(page: Page, testId: string, on: boolean): Promise<void> {
+  const sw = page.getByTestId(testId);
+  if ((await sw.getAttribute('aria-checked')) !== String(on)) await sw.click();
+  await page
+    .getByTestId(testId)
+    .and(page.locator(`[aria-checked="${on}"]`))
+    .waitFor();
+}

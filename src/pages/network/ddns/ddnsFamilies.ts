@@ -1,0 +1,66 @@
+import { ApiPresenter1803, ddnsFragment } from '../../../backends/asr1803';
+import { ApiPresenter2731, ddnsCfgParam } from '../../../backends/mt2731';
+import {
+  ApiPresenter,
+  DDNS_PROVIDER_DOMAINS,
+  LogicPresenter,
+  type DdnsProviderLabel,
+} from '../../../backends/webadmin';
+import { Encryption } from '../../../core/helpers/Encryption';
+import type { InfoMap } from '../../../core/models/DeviceInfoBean';
+import type { PageContext } from '../../../core/ui';
+import type { FrameFamily } from '../../../shell/frame/familyFrame';
+import type { DdnsFieldsInput } from './ddnsChecks';
+
+/** The service domain of a label; none for a label the table lacks. */
+function providerDomain(label: unknown): string | null {
+  return typeof label === 'string' && Object.hasOwn(DDNS_PROVIDER_DOMAINS, label)
+    ? DDNS_PROVIDER_DOMAINS[label as DdnsProviderLabel]
+    : null;
+}
+
+export interface DdnsFamily {
+  read(): Promise<unknown>;
+  /** The switch and provider come from the model, the rest as typed; the request layer gives the toasts. */
+  save(ctx: PageContext, info: InfoMap, f: DdnsFieldsInput): Promise<unknown>;
+}
+
+/** The families with a dynamic DNS client; the others read and send nothing. */
+export const DDNS_FAMILIES: Partial<Record<FrameFamily, DdnsFamily>> = {
+  // The router knows providers by their service domain and takes the password scrambled; the page
+  // closes 1 s after the success toast.
+  webadmin: {
+    read: () => ApiPresenter.getInstance().ddnsCfgGet(),
+    save: (ctx, info, f) => {
+      const { cipher, flag } = Encryption.encrypt(f.password);
+      return LogicPresenter.getInstance().saveDdnsSetting(ctx, {
+        enable: info.enable,
+        provider: providerDomain(info.provider),
+        domain: f.domain,
+        username: f.account,
+        password: cipher,
+        flag,
+      });
+    },
+  },
+  // Without the overlay; reads again after success.
+  mt2731: {
+    read: () => ApiPresenter2731.getInstance().ddnsCfgGet(),
+    save: (_ctx, info, f) => ApiPresenter2731.getInstance().ddnsCfgSet(ddnsCfgParam(info, f)),
+  },
+  // The firmware never reports the provider: the page sends the one it shows.
+  asr1803: {
+    read: () => ApiPresenter1803.getInstance().getDdns(),
+    save: (ctx, info, f) =>
+      ApiPresenter1803.getInstance().setDdns(
+        ctx,
+        ddnsFragment({
+          enabled: info.enable,
+          provider: String(info.provider),
+          domain: f.domain,
+          username: f.account,
+          password: f.password,
+        }),
+      ),
+  },
+};

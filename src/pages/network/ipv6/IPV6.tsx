@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { ApiPresenter, restartSaveOutcome } from '../../../backends/webadmin';
+import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
+import { underOverlay } from '../../../core/overlayRequest';
+import { useS } from '../../../i18n';
+import { useNav } from '../../../shell/pageContext';
+import { SaveDialog } from '../../../shell/SaveDialog';
+import { SettingsHeader } from '../../../shell/SettingsHeader';
+import { TipDialog } from '../../../shell/TipDialog';
+import { GlobalToast } from '../../../shell/toastStore';
+import { quietly } from '../pageHelpers';
+import { SwitchCard } from '../SwitchCard';
+import '../network.css';
+
+const dev = () => DeviceInfoBean.getInstance();
+const api = () => ApiPresenter.getInstance();
+
+/**
+ * The IPv6 switch. Only the web-admin firmware has one, and the page speaks to it whatever family is
+ * set; the menu offers the page there alone.
+ */
+export function IPV6() {
+  const s = useS();
+  const nav = useNav();
+
+  useEffect(() => quietly(api().ipv6Get()), []);
+
+  const save = async () => {
+    if ((await SaveDialog.showSaveDialog(nav.ctx, s.ipv6SetRestartDevice, s.no, s.yes)) !== true) return;
+    const value = dev().ipv6Info.enabled === 1 ? 'on' : 'off';
+    // Saving restarts the router's Wi-Fi: a connection dropped after the request went out counts as done.
+    const outcome = await underOverlay(nav.ctx, () => restartSaveOutcome(api().ipv6Set(value)));
+    if (outcome === 'saved') TipDialog.showTipDialogNoLoading(nav.ctx, s.setSuccessRestart);
+    else if (outcome === 'failed') GlobalToast.showRedToast(s.setttingFail);
+  };
+
+  return (
+    <div className="kit-page" data-testid="ipv6-page">
+      <div className="kit-status-strip" />
+      <SettingsHeader title={s.ipv6} onSave={() => void save()} />
+      <SwitchCard map="ipv6Info" field="enabled" label={s.ipv6} help={s.ipv6Content} testId="ipv6-switch" />
+    </div>
+  );
+}

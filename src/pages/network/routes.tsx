@@ -1,0 +1,26 @@
+import { lazyRoute, registerRoutes } from '../../shell/routes';
+
+export function networkRoutes(): void {
+  registerRoutes({
+    '/netWorkSetting': lazyRoute(
+      () => import('./NetWorkSetting'),
+      (m) => <m.NetWorkSetting />,
+    ),
+    '/areaNetwork': lazyRoute(
+      () => import('./lan/AreaNetwork'),
+      (m) => <m.AreaNetwork />,
+    ),
+    '/dmz': lazyRoute(
+      () => import('./dmz/DMZ'),
+      (m) => <m.DMZ />,
+    ),
+    '/ipv6': lazyRoute(
+      () => import('./ipv6/IPV6'),
+      (m) => <m.IPV6 />,
+    ),
+    '/ddns': lazyRoute(
+      () => import('./ddns/DDNS'),
+      (m) => <m.DDNS />,
+    ),
+  });
+}

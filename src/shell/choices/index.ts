@@ -1,0 +1,3 @@
+export { CHOICES, type ChoiceDef, type ChoiceRowDef } from './choiceTable';
+export { choiceRoutes } from './choiceRoutes';
+export { openChoice } from './openChoice';
