@@ -1,3 +1,4 @@
+import { mobileSettingsRoutes } from '../pages/mobile/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -19,4 +20,5 @@ export function defineRoutes(): void {
   shellRoutes();
   frameRoutes();
   loginRoutes();
+  mobileSettingsRoutes();
 }
