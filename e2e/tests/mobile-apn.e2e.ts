@@ -40,10 +40,16 @@ const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\
 async function pick(page: Page, row: string, label: string): Promise<void> {
   await page.getByTestId(row).click();
   await page.getByTestId('choice-page').waitFor();
-  await page.getByTestId('choice-row').filter({ hasText: exactly(label) }).click();
+  await page
+    .getByTestId('choice-row')
+    .filter({ hasText: exactly(label) })
+    .click();
   await saveTop(page);
   await gone(page, 'choice-page');
-  await page.getByTestId(`${row}-value`).filter({ hasText: exactly(label) }).waitFor();
+  await page
+    .getByTestId(`${row}-value`)
+    .filter({ hasText: exactly(label) })
+    .waitFor();
 }
 
 async function fill(page: Page, values: { apn?: string; username?: string; password?: string }) {
@@ -141,7 +147,10 @@ describe('the APN page', () => {
       ] as const) {
         apnState.mnc = mnc;
         await openApn(page);
-        await page.getByTestId('apn-mnc-value').filter({ hasText: exactly(sent) }).waitFor();
+        await page
+          .getByTestId('apn-mnc-value')
+          .filter({ hasText: exactly(sent) })
+          .waitFor();
         const from = s.app.sim.requests.length;
         await saveTop(page);
         const param = JSON.parse((await received(s, '/sendApn', from)).query.apnParam);
@@ -198,7 +207,10 @@ describe('the APN page', () => {
       assert.ok(slot >= 0);
       await openApn(page);
       await field(page, 'apn').and(page.locator('[value="web.one"]')).waitFor();
-      await page.getByTestId('apn-ip-value').filter({ hasText: exactly('IPV4/IPV6') }).waitFor();
+      await page
+        .getByTestId('apn-ip-value')
+        .filter({ hasText: exactly('IPV4/IPV6') })
+        .waitFor();
       await fill(page, { apn: 'web.two' });
       await saveTop(page);
       const edit = await received(s, '/admin/mobile/apn_edit');
@@ -264,7 +276,10 @@ describe('the APN page', () => {
       }
       // Cancel gives nothing, whatever was tapped.
       const result = page.evaluate(() => window.__openRoute!('/IpTypeChoice?message=0'));
-      await page.getByTestId('choice-row').filter({ hasText: exactly('IPV6') }).click();
+      await page
+        .getByTestId('choice-row')
+        .filter({ hasText: exactly('IPV6') })
+        .click();
       await page.getByTestId('header-cancel').last().click();
       assert.equal(await result, undefined);
     } finally {

@@ -32,10 +32,16 @@ async function rowsOf(page: Page, row: string) {
 async function pick(page: Page, row: string, label: string): Promise<void> {
   await page.getByTestId(row).click();
   await page.getByTestId('choice-page').waitFor();
-  await page.getByTestId('choice-row').filter({ hasText: exactly(label) }).click();
+  await page
+    .getByTestId('choice-row')
+    .filter({ hasText: exactly(label) })
+    .click();
   await saveTop(page);
   await gone(page, 'choice-page');
-  await page.getByTestId(`${row}-value`).filter({ hasText: exactly(label) }).waitFor();
+  await page
+    .getByTestId(`${row}-value`)
+    .filter({ hasText: exactly(label) })
+    .waitFor();
 }
 
 async function cancelChoice(page: Page): Promise<void> {
@@ -85,16 +91,20 @@ describe('the basic mobile settings page', () => {
     }
   });
 
-  it('UDX710: a read 5G only is saved as type 1; chosen again on the phone it goes out as 2', async () => {
-    const s = await loggedIn(browser, { family: 'udx710', model: 'udx710' });
+  it('UDX710 wbz29e4: only the mode row; a read 5G only is saved as type 1, chosen on the phone as 2', async () => {
+    const s = await loggedIn(browser, { family: 'udx710', model: 'wbz29e4' });
     const mobile = (s.app.sim.handler as unknown as { state: { mobile: Record<string, string> } }).state
       .mobile;
     mobile.netType = '1';
     try {
       const { page } = s;
       await openBasic(page);
-      await page.getByTestId('basic-net-type-value').filter({ hasText: exactly(en.mode5gOnly) }).waitFor();
+      await page
+        .getByTestId('basic-net-type-value')
+        .filter({ hasText: exactly(en.mode5gOnly) })
+        .waitFor();
       assert.equal(await shown(page, 'basic-roaming'), 0, 'no roaming on UDX710 routers');
+      assert.equal(await shown(page, 'basic-data'), 0);
       assert.equal(await shown(page, 'basic-5g-mode'), 0);
       assert.deepEqual((await rowsOf(page, 'basic-net-type')).labels, [
         en.mode4gOnly,
@@ -110,14 +120,16 @@ describe('the basic mobile settings page', () => {
       await toast(page, en.setttingSuccess);
       await gone(page, 'basic-settings-page');
       await openBasic(page);
-      await page.getByTestId('basic-net-type-value').filter({ hasText: exactly(en.mode5gOnly) }).waitFor();
+      await page
+        .getByTestId('basic-net-type-value')
+        .filter({ hasText: exactly(en.mode5gOnly) })
+        .waitFor();
       await pick(page, 'basic-net-type', en.mode4gOnly);
       await pick(page, 'basic-net-type', en.mode5gOnly);
-      await page.getByTestId('basic-data-switch').click();
       const from = s.app.sim.requests.length;
       await saveTop(page);
       sent = JSON.parse((await received(s, '/changeNetwork', from)).query.changeNetwork);
-      assert.deepEqual(sent, { type: 2, isdataopen: 0 });
+      assert.deepEqual(sent, { type: 2, isdataopen: 1 });
       await gone(page, 'basic-settings-page');
     } finally {
       await s.done();
@@ -203,14 +215,23 @@ describe('the basic mobile settings page', () => {
       const { page } = s;
       await openBasic(page);
       await page.getByTestId('basic-net-type-value').filter({ hasText: '4G/3G' }).waitFor();
-      assert.deepEqual((await rowsOf(page, 'basic-net-type')).labels, [en.mode3gOnly, en.mode4gOnly, '4G/3G']);
+      assert.deepEqual((await rowsOf(page, 'basic-net-type')).labels, [
+        en.mode3gOnly,
+        en.mode4gOnly,
+        '4G/3G',
+      ]);
       await cancelChoice(page);
       await pick(page, 'basic-net-type', en.mode4gOnly);
       let from = s.app.sim.requests.length;
       await saveTop(page);
       await toast(page, en.setttingSuccess);
       const bodies = s.app.sim.requests.slice(from).map((r) => r.body.toString());
-      assert.ok(bodies.some((b) => b.includes('<nw_mode>2</nw_mode><prefer_mode>2</prefer_mode>')));
+      const mode = bodies.find((b) => b.includes('set_network_mode')) ?? '';
+      assert.match(
+        mode.replace(/\s+/g, ''),
+        /<wan><nw_mode>2<\/nw_mode><prefer_mode>2<\/prefer_mode><\/wan>/,
+        mode,
+      );
       assert.equal(state.mobile.nw_mode, '2');
       assert.equal(await shown(page, 'basic-settings-page'), 1, 'the page stays');
       state.scriptReplies('util_wan.set_network_mode', {
@@ -224,9 +245,15 @@ describe('the basic mobile settings page', () => {
       await toast(page, en.setttingFail);
       await page.waitForTimeout(800);
       const later = s.app.sim.requests.slice(from).map((r) => r.body.toString());
-      assert.ok(later.some((b) => b.includes('set_roam_mode')), 'the third step is sent');
+      assert.ok(
+        later.some((b) => b.includes('set_roam_mode')),
+        'the third step is sent',
+      );
       assert.equal(await page.getByTestId('toast').filter({ hasText: en.setttingSuccess }).count(), 0);
-      assert.ok(later.some((b) => b.includes('get_network_mode')), 'read again');
+      assert.ok(
+        later.some((b) => b.includes('get_network_mode')),
+        'read again',
+      );
     } finally {
       await s.done();
     }

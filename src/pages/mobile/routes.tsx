@@ -24,9 +24,7 @@ export function mobileSettingsRoutes(): void {
       transition: 'top',
     },
     '/Mode5gChoice': {
-      page: (p) => (
-        <Mode5gChoice message={codeParam(p, 'message')} sMode={p.all.get('s_mode')?.[0] ?? ''} />
-      ),
+      page: (p) => <Mode5gChoice message={codeParam(p, 'message')} sMode={p.all.get('s_mode')?.[0] ?? ''} />,
       transition: 'top',
     },
   });

@@ -114,13 +114,7 @@ export function Apn() {
           )}
           <ApnField title={s.apn} value={apn} onChange={setApn} testId="apn-apn" />
           <ApnField title={s.userName} value={username} onChange={setUsername} testId="apn-username" />
-          <ApnField
-            title={s.password}
-            value={password}
-            onChange={setPassword}
-            testId="apn-password"
-            secret
-          />
+          <ApnField title={s.password} value={password} onChange={setPassword} testId="apn-password" secret />
         </div>
         {family.codesShown && (
           <div className="kit-card" data-testid="apn-codes">
