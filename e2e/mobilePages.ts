@@ -33,6 +33,20 @@ export async function loggedIn(browser: Browser, options: SimOptions): Promise<S
   return { page: phone.page, phone, app, done };
 }
 
+/** Runs the checks on a phone logged in to a fresh simulated router, and ends both after them. */
+export async function withRouter(
+  browser: Browser,
+  options: SimOptions,
+  run: (session: Session) => Promise<void>,
+): Promise<void> {
+  const session = await loggedIn(browser, options);
+  try {
+    await run(session);
+  } finally {
+    await session.done();
+  }
+}
+
 /** Opens a route on top without waiting for its page to close. */
 export async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
@@ -73,4 +87,23 @@ export async function saveTop(page: Page): Promise<void> {
 /** Waits for the page (by test id) to leave. */
 export async function gone(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+/** Matches the whole text only ("IPV4" is not "IPV4/IPV6"). */
+export const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
+
+/** Opens the choice page of a settings row, ticks the label, saves, and waits for the row to show it. */
+export async function pick(page: Page, row: string, label: string): Promise<void> {
+  await page.getByTestId(row).click();
+  await page.getByTestId('choice-page').waitFor();
+  await page
+    .getByTestId('choice-row')
+    .filter({ hasText: exactly(label) })
+    .click();
+  await saveTop(page);
+  await gone(page, 'choice-page');
+  await page
+    .getByTestId(`${row}-value`)
+    .filter({ hasText: exactly(label) })
+    .waitFor();
 }

@@ -9,8 +9,10 @@ import { launchBrowser, shot } from '../harness';
 import { dialogWith } from '../loginPage';
 import {
   choiceRows,
+  exactly,
+  pick,
   gone,
-  loggedIn,
+  withRouter,
   openRoute,
   received,
   saveTop,
@@ -33,25 +35,6 @@ async function openApn(page: Page): Promise<void> {
   await page.getByTestId('apn-page').waitFor();
 }
 
-/** Matches the whole text only ("IPV4" is not "IPV4/IPV6"). */
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
-
-/** Picks a row of the choice page that the APN row opens, and saves it. */
-async function pick(page: Page, row: string, label: string): Promise<void> {
-  await page.getByTestId(row).click();
-  await page.getByTestId('choice-page').waitFor();
-  await page
-    .getByTestId('choice-row')
-    .filter({ hasText: exactly(label) })
-    .click();
-  await saveTop(page);
-  await gone(page, 'choice-page');
-  await page
-    .getByTestId(`${row}-value`)
-    .filter({ hasText: exactly(label) })
-    .waitFor();
-}
-
 async function fill(page: Page, values: { apn?: string; username?: string; password?: string }) {
   for (const [k, v] of Object.entries(values)) await field(page, k as 'apn').fill(v);
 }
@@ -61,8 +44,7 @@ const requestsTo = (s: Session, path: string, from = 0) =>
 
 describe('the APN page', () => {
   it('UIS8310: codes shown, empty password refused, a one-blank APN sent with the 17 members', async () => {
-    const s = await loggedIn(browser, { family: 'uis8310', model: 'wbn63' });
-    try {
+    await withRouter(browser, { family: 'uis8310', model: 'wbn63' }, async (s) => {
       const { page } = s;
       await openApn(page);
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.apn);
@@ -80,14 +62,11 @@ describe('the APN page', () => {
       assert.deepEqual([sent.mApnapn, sent.mApnuser, sent.mApnpassword], [' ', 'u', '12']);
       await toast(page, en.setttingSuccess);
       await gone(page, 'apn-page');
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   it('UDX710 fo2947ka: presets replace the APN and unsaved typing, "Other" empties it', async () => {
-    const s = await loggedIn(browser, { family: 'udx710', model: 'fo2947ka' });
-    try {
+    await withRouter(browser, { family: 'udx710', model: 'fo2947ka' }, async (s) => {
       const { page } = s;
       await openApn(page);
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.basicSetup);
@@ -131,15 +110,12 @@ describe('the APN page', () => {
       });
       await toast(page, en.setttingSuccess);
       await gone(page, 'apn-page');
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   it('MT2731: pads the MNC, sends the protocol names, asks before the restart', async () => {
-    const s = await loggedIn(browser, { family: 'mt2731', model: 'mt2731' });
-    const apnState = (s.app.sim.handler as Mt2731Handler).state.mobile.apn;
-    try {
+    await withRouter(browser, { family: 'mt2731', model: 'mt2731' }, async (s) => {
+      const apnState = (s.app.sim.handler as Mt2731Handler).state.mobile.apn;
       const { page } = s;
       for (const [mnc, sent] of [
         [1, '01'],
@@ -178,15 +154,12 @@ describe('the APN page', () => {
       await received(s, '/systemControl');
       await dialogWith(page, en.rebootTip);
       assert.equal(await page.getByTestId('apn-page').count(), 1, 'the page stays');
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   it('web-admin: adds and applies for the default profile, edits a numbered one', async () => {
-    const s = await loggedIn(browser, { family: 'webadmin', model: 'rvq43' });
-    const mobile = (s.app.sim.handler as WebAdminHandler).state.mobile;
-    try {
+    await withRouter(browser, { family: 'webadmin', model: 'rvq43' }, async (s) => {
+      const mobile = (s.app.sim.handler as WebAdminHandler).state.mobile;
       const { page } = s;
       await openApn(page);
       await page.getByTestId('apn-mcc-value').filter({ hasText: '460' }).waitFor();
@@ -220,15 +193,12 @@ describe('the APN page', () => {
       );
       await toast(page, en.setttingSuccess);
       await gone(page, 'apn-page');
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   it('ASR1803: no codes, "None" only, ip_type 0, 1, 2 for IPV4/IPV6, IPV4, IPV6', async () => {
-    const s = await loggedIn(browser, { family: 'asr1803', model: 'asr1803' });
-    const state = (s.app.sim.handler as Asr1803Handler).state;
-    try {
+    await withRouter(browser, { family: 'asr1803', model: 'asr1803' }, async (s) => {
+      const state = (s.app.sim.handler as Asr1803Handler).state;
       const { page } = s;
       await openApn(page);
       assert.equal(await page.getByTestId('apn-codes').count(), 0);
@@ -253,14 +223,11 @@ describe('the APN page', () => {
       }
       assert.equal(state.apn.lte_apn, 'a&b');
       assert.equal(await page.getByTestId('apn-page').count(), 1, 'the page stays');
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   it('the code choices: a code without a row ticks none and comes back; no number closes with none', async () => {
-    const s = await loggedIn(browser, { family: 'asr1803', model: 'asr1803' });
-    try {
+    await withRouter(browser, { family: 'asr1803', model: 'asr1803' }, async (s) => {
       const { page } = s;
       for (const [path, back] of [
         ['/AuthTypeChoice?message=2', 2],
@@ -282,8 +249,6 @@ describe('the APN page', () => {
         .click();
       await page.getByTestId('header-cancel').last().click();
       assert.equal(await result, undefined);
-    } finally {
-      await s.done();
-    }
+    });
   });
 });

@@ -5,7 +5,17 @@ import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
-import { choiceRows, gone, loggedIn, openRoute, received, saveTop, toast } from '../mobilePages';
+import {
+  choiceRows,
+  exactly,
+  gone,
+  pick,
+  withRouter,
+  openRoute,
+  received,
+  saveTop,
+  toast,
+} from '../mobilePages';
 
 let browser: Browser;
 before(async () => {
@@ -14,8 +24,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
 
 async function openBasic(page: Page): Promise<void> {
   await openRoute(page, '/basicSettings');
@@ -29,21 +37,6 @@ async function rowsOf(page: Page, row: string) {
   return choiceRows(page);
 }
 
-async function pick(page: Page, row: string, label: string): Promise<void> {
-  await page.getByTestId(row).click();
-  await page.getByTestId('choice-page').waitFor();
-  await page
-    .getByTestId('choice-row')
-    .filter({ hasText: exactly(label) })
-    .click();
-  await saveTop(page);
-  await gone(page, 'choice-page');
-  await page
-    .getByTestId(`${row}-value`)
-    .filter({ hasText: exactly(label) })
-    .waitFor();
-}
-
 async function cancelChoice(page: Page): Promise<void> {
   await page.getByTestId('header-cancel').last().click();
   await gone(page, 'choice-page');
@@ -54,8 +47,7 @@ const tipShown = (page: Page) => page.getByTestId('g5-mode-tip').count();
 
 describe('the basic mobile settings page', () => {
   it('web-admin: 5G only forces SA and an SA-only 5G page; the save sends the router codes', async () => {
-    const s = await loggedIn(browser, { family: 'webadmin', model: 'rvq43' });
-    try {
+    await withRouter(browser, { family: 'webadmin', model: 'rvq43' }, async (s) => {
       const { page } = s;
       await openBasic(page);
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.baseSetting);
@@ -86,17 +78,14 @@ describe('the basic mobile settings page', () => {
       });
       await toast(page, en.setttingSuccess);
       await gone(page, 'basic-settings-page');
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   it('UDX710 wbz29e4: only the mode row; a read 5G only is saved as type 1, chosen on the phone as 2', async () => {
-    const s = await loggedIn(browser, { family: 'udx710', model: 'wbz29e4' });
-    const mobile = (s.app.sim.handler as unknown as { state: { mobile: Record<string, string> } }).state
-      .mobile;
-    mobile.netType = '1';
-    try {
+    await withRouter(browser, { family: 'udx710', model: 'wbz29e4' }, async (s) => {
+      const mobile = (s.app.sim.handler as unknown as { state: { mobile: Record<string, string> } }).state
+        .mobile;
+      mobile.netType = '1';
       const { page } = s;
       await openBasic(page);
       await page
@@ -131,14 +120,11 @@ describe('the basic mobile settings page', () => {
       sent = JSON.parse((await received(s, '/changeNetwork', from)).query.changeNetwork);
       assert.deepEqual(sent, { type: 2, isdataopen: 1 });
       await gone(page, 'basic-settings-page');
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   it('MT2731: roaming shown, modes 2G/3G/4G/4G AUTO, saved through the router map', async () => {
-    const s = await loggedIn(browser, { family: 'mt2731', model: 'mt2731' });
-    try {
+    await withRouter(browser, { family: 'mt2731', model: 'mt2731' }, async (s) => {
       const { page } = s;
       await openBasic(page);
       await page.getByTestId('basic-roaming').waitFor();
@@ -162,9 +148,7 @@ describe('the basic mobile settings page', () => {
       assert.deepEqual(Object.keys(sent), ['mobileEnable', 'roamingEnable', 'netType']);
       await toast(page, en.setttingSuccess);
       await gone(page, 'basic-settings-page');
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   const uis8310: Array<[string, string[], string, number]> = [
@@ -173,8 +157,7 @@ describe('the basic mobile settings page', () => {
   ];
   for (const [model, labels, choice, type] of uis8310) {
     it(`UIS8310 ${model}: offers ${labels.join(', ')}; "${choice}" goes out as type ${type}`, async () => {
-      const s = await loggedIn(browser, { family: 'uis8310', model });
-      try {
+      await withRouter(browser, { family: 'uis8310', model }, async (s) => {
         const { page } = s;
         await openBasic(page);
         await page.getByTestId('basic-roaming').waitFor();
@@ -188,30 +171,24 @@ describe('the basic mobile settings page', () => {
         assert.equal(sent.type, type);
         await toast(page, en.setttingSuccess);
         await gone(page, 'basic-settings-page');
-      } finally {
-        await s.done();
-      }
+      });
     });
   }
 
   it('UDX710 fo2947ka: titled "Network Mode", offers 4G only and 4G/3G without the tip', async () => {
-    const s = await loggedIn(browser, { family: 'udx710', model: 'fo2947ka' });
-    try {
+    await withRouter(browser, { family: 'udx710', model: 'fo2947ka' }, async (s) => {
       const { page } = s;
       await openBasic(page);
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.networkMode);
       assert.deepEqual((await rowsOf(page, 'basic-net-type')).labels, [en.mode4gOnly, '4G/3G']);
       assert.equal(await tipShown(page), 0);
-    } finally {
-      await s.done();
-    }
+    });
   });
 
   it('ASR1803: one fragment for both modes; a refused second step still sends the third', async () => {
     const options: SimOptions = { family: 'asr1803', model: 'asr1803' };
-    const s = await loggedIn(browser, options);
-    const state = (s.app.sim.handler as Asr1803Handler).state;
-    try {
+    await withRouter(browser, options, async (s) => {
+      const state = (s.app.sim.handler as Asr1803Handler).state;
       const { page } = s;
       await openBasic(page);
       await page.getByTestId('basic-net-type-value').filter({ hasText: '4G/3G' }).waitFor();
@@ -254,8 +231,6 @@ describe('the basic mobile settings page', () => {
         later.some((b) => b.includes('get_network_mode')),
         'read again',
       );
-    } finally {
-      await s.done();
-    }
+    });
   });
 });

@@ -11,7 +11,7 @@ import { useDeviceFlags } from '../../../shell/useDeviceFlags';
 import { codeQuery, returnedCode } from '../routeCodes';
 import { ValueRow } from '../ValueRow';
 import { BASIC_FAMILIES, UnsendableError } from './basicFamilies';
-import { MobileSwitch } from './MobileSwitch';
+import { SwitchRow } from './SwitchRow';
 import { NET_5G_ONLY, NET_WITH_5G, mode5gLabel, netTypeLabel } from './networkModes';
 import '../mobile.css';
 
@@ -83,28 +83,22 @@ export function BasicSettings() {
       <div className="mobile-scroll">
         <div className="kit-card">
           {dataShown && (
-            <div className="kit-menu-row" data-testid="basic-data">
-              <span className="mobile-row-title">{s.dataNetwork}</span>
-              <MobileSwitch
-                label={s.dataNetwork}
-                on={m.data_enable === 1}
-                onChange={(on) => store('data_enable', on ? 1 : 0)}
-                testId="basic-data-switch"
-              />
-            </div>
+            <SwitchRow
+              title={s.dataNetwork}
+              on={m.data_enable === 1}
+              onChange={(on) => store('data_enable', on ? 1 : 0)}
+              testId="basic-data"
+            />
           )}
           {roamingShown && (
             <>
               <div className="kit-divider" />
-              <div className="kit-menu-row" data-testid="basic-roaming">
-                <span className="mobile-row-title">{s.dataRoaming}</span>
-                <MobileSwitch
-                  label={s.dataRoaming}
-                  on={m.data_roaming === 1}
-                  onChange={(on) => store('data_roaming', on ? 1 : 0)}
-                  testId="basic-roaming-switch"
-                />
-              </div>
+              <SwitchRow
+                title={s.dataRoaming}
+                on={m.data_roaming === 1}
+                onChange={(on) => store('data_roaming', on ? 1 : 0)}
+                testId="basic-roaming"
+              />
             </>
           )}
           {dataShown && <div className="kit-divider" />}
