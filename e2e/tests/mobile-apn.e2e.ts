@@ -50,6 +50,18 @@ describe('the APN page', () => {
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.apn);
       await page.getByTestId('apn-codes').waitFor();
       assert.equal(await page.getByTestId('apn-preset').count(), 0);
+      // The password is masked until its eye is tapped, and typed on the number keyboard.
+      const pwd = field(page, 'password');
+      const eye = page.getByTestId('apn-password-eye');
+      assert.deepEqual(
+        [await pwd.getAttribute('type'), await pwd.getAttribute('inputmode')],
+        ['password', 'numeric'],
+      );
+      const hidden = await eye.locator('img').getAttribute('src');
+      await eye.click();
+      assert.equal(await pwd.getAttribute('type'), 'text');
+      assert.notEqual(await eye.locator('img').getAttribute('src'), hidden);
+      assert.equal(await field(page, 'apn').getAttribute('inputmode'), 'text');
       await fill(page, { apn: 'web', username: 'u', password: '' });
       await saveTop(page);
       await toast(page, en.apnSettingTip);
