@@ -6,6 +6,7 @@ import { systemRoutes } from '../pages/system/routes';
 import { tabsRoutes } from '../pages/tabs/routes';
 import { networkRoutes } from '../pages/network/routes';
 import { choiceRoutes } from './choices';
+import { mobileSettingsRoutes } from '../pages/mobile/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -35,4 +36,5 @@ export function defineRoutes(): void {
   tabsRoutes();
   choiceRoutes();
   networkRoutes();
+  mobileSettingsRoutes();
 }

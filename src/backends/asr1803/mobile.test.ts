@@ -107,8 +107,8 @@ describe('mobile settings', () => {
     ]);
     expect(ui.records).toEqual([
       { kind: 'loadingShow' },
-      { kind: 'loadingHide' },
       { kind: 'redToast', text: fail },
+      { kind: 'loadingHide' },
     ]);
     await s.settle(6);
   });
@@ -125,14 +125,18 @@ describe('mobile settings', () => {
     await s.settle(6);
   });
 
-  it('stop at a request that fails, without toast or fresh read', async () => {
+  it('stop at a request that fails, closing the overlay, with the request-error toast and no fresh read', async () => {
     s.state.scriptReplies('util_wan.set_network_mode', { status: 500 });
     await expect(
       api().setMobileCfg(testContext, mobileSwitchFragment(1), mobileModeFragment(1), mobileRoamFragment(0)),
     ).rejects.toThrow();
     await new Promise((r) => setTimeout(r, 30));
     expect(s.pairs()).toEqual(['cm.connection_switch', 'util_wan.set_network_mode']);
-    expect(ui.records).toEqual([{ kind: 'loadingShow' }]);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'redToast', text: S.current.requestError },
+      { kind: 'loadingHide' },
+    ]);
   });
 
   it.each([
@@ -236,6 +240,17 @@ describe('the APN', () => {
   it('shows the failure when the router refuses the profile', async () => {
     await api().setApn(testContext, apnFragment({ apnType: 0, apn: '', username: '', password: '' }));
     expect(ui.texts).toEqual([fail]);
+  });
+
+  it('closes the overlay when the profile request fails, with the request-error toast', async () => {
+    s.state.scriptReplies('cm.configs_handler', { status: 500 });
+    const f = apnFragment({ apnType: 0, apn: 'a', username: '', password: '' });
+    await expect(api().setApn(testContext, f)).rejects.toThrow();
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'redToast', text: S.current.requestError },
+      { kind: 'loadingHide' },
+    ]);
   });
 });
 

@@ -2,7 +2,8 @@
 import type { Element } from '@xmldom/xmldom';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { descendants, textOf } from '../../core/xml';
-import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { underOverlay } from '../../core/overlayRequest';
+import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
@@ -141,27 +142,23 @@ ApiPresenter1803.prototype.setMobileCfg = async function (
   modeParam,
   roamParam,
 ) {
-  Loading.show(context);
-  let shown = true;
-  const hide = () => {
-    if (shown) Loading.hide(context);
-    shown = false;
-  };
-  let failed = false;
-  // Every step is sent whatever the one before answered; only a request that fails stops the rest.
-  for (const [pair, param] of [
-    [OBJ.setMobileSwitch, switchParam],
-    [OBJ.setMobileMode, modeParam],
-    [OBJ.setMobileRoam, roamParam],
-  ] as const) {
-    const text = await this.call(pair, param);
-    if (this.isError(pair, text)) {
-      hide();
-      GlobalToast.showRedToast(S.current.setttingFail);
-      failed = true;
+  // The overlay covers the page until the last step has answered.
+  const failed = await underOverlay(context, async () => {
+    let refused = false;
+    // Every step is sent whatever the one before answered; only a request that fails stops the rest.
+    for (const [pair, param] of [
+      [OBJ.setMobileSwitch, switchParam],
+      [OBJ.setMobileMode, modeParam],
+      [OBJ.setMobileRoam, roamParam],
+    ] as const) {
+      const text = await this.call(pair, param);
+      if (this.isError(pair, text)) {
+        GlobalToast.showRedToast(S.current.setttingFail);
+        refused = true;
+      }
     }
-  }
-  hide();
+    return refused;
+  });
   if (!failed) GlobalToast.showBlackToast(S.current.setttingSuccess);
   background(this.getMobileSwitch());
   background(this.getMobileRoamSwitch());
@@ -173,7 +170,8 @@ ApiPresenter1803.prototype.getApn = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setApn = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setApn, param);
+  const text = await underOverlay(context, () => this.call(OBJ.setApn, param));
+  this.toastOutcome(OBJ.setApn, text);
 };
 
 ApiPresenter1803.prototype.getTrafficUsed = function (this: ApiPresenter1803) {

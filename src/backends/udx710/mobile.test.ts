@@ -83,10 +83,10 @@ describe('mobile connection', () => {
     ]);
   });
 
-  it('leaves the overlay to the main frame when the request fails', async () => {
+  it('closes the overlay when the request fails, leaving the message to the transport event', async () => {
     s.sim.setFault('/changeNetwork', { kind: 'status', status: 500 });
     await expect(api().postNetwork(testContext, { type: 1, isdataopen: 1 })).rejects.toThrow('500');
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
   });
 });
 

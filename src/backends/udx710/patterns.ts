@@ -1,11 +1,12 @@
 // The family's write-with-feedback pattern.
-import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { underOverlay } from '../../core/overlayRequest';
+import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import type { ApiPresenter710 } from './ApiPresenter710';
 import { repliedStateOne } from './reply';
 
 export interface FeedbackOptions {
-  /** Shows the loading overlay on this context until the reply arrives. */
+  /** Shows the loading overlay on this context until the request ends, whatever the outcome. */
   overlay?: PageContext;
   success?: string;
   failure?: string;
@@ -14,17 +15,16 @@ export interface FeedbackOptions {
 
 /**
  * Sends the write; on "state" 1 the success toast and the follow-up, on any other reply (an unreadable
- * one included) the failure toast. A failed request fails the future and leaves the overlay to the main
- * frame's handling of the transport's event. Yields whether the router took it.
+ * one included) the failure toast. A failed request fails the future; under the overlay, a failure that
+ * fired no transport event gets the request-error toast. Yields whether the router took it.
  */
 export async function writeWithFeedback(
   api: ApiPresenter710,
   to: string,
   opts: FeedbackOptions = {},
 ): Promise<boolean> {
-  if (opts.overlay) Loading.show(opts.overlay);
-  const text = await api.request(to);
-  if (opts.overlay) Loading.hide(opts.overlay);
+  const send = () => api.request(to);
+  const text = opts.overlay ? await underOverlay(opts.overlay, send) : await send();
   const ok = repliedStateOne(text);
   if (ok) {
     GlobalToast.showBlackToast(opts.success ?? S.current.setttingSuccess);

@@ -1,0 +1,109 @@
+// Helpers for the browser tests of the mobile settings pages: a logged-in phone per simulated router,
+// pages opened by route, and the toasts and requests they lead to.
+import type { Browser, Page } from 'playwright-core';
+import type { SimOptions, SimRequest } from '../sim/types';
+import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
+import { logIn, openApp } from './loginPage';
+
+export interface Session {
+  page: Page;
+  phone: Phone;
+  app: ServedApp;
+  done(): Promise<void>;
+}
+
+/** A phone logged in to a simulated router, on the main frame. */
+export async function loggedIn(browser: Browser, options: SimOptions): Promise<Session> {
+  const app = await serveApp(options);
+  const phone = await newPhone(browser);
+  const done = async () => {
+    await phone.context.close();
+    await app.close();
+  };
+  try {
+    await openApp(phone.page, app.url);
+    await logIn(phone.page, 'admin', 'admin');
+    await phone.page.getByTestId('main-frame').waitFor();
+    // Let the frame's first reads and its slide finish.
+    await phone.page.waitForTimeout(600);
+  } catch (e) {
+    await done();
+    throw e;
+  }
+  return { page: phone.page, phone, app, done };
+}
+
+/** Runs the checks on a phone logged in to a fresh simulated router, and ends both after them. */
+export async function withRouter(
+  browser: Browser,
+  options: SimOptions,
+  run: (session: Session) => Promise<void>,
+): Promise<void> {
+  const session = await loggedIn(browser, options);
+  try {
+    await run(session);
+  } finally {
+    await session.done();
+  }
+}
+
+/** Opens a route on top without waiting for its page to close. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    void window.__openRoute!(p);
+  }, path);
+}
+
+/** Waits for a toast with the text. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor();
+}
+
+/** Waits until the simulator has received a request whose path ends with `path` (a trailing "/" aside). */
+export async function received(session: Session, path: string, after = 0): Promise<SimRequest> {
+  for (let i = 0; i < 200; i++) {
+    const hit = session.app.sim.requests.slice(after).filter((r) => r.path.replace(/\/$/, '').endsWith(path));
+    if (hit.length > 0) return hit.at(-1)!;
+    await session.page.waitForTimeout(50);
+  }
+  throw new Error(`No request to ${path}`);
+}
+
+/** The labels of the open choice page's rows and which is ticked. */
+export async function choiceRows(page: Page): Promise<{ labels: string[]; ticked: string[] }> {
+  const rows = page.getByTestId('choice-page').last().getByTestId('choice-row');
+  const labels = await rows.evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+  const ticked = await rows.evaluateAll((els) =>
+    els.filter((e) => e.getAttribute('aria-pressed') === 'true').map((e) => e.textContent ?? ''),
+  );
+  return { labels, ticked };
+}
+
+/** Saves the top page by its header's Save icon. */
+export async function saveTop(page: Page): Promise<void> {
+  await page.getByTestId('header-save').last().click();
+}
+
+/** Waits for the page (by test id) to leave. */
+export async function gone(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+/** Matches the whole text only ("IPV4" is not "IPV4/IPV6"). */
+export const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
+
+/** Opens the choice page of a settings row, ticks the label, saves, and waits for the row to show it. */
+export async function pick(page: Page, row: string, label: string): Promise<void> {
+  await page.getByTestId(row).click();
+  await page.getByTestId('choice-page').waitFor();
+  await page
+    .getByTestId('choice-row')
+    .filter({ hasText: exactly(label) })
+    .click();
+  await saveTop(page);
+  await gone(page, 'choice-page');
+  await page
+    .getByTestId(`${row}-value`)
+    .filter({ hasText: exactly(label) })
+    .waitFor();
+}

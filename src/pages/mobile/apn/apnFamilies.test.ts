@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../../tests/fixtures';
+import { ApiPresenter2731 } from '../../../backends/mt2731';
+import { ApiPresenter710 } from '../../../backends/udx710';
+import { ApiPresenter8310 } from '../../../backends/uis8310';
+import { ApiPresenter } from '../../../backends/webadmin';
+import { testContext } from '../../../core/fakeUi';
+import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { S } from '../../../i18n';
+import { RouteParams } from '../../../shell';
+import { codeParam } from '../routeCodes';
+import { AUTH_LABELS, IP_LABELS, codeLabel } from './apnCodes';
+import { APN_FAMILIES, type TypedApn } from './apnFamilies';
+
+const ui = withRecordingUi();
+const apn = () => MobileInfoBean.getInstance().apnInfo;
+afterEach(() => vi.restoreAllMocks());
+
+const typed = (apn: string, username: string, password: string): TypedApn => ({ apn, username, password });
+
+describe('APN checks', () => {
+  it.each([
+    ['uis8310', typed('web', 'u', ''), S.current.apnSettingTip],
+    ['uis8310', typed('', 'u', 'p'), S.current.apnSettingTip],
+    ['udx710', typed('', 'u', 'p'), S.current.apnSettingTip2],
+    ['mt2731', typed('', '', ''), S.current.apnSettingTip2],
+  ] as const)('%s refuses %j with its tip and sends nothing', async (family, fields, tip) => {
+    const sends = [
+      vi.spyOn(ApiPresenter8310.getInstance(), 'postApnList'),
+      vi.spyOn(ApiPresenter710.getInstance(), 'postApnList'),
+      vi.spyOn(ApiPresenter2731.getInstance(), 'sendApn'),
+    ];
+    await APN_FAMILIES[family].save(testContext, fields);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: tip }]);
+    for (const send of sends) expect(send).not.toHaveBeenCalled();
+  });
+
+  it('passes texts of blanks as they are', async () => {
+    const post = vi.spyOn(ApiPresenter8310.getInstance(), 'postApnList').mockResolvedValue();
+    await APN_FAMILIES.uis8310.save(testContext, typed(' ', ' ', ' '));
+    expect(post.mock.calls[0][1]).toMatchObject({ mApnapn: ' ', mApnuser: ' ', mApnpassword: ' ' });
+    const send = vi.spyOn(ApiPresenter710.getInstance(), 'postApnList').mockResolvedValue();
+    await APN_FAMILIES.udx710.save(testContext, typed(' ', '', ''));
+    expect(send.mock.calls[0][1]).toMatchObject({ apn: ' ', user: '', password: '' });
+  });
+});
+
+describe('MT2731 APN save', () => {
+  it.each([
+    ['', '0'],
+    ['5', '05'],
+    ['01', '01'],
+    ['123', '123'],
+  ])('sends the MNC %j as %j and keeps that in the model', async (mnc, sent) => {
+    apn().apn_mnc = mnc;
+    const send = vi.spyOn(ApiPresenter2731.getInstance(), 'sendApn').mockResolvedValue(false);
+    const reboot = vi.spyOn(ApiPresenter2731.getInstance(), 'reboot');
+    await APN_FAMILIES.mt2731.save(testContext, typed('cmnet', '', ''));
+    expect(send.mock.calls[0][1]).toMatchObject({ apn: 'cmnet', mnc: sent });
+    expect(apn().apn_mnc).toBe(sent);
+    // Refused: no restart question, no reboot.
+    expect(reboot).not.toHaveBeenCalled();
+  });
+});
+
+describe('web-admin APN save', () => {
+  it('adds the default profile, edits a numbered one, the protocol codes counted from 1', async () => {
+    Object.assign(apn(), {
+      apn_mcc: '460',
+      apn_mnc: '01',
+      apn_authType: 2,
+      apn_type: 2,
+      apn_roamingProtocal: 0,
+    });
+    const add = vi.spyOn(ApiPresenter.getInstance(), 'apnAdd').mockResolvedValue({});
+    const edit = vi.spyOn(ApiPresenter.getInstance(), 'apnSet').mockResolvedValue({});
+    apn().index = -1;
+    await APN_FAMILIES.webadmin.save(testContext, typed('a', 'u', 'p'));
+    expect(add).toHaveBeenCalledWith(testContext, 'a', '460', '01', 'u', 'p', '2', '3', '1');
+    apn().index = 4;
+    await APN_FAMILIES.webadmin.save(testContext, typed('a', '', ''));
+    expect(edit).toHaveBeenCalledWith(testContext, '1', 4, 'a', '460', '01', '', '', '2', '3', '1');
+  });
+});
+
+describe('APN codes', () => {
+  it('show an empty label for a code outside the tables', () => {
+    expect([codeLabel(IP_LABELS, 2), codeLabel(IP_LABELS, 3), codeLabel(IP_LABELS, null)]).toEqual([
+      'IPV4/IPV6',
+      '',
+      '',
+    ]);
+    expect([codeLabel(AUTH_LABELS, 3), codeLabel(AUTH_LABELS, -1)]).toEqual(['RAP/CHAP', '']);
+  });
+
+  it.each([
+    ['2', 2],
+    [' 3 ', 3],
+    ['null', null],
+    ['1.5', null],
+    [undefined, null],
+  ])('read the route parameter %j as %j', (text, code) => {
+    const all = new Map(text === undefined ? [] : [['message', [text]]]);
+    expect(codeParam(new RouteParams('/IpTypeChoice', all), 'message')).toBe(code);
+  });
+});

@@ -1,0 +1,144 @@
+// What the APN page does per firmware family: the read on open, which rows show, and the save with its
+// checks. The back-ends give the outcome's toasts and close the page where the family does.
+import { ApiPresenter1803, apnFragment } from '../../../backends/asr1803';
+import { ApiPresenter2731, apnParam } from '../../../backends/mt2731';
+import { ApiPresenter710 } from '../../../backends/udx710';
+import { ApiPresenter8310, apnListParam } from '../../../backends/uis8310';
+import { ApiPresenter } from '../../../backends/webadmin';
+import { deviceFlags } from '../../../core/deviceFlags';
+import { NumberFormat } from '../../../core/helpers/NumberFormat';
+import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { GlobalToast, type PageContext } from '../../../core/ui';
+import { S } from '../../../i18n';
+import { SaveDialog } from '../../../shell';
+import { detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+
+/** The three fields as typed, untrimmed: a text of blanks counts as filled. */
+export interface TypedApn {
+  apn: string;
+  username: string;
+  password: string;
+}
+
+export interface ApnFamily {
+  /** Starts the reads of the open; nobody waits for them. */
+  read(): void;
+  /** The MCC and MNC card. */
+  codesShown: boolean;
+  /** Only authentication "None" is offered. */
+  authNoneOnly: boolean;
+  save(ctx: PageContext, typed: TypedApn): Promise<void>;
+}
+
+const bean = () => MobileInfoBean.getInstance();
+const info = () => bean().apnInfo;
+
+/** The web-admin router counts the protocol codes from 1. */
+const plusOne = (code: unknown): string => (typeof code === 'number' ? String(code + 1) : '');
+const decimal = (code: unknown): string => (typeof code === 'number' ? String(code) : '');
+
+/** The UDX710 profile write, members in the firmware's order. */
+export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
+  return {
+    apn: typed.apn,
+    apnType: apn.apn_apntype,
+    user: typed.username,
+    password: typed.password,
+    authType: NumberFormat.goNumber(apn.apn_authType),
+    normalProtocol: NumberFormat.goNumber(apn.apn_type),
+    roamingProtocol: NumberFormat.goNumber(apn.apn_roamingProtocal),
+  };
+}
+
+async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
+  const param = apnParam(info(), { apn: typed.apn, user: typed.username, password: typed.password });
+  // The padded network code is kept, so that the next visit shows what was sent.
+  info().apn_mnc = param.mnc;
+  bean().notifyListeners();
+  const api = ApiPresenter2731.getInstance();
+  if (!(await api.sendApn(ctx, param))) return;
+  const s = S.current;
+  if ((await SaveDialog.showSaveDialog(ctx, s.apnRestartTip, s.cancel, s.ok)) === true) {
+    await api.reboot(ctx);
+  }
+}
+
+function saveWebAdmin(ctx: PageContext, typed: TypedApn): Promise<unknown> {
+  const a = info();
+  const api = ApiPresenter.getInstance();
+  const fields = [
+    typed.apn,
+    a.apn_mcc,
+    a.apn_mnc,
+    typed.username,
+    typed.password,
+    decimal(a.apn_authType),
+    plusOne(a.apn_type),
+    plusOne(a.apn_roamingProtocal),
+  ] as const;
+  // The default profile (-1) is stored as a new one and then applied; a numbered one is edited.
+  if (a.index === -1) return api.apnAdd(ctx, ...fields);
+  return api.apnSet(ctx, '1', a.index, ...fields);
+}
+
+/** Red toast and no request when the check fails. */
+function refuse(text: string): Promise<void> {
+  GlobalToast.showRedToast(text);
+  return Promise.resolve();
+}
+
+export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
+  uis8310: {
+    read: () => detach(ApiPresenter8310.getInstance().apnSetting()),
+    codesShown: true,
+    authNoneOnly: false,
+    save: (ctx, typed) => {
+      const param = apnListParam(typed, info());
+      if (!param) return refuse(S.current.apnSettingTip);
+      return ApiPresenter8310.getInstance().postApnList(ctx, param);
+    },
+  },
+  udx710: {
+    read: () => {
+      const api = ApiPresenter710.getInstance();
+      if (deviceFlags.isModelFo2947ka) detach(api.getApnList());
+      detach(api.apnSetting());
+    },
+    codesShown: false,
+    authNoneOnly: false,
+    save: (ctx, typed) => {
+      if (typed.apn === '') return refuse(S.current.apnSettingTip2);
+      return ApiPresenter710.getInstance().postApnList(ctx, udx710ApnParam(typed, info()));
+    },
+  },
+  mt2731: {
+    read: () => detach(ApiPresenter2731.getInstance().getApn()),
+    codesShown: true,
+    authNoneOnly: false,
+    save: (ctx, typed) => (typed.apn === '' ? refuse(S.current.apnSettingTip2) : saveMt2731(ctx, typed)),
+  },
+  webadmin: {
+    read: () => detach(ApiPresenter.getInstance().apnGet()),
+    codesShown: true,
+    authNoneOnly: false,
+    save: async (ctx, typed) => {
+      await saveWebAdmin(ctx, typed);
+    },
+  },
+  asr1803: {
+    read: () => detach(ApiPresenter1803.getInstance().getApn()),
+    codesShown: false,
+    authNoneOnly: true,
+    save: (ctx, typed) =>
+      ApiPresenter1803.getInstance().setApn(
+        ctx,
+        apnFragment({
+          apnType: info().apn_type,
+          apn: typed.apn,
+          username: typed.username,
+          password: typed.password,
+        }),
+      ),
+  },
+  none: { read: () => {}, codesShown: true, authNoneOnly: false, save: () => Promise.resolve() },
+};

@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { deviceFlags } from '../../../core/deviceFlags';
+import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { GlobalToast } from '../../../core/ui';
+import { useModel } from '../../../core/useModel';
+import { S, useS } from '../../../i18n';
+import { useNav } from '../../../shell';
+import { currentFamily } from '../../../shell/frame/familyFrame';
+import { SettingsHeader } from '../../../shell/SettingsHeader';
+import { useDeviceFlags } from '../../../shell/useDeviceFlags';
+import { codeQuery, returnedCode } from '../routeCodes';
+import { ValueRow } from '../ValueRow';
+import { BASIC_FAMILIES, UnsendableError } from './basicFamilies';
+import { SwitchRow } from './SwitchRow';
+import { NET_5G_ONLY, NET_WITH_5G, mode5gLabel, netTypeLabel } from './networkModes';
+import '../mobile.css';
+
+const bean = () => MobileInfoBean.getInstance();
+
+function store(key: string, value: number): void {
+  bean().mobileInfo[key] = value;
+  bean().notifyListeners();
+}
+
+/** Mobile data, roaming, network mode and 5G mode; edits go into the shared model until Save. */
+export function BasicSettings() {
+  const s = useS();
+  const nav = useNav();
+  useDeviceFlags();
+  const [family] = useState(() => BASIC_FAMILIES[currentFamily() ?? 'none']);
+  const m = useModel(bean(), (b) => b.mobileInfo);
+  useEffect(() => family.read(), [family]);
+
+  const dataShown = !deviceFlags.isModelWbz29e4;
+  const roamingShown =
+    family.roaming &&
+    !deviceFlags.isModelWbz29e4 &&
+    !deviceFlags.isModelRvq41 &&
+    !deviceFlags.isModelPkl22 &&
+    !deviceFlags.isModelFo2947;
+  const mode5gShown = family.mode5g && NET_WITH_5G.includes(m.network_netType as number);
+
+  const chooseNetType = async () => {
+    const code = returnedCode(
+      await nav.open(`/networkTypeChoice?message=${codeQuery(bean().mobileInfo.network_netType)}`),
+    );
+    if (code === null || code === bean().mobileInfo.network_netType) return;
+    bean().mobileInfo.network_netType = code;
+    // 5G only runs in SA alone.
+    if (code === NET_5G_ONLY) bean().mobileInfo.network_5GMode = 0;
+    bean().notifyListeners();
+  };
+
+  const choose5gMode = async () => {
+    const i = bean().mobileInfo;
+    const sMode = i.network_netType === NET_5G_ONLY ? 'onlySA' : '';
+    const code = returnedCode(
+      await nav.open(`/Mode5gChoice?message=${codeQuery(i.network_5GMode)}&s_mode=${sMode}`),
+    );
+    if (code === null || code === bean().mobileInfo.network_5GMode) return;
+    store('network_5GMode', code);
+  };
+
+  const save = async () => {
+    try {
+      await family.save(nav.ctx);
+    } catch (e) {
+      // A transport failure has been reported already; only an unsendable value is ours to report.
+      if (e instanceof UnsendableError) GlobalToast.showRedToast(S.current.setttingFail);
+    }
+  };
+
+  const ignore = (p: Promise<unknown>) => void p.catch(() => {});
+
+  return (
+    <div className="kit-page" data-testid="basic-settings-page">
+      <div className="kit-status-strip" />
+      <SettingsHeader
+        title={deviceFlags.isModelFo2947ka ? s.networkMode : s.baseSetting}
+        leading="back"
+        onSave={() => void save()}
+      />
+      <div className="mobile-scroll">
+        <div className="kit-card">
+          {dataShown && (
+            <SwitchRow
+              title={s.dataNetwork}
+              on={m.data_enable === 1}
+              onChange={(on) => store('data_enable', on ? 1 : 0)}
+              testId="basic-data"
+            />
+          )}
+          {roamingShown && (
+            <>
+              <div className="kit-divider" />
+              <SwitchRow
+                title={s.dataRoaming}
+                on={m.data_roaming === 1}
+                onChange={(on) => store('data_roaming', on ? 1 : 0)}
+                testId="basic-roaming"
+              />
+            </>
+          )}
+          {dataShown && <div className="kit-divider" />}
+          <ValueRow
+            title={s.networkMode}
+            value={netTypeLabel(s, m.network_netType)}
+            testId="basic-net-type"
+            onClick={() => ignore(chooseNetType())}
+          />
+          {mode5gShown && (
+            <>
+              <div className="kit-divider" />
+              <ValueRow
+                title={s.choose5gMode}
+                value={mode5gLabel(s, m.network_5GMode)}
+                testId="basic-5g-mode"
+                onClick={() => ignore(choose5gMode())}
+              />
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
