@@ -1,5 +1,6 @@
 import { wifiRoutes } from '../pages/wifi/routes';
 import { smsRoutes } from '../pages/sms/routes';
+import { phonebookRoutes } from '../pages/phonebook/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -23,4 +24,5 @@ export function defineRoutes(): void {
   loginRoutes();
   wifiRoutes();
   smsRoutes();
+  phonebookRoutes();
 }

@@ -12,7 +12,8 @@ export const mt2731Sms: SmsFamily = {
     send: ({ pieces, text, recipients, content, sent }) =>
       allSettled(
         pieces.map(async (p) => {
-          if ((await api().smsSend({ receiver: p, content: text }, recipients, content)) === 'success') sent();
+          if ((await api().smsSend({ receiver: p, content: text }, recipients, content)) === 'success')
+            sent();
         }),
       ),
   },

@@ -9,7 +9,9 @@ export const udx710Sms: SmsFamily = {
     counter: false,
     send: ({ ctx, pieces, text, recipients, content }) =>
       allSettled(
-        pieces.map((p) => api().postMessageList(ctx, { phone_number: p, content: text }, recipients, content)),
+        pieces.map((p) =>
+          api().postMessageList(ctx, { phone_number: p, content: text }, recipients, content),
+        ),
       ),
   },
   inbox: {
