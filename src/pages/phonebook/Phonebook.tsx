@@ -11,6 +11,7 @@ import { DeleteConfirmDialog } from '../../shell/DeleteConfirmDialog';
 import { LoadMoreList, type LoadEnd } from '../../shell/LoadMoreList';
 import { useFrameMark } from '../../shell/marks';
 import { useNav } from '../../shell/pageContext';
+import { clearedTicks, toggledTick, type Ticks } from '../../shell/rowTicks';
 import { SelectBar, TickBox } from '../../shell/SelectBar';
 import { PhonebookHeader } from './PhonebookHeader';
 import { entryOf, entryRoute, isResult } from './phonebookEntry';
@@ -25,14 +26,6 @@ const phonebookOf = (m: MobileInfoBean) => m.phonebookList;
 const readable = () => deviceFlags.isModelFo2947;
 const quietly = (p: Promise<unknown>) => void p.catch(() => {});
 
-/** The ticks, one per row of the list they were drawn for. */
-interface Ticks {
-  of: unknown[];
-  flags: boolean[];
-}
-
-const cleared = (list: unknown[], on = false): Ticks => ({ of: list, flags: list.map(() => on) });
-
 /**
  * The contacts the router keeps: a tap on a row edits it, the add icon adds one, select mode ticks rows
  * for a delete. Every request goes to the UDX710 request layer; rows are addressed by their position.
@@ -42,12 +35,12 @@ export function Phonebook() {
   const nav = useNav();
   const bean = MobileInfoBean.getInstance();
   const model = useModel(bean, phonebookOf);
-  const [ticks, setTicks] = useState<Ticks>(() => cleared(model));
+  const [ticks, setTicks] = useState<Ticks>(() => clearedTicks(model));
   const [selectMode, setSelectMode] = useState(false);
   const [selectAll, setSelectAll] = useState(false);
   let { of: list, flags } = ticks;
   if (list !== model && !dequal(list, model)) {
-    const next = cleared(model);
+    const next = clearedTicks(model);
     ({ of: list, flags } = next);
     setTicks(next);
   }
@@ -64,14 +57,13 @@ export function Phonebook() {
 
   const toggleSelect = () => {
     if (list.length === 0) return;
-    if (selectMode) setTicks(cleared(list));
+    if (selectMode) setTicks(clearedTicks(list));
     setSelectMode(!selectMode);
   };
-  const toggleRow = (i: number) =>
-    setTicks((t) => ({ of: t.of, flags: t.flags.map((on, k) => (k === i ? !on : on)) }));
+  const toggleRow = (i: number) => setTicks((t) => toggledTick(t, i));
   const toggleAll = () => {
     setSelectAll(!selectAll);
-    setTicks(cleared(list, !selectAll));
+    setTicks(clearedTicks(list, !selectAll));
   };
 
   const add = async () => {
@@ -93,7 +85,7 @@ export function Phonebook() {
       const result = await api()
         .phonebookDelete(nav.ctx, rows)
         .catch(() => null);
-      setTicks((t) => cleared(t.of));
+      setTicks((t) => clearedTicks(t.of));
       if (result === 'success') {
         setSelectMode(false);
         return;
@@ -118,7 +110,7 @@ export function Phonebook() {
       <div className="kit-status-strip" />
       <PhonebookHeader onSelect={toggleSelect} onAdd={() => void add()} />
       <LoadMoreList empty={list.length === 0} onLoad={loadMore}>
-        <div className="phonebook-list">
+        <div className="kit-list-card">
           {list.map((entry, i) => {
             const { name, number } = entryOf(entry);
             const last = i === list.length - 1;

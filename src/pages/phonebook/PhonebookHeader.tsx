@@ -1,21 +1,7 @@
 import { useS } from '../../i18n';
 import { platform } from '../../platform';
-import { image } from '../../shell/images';
+import { HeaderIcon } from '../../shell/IconHeader';
 import { useNav } from '../../shell/pageContext';
-
-function Icon(props: { icon: string; label: string; testId: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className="kit-header-icon"
-      aria-label={props.label}
-      data-testid={props.testId}
-      onClick={props.onClick}
-    >
-      <img src={image(props.icon)} alt="" />
-    </button>
-  );
-}
 
 /** Cancel (closes the page), the title, and the delete and add icons. */
 export function PhonebookHeader({ onSelect, onAdd }: { onSelect: () => void; onAdd: () => void }) {
@@ -27,12 +13,17 @@ export function PhonebookHeader({ onSelect, onAdd }: { onSelect: () => void; onA
   };
   return (
     <div className="kit-settings-header">
-      <Icon icon="images/nav_icon_cancle.png" label="cancel" testId="header-cancel" onClick={cancel} />
+      <HeaderIcon icon="images/nav_icon_cancle.png" label="cancel" testId="header-cancel" onClick={cancel} />
       {/* Balances the second icon on the right, so that the title stays centred. */}
       <span className="kit-header-icon" />
       <h1 className="kit-back-title">{s.phonebook}</h1>
-      <Icon icon="images/nav_icon_delete.png" label={s.delete} testId="phonebook-select" onClick={onSelect} />
-      <Icon icon="images/nav_icon_edit.png" label="add" testId="phonebook-add" onClick={onAdd} />
+      <HeaderIcon
+        icon="images/nav_icon_delete.png"
+        label={s.delete}
+        testId="phonebook-select"
+        onClick={onSelect}
+      />
+      <HeaderIcon icon="images/nav_icon_edit.png" label="add" testId="phonebook-add" onClick={onAdd} />
     </div>
   );
 }
