@@ -1,8 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { GlobalToast } from '../../core/ui';
+import { GlobalToast, Nav } from '../../core/ui';
 import { useS } from '../../i18n';
 import { S } from '../../i18n/S';
-import { platform } from '../../platform';
 import { IconHeader } from '../../shell/IconHeader';
 import { useNav } from '../../shell/pageContext';
 import { recipientPieces, sendCheck } from './sendChecks';
@@ -36,7 +35,7 @@ export function SendMessage() {
     const time = new Date();
     recipientRef.current?.blur();
     contentRef.current?.blur();
-    platform().device.hideKeyboard();
+    Nav.hideKeyboard();
     const pieces = recipientPieces(recipient);
     const wrong = sendCheck(pieces, content);
     if (wrong) {
