@@ -101,3 +101,40 @@ export async function quiet(page: Page, app: ServedApp): Promise<void> {
     await page.waitForTimeout(250);
   }
 }
+
+/**
+ * Runs `action` and yields the toast it brings up: the first toast drawn after it (a toast that was
+ * already showing does not count, even with the same text).
+ */
+export async function nextToast(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<{ kind: string | null; text: string }> {
+  await page.evaluate(() => {
+    for (const t of document.querySelectorAll('[data-testid="toast"]')) t.setAttribute('data-seen', '');
+  });
+  await action();
+  const fresh = page.locator('[data-testid="toast"]:not([data-seen])');
+  await fresh.waitFor();
+  return { kind: await fresh.getAttribute('data-kind'), text: await fresh.innerText() };
+}
+
+/** Starts noting each time the loading overlay appears or goes; `overlayLog` reads the notes. */
+export async function watchOverlay(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __overlay: string[]; __overlayObs?: MutationObserver };
+    w.__overlayObs?.disconnect();
+    w.__overlay = [];
+    let shown = false;
+    const look = () => {
+      const now = !!document.querySelector('[data-testid="loading-overlay"]');
+      if (now !== shown) w.__overlay.push(now ? 'shown' : 'hidden');
+      shown = now;
+    };
+    w.__overlayObs = new MutationObserver(look);
+    w.__overlayObs.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export const overlayLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __overlay: string[] }).__overlay);

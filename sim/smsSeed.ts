@@ -24,6 +24,8 @@ export interface SmsSeed {
   texts(box: SimBox): string[];
   /** The router refuses the next delete of the box. */
   refuseNextDelete(box: SimBox): void;
+  /** The router reports the next send as failed. */
+  refuseNextSend(): void;
 }
 
 const phone = (k: number) => `1380000${String(k).padStart(4, '0')}`;
@@ -50,6 +52,7 @@ function webadmin(sim: Sim): SmsSeed {
     texts: (box) => (box === 'inbox' ? s().inbox : s().sentBox).map((m) => m.content),
     refuseNextDelete: (box) =>
       sim.setFault(`/cgi-bin/luci/admin/mobile/delete_${box}`, refusal('{"status":1}')),
+    refuseNextSend: () => sim.setFault('/cgi-bin/luci/admin/mobile/sms_send', refusal('{"success":"fail"}')),
   };
 }
 
@@ -75,6 +78,10 @@ function asr1803(sim: Sim): SmsSeed {
         body: rgwReply({ objPath: 'sms', objMethod: 'sms.delete' }, '<sms><resp>1</resp></sms>')
           .body as string,
       }),
+    refuseNextSend: () =>
+      st().scriptReplies('sms.sms.send', {
+        body: rgwReply({ objPath: 'sms', objMethod: 'sms.send' }, '<sms><resp>1</resp></sms>').body as string,
+      }),
   };
 }
 
@@ -91,6 +98,7 @@ function mt2731(sim: Sim): SmsSeed {
     texts: (box) => s()[box].map((m) => m.content),
     refuseNextDelete: (box) =>
       sim.setFault(box === 'inbox' ? '/rmSmsInbox' : '/rmSmsOutbox', refusal('{"state":0}')),
+    refuseNextSend: () => sim.setFault('/smsSend', refusal('{"state":0}')),
   };
 }
 
@@ -99,6 +107,7 @@ function inboxOnly(
   sim: Sim,
   entry: (k: number, text: string) => Record<string, string>,
   refuse: string,
+  sendOutcome: string,
 ): SmsSeed {
   const s = () =>
     (sim.handler as Udx710Handler | Uis8310Handler).state.sms as unknown as {
@@ -112,6 +121,7 @@ function inboxOnly(
     count: (box) => (box === 'inbox' ? s().inbox.length : 0),
     texts: (box) => (box === 'inbox' ? s().inbox.map((m) => m.smsContent) : []),
     refuseNextDelete: () => sim.setFault('/DeleteList', refusal(refuse)),
+    refuseNextSend: () => sim.setFault(sendOutcome, refusal(refuse)),
   };
 }
 
@@ -134,12 +144,15 @@ export function smsSeed(sim: Sim, family: FamilyName): SmsSeed {
           smsDate: String(EPOCH_2024_05_01 + k * 60),
         }),
         'jsonpCallback({"state":0})',
+        '/sendMSG',
       );
     case 'uis8310':
       return inboxOnly(
         sim,
         (k, text) => ({ phoneNumber: phone(k), smsContent: text, smsDate: day(k) }),
         '{"state":0}',
+        // The send itself is always answered; its outcome comes from here.
+        '/messageback',
       );
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyEvent } from './events';
 import { installRecordingUi, testContext, type RecordingUi } from './fakeUi';
-import { underOverlay } from './overlayRequest';
+import { holdOverlay, underHeldOverlay, underOverlay } from './overlayRequest';
 import { SEventBus } from './SEventBus';
 import { S } from '../i18n/S';
 
@@ -35,5 +35,34 @@ describe('underOverlay', () => {
     });
     await expect(fail).rejects.toThrow();
     expect(ui.records).toEqual([{ kind: 'loadingShow' }, { kind: 'loadingHide' }]);
+  });
+});
+
+describe('held overlay', () => {
+  let ui: RecordingUi;
+  beforeEach(() => {
+    ui = installRecordingUi();
+  });
+
+  it('opens once for overlapping holds of a page and closes after the last', async () => {
+    const outer = holdOverlay(testContext);
+    let finish!: () => void;
+    const inner = underHeldOverlay(testContext, () => new Promise<void>((r) => (finish = r)));
+    const other = underHeldOverlay(testContext, async () => 1);
+    await other;
+    finish();
+    await inner;
+    expect(ui.records).toEqual([{ kind: 'loadingShow' }]);
+    expect(outer()).toBe(true);
+    expect(outer()).toBe(false);
+  });
+
+  it('closes on a failure and reports it when no event was raised', async () => {
+    await expect(underHeldOverlay(testContext, () => Promise.reject(new Error('x')))).rejects.toThrow();
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'redToast', text: S.current.requestError },
+      { kind: 'loadingHide' },
+    ]);
   });
 });

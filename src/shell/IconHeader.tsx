@@ -9,6 +9,21 @@ export interface HeaderAction {
   testId?: string;
 }
 
+/** One icon button of a page header. */
+export function HeaderIcon({ icon, label, onClick, testId }: HeaderAction) {
+  return (
+    <button
+      type="button"
+      className="kit-header-icon"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      <img src={image(icon)} alt="" />
+    </button>
+  );
+}
+
 /**
  * A list or menu page's header: the back icon, the centred title and one icon of the page's own at the
  * right (an empty space of the same width without one, so that the title stays centred).
@@ -17,29 +32,14 @@ export function IconHeader({ title, action }: { title: string; action?: HeaderAc
   const back = useHeaderBack();
   return (
     <div className="kit-settings-header">
-      <button
-        type="button"
-        className="kit-header-icon"
-        aria-label="back"
-        data-testid="header-back"
+      <HeaderIcon
+        icon="images/nav_icon_back.png"
+        label="back"
+        testId="header-back"
         onClick={() => void back()}
-      >
-        <img src={image('images/nav_icon_back.png')} alt="" />
-      </button>
+      />
       <h1 className="kit-back-title">{title}</h1>
-      {action ? (
-        <button
-          type="button"
-          className="kit-header-icon"
-          aria-label={action.label}
-          data-testid={action.testId}
-          onClick={action.onClick}
-        >
-          <img src={image(action.icon)} alt="" />
-        </button>
-      ) : (
-        <span className="kit-header-icon" />
-      )}
+      {action ? <HeaderIcon {...action} /> : <span className="kit-header-icon" />}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { tabsRoutes } from '../pages/tabs/routes';
 import { networkRoutes } from '../pages/network/routes';
 import { choiceRoutes } from './choices';
 import { mobileSettingsRoutes } from '../pages/mobile/routes';
+import { phonebookRoutes } from '../pages/phonebook/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -37,4 +38,5 @@ export function defineRoutes(): void {
   choiceRoutes();
   networkRoutes();
   mobileSettingsRoutes();
+  phonebookRoutes();
 }

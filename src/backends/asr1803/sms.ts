@@ -2,8 +2,8 @@
 import type { Document } from '@xmldom/xmldom';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { descendants, textOf } from '../../core/xml';
-import { underOverlay } from '../../core/overlayRequest';
-import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { underHeldOverlay, underOverlay } from '../../core/overlayRequest';
+import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
@@ -103,9 +103,8 @@ ApiPresenter1803.prototype.smsListForOnePage = async function (this: ApiPresente
 };
 
 ApiPresenter1803.prototype.smsSend = async function (this: ApiPresenter1803, context, param) {
-  Loading.show(context);
-  const text = await this.call(OBJ.smsSend, param);
-  Loading.hide(context);
+  // Sends to several recipients overlap and share one overlay; it closes with the last reply.
+  const text = await underHeldOverlay(context, () => this.call(OBJ.smsSend, param));
   return this.isOk(OBJ.smsSend, text) ? 1 : 0;
 };
 

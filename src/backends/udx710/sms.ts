@@ -1,4 +1,6 @@
 // The SMS inbox (read page by page and joined), sending and deleting. The family has no sent box.
+import { localTimeText } from '../../core/helpers/localTimeText';
+import { holdOverlay } from '../../core/overlayRequest';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser710 } from './ApiDataParser710';
@@ -42,7 +44,6 @@ declare module './ApiDataParser710' {
 }
 
 const INBOX = '/jsonp_smsInbox';
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds since 1970 UTC (a decimal text) as the phone's local "YYYY-MM-DD HH:MM:SS". */
 export function localDateTime(seconds: unknown): string {
@@ -50,8 +51,7 @@ export function localDateTime(seconds: unknown): string {
   if (typeof t !== 'string' || !/^\s*[+-]?\d+\s*$/.test(t)) throw new Error('"smsDate" is not a number');
   const d = new Date(Number.parseInt(t, 10) * 1000);
   if (Number.isNaN(d.getTime())) throw new Error('"smsDate" is out of range');
-  const date = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return localTimeText(d);
 }
 
 /** The inbox entries for the first `totalRecords` messages (fewer when the pages held fewer). */
@@ -83,9 +83,6 @@ ApiPresenter710.prototype.smsInbox = async function (this: ApiPresenter710) {
   this._apiDataParser710.parserSmsInbox(totalRecords, messages);
 };
 
-/** Sends in flight per page, so several recipients share one overlay. */
-const sending = new Map<number, number>();
-
 ApiPresenter710.prototype.postMessageList = async function (
   this: ApiPresenter710,
   ctx,
@@ -93,24 +90,16 @@ ApiPresenter710.prototype.postMessageList = async function (
   recipientsField,
   contentField,
 ) {
-  const inFlight = sending.get(ctx.pageId) ?? 0;
-  if (inFlight === 0) Loading.show(ctx);
-  sending.set(ctx.pageId, inFlight + 1);
-  const done = () => {
-    const left = (sending.get(ctx.pageId) ?? 1) - 1;
-    if (left > 0) sending.set(ctx.pageId, left);
-    else sending.delete(ctx.pageId);
-    return left === 0;
-  };
+  const release = holdOverlay(ctx);
   let text: string;
   try {
     text = await this.request(target.write('/sendMSG', 'sendMSG', param));
   } catch (e) {
     // The main frame closes the overlay when it handles the transport's event.
-    done();
+    release();
     throw e;
   }
-  if (done()) Loading.hide(ctx);
+  if (release()) Loading.hide(ctx);
   if (repliedStateOne(text)) {
     GlobalToast.showBlackToast(S.current.sendSuccess);
     recipientsField.clear();

@@ -1,6 +1,7 @@
 // The SMS inbox (paged), deletes, and the send whose outcome the router gives 4 s later on its own
 // request. The family has no sent box.
 import { clock } from '../../core/clock';
+import { holdOverlay } from '../../core/overlayRequest';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser8310 } from './ApiDataParser8310';
@@ -69,24 +70,6 @@ export function deleteListParam(checkedPositions: readonly number[]): unknown[] 
   return checkedPositions.map((id) => ({ id, curpage: 1 }));
 }
 
-// Sends to several recipients overlap: one overlay covers them all, from the first send until the last
-// outcome is due, instead of one overlay per recipient.
-const pendingSends = new Map<number, number>();
-
-function sendStarted(ctx: PageContext): void {
-  const n = pendingSends.get(ctx.pageId) ?? 0;
-  if (n === 0) Loading.show(ctx);
-  pendingSends.set(ctx.pageId, n + 1);
-}
-
-/** True when this was the last send of the page still under way. */
-function sendEnded(ctx: PageContext): boolean {
-  const n = (pendingSends.get(ctx.pageId) ?? 1) - 1;
-  if (n > 0) pendingSends.set(ctx.pageId, n);
-  else pendingSends.delete(ctx.pageId);
-  return n <= 0;
-}
-
 ApiDataParser8310.prototype.parserPageList = function (this: ApiDataParser8310, totalRecords, list) {
   const messages = readPageList(totalRecords, list);
   const bean = this._mobileInfoBean;
@@ -127,17 +110,18 @@ ApiPresenter8310.prototype.postMessageList = async function (
   recipientsField,
   contentField,
 ) {
-  sendStarted(ctx);
+  // Sends to several recipients overlap: one overlay covers them all until the last outcome is due.
+  const release = holdOverlay(ctx);
   try {
     // The send's own reply says nothing about the outcome.
     await this.request(writeTarget('/PostMessageList', 'MessageList', value));
   } catch (e) {
     // The overlay is left to the main frame, which hides it on the transport's event.
-    sendEnded(ctx);
+    release();
     throw e;
   }
   await clock.delay(SMS_OUTCOME_DELAY_MS);
-  if (sendEnded(ctx)) Loading.hide(ctx);
+  if (release()) Loading.hide(ctx);
   await this.messageBack(ctx, recipientsField, contentField);
 };
 

@@ -114,7 +114,8 @@ describe('sending', () => {
     expect(ui.texts).toEqual([S.current.sendSuccess]);
     expect(f.recipients.clear).toHaveBeenCalled();
     expect(f.content.clear).toHaveBeenCalled();
-    await vi.waitFor(() => expect(s.state.sms.sentBox).toHaveLength(1));
+    // Stored before the send completes, so that the reply to a next send carries it.
+    expect(s.state.sms.sentBox).toHaveLength(1);
     expect(s.state.sms.sentBox[0]).toEqual({
       receiver: '+8613900000000',
       time: '2024-06-01 12:00:00',
@@ -134,7 +135,6 @@ describe('sending', () => {
       f.recipients,
       f.content,
     );
-    await vi.waitFor(() => expect(s.state.sms.sentBox).toHaveLength(3));
     expect(s.state.sms.sentBox.map((e) => e.content)).toEqual(['one', 'two', 'three']);
     const saved = JSON.parse(s.last('/admin/mobile/sms_send_save').query.newMessageArr);
     expect(saved.receiverArr).toHaveLength(3);

@@ -1,6 +1,7 @@
 // SMS boxes, deletes and sending. The router keeps the received box; the sent box is a store the app
 // maintains itself: after each send it writes the whole box back.
 import type { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { holdOverlay } from '../../core/overlayRequest';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { Api } from './Api';
@@ -156,7 +157,8 @@ LogicPresenter.prototype.smsSend = async function (
   recipientsField,
   contentField,
 ) {
-  Loading.show(ctx);
+  // The page may hold the overlay around several sends; this one then leaves it open.
+  const release = holdOverlay(ctx);
   try {
     const entry = { receiver: number, time, content };
     const reply = await this.apiPresenter.smsSend(number, encodedContent);
@@ -165,13 +167,14 @@ LogicPresenter.prototype.smsSend = async function (
       return;
     }
     const box = nextSentBox(reply, entry);
-    if (box) detach(this.apiPresenter.smsSendSave(JSON.stringify({ receiverArr: box })));
+    // Waited for: the next send's reply carries the box this save writes.
+    if (box) await this.apiPresenter.smsSendSave(JSON.stringify({ receiverArr: box })).catch(() => {});
     GlobalToast.showBlackToast(S.current.sendSuccess);
     recipientsField.clear();
     contentField.clear();
   } catch {
     GlobalToast.showRedToast(S.current.sendFailed);
   } finally {
-    Loading.hide(ctx);
+    if (release()) Loading.hide(ctx);
   }
 };

@@ -8,6 +8,7 @@ import { DeleteAllConfirmDialog, DeleteConfirmDialog } from '../../shell/DeleteC
 import { IconHeader } from '../../shell/IconHeader';
 import { LoadMoreList, type LoadEnd } from '../../shell/LoadMoreList';
 import { useNav } from '../../shell/pageContext';
+import { clearedTicks, toggledTick, type Ticks } from '../../shell/rowTicks';
 import { SelectBar } from '../../shell/SelectBar';
 import { field, type BoxDescriptor } from './smsBoxes';
 import { smsFamily } from './smsFamilies';
@@ -19,14 +20,6 @@ import './sms.css';
 export const LOAD_WAIT_MS = 500;
 
 const mobile = () => MobileInfoBean.getInstance();
-
-/** The ticks, one per row of the list they were made for. */
-interface Ticks {
-  of: unknown[];
-  flags: boolean[];
-}
-
-const cleared = (list: unknown[], on = false): Ticks => ({ of: list, flags: list.map(() => on) });
 
 /**
  * The inbox or the sent box: the messages as the model holds them, select mode with row ticks and
@@ -40,12 +33,12 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
   const ops = smsFamily()?.[box.box];
   const list = useModel(bean, box.list);
   useFrameMark('list-drawn', list.length > 0, String(list.length));
-  const [ticks, setTicks] = useState<Ticks>(() => cleared(list));
+  const [ticks, setTicks] = useState<Ticks>(() => clearedTicks(list));
   const [selectMode, setSelectMode] = useState(false);
   const [selectAll, setSelectAll] = useState(false);
   let flags = ticks.flags;
   if (ticks.of !== list) {
-    const next = cleared(list);
+    const next = clearedTicks(list);
     flags = next.flags;
     setTicks(next);
   }
@@ -64,16 +57,15 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
 
   const toggleSelect = () => {
     if (list.length === 0) return;
-    if (selectMode) setTicks(cleared(list));
+    if (selectMode) setTicks(clearedTicks(list));
     setSelectMode(!selectMode);
   };
 
-  const toggleRow = (i: number) =>
-    setTicks((t) => (t.of === list ? { of: list, flags: t.flags.map((on, k) => (k === i ? !on : on)) } : t));
+  const toggleRow = (i: number) => setTicks((t) => (t.of === list ? toggledTick(t, i) : t));
 
   const toggleAll = () => {
     setSelectAll(!selectAll);
-    setTicks(cleared(list, !selectAll));
+    setTicks(clearedTicks(list, !selectAll));
   };
 
   const openRow = async (entry: unknown) => {
@@ -103,7 +95,7 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
       );
       if (result !== 'success') return;
       setSelectMode(false);
-      setTicks((t) => cleared(t.of));
+      setTicks((t) => clearedTicks(t.of));
       if (all) {
         const m = mobile();
         box.info(m).totalCount = 0;
@@ -133,7 +125,7 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
         }}
       />
       <LoadMoreList empty={list.length === 0} onLoad={loadMore}>
-        <div className="sms-list">
+        <div className="kit-list-card">
           {list.map((entry, i) => (
             <SmsRow
               key={i}

@@ -15,6 +15,10 @@ export function smsRoutes(): void {
       () => import('./SmsBoxPage'),
       (m) => <m.SmsBoxPage box={OUTBOX} />,
     ),
+    '/sendMessage': lazyRoute(
+      () => import('./SendMessage'),
+      (m) => <m.SendMessage />,
+    ),
     '/shortMessageDetail': lazyRoute(
       () => import('./ShortMessageDetail'),
       (m) => <m.ShortMessageDetail />,

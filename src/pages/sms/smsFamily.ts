@@ -28,12 +28,47 @@ export interface SmsBoxOps {
   deleteAll?(): Promise<DeleteResult>;
 }
 
+/** A field of the compose page that a successful send empties. */
+export interface ClearableField {
+  clear(): void;
+}
+
+/** One press of Send, once its checks have passed. */
+export interface SendRequest {
+  /** The compose page, for the loading overlay. */
+  ctx: PageContext;
+  /** One send per piece, in this order. */
+  pieces: readonly string[];
+  /** The message as typed. */
+  text: string;
+  /** When Send was pressed. */
+  time: Date;
+  recipients: ClearableField;
+  content: ClearableField;
+  /** Called for a send that went through, where the page resets its counter itself. */
+  sent(): void;
+}
+
+/** How a family sends what the compose page has checked. */
+export interface SmsCompose {
+  /** The counter of code units under the text is shown. */
+  counter: boolean;
+  /** Settles once every send has had its outcome shown; the request layers report failures. */
+  send(req: SendRequest): Promise<void>;
+}
+
 export interface SmsFamily {
+  compose: SmsCompose;
   inbox: SmsBoxOps;
   /** Absent: the family keeps no sent box, and the menu hides its row. */
   outbox?: SmsBoxOps;
   /** The SMS menu's reads on opening; the counts follow in the model. */
   menuReads(): void;
+}
+
+/** Waits for every send, whatever its outcome: each has been reported to the user already. */
+export async function allSettled(sends: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  await Promise.allSettled(sends);
 }
 
 /** Starts a read whose failure the request layer has already reported. */

@@ -1,10 +1,19 @@
 import { ApiPresenter710 } from '../../backends/udx710';
-import { detach, type SmsFamily } from './smsFamily';
+import { allSettled, detach, type SmsFamily } from './smsFamily';
 
 const api = () => ApiPresenter710.getInstance();
 
 /** The inbox only; a delete names the rows by their place from 1. Load-more reads the box again. */
 export const udx710Sms: SmsFamily = {
+  compose: {
+    counter: false,
+    send: ({ ctx, pieces, text, recipients, content }) =>
+      allSettled(
+        pieces.map((p) =>
+          api().postMessageList(ctx, { phone_number: p, content: text }, recipients, content),
+        ),
+      ),
+  },
   inbox: {
     read: () => api().smsInbox(),
     loadMore: async () => {

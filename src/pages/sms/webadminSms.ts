@@ -1,11 +1,16 @@
 import { dequal } from 'dequal';
-import { ApiPresenter, type SmsBox } from '../../backends/webadmin';
+import { ApiPresenter, LogicPresenter, type SmsBox } from '../../backends/webadmin';
+import { localTimeText } from '../../core/helpers/localTimeText';
+import { uniEncode } from '../../core/helpers/uniEncode';
+import { holdOverlay } from '../../core/overlayRequest';
+import { Loading } from '../../core/ui';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import {
   detach,
   type DeleteRequest,
   type DeleteResult,
   type LoadEnd,
+  type SendRequest,
   type SmsBoxOps,
   type SmsFamily,
 } from './smsFamily';
@@ -73,8 +78,27 @@ const outbox: SmsBoxOps = {
   deleteAll: () => api().smsOutboxDeleteAll(),
 };
 
+/**
+ * One send after the other: each reply carries the sent box as the router holds it, and the request
+ * layer writes it back with the new message, so a send started before the last save had settled would
+ * drop a message. One overlay covers the whole row.
+ */
+async function send({ ctx, pieces, text, time, recipients, content }: SendRequest): Promise<void> {
+  const encoded = uniEncode(text);
+  const when = localTimeText(time);
+  const release = holdOverlay(ctx);
+  try {
+    for (const p of pieces) {
+      await LogicPresenter.getInstance().smsSend(ctx, p, encoded, when, text, recipients, content);
+    }
+  } finally {
+    if (release()) Loading.hide(ctx);
+  }
+}
+
 /** Both boxes are read whole; the counts show 0 until the reads arrive. */
 export const webadminSms: SmsFamily = {
+  compose: { counter: false, send },
   inbox,
   outbox,
   menuReads() {

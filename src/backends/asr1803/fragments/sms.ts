@@ -1,4 +1,5 @@
 // Fragments of the SMS and USSD calls.
+import { localTimeText } from '../../../core/helpers/localTimeText';
 import { uniEncode } from '../../../core/helpers/uniEncode';
 import { FragmentError } from './FragmentError';
 import { el, wrap } from './xmlText';
@@ -8,15 +9,8 @@ export function smsListFragment(page: number, listType: number): string {
   return wrap('sms_info', wrap('sms', el('page_index', page), el('list_type', listType)));
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "YYYY-MM-DD hh:mm:ss" in the phone's local time. */
-export function smsDate(d: Date): string {
-  return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
+export const smsDate = localTimeText;
 
 export interface SmsToSend {
   /** Every character in the GSM 7-bit alphabet, as the compose page judged it. */
