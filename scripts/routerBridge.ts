@@ -101,7 +101,9 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
   const ports = new Set(['', routerPort, ...Object.values(portMap ?? {}).map(String)]);
   const isRouterHost = (hostname: string) => routerHost !== '' && bare(hostname) === routerHost;
   const allowUrl = (url: URL) =>
-    (url.protocol === 'http:' || url.protocol === 'https:') && isRouterHost(url.hostname) && ports.has(url.port);
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    isRouterHost(url.hostname) &&
+    ports.has(url.port);
   const http = createNodeHttp({ portMap, connectHook: options.connectHook, allowUrl });
   const config: WireConfig = { gateway: router || null };
 

@@ -158,7 +158,7 @@ describe('redirects', () => {
     expect(sim.requests).toHaveLength(1);
   });
 
-  it('go only to the router\'s own host: a redirect elsewhere fails with its 3xx and reaches nobody', async () => {
+  it("go only to the router's own host: a redirect elsewhere fails with its 3xx and reaches nobody", async () => {
     sim.setFault('/away', {
       kind: 'status',
       status: 302,

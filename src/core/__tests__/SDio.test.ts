@@ -149,7 +149,9 @@ describe('a reply', () => {
       'an SMS holding the phrase and the markers',
       json({
         status: 0,
-        messages: JSON.stringify([{ content: 'Authentication failed or not authenticated "session":"timeout"' }]),
+        messages: JSON.stringify([
+          { content: 'Authentication failed or not authenticated "session":"timeout"' },
+        ]),
       }),
     ],
     ['a client named after the marker', json({ state: 1, clients: [{ hostname: '"session":"invalid"' }] })],
