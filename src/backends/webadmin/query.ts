@@ -11,7 +11,6 @@ export class Encoded {
 
 export type QueryParam = readonly [name: string, value: unknown];
 
-
 /**
  * The text form the firmware expects: a text unchanged, a number in decimal, a list as "[a, b]", a
  * missing value as "null"; a map as its JSON text.
