@@ -4,6 +4,7 @@ import { MyEvent } from './events';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
 import { parseXml, prettyXml } from './xml';
+import { parseJson } from './helpers/text';
 
 export { HttpFailure };
 
@@ -53,7 +54,7 @@ function toReply(r: HttpReply): SDioReply {
   let text = r.body;
   if (/json/i.test(r.contentType)) {
     try {
-      data = JSON.parse(r.body);
+      data = parseJson(r.body);
       // Only an object's text is re-encoded compactly; a list or a scalar keeps the body as sent.
       if (data !== null && typeof data === 'object' && !Array.isArray(data)) text = JSON.stringify(data);
     } catch {
@@ -68,7 +69,7 @@ function jsonObjectOf(text: string): Record<string, unknown> | null {
   const t = text.trim();
   if (!t.startsWith('{')) return null;
   try {
-    const v: unknown = JSON.parse(t);
+    const v: unknown = parseJson(t);
     return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
   } catch {
     return null;

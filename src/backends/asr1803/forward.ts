@@ -6,6 +6,7 @@ import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
 import { replyOf } from './reply';
+import { parseJson } from '../../core/helpers/text';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -43,7 +44,7 @@ export function readPortForward(text: string): PortRule1803[] {
   const list = replyOf(text.replaceAll('&quot;', '"')).text('port_list');
   let decoded: unknown;
   try {
-    decoded = JSON.parse(`[${list}]`);
+    decoded = parseJson(`[${list}]`);
   } catch {
     throw new Error('The rule list is not JSON');
   }

@@ -8,6 +8,7 @@ import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803 } from './ApiPresenter1803';
 import { OBJ } from './envelope';
 import { replyOf } from './reply';
+import { parseJson } from '../../core/helpers/text';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -65,7 +66,7 @@ ApiPresenter1803.prototype.detectVersion = async function (this: ApiPresenter180
 function updateState(text: string): unknown {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = parseJson(text);
   } catch {
     return undefined;
   }

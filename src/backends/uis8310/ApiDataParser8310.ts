@@ -10,6 +10,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
 import { childElements, parseXml, textOf } from '../../core/xml';
+import { parseJson } from '../../core/helpers/text';
 
 /** What the login reply's XML form carries (a UDX710 router answers the same request in XML). */
 export interface XmlLoginReply {
@@ -37,7 +38,7 @@ export class ApiDataParser8310 {
   /** True when the text decodes as any JSON value. */
   isJson(text: string): boolean {
     try {
-      JSON.parse(text);
+      parseJson(text);
       return true;
     } catch {
       return false;

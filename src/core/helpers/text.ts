@@ -40,3 +40,13 @@ export function jsonText(value: unknown, fallback = ''): string {
   if (!withinDepth(value)) return fallback;
   return JSON.stringify(value) ?? fallback;
 }
+
+/**
+ * JSON.parse for router texts: a value nested deeper than `MAX_JSON_DEPTH` fails like malformed JSON
+ * (a SyntaxError), so no reader, re-encoder or copy of it can exhaust the stack later.
+ */
+export function parseJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (!withinDepth(value)) throw new SyntaxError('The JSON nests too deeply');
+  return value;
+}
