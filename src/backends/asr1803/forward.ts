@@ -1,6 +1,6 @@
 // Port-forward rules (add, delete, switch; no edit on this family) and per-address QoS limits.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
-import { safeText } from '../../core/helpers/text';
+import { safeText, scalarOr } from '../../core/helpers/text';
 import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
@@ -61,9 +61,6 @@ export function readPortForward(text: string): PortRule1803[] {
     };
   });
 }
-
-/** A text or number as sent; anything else the field's blank. */
-const scalarOr = (v: unknown): unknown => (typeof v === 'string' || typeof v === 'number' ? v : '');
 
 const SPEED = /^[+-]?\d+$/;
 

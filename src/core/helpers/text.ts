@@ -50,3 +50,8 @@ export function parseJson(text: string): unknown {
   if (!withinDepth(value)) throw new SyntaxError('The JSON nests too deeply');
   return value;
 }
+
+/** A router value a view shows as it is (text, number, switch, null); a list or object the fallback. */
+export function scalarOr(value: unknown, fallback: unknown = ''): unknown {
+  return value !== null && typeof value === 'object' ? fallback : value;
+}
