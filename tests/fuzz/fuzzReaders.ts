@@ -79,10 +79,6 @@ class Shapes {
     });
   }
 
-  dump(): string[] {
-    return [...this.kinds].map(([p, k]) => `${p} ${[...k].sort().join('|')}`);
-  }
-
   problems(): string[] {
     const out: string[] = [];
     walk((path, v) => {
@@ -196,8 +192,6 @@ export function fuzzReaders(family: string, start: () => Promise<Harness>, reade
     }
     installPlatform(real);
     shapes.learn();
-    if (process.env.FUZZ_DUMP)
-      (await import('node:fs')).appendFileSync(process.env.FUZZ_DUMP, shapes.dump().join('\n') + '\n');
     restore = snapshot();
   }, 60_000);
   afterAll(() => harness?.close());
