@@ -19,6 +19,9 @@ export type Readers = Record<string, () => Promise<unknown>>;
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 25);
 const SEED = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+/** "k/n": only every n-th reader from the k-th, so several runs can share the long fuzzing. */
+const [PART, PARTS] = (process.env.FUZZ_PART ?? '0/1').split('/').map(Number);
+
 /** More requests than any read needs: a reply that makes a read page on and on fails the run. */
 const MAX_REQUESTS = 200;
 
@@ -172,7 +175,8 @@ function replayer(recorded: Recorded, m: Mutation): HttpClient & { sent: number 
  * One test per read operation. `start` logs in against a simulated router (and returns its harness);
  * the operations are then run as the pages run them.
  */
-export function fuzzReaders(family: string, start: () => Promise<Harness>, readers: Readers): void {
+export function fuzzReaders(family: string, start: () => Promise<Harness>, all: Readers): void {
+  const readers = Object.fromEntries(Object.entries(all).filter((_, i) => i % PARTS === PART));
   const shapes = new Shapes();
   shapes.learn();
   const recorded = new Map<string, Recorded>();
