@@ -9,6 +9,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ConnectedBean } from '../../src/core/models/ConnectedBean';
 import { DeviceInfoBean } from '../../src/core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../src/core/models/MobileInfoBean';
+import { kindOf, type Kind } from '../../src/core/models/modelShapes';
 import { installRecordingUi } from '../../src/core/fakeUi';
 import { installPlatform, platform } from '../../src/platform';
 import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from '../../src/platform/types';
@@ -32,15 +33,6 @@ const beans = () => ({
   MobileInfoBean: MobileInfoBean.getInstance(),
   ConnectedBean: ConnectedBean.getInstance(),
 });
-
-type Kind = 'scalar' | 'list' | 'map' | 'missing';
-
-function kindOf(v: unknown): Kind {
-  if (v === undefined) return 'missing';
-  if (Array.isArray(v)) return 'list';
-  if (v !== null && typeof v === 'object') return 'map';
-  return 'scalar';
-}
 
 /** Every path of the models' values, three levels deep, with its kind ("[]" for a list's entries). */
 function walk(visit: (path: string, v: unknown) => void): void {

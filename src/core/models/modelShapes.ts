@@ -3,9 +3,10 @@
 // of another kind (an object or list where a text is expected) is dropped to that default before the
 // listeners hear of the write, so no view ever meets it.
 
-type Kind = 'scalar' | 'list' | 'map' | 'missing';
+/** What a view can rely on a value being. */
+export type Kind = 'scalar' | 'list' | 'map' | 'missing';
 
-function kindOf(v: unknown): Kind {
+export function kindOf(v: unknown): Kind {
   if (v === undefined) return 'missing';
   if (Array.isArray(v)) return 'list';
   if (v !== null && typeof v === 'object') return 'map';
