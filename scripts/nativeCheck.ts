@@ -17,6 +17,7 @@ import {
   pluginProblems,
   registeredPlugins,
   storyboardController,
+  syncedConfigProblems,
   webAssetProblems,
 } from './nativeChecks';
 
@@ -87,23 +88,14 @@ const checks: [string, () => string[]][] = [
     },
   ],
   [
-    'the synced configuration',
+    'the synced configuration, plugin calls not logged',
     () =>
       [
         at(...ANDROID_APP, 'assets', 'capacitor.config.json'),
         at(...IOS_APP, 'capacitor.config.json'),
       ].flatMap((f) => {
         const c = existsSync(f) ? (JSON.parse(readFileSync(f, 'utf8')) as Record<string, unknown>) : {};
-        const p = (c.plugins ?? {}) as Record<string, { enabled?: boolean }>;
-        const ok =
-          c.appName === 'VelmoraApp' &&
-          c.webDir === 'dist' &&
-          typeof c.appId === 'string' &&
-          c.server === undefined &&
-          p.CapacitorHttp?.enabled === false;
-        return ok
-          ? []
-          : [`${relative(root, f)}: not the app's name, web dir, HTTP setting or server-less start`];
+        return syncedConfigProblems(c).map((p) => `${relative(root, f)}: ${p}`);
       }),
   ],
   [

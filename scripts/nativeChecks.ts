@@ -44,6 +44,22 @@ export function registeredPlugins(fileName: string, text: string): PluginSpec[] 
   return calls.map((c) => ({ name: c.name, methods: interfaces.get(c.type) ?? [] }));
 }
 
+// ---- Capacitor configuration ------------------------------------------------------------------------------
+
+/** A synced capacitor.config.json: the app's name and web dir, no dev server, no patched HTTP, no logging. */
+export function syncedConfigProblems(config: Record<string, unknown>): string[] {
+  const p = (config.plugins ?? {}) as Record<string, { enabled?: boolean } | undefined>;
+  const problems: string[] = [];
+  if (config.appName !== 'VelmoraApp' || config.webDir !== 'dist' || typeof config.appId !== 'string') {
+    problems.push("not the app's name or web dir");
+  }
+  if (config.server !== undefined) problems.push('starts from a server');
+  if (p.CapacitorHttp?.enabled !== false) problems.push('the patched HTTP client is on');
+  // Plugin calls carry the router's login query, the Cookie and the stored password.
+  if (config.loggingBehavior !== 'none') problems.push('plugin calls are logged');
+  return problems;
+}
+
 // ---- Android ---------------------------------------------------------------------------------------------
 
 /** The plugin a Java class declares: `@CapacitorPlugin(name = "...")` and its `@PluginMethod` methods. */

@@ -1,6 +1,8 @@
 // The browser preview's HTTP bridge: a Vite plugin (dev server and `vite preview`) that performs the app's
 // router requests with the Node HTTP adapter, because a browser may not set Cookie, read set-cookie or
-// accept a router's own certificate. It only ever sends to loopback or to the configured router.
+// accept a router's own certificate. It only ever sends to the configured router: its host on the default
+// ports or the port it names, and under `npm start` the simulator's own ports; never the dev server itself
+// or another loopback service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import {
@@ -25,16 +27,14 @@ export interface RouterBridgeOptions {
 /** Uploads of firmware images travel as base64 inside the JSON. */
 const MAX_BODY_BYTES = 256 * 1024 * 1024;
 
-export function isLoopbackHost(hostname: string): boolean {
-  const h = hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || h === '::1' || h === 'localhost';
-}
+const bare = (hostname: string) => hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
 
-function hostnameOf(address: string): string {
+function hostOf(address: string): { hostname: string; port: string } {
   try {
-    return new URL(`http://${address}`).hostname;
+    const url = new URL(`http://${address}`);
+    return { hostname: bare(url.hostname), port: url.port };
   } catch {
-    return '';
+    return { hostname: '', port: '' };
   }
 }
 
@@ -95,16 +95,16 @@ type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) 
 
 export function createRouterBridge(options: RouterBridgeOptions = {}): Middleware {
   const router = options.router ?? process.env.ROUTER ?? '127.0.0.1';
-  const routerHost = hostnameOf(router);
-  const isRouterHost = (hostname: string) =>
-    isLoopbackHost(hostname) || (routerHost !== '' && hostname === routerHost);
+  const portMap = options.portMap ?? envPortMap();
+  const { hostname: routerHost, port: routerPort } = hostOf(router);
+  // A default port stands for the simulator's mapped one; any other port must be one of the router's own.
+  const ports = new Set(['', routerPort, ...Object.values(portMap ?? {}).map(String)]);
+  const isRouterHost = (hostname: string) => routerHost !== '' && bare(hostname) === routerHost;
   const allowUrl = (url: URL) =>
-    (url.protocol === 'http:' || url.protocol === 'https:') && isRouterHost(url.hostname);
-  const http = createNodeHttp({
-    portMap: options.portMap ?? envPortMap(),
-    connectHook: options.connectHook,
-    allowUrl,
-  });
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    isRouterHost(url.hostname) &&
+    ports.has(url.port);
+  const http = createNodeHttp({ portMap, connectHook: options.connectHook, allowUrl });
   const config: WireConfig = { gateway: router || null };
 
   return (req, res, next) => {

@@ -13,8 +13,10 @@ import {
   pluginProblems,
   registeredPlugins,
   storyboardController,
+  syncedConfigProblems,
   webAssetProblems,
 } from '../scripts/nativeChecks';
+import capacitorConfig from '../capacitor.config';
 
 const root = join(import.meta.dirname, '..');
 const read = (...p: string[]) => readFileSync(join(root, ...p), 'utf8');
@@ -215,5 +217,22 @@ describe('the web assets of a project', () => {
         ]),
       ),
     ).toEqual(['index.html differs', 'assets/app.js missing', 'assets/old.js not in dist/']);
+  });
+});
+
+describe('the Capacitor configuration', () => {
+  const synced = () => JSON.parse(JSON.stringify(capacitorConfig)) as Record<string, unknown>;
+
+  it('as the sync writes it logs no plugin call and passes the check', () => {
+    expect(capacitorConfig.loggingBehavior).toBe('none');
+    expect(syncedConfigProblems(synced())).toEqual([]);
+  });
+
+  it.each([
+    ['debug logging', { loggingBehavior: 'debug' }, 'plugin calls are logged'],
+    ['no logging setting', { loggingBehavior: undefined }, 'plugin calls are logged'],
+    ['a dev server', { server: { url: 'http://10.0.0.2:5173' } }, 'starts from a server'],
+  ])('with %s is reported', (_name, change, problem) => {
+    expect(syncedConfigProblems({ ...synced(), ...change })).toEqual([problem]);
   });
 });

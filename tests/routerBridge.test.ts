@@ -123,9 +123,19 @@ describe('the preview bridge', () => {
     expect(changed.certificateChanged).toBe(true);
   });
 
-  it('never connects anywhere but loopback and the configured router, redirects included', async () => {
-    const f = await failureOf(bridged.request(req('http://10.20.30.40/x')));
-    expect(f.message).toBe('Connection failed');
+  it('never connects anywhere but the configured router, redirects included', async () => {
+    for (const url of [
+      'http://10.20.30.40/x',
+      // The dev server itself, and other loopback services.
+      `${origin}/__router/config`,
+      `http://localhost:${sim.httpPort}/x`,
+      'http://127.0.0.2/x',
+      `http://${sim.host}:1/x`,
+    ]) {
+      const f = await failureOf(bridged.request(req(url)));
+      expect(f.message).toBe('Connection failed');
+    }
+    expect(connects).toEqual([]);
     sim.setFault('/away', { kind: 'status', status: 302, headers: { Location: 'http://10.20.30.40/x' } });
     const away = await failureOf(bridged.request(req(`http://${sim.host}/away`)));
     expect(away.status).toBe(302);

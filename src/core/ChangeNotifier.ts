@@ -1,3 +1,5 @@
+import { keepShapes } from './models/modelShapes';
+
 /** Base of the observable models: writers change fields, then call notifyListeners(). */
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
@@ -14,6 +16,8 @@ export class ChangeNotifier {
   };
 
   notifyListeners(): void {
+    // Whatever a router sent, the listeners see the shapes their views read.
+    keepShapes(this);
     this.versionValue++;
     for (const l of [...this.listeners]) l();
   }

@@ -3,6 +3,7 @@ import { deviceFlags } from './deviceFlags';
 import { MyEvent } from './events';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
+import { parseJson } from './helpers/text';
 
 export { HttpFailure };
 
@@ -37,11 +38,7 @@ export interface DioRequestOptions {
 export const DEFAULT_BASE_URL = 'http://192.168.1.1/cgi-bin/luci';
 export const CONNECT_TIMEOUT_MS = 5000;
 const MAX_GET_REDIRECTS = 5;
-const SESSION_LOST = [
-  '"session":"invalid"',
-  '"session":"timeout"',
-  'Authentication failed or not authenticated',
-];
+const AUTH_FAILED = 'Authentication failed or not authenticated';
 /** Failure texts of the HTTP client and the event each fires, tested in this order (first match wins). */
 const FAILURE_EVENTS: ReadonlyArray<readonly [string, string]> = [
   ['timed out', '403'],
@@ -56,7 +53,7 @@ function toReply(r: HttpReply): SDioReply {
   let text = r.body;
   if (/json/i.test(r.contentType)) {
     try {
-      data = JSON.parse(r.body);
+      data = parseJson(r.body);
       // Only an object's text is re-encoded compactly; a list or a scalar keeps the body as sent.
       if (data !== null && typeof data === 'object' && !Array.isArray(data)) text = JSON.stringify(data);
     } catch {
@@ -64,6 +61,33 @@ function toReply(r: HttpReply): SDioReply {
     }
   }
   return { statusCode: r.status, headers: r.headers, data, text };
+}
+
+/** A reply text that is a JSON object, decoded; anything else null. */
+function jsonObjectOf(text: string): Record<string, unknown> | null {
+  const t = text.trim();
+  if (!t.startsWith('{')) return null;
+  try {
+    const v: unknown = parseJson(t);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The router's own session-loss marker, and only that: a JSON object whose top-level "session" is
+ * "invalid" or "timeout", or a reply (UDX710) that is the phrase itself or starts with it. The phrase
+ * anywhere else (an SMS text, a client's host name) is the user's data, not the router speaking.
+ */
+export function isSessionLost(reply: Pick<SDioReply, 'data' | 'text'>): boolean {
+  const { data } = reply;
+  const map =
+    data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : jsonObjectOf(reply.text);
+  if (map) return map.session === 'invalid' || map.session === 'timeout';
+  return reply.text.trim().startsWith(AUTH_FAILED);
 }
 
 function fire(text: string): void {
@@ -201,7 +225,7 @@ export class SDio {
       else fire('error');
       throw e;
     }
-    if (SESSION_LOST.some((s) => reply.text.includes(s))) return this.sessionLost();
+    if (isSessionLost(reply)) return this.sessionLost();
     return reply;
   }
 

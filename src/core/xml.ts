@@ -6,12 +6,66 @@ const CDATA = 4;
 const PI = 7;
 
 /**
- * Parses an XML text. A text that is not well-formed throws. Entities a document declares are never
- * resolved (an entity other than the five predefined ones stays as literal text), so nothing outside the
- * text is ever read. `strict` also refuses what the parser would repair, such as an undeclared entity: a
- * document we send must be exactly what the caller wrote.
+ * Characters XML 1.0 cannot carry, raw or as a character reference: the C0 controls but tab, LF and CR,
+ * U+FFFE, U+FFFF and lone surrogates.
+ */
+const NOT_XML_CHAR =
+  // eslint-disable-next-line no-control-regex -- these are the characters refused
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether every character of the text can stand in an XML 1.0 document. */
+export function isXmlText(text: string): boolean {
+  return !NOT_XML_CHAR.test(text);
+}
+
+const CHAR_REF = /&#(x[0-9a-fA-F]+|[0-9]+);/g;
+
+/** A character reference to a code point XML 1.0 does not allow (the parser would take it). */
+function badCharRef(text: string): string | null {
+  for (const m of text.matchAll(CHAR_REF)) {
+    const cp = m[1].startsWith('x') ? Number.parseInt(m[1].slice(1), 16) : Number.parseInt(m[1], 10);
+    const ok =
+      cp === 0x9 ||
+      cp === 0xa ||
+      cp === 0xd ||
+      (cp >= 0x20 && cp <= 0xd7ff) ||
+      (cp >= 0xe000 && cp <= 0xfffd) ||
+      (cp >= 0x10000 && cp <= 0x10ffff);
+    if (!ok) return m[0];
+  }
+  return null;
+}
+
+/** Element nesting beyond this is junk, not a router reply: reading it would exhaust the stack. */
+export const MAX_XML_DEPTH = 256;
+
+/** Whether the elements of the text nest at most `limit` deep, counted on the raw text without recursion. */
+function nestingWithin(text: string, limit: number): boolean {
+  let depth = 0;
+  // Tags only: comments, CDATA, declarations and processing instructions do not nest.
+  const TAG = /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>|<[!?][^>]*>|<(\/?)[^\s/>!?][^>]*?(\/?)>/g;
+  for (const m of text.matchAll(TAG)) {
+    if (m[1] === undefined) continue;
+    if (m[1] === '/') depth--;
+    else if (m[2] !== '/' && ++depth > limit) return false;
+  }
+  return true;
+}
+
+/**
+ * Parses an XML text. A text that is not well-formed throws, and so does one nested deeper than
+ * `MAX_XML_DEPTH`. Entities a document declares are never resolved (an entity other than the five
+ * predefined ones stays as literal text), so nothing outside the text is ever read. `strict` also refuses
+ * what the parser would repair or let through, such as an undeclared entity or a character XML 1.0 cannot
+ * carry: a document we send must be exactly what the caller wrote.
  */
 export function parseXml(text: string, options: { strict?: boolean } = {}): Document {
+  if (!nestingWithin(text, MAX_XML_DEPTH)) throw new Error('The XML nests too deeply');
+  if (options.strict) {
+    if (!isXmlText(text)) throw new Error('The XML holds a character XML 1.0 cannot carry');
+    const ref = badCharRef(text);
+    if (ref) throw new Error(`The XML refers to a character XML 1.0 cannot carry: ${ref}`);
+  }
   return new DOMParser({
     onError: (level, message) => {
       if (level === 'fatalError' || (options.strict && level === 'error')) throw new Error(message);
@@ -29,12 +83,21 @@ export function tryParseXml(text: string): Document | null {
   }
 }
 
-/** The five predefined XML escapes, so a value can never add, close or change an element. */
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+};
+
+/**
+ * The five predefined XML escapes, so a value can never add, close or change an element; a carriage
+ * return as "&#13;" (a parser would turn a raw one into a line feed); and, since the envelope declares
+ * "US-ASCII", every character outside ASCII as a numeric character reference.
+ */
 export function escapeXml(value: string): string {
-  return value.replace(
-    /[&<>"']/g,
-    (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[c]};`,
-  );
+  return value.replace(/[&<>"'\r]|[^ -~\t\n]/gu, (c) => ESCAPES[c] ?? `&#${c.codePointAt(0)};`);
 }
 
 function children(node: Node): Node[] {
@@ -65,7 +128,8 @@ const serializer = new XMLSerializer();
  * Pretty form: the XML declaration (when the document has one) on the first line, two blanks per level,
  * each child element on its own line, an empty element self-closing. Indentation goes only between
  * elements: a text (a Wi-Fi name, a password) is written exactly as parsed, escaped again, and an element
- * that mixes text with elements is written as it stands, so no text gains or loses a character.
+ * that mixes text with elements is written on one line as it stands, so no text gains or loses a
+ * character. Texts are written with `escapeXml`, so a carriage return survives and the body stays ASCII.
  */
 export function prettyXml(doc: Document): string {
   const lines: string[] = [];
@@ -84,32 +148,26 @@ function openTag(el: Element): string {
 
 const isText = (n: Node) => n.nodeType === TEXT || n.nodeType === CDATA;
 
+/** An element on one line: texts (CDATA included) escaped, comments and instructions left out. */
+function inline(node: Node): string {
+  if (isText(node)) return escapeXml(node.nodeValue ?? '');
+  if (node.nodeType !== ELEMENT) return '';
+  const el = node as Element;
+  const inner = children(el).map(inline).join('');
+  return inner === '' ? openTag(el) + '/>' : openTag(el) + '>' + inner + `</${el.tagName}>`;
+}
+
 function writeElement(el: Element, depth: number, lines: string[]): void {
   const pad = '  '.repeat(depth);
   const all = children(el);
   const hasElements = all.some((c) => c.nodeType === ELEMENT);
   const hasText = all.some((c) => isText(c) && (c.nodeValue ?? '').trim() !== '');
-  if (hasElements && hasText) {
-    lines.push(pad + serializer.serializeToString(el));
+  if (!hasElements || hasText) {
+    lines.push(pad + inline(el));
     return;
   }
-  // Between child elements, blank texts are layout; in a text-only element every character counts.
-  const kids = hasElements
-    ? all.filter((c) => !isText(c))
-    : all.filter((c) => !(isText(c) && (c.nodeValue ?? '') === ''));
-  if (kids.length === 0) {
-    lines.push(pad + openTag(el) + '/>');
-    return;
-  }
-  if (!hasElements) {
-    const inner = kids.map((c) => serializer.serializeToString(c)).join('');
-    lines.push(pad + openTag(el) + '>' + inner + `</${el.tagName}>`);
-    return;
-  }
+  // Between child elements, blank texts are layout.
   lines.push(pad + openTag(el) + '>');
-  for (const c of kids) {
-    if (c.nodeType === ELEMENT) writeElement(c as Element, depth + 1, lines);
-    else lines.push('  '.repeat(depth + 1) + serializer.serializeToString(c));
-  }
+  for (const c of all) if (c.nodeType === ELEMENT) writeElement(c as Element, depth + 1, lines);
   lines.push(pad + `</${el.tagName}>`);
 }

@@ -156,18 +156,28 @@ describe('the phone HTTP client', () => {
     expect([...bytes.subarray(start, start + 4)]).toEqual([0, 1, 254, 255]);
   });
 
-  it('follows a GET redirect itself, dropping the cookie for another host', async () => {
+  it('follows a GET redirect itself on the router, dropping the cookie for another port', async () => {
     const f = fake([
       { status: 302, data: '', headers: { Location: 'http://192.168.1.1/b' }, url: '' },
-      { status: 302, data: '', headers: { Location: 'http://example.test/c' }, url: '' },
+      { status: 302, data: '', headers: { Location: 'http://192.168.1.1:8080/c' }, url: '' },
       ok('end'),
     ]);
     expect((await createCapacitorHttp(f.plugin, 'android').request(req())).body).toBe('end');
     expect(f.calls.map((c) => [c.url, c.headers!.Cookie])).toEqual([
       ['http://192.168.1.1/cgi-bin/luci/admin/x', 'sysauth=1'],
       ['http://192.168.1.1/b', 'sysauth=1'],
-      ['http://example.test/c', undefined],
+      ['http://192.168.1.1:8080/c', undefined],
     ]);
+  });
+
+  it('fails a redirect to another host with its 3xx, sending nothing there', async () => {
+    const f = fake([
+      { status: 302, data: '', headers: { Location: 'http://example.test/c' }, url: '' },
+      ok('never'),
+    ]);
+    const e = await failureOf(createCapacitorHttp(f.plugin, 'android').request(req()));
+    expect(e.status).toBe(302);
+    expect(f.calls.map((c) => c.url)).toEqual(['http://192.168.1.1/cgi-bin/luci/admin/x']);
   });
 
   it('turns a native rejection into the transport text', async () => {

@@ -158,6 +158,18 @@ describe('redirects', () => {
     expect(sim.requests).toHaveLength(1);
   });
 
+  it("go only to the router's own host: a redirect elsewhere fails with its 3xx and reaches nobody", async () => {
+    sim.setFault('/away', {
+      kind: 'status',
+      status: 302,
+      headers: { Location: `http://localhost:${other.httpPort}/there` },
+    });
+    other.setFault('/there', { kind: 'body', body: 'ok' });
+    const f = await failureOf(client().request(get('/away')));
+    expect(f.status).toBe(302);
+    expect(other.requests).toHaveLength(0);
+  });
+
   it('keep the Cookie header on the same host and never carry it to another', async () => {
     sim.setFault('/same', { kind: 'status', status: 302, headers: { Location: '/here' } });
     sim.setFault('/here', { kind: 'body', body: 'ok' });

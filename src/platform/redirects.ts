@@ -10,11 +10,21 @@ function withoutCookie(headers: Record<string, string>): Record<string, string> 
   return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'cookie'));
 }
 
+/** The router's host: the TLS policy's, else the host the request was first sent to. */
+function routerHostOf(req: HttpRequest): string {
+  if (req.tls?.routerHost) return req.tls.routerHost.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  try {
+    return new URL(req.url).hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 /**
- * Follows the redirects of a GET, at most `maxRedirects` (capped at 5). The Cookie header never goes to
- * another host (or port). A POST or any other method is not redirected: its 3xx reply fails with its status
- * and headers, which the web-admin form login reads. `allowUrl` is asked before each hop; a target it
- * refuses ends the chain with the 3xx failure as it stands.
+ * Follows the redirects of a GET, at most `maxRedirects` (capped at 5), and only on the router's own host:
+ * the app talks to nobody else, so a redirect elsewhere fails with its 3xx as it stands. The Cookie header
+ * never goes to another port. A POST or any other method is not redirected: its 3xx reply fails with its
+ * status and headers, which the web-admin form login reads. `allowUrl` is asked before each hop too.
  */
 export async function followRedirects(
   req: HttpRequest,
@@ -22,6 +32,8 @@ export async function followRedirects(
   allowUrl: (url: URL) => boolean = () => true,
 ): Promise<HttpReply> {
   const limit = req.method === 'GET' ? Math.max(0, Math.min(req.maxRedirects, MAX_REDIRECTS)) : 0;
+  const router = routerHostOf(req);
+  const onRouter = (url: URL) => url.hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase() === router;
   let current = req;
   for (let hop = 0; ; hop++) {
     try {
@@ -37,7 +49,9 @@ export async function followRedirects(
       } catch {
         throw e;
       }
-      if ((next.protocol !== 'http:' && next.protocol !== 'https:') || !allowUrl(next)) throw e;
+      if ((next.protocol !== 'http:' && next.protocol !== 'https:') || !onRouter(next) || !allowUrl(next)) {
+        throw e;
+      }
       current = {
         ...current,
         url: next.href,

@@ -1,11 +1,11 @@
 // WAN ping and DoS protection, the IP, port and URL filter lists, the router's clock and its log.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
-import { descendants, textOf } from '../../core/xml';
+import { textOf } from '../../core/xml';
 import { type PageContext } from '../../core/ui';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { parseReply, readElement } from './reply';
+import { replyOf } from './reply';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -42,8 +42,8 @@ declare module './ApiDataParser1803' {
 /** A filter as the router reads it back: its switch and its entries, blank-separated. */
 export function readFilter(text: string, listElement: string): { mode: number; blacklist: string[] } {
   return {
-    mode: NumberFormat.goNumber(readElement(text, 'enabled')),
-    blacklist: readElement(text, listElement).split(' '),
+    mode: NumberFormat.goNumber(replyOf(text).text('enabled')),
+    blacklist: replyOf(text).text(listElement).split(' '),
   };
 }
 
@@ -60,7 +60,8 @@ export function readTimeZone(zone: string): number {
 }
 
 export function readSystemTime(text: string): { systemTime: string; auto: number; timezone: number } {
-  const e = (name: string) => readElement(text, name);
+  const r = replyOf(text);
+  const e = (name: string) => r.text(name);
   const [month, day, hour, min, sec] = ['month', 'day', 'hour', 'min', 'sec'].map((n) => padString(e(n)));
   return {
     systemTime: `${e('year')}-${month}-${day} ${hour}:${min}:${sec}`,
@@ -71,7 +72,7 @@ export function readSystemTime(text: string): { systemTime: string; auto: number
 
 /** The last "sys_log" of the reply: the firmware may send its settings under the same name first. */
 export function readSystemLog(text: string): string {
-  const logs = descendants(parseReply(text), 'sys_log');
+  const logs = replyOf(text).all('sys_log');
   if (logs.length === 0) throw new Error('The reply holds no "sys_log"');
   return textOf(logs[logs.length - 1]);
 }
@@ -81,13 +82,13 @@ ApiDataParser1803.prototype.padString = function (this: ApiDataParser1803, text)
 };
 
 ApiDataParser1803.prototype.parserGetPing = function (this: ApiDataParser1803, text) {
-  const pingWan = NumberFormat.goNumber(readElement(text, 'enabled'));
+  const pingWan = NumberFormat.goNumber(replyOf(text).text('enabled'));
   this._deviceInfoBean.firewallInfo.pingWan = pingWan;
   this._deviceInfoBean.notifyListeners();
 };
 
 ApiDataParser1803.prototype.parserGetDos = function (this: ApiDataParser1803, text) {
-  const antiDdos = NumberFormat.goNumber(readElement(text, 'disable'));
+  const antiDdos = NumberFormat.goNumber(replyOf(text).text('disable'));
   this._deviceInfoBean.firewallInfo.antiDdos = antiDdos;
   this._deviceInfoBean.notifyListeners();
 };

@@ -66,8 +66,21 @@ describe('the port-forward list', () => {
     s.state.scriptReplies('quarn_firewall_portforward.quarn_get_port_forward_info', {
       body: rgw('<x><port_list>{enable:1}</port_list></x>'),
     });
-    await expect(api().getPortForward()).rejects.toThrow();
+    await expect(api().getPortForward()).rejects.toThrow('The rule list is not JSON');
     expect(dev().portForwardInfo.portList).toEqual(['kept']);
+  });
+
+  it('reads a port, address or protocol that is an object or a list as ""', async () => {
+    const q = (o: unknown) => JSON.stringify(o).replaceAll('"', '&quot;');
+    s.state.scriptReplies('quarn_firewall_portforward.quarn_get_port_forward_info', {
+      body: rgw(
+        `<x><port_list>${q({ enable: '1', externalPort: { a: 1 }, internalPort: [80], internalIP: null, protocol: { toString: 1 } })}</port_list></x>`,
+      ),
+    });
+    await api().getPortForward();
+    expect(portList()).toEqual([
+      { enable: 1, externalPort: '', internalPort: '', internalIP: null, protocol: '' },
+    ]);
   });
 
   it('adds a rule with the protocol in lower case, reads the list again and closes the page', async () => {

@@ -1,10 +1,12 @@
 // Port-forward rules (add, delete, switch; no edit on this family) and per-address QoS limits.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { safeText, scalarOr } from '../../core/helpers/text';
 import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { readElement } from './reply';
+import { replyOf } from './reply';
+import { parseJson } from '../../core/helpers/text';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -35,21 +37,27 @@ export interface PortRule1803 {
 
 /**
  * The firmware lists the rules as JSON objects separated by commas inside "port_list", with their
- * quotes written "&quot;". A text that is no such list throws.
+ * quotes written "&quot;". A text that is no such list fails the read; a value of another type than the
+ * rule's field (an object or list where a port or address is expected) reads as "".
  */
 export function readPortForward(text: string): PortRule1803[] {
-  const list = readElement(text.replaceAll('&quot;', '"'), 'port_list');
-  const decoded: unknown = JSON.parse(`[${list}]`);
+  const list = replyOf(text.replaceAll('&quot;', '"')).text('port_list');
+  let decoded: unknown;
+  try {
+    decoded = parseJson(`[${list}]`);
+  } catch {
+    throw new Error('The rule list is not JSON');
+  }
   if (!Array.isArray(decoded)) throw new Error('The rule list is no list');
   return decoded.map((o: unknown) => {
     if (o === null || typeof o !== 'object' || Array.isArray(o)) throw new Error('A rule is no JSON object');
     const r = o as Record<string, unknown>;
     return {
       enable: NumberFormat.goNumber(r.enable),
-      externalPort: r.externalPort,
-      internalPort: r.internalPort,
-      internalIP: r.internalIP,
-      protocol: (typeof r.protocol === 'string' ? r.protocol : String(r.protocol ?? '')).toUpperCase(),
+      externalPort: scalarOr(r.externalPort),
+      internalPort: scalarOr(r.internalPort),
+      internalIP: scalarOr(r.internalIP),
+      protocol: safeText(r.protocol).toUpperCase(),
     };
   });
 }
@@ -57,15 +65,16 @@ export function readPortForward(text: string): PortRule1803[] {
 const SPEED = /^[+-]?\d+$/;
 
 export function readQosEnabled(text: string): number {
-  return NumberFormat.goNumber(readElement(text, 'enabled'));
+  return NumberFormat.goNumber(replyOf(text).text('enabled'));
 }
 
 /** "num" elements "section0", "section1", ..., each "address download upload"; a bad one throws. */
 export function readQosLimits(text: string): Array<Record<string, unknown>> {
-  const n = NumberFormat.goNumber(readElement(text, 'num'));
+  const r = replyOf(text);
+  const n = NumberFormat.goNumber(r.text('num'));
   const out: Array<Record<string, unknown>> = [];
   for (let i = 0; i < n; i++) {
-    const parts = readElement(text, `section${i}`).split(' ');
+    const parts = r.text(`section${i}`).split(' ');
     if (parts.length < 3 || !SPEED.test(parts[1]) || !SPEED.test(parts[2])) {
       throw new Error(`QoS section${i} is not "address download upload"`);
     }

@@ -56,6 +56,33 @@ describe('escaping', () => {
     );
   });
 
+  it('writes a carriage return and every character outside ASCII as a character reference', () => {
+    expect(ussdFragment('*1\r\n#é中😀')).toBe(
+      '<ussd><action>1</action><param>*1&#13;\n#&#233;&#20013;&#128512;</param></ussd>',
+    );
+  });
+
+  it.each([
+    ['a NUL', 'a\u0000b'],
+    ['an escape character', '\u001b[0m'],
+    ['a form feed', 'a\fb'],
+    ['U+FFFE', '\uFFFE'],
+    ['U+FFFF', 'x\uFFFF'],
+    ['a lone high surrogate', 'pw\uD83D'],
+    ['a lone low surrogate', '\uDE00pw'],
+  ])('refuses a text with %s, naming the field', (_name, text) => {
+    const build = () =>
+      guestWifiFragment({
+        enabled: 1,
+        encryption: 'WPA2PSK',
+        ssid: 'Guest',
+        passphrase: text,
+        storedPassphrase: '',
+      });
+    expect(build).toThrow(FragmentError);
+    expect(build).toThrow(expect.objectContaining({ field: 'passphrase' }));
+  });
+
   it('writes numbers only as whole numbers', () => {
     expect(portForwardDeleteFragment(2)).toBe(
       '<firewall_portforward><selectId>2</selectId></firewall_portforward>',

@@ -8,7 +8,7 @@ import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { decimalOrNull, parseReply, readElement, single } from './reply';
+import { decimalOrNull, replyOf, single } from './reply';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -58,7 +58,7 @@ function valueIn(root: Element, name: string): string | null {
 
 /** The default profile: the first "default" inside the reply's first "default". */
 export function readApn(text: string): Record<string, unknown> {
-  const outer = descendants(parseReply(text), 'default')[0];
+  const outer = replyOf(text).all('default')[0];
   const d = outer ? descendants(outer, 'default')[0] : undefined;
   if (!d) throw new Error('The reply holds no default APN profile');
   const out: Record<string, unknown> = {
@@ -80,7 +80,7 @@ export function readApn(text: string): Record<string, unknown> {
 const megabytes = (bytes: number) => Math.trunc(bytes / BYTES_PER_MB);
 
 export function readTrafficData(text: string): { enabled: string | null; limit: string } {
-  const mon = descendants(parseReply(text), 'basic_mon')[0];
+  const mon = replyOf(text).all('basic_mon')[0];
   if (!mon) throw new Error('The reply holds no "basic_mon"');
   const avl = single(mon, 'avl_data');
   return {
@@ -90,19 +90,19 @@ export function readTrafficData(text: string): { enabled: string | null; limit: 
 }
 
 ApiDataParser1803.prototype.parserGetMobileSwitch = function (this: ApiDataParser1803, text) {
-  const on = readElement(text, 'proto') === 'cellular';
+  const on = replyOf(text).text('proto') === 'cellular';
   this._mobileInfoBean.mobileInfo.data_enable = on ? 1 : 0;
   this._mobileInfoBean.notifyListeners();
 };
 
 ApiDataParser1803.prototype.parserGetMobileRoamSwitch = function (this: ApiDataParser1803, text) {
-  const roaming = NumberFormat.goNumber(readElement(text, 'roam_mode'));
+  const roaming = NumberFormat.goNumber(replyOf(text).text('roam_mode'));
   this._mobileInfoBean.mobileInfo.data_roaming = roaming;
   this._mobileInfoBean.notifyListeners();
 };
 
 ApiDataParser1803.prototype.parserGetMobileNetType = function (this: ApiDataParser1803, text) {
-  const netType = netTypeOf(NumberFormat.goNumber(readElement(text, 'nw_mode')));
+  const netType = netTypeOf(NumberFormat.goNumber(replyOf(text).text('nw_mode')));
   this._mobileInfoBean.mobileInfo.network_netType = netType;
   this._mobileInfoBean.notifyListeners();
 };
@@ -113,7 +113,7 @@ ApiDataParser1803.prototype.parserGetApn = function (this: ApiDataParser1803, te
 };
 
 ApiDataParser1803.prototype.parserGetTrafficUsed = function (this: ApiDataParser1803, text) {
-  const used = megabytes(NumberFormat.goNumber(readElement(text, 'used_data')));
+  const used = megabytes(NumberFormat.goNumber(replyOf(text).text('used_data')));
   this._mobileInfoBean.dataLimitInfo.limitUsed = used;
   this._mobileInfoBean.notifyListeners();
 };

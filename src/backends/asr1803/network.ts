@@ -7,7 +7,7 @@ import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803 } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { readElement } from './reply';
+import { replyOf } from './reply';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -45,8 +45,8 @@ const WAN_KEYS: ReadonlyArray<readonly [string, string]> = [
 
 export function readInternetSettings(text: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [name, key] of WAN_KEYS) out[key] = readElement(text, name);
-  out.priority = NumberFormat.goNumber(readElement(text, 'failover'));
+  for (const [name, key] of WAN_KEYS) out[key] = replyOf(text).text(name);
+  out.priority = NumberFormat.goNumber(replyOf(text).text('failover'));
   return out;
 }
 
@@ -57,10 +57,10 @@ export function dhcpEnd(start: number, limit: number): number {
 
 export function readDdns(text: string): Record<string, unknown> {
   return {
-    enable: NumberFormat.goNumber(readElement(text, 'enabled')),
-    domain: readElement(text, 'domain'),
-    username: readElement(text, 'username'),
-    password: readElement(text, 'password'),
+    enable: NumberFormat.goNumber(replyOf(text).text('enabled')),
+    domain: replyOf(text).text('domain'),
+    username: replyOf(text).text('username'),
+    password: replyOf(text).text('password'),
   };
 }
 

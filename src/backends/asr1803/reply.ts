@@ -1,5 +1,5 @@
 // Reading the router's XML answers: single elements by name, and the UCS-2 hex texts of SMS and USSD.
-import type { Document, Element } from '@xmldom/xmldom';
+import type { Document, Element, Node } from '@xmldom/xmldom';
 import { descendants, parseXml, textOf } from '../../core/xml';
 
 /** Parses a reply; a text that is no well-formed document with one root element throws. */
@@ -15,23 +15,79 @@ export function single(root: Document | Element, name: string): Element | null {
   return found.length === 1 ? found[0] : null;
 }
 
+const ELEMENT = 1;
+
+/**
+ * A parsed reply with its elements indexed by name, in document order, in one walk: a reader takes
+ * every field from it instead of searching (or parsing) the whole reply once per field.
+ */
+export class ReplyDoc {
+  private readonly byName = new Map<string, Element[]>();
+
+  constructor(readonly doc: Document) {
+    // Pre-order without recursion: down to the first child, else on to the next sibling of the nearest
+    // ancestor that has one.
+    let node: Node | null = doc.firstChild;
+    while (node) {
+      if (node.nodeType === ELEMENT) {
+        const el = node as Element;
+        const list = this.byName.get(el.tagName);
+        if (list) list.push(el);
+        else this.byName.set(el.tagName, [el]);
+      }
+      if (node.firstChild) node = node.firstChild;
+      else {
+        while (node && !node.nextSibling) node = node.parentNode;
+        node = node ? node.nextSibling : null;
+      }
+    }
+  }
+
+  /** Every element of that name, at any depth. */
+  all(name: string): readonly Element[] {
+    return this.byName.get(name) ?? [];
+  }
+
+  /** The only element of that name, or null when there is none or more than one. */
+  single(name: string): Element | null {
+    const found = this.all(name);
+    return found.length === 1 ? found[0] : null;
+  }
+
+  /** The text of the one element of that name; "" when it is absent, empty or repeated. */
+  text(name: string): string {
+    return textOf(this.single(name));
+  }
+}
+
+/** The reply read last: a handler's success test and its parser then share one parse. */
+let last: { text: string; reply: ReplyDoc } | null = null;
+
+/** The reply parsed once and indexed; a text that is no well-formed document throws. */
+export function replyOf(text: string): ReplyDoc {
+  if (last !== null && last.text === text) return last.reply;
+  const reply = new ReplyDoc(parseReply(text));
+  last = { text, reply };
+  return reply;
+}
+
 /**
  * The text of the one element of that name anywhere in the reply; "" when it is absent, empty or
  * repeated, so the three cases read alike. A reply that is not XML throws.
  */
 export function readElement(text: string, name: string): string {
-  return textOf(single(parseReply(text), name));
+  return replyOf(text).text(name);
 }
 
 const HEX_GROUP = /^[0-9a-fA-F]{4}$/;
 
 /** Each group of four hex digits is one UTF-16 code unit; digits after the last whole group are ignored. */
 export function uniDecode(hex: string): string {
-  if (typeof hex !== 'string') throw new TypeError('No text to decode');
+  if (typeof hex !== 'string') throw new Error('No text to decode');
   const units: number[] = [];
   for (let k = 0; k + 4 <= hex.length; k += 4) {
     const group = hex.slice(k, k + 4);
-    if (!HEX_GROUP.test(group)) throw new SyntaxError(`Not a UCS-2 hex group: ${group}`);
+    if (!HEX_GROUP.test(group)) throw new Error(`Not a UCS-2 hex group: ${group}`);
     units.push(Number.parseInt(group, 16));
   }
   let out = '';

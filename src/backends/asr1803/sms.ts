@@ -9,7 +9,7 @@ import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
 import { smsListFragment } from './fragments/sms';
-import { parseReply, single, uniDecode } from './reply';
+import { replyOf, single, uniDecode } from './reply';
 
 /** One message as the model keeps it: "sender"/"receiver", "content", "senderTime"/"time", "id". */
 export type SmsEntry = Record<string, string | null>;
@@ -84,7 +84,7 @@ ApiPresenter1803.prototype.smsList = async function (this: ApiPresenter1803, lis
   }
   const total = intOf(text, 'total', this);
   const pages = intOf(text, 'page_count', this);
-  const doc = parseReply(text);
+  const doc = replyOf(text).doc;
   const list: SmsEntry[] = [];
   if (pages <= 1) list.push(...readMessages(doc, total, listType));
   else {
@@ -99,7 +99,7 @@ ApiPresenter1803.prototype.smsListForOnePage = async function (this: ApiPresente
   const text = await this.call(OBJ.smsList, smsListFragment(page, listType));
   const total = intOf(text, 'total', this);
   const n = Math.min(total - SMS_PAGE_SIZE * (page - 1), SMS_PAGE_SIZE);
-  return readMessages(parseReply(text), Math.max(n, 0), listType);
+  return readMessages(replyOf(text).doc, Math.max(n, 0), listType);
 };
 
 ApiPresenter1803.prototype.smsSend = async function (this: ApiPresenter1803, context, param) {

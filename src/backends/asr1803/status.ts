@@ -5,7 +5,7 @@ import { childElements, textOf } from '../../core/xml';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803 } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { parseReply, readElement } from './reply';
+import { replyOf } from './reply';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -44,7 +44,8 @@ export interface DashboardValues {
 }
 
 export function readDashboard(text: string): DashboardValues {
-  const e = (name: string) => readElement(text, name);
+  const r = replyOf(text);
+  const e = (name: string) => r.text(name);
   const simState = NumberFormat.goNumber(e('sim_card_state'));
   const present = simState >= 1 && simState <= 3;
   return {
@@ -86,8 +87,8 @@ ApiDataParser1803.prototype.parserDashboard = function (this: ApiDataParser1803,
 };
 
 ApiDataParser1803.prototype.parserGetBatteryInfo = function (this: ApiDataParser1803, text) {
-  const charging = NumberFormat.goNumber(readElement(text, 'bat_status'));
-  const percentage = readElement(text, 'capacity');
+  const charging = NumberFormat.goNumber(replyOf(text).text('bat_status'));
+  const percentage = replyOf(text).text('capacity');
   const battery = this._deviceInfoBean.batteryInfo;
   battery.charging = charging;
   battery.percentage = percentage;
@@ -107,7 +108,7 @@ const ROUTER_INFO: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function readRouterInfo(text: string): Record<string, string> {
-  return Object.fromEntries(ROUTER_INFO.map(([key, name]) => [key, readElement(text, name)]));
+  return Object.fromEntries(ROUTER_INFO.map(([key, name]) => [key, replyOf(text).text(name)]));
 }
 
 ApiDataParser1803.prototype.parserGetRouterInfo = function (this: ApiDataParser1803, text) {
@@ -117,7 +118,8 @@ ApiDataParser1803.prototype.parserGetRouterInfo = function (this: ApiDataParser1
 };
 
 export function readSimDetail(text: string): Record<string, string> {
-  const e = (name: string) => readElement(text, name);
+  const r = replyOf(text);
+  const e = (name: string) => r.text(name);
   const out: Record<string, string> = { network_type: e('network_type') };
   if (out.network_type === '3G') {
     out.arfcn = e('arfcn');
@@ -156,7 +158,7 @@ function onlyChild(parent: Element, name: string): Element {
 
 /** The clients: direct children "one_client" of the root's "clients_info", each with one "ip" and "mac". */
 export function readClients(text: string): Array<Record<string, string>> {
-  const root = parseReply(text).documentElement!;
+  const root = replyOf(text).doc.documentElement!;
   const info = childElements(root, 'clients_info')[0];
   if (!info) throw new Error('The reply has no "clients_info"');
   return childElements(info, 'one_client').map((c) => ({

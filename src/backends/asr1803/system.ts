@@ -7,7 +7,8 @@ import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803 } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { readElement } from './reply';
+import { replyOf } from './reply';
+import { parseJson } from '../../core/helpers/text';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -36,13 +37,13 @@ export const RELOGIN_DELAY_MS = 1000;
 export const ONLINE_UPDATE_PARAM = JSON.stringify({ newVersion: '', downloadAddr: '', sha256sum: '' });
 
 ApiDataParser1803.prototype.parserDetectVersion = function (this: ApiDataParser1803, text) {
-  const version = readElement(text, 'sw_version');
+  const version = replyOf(text).text('sw_version');
   this._deviceInfoBean.versionInfo.model = version;
   this._deviceInfoBean.notifyListeners();
 };
 
 ApiDataParser1803.prototype.parserDiagnostics = function (this: ApiDataParser1803, text) {
-  const log = readElement(text, 'net_check_log');
+  const log = replyOf(text).text('net_check_log');
   this._deviceInfoBean.diagnosticsResult.cmdMessage = log;
   this._deviceInfoBean.notifyListeners();
 };
@@ -65,7 +66,7 @@ ApiPresenter1803.prototype.detectVersion = async function (this: ApiPresenter180
 function updateState(text: string): unknown {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    decoded = parseJson(text);
   } catch {
     return undefined;
   }

@@ -6,7 +6,7 @@ import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { decimalOrNull, readElement } from './reply';
+import { decimalOrNull, replyOf } from './reply';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -48,7 +48,8 @@ export function toEncryption(encryption: string): string {
 }
 
 export function readWifi(text: string): { wifi: Record<string, string>; advanced: Record<string, string> } {
-  const e = (name: string) => readElement(text, name);
+  const r = replyOf(text);
+  const e = (name: string) => r.text(name);
   return {
     wifi: {
       enable_2g: e('switch') === 'on' ? '1' : '0',
@@ -67,7 +68,8 @@ export function readWifi(text: string): { wifi: Record<string, string>; advanced
 }
 
 export function readGuestWifi(text: string): Record<string, unknown> {
-  const e = (name: string) => readElement(text, name);
+  const r = replyOf(text);
+  const e = (name: string) => r.text(name);
   return {
     enable_guest: NumberFormat.goNumber(e('enabled')),
     ssid_guest: e('ssid'),
@@ -86,7 +88,7 @@ function field(fields: readonly string[], i: number, line: string): string {
 
 /** Lines in pairs: the period's end (minute, hour), then its beginning with the weekdays in field 4. */
 export function readWifiSchedule(text: string): Array<Record<string, unknown>> {
-  const lines = readElement(text, 'wifi_timer_list').split('\n');
+  const lines = replyOf(text).text('wifi_timer_list').split('\n');
   const periods: Array<Record<string, unknown>> = [];
   for (let i = 0; i < lines.length - 1; i += 2) {
     const end = lines[i].split(' ');
@@ -105,8 +107,8 @@ export function readWifiSchedule(text: string): Array<Record<string, unknown>> {
 
 export function readMacFilter(text: string): { mode: number; blacklist: string[] } {
   return {
-    mode: readElement(text, 'macfilter') === 'deny' ? 1 : 0,
-    blacklist: readElement(text, 'maclist_deny').split(' '),
+    mode: replyOf(text).text('macfilter') === 'deny' ? 1 : 0,
+    blacklist: replyOf(text).text('maclist_deny').split(' '),
   };
 }
 

@@ -1,3 +1,5 @@
+import { jsonText, parseJson } from '../../core/helpers/text';
+
 /** A decoded JSON object reply of the MT2731 family. */
 export type JsonMap = Record<string, unknown>;
 
@@ -8,7 +10,7 @@ export function isJsonMap(v: unknown): v is JsonMap {
 /** Every reply is JSON; an HTML error page or junk is a failed request for the caller. */
 export function decodeJson(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return parseJson(text);
   } catch {
     throw new Error('The router reply is not JSON');
   }
@@ -26,7 +28,7 @@ export function asText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return jsonText(v, 'null');
 }
 
 /** Success of a write: "state" is the number 1 (the text "1" is a failure). */

@@ -8,9 +8,8 @@ import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
 import { childElements, parseXml, textOf } from '../../core/xml';
-
-type MapKeys<T> = { [K in keyof T]: T[K] extends Record<string, unknown> ? K : never }[keyof T];
 
 /**
  * The text of the first direct child of the root with exactly this name ("" when it is empty), or null
@@ -45,15 +44,13 @@ export class ApiDataParser710 {
     return documentValue(parseXml(reply), name);
   }
 
-  /** Writes entries into one map of a model, in place or (with `copy`) into a fresh map that replaces it. */
+  /** Writes entries into one map of a model (see `writeModelMap`); the caller notifies. */
   write<B extends ChangeNotifier, K extends MapKeys<B>>(
     bean: B,
     field: K,
     values: Record<string, unknown>,
     opts: { copy?: boolean } = {},
   ): void {
-    const map = bean[field] as Record<string, unknown>;
-    Object.assign(map, values);
-    if (opts.copy) (bean[field] as Record<string, unknown>) = { ...map };
+    writeModelMap(bean, field, values, opts);
   }
 }

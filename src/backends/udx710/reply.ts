@@ -1,5 +1,6 @@
 // Reading the family's two reply forms beyond the XML reader: JSONP (a JSON object wrapped in a function
 // call) and the typed values that some parsers need.
+import { parseJson } from '../../core/helpers/text';
 
 /** A decoded JSON object reply. */
 export type JsonMap = Record<string, unknown>;
@@ -17,7 +18,7 @@ export function unwrapJsonp(reply: string): unknown {
   const close = reply.lastIndexOf(')');
   if (open < 0 || close <= open) throw new Error('The router reply is not JSONP');
   try {
-    return JSON.parse(reply.slice(open + 1, close));
+    return parseJson(reply.slice(open + 1, close));
   } catch {
     throw new Error('The router reply holds no valid JSON');
   }

@@ -5,7 +5,7 @@ import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { ApiDataParser710, ApiPresenter710, signalLevel, target, unwrapJsonp } from './index';
-import { readSystemInfo } from './status';
+import { readClientPage, readSystemInfo } from './status';
 import { startUdx710, type Udx710Session } from './testSession';
 
 let s: Udx710Session;
@@ -296,6 +296,12 @@ describe('the client list', () => {
       clientsNum1: '9',
       maxNum2: '8',
     });
+  });
+
+  it('reads an address or count that is a list or an object as "": pages are written before the model is told', () => {
+    const page = readClientPage({ data: [{ ip: { a: 1 }, mac: 'm', status: '1' }], clientsNum1: [] });
+    expect(page?.counts.clientsNum1).toBe('');
+    expect(page?.clients[0]).toEqual({ ipaddr: '', macaddr: 'm', status: '1' });
   });
 
   it('never asks past the reported total when the router repeats its current page', async () => {

@@ -9,6 +9,7 @@ import { ApiPresenter710 } from './ApiPresenter710';
 import { detach } from './patterns';
 import { target, PAGE_LIMIT } from './query';
 import { decimalInt, isJsonMap, jsonpMap, type JsonMap } from './reply';
+import { scalarOr } from '../../core/helpers/text';
 
 declare module './ApiPresenter710' {
   interface ApiPresenter710 {
@@ -198,15 +199,16 @@ export function readClientPage(reply: JsonMap) {
   if (!Array.isArray(data) || data.length === 0) return null;
   const clients = data.map((entry) => {
     const e = isJsonMap(entry) ? entry : {};
-    return { ipaddr: e.ip, macaddr: e.mac, status: e.status };
+    return { ipaddr: scalarOr(e.ip), macaddr: scalarOr(e.mac), status: scalarOr(e.status) };
   });
+  // Written page by page, before the model is told: a list or object never reaches it.
   return {
     clients,
     counts: {
-      clientsNum1: reply.clientsNum1,
-      clientsNum2: reply.clientsNum2,
-      maxNum1: reply.maxNum1,
-      maxNum2: reply.maxNum2,
+      clientsNum1: scalarOr(reply.clientsNum1),
+      clientsNum2: scalarOr(reply.clientsNum2),
+      maxNum1: scalarOr(reply.maxNum1),
+      maxNum2: scalarOr(reply.maxNum2),
     },
   };
 }

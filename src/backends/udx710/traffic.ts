@@ -5,6 +5,7 @@ import { ApiPresenter710 } from './ApiPresenter710';
 import { detach, writeWithFeedback } from './patterns';
 import { target } from './query';
 import { decimalInt, type JsonMap } from './reply';
+import { safeText } from '../../core/helpers/text';
 
 declare module './ApiPresenter710' {
   interface ApiPresenter710 {
@@ -35,7 +36,7 @@ export function readTrafficStatistics(reply: string, parser: ApiDataParser710) {
 /** The data-limit write from the data map, both values as whole numbers. */
 export function dataLimitParam(dataLimitInfo: Record<string, unknown>): JsonMap {
   const int = (v: unknown, name: string) => {
-    const n = Number.parseInt(String(v), 10);
+    const n = Number.parseInt(safeText(v), 10);
     if (Number.isNaN(n)) throw new Error(`"${name}" is not a number`);
     return n;
   };

@@ -6,6 +6,7 @@ import { parseXml } from '../../core/xml';
 import { ApiDataParser710, documentValue } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
 import type { JsonMap } from './reply';
+import { safeText } from '../../core/helpers/text';
 
 export type Band = '24G' | '5G';
 
@@ -60,7 +61,7 @@ export function convertSafeMode(value: unknown): string {
     return 'OPEN';
   }
   if (typeof value === 'number') return String(value);
-  const t = String(value).trim();
+  const t = safeText(value).trim();
   return NUMERIC.test(t) && Number.isInteger(Number(t)) ? String(Number(t)) : t;
 }
 
@@ -137,7 +138,7 @@ export function macListParam(macFilterInfo: Record<string, unknown>): JsonMap {
   return {
     mode: macFilterInfo.mode === 0 ? '0' : '1',
     wifi_type: 2,
-    blacklist: list.map((mac) => ({ mac: String(mac) })),
+    blacklist: list.map((mac) => ({ mac: safeText(mac) })),
   };
 }
 

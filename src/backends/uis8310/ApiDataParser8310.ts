@@ -8,15 +8,15 @@ import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
 import { childElements, parseXml, textOf } from '../../core/xml';
+import { parseJson } from '../../core/helpers/text';
 
 /** What the login reply's XML form carries (a UDX710 router answers the same request in XML). */
 export interface XmlLoginReply {
   loginKey?: string;
   token?: string;
 }
-
-type MapKeys<T> = { [K in keyof T]: T[K] extends Record<string, unknown> ? K : never }[keyof T];
 
 export class ApiDataParser8310 {
   private static _instence: ApiDataParser8310 | null = null;
@@ -38,7 +38,7 @@ export class ApiDataParser8310 {
   /** True when the text decodes as any JSON value. */
   isJson(text: string): boolean {
     try {
-      JSON.parse(text);
+      parseJson(text);
       return true;
     } catch {
       return false;
@@ -80,20 +80,13 @@ export class ApiDataParser8310 {
     return out;
   }
 
-  /**
-   * Writes read values into one map of a model, in place or (with `copy`) into a new map that replaces
-   * it, so views that watch the whole map see the change. An undefined value (the element was missing)
-   * leaves that key as it was. The caller notifies.
-   */
+  /** Writes entries into one map of a model (see `writeModelMap`); the caller notifies. */
   write<B extends ChangeNotifier, K extends MapKeys<B>>(
     bean: B,
     field: K,
     values: Record<string, unknown>,
     opts: { copy?: boolean } = {},
   ): void {
-    const map = bean[field] as Record<string, unknown>;
-    const target = opts.copy ? { ...map } : map;
-    for (const [k, v] of Object.entries(values)) if (v !== undefined) target[k] = v;
-    if (opts.copy) (bean[field] as Record<string, unknown>) = target;
+    writeModelMap(bean, field, values, opts);
   }
 }

@@ -6,6 +6,7 @@
 import { SDio, type SDioReply } from '../../core/SDio';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { decodeJson, type JsonMap } from './reply';
+import { parseJson } from '../../core/helpers/text';
 
 /** A write target: the JSON text of the value, percent-encoded once as a query component. */
 export function writeTarget(path: string, name: string, value: unknown): string {
@@ -51,7 +52,7 @@ export class ApiPresenter8310 {
   async login(loginParam: { username: string; password: string }): Promise<unknown> {
     const reply = await this.request(writeTarget('/adminLogin', 'loginparam', loginParam));
     const parser = this._apiDataParser8310;
-    if (parser.isJson(reply.text)) return JSON.parse(reply.text) as unknown;
+    if (parser.isJson(reply.text)) return parseJson(reply.text);
     if (parser.isXmlString(reply.text)) return parser.parserLogin(reply.text);
     return {};
   }

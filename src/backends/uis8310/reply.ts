@@ -2,6 +2,7 @@
 // with XML status documents; neither is trusted.
 import type { Document } from '@xmldom/xmldom';
 import { parseXml } from '../../core/xml';
+import { parseJson } from '../../core/helpers/text';
 
 /** A decoded JSON object reply. */
 export type JsonMap = Record<string, unknown>;
@@ -14,7 +15,7 @@ export function isJsonMap(v: unknown): v is JsonMap {
 export function decodeJson(text: string): JsonMap {
   let v: unknown;
   try {
-    v = JSON.parse(text);
+    v = parseJson(text);
   } catch {
     throw new Error('The router reply is not JSON');
   }

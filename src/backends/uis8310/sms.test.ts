@@ -7,6 +7,7 @@ import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import { createSmsState } from '../../../sim/families/uis8310/state';
 import { ApiPresenter8310, deleteListParam, SMS_OUTCOME_DELAY_MS } from './index';
+import { PAGE_LIMIT } from './sms';
 import { jsonFault, startUis8310 } from './testSession';
 
 const s = withSession(() => startUis8310('wbn63'));
@@ -39,6 +40,13 @@ describe('the inbox', () => {
     s.sim.setFault('/PageList', jsonFault(`{"data":[],"totalRecords":0,"totalPage":${pages}}`));
     await api().pageList();
     expect(paths()).toEqual(['/PageList?pageIndex=1']);
+  });
+
+  it('believes the page count only up to its bound, however many pages the router claims', async () => {
+    const one = '{"phoneNumber":"1","smsContent":"x","smsDate":"d"}';
+    s.sim.setFault('/PageList', jsonFault(`{"data":[${one}],"totalRecords":1,"totalPage":2007765400348918}`));
+    await api().pageList();
+    expect(paths()).toHaveLength(PAGE_LIMIT);
   });
 
   it('shows no message for a count of 0, whatever the page holds', async () => {

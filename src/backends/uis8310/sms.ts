@@ -78,6 +78,9 @@ ApiDataParser8310.prototype.parserPageList = function (this: ApiDataParser8310, 
   bean.notifyListeners();
 };
 
+/** More pages than any SIM and router hold. */
+export const PAGE_LIMIT = 100;
+
 ApiPresenter8310.prototype.pageListPage = async function (this: ApiPresenter8310, page) {
   return pageOf(await this.getJson(`/PageList?pageIndex=${page}`)).data;
 };
@@ -86,8 +89,10 @@ ApiPresenter8310.prototype.pageList = async function (this: ApiPresenter8310) {
   const text = await this.getText('/PageList?pageIndex=1');
   const first = pageOf(decodeJson(text));
   const list = [...first.data];
-  // One page after another; an empty page means the router has nothing further.
-  for (let page = 2; page <= first.totalPage; page++) {
+  // One page after another; an empty page means the router has nothing further. The router's own
+  // page count is believed up to a bound, so a wrong one cannot keep the app paging.
+  const last = Math.min(first.totalPage, PAGE_LIMIT);
+  for (let page = 2; page <= last; page++) {
     const data = await this.pageListPage(page);
     if (data.length === 0) break;
     list.push(...data);

@@ -5,6 +5,7 @@ import { S } from '../../i18n/S';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { ApiPresenter8310, writeTarget } from './ApiPresenter8310';
 import { decodeJsonOrNull, isStateOne } from './reply';
+import { jsonText } from '../../core/helpers/text';
 
 declare module './ApiPresenter8310' {
   interface ApiPresenter8310 {
@@ -27,7 +28,7 @@ declare module './ApiDataParser8310' {
 /** The answer travels in "state": an empty text means no answer ("0"), any other text is it ("6"). */
 export function readUssdBack(state: unknown): { code: string; answer: string } {
   if (state === '' || state === undefined || state === null) return { code: '0', answer: '' };
-  return { code: '6', answer: typeof state === 'string' ? state : JSON.stringify(state) };
+  return { code: '6', answer: typeof state === 'string' ? state : jsonText(state) };
 }
 
 ApiDataParser8310.prototype.parserUssdBack = function (this: ApiDataParser8310, code, answer) {

@@ -9,8 +9,7 @@ import { ConnectedBean } from '../../core/models/ConnectedBean';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { LoginBean } from '../../core/models/LoginBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
-
-type MapKeys<T> = { [K in keyof T]: T[K] extends Record<string, unknown> ? K : never }[keyof T];
+import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
 
 export class ApiDataParser {
   private static _instence: ApiDataParser | null = null;
@@ -31,8 +30,8 @@ export class ApiDataParser {
   }
 
   /**
-   * Writes entries into one map of a model, in place or (with `copy`) into a new map that replaces it,
-   * so views that watch the whole map see the change; then notifies.
+   * Writes entries into one map of a model (see `writeModelMap`), in place or (with `copy`) into a fresh
+   * map that replaces it; then notifies.
    */
   patch<B extends ChangeNotifier, K extends MapKeys<B>>(
     bean: B,
@@ -40,9 +39,7 @@ export class ApiDataParser {
     values: Record<string, unknown>,
     opts: { copy?: boolean; notify?: boolean } = {},
   ): void {
-    const map = bean[field] as Record<string, unknown>;
-    Object.assign(map, values);
-    if (opts.copy) (bean[field] as Record<string, unknown>) = { ...map };
+    writeModelMap(bean, field, values, opts);
     if (opts.notify !== false) bean.notifyListeners();
   }
 }

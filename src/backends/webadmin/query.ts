@@ -2,6 +2,7 @@
  * Query texts of the web-admin API. Every parameter travels in the query, for GET and POST alike, and
  * every value is percent-encoded exactly once, so no value can add or change a parameter.
  */
+import { wellFormed } from '../../core/helpers/text';
 
 /** A value the operation has already percent-encoded itself; it is sent as it stands. */
 export class Encoded {
@@ -9,9 +10,6 @@ export class Encoded {
 }
 
 export type QueryParam = readonly [name: string, value: unknown];
-
-// encodeURIComponent throws on a lone surrogate; such a unit becomes U+FFFD.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
  * The text form the firmware expects: a text unchanged, a number in decimal, a list as "[a, b]", a
@@ -27,7 +25,8 @@ export function valueText(v: unknown): string {
 
 export function encodeValue(v: unknown): string {
   if (v instanceof Encoded) return v.text;
-  return encodeURIComponent(valueText(v).replace(LONE_SURROGATE, '\uFFFD'));
+  // encodeURIComponent throws on a lone surrogate; such a unit becomes U+FFFD.
+  return encodeURIComponent(wellFormed(valueText(v)));
 }
 
 /** "name=value&name=value", in the order given; no parameter is ever left out. */

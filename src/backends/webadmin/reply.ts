@@ -1,3 +1,5 @@
+import { jsonText, parseJson } from '../../core/helpers/text';
+
 /** A decoded JSON object reply: text keys, values as the JSON decoder yields them. */
 export type JsonMap = Record<string, unknown>;
 
@@ -17,7 +19,7 @@ export function isJsonMap(v: unknown): v is JsonMap {
 export function decodeMap(text: string): JsonMap {
   let v: unknown;
   try {
-    v = JSON.parse(text.trim());
+    v = parseJson(text.trim());
   } catch {
     throw new BadReplyError('The router reply is not JSON');
   }
@@ -29,7 +31,7 @@ export function decodeMap(text: string): JsonMap {
 export function decodeInner(value: unknown, key: string): unknown {
   if (typeof value !== 'string') throw new BadReplyError(`"${key}" is not a JSON text`);
   try {
-    return JSON.parse(value.trim());
+    return parseJson(value.trim());
   } catch {
     throw new BadReplyError(`"${key}" is not a JSON text`);
   }
@@ -52,7 +54,7 @@ export function asText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return jsonText(v, 'null');
 }
 
 /** A whole number from a text (or number) the router sent; anything else is an error at that key. */

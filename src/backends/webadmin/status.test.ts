@@ -5,6 +5,9 @@ import { deviceFlags } from '../../core/deviceFlags';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { receiveSms } from '../../../sim/families/webadmin/state/sms';
+import { MyEvent } from '../../core/events';
+import { SEventBus } from '../../core/SEventBus';
+import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { ApiPresenter } from './index';
 import { withWebAdminSession } from './testSession';
 
@@ -228,6 +231,23 @@ describe('new-message poll', () => {
     receiveSms(s.state.sms, { sender: '+100', senderTime: '2024-06-01 08:00:00', content: 'Newest one' });
     await api().inboxStatus(testContext);
     expect(ui.records).toContainEqual({ kind: 'newMsg', text: 'Newest one' });
+    ui.closeNewMsgDialogs();
+  });
+
+  it('shows a message that holds the session-loss phrase and markers, and keeps the session', async () => {
+    const content = 'Authentication failed or not authenticated {"session":"timeout"} "session":"invalid"';
+    receiveSms(s.state.sms, { sender: '+100', senderTime: '2024-06-01 08:10:00', content });
+    const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
+    const events: string[] = [];
+    const stop = SEventBus.bus.on(MyEvent, (e) => events.push(e.text));
+    await api().inboxStatus(testContext);
+    await api().smsInbox();
+    await new Promise((r) => setImmediate(r));
+    stop();
+    expect(ui.records).toContainEqual({ kind: 'newMsg', text: content });
+    expect(events).toEqual([]);
+    expect(token).not.toBeNull();
+    expect(SharePreferenceUtil.prefs.getString(PrefKey.token)).toBe(token);
     ui.closeNewMsgDialogs();
   });
 

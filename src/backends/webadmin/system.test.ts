@@ -81,13 +81,30 @@ describe('Network time', () => {
     ],
     ['interfaces that are not JSON', { wanStatusInfo: '{interface', timezone: 'UTC+08:00' }],
     ['a zone without an offset', { wanStatusInfo: JSON.stringify({ interface: [] }), timezone: 'CST' }],
+    [
+      // Found by the reader fuzzing: String() on this device threw a TypeError.
+      'an up WAN whose device is an object with its own "toString"',
+      {
+        wanStatusInfo: JSON.stringify({
+          interface: [{ ...wan({}), device: { toString: 1 }, l3_device: [] }],
+        }),
+        timezone: 'UTC',
+      },
+    ],
   ])('fails the read and writes nothing on %s', async (_name, reply) => {
     s.sim.setFault('/cgi-bin/luci/admin/more/ntp_get', {
       kind: 'body',
       body: JSON.stringify(reply),
       contentType: 'application/json',
     });
-    await expect(logic().systemTimeGet()).rejects.toThrow();
+    const e = await logic()
+      .systemTimeGet()
+      .then(
+        () => null,
+        (err: unknown) => err,
+      );
+    expect(e).toBeInstanceOf(Error);
+    expect(e).not.toBeInstanceOf(TypeError);
     expect(dev().systemTimeInfo).toMatchObject({ systemTime: '', timezone: 0, systemTimeStatus: 0 });
   });
 

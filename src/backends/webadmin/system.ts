@@ -9,6 +9,7 @@ import { LogicPresenter } from './LogicPresenter';
 import { hideOnBadReply } from './patterns';
 import { withQuery } from './query';
 import { decodeInnerMap, isJsonMap, isStatusZero, listOf, text, type JsonMap } from './reply';
+import { safeText } from '../../core/helpers/text';
 
 export interface Tr069Settings {
   enable: unknown;
@@ -61,7 +62,7 @@ function timeSynced(wanStatusInfo: unknown): boolean {
     if (!isJsonMap(entry) || typeof entry.up !== 'boolean')
       throw new Error('an interface has no "up" switch');
     if (!entry.up || (entry.interface !== 'wan' && entry.interface !== 'pppoe')) continue;
-    if (!String(entry.device).includes('eth') && !String(entry.l3_device).includes('ccmni')) continue;
+    if (!safeText(entry.device).includes('eth') && !safeText(entry.l3_device).includes('ccmni')) continue;
     const addresses = entry['ipv4-address'];
     if (!Array.isArray(addresses) || addresses.length === 0) throw new Error('an up WAN has no address');
     synced = true;

@@ -129,7 +129,11 @@ describe('a reply', () => {
     ],
     [
       'the text "Authentication failed or not authenticated"',
-      { kind: 'body' as const, body: 'Error: Authentication failed or not authenticated.' },
+      { kind: 'body' as const, body: '  Authentication failed or not authenticated.\n' },
+    ],
+    [
+      'a "session" of "invalid" in a JSON object labelled as text',
+      { kind: 'body' as const, body: '{"session":"invalid","status":1}', contentType: 'text/html' },
     ],
   ])('saying %s removes "Token", fires "403" and fails with "not authenticated"', async (_name, fault) => {
     prefs().setString(PrefKey.token, 'sysauth=1');
@@ -138,6 +142,31 @@ describe('a reply', () => {
     expect(e.message).toBe('not authenticated');
     expect(prefs().getString(PrefKey.token)).toBeNull();
     expect(events).toEqual(['403']);
+  });
+
+  it.each([
+    [
+      'an SMS holding the phrase and the markers',
+      json({
+        status: 0,
+        messages: JSON.stringify([
+          { content: 'Authentication failed or not authenticated "session":"timeout"' },
+        ]),
+      }),
+    ],
+    ['a client named after the marker', json({ state: 1, clients: [{ hostname: '"session":"invalid"' }] })],
+    ['a nested "session"', json({ status: 0, data: { session: 'timeout' } })],
+    [
+      'the phrase after other text',
+      { kind: 'body' as const, body: 'Error: Authentication failed or not authenticated.' },
+    ],
+  ])('holding %s keeps the session', async (_name, fault) => {
+    prefs().setString(PrefKey.token, 'sysauth=1');
+    h.sim.setFault(`${P}/a`, fault);
+    await dio().dioRequest('/a');
+    await settle();
+    expect(prefs().getString(PrefKey.token)).toBe('sysauth=1');
+    expect(events).toEqual([]);
   });
 
   it('reaches the reply hooks before the caller, and a hook that throws fails the call unchanged', async () => {

@@ -47,11 +47,12 @@ describe('dioRequestXml', () => {
     ]);
   });
 
-  it('posts the pretty document with every text exactly as built, and the stored token as Cookie', async () => {
+  it('posts the pretty document with every text exactly as built (ASCII only), and the stored token as Cookie', async () => {
     h.sim.setFault('/', { kind: 'body', body: '<RGW><setting_response>OK</setting_response></RGW>' });
     SharePreferenceUtil.prefs.setString(PrefKey.token, 'sid=1; path=/');
     const ssid = '  My   Net <5G> ';
-    const key = 'p&ss "word"\n x';
+    // A carriage return and characters outside ASCII survive the re-serialisation as references.
+    const key = 'p&ss "word"\r\n x é😀';
     const fragment = `<wifi><ssid>${escapeXml(ssid)}</ssid><key>${escapeXml(key)}</key><hidden></hidden></wifi>`;
     const r = await dio().dioRequestXml(envelope(fragment));
     expect(r.text).toBe('<RGW><setting_response>OK</setting_response></RGW>');
@@ -70,7 +71,7 @@ describe('dioRequestXml', () => {
         '  </param>',
         '  <wifi>',
         '    <ssid>  My   Net &lt;5G&gt; </ssid>',
-        '    <key>p&amp;ss "word"\n x</key>',
+        '    <key>p&amp;ss &quot;word&quot;&#13;\n x &#233;&#128512;</key>',
         '    <hidden/>',
         '  </wifi>',
         '</RGW>',
@@ -82,6 +83,12 @@ describe('dioRequestXml', () => {
     ['is not well-formed', envelope('<wifi><ssid>x</wifi>')],
     ['holds an entity nobody declared', envelope('<wifi><ssid>&nbsp;</ssid></wifi>')],
     ['is no XML at all', 'ssid=x'],
+    ['holds a control character', envelope('<wifi><ssid>a\u0001b</ssid></wifi>')],
+    ['holds U+FFFF', envelope('<wifi><ssid>\uFFFF</ssid></wifi>')],
+    ['holds a lone surrogate', envelope('<wifi><ssid>\uD800</ssid></wifi>')],
+    ['refers to a NUL', envelope('<wifi><ssid>&#0;</ssid></wifi>')],
+    ['refers to U+FFFE', envelope('<wifi><ssid>&#xFFFE;</ssid></wifi>')],
+    ['nests thousands deep', envelope('<a>'.repeat(5000) + '</a>'.repeat(5000))],
   ])('fails before sending anything when the text %s', async (_name, text) => {
     await expect(dio().dioRequestXml(text)).rejects.toThrow();
     expect(h.sim.requests).toHaveLength(0);

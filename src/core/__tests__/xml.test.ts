@@ -19,6 +19,17 @@ describe('parseXml', () => {
     expect(tryParseXml(text)).toBeNull();
   });
 
+  it('refuses a text nested deeper than any reply with its own failure, not a stack overflow', () => {
+    const deep = (n: number) => '<a>'.repeat(n) + 'x' + '</a>'.repeat(n);
+    expect(() => parseXml(deep(100_000))).toThrow('The XML nests too deeply');
+    expect(tryParseXml(deep(100_000))).toBeNull();
+    expect(textOf(parseXml(deep(200)).documentElement)).toBe('x');
+    // Self-closing, comment and CDATA tags do not count as levels.
+    expect(
+      parseXml(`<r>${'<e/><!-- <a> --><![CDATA[<a>]]>'.repeat(1000)}</r>`).documentElement,
+    ).not.toBeNull();
+  });
+
   it('refuses an undeclared entity only when strict', () => {
     expect(() => parseXml('<r>&nbsp;</r>', { strict: true })).toThrow();
     expect(tryParseXml('<r>&nbsp;</r>')).not.toBeNull();
@@ -61,6 +72,12 @@ describe('prettyXml', () => {
     const out = prettyXml(doc);
     expect(textOf(descendants(parseXml(out), 'ssid')[0])).toBe(text);
     expect(descendants(parseXml(out), 'admin')).toHaveLength(0);
+  });
+
+  it('writes CDATA as escaped text and a mixed element on one line, both in ASCII', () => {
+    expect(prettyXml(parseXml('<r><a><![CDATA[<b>é]]></a><m>t\u00e9 <i>x</i></m></r>'))).toBe(
+      '<r>\n  <a>&lt;b&gt;&#233;</a>\n  <m>t&#233; <i>x</i></m>\n</r>',
+    );
   });
 
   it('drops a document type declaration', () => {

@@ -28,7 +28,7 @@ describe('TimeFormat', () => {
   });
 
   it.each(['n/a', '', '1e400'])('refuses the memory text %j rather than showing NaN', (kb) => {
-    expect(() => TimeFormat.availableMemory(kb)).toThrow(TypeError);
+    expect(() => TimeFormat.availableMemory(kb)).toThrow('is not a number');
   });
 
   it('shows a memory size too large for the decimal shift in full', () => {
@@ -49,7 +49,7 @@ describe('TimeFormat', () => {
   });
 
   it.each(['idle', '1e400%'])('refuses the idle CPU share %j', (idle) => {
-    expect(() => TimeFormat.cpuUsage(idle)).toThrow(TypeError);
+    expect(() => TimeFormat.cpuUsage(idle)).toThrow('is not a number');
   });
 
   it.each([

@@ -7,7 +7,7 @@ function realOf(value: unknown, what: string): number {
   const n = typeof value === 'string' && REAL.test(value.trim()) ? Number(value.trim()) : value;
   // A text such as 1e400 matches the pattern but reads as Infinity.
   if (typeof n === 'number' && Number.isFinite(n)) return n;
-  throw new TypeError(`${what} is not a number`);
+  throw new Error(`${what} is not a number`);
 }
 
 /**

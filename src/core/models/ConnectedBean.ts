@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../ChangeNotifier';
+import { rememberShapes } from './modelShapes';
 import type { InfoMap } from './DeviceInfoBean';
 
 const clientsInfo = (): InfoMap => ({
@@ -26,6 +27,7 @@ export class ConnectedBean extends ChangeNotifier {
 
   private constructor() {
     super();
+    rememberShapes('ConnectedBean', this);
   }
 
   /** No notification. */

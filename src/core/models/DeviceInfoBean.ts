@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../ChangeNotifier';
+import { rememberShapes } from './modelShapes';
 import { setRelayMode } from '../deviceFlags';
 import { startNetworkListener } from './networkListener';
 
@@ -205,6 +206,7 @@ export class DeviceInfoBean extends ChangeNotifier {
 
   private constructor() {
     super();
+    rememberShapes('DeviceInfoBean', this);
     startNetworkListener();
   }
 

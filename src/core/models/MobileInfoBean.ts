@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../ChangeNotifier';
+import { rememberShapes } from './modelShapes';
 import type { InfoMap } from './DeviceInfoBean';
 
 const paging = (): InfoMap => ({ currentPage: [], totalCount: 0 });
@@ -56,6 +57,7 @@ export class MobileInfoBean extends ChangeNotifier {
 
   private constructor() {
     super();
+    rememberShapes('MobileInfoBean', this);
   }
 
   /** Lost session: new values everywhere (no "sim_switch", VoLTE "enabled" as a text); no notification. */

@@ -156,6 +156,20 @@ describe('a successful login', () => {
     expect(prefs().getString(PrefKey.scheme)).toBeNull();
   });
 
+  it.each([
+    [{ family: 'webadmin', model: 'rvq41' }, 'rvq41'],
+    [{ family: 'asr1803' }, 'asr1803'],
+    [{ family: 'mt2731', model: 'mt2731' }, 'mt2731'],
+    [{ family: 'uis8310', model: 'wbn63' }, 'wbn63'],
+  ] as const)(
+    'with a lone surrogate in the password on %o sends U+FFFD in every probe',
+    async (options, key) => {
+      await start({ ...(options as SimOptions), password: 'pa\uFFFDss' });
+      expect(await login('admin', 'pa\uD800ss')).toEqual({ kind: 'index', device: key });
+      expect(prefs().getString(PrefKey.password)).toBe('pa\uFFFDss');
+    },
+  );
+
   it('logs in to ASR1803 with the digest answer and keeps its cookie', async () => {
     await start({ family: 'asr1803' });
     expect(await login()).toEqual({ kind: 'index', device: 'asr1803' });

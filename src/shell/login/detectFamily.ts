@@ -16,6 +16,7 @@ import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter710, ApiDataParser710 } from '../../backends/udx710';
 import { ApiPresenter8310, type XmlLoginReply } from '../../backends/uis8310';
 import { Dev, deviceFlags } from '../../core/deviceFlags';
+import { wellFormed } from '../../core/helpers/text';
 import { LoginBean, loginState } from '../../core/models/LoginBean';
 import { SDio, httpFailureOf, type SDioReply } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
@@ -286,7 +287,10 @@ class Attempt {
 export async function detectFamily(ctx: PageContext, creds: Credentials): Promise<LoginOutcome> {
   TipDialog.showTipDialog(ctx, S.current.loginIn);
   try {
-    return await new Attempt(ctx, creds).run();
+    // A lone surrogate cannot be percent-encoded or sent as UTF-8: every probe sends it as U+FFFD, as the
+    // web-admin writes do, so the probe chosen by the router's answer is still reached.
+    const sendable = { ...creds, username: wellFormed(creds.username), password: wellFormed(creds.password) };
+    return await new Attempt(ctx, sendable).run();
   } catch {
     return lFailed();
   } finally {

@@ -3,6 +3,7 @@ import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { isHostName, isIpv4, isWholeNumber } from './checks';
 import { FragmentError } from './FragmentError';
 import { el, whole, wrap } from './xmlText';
+import { safeText } from '../../../core/helpers/text';
 
 /** The router keeps eight slots per filter list. */
 export const FILTER_SLOTS = 8;
@@ -29,7 +30,7 @@ function filterFragment(
 ): string {
   const slots = Array.from({ length: FILTER_SLOTS }, (_, k) => {
     const v = entries[k];
-    const text = typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+    const text = safeText(v);
     if (text !== '' && !valid(text)) throw new FragmentError(`${slot}${k}`, text);
     return el(`${slot}${k}`, text);
   });

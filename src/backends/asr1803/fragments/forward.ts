@@ -3,6 +3,7 @@ import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { isIpv4, isWholeNumber } from './checks';
 import { FragmentError } from './FragmentError';
 import { el, wrap } from './xmlText';
+import { safeText } from '../../../core/helpers/text';
 
 export interface PortRuleToAdd {
   /** The rule page's choice: "TCP", "UDP" or "Both". */
@@ -52,7 +53,7 @@ function speed(field: string, v: unknown): string {
 export function qosFragment(enabled: unknown, limits: readonly QosLimit[]): string {
   const entries = limits.map((l) => {
     const ip = typeof l.ip === 'string' ? l.ip : '';
-    if (!isIpv4(ip)) throw new FragmentError('ip', String(l.ip ?? ''));
+    if (!isIpv4(ip)) throw new FragmentError('ip', safeText(l.ip));
     return `{ip:${ip},download_speed:${speed('download_speed', l.download)},upload_speed:${speed('upload_speed', l.upload)}},`;
   });
   return wrap(

@@ -3,6 +3,7 @@ import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { isMacAddress } from './checks';
 import { FragmentError } from './FragmentError';
 import { el, wrap } from './xmlText';
+import { safeText } from '../../../core/helpers/text';
 
 /**
  * The router's word for the model's security label. A word the app has no label for was kept as the
@@ -108,7 +109,7 @@ export function wifiScheduleFragment(p: WifiPeriod, del: boolean): string {
  * so no entry can hold a blank and become two; empty entries add nothing.
  */
 export function macFilterFragment(mode: unknown, blacklist: readonly unknown[]): string {
-  const entries = blacklist.map((m) => (typeof m === 'string' ? m : String(m ?? ''))).filter((m) => m !== '');
+  const entries = blacklist.map((m) => safeText(m)).filter((m) => m !== '');
   const bad = entries.find((m) => !isMacAddress(m));
   if (bad !== undefined) throw new FragmentError('maclist_deny', bad);
   return wrap(

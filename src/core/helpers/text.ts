@@ -1,0 +1,57 @@
+// Text from router values and user input that can always be sent, shown or stored.
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Every lone surrogate as U+FFFD: encodeURIComponent and UTF-8 encoders refuse or mangle them. */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
+
+/**
+ * A router value as text: a text as it is, a number or a switch in decimal, anything else (missing, a
+ * list, an object) the fallback. Never `String(value)` on a decoded reply: an object with its own
+ * "toString" key makes that throw.
+ */
+export function safeText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return fallback;
+}
+
+/** Nesting beyond this in a decoded reply is junk: re-encoding it would exhaust the stack. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether a decoded JSON value nests no deeper than `limit`; walked without recursion. */
+export function withinDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** JSON text of a decoded value; a value nested too deeply to re-encode gives the fallback. */
+export function jsonText(value: unknown, fallback = ''): string {
+  if (!withinDepth(value)) return fallback;
+  return JSON.stringify(value) ?? fallback;
+}
+
+/**
+ * JSON.parse for router texts: a value nested deeper than `MAX_JSON_DEPTH` fails like malformed JSON
+ * (a SyntaxError), so no reader, re-encoder or copy of it can exhaust the stack later.
+ */
+export function parseJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (!withinDepth(value)) throw new SyntaxError('The JSON nests too deeply');
+  return value;
+}
+
+/** A router value a view shows as it is (text, number, switch, null); a list or object the fallback. */
+export function scalarOr(value: unknown, fallback: unknown = ''): unknown {
+  return value !== null && typeof value === 'object' ? fallback : value;
+}

@@ -1,0 +1,230 @@
+// The reader fuzz suites' runner. Each read operation first runs against the simulator, which records
+// its replies; then every run answers the operation's requests with a mutation of those replies and
+// checks that the read ends with its value or a handled failure (never an engine error), that the models
+// keep the shapes their views read, and that Object.prototype is untouched.
+// `npm test` runs FUZZ_RUNS (default 25) cases per reader; `npm run fuzz` 100,000. The seed is printed;
+// FUZZ_SEED repeats a run.
+import fc from 'fast-check';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { ConnectedBean } from '../../src/core/models/ConnectedBean';
+import { DeviceInfoBean } from '../../src/core/models/DeviceInfoBean';
+import { MobileInfoBean } from '../../src/core/models/MobileInfoBean';
+import { kindOf, type Kind } from '../../src/core/models/modelShapes';
+import { installRecordingUi } from '../../src/core/fakeUi';
+import { installPlatform, platform } from '../../src/platform';
+import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from '../../src/platform/types';
+import type { Harness } from '../harness';
+import { mutate, mutation, type Mutation } from './replies';
+
+export type Readers = Record<string, () => Promise<unknown>>;
+
+const RUNS = Number(process.env.FUZZ_RUNS ?? 25);
+const SEED = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+/** "k/n": only every n-th reader from the k-th, so several runs can share the long fuzzing. */
+const [PART, PARTS] = (process.env.FUZZ_PART ?? '0/1').split('/').map(Number);
+
+/** More requests than any read needs: a reply that makes a read page on and on fails the run. */
+const MAX_REQUESTS = 200;
+
+// ---- shapes --------------------------------------------------------------------------------------------
+
+const beans = () => ({
+  DeviceInfoBean: DeviceInfoBean.getInstance(),
+  MobileInfoBean: MobileInfoBean.getInstance(),
+  ConnectedBean: ConnectedBean.getInstance(),
+});
+
+/** Every path of the models' values, three levels deep, with its kind ("[]" for a list's entries). */
+function walk(visit: (path: string, v: unknown) => void): void {
+  const go = (path: string, v: unknown, depth: number) => {
+    visit(path, v);
+    if (depth === 0) return;
+    if (Array.isArray(v)) for (const x of v) go(`${path}[]`, x, depth - 1);
+    else if (v !== null && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) go(`${path}.${k}`, x, depth - 1);
+    }
+  };
+  for (const [name, bean] of Object.entries(beans())) {
+    for (const [field, v] of Object.entries(valuesOf(bean))) go(`${name}.${field}`, v, 3);
+  }
+}
+
+/** The kinds each path may hold: those of the construction values and of the simulator's replies. */
+class Shapes {
+  private readonly kinds = new Map<string, Set<Kind>>();
+  /**
+   * The filter lists hold one map per address on some families and the addresses themselves on others
+   * (the simulator's lists may start empty).
+   */
+  private static readonly ALSO: ReadonlyArray<readonly [string, Kind]> = ['ip', 'url', 'port', 'mac'].flatMap(
+    (f) => [
+      [`DeviceInfoBean.${f}FilterInfo.blacklist[]`, 'map'] as const,
+      [`DeviceInfoBean.${f}FilterInfo.blacklist[]`, 'scalar'] as const,
+    ],
+  );
+
+  learn(): void {
+    for (const [path, kind] of Shapes.ALSO)
+      this.kinds.set(path, new Set([...(this.kinds.get(path) ?? []), kind]));
+    walk((path, v) => {
+      const k = kindOf(v);
+      const set = this.kinds.get(path) ?? new Set<Kind>();
+      set.add(k);
+      this.kinds.set(path, set);
+    });
+  }
+
+  problems(): string[] {
+    const out: string[] = [];
+    walk((path, v) => {
+      const allowed = this.kinds.get(path);
+      const k = kindOf(v);
+      if (!allowed || allowed.has(k)) return;
+      // A key the reset leaves out, or a row without one of its values: the views read it as absent.
+      if (k === 'missing') return;
+      out.push(`${path} is a ${k}, views read a ${[...allowed].join(' or ')}`);
+    });
+    return out;
+  }
+}
+
+/** A model's own values: not its listeners, its version or its methods. */
+const NOT_VALUES = new Set(['listeners', 'versionValue', 'subscribe']);
+const valuesOf = (bean: object) =>
+  Object.fromEntries(Object.entries(bean).filter(([k, v]) => !NOT_VALUES.has(k) && typeof v !== 'function'));
+
+/** A copy of every model value, to start each run from the same state. */
+function snapshot(): () => void {
+  const saved = Object.values(beans()).map((bean) => [bean, structuredClone(valuesOf(bean))] as const);
+  return () => {
+    for (const [bean, values] of saved) Object.assign(bean, structuredClone(values));
+  };
+}
+
+const PROTOTYPE_KEYS = Object.getOwnPropertyNames(Object.prototype).sort().join();
+
+function prototypeProblems(): string[] {
+  const keys = Object.getOwnPropertyNames(Object.prototype).sort().join();
+  const probe = {} as Record<string, unknown>;
+  return keys === PROTOTYPE_KEYS && probe.polluted === undefined ? [] : ['Object.prototype was changed'];
+}
+
+// ---- failures ------------------------------------------------------------------------------------------
+
+const ENGINE_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+
+/** A failure the app meant: an Error of its own, not one the engine raised inside a reader. */
+export function isHandledFailure(e: unknown): boolean {
+  return e instanceof Error && !ENGINE_ERRORS.some((c) => e instanceof c);
+}
+
+// ---- the replayed router -------------------------------------------------------------------------------
+
+/** Which reply a request gets: method, path and, for ASR1803 calls, the object path and method. */
+function keyOf(req: HttpRequest): string {
+  const url = new URL(req.url);
+  const body = typeof req.body === 'string' ? req.body : '';
+  const call = /<obj_path>([^<]*)<\/obj_path>\s*<obj_method>([^<]*)<\/obj_method>/.exec(body);
+  return `${req.method} ${url.pathname}${call ? ` ${call[1]}.${call[2]}` : ''}`;
+}
+
+type Recorded = Map<string, HttpReply[]>;
+
+function recorder(real: HttpClient, into: Recorded): HttpClient {
+  return {
+    async request(req) {
+      const reply = await real.request(req);
+      const key = keyOf(req);
+      into.set(key, [...(into.get(key) ?? []), reply]);
+      return reply;
+    },
+  };
+}
+
+/** Answers from the recorded replies, each mutated; a request never recorded gets a 404. */
+function replayer(recorded: Recorded, m: Mutation): HttpClient & { sent: number } {
+  const seen = new Map<string, number>();
+  const client = {
+    sent: 0,
+    async request(req: HttpRequest): Promise<HttpReply> {
+      client.sent++;
+      if (client.sent > MAX_REQUESTS) throw new HttpFailure('Connection failed');
+      const key = keyOf(req);
+      const replies = recorded.get(key);
+      if (!replies) throw new HttpFailure('Http status error [404]', { sent: true });
+      const n = seen.get(key) ?? 0;
+      seen.set(key, n + 1);
+      const reply = replies[Math.min(n, replies.length - 1)];
+      return { ...reply, body: mutate(reply.body, m) };
+    },
+  };
+  return client;
+}
+
+// ---- the suite -----------------------------------------------------------------------------------------
+
+/**
+ * One test per read operation. `start` logs in against a simulated router (and returns its harness);
+ * the operations are then run as the pages run them.
+ */
+export function fuzzReaders(family: string, start: () => Promise<Harness>, all: Readers): void {
+  const readers = Object.fromEntries(Object.entries(all).filter((_, i) => i % PARTS === PART));
+  const shapes = new Shapes();
+  shapes.learn();
+  const recorded = new Map<string, Recorded>();
+  let harness: Harness | undefined;
+  let restore: () => void = () => {};
+
+  beforeAll(async () => {
+    console.log(`fuzz ${family}: seed ${SEED}, ${RUNS} runs per reader (FUZZ_SEED and FUZZ_RUNS to change)`);
+    harness = await start();
+    installRecordingUi();
+    const real = platform();
+    for (const [name, read] of Object.entries(readers)) {
+      const into: Recorded = new Map();
+      installPlatform({ ...real, http: recorder(real.http, into) });
+      await read();
+      recorded.set(name, into);
+    }
+    installPlatform(real);
+    shapes.learn();
+    restore = snapshot();
+  }, 60_000);
+  afterAll(() => harness?.close());
+
+  for (const [name, read] of Object.entries(readers)) {
+    it(`${name} ends with its value or a handled failure, the models keeping their shapes`, async () => {
+      const replies = recorded.get(name)!;
+      expect(replies.size).toBeGreaterThan(0);
+      const real = platform();
+      try {
+        await fc.assert(
+          fc.asyncProperty(mutation, async (m) => {
+            restore();
+            const client = replayer(replies, m);
+            installPlatform({ ...real, http: client });
+            let failure: unknown = null;
+            try {
+              await read();
+            } catch (e) {
+              failure = e;
+            }
+            const problems = [
+              ...(failure === null || isHandledFailure(failure) ? [] : [`engine error: ${String(failure)}`]),
+              ...(client.sent > MAX_REQUESTS ? [`more than ${MAX_REQUESTS} requests`] : []),
+              ...shapes.problems(),
+              ...prototypeProblems(),
+            ];
+            if (problems.length > 0) {
+              throw new Error(problems.join('\n'), { cause: failure ?? undefined });
+            }
+          }),
+          { numRuns: RUNS, seed: SEED },
+        );
+      } finally {
+        installPlatform(real);
+        restore();
+      }
+    });
+  }
+}
