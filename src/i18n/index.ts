@@ -3,7 +3,6 @@ export { S } from './S';
 export { useS } from './useS';
 export { en } from './en';
 export type { MessageKey, Messages } from './en';
-export { zh } from './zh';
 export { pickLanguage, supportedLanguages, canonicalizedLocale, shortLocale, localeName } from './locale';
 export type { Language, Locale } from './locale';
 export {
