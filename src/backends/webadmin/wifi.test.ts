@@ -264,9 +264,16 @@ describe('WPS save', () => {
     expect(ui.kinds()).not.toContain('closePage');
   });
 
-  it('fails with the transport error, shows no toast and leaves the overlay', async () => {
+  it('fails with the transport error, leaving its toast to the announced event; the overlay goes', async () => {
     s.sim.setFault('/cgi-bin/luci/admin/wifi/wps_set', { kind: 'status', status: 500 });
     await expect(logic().changeWpsConfig(testContext, 1, 1)).rejects.toThrow('Http status error [500]');
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+  });
+
+  it('a cut connection closes the overlay with the request-error toast', async () => {
+    s.sim.setFault('/cgi-bin/luci/admin/wifi/wps_set', { kind: 'drop' });
+    await expect(logic().changeWpsConfig(testContext, 1, 1)).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'redToast', 'loadingHide']);
+    expect(ui.texts).toEqual([S.current.requestError]);
   });
 });
