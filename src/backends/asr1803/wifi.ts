@@ -104,9 +104,11 @@ export function readWifiSchedule(text: string): Array<Record<string, unknown>> {
 }
 
 export function readMacFilter(text: string): { mode: number; blacklist: string[] } {
+  const list = readElement(text, 'maclist_deny');
   return {
     mode: readElement(text, 'macfilter') === 'deny' ? 1 : 0,
-    blacklist: readElement(text, 'maclist_deny').split(' '),
+    // No addresses is an empty element, not one empty address.
+    blacklist: list === '' ? [] : list.split(' '),
   };
 }
 

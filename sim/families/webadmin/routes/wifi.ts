@@ -69,7 +69,8 @@ export const WIFI_ROUTES: Record<string, WebAdminRoute> = {
     const offered = (list: string, ch: string | undefined) => list.split(',').includes(ch ?? '');
     if (!offered(s.wifi.chlist_2g, q.channel2G) || !offered(s.wifi.chlist_5g, q.channel5G)) return fail();
     const widths = ['20', '40', '60'];
-    if (!widths.includes(q.bandWidth2G ?? '') || ![...widths, '80'].includes(q.bandWidth5G ?? '')) return fail();
+    if (!widths.includes(q.bandWidth2G ?? '') || ![...widths, '80'].includes(q.bandWidth5G ?? ''))
+      return fail();
     Object.assign(s.wifi, {
       hide_2g: q.hide2G,
       channel_2g: q.channel2G,
