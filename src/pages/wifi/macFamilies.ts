@@ -77,19 +77,21 @@ async function sendWebAdmin({ ctx, info, close }: MacSaveRun): Promise<void> {
     clock.setTimeout(close, MAC_CLOSE_MS);
   };
   const mark = SEventBus.bus.myEventCount;
-  let reply: InfoMap;
   Loading.show(ctx);
-  try {
-    reply = await LogicPresenter.getInstance().macFilterSet(webAdminFilter(info));
-  } catch (e) {
+  const ended = await LogicPresenter.getInstance()
+    .macFilterSet(webAdminFilter(info))
+    .then(
+      (reply) => ({ reply }),
+      (error: unknown) => ({ error }),
+    );
+  Loading.hide(ctx);
+  if ('error' in ended) {
     // The router reloads its Wi-Fi with the list, which may cut the phone off once the request is in.
-    if (droppedAfterSend(e)) applied();
+    if (droppedAfterSend(ended.error)) applied();
     else if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
     return;
-  } finally {
-    Loading.hide(ctx);
   }
-  if (NumberFormat.numberIsEquel(reply.status, 0)) applied();
+  if (NumberFormat.numberIsEquel(ended.reply.status, 0)) applied();
   else GlobalToast.showRedToast(S.current.setttingFail);
 }
 
