@@ -1,6 +1,9 @@
 // Helpers for the browser tests of the advanced Wi-Fi, WPS and MAC access control pages.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import { after, before } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { SimOptions } from '../sim/types';
+import { loggedInTo, type WifiPhone } from './wifiPage';
 
 export async function textOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).last().innerText();
@@ -69,4 +72,16 @@ export async function freshToast(page: Page, text: string, kind: 'red' | 'black'
   const t = page.locator('[data-testid="toast"]:not([data-seen])').filter({ hasText: text });
   await t.waitFor();
   assert.equal(await t.first().getAttribute('data-kind'), kind);
+}
+
+/** One logged-in phone for the enclosing describe block. */
+export function routerPhone(browser: () => Browser, options: SimOptions): () => WifiPhone {
+  let w: WifiPhone;
+  before(async () => {
+    w = await loggedInTo(browser(), options);
+  });
+  after(async () => {
+    await w?.done();
+  });
+  return () => w;
 }

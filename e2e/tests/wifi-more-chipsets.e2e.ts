@@ -8,17 +8,17 @@ import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { launchBrowser } from '../harness';
+import { choiceRows, closeTop, openRoute, openWifiSettings, requestTo, tip } from '../wifiPage';
 import {
-  choiceRows,
-  closeTop,
-  loggedInTo,
-  openRoute,
-  openWifiSettings,
-  requestTo,
-  tip,
-  type WifiPhone,
-} from '../wifiPage';
-import { addMac, answer, freshToast, macEntries, markToastsSeen, pressSave, textOf } from '../wifiMorePage';
+  addMac,
+  answer,
+  freshToast,
+  macEntries,
+  markToastsSeen,
+  pressSave,
+  routerPhone,
+  textOf,
+} from '../wifiMorePage';
 
 let browser: Browser;
 before(async () => {
@@ -28,16 +28,7 @@ after(async () => {
   await browser?.close();
 });
 
-function router(options: SimOptions): () => WifiPhone {
-  let w: WifiPhone;
-  before(async () => {
-    w = await loggedInTo(browser, options);
-  });
-  after(async () => {
-    await w?.done();
-  });
-  return () => w;
-}
+const router = (options: SimOptions) => routerPhone(() => browser, options);
 
 async function openPage(page: Page, route: string, testId: string): Promise<void> {
   await openRoute(page, route);

@@ -20,7 +20,8 @@ export interface AdvancedSaveRun {
 
 export type AdvancedSend = (run: AdvancedSaveRun) => Promise<void>;
 
-const stateOne = (reply: unknown) =>
+/** The chipset routers' "state" 1 (a number or its text) for a taken setting. */
+export const stateOne = (reply: unknown) =>
   typeof reply === 'object' && reply !== null && NumberFormat.numberIsEquel((reply as InfoMap).state, 1);
 
 /** Waits for both requests; fails with the first failure once both have ended. */

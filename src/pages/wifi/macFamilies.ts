@@ -14,6 +14,7 @@ import { ApiPresenter2731, filterParam } from '../../backends/mt2731';
 import { ApiPresenter710, macListParam } from '../../backends/udx710';
 import { ApiPresenter8310, macFiltersParam } from '../../backends/uis8310';
 import { ApiPresenter, LogicPresenter, type MacFilter } from '../../backends/webadmin';
+import { stateOne } from './advancedSaves';
 
 /** After a successful web-admin save the page stays this long, for the toast to be read. */
 export const MAC_CLOSE_MS = 1000;
@@ -32,9 +33,6 @@ export interface MacFamily {
   confirm?: MessageKey;
   send(run: MacSaveRun): Promise<void>;
 }
-
-const stateOne = (reply: unknown) =>
-  typeof reply === 'object' && reply !== null && NumberFormat.numberIsEquel((reply as InfoMap).state, 1);
 
 /** A failure no event announced (an unreadable reply, a cut connection) still gets a message. */
 async function reported(work: () => Promise<unknown>): Promise<unknown> {

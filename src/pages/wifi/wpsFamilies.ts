@@ -1,7 +1,6 @@
 // What the WPS page does per family: the read on open and the save with its feedback.
 import { clock } from '../../core/clock';
 import { MyEvent } from '../../core/events';
-import { NumberFormat } from '../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { underOverlay } from '../../core/overlayRequest';
 import { SEventBus } from '../../core/SEventBus';
@@ -11,6 +10,7 @@ import { currentFamily, detach, type FrameFamily } from '../../shell/frame/famil
 import { ApiPresenter2731, wpsParam as mtWpsParam } from '../../backends/mt2731';
 import { ApiPresenter710, wpsParam } from '../../backends/udx710';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
+import { stateOne } from './advancedSaves';
 
 /** After a successful save the page stays this long, for the toast to be read. */
 export const WPS_CLOSE_MS = 1000;
@@ -40,8 +40,7 @@ export const WPS_FAMILIES: Record<FrameFamily, WpsFamily> = {
       } catch {
         return;
       }
-      const r = reply as InfoMap | null;
-      if (typeof r === 'object' && r !== null && NumberFormat.numberIsEquel(r.state, 1)) {
+      if (stateOne(reply)) {
         GlobalToast.showBlackToast(S.current.setttingSuccess);
         clock.setTimeout(close, WPS_CLOSE_MS);
       } else GlobalToast.showRedToast(S.current.setttingFail);
