@@ -64,8 +64,8 @@ describe('Wi-Fi reads', () => {
     expect(dev().wifiAdvancedInfo).toMatchObject({
       hide_2g: 0,
       hide_5g: 1,
-      channel_2g: 'auto',
-      chlist_5g: ['auto', '36', '40', '149'],
+      channel_2g: '0',
+      chlist_5g: '0,36,40,149',
       bandwidth_5g: '80',
     });
     s.state.wifi.hide_5g = '0';

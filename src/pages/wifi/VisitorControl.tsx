@@ -40,7 +40,7 @@ export function VisitorControl() {
   useDeviceFlags();
   const bean = DeviceInfoBean.getInstance();
   const [family] = useState<MacFamily>(() => macFamily());
-  const listBox = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     family.read();
   }, [family]);
@@ -89,8 +89,9 @@ export function VisitorControl() {
     await family.send({ ctx: nav.ctx, info: snapshot, close: () => nav.close() });
   };
 
+  // The page, not the list box, so that the field clears the on-screen keyboard.
   const scrollListEnd = () => {
-    const el = listBox.current;
+    const el = scroller.current;
     if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
   };
 
@@ -99,7 +100,7 @@ export function VisitorControl() {
     <div className="kit-page wifi-page" data-testid="visitor-control">
       <div className="kit-status-strip" />
       <SettingsHeader title={s.visitContrl} onSave={() => void save()} />
-      <div className="wifi-scroll">
+      <div className="wifi-scroll" ref={scroller}>
         <div className="kit-card wifi-card">
           <button
             type="button"
@@ -122,7 +123,7 @@ export function VisitorControl() {
               <div className="wifi-card-title">
                 <span>{s.macAddressList}</span>
               </div>
-              <div className="mac-list-box" ref={listBox}>
+              <div className="mac-list-box">
                 {entries.map((mac, i) => (
                   <MacField key={`${generation}-${i}`} index={i} initial={mac} onFocus={scrollListEnd} />
                 ))}
