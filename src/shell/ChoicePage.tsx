@@ -30,30 +30,34 @@ export function ChoicePage<V>({ title, rows, initial, note, same = Object.is }: 
     <div className="kit-page" data-testid="choice-page">
       <div className="kit-status-strip" />
       <SettingsHeader title={title} onSave={() => nav.close(ticked)} />
-      <div className="kit-card kit-choice-card">
-        {rows.map((row, i) => {
-          const on = same(row.value, ticked);
-          return (
-            <div key={i}>
-              {i > 0 && <div className="kit-divider" />}
-              <button
-                type="button"
-                className="kit-choice-row"
-                data-testid="choice-row"
-                aria-pressed={on}
-                onClick={() => setTicked(row.value)}
-              >
-                <span className="kit-choice-label">{row.label}</span>
-                <img
-                  className="kit-choice-tick"
-                  src={image(on ? 'images/universal_tick_selected.png' : 'images/universal_tick_normal.png')}
-                  alt=""
-                />
-              </button>
-            </div>
-          );
-        })}
-        {note !== undefined && <div className="kit-choice-note">{note}</div>}
+      <div className="kit-choice-scroll">
+        <div className="kit-card kit-choice-card">
+          {rows.map((row, i) => {
+            const on = same(row.value, ticked);
+            return (
+              <div key={i}>
+                {i > 0 && <div className="kit-divider" />}
+                <button
+                  type="button"
+                  className="kit-choice-row"
+                  data-testid="choice-row"
+                  aria-pressed={on}
+                  onClick={() => setTicked(row.value)}
+                >
+                  <span className="kit-choice-label">{row.label}</span>
+                  <img
+                    className="kit-choice-tick"
+                    src={image(
+                      on ? 'images/universal_tick_selected.png' : 'images/universal_tick_normal.png',
+                    )}
+                    alt=""
+                  />
+                </button>
+              </div>
+            );
+          })}
+          {note !== undefined && <div className="kit-choice-note">{note}</div>}
+        </div>
       </div>
     </div>
   );

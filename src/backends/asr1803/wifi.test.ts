@@ -309,7 +309,7 @@ describe('the MAC filter', () => {
     expect(dev().macFilterInfo).toEqual({ mode: 1, blacklist: ['AA:BB:CC:DD:EE:01', 'aa-bb-cc-dd-ee-02'] });
     s.state.macFilter = { macfilter: 'disable', maclist_deny: '' };
     await api().getMacFilter();
-    expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: [''] });
+    expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: [] });
   });
 
   it('sends the list blank-separated, toasts and reads it again', async () => {

@@ -106,9 +106,12 @@ export function readWifiSchedule(text: string): Array<Record<string, unknown>> {
 }
 
 export function readMacFilter(text: string): { mode: number; blacklist: string[] } {
+  const r = replyOf(text);
+  const list = r.text('maclist_deny');
   return {
-    mode: replyOf(text).text('macfilter') === 'deny' ? 1 : 0,
-    blacklist: replyOf(text).text('maclist_deny').split(' '),
+    mode: r.text('macfilter') === 'deny' ? 1 : 0,
+    // No addresses is an empty element, not one empty address.
+    blacklist: list === '' ? [] : list.split(' '),
   };
 }
 

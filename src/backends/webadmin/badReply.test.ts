@@ -23,7 +23,12 @@ describe('a write whose router answers with an HTML page', () => {
       () => logic().wifiScheduleAdd(testContext, { enable: '1', beginHour: 1, beginMin: 0, endHour: 2 }),
       [fail],
     ],
-    ['the WPS switch', '/admin/wifi/wps_set', () => logic().changeWpsConfig(testContext, 1, 1), [fail]],
+    [
+      'the WPS switch',
+      '/admin/wifi/wps_set',
+      () => logic().changeWpsConfig(testContext, 1, 1),
+      [S.current.requestError],
+    ],
     [
       'the QoS save',
       '/admin/status/qos_limit_set',

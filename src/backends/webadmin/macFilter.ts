@@ -2,7 +2,7 @@
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import { withQuery } from './query';
-import type { JsonMap } from './reply';
+import { isJsonMap, type JsonMap } from './reply';
 
 export interface MacFilter {
   mode: 'off' | 'blacklist';
@@ -21,8 +21,16 @@ declare module './LogicPresenter' {
   }
 }
 
+/** An address as the list holds it: the firmware sends texts, or {"mac"} objects as it takes them back. */
+function macText(entry: unknown): string {
+  if (typeof entry === 'string') return entry;
+  if (isJsonMap(entry) && typeof entry.mac === 'string') return entry.mac;
+  return String(entry ?? '');
+}
+
 export function readMacFilter(reply: JsonMap): Record<string, unknown> {
-  return { mode: reply.mode === 'off' ? 0 : 1, blacklist: reply.blacklist ?? null };
+  const list = Array.isArray(reply.blacklist) ? (reply.blacklist as unknown[]) : [];
+  return { mode: reply.mode === 'off' ? 0 : 1, blacklist: list.map(macText) };
 }
 
 ApiPresenter.prototype.macFilterGet = async function (this: ApiPresenter) {

@@ -116,7 +116,7 @@ describe('MAC filter', () => {
     const before = dev().macFilterInfo;
     await api().macFilterGet();
     expect(dev().macFilterInfo).not.toBe(before);
-    expect(dev().macFilterInfo).toEqual({ mode: stored, blacklist: [{ mac: 'AA:BB:CC:DD:EE:FF' }] });
+    expect(dev().macFilterInfo).toEqual({ mode: stored, blacklist: ['AA:BB:CC:DD:EE:FF'] });
   });
 
   it('writes the whole filter as JSON text and the next read returns it', async () => {
@@ -128,6 +128,6 @@ describe('MAC filter', () => {
     expect(req.query.macList).toBe('{"mode":"blacklist","blacklist":[{"mac":"11:22:33:44:55:66"}]}');
     expect(req.rawQuery.startsWith('macList=%7B%22mode%22%3A%22blacklist%22')).toBe(true);
     await api().macFilterGet();
-    expect(dev().macFilterInfo).toEqual({ mode: 1, blacklist: [{ mac: '11:22:33:44:55:66' }] });
+    expect(dev().macFilterInfo).toEqual({ mode: 1, blacklist: ['11:22:33:44:55:66'] });
   });
 });

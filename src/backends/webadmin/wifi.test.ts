@@ -64,8 +64,8 @@ describe('Wi-Fi reads', () => {
     expect(dev().wifiAdvancedInfo).toMatchObject({
       hide_2g: 0,
       hide_5g: 1,
-      channel_2g: 'auto',
-      chlist_5g: ['auto', '36', '40', '149'],
+      channel_2g: '0',
+      chlist_5g: '0,36,40,149',
       bandwidth_5g: '80',
     });
     s.state.wifi.hide_5g = '0';
@@ -264,9 +264,16 @@ describe('WPS save', () => {
     expect(ui.kinds()).not.toContain('closePage');
   });
 
-  it('fails with the transport error, shows no toast and leaves the overlay', async () => {
+  it('fails with the transport error, leaving its toast to the announced event; the overlay goes', async () => {
     s.sim.setFault('/cgi-bin/luci/admin/wifi/wps_set', { kind: 'status', status: 500 });
     await expect(logic().changeWpsConfig(testContext, 1, 1)).rejects.toThrow('Http status error [500]');
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+  });
+
+  it('a cut connection closes the overlay with the request-error toast', async () => {
+    s.sim.setFault('/cgi-bin/luci/admin/wifi/wps_set', { kind: 'drop' });
+    await expect(logic().changeWpsConfig(testContext, 1, 1)).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'redToast', 'loadingHide']);
+    expect(ui.texts).toEqual([S.current.requestError]);
   });
 });

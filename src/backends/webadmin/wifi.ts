@@ -1,12 +1,14 @@
 // Wi-Fi settings, guest Wi-Fi and WPS. The router sends each password scrambled with its flag list and
 // takes it back the same way; the callers scramble before a write.
-import type { PageContext } from '../../core/ui';
+import { underOverlay } from '../../core/overlayRequest';
+import { GlobalToast, type PageContext } from '../../core/ui';
+import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { closeLater, patternB } from './patterns';
+import { closeLater } from './patterns';
 import { withQuery } from './query';
-import { pick, wholeNumber, type JsonMap } from './reply';
+import { isStatusZero, pick, wholeNumber, type JsonMap } from './reply';
 import { unscrambled } from './scrambled';
 
 declare module './ApiPresenter' {
@@ -177,14 +179,17 @@ LogicPresenter.prototype.wifiGuestSet = function (this: LogicPresenter, v) {
   return this.apiPresenter.postMap(path);
 };
 
-LogicPresenter.prototype.changeWpsConfig = function (this: LogicPresenter, ctx, enable, band) {
+LogicPresenter.prototype.changeWpsConfig = async function (this: LogicPresenter, ctx, enable, band) {
   const path = withQuery('/admin/wifi/wps_set', '?', [
     ['enable', enable],
     ['wifiSelect', band],
   ]);
-  return patternB(
-    ctx,
-    () => this.apiPresenter.getMap(path),
-    () => closeLater(ctx),
-  );
+  // The overlay goes when the request ends; a failure no event announces gets the request-error toast.
+  const reply = await underOverlay(ctx, () => this.apiPresenter.getMap(path));
+  if (isStatusZero(reply)) {
+    GlobalToast.showBlackToast(S.current.setttingSuccess);
+    closeLater(ctx);
+  } else {
+    GlobalToast.showRedToast(S.current.setttingFail);
+  }
 };

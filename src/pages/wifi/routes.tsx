@@ -15,5 +15,38 @@ export function wifiRoutes(): void {
       () => import('./WifiMoreSettings'),
       (m) => <m.WifiMoreSettings />,
     ),
+    '/wifiAdvancedSetting': lazyRoute(
+      () => import('./AdvancedSetting'),
+      (m) => <m.AdvancedSetting />,
+    ),
+    '/channelChoice': lazyRoute(
+      () => import('./ChannelChoice'),
+      (m, p) => <m.ChannelChoice channel={p.text('channel')} channelList={p.text('channelList')} />,
+    ),
+    '/bandWidthChoice': lazyRoute(
+      () => import('./BandWidthChoice'),
+      (m, p) => <m.BandWidthChoice message={p.text('message')} is5G={p.text('is5G')} />,
+    ),
+    '/wps': lazyRoute(
+      () => import('./Wps'),
+      (m) => <m.Wps />,
+    ),
+    '/visitorControl': lazyRoute(
+      () => import('./VisitorControl'),
+      (m) => <m.VisitorControl />,
+    ),
+    // The firewall menu's entry for the same page.
+    MACfiltering: lazyRoute(
+      () => import('./VisitorControl'),
+      (m) => <m.VisitorControl />,
+    ),
+    '/macModeChoice': lazyRoute(
+      () => import('./MacModeChoice'),
+      (m, p) => <m.MacModeChoice message={p.text('message')} />,
+    ),
+    '/addMacAddress': lazyRoute(
+      () => import('./AddMacAddress'),
+      (m) => <m.AddMacAddress />,
+    ),
   });
 }

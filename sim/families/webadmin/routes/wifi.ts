@@ -66,7 +66,11 @@ export const WIFI_ROUTES: Record<string, WebAdminRoute> = {
   '/admin/wifi/advanced_set': (req, s) => {
     const q = req.query;
     if (!isSwitch(q.hide2G) || !isSwitch(q.hide5G)) return fail();
-    if (!s.wifi.chlist_2g.includes(q.channel2G) || !s.wifi.chlist_5g.includes(q.channel5G)) return fail();
+    const offered = (list: string, ch: string | undefined) => list.split(',').includes(ch ?? '');
+    if (!offered(s.wifi.chlist_2g, q.channel2G) || !offered(s.wifi.chlist_5g, q.channel5G)) return fail();
+    const widths = ['20', '40', '60'];
+    if (!widths.includes(q.bandWidth2G ?? '') || ![...widths, '80'].includes(q.bandWidth5G ?? ''))
+      return fail();
     Object.assign(s.wifi, {
       hide_2g: q.hide2G,
       channel_2g: q.channel2G,
