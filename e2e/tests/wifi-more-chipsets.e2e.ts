@@ -59,6 +59,12 @@ describe('advanced Wi-Fi, WPS and MAC filter on a UDX710 fo2947 router', () => {
 
   it('shows only channel rows and refuses to save before the names are known', async () => {
     const { page, app } = w();
+    // The home tab has read the names already: a router reporting none brings the model back to none.
+    const names = [state().wifi['24G'].hotname, state().wifi['5G'].hotname] as const;
+    state().wifi['24G'].hotname = '';
+    state().wifi['5G'].hotname = '';
+    await openPage(page, '/wifiSettings', 'wifi-settings');
+    await closeTop(page);
     await openPage(page, '/wifiAdvancedSetting', 'wifi-advanced');
     assert.deepEqual(
       [await textOf(page, 'adv-channel-2g-value'), await textOf(page, 'adv-channel-5g-value')],
@@ -77,6 +83,7 @@ describe('advanced Wi-Fi, WPS and MAC filter on a UDX710 fo2947 router', () => {
     await freshToast(page, en.setttingFail, 'red');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.equal(app.sim.requests.slice(from).filter((r) => r.path.includes('wifi_info_set')).length, 0);
+    [state().wifi['24G'].hotname, state().wifi['5G'].hotname] = names;
     await closeTop(page);
   });
 
