@@ -58,13 +58,13 @@ const saveWebAdmin = async ({ ctx, name, password, info, close }: GuestSaveRun) 
   try {
     reply = await LogicPresenter.getInstance().wifiGuestSet(values);
   } catch (e) {
+    Loading.hide(ctx);
     // Restarting the guest network cuts the phone off once the request is in: that save took.
     if (droppedAfterSend(e)) applied(S.current.wifiSetSuccess);
     else if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
     return;
-  } finally {
-    Loading.hide(ctx);
   }
+  Loading.hide(ctx);
   if (NumberFormat.numberIsEquel(reply.status, 0)) applied(S.current.setttingSuccess);
   else GlobalToast.showRedToast(S.current.setttingFail);
 };
