@@ -3,35 +3,13 @@ import { ProviderData } from '../../core/models/ProviderData';
 import { TransformPresenter } from '../../core/helpers/TransformPresenter';
 import { useModel } from '../../core/useModel';
 import { useS } from '../../i18n';
-import { image } from '../../shell/images';
 import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { TimeChoise } from '../../shell/TimeChoise';
+import { ValueRow } from './ValueRow';
 import { setEditorTime, setEditorWeek, weekFrom } from './scheduleModel';
 import './wifi.css';
 import './schedule.css';
-
-function Row({
-  label,
-  value,
-  testId,
-  onClick,
-}: {
-  label: string;
-  value: string;
-  testId: string;
-  onClick: () => void;
-}) {
-  return (
-    <button type="button" className="kit-menu-row" data-testid={testId} onClick={onClick}>
-      <span className="wifi-row-label">{label}</span>
-      <span className="schedule-value" data-testid={`${testId}-value`}>
-        {value}
-      </span>
-      <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
-    </button>
-  );
-}
 
 /**
  * The add and edit pages' body: off time, on time and weekdays, all held in the shared editor state so
@@ -76,16 +54,26 @@ export function ScheduleEditor({
       <SettingsHeader title={title} leading="back" onSave={onSave} />
       <div className="wifi-scroll">
         <div className="kit-card wifi-card">
-          <Row
+          <ValueRow
             label={s.closeTime}
             value={shown.off}
             testId="schedule-off"
             onClick={() => void pickTime('off')}
           />
           <div className="kit-divider" />
-          <Row label={s.openTime} value={shown.on} testId="schedule-on" onClick={() => void pickTime('on')} />
+          <ValueRow
+            label={s.openTime}
+            value={shown.on}
+            testId="schedule-on"
+            onClick={() => void pickTime('on')}
+          />
           <div className="kit-divider" />
-          <Row label={s.repeat} value={shown.days} testId="schedule-repeat" onClick={() => void pickDays()} />
+          <ValueRow
+            label={s.repeat}
+            value={shown.days}
+            testId="schedule-repeat"
+            onClick={() => void pickDays()}
+          />
         </div>
         {children}
       </div>

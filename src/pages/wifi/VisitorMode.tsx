@@ -16,6 +16,7 @@ import { setGuest } from './guestModel';
 import { guestCheck, openTimeText, pickerStart } from './guestChecks';
 import { GUEST_POLL_MS, guestFamily, type GuestFamily } from './guestFamilies';
 import { blurFields } from './wifiFocus';
+import { ValueRow } from './ValueRow';
 import { OnOffSwitch } from './WifiSwitches';
 import { text } from './wifiText';
 import './wifi.css';
@@ -25,10 +26,6 @@ interface Slice {
   ssid: string;
   code: string;
   openTime: string;
-}
-
-function nextArrow() {
-  return <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />;
 }
 
 /**
@@ -141,33 +138,21 @@ export function VisitorMode() {
           <div className="kit-divider" />
           {family.openTimeRow && (
             <>
-              <button
-                type="button"
-                className="kit-menu-row wifi-security-row"
-                data-testid="guest-open-time"
+              <ValueRow
+                label={s.bootTime}
+                value={slice.openTime}
+                testId="guest-open-time"
                 onClick={() => void chooseOpenTime()}
-              >
-                <span className="wifi-row-label">{s.bootTime}</span>
-                <span className="wifi-security-value" data-testid="guest-open-time-value">
-                  {slice.openTime}
-                </span>
-                {nextArrow()}
-              </button>
+              />
               <div className="kit-divider" />
             </>
           )}
-          <button
-            type="button"
-            className="kit-menu-row wifi-security-row"
-            data-testid="guest-security"
+          <ValueRow
+            label={s.saveMode}
+            value={TransformPresenter.saveModeSwitch(slice.code)}
+            testId="guest-security"
             onClick={() => void chooseSecurity()}
-          >
-            <span className="wifi-row-label">{s.saveMode}</span>
-            <span className="wifi-security-value" data-testid="guest-security-value">
-              {TransformPresenter.saveModeSwitch(slice.code)}
-            </span>
-            {nextArrow()}
-          </button>
+          />
         </div>
         <div className="wifi-bottom-space" />
       </div>
