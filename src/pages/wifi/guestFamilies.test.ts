@@ -71,16 +71,16 @@ describe('the web-admin guest save', () => {
 });
 
 describe('the MT2731 and ASR1803 guest saves', () => {
-  it('MT2731 keeps a security code the app does not offer as 0, and sends minutes', async () => {
+  it('MT2731 sends back a security number the app has no label for, and the time in minutes', async () => {
     const set = vi.spyOn(ApiPresenter2731.prototype, 'wifiGuestSet').mockResolvedValue();
     await GUEST_FAMILIES.mt2731.save!(
-      run(vi.fn(), { name: ' G ', info: { ...info, encryption_guest: 'WPA3PSK' } }),
+      run(vi.fn(), { name: ' G ', info: { ...info, encryption_guest: '4' } }),
     );
     expect(set.mock.calls[0][0]).toEqual({
       status: 'ON',
       ssid: 'G',
       passwd: 'abcd1234',
-      security: 0,
+      security: 4,
       openTime: 240,
     });
     expect(shown()).toEqual([]);
