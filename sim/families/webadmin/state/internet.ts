@@ -45,7 +45,6 @@ export function createInternetState() {
         security: 'NONE',
         rssi: '40',
       },
-      { ssid: 'Old Hall', channel: '1', authmode: 'OPEN', encrypttype: 'WEP', security: 'WEP', rssi: '64' },
     ] as SimScanEntry[],
     /** What each protected network in range accepts. */
     scanPasswords: { 'Cafe-Upstairs': 'latte2024' } as Record<string, string>,
