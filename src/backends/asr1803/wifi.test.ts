@@ -293,6 +293,17 @@ describe('the Wi-Fi schedule', () => {
     expect(ui.texts).toEqual([ok]);
   });
 
+  it('closes its overlay when the request fails, and says so', async () => {
+    s.sim.setFault('/xml_action.cgi', { kind: 'status', status: 503 });
+    const f = wifiScheduleFragment(
+      { beginHour: 1, beginMinute: 0, endHour: 2, endMinute: 0, weekRepeat: '1' },
+      false,
+    );
+    await expect(api().setWifiSchedule(testContext, f)).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'redToast', 'loadingHide']);
+    expect(ui.texts).toEqual([S.current.requestError]);
+  });
+
   it('refuses a weekday text that would split the crontab line, and times outside the clock', () => {
     const p = { beginHour: 1, beginMinute: 0, endHour: 2, endMinute: 0, weekRepeat: '1 2' };
     expect(() => wifiScheduleFragment(p, false)).toThrow(FragmentError);

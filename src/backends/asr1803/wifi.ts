@@ -1,5 +1,6 @@
 // Wi-Fi, guest Wi-Fi, timed Wi-Fi-off periods and the MAC deny list.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { underOverlay } from '../../core/overlayRequest';
 import { droppedAfterSend } from '../../core/SDio';
 import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -184,7 +185,9 @@ ApiPresenter1803.prototype.getWifiSchedule = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setWifiSchedule = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setWifiSchedule, param, () => {
+  // The overlay goes when the request ends, whatever the outcome.
+  const text = await underOverlay(context, () => this.call(OBJ.setWifiSchedule, param));
+  this.toastOutcome(OBJ.setWifiSchedule, text, () => {
     background(this.getWifiSchedule());
     Nav.pop(context);
   });

@@ -21,7 +21,8 @@ describe('a write whose router answers with an HTML page', () => {
       'the schedule add',
       '/admin/wifi/wifi_sch_add',
       () => logic().wifiScheduleAdd(testContext, { enable: '1', beginHour: 1, beginMin: 0, endHour: 2 }),
-      [fail],
+      // Under the overlay rule: no event was fired, so the request-error toast.
+      [S.current.requestError],
     ],
     [
       'the WPS switch',

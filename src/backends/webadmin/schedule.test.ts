@@ -99,10 +99,10 @@ describe('schedule writes', () => {
     expect(ui.texts).toEqual([S.current.setttingFail]);
   });
 
-  it('fails with the transport error, no toast, the overlay left to the main frame', async () => {
+  it('fails with the transport error, the overlay closed and no toast (the transport announced it)', async () => {
     s.sim.setFault('/cgi-bin/luci/admin/wifi/wifi_sch_del', { kind: 'status', status: 404 });
     await expect(logic().wifiScheduleRemove(testContext, 0)).rejects.toThrow('404');
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
   });
 });
 

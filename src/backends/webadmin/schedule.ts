@@ -1,11 +1,13 @@
 // Wi-Fi off periods: read as a whole, written entry by entry (an entry's position is its index).
-import { Nav, type PageContext } from '../../core/ui';
+import { underOverlay } from '../../core/overlayRequest';
+import { GlobalToast, Nav, type PageContext } from '../../core/ui';
+import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { detach, patternB } from './patterns';
+import { detach } from './patterns';
 import { withQuery, type QueryParam } from './query';
-import { isJsonMap, wholeNumber, type JsonMap } from './reply';
+import { isJsonMap, isStatusZero, wholeNumber, type JsonMap } from './reply';
 
 declare module './ApiPresenter' {
   interface ApiPresenter {
@@ -67,16 +69,19 @@ const entryParams = (v: Record<string, unknown>): QueryParam[] => [
   ['weekRepeat', v.weekRepeat],
 ];
 
-/** After a schedule write the list is read again and the page closes at once. */
-function scheduleWrite(lp: LogicPresenter, ctx: PageContext, path: string): Promise<void> {
-  return patternB(
-    ctx,
-    () => lp.apiPresenter.postMap(path),
-    () => {
-      detach(lp.apiPresenter.wifiScheduleGet());
-      Nav.pop(ctx);
-    },
-  );
+/**
+ * After a schedule write the list is read again and the page closes at once. The overlay goes when the
+ * request ends; a failed request still fails the future.
+ */
+async function scheduleWrite(lp: LogicPresenter, ctx: PageContext, path: string): Promise<void> {
+  const reply = await underOverlay(ctx, () => lp.apiPresenter.postMap(path));
+  if (isStatusZero(reply)) {
+    GlobalToast.showBlackToast(S.current.setttingSuccess);
+    detach(lp.apiPresenter.wifiScheduleGet());
+    Nav.pop(ctx);
+  } else {
+    GlobalToast.showRedToast(S.current.setttingFail);
+  }
 }
 
 LogicPresenter.prototype.wifiScheduleAdd = function (this: LogicPresenter, ctx, v) {

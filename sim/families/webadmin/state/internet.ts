@@ -3,7 +3,10 @@ export interface SimScanEntry {
   channel: string;
   authmode: string;
   encrypttype: string;
-  signal: string;
+  /** Shown under the name as it comes. */
+  security: string;
+  /** Signal strength, a whole number as text. */
+  rssi: string;
 }
 
 /** The wired WAN settings and the repeater (the router joining another Wi-Fi as a client). */
@@ -26,8 +29,22 @@ export function createInternetState() {
       connected: false,
     },
     scan: [
-      { ssid: 'Cafe-Upstairs', channel: '6', authmode: 'WPA2PSK', encrypttype: 'AES', signal: '78' },
-      { ssid: 'Library Free', channel: '11', authmode: 'OPEN', encrypttype: 'NONE', signal: '40' },
+      {
+        ssid: 'Cafe-Upstairs',
+        channel: '6',
+        authmode: 'WPA2PSK',
+        encrypttype: 'AES',
+        security: 'WPA2PSK/AES',
+        rssi: '78',
+      },
+      {
+        ssid: 'Library Free',
+        channel: '11',
+        authmode: 'OPEN',
+        encrypttype: 'NONE',
+        security: 'NONE',
+        rssi: '40',
+      },
     ] as SimScanEntry[],
     /** What each protected network in range accepts. */
     scanPasswords: { 'Cafe-Upstairs': 'latte2024' } as Record<string, string>,
