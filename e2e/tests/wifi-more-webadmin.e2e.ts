@@ -96,7 +96,7 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
     );
     await page.getByText(en.wifiAdvancedSetTip).waitFor();
     await freshToast(page, en.setttingSuccess, 'black');
-    assert.equal(await page.getByText(en.wifiAdvancedSetTip).count(), 0);
+    await page.getByText(en.wifiAdvancedSetTip).waitFor({ state: 'detached', timeout: 2000 });
     assert.equal(await page.getByTestId('wifi-advanced').count(), 1);
     assert.deepEqual([state().wifi.channel_2g, state().wifi.hide_5g], ['6', '1']);
 
@@ -111,7 +111,7 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
       app.sim.setFault('/cgi-bin/luci/admin/wifi/advanced_set', fault);
       await saveAdvanced(page);
       await freshToast(page, en.setttingFail, 'red');
-      assert.equal(await page.getByText(en.wifiAdvancedSetTip).count(), 0);
+      await page.getByText(en.wifiAdvancedSetTip).waitFor({ state: 'detached', timeout: 2000 });
     }
     // No sends on No.
     const from = app.sim.requests.length;
