@@ -396,6 +396,16 @@ describe('the setup wizard', () => {
     assert.deepEqual([wifi.ssid_5g, wifi.password_5g], ['Velmora', 'n&w pass=1']);
     await page.getByTestId('login-page').nth(1).waitFor({ timeout: 4000 });
     await shot(page, 'wizard-done');
+
+    // Exit puts the main frame on top; the step stays beneath it.
+    step = await open();
+    const frames = await page.getByTestId('main-frame').count();
+    await step.getByTestId('wizard-exit').click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="main-frame"]').length > n,
+      frames,
+    );
+    assert.equal(await step.count(), 1);
     assert.deepEqual(s.phone.errors, []);
   });
 });
