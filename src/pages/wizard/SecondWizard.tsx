@@ -7,9 +7,9 @@ import { useModel } from '../../core/useModel';
 import { S, useS } from '../../i18n';
 import { image } from '../../shell/images';
 import { useNav } from '../../shell/pageContext';
-import { mode5gLabel, webAdminMobileCodes } from '../mobile/basicSettings';
+import { choose5gMode, chooseNetType, mode5gLabel, webAdminMobileCodes } from '../mobile/basicSettings';
 import { OnOffSwitch } from '../wifi';
-import { chosenCode, codeQuery, MODE_SA, NET_4G_ONLY, NET_5G_ONLY, wizardNetTypeLabel } from './mobileRows';
+import { NET_4G_ONLY, wizardNetTypeLabel } from './mobileRows';
 import { WizardFrame } from './WizardFrame';
 
 const bean = () => MobileInfoBean.getInstance();
@@ -51,25 +51,6 @@ export function SecondWizard() {
       .getMobileCfg()
       .catch(() => {});
   }, []);
-
-  const chooseNetType = async () => {
-    const code = chosenCode(await nav.open(`/networkTypeChoice?message=${codeQuery(m.network_netType)}`));
-    const i = bean().mobileInfo;
-    if (code === null || code === i.network_netType) return;
-    i.network_netType = code;
-    if (code === NET_5G_ONLY) i.network_5GMode = MODE_SA;
-    bean().notifyListeners();
-  };
-
-  const choose5gMode = async () => {
-    const i = bean().mobileInfo;
-    const sMode = i.network_netType === NET_5G_ONLY ? 'onlySA' : '';
-    const code = chosenCode(
-      await nav.open(`/Mode5gChoice?message=${codeQuery(i.network_5GMode)}&s_mode=${sMode}`),
-    );
-    if (code === null || code === bean().mobileInfo.network_5GMode) return;
-    store('network_5GMode', code);
-  };
 
   const onContinue = async () => {
     // A value no read has given (no SIM slot yet, a mode the router did not name) is not sent.
@@ -114,7 +95,7 @@ export function SecondWizard() {
             title={s.networkMode}
             value={wizardNetTypeLabel(s, m.network_netType)}
             testId="wizard-net-type"
-            onPress={() => ignore(chooseNetType())}
+            onPress={() => ignore(chooseNetType(nav))}
           />
         </Divided>
         {m.network_netType !== NET_4G_ONLY && (
@@ -123,7 +104,7 @@ export function SecondWizard() {
               title={s.choose5gMode}
               value={mode5gLabel(s, m.network_5GMode)}
               testId="wizard-5g-mode"
-              onPress={() => ignore(choose5gMode())}
+              onPress={() => ignore(choose5gMode(nav))}
             />
           </Divided>
         )}
