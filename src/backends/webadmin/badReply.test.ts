@@ -50,15 +50,15 @@ describe('a write whose router answers with an HTML page', () => {
       [S.current.requestError],
     ],
     [
-      'the diagnostics',
-      '/admin/status/network_diagnostics',
-      () => logic().diagnostics(testContext, 'ping', '127.0.0.1', '4'),
-      [],
-    ],
-    [
       'the wizard password set',
       '/admin/status/password_set',
       () => logic().verifyPasswordWizard(testContext, 'admin', 'secret1', 'secret1'),
+      [S.current.requestError],
+    ],
+    [
+      'the diagnostics',
+      '/admin/status/network_diagnostics',
+      () => logic().diagnostics(testContext, 'ping', '127.0.0.1', '4'),
       [],
     ],
   ])('%s hides the overlay and fails', async (_name, path, write, toasts) => {

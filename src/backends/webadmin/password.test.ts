@@ -119,4 +119,13 @@ describe('Setup wizard password', () => {
     expect(prefs().getString(PrefKey.password)).toBeNull();
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
   });
+
+  it('closes the overlay when the request fails, and opens nothing', async () => {
+    prefs().remove(PrefKey.password);
+    s.sim.setFault('/cgi-bin/luci/admin/status/password_set', { kind: 'drop', times: 1 });
+    await expect(logic().verifyPasswordWizard(testContext, 'admin', 'wizard1', 'wizard1')).rejects.toThrow();
+    expect(ui.kinds()).toContain('loadingHide');
+    expect(ui.kinds()).not.toContain('push');
+    expect(prefs().getString(PrefKey.password)).toBeNull();
+  });
 });

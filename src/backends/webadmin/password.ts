@@ -2,11 +2,11 @@
 import { clock } from '../../core/clock';
 import { underOverlay } from '../../core/overlayRequest';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
+import { GlobalToast, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { CLOSE_DELAY_MS, hideOnBadReply } from './patterns';
+import { CLOSE_DELAY_MS } from './patterns';
 import { withQuery } from './query';
 import { isStatusZero, type JsonMap } from './reply';
 
@@ -98,9 +98,10 @@ LogicPresenter.prototype.verifyPasswordWizard = async function (
   password,
   confirmation,
 ) {
-  Loading.show(ctx);
-  const reply = await hideOnBadReply(ctx, sendChange(this.apiPresenter, username, password, confirmation));
-  Loading.hide(ctx);
+  // The overlay goes whatever happens: a dropped connection would otherwise leave it up.
+  const reply = await underOverlay(ctx, () =>
+    sendChange(this.apiPresenter, username, password, confirmation),
+  );
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.passwordSetSuccess);
     const prefs = SharePreferenceUtil.prefs;

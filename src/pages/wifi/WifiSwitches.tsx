@@ -3,6 +3,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { useModel } from '../../core/useModel';
 import { setWifiEntry } from './wifiModel';
 import { text } from './wifiText';
+import './wifi.css';
 
 /** The on/off look shared by the Wi-Fi switches. */
 export function OnOffSwitch({

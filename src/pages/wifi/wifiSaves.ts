@@ -124,7 +124,8 @@ export const sendMt2731: WifiSend = async ({ ctx, pressed: { fields: f, info }, 
   else GlobalToast.showRedToast(S.current.setttingFail);
 };
 
-export const sendWebAdmin: WifiSend = async ({ ctx, confirmed: { fields: f, info } }) => {
+/** The web-admin basic save's values: with dual band on, both bands carry the 2.4 GHz settings. */
+export function webAdminWifiPayload(f: WifiFields, info: InfoMap): Record<string, unknown> {
   const k24 = Encryption.encrypt(f.pwd24);
   const k5 = Encryption.encrypt(f.pwd5);
   const band24 = {
@@ -134,7 +135,6 @@ export const sendWebAdmin: WifiSend = async ({ ctx, confirmed: { fields: f, info
     flag: k24.flag,
     encryption: info.encryption_2g,
   };
-  // With dual band on, both bands carry the 2.4 GHz settings.
   const band5 =
     text(info.dual_band) === '1'
       ? band24
@@ -145,7 +145,7 @@ export const sendWebAdmin: WifiSend = async ({ ctx, confirmed: { fields: f, info
           flag: k5.flag,
           encryption: info.encryption_5g,
         };
-  const payload = {
+  return {
     enable2G: band24.enable,
     ssid2G: band24.ssid,
     key2G: band24.key,
@@ -158,20 +158,38 @@ export const sendWebAdmin: WifiSend = async ({ ctx, confirmed: { fields: f, info
     encryption5G: band5.encryption,
     dualBand: info.dual_band,
   };
+}
+
+/**
+ * How a web-admin basic save ended: "saved" (also when the restarting Wi-Fi cut the reply off),
+ * "failed" (the caller shows the failure toast) or "reported" (a failure whose message has been given).
+ */
+export type WebAdminWifiResult = 'saved' | 'failed' | 'reported';
+
+/** Sends the web-admin basic save under the overlay, which closes when the request ends. */
+export async function webAdminWifiSave(
+  ctx: PageContext,
+  f: WifiFields,
+  info: InfoMap,
+): Promise<WebAdminWifiResult> {
+  const payload = webAdminWifiPayload(f, info);
   const mark = SEventBus.bus.myEventCount;
   let reply: InfoMap;
   try {
     reply = await overlaid(ctx, () => LogicPresenter.getInstance().changeWifiCfg(payload));
   } catch (e) {
-    if (wifiSaveOutcome(e) === 'saved') TipDialog.showTipDialogNoLoading(ctx, S.current.wifiSetSuccess);
-    else if (e instanceof Error && e.message === 'changeWifiCfg')
-      GlobalToast.showRedToast(S.current.setttingFail);
-    else reportUnannounced(mark);
-    return;
+    if (wifiSaveOutcome(e) === 'saved') return 'saved';
+    if (e instanceof Error && e.message === 'changeWifiCfg') return 'failed';
+    reportUnannounced(mark);
+    return 'reported';
   }
-  if (NumberFormat.numberIsEquel(reply.status, 0))
-    TipDialog.showTipDialogNoLoading(ctx, S.current.wifiSetSuccess);
-  else GlobalToast.showRedToast(S.current.setttingFail);
+  return NumberFormat.numberIsEquel(reply.status, 0) ? 'saved' : 'failed';
+}
+
+export const sendWebAdmin: WifiSend = async ({ ctx, confirmed: { fields, info } }) => {
+  const result = await webAdminWifiSave(ctx, fields, info);
+  if (result === 'saved') TipDialog.showTipDialogNoLoading(ctx, S.current.wifiSetSuccess);
+  else if (result === 'failed') GlobalToast.showRedToast(S.current.setttingFail);
 };
 
 export const sendAsr1803: WifiSend = async ({ ctx, pressed: { fields: f, info, advanced } }) => {

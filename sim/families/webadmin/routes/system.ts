@@ -88,7 +88,9 @@ export const SYSTEM_ROUTES: Record<string, WebAdminRoute> = {
     json({ status: 0, checkValue: req.query.forCheck === s.password }),
   '/admin/status/password_set': (req, s) => {
     const { username, pwd1, pwd2 } = req.query;
-    if (username !== s.user || !pwd1 || pwd1 !== pwd2 || pwd1.length < 5) return fail();
+    // The setup wizard may name a new administrator; the login page sends the current one.
+    if (!username || !pwd1 || pwd1 !== pwd2 || pwd1.length < 5) return fail();
+    s.user = username;
     s.password = pwd1;
     return ok();
   },

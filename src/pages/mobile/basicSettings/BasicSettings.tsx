@@ -8,11 +8,11 @@ import { useNav } from '../../../shell';
 import { currentFamily } from '../../../shell/frame/familyFrame';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { useDeviceFlags } from '../../../shell/useDeviceFlags';
-import { codeQuery, returnedCode } from '../routeCodes';
 import { ValueRow } from '../ValueRow';
 import { BASIC_FAMILIES, UnsendableError } from './basicFamilies';
 import { SwitchRow } from './SwitchRow';
-import { NET_5G_ONLY, NET_WITH_5G, mode5gLabel, netTypeLabel } from './networkModes';
+import { choose5gMode, chooseNetType } from './modeChoices';
+import { NET_WITH_5G, mode5gLabel, netTypeLabel } from './networkModes';
 import '../mobile.css';
 
 const bean = () => MobileInfoBean.getInstance();
@@ -39,27 +39,6 @@ export function BasicSettings() {
     !deviceFlags.isModelPkl22 &&
     !deviceFlags.isModelFo2947;
   const mode5gShown = family.mode5g && NET_WITH_5G.includes(m.network_netType as number);
-
-  const chooseNetType = async () => {
-    const code = returnedCode(
-      await nav.open(`/networkTypeChoice?message=${codeQuery(bean().mobileInfo.network_netType)}`),
-    );
-    if (code === null || code === bean().mobileInfo.network_netType) return;
-    bean().mobileInfo.network_netType = code;
-    // 5G only runs in SA alone.
-    if (code === NET_5G_ONLY) bean().mobileInfo.network_5GMode = 0;
-    bean().notifyListeners();
-  };
-
-  const choose5gMode = async () => {
-    const i = bean().mobileInfo;
-    const sMode = i.network_netType === NET_5G_ONLY ? 'onlySA' : '';
-    const code = returnedCode(
-      await nav.open(`/Mode5gChoice?message=${codeQuery(i.network_5GMode)}&s_mode=${sMode}`),
-    );
-    if (code === null || code === bean().mobileInfo.network_5GMode) return;
-    store('network_5GMode', code);
-  };
 
   const save = async () => {
     try {
@@ -106,7 +85,7 @@ export function BasicSettings() {
             title={s.networkMode}
             value={netTypeLabel(s, m.network_netType)}
             testId="basic-net-type"
-            onClick={() => ignore(chooseNetType())}
+            onClick={() => ignore(chooseNetType(nav))}
           />
           {mode5gShown && (
             <>
@@ -115,7 +94,7 @@ export function BasicSettings() {
                 title={s.choose5gMode}
                 value={mode5gLabel(s, m.network_5GMode)}
                 testId="basic-5g-mode"
-                onClick={() => ignore(choose5gMode())}
+                onClick={() => ignore(choose5gMode(nav))}
               />
             </>
           )}

@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
+import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { S } from '../../i18n/S';
+import { PageContextProvider } from '../../shell/pageContext';
+import { FirstWizard } from './FirstWizard';
+import { SecondWizard } from './SecondWizard';
+
+let ui: RecordingUi;
+const open = (page: ReactNode) => render(<PageContextProvider ctx={testContext}>{page}</PageContextProvider>);
+const type = (id: string, text: string) =>
+  fireEvent.change(screen.getByTestId(id), { target: { value: text } });
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  ui = installRecordingUi();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the password step', () => {
+  /** The current-password check answers only when the test says so. */
+  function slowCurrentCheck() {
+    let answer: (ok: boolean) => void = () => {};
+    vi.spyOn(ApiPresenter.prototype, 'checkNowPwd').mockImplementation((text) =>
+      text === 'admin'
+        ? new Promise((r) => (answer = (ok) => r({ checkValue: ok })))
+        : Promise.resolve({ checkValue: false }),
+    );
+    const send = vi.spyOn(LogicPresenter.prototype, 'verifyPasswordWizard').mockResolvedValue({ status: 0 });
+    open(<FirstWizard />);
+    for (const [id, text] of [
+      ['wizard-username', 'admin'],
+      ['wizard-current', 'admin'],
+      ['wizard-password', 'secret5'],
+      ['wizard-confirmation', 'secret5'],
+    ])
+      type(id, text);
+    return { answer: (ok: boolean) => act(() => answer(ok)), send };
+  }
+
+  it('sends the change only once the router has confirmed the current password', async () => {
+    const { answer, send } = slowCurrentCheck();
+    fireEvent.click(screen.getByTestId('wizard-next'));
+    await flush();
+    expect(send).not.toHaveBeenCalled();
+    answer(true);
+    await flush();
+    expect(send).toHaveBeenCalledWith(testContext, 'admin', 'secret5', 'secret5');
+    expect(ui.texts).toEqual([]);
+  });
+
+  it('sends nothing when the current password is wrong, and says so', async () => {
+    const { answer, send } = slowCurrentCheck();
+    fireEvent.click(screen.getByTestId('wizard-next'));
+    answer(false);
+    await flush();
+    expect(send).not.toHaveBeenCalled();
+    expect(ui.texts).toEqual([S.current.currPwdWrong]);
+  });
+
+  it('shows a local failure at once, without waiting for the current-password check', async () => {
+    const { answer, send } = slowCurrentCheck();
+    type('wizard-confirmation', 'secret6');
+    fireEvent.click(screen.getByTestId('wizard-next'));
+    expect(ApiPresenter.prototype.checkNowPwd).toHaveBeenCalledWith('admin');
+    expect(ui.texts).toEqual([S.current.passwordDifferent]);
+    answer(true);
+    await flush();
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the mobile step', () => {
+  it('sends nothing while no read has given the values, and reports the failure', async () => {
+    MobileInfoBean.getInstance().init();
+    vi.spyOn(ApiPresenter.prototype, 'getMobileCfg').mockReturnValue(new Promise(() => {}));
+    const write = vi.spyOn(ApiPresenter.prototype, 'changeMobileCfg');
+    open(<SecondWizard />);
+    fireEvent.click(screen.getByTestId('wizard-next'));
+    await flush();
+    expect(write).not.toHaveBeenCalled();
+    expect(ui.texts).toEqual([S.current.setttingFail]);
+  });
+});
