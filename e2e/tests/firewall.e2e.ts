@@ -253,6 +253,16 @@ describe('the firewall pages on MT2731', () => {
         else assert.equal(await confirmEntry(page, 'url', text), refusal, text);
       }
       await waitRows(page, 'url', ['ads.example.com', '123.45-6.---']);
+      // Disable hides the list, and the save still sends every entry.
+      await chooseMode(page, 'url', en.stopUsing);
+      assert.equal(await page.getByTestId('url-list').count(), 0);
+      from = app.sim.requests.length;
+      assert.deepEqual(await saveAndToast(page), { text: en.setttingSuccess, kind: 'black' });
+      const url = await waitForRequest(page, app, '/urlFilterSet', from);
+      assert.equal(
+        url.query.urlList,
+        '{"mode":"off","blacklist":[{"url":"ads.example.com"},{"url":"123.45-6.---"}]}',
+      );
       await page.getByTestId('header-cancel').click();
       await page.getByTestId('url-filter-page').waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
@@ -373,6 +383,7 @@ describe('the firewall pages on ASR1803', () => {
         `<firewall_ipfilter><enabled>1</enabled>${slots('ip', ten)}</firewall_ipfilter>`,
       );
       await waitRows(page, 'ip', ten.slice(0, 8));
+      await shot(page, 'firewall-ip-filter-asr1803');
 
       // A row the router's list cannot hold: the format message, nothing sent.
       await page.getByTestId('ip-row').nth(1).fill('a&b');

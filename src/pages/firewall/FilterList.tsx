@@ -145,7 +145,7 @@ export function FilterList({ kind }: { kind: FilterKind }) {
                 {rows.map((text, i) => (
                   <input
                     key={`${generation}-${i}`}
-                    className="kit-field-input fw-row"
+                    className="fw-row"
                     value={text}
                     aria-label={s[def.listTitle]}
                     autoCapitalize="off"
