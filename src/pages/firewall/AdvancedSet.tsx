@@ -7,8 +7,8 @@ import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { familyRow, quietly, useFamilyRead } from '../network/pageHelpers';
 import { ADVANCED_FAMILIES, type Protection } from './advancedFamilies';
+import '../network/network.css';
 import { CLOSE_DELAY_MS } from './closeDelay';
-import './firewall.css';
 
 const dev = () => DeviceInfoBean.getInstance();
 
