@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
+import { TEST_CONNECT_HOOK } from '../scripts/routerBridge';
 import { startSim, type Sim } from '../sim/server';
 import type { SimOptions } from '../sim/types';
 
@@ -98,6 +99,10 @@ export interface ServedApp extends Served {
 /** Starts a simulated router and serves the built app, its bridge pointed at that router. */
 export async function serveApp(options: SimOptions): Promise<ServedApp> {
   const sim = await startSim(options);
+  // The bridge takes the simulator's connect-stage faults ("never", "refuse") through this hook.
+  const hook = (url: URL) => sim.connectHook(url);
+  const slot = globalThis as { [TEST_CONNECT_HOOK]?: typeof hook };
+  slot[TEST_CONNECT_HOOK] = hook;
   process.env.ROUTER = sim.host;
   process.env.ROUTER_PORTS = JSON.stringify(sim.portMap);
   const server = await preview({
@@ -112,6 +117,7 @@ export async function serveApp(options: SimOptions): Promise<ServedApp> {
     close: async () => {
       await server.close();
       await sim.close();
+      if (slot[TEST_CONNECT_HOOK] === hook) delete slot[TEST_CONNECT_HOOK];
     },
   };
 }

@@ -93,6 +93,17 @@ function sameOrigin(req: IncomingMessage): boolean {
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
+/**
+ * Where a browser test puts its in-process simulator's connect hook. `vite preview` loads this file
+ * anew from the config, so the hook cannot travel by import.
+ */
+export const TEST_CONNECT_HOOK = '__routerBridgeConnectHook';
+
+type ConnectHook = NonNullable<NodeHttpOptions['connectHook']>;
+
+const testConnectHook: ConnectHook = (url) =>
+  (globalThis as { [TEST_CONNECT_HOOK]?: ConnectHook })[TEST_CONNECT_HOOK]?.(url);
+
 export function createRouterBridge(options: RouterBridgeOptions = {}): Middleware {
   const router = options.router ?? process.env.ROUTER ?? '127.0.0.1';
   const portMap = options.portMap ?? envPortMap();
@@ -104,7 +115,7 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
     (url.protocol === 'http:' || url.protocol === 'https:') &&
     isRouterHost(url.hostname) &&
     ports.has(url.port);
-  const http = createNodeHttp({ portMap, connectHook: options.connectHook, allowUrl });
+  const http = createNodeHttp({ portMap, connectHook: options.connectHook ?? testConnectHook, allowUrl });
   const config: WireConfig = { gateway: router || null };
 
   return (req, res, next) => {

@@ -340,6 +340,7 @@ export const en = {
   reInputIp: 'Please enter the correct IP address',
   reInputNum: 'Please enter the correct limit number',
   reInputPlease: 'Please enter the correct MAC address',
+  reInputUrl: 'Please enter the correct URL address',
   rebootTip:
     'Device rebooted successfully, please wait for WiFi to reconnect automatically in a few minutes.',
   recipient: 'Recipient',

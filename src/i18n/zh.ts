@@ -337,6 +337,7 @@ export const zh: Messages = {
   reInputIp: '请输入正确的IP地址',
   reInputNum: '请输入正确的限制数字',
   reInputPlease: '请输入正确的MAC地址',
+  reInputUrl: '请输入正确的URL地址',
   rebootTip: '设备重启成功,请等待WiFi自动重连',
   recipient: '收件人',
   recipientNumberInput: '填写收件人,多位请用,隔开',

@@ -9,6 +9,7 @@ import { choiceRoutes } from './choices';
 import { mobileSettingsRoutes } from '../pages/mobile/routes';
 import { phonebookRoutes } from '../pages/phonebook/routes';
 import { wizardRoutes } from '../pages/wizard/routes';
+import { firewallRoutes } from '../pages/firewall/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -41,4 +42,5 @@ export function defineRoutes(): void {
   mobileSettingsRoutes();
   phonebookRoutes();
   wizardRoutes();
+  firewallRoutes();
 }

@@ -1,10 +1,11 @@
 // WAN ping and DoS protection, the IP, port and URL filter lists, the router's clock and its log.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { underOverlay } from '../../core/overlayRequest';
 import { textOf } from '../../core/xml';
 import { type PageContext } from '../../core/ui';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
-import { OBJ } from './envelope';
+import { OBJ, type ObjPair } from './envelope';
 import { replyOf } from './reply';
 
 declare module './ApiPresenter1803' {
@@ -77,6 +78,21 @@ export function readSystemLog(text: string): string {
   return textOf(logs[logs.length - 1]);
 }
 
+/**
+ * A protection or filter write under the overlay rule: the overlay goes when the request ends, whatever
+ * the outcome, so a time-out leaves no overlay behind; the reply gives its toast.
+ */
+async function settledWrite(
+  api: ApiPresenter1803,
+  context: PageContext,
+  pair: ObjPair,
+  param: string,
+  followUp?: () => void,
+): Promise<void> {
+  const text = await underOverlay(context, () => api.call(pair, param));
+  api.toastOutcome(pair, text, followUp);
+}
+
 ApiDataParser1803.prototype.padString = function (this: ApiDataParser1803, text) {
   return padString(text);
 };
@@ -129,7 +145,7 @@ ApiPresenter1803.prototype.getPing = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setPing = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setPing, param);
+  await settledWrite(this, context, OBJ.setPing, param);
 };
 
 ApiPresenter1803.prototype.getDos = function (this: ApiPresenter1803) {
@@ -137,7 +153,7 @@ ApiPresenter1803.prototype.getDos = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setDos = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setDos, param);
+  await settledWrite(this, context, OBJ.setDos, param);
 };
 
 ApiPresenter1803.prototype.getIpFilter = function (this: ApiPresenter1803) {
@@ -145,7 +161,7 @@ ApiPresenter1803.prototype.getIpFilter = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setIpFilter = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setIpFilter, param, () => background(this.getIpFilter()));
+  await settledWrite(this, context, OBJ.setIpFilter, param, () => background(this.getIpFilter()));
 };
 
 ApiPresenter1803.prototype.getPortFilter = function (this: ApiPresenter1803) {
@@ -153,7 +169,7 @@ ApiPresenter1803.prototype.getPortFilter = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setPortFilter = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setPortFilter, param, () => background(this.getPortFilter()));
+  await settledWrite(this, context, OBJ.setPortFilter, param, () => background(this.getPortFilter()));
 };
 
 ApiPresenter1803.prototype.getUrlFilter = function (this: ApiPresenter1803) {
@@ -161,7 +177,7 @@ ApiPresenter1803.prototype.getUrlFilter = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setUrlFilter = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setUrlFilter, param, () => background(this.getUrlFilter()));
+  await settledWrite(this, context, OBJ.setUrlFilter, param, () => background(this.getUrlFilter()));
 };
 
 ApiPresenter1803.prototype.getSystemTime = function (this: ApiPresenter1803) {

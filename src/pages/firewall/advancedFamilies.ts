@@ -1,0 +1,59 @@
+import { ApiPresenter1803, dosFragment, pingFragment } from '../../backends/asr1803';
+import { ApiPresenter2731 } from '../../backends/mt2731';
+import { ApiPresenter, isStatusZero } from '../../backends/webadmin';
+import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { GlobalToast, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import type { FrameFamily } from '../../shell/frame/familyFrame';
+
+export type Protection = 'antiDdos' | 'pingWan';
+
+export interface AdvancedFamily {
+  /** Both protections, side by side. */
+  read(): Promise<unknown>;
+  /** Sends one switch's new value at once; absent where changes wait for Save or go nowhere. */
+  send?(ctx: PageContext, which: Protection, value: 1 | 0): Promise<unknown>;
+  /** Save; yields "closes" when the page is to close a second after the success toast. */
+  save(ctx: PageContext, info: InfoMap): Promise<'closes' | void>;
+}
+
+/** Every change has gone out already: Save only says so. */
+const alreadySent = async () => GlobalToast.showBlackToast(S.current.advancedSetSaveTip);
+
+/** The families with the two protections; UIS8310 and UDX710 send nothing and their Save does nothing. */
+export const ADVANCED_FAMILIES: Partial<Record<FrameFamily, AdvancedFamily>> = {
+  // The firmware reports anti-DoS inverted ("1" is off) and the reader turns it round; Save sends the
+  // model's values as they are, which the firmware takes the switch's way, so an unchanged save keeps
+  // the router's setting.
+  webadmin: {
+    read: () => ApiPresenter.getInstance().advancedSettingGet(),
+    save: async (_ctx, info) => {
+      const reply = await ApiPresenter.getInstance().advancedSettingSet(info.antiDdos, info.pingWan);
+      if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
+      GlobalToast.showBlackToast(S.current.setttingSuccess);
+      return 'closes';
+    },
+  },
+  // A ping change is read back after the router took it.
+  mt2731: {
+    read: () =>
+      Promise.all([
+        ApiPresenter2731.getInstance().antiDdosGet(),
+        ApiPresenter2731.getInstance().systemPingGet(),
+      ]),
+    send: (_ctx, which, value) =>
+      which === 'antiDdos'
+        ? ApiPresenter2731.getInstance().antiDdosSet({ antiDdos: value })
+        : ApiPresenter2731.getInstance().systemPingSet({ status: value }),
+    save: alreadySent,
+  },
+  asr1803: {
+    read: () =>
+      Promise.all([ApiPresenter1803.getInstance().getDos(), ApiPresenter1803.getInstance().getPing()]),
+    send: (ctx, which, value) =>
+      which === 'antiDdos'
+        ? ApiPresenter1803.getInstance().setDos(ctx, dosFragment(value))
+        : ApiPresenter1803.getInstance().setPing(ctx, pingFragment(value)),
+    save: alreadySent,
+  },
+};

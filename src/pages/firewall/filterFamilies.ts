@@ -1,0 +1,89 @@
+import {
+  ApiPresenter1803,
+  ipFilterFragment,
+  portFilterFragment,
+  urlFilterFragment,
+} from '../../backends/asr1803';
+import { ApiPresenter2731, filterParam } from '../../backends/mt2731';
+import {
+  ApiPresenter,
+  filterObject,
+  isStatusZero,
+  LogicPresenter,
+  type JsonMap,
+} from '../../backends/webadmin';
+import { underOverlay } from '../../core/overlayRequest';
+import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { GlobalToast, type PageContext } from '../../core/ui';
+import { S } from '../../i18n';
+import type { FrameFamily } from '../../shell/frame/familyFrame';
+import { entriesOf, type FilterKind } from './filterKinds';
+
+export interface FilterOps {
+  read(): Promise<unknown>;
+  /**
+   * Sends the filter as the model holds it; the request layer or this table gives the toasts. Yields
+   * "closes" when the page is to close a second after the success toast. An ASR1803 entry out of its
+   * list's form throws the builder's `FragmentError` before anything is sent.
+   */
+  save(ctx: PageContext, info: InfoMap): Promise<'closes' | void>;
+}
+
+/**
+ * The web-admin filter writes under the overlay rule; "status" 0 toasts and closes the page, any other
+ * status shows nothing and the page stays.
+ */
+async function webAdminSave(ctx: PageContext, send: () => Promise<JsonMap>): Promise<'closes' | void> {
+  const reply = await underOverlay(ctx, send);
+  if (!isStatusZero(reply)) return;
+  GlobalToast.showBlackToast(S.current.setttingSuccess);
+  return 'closes';
+}
+
+const web = () => ApiPresenter.getInstance();
+const logic = () => LogicPresenter.getInstance();
+const mt = () => ApiPresenter2731.getInstance();
+const asr = () => ApiPresenter1803.getInstance();
+
+/**
+ * The filters each family keeps; a family or kind not here reads nothing and its save stops after the
+ * duplicate test. MT2731 writes run without the overlay and do not read again; ASR1803 writes send the
+ * first eight entries in the builder's slots (the padding stays out of the model) and read again on "OK".
+ */
+export const FILTER_FAMILIES: Partial<Record<FrameFamily, Partial<Record<FilterKind, FilterOps>>>> = {
+  webadmin: {
+    ip: {
+      read: () => web().ipFilterGet(),
+      save: (ctx, info) => webAdminSave(ctx, () => logic().ipFilterSet(filterObject(info, 'ip'))),
+    },
+    url: {
+      read: () => web().urlFilterGet(),
+      save: (ctx, info) => webAdminSave(ctx, () => logic().urlFilterSet(filterObject(info, 'url'))),
+    },
+  },
+  mt2731: {
+    ip: { read: () => mt().ipFilterGet(), save: (_ctx, info) => mt().ipFilterSet(filterParam(info, 'ip')) },
+    url: {
+      read: () => mt().urlFilterGet(),
+      save: (_ctx, info) => mt().urlFilterSet(filterParam(info, 'url')),
+    },
+    port: {
+      read: () => mt().portFilterGet(),
+      save: (_ctx, info) => mt().portFilterSet(filterParam(info, 'port')),
+    },
+  },
+  asr1803: {
+    ip: {
+      read: () => asr().getIpFilter(),
+      save: async (ctx, info) => asr().setIpFilter(ctx, ipFilterFragment(info.mode, entriesOf(info))),
+    },
+    url: {
+      read: () => asr().getUrlFilter(),
+      save: async (ctx, info) => asr().setUrlFilter(ctx, urlFilterFragment(info.mode, entriesOf(info))),
+    },
+    port: {
+      read: () => asr().getPortFilter(),
+      save: async (ctx, info) => asr().setPortFilter(ctx, portFilterFragment(info.mode, entriesOf(info))),
+    },
+  },
+};
