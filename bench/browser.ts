@@ -32,8 +32,8 @@ export async function markAfter(page: Page, name: string, after = 0, timeout = 3
 /** The page's clock now (ms since its navigation started). */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
-/** Clicks an element and gives the page time of the click as the page saw it. */
-export async function timedClick(page: Page, testId: string): Promise<number> {
+/** Clicks an element (by test id, inside `scope` when given) and gives the page time of the click. */
+export async function timedClick(page: Page, testId: string, scope?: string): Promise<number> {
   await page.evaluate((id) => {
     const w = window as unknown as { __clickAt?: number };
     document.addEventListener(
@@ -44,7 +44,8 @@ export async function timedClick(page: Page, testId: string): Promise<number> {
       { capture: true, once: true },
     );
   }, testId);
-  await page.getByTestId(testId).first().click();
+  const root = scope ? page.getByTestId(scope) : page;
+  await root.getByTestId(testId).first().click();
   return page.evaluate(() => (window as unknown as { __clickAt?: number }).__clickAt ?? performance.now());
 }
 

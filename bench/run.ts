@@ -185,17 +185,19 @@ async function measureMenus(browser: Browser): Promise<void> {
     const phone = await loggedIn(browser, app);
     const { page } = phone;
     const samples: number[] = [];
-    for (const tab of ['tab-settings', 'tab-mobile']) {
-      if ((await page.getByTestId(tab).count()) === 0) continue;
-      await page.getByTestId(tab).click();
+    for (const tab of ['settings', 'mobile']) {
+      if ((await page.getByTestId(`tab-${tab}`).count()) === 0) continue;
+      await page.getByTestId(`tab-${tab}`).click();
       await page.waitForTimeout(500);
+      const scope = `tab-page-${tab}`;
       const ids = await page
-        .locator(`[data-testid^="menu-"]:visible`)
+        .getByTestId(scope)
+        .locator('button[data-testid^="menu-"]')
         .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-testid')!))]);
       for (const id of ids) {
         for (let i = 0; i < RUNS; i++) {
           const depth = await page.locator('.ion-page').count();
-          const at = await timedClick(page, id);
+          const at = await timedClick(page, id, scope);
           const shown = await markAfter(page, 'page-shown', at, 5000).catch(() => NaN);
           if (!Number.isNaN(shown)) samples.push(shown - at);
           await page.waitForTimeout(400);
@@ -332,11 +334,17 @@ async function main(): Promise<void> {
   await buildAll();
   const browser = await launchBrowser();
   try {
-    await withApp({ family: 'webadmin', model: 'rvq41' }, (app) => measureStart(browser, app));
-    await measureMenus(browser);
-    await measureLogin(browser);
-    await measureIdle(browser);
-    await measureInbox(browser);
+    const measures: Array<[string, () => Promise<void>]> = [
+      ['start', () => withApp({ family: 'webadmin', model: 'rvq41' }, (app) => measureStart(browser, app))],
+      ['menus', () => measureMenus(browser)],
+      ['login', () => measureLogin(browser)],
+      ['idle', () => measureIdle(browser)],
+      ['inbox', () => measureInbox(browser)],
+    ];
+    // A measure that fails is reported and left out; the others still make the table.
+    for (const [name, run] of measures) {
+      await run().catch((e: unknown) => console.warn(`${name}: ${(e as Error).message.split('\n')[0]}`));
+    }
   } finally {
     await browser.close();
   }
