@@ -8,6 +8,7 @@ import { networkRoutes } from '../pages/network/routes';
 import { choiceRoutes } from './choices';
 import { mobileSettingsRoutes } from '../pages/mobile/routes';
 import { phonebookRoutes } from '../pages/phonebook/routes';
+import { maintenanceRoutes } from '../pages/maintenance/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -39,4 +40,5 @@ export function defineRoutes(): void {
   networkRoutes();
   mobileSettingsRoutes();
   phonebookRoutes();
+  maintenanceRoutes();
 }
