@@ -1,6 +1,5 @@
 // Helpers of the maintenance pages' browser tests: a logged-in phone per simulated router on Playwright's
 // clock, pages opened by route, the reset question, tips and the router's request log.
-import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
@@ -72,10 +71,12 @@ export async function waitSent(
   throw new Error(`Fewer than ${count} requests to ${String(part)}`);
 }
 
-/** Closes the tip showing the message by its Confirm button. */
+/** Waits for the tip showing the message with a Confirm button (a spinner tip may say the same), and closes it. */
 export async function confirmTip(page: Page, message: string): Promise<void> {
-  const box = await dialogWith(page, message);
-  assert.equal(await box.locator('.kit-tip-confirm').count(), 1, `"${message}" has a Confirm button`);
+  const box = page
+    .getByRole('alertdialog')
+    .filter({ hasText: message, has: page.locator('.kit-tip-confirm') });
+  await box.waitFor();
   await box.locator('.kit-tip-confirm').click();
   await box.waitFor({ state: 'detached' });
 }
@@ -94,4 +95,65 @@ export async function answer(page: Page, question: string, yes: boolean): Promis
 
 export async function overlayShown(page: Page): Promise<boolean> {
   return (await page.getByTestId('loading-overlay').count()) > 0;
+}
+
+export interface PickedFile {
+  name: string;
+  size: number;
+  /** The first bytes (a zip's magic number); zeros follow. */
+  head?: number[];
+}
+
+/** Taps "choose file" and picks a file of that name and size in the browser's chooser. */
+export async function chooseFile(page: Page, file: PickedFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-file').click();
+  const buffer = Buffer.alloc(file.size);
+  (file.head ?? []).forEach((b, i) => (buffer[i] = b));
+  await (await chooser).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer });
+  await page.waitForTimeout(200);
+}
+
+/** The text of the chosen-file line. */
+export async function fileLine(page: Page): Promise<string> {
+  return page.getByTestId('file-location').innerText();
+}
+
+/** Keeps the text of every dialog that opens, in order, in `window.__dialogs`. */
+export async function recordDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __dialogs: string[] };
+    w.__dialogs = [];
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const found = n.matches('[role="alertdialog"]')
+            ? [n]
+            : [...n.querySelectorAll('[role="alertdialog"]')];
+          for (const d of found) w.__dialogs.push(d.textContent ?? '');
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function dialogsSince(page: Page, mark: number): Promise<string[]> {
+  return page.evaluate((m) => (window as unknown as { __dialogs: string[] }).__dialogs.slice(m), mark);
+}
+
+export async function toastsSince(page: Page, mark: number): Promise<string[]> {
+  return page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), mark);
+}
+
+/** Waits until a toast with the text has shown since `mark`. */
+export async function toastShown(page: Page, mark: number, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([m, t]) =>
+      (window as unknown as { __toasts: string[] }).__toasts.slice(m as number).includes(t as string),
+    [mark, text] as const,
+  );
+}
+
+export async function progressLabel(page: Page): Promise<string> {
+  return page.getByTestId('progress-label').innerText();
 }
