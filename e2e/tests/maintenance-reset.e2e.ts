@@ -13,6 +13,7 @@ import { toastCount } from '../pageTools';
 import {
   advance,
   answer,
+  closePage,
   confirmTip,
   openPage,
   overlayShown,
@@ -68,6 +69,21 @@ describe('factory reset', () => {
   describe('web-admin', () => {
     const session = sessionFor(() => browser, { family: 'webadmin' });
     const PATH = '/admin/more/recovery';
+
+    it('the settings tab opens the reset and version pages', async () => {
+      const { page } = session();
+      await page.getByTestId('tab-settings').click();
+      for (const [entry, testId] of [
+        ['menu-reset', 'reset-page'],
+        ['tile-upgrade', 'upgrade-page'],
+      ]) {
+        await page.getByTestId('settings-page').getByTestId(entry).click();
+        await page.getByTestId(testId).waitFor();
+        await page.waitForTimeout(400);
+        await closePage(page, testId);
+      }
+      await page.getByTestId('tab-home').click();
+    });
 
     it('the progress tip, then after a reply or a drop the reset tip 20 s later; an error status fails', async () => {
       const s = session();
