@@ -1,13 +1,12 @@
 // The local firmware upgrade page against the simulated routers: the file checks, the web-admin upload
 // with its size poll on a controlled clock, the raw uploads and the tips of a dropped upload.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import type { Udx710Handler } from '../../sim/families/udx710';
 import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { shot } from '../harness';
 import type { LoggedIn } from '../pageTools';
 import { toastCount } from '../pageTools';
 import {
@@ -26,15 +25,10 @@ import {
   toastShown,
   toastsSince,
   waitSent,
+  sharedBrowser,
 } from '../maintenancePages';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const PAGE = 'local-upgrade-page';
 const MIB = 1_048_576;
@@ -54,7 +48,7 @@ async function start(s: LoggedIn, tip: string): Promise<number> {
 
 describe('local firmware upgrade', () => {
   describe('web-admin', () => {
-    const session = sessionFor(() => browser, { family: 'webadmin' });
+    const session = sessionFor(browser, { family: 'webadmin' });
 
     it('checks the file; the size poll moves the bar to 50 % and 100 % and ends; a first "0" ends it', async () => {
       const s = session();
@@ -123,7 +117,7 @@ describe('local firmware upgrade', () => {
   });
 
   describe('UIS8310', () => {
-    const session = sessionFor(() => browser, { family: 'uis8310', model: 'wbn63' });
+    const session = sessionFor(browser, { family: 'uis8310', model: 'wbn63' });
 
     it('takes ".zip" only; the bytes go to the router with the token, 200 and 500 toasts, a drop tip', async () => {
       const s = session();
@@ -159,7 +153,7 @@ describe('local firmware upgrade', () => {
   });
 
   describe('UDX710', () => {
-    const session = sessionFor(() => browser, { family: 'udx710' });
+    const session = sessionFor(browser, { family: 'udx710' });
 
     it('posts the file to "/jsonp_otaUpdate" with the token; a refused image says "Update failed."', async () => {
       const s = session();

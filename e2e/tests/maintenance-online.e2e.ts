@@ -1,15 +1,14 @@
 // The online firmware upgrade page against the simulated routers, on a controlled clock: the web-admin
 // size and state polls, the UIS8310 3 s poll, and the single requests of the other families.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { Udx710Handler } from '../../sim/families/udx710';
 import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { shot } from '../harness';
 import { pref } from '../loginPage';
 import type { LoggedIn } from '../pageTools';
 import { toastCount } from '../pageTools';
@@ -26,15 +25,10 @@ import {
   shows,
   toastShown,
   waitSent,
+  sharedBrowser,
 } from '../maintenancePages';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const PAGE = 'online-upgrade-page';
 const SIZE = '/admin/more/get_file_size';
@@ -49,7 +43,7 @@ async function tapStart(s: LoggedIn): Promise<number> {
 
 describe('online firmware upgrade', () => {
   describe('web-admin', () => {
-    const session = sessionFor(() => browser, { family: 'webadmin' });
+    const session = sessionFor(browser, { family: 'webadmin' });
 
     it('sizes move the bar to 1 % and 50 % and end on an unchanged size; state 2 fails', async () => {
       const s = session();
@@ -142,7 +136,7 @@ describe('online firmware upgrade', () => {
   });
 
   describe('UIS8310', () => {
-    const session = sessionFor(() => browser, { family: 'uis8310', model: 'wbn63' });
+    const session = sessionFor(browser, { family: 'uis8310', model: 'wbn63' });
 
     it('states 4, 4, (3,) 6, 6, 7 show each text once, the last with Confirm, and stop the 3 s poll', async () => {
       const s = session();
@@ -179,7 +173,7 @@ describe('online firmware upgrade', () => {
   });
 
   describe('UDX710', () => {
-    const session = sessionFor(() => browser, { family: 'udx710' });
+    const session = sessionFor(browser, { family: 'udx710' });
 
     it('sends three empty values; the tip stays on a reply and goes on a drop', async () => {
       const s = session();
@@ -204,7 +198,7 @@ describe('online firmware upgrade', () => {
   });
 
   describe('MT2731', () => {
-    const session = sessionFor(() => browser, { family: 'mt2731' });
+    const session = sessionFor(browser, { family: 'mt2731' });
 
     it('sends empty values before any check, then the offer the version page stored', async () => {
       const s = session();
@@ -229,7 +223,7 @@ describe('online firmware upgrade', () => {
   });
 
   describe('ASR1803', () => {
-    const session = sessionFor(() => browser, { family: 'asr1803' });
+    const session = sessionFor(browser, { family: 'asr1803' });
 
     it('a refusal says "Setup Failed"; success empties the preferences and returns to the login', async () => {
       const s = session();

@@ -1,13 +1,13 @@
 // The factory reset page against each family's simulated router: what the router does, what the user sees.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Udx710Handler } from '../../sim/families/udx710';
 import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { shot } from '../harness';
 import type { LoggedIn } from '../pageTools';
 import { toastCount } from '../pageTools';
 import {
@@ -21,15 +21,10 @@ import {
   sessionFor,
   shows,
   waitSent,
+  sharedBrowser,
 } from '../maintenancePages';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 type Match = string | ((r: SimRequest) => boolean);
 
@@ -67,7 +62,7 @@ const asrReply = (result: string) =>
 
 describe('factory reset', () => {
   describe('web-admin', () => {
-    const session = sessionFor(() => browser, { family: 'webadmin' });
+    const session = sessionFor(browser, { family: 'webadmin' });
     const PATH = '/admin/more/recovery';
 
     it('the settings tab opens the reset and version pages', async () => {
@@ -109,7 +104,7 @@ describe('factory reset', () => {
   });
 
   describe('UIS8310', () => {
-    const session = sessionFor(() => browser, { family: 'uis8310' });
+    const session = sessionFor(browser, { family: 'uis8310' });
     const PATH = '/jsonp_recovery_system';
 
     it('"success" shows the tip; any other answer nothing', async () => {
@@ -136,7 +131,7 @@ describe('factory reset', () => {
   });
 
   describe('UDX710', () => {
-    const session = sessionFor(() => browser, { family: 'udx710' });
+    const session = sessionFor(browser, { family: 'udx710' });
     const PATH = '/jsonp_recovery_system';
 
     it('repeats every 2 s under the overlay until the router drops, then the tip; an error status fails', async () => {
@@ -163,7 +158,7 @@ describe('factory reset', () => {
   });
 
   describe('MT2731', () => {
-    const session = sessionFor(() => browser, { family: 'mt2731' });
+    const session = sessionFor(browser, { family: 'mt2731' });
     const PATH = '/systemControl';
 
     it('state 1 shows the tip, state 0 nothing', async () => {
@@ -190,7 +185,7 @@ describe('factory reset', () => {
   });
 
   describe('ASR1803', () => {
-    const session = sessionFor(() => browser, { family: 'asr1803' });
+    const session = sessionFor(browser, { family: 'asr1803' });
 
     it('"OK" or a drop shows the tip; "ERROR" and an error status "Setup Failed"', async () => {
       const s = session();

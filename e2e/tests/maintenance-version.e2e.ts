@@ -1,8 +1,8 @@
 // The firmware version page against each family's simulated router: the opening check, the Check
 // button's outcomes and toasts, and which upgrade buttons show.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { Udx710Handler } from '../../sim/families/udx710';
@@ -10,18 +10,20 @@ import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { shot } from '../harness';
 import type { LoggedIn } from '../pageTools';
 import { toastCount } from '../pageTools';
-import { closePage, openPage, overlayShown, sent, sessionFor, waitSent } from '../maintenancePages';
+import {
+  closePage,
+  openPage,
+  overlayShown,
+  sent,
+  sessionFor,
+  waitSent,
+  sharedBrowser,
+} from '../maintenancePages';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const PAGE = 'upgrade-page';
 
@@ -76,7 +78,7 @@ const pick = (v: Shown) => lines(v.latest, v.newVersion);
 
 describe('firmware version page', () => {
   describe('UIS8310', () => {
-    const session = sessionFor(() => browser, { family: 'uis8310', model: 'wbn63' });
+    const session = sessionFor(browser, { family: 'uis8310', model: 'wbn63' });
 
     it('asks for the outcome after the check answered; "Query failed.", latest, new; the Check toast', async () => {
       const s = session();
@@ -114,7 +116,7 @@ describe('firmware version page', () => {
   });
 
   describe('web-admin', () => {
-    const session = sessionFor(() => browser, { family: 'webadmin' });
+    const session = sessionFor(browser, { family: 'webadmin' });
 
     it('latest on an empty or equal offer, new otherwise with both upgrade buttons; the Check toasts', async () => {
       const s = session();
@@ -143,7 +145,7 @@ describe('firmware version page', () => {
   });
 
   describe('UDX710', () => {
-    const session = sessionFor(() => browser, { family: 'udx710' });
+    const session = sessionFor(browser, { family: 'udx710' });
 
     it('"state" 1 is new without a toast; anything else latest with the toast on Check', async () => {
       const s = session();
@@ -165,7 +167,7 @@ describe('firmware version page', () => {
   });
 
   describe('MT2731', () => {
-    const session = sessionFor(() => browser, { family: 'mt2731' });
+    const session = sessionFor(browser, { family: 'mt2731' });
 
     it('compares with the version this opening reads; an empty list keeps the earlier state', async () => {
       const s = session();
@@ -197,7 +199,7 @@ describe('firmware version page', () => {
   });
 
   describe('ASR1803', () => {
-    const session = sessionFor(() => browser, { family: 'asr1803' });
+    const session = sessionFor(browser, { family: 'asr1803' });
 
     it('"0" is latest; "1" and a missing flag offer the online upgrade', async () => {
       const s = session();

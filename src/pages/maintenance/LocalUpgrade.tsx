@@ -11,6 +11,7 @@ import { useNav } from '../../shell/pageContext';
 import { TipDialog } from '../../shell/TipDialog';
 import { failureTip, fileProblem, keepFile, LOCAL_FAMILIES } from './localUpgradeFamilies';
 import { familyEntry, usePageCancel, useSingleRun } from './maintenanceFamily';
+import { PageButton } from './PageButton';
 import './maintenance.css';
 
 const pathOf = (b: FileLocationBean) => b.path;
@@ -62,19 +63,8 @@ export function LocalUpgrade() {
       <div className="maintenance-scroll">
         <div className="maintenance-hint">{s.localUpgradeTip}</div>
         <div className="maintenance-line" data-testid="file-location">{`${s.fileLocation}:  ${path}`}</div>
-        <button
-          type="button"
-          className="maintenance-button"
-          data-testid="choose-file"
-          onClick={() => void choose()}
-        >
-          {s.chooseFile}
-        </button>
-        {path !== '' && (
-          <button type="button" className="maintenance-button" data-testid="start-upgrade" onClick={start}>
-            {s.startUpgrade}
-          </button>
-        )}
+        <PageButton testId="choose-file" label={s.chooseFile} onTap={() => void choose()} />
+        {path !== '' && <PageButton testId="start-upgrade" label={s.startUpgrade} onTap={start} />}
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { BackHeader } from '../../shell/BackHeader';
 import { useNav } from '../../shell/pageContext';
 import { familyEntry, usePageCancel, useSingleRun } from './maintenanceFamily';
 import { ONLINE_FAMILIES } from './onlineUpgradeFamilies';
+import { PageButton } from './PageButton';
 import './maintenance.css';
 
 /** Starts the router's own download of a newer firmware and follows it to the end. */
@@ -27,9 +28,7 @@ export function OnlineUpgrade() {
       <BackHeader title={s.onlineUpgrade} />
       <div className="maintenance-scroll">
         <div className="maintenance-hint">{s.onlineUpgradeTip}</div>
-        <button type="button" className="maintenance-button" data-testid="start-upgrade" onClick={start}>
-          {s.startUpgrade}
-        </button>
+        <PageButton testId="start-upgrade" label={s.startUpgrade} onTap={start} />
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { SaveDialog } from '../../shell/SaveDialog';
 import { useNav } from '../../shell/pageContext';
 import { familyEntry, startRequest, usePageCancel } from './maintenanceFamily';
 import { RESET_FAMILIES } from './resetFamilies';
+import { PageButton } from './PageButton';
 import './maintenance.css';
 
 /** Factory reset after a yes/no question; the router's family sends it and tells the outcome. */
@@ -30,14 +31,7 @@ export function Reset() {
       <BackHeader title={s.factoryReset} />
       <div className="kit-card maintenance-card">
         <div className="maintenance-warning">{s.resetHintContent}</div>
-        <button
-          type="button"
-          className="maintenance-button"
-          data-testid="reset-button"
-          onClick={() => void reset()}
-        >
-          {s.factoryReset}
-        </button>
+        <PageButton testId="reset-button" label={s.factoryReset} onTap={() => void reset()} />
       </div>
     </div>
   );

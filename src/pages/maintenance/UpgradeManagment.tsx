@@ -8,6 +8,7 @@ import { BackHeader } from '../../shell/BackHeader';
 import { image } from '../../shell/images';
 import { useNav } from '../../shell/pageContext';
 import { familyEntry, startRequest } from './maintenanceFamily';
+import { PageButton } from './PageButton';
 import { VERSION_FAMILIES, type CheckResult, type Verdict } from './versionFamilies';
 import './maintenance.css';
 
@@ -66,28 +67,12 @@ export function UpgradeManagment() {
             {`${s.haveNewVersion}  ${text(version.gversion)}`}
           </div>
         )}
-        <button type="button" className="maintenance-button" data-testid="check-version" onClick={check}>
-          {s.checkVersion}
-        </button>
+        <PageButton testId="check-version" label={s.checkVersion} onTap={check} />
         {verdict === 'new' && (
-          <button
-            type="button"
-            className="maintenance-button"
-            data-testid="online-upgrade"
-            onClick={() => open('/onlineUpgrade')}
-          >
-            {s.onlineUpgrade}
-          </button>
+          <PageButton testId="online-upgrade" label={s.onlineUpgrade} onTap={() => open('/onlineUpgrade')} />
         )}
         {(family?.localUpgrade ?? true) && (
-          <button
-            type="button"
-            className="maintenance-button"
-            data-testid="local-upgrade"
-            onClick={() => open('/localUpgrade')}
-          >
-            {s.localUpgrade}
-          </button>
+          <PageButton testId="local-upgrade" label={s.localUpgrade} onTap={() => open('/localUpgrade')} />
         )}
       </div>
     </div>
