@@ -3,21 +3,10 @@
 import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
-import { launchBrowser, type ServedApp } from './harness';
+import type { ServedApp } from './harness';
+export { sharedBrowser } from './networkPhone';
 import { dialogWith } from './loginPage';
 import { loggedIn, openRoute, type LoggedIn } from './pageTools';
-
-/** One browser for the file, launched before its tests and closed after them. */
-export function sharedBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  return () => browser!;
-}
 
 /** One logged-in phone for a describe block, its clock faked from the start (it runs until moved). */
 export function sessionFor(
