@@ -10,6 +10,7 @@ import { mobileSettingsRoutes } from '../pages/mobile/routes';
 import { phonebookRoutes } from '../pages/phonebook/routes';
 import { wizardRoutes } from '../pages/wizard/routes';
 import { firewallRoutes } from '../pages/firewall/routes';
+import { maintenanceRoutes } from '../pages/maintenance/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -43,4 +44,5 @@ export function defineRoutes(): void {
   phonebookRoutes();
   wizardRoutes();
   firewallRoutes();
+  maintenanceRoutes();
 }

@@ -1,5 +1,6 @@
 // Firmware check and online update, account change, reboot, power-off, factory reset, diagnostics.
 import { clock } from '../../core/clock';
+import { underOverlay } from '../../core/overlayRequest';
 import { droppedAfterSend, SDio } from '../../core/SDio';
 import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
@@ -76,11 +77,9 @@ function updateState(text: string): unknown {
 }
 
 ApiPresenter1803.prototype.onlineUpdate = async function (this: ApiPresenter1803, context) {
-  Loading.show(context);
-  const reply = await SDio.getInstance().dioRequest(
-    `/onlineUpdate?updateParam=${encodeURIComponent(ONLINE_UPDATE_PARAM)}`,
+  const reply = await underOverlay(context, () =>
+    SDio.getInstance().dioRequest(`/onlineUpdate?updateParam=${encodeURIComponent(ONLINE_UPDATE_PARAM)}`),
   );
-  Loading.hide(context);
   if (updateState(reply.text) === 1) backToLogin();
   else GlobalToast.showRedToast(S.current.setttingFail);
 };

@@ -76,6 +76,15 @@ describe('firmware', () => {
       expect(ui.records).toEqual([{ kind: 'blackToast', text: S.current.upgradeSuccess }]);
     });
 
+    it('shows nothing once the page that sent it has closed', async () => {
+      const cancel = new CancelToken();
+      const sending = api().localUpdate('/sdcard/fw.zip', cancel);
+      cancel.cancel();
+      await sending;
+      expect(s.last('/jsonp_otaUpdate').method).toBe('POST');
+      expect(ui.records).toEqual([]);
+    });
+
     it('falls back to the address in use when none is stored', async () => {
       prefs().remove(PrefKey.lanIp);
       await api().localUpdate('/sdcard/fw.zip');

@@ -1,4 +1,5 @@
 // Firmware: the version check, the online update and the local upload of a firmware file.
+import type { CancelToken } from '../../core/clock';
 import { CONNECT_TIMEOUT_MS, SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast } from '../../core/ui';
@@ -16,9 +17,10 @@ declare module './ApiPresenter710' {
     onlineUpdate(): Promise<void>;
     /**
      * Posts the firmware file at `path` as the raw body to the router's current address. A refusal shows
-     * "Update failed."; a connection failure fails the future for the page to handle.
+     * "Update failed."; a connection failure fails the future for the page to handle. `cancel` (the page
+     * closing) drops the toast.
      */
-    localUpdate(path: string): Promise<void>;
+    localUpdate(path: string, cancel?: CancelToken): Promise<void>;
   }
 }
 
@@ -50,7 +52,7 @@ ApiPresenter710.prototype.onlineUpdate = async function (this: ApiPresenter710) 
   await this.request(target.write('/onlineUpdate', 'updateParam', ONLINE_UPDATE_PARAM));
 };
 
-ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, path) {
+ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, path, cancel) {
   const file = await platform().files.readFile(path);
   const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
   const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
@@ -70,6 +72,8 @@ ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, p
     if (!(e instanceof HttpFailure && e.reply)) throw e;
     status = e.reply.status;
   }
+  // The page that sent it has closed: nobody is waiting for the outcome.
+  if (cancel?.isCancelled) return;
   if (status === 200) GlobalToast.showBlackToast(S.current.upgradeSuccess);
   else GlobalToast.showRedToast(S.current.updateFailed);
 };

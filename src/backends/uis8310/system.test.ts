@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi, withSession } from '../../../tests/fixtures';
+import { CancelToken } from '../../core/clock';
 import { installRecordingUi, testContext } from '../../core/fakeUi';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
@@ -57,6 +58,15 @@ describe.each(['wbn63', 'wbn67'] as const)('the firmware upload on %s', (model) 
     s.sim.setFault('/upload/file', fault);
     await api().localUpdate('/sdcard/fw.zip');
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.updateFailed }]);
+  });
+
+  it('shows nothing once the page that sent it has closed', async () => {
+    const cancel = new CancelToken();
+    const sending = api().localUpdate('/sdcard/fw.zip', cancel);
+    cancel.cancel();
+    await sending;
+    expect(s.last('/upload/file').method).toBe('POST');
+    expect(ui.records).toEqual([]);
   });
 
   it('fails without a toast for a file that cannot be read or a dropped connection', async () => {

@@ -1,5 +1,6 @@
 // Firmware: the router's own online check and download (each a start and an outcome that the upgrade
 // pages fetch), and the upload of a firmware file from the phone.
+import type { CancelToken } from '../../core/clock';
 import { platform, HttpFailure } from '../../platform';
 import { CONNECT_TIMEOUT_MS, SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
@@ -16,9 +17,10 @@ declare module './ApiPresenter8310' {
     downloadUpdateBack(): Promise<JsonMap>;
     /**
      * Posts the file at `path` as the raw body and toasts the outcome by the reply status. A file that
-     * cannot be read or a failed connection fails the future before any toast.
+     * cannot be read or a failed connection fails the future before any toast; `cancel` (the page
+     * closing) drops the toast.
      */
-    localUpdate(path: string): Promise<void>;
+    localUpdate(path: string, cancel?: CancelToken): Promise<void>;
   }
 }
 
@@ -51,7 +53,7 @@ ApiPresenter8310.prototype.downloadUpdateBack = function (this: ApiPresenter8310
   return this.getJson('/downloadupdatesback');
 };
 
-ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310, path) {
+ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310, path, cancel) {
   const file = await platform().files.readFile(path);
   const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
   const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
@@ -74,6 +76,8 @@ ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310,
     if (!(e instanceof HttpFailure) || !e.reply) throw e;
     status = e.reply.status;
   }
+  // The page that sent it has closed: nobody is waiting for the outcome.
+  if (cancel?.isCancelled) return;
   if (status === 200) GlobalToast.showBlackToast(S.current.upgradeSuccess);
   else GlobalToast.showRedToast(S.current.updateFailed);
 };

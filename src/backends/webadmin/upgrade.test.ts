@@ -206,12 +206,12 @@ describe('Online upgrade', () => {
     expect(ui.texts).toEqual([S.current.downloadCompleted, S.current.updateFailed]);
   });
 
-  it('ends silently on an unknown OTA state', async () => {
+  it('ends on an unknown OTA state with "Update failed."', async () => {
     s.state.upgrade.otaAnswers = ['7'];
     s.state.upgrade.sizeAnswers = ['5', '5'];
     await start(onlineBean());
     await tick(SIZE, 2);
-    expect(ui.records).toEqual([]);
+    expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text: S.current.updateFailed }]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

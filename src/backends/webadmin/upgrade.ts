@@ -136,6 +136,8 @@ async function otaCycle(
       finish(S.current.queryFailed);
       return;
     default:
+      // A state the app does not know ends the poll; the progress tip must not stay up for good.
+      finish(S.current.updateFailed);
       return;
   }
 }

@@ -24,7 +24,8 @@ export const SYSTEM_METHODS: Record<string, XmlMethod> = {
     group(
       'version',
       el('setting_response', 'OK'),
-      el('update_flag', s.version.update_flag),
+      // Some firmware leaves the flag out.
+      s.version.update_flag === undefined ? '' : el('update_flag', s.version.update_flag),
       el('sw_version', s.version.sw_version),
     ),
   'account.set_account': (c, s) => {

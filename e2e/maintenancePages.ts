@@ -1,0 +1,160 @@
+// Helpers of the maintenance pages' browser tests: a logged-in phone per simulated router on Playwright's
+// clock, pages opened by route, the reset question, tips and the router's request log.
+import { after, before } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { SimOptions, SimRequest } from '../sim/types';
+import type { ServedApp } from './harness';
+export { sharedBrowser } from './networkPhone';
+import { dialogWith } from './loginPage';
+import { loggedIn, openRoute, type LoggedIn } from './pageTools';
+
+/** One logged-in phone for a describe block, its clock faked from the start (it runs until moved). */
+export function sessionFor(
+  browser: () => Browser,
+  options: SimOptions,
+  prepare?: (app: ServedApp) => void,
+): () => LoggedIn {
+  let s: LoggedIn | undefined;
+  before(async () => {
+    s = await loggedIn(browser(), options, prepare, true);
+    // The frame's first reads and its slide.
+    await s.page.waitForTimeout(800);
+  });
+  after(async () => {
+    await s?.done();
+  });
+  return () => s!;
+}
+
+/** Opens the route and waits for its page. */
+export async function openPage(page: Page, path: string, testId: string): Promise<void> {
+  await openRoute(page, path);
+  await page.getByTestId(testId).waitFor();
+  await page.waitForTimeout(300);
+}
+
+/** Closes the page on top by its back icon. */
+export async function closePage(page: Page, testId: string): Promise<void> {
+  const shown = page.getByTestId(testId);
+  await shown.getByRole('button', { name: 'back' }).click();
+  await shown.waitFor({ state: 'detached' });
+}
+
+/** Moves the page's clock on, firing the timers due, then lets the replies arrive. */
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+  await page.waitForTimeout(250);
+}
+
+/** The requests since `from` whose path contains `part`. */
+export function sent(
+  app: ServedApp,
+  from: number,
+  part: string | ((r: SimRequest) => boolean),
+): SimRequest[] {
+  const match = typeof part === 'string' ? (r: SimRequest) => r.path.includes(part) : part;
+  return app.sim.requests.slice(from).filter(match);
+}
+
+/** Waits until the router has seen `count` matching requests since `from`. */
+export async function waitSent(
+  app: ServedApp,
+  page: Page,
+  from: number,
+  part: string | ((r: SimRequest) => boolean),
+  count = 1,
+): Promise<SimRequest[]> {
+  for (let i = 0; i < 100; i++) {
+    const found = sent(app, from, part);
+    if (found.length >= count) return found;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`Fewer than ${count} requests to ${String(part)}`);
+}
+
+/** Waits for the tip showing the message with a Confirm button (a spinner tip may say the same), and closes it. */
+export async function confirmTip(page: Page, message: string): Promise<void> {
+  const box = page
+    .getByRole('alertdialog')
+    .filter({ hasText: message, has: page.locator('.kit-tip-confirm') });
+  await box.waitFor();
+  await box.locator('.kit-tip-confirm').click();
+  await box.waitFor({ state: 'detached' });
+}
+
+/** Whether a dialog with the message is open now. */
+export async function shows(page: Page, message: string): Promise<boolean> {
+  return (await page.getByRole('alertdialog').filter({ hasText: message }).count()) > 0;
+}
+
+/** Answers the open question with its left (No) or right (Yes) button. */
+export async function answer(page: Page, question: string, yes: boolean): Promise<void> {
+  const box = await dialogWith(page, question);
+  await box.locator(yes ? '.kit-save-yes' : '.kit-save-no').click();
+  await box.waitFor({ state: 'detached' });
+}
+
+export async function overlayShown(page: Page): Promise<boolean> {
+  return (await page.getByTestId('loading-overlay').count()) > 0;
+}
+
+export interface PickedFile {
+  name: string;
+  size: number;
+  /** The first bytes (a zip's magic number); zeros follow. */
+  head?: number[];
+}
+
+/** Taps "choose file" and picks a file of that name and size in the browser's chooser. */
+export async function chooseFile(page: Page, file: PickedFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-file').click();
+  const buffer = Buffer.alloc(file.size);
+  (file.head ?? []).forEach((b, i) => (buffer[i] = b));
+  await (await chooser).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer });
+  await page.waitForTimeout(200);
+}
+
+/** The text of the chosen-file line. */
+export async function fileLine(page: Page): Promise<string> {
+  return page.getByTestId('file-location').innerText();
+}
+
+/** Keeps the text of every dialog that opens, in order, in `window.__dialogs`. */
+export async function recordDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __dialogs: string[] };
+    w.__dialogs = [];
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          const found = n.matches('[role="alertdialog"]')
+            ? [n]
+            : [...n.querySelectorAll('[role="alertdialog"]')];
+          for (const d of found) w.__dialogs.push(d.textContent ?? '');
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function dialogsSince(page: Page, mark: number): Promise<string[]> {
+  return page.evaluate((m) => (window as unknown as { __dialogs: string[] }).__dialogs.slice(m), mark);
+}
+
+export async function toastsSince(page: Page, mark: number): Promise<string[]> {
+  return page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), mark);
+}
+
+/** Waits until a toast with the text has shown since `mark`. */
+export async function toastShown(page: Page, mark: number, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([m, t]) =>
+      (window as unknown as { __toasts: string[] }).__toasts.slice(m as number).includes(t as string),
+    [mark, text] as const,
+  );
+}
+
+export async function progressLabel(page: Page): Promise<string> {
+  return page.getByTestId('progress-label').innerText();
+}

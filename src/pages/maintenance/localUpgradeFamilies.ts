@@ -1,0 +1,71 @@
+// The local firmware upload per family: the file's extension, the tip while it runs and the upload.
+import type { CancelToken } from '../../core/clock';
+import type { FileLocationBean } from '../../core/models/FileLocationBean';
+import { httpFailureOf } from '../../core/SDio';
+import type { PageContext } from '../../core/ui';
+import { S } from '../../i18n/S';
+import { TipDialog } from '../../shell/TipDialog';
+import { ApiPresenter710 } from '../../backends/udx710';
+import { ApiPresenter8310 } from '../../backends/uis8310';
+import { ApiPresenter } from '../../backends/webadmin';
+import type { MaintenanceFamily } from './maintenanceFamily';
+import { startRequest } from './maintenanceFamily';
+
+/** Firmware files lie between 1 MiB and 100 MiB, both included. */
+export const MIN_FILE_BYTES = 1_048_576;
+export const MAX_FILE_BYTES = 104_857_600;
+
+export interface LocalFamily {
+  extension: 'zip' | 'bin';
+  showTip(ctx: PageContext): void;
+  /** Sends the chosen file; settles when the upload has ended. */
+  upload(bean: FileLocationBean, cancel: CancelToken): Promise<unknown>;
+}
+
+/** The raw body to the router; it shows its own outcome toast. */
+const rawUpload: Omit<LocalFamily, 'upload'> = {
+  extension: 'zip',
+  showTip: (ctx) => TipDialog.showTipDialog(ctx, S.current.upgrading),
+};
+
+export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
+  uis8310: {
+    ...rawUpload,
+    upload: (b, cancel) => ApiPresenter8310.getInstance().localUpdate(b.path, cancel),
+  },
+  udx710: { ...rawUpload, upload: (b, cancel) => ApiPresenter710.getInstance().localUpdate(b.path, cancel) },
+  webadmin: {
+    extension: 'bin',
+    showTip: (ctx) => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage),
+    upload: (bean, cancel) => {
+      const api = ApiPresenter.getInstance();
+      bean.reset();
+      // The router reports how much it has written; the poll moves the bar while the upload runs.
+      startRequest(api.showLocalUpgradeProgress(bean, cancel));
+      return api.localUpgrade(bean.path);
+    },
+  },
+};
+
+/** The message refusing a picked file, or null when it will do. */
+export function fileProblem(file: { path: string; size: number }, extension: string): string | null {
+  if (!file.path.toLowerCase().endsWith(`.${extension}`)) return S.current.chooseFilseError;
+  if (file.size < MIN_FILE_BYTES || file.size > MAX_FILE_BYTES) return S.current.chooseFilseSize;
+  return null;
+}
+
+/** The accepted file: its path and size together, then the views. */
+export function keepFile(bean: FileLocationBean, file: { path: string; size: number }): void {
+  bean.path = file.path;
+  bean.size = file.size;
+  bean.notifyListeners();
+}
+
+/** A dropped upload may mean the router took the file and is flashing it; a reset asks to try again. */
+export function failureTip(err: unknown): string | null {
+  const texts = [err instanceof Error ? err.message : String(err), httpFailureOf(err)?.message ?? ''];
+  const has = (part: string) => texts.some((t) => t.includes(part));
+  if (has('Connection closed before full header was received')) return S.current.upgrading;
+  if (has('Connection reset by peer')) return S.current.connectLost;
+  return null;
+}

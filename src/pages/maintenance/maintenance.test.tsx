@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { deviceFlags, type DeviceFlag } from '../../core/deviceFlags';
+import { S } from '../../i18n/S';
+import { HttpFailure } from '../../platform';
+import { failureTip, fileProblem, MAX_FILE_BYTES, MIN_FILE_BYTES } from './localUpgradeFamilies';
+import { maintenanceFamily, usePageCancel, useSingleRun } from './maintenanceFamily';
+
+describe('the firmware file check', () => {
+  it.each<[string, string, number, 'zip' | 'bin', string | null]>([
+    ['the lower bound', 'fw.bin', MIN_FILE_BYTES, 'bin', null],
+    ['the upper bound', 'fw.bin', MAX_FILE_BYTES, 'bin', null],
+    ['a byte below', 'fw.bin', MIN_FILE_BYTES - 1, 'bin', 'size'],
+    ['a byte above', 'fw.bin', MAX_FILE_BYTES + 1, 'bin', 'size'],
+    ['an upper-case name', 'picked:1/FW.BIN', 2 * MIN_FILE_BYTES, 'bin', null],
+    ['".bin" where a zip is wanted', 'fw.bin', 2 * MIN_FILE_BYTES, 'zip', 'extension'],
+    ['"zip" without the dot', 'fwzip', 2 * MIN_FILE_BYTES, 'zip', 'extension'],
+    ['a wrong name and size: the name is told', 'fw.txt', 10, 'zip', 'extension'],
+  ])('%s', (_case, path, size, extension, problem) => {
+    const expected = { size: S.current.chooseFilseSize, extension: S.current.chooseFilseError };
+    expect(fileProblem({ path, size }, extension)).toBe(
+      problem ? expected[problem as keyof typeof expected] : null,
+    );
+  });
+});
+
+describe('the tip after a failed upload', () => {
+  it.each<[string, unknown, string | null]>([
+    [
+      'the transport names the drop',
+      new Error('Connection closed before full header was received'),
+      'upgrading',
+    ],
+    [
+      'the cause names it',
+      new Error('localUpgrade', {
+        cause: new HttpFailure('Connection closed before full header was received'),
+      }),
+      'upgrading',
+    ],
+    ['a raw reset', new HttpFailure('Connection reset by peer', { sent: true }), 'connectLost'],
+    ['another failure', new HttpFailure('Connection refused'), null],
+    ['not an error', 'boom', null],
+  ])('%s', (_case, err, tip) => {
+    expect(failureTip(err)).toBe(tip === null ? null : S.current[tip as 'upgrading' | 'connectLost']);
+  });
+});
+
+const FLAGS: DeviceFlag[] = [
+  'isFamily8310',
+  'isFamilyUdx710',
+  'isFamilyWebAdmin',
+  'isFamilyMt2731',
+  'isFamilyAsr1803',
+];
+
+describe('the family the firmware pages serve', () => {
+  afterEach(() => FLAGS.forEach((f) => (deviceFlags[f] = false)));
+
+  it('takes the first flag set in the order UIS8310, UDX710, web-admin, MT2731, ASR1803', () => {
+    expect(maintenanceFamily()).toBeNull();
+    const order = ['uis8310', 'udx710', 'webadmin', 'mt2731', 'asr1803'];
+    FLAGS.forEach((f) => (deviceFlags[f] = true));
+    for (const [i, f] of FLAGS.entries()) {
+      expect(maintenanceFamily()).toBe(order[i]);
+      deviceFlags[f] = false;
+    }
+  });
+});
+
+describe('the page hooks', () => {
+  it('the token fires when the page closes', () => {
+    const { result, unmount } = renderHook(() => usePageCancel());
+    const token = result.current;
+    expect(token.isCancelled).toBe(false);
+    unmount();
+    expect(token.isCancelled).toBe(true);
+  });
+
+  it('a second start while a flow runs is ignored, whatever way the first ends', async () => {
+    const { result } = renderHook(() => useSingleRun());
+    for (const outcome of ['resolve', 'reject'] as const) {
+      let finish!: () => void;
+      let starts = 0;
+      const flow = () => {
+        starts++;
+        return new Promise<void>(
+          (ok, fail) => (finish = outcome === 'resolve' ? ok : () => fail(new Error('x'))),
+        );
+      };
+      result.current(flow);
+      result.current(flow);
+      expect(starts).toBe(1);
+      await act(async () => finish());
+      result.current(flow);
+      expect(starts).toBe(2);
+      await act(async () => finish());
+    }
+  });
+});
