@@ -4,7 +4,7 @@
 // --long (the idle measure in real time), --delay=<ms> (the simulator's latency per request, default 50).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Response } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchBrowser, serveApp, type ServedApp } from '../e2e/harness';
 import { logIn, openApp } from '../e2e/loginPage';
@@ -64,14 +64,22 @@ async function buildAll(): Promise<void> {
 /** Cold start to the Login button ready, and the JS loaded by then (gzip bytes, files). */
 async function coldStart(browser: Browser, url: string) {
   const phone = await benchPhone(browser);
-  const bodies: Promise<{ name: string; bytes: Buffer }>[] = [];
-  phone.page.on('response', (r) => {
+  const bodies: Promise<{ name: string; bytes: Buffer } | null>[] = [];
+  const onResponse = (r: Response) => {
     if (new URL(r.url()).pathname.endsWith('.js'))
-      bodies.push(r.body().then((bytes) => ({ name: r.url(), bytes })));
-  });
+      bodies.push(
+        r.body().then(
+          (bytes) => ({ name: r.url(), bytes }),
+          () => null,
+        ),
+      );
+  };
+  phone.page.on('response', onResponse);
   await phone.page.goto(`${url}?lang=en`);
   const ready = await markAfter(phone.page, 'login-ready');
-  const files = (await Promise.all(bodies)).map((b) => sized(b.name, b.bytes));
+  // What had arrived when the button was ready; later loads (the background preloads) do not count.
+  phone.page.off('response', onResponse);
+  const files = (await Promise.all(bodies)).filter((b) => b !== null).map((b) => sized(b.name, b.bytes));
   await phone.close();
   return { ready, gzip: gzipTotal(files), files: files.length };
 }
