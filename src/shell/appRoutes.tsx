@@ -8,6 +8,8 @@ import { networkRoutes } from '../pages/network/routes';
 import { choiceRoutes } from './choices';
 import { mobileSettingsRoutes } from '../pages/mobile/routes';
 import { phonebookRoutes } from '../pages/phonebook/routes';
+import { vpnRoutes } from '../pages/vpn/routes';
+import { developerRoutes } from '../pages/developer/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -39,4 +41,6 @@ export function defineRoutes(): void {
   networkRoutes();
   mobileSettingsRoutes();
   phonebookRoutes();
+  vpnRoutes();
+  developerRoutes();
 }

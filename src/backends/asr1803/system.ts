@@ -1,5 +1,6 @@
 // Firmware check and online update, account change, reboot, power-off, factory reset, diagnostics.
 import { clock } from '../../core/clock';
+import { underOverlay } from '../../core/overlayRequest';
 import { droppedAfterSend, SDio } from '../../core/SDio';
 import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
@@ -122,9 +123,8 @@ ApiPresenter1803.prototype.reset = async function (this: ApiPresenter1803, conte
 };
 
 ApiPresenter1803.prototype.diagnostics = async function (this: ApiPresenter1803, context, param) {
-  Loading.show(context);
-  const text = await this.call(OBJ.diagnostics, param);
-  Loading.hide(context);
+  // A failed call of this family fires no event: the overlay goes here whatever the outcome.
+  const text = await underOverlay(context, () => this.call(OBJ.diagnostics, param));
   if (this.isError(OBJ.diagnostics, text)) GlobalToast.showRedToast(S.current.setttingFail);
   else this._apiDataParser1803.parserDiagnostics(text);
 };
