@@ -176,7 +176,6 @@ describe('the developer menu and diagnostics', () => {
       await press(page, TRICKY);
       const runs = () => sentTo(app, '/diagnosticsGet', from);
       for (let n = 1; n < 22; n++) {
-        await page.waitForFunction(() => true);
         for (let waited = 0; runs().length < n; waited += 20) {
           assert.ok(waited < 5000, `request ${n} never came`);
           await page.waitForTimeout(20);

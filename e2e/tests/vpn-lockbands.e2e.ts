@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { LTE_ALL_BANDS, NR_ALL_BANDS } from '../../sim/families/webadmin/state/bandlock';
 import { en } from '../../src/i18n/en';
-import { shot } from '../harness';
+import { shot, type ServedApp } from '../harness';
 import {
   clearToasts,
   confirmTip,
@@ -23,9 +23,9 @@ const browser = sharedBrowser();
 const fields = (page: Page) =>
   Promise.all(['vpn-server', 'vpn-username', 'vpn-password'].map((id) => page.getByTestId(id).inputValue()));
 
-async function openVpn(page: Page, app: { sim: { requests: unknown[] } }, from: number): Promise<void> {
+async function openVpn(page: Page, app: ServedApp, from: number): Promise<void> {
   await openRoute(page, '/vpn', 'vpn-page');
-  await waitForRequest(page, app as never, '/vpn_get', from);
+  await waitForRequest(page, app, '/vpn_get', from);
   await page.waitForTimeout(200);
 }
 

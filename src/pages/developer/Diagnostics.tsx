@@ -14,6 +14,7 @@ import { GlobalToast } from '../../shell/toastStore';
 import { useDeviceFlags } from '../../shell/useDeviceFlags';
 import { dropFocus, quietly } from '../network/pageHelpers';
 import { DIAG_FAMILIES, METHOD_NAMES, METHOD_TIPS, NO_FAMILY_DIAG } from './diagFamilies';
+import '../network/network.css';
 import './developer.css';
 
 const dev = () => DeviceInfoBean.getInstance();
@@ -71,7 +72,7 @@ export function Diagnostics() {
     <div className="kit-page" data-testid="diagnostics-page">
       <div className="kit-status-strip" />
       <SettingsHeader title={s.diagnostics} />
-      <div className="dev-scroll">
+      <div className="net-scroll">
         <div className="kit-card">
           <button
             type="button"
@@ -80,18 +81,18 @@ export function Diagnostics() {
             aria-disabled={!family.methods}
             onClick={() => family.methods && void chooseMethod()}
           >
-            <span className="dev-row-label">Method</span>
-            <span className="dev-value" data-testid="diag-method-name">
+            <span className="net-row-label">Method</span>
+            <span className="net-value" data-testid="diag-method-name">
               {methodName}
             </span>
             <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
           </button>
           <div className="kit-divider" />
-          <div className="dev-help" data-testid="diag-tip">
+          <div className="net-help" data-testid="diag-tip">
             {tipKey ? s[tipKey] : ''}
           </div>
-          <div className="dev-field">
-            <div className="dev-field-label">Target</div>
+          <div className="net-field">
+            <div className="net-field-label">Target</div>
             <TextInputNoEye
               value={target}
               onChange={setTarget}
@@ -103,8 +104,8 @@ export function Diagnostics() {
           {method === 'ping' && family.count && (
             <div data-testid="diag-count-block">
               <div className="kit-divider" />
-              <div className="dev-field">
-                <div className="dev-field-label">Count</div>
+              <div className="net-field">
+                <div className="net-field-label">Count</div>
                 <TextInputNoEye
                   value={count}
                   onChange={setCount}

@@ -11,6 +11,7 @@ import { SettingsHeader } from '../../shell/SettingsHeader';
 import { GlobalToast } from '../../shell/toastStore';
 import { quietly } from '../network/pageHelpers';
 import { bandSave, LTE_BANDS, noTicks, NR_BANDS, type BandTicks } from './bandChoice';
+import '../network/network.css';
 import './developer.css';
 
 const dev = () => DeviceInfoBean.getInstance();
@@ -90,14 +91,14 @@ export function LockBands() {
     <div className="kit-page" data-testid="lockbands-page">
       <div className="kit-status-strip" />
       <SettingsHeader title={s.lockBands} onSave={save} />
-      <div className="dev-scroll">
+      <div className="net-scroll">
         <div className="kit-card">
-          <div className="dev-row">
-            <span className="dev-row-label">{s.lockBands}</span>
+          <div className="net-row">
+            <span className="net-row-label">{s.lockBands}</span>
             <BandSwitch label={s.lockBands} />
           </div>
           <div className="kit-divider" />
-          <div className="dev-help">{s.lockBandContent}</div>
+          <div className="net-help">{s.lockBandContent}</div>
         </div>
         {info.enable === '1' && (
           <div className="kit-card" data-testid="band-card">

@@ -15,6 +15,7 @@ import { TipDialog } from '../../shell/TipDialog';
 import { GlobalToast } from '../../shell/toastStore';
 import { dropFocus, quietly, useRefill } from '../network/pageHelpers';
 import { blocksOf, isOvpnName, isVpnOn, vpnRequest, vpnTypeName, type VpnBlocks } from './vpnForm';
+import '../network/network.css';
 import './vpn.css';
 
 const dev = () => DeviceInfoBean.getInstance();
@@ -93,7 +94,7 @@ export function VPN() {
     <div className="kit-page" data-testid="vpn-page">
       <div className="kit-status-strip" />
       <SettingsHeader title={s.vpn} onSave={save} />
-      <div className="vpn-scroll">
+      <div className="net-scroll">
         <div className="kit-card">
           <button
             type="button"
@@ -101,21 +102,21 @@ export function VPN() {
             data-testid="vpn-type"
             onClick={() => void chooseType()}
           >
-            <span className="vpn-label">{s.vpnType}</span>
-            <span className="vpn-value" data-testid="vpn-type-name">
+            <span className="net-row-label">{s.vpnType}</span>
+            <span className="net-value" data-testid="vpn-type-name">
               {vpnTypeName(s, info.type)}
             </span>
             <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
           </button>
           <div className="kit-divider" />
-          <div className="vpn-intro">{s.vpnIntroduce}</div>
+          <div className="net-help vpn-intro">{s.vpnIntroduce}</div>
           <div className={vpnOn ? 'vpn-status vpn-status-on' : 'vpn-status'} data-testid="vpn-status">
             {vpnOn ? s.vpnStatusConnected : s.vpnStatusUnconnected}
           </div>
           {blocks.account && (
             <div data-testid="vpn-account">
-              <div className="vpn-field">
-                <div className="vpn-field-label">{s.vpnIp}</div>
+              <div className="net-field">
+                <div className="net-field-label">{s.vpnIp}</div>
                 <TextInputNoEye
                   value={fields.server}
                   onChange={(server) => setFields({ ...fields, server })}
@@ -123,8 +124,8 @@ export function VPN() {
                   testId="vpn-server"
                 />
               </div>
-              <div className="vpn-field">
-                <div className="vpn-field-label">{s.userName}</div>
+              <div className="net-field">
+                <div className="net-field-label">{s.userName}</div>
                 <TextInputNoEye
                   value={fields.username}
                   onChange={(username) => setFields({ ...fields, username })}
@@ -132,8 +133,8 @@ export function VPN() {
                   testId="vpn-username"
                 />
               </div>
-              <div className="vpn-field">
-                <div className="vpn-field-label">{s.password}</div>
+              <div className="net-field">
+                <div className="net-field-label">{s.password}</div>
                 <TextInput
                   value={fields.password}
                   onChange={(password) => setFields({ ...fields, password })}
@@ -144,8 +145,8 @@ export function VPN() {
             </div>
           )}
           {blocks.file && (
-            <div className="vpn-field" data-testid="vpn-file-block">
-              <div className="vpn-field-label">{s.vpnCfg}</div>
+            <div className="net-field" data-testid="vpn-file-block">
+              <div className="net-field-label">{s.vpnCfg}</div>
               <button
                 type="button"
                 className="vpn-file"
