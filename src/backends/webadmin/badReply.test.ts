@@ -52,7 +52,7 @@ describe('a write whose router answers with an HTML page', () => {
       'the diagnostics',
       '/admin/status/network_diagnostics',
       () => logic().diagnostics(testContext, 'ping', '127.0.0.1', '4'),
-      [],
+      [S.current.requestError],
     ],
     [
       'the wizard password set',
@@ -75,8 +75,10 @@ describe('a write whose router answers with an HTML page', () => {
   });
 
   it('a refused request still leaves the overlay to the main frame', async () => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/network_diagnostics', { kind: 'status', status: 500 });
-    await expect(logic().diagnostics(testContext, 'ping', '127.0.0.1', '4')).rejects.toThrow('500');
+    s.sim.setFault('/cgi-bin/luci/admin/status/password_set', { kind: 'status', status: 500 });
+    await expect(logic().verifyPasswordWizard(testContext, 'admin', 'secret1', 'secret1')).rejects.toThrow(
+      '500',
+    );
     expect(ui.kinds()).toEqual(['loadingShow']);
   });
 });
