@@ -11,6 +11,8 @@ import { phonebookRoutes } from '../pages/phonebook/routes';
 import { wizardRoutes } from '../pages/wizard/routes';
 import { firewallRoutes } from '../pages/firewall/routes';
 import { maintenanceRoutes } from '../pages/maintenance/routes';
+import { vpnRoutes } from '../pages/vpn/routes';
+import { developerRoutes } from '../pages/developer/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
 import { registerAction, registerRoutes } from './routes';
@@ -45,4 +47,6 @@ export function defineRoutes(): void {
   wizardRoutes();
   firewallRoutes();
   maintenanceRoutes();
+  vpnRoutes();
+  developerRoutes();
 }

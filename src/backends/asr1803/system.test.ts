@@ -183,4 +183,14 @@ describe('diagnostics', () => {
     await api().diagnostics(testContext, diagnosticsFragment('ping', 'x', '1'));
     expect(dev().diagnosticsResult.cmdMessage).toBe('');
   });
+
+  it.each([
+    ['dropped', { kind: 'drop' } as const],
+    ['refused', { kind: 'status', status: 500 } as const],
+  ])('leaves no overlay and reports the failure when the call is %s', async (_name, fault) => {
+    s.sim.setFault('/xml_action.cgi', { ...fault, times: 1 });
+    await expect(api().diagnostics(testContext, diagnosticsFragment('ping', 'x', '1'))).rejects.toThrow();
+    expect(ui.kinds().filter((k) => k.startsWith('loading'))).toEqual(['loadingShow', 'loadingHide']);
+    expect(ui.texts).toContain(S.current.requestError);
+  });
 });

@@ -121,9 +121,8 @@ ApiPresenter1803.prototype.reset = async function (this: ApiPresenter1803, conte
 };
 
 ApiPresenter1803.prototype.diagnostics = async function (this: ApiPresenter1803, context, param) {
-  Loading.show(context);
-  const text = await this.call(OBJ.diagnostics, param);
-  Loading.hide(context);
+  // A failed call of this family fires no event: the overlay goes here whatever the outcome.
+  const text = await underOverlay(context, () => this.call(OBJ.diagnostics, param));
   if (this.isError(OBJ.diagnostics, text)) GlobalToast.showRedToast(S.current.setttingFail);
   else this._apiDataParser1803.parserDiagnostics(text);
 };

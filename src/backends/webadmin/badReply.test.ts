@@ -50,16 +50,16 @@ describe('a write whose router answers with an HTML page', () => {
       [S.current.requestError],
     ],
     [
+      'the diagnostics',
+      '/admin/status/network_diagnostics',
+      () => logic().diagnostics(testContext, 'ping', '127.0.0.1', '4'),
+      [S.current.requestError],
+    ],
+    [
       'the wizard password set',
       '/admin/status/password_set',
       () => logic().verifyPasswordWizard(testContext, 'admin', 'secret1', 'secret1'),
       [S.current.requestError],
-    ],
-    [
-      'the diagnostics',
-      '/admin/status/network_diagnostics',
-      () => logic().diagnostics(testContext, 'ping', '127.0.0.1', '4'),
-      [],
     ],
   ])('%s hides the overlay and fails', async (_name, path, write, toasts) => {
     s.sim.setFault(`/cgi-bin/luci${path}`, htmlPage);
@@ -75,9 +75,13 @@ describe('a write whose router answers with an HTML page', () => {
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
   });
 
-  it('a refused request still leaves the overlay to the main frame', async () => {
-    s.sim.setFault('/cgi-bin/luci/admin/status/network_diagnostics', { kind: 'status', status: 500 });
-    await expect(logic().diagnostics(testContext, 'ping', '127.0.0.1', '4')).rejects.toThrow('500');
-    expect(ui.kinds()).toEqual(['loadingShow']);
+  it('a refused request closes the overlay and leaves the message to the main frame', async () => {
+    s.sim.setFault('/cgi-bin/luci/admin/status/password_set', { kind: 'status', status: 500 });
+    await expect(logic().verifyPasswordWizard(testContext, 'admin', 'secret1', 'secret1')).rejects.toThrow(
+      '500',
+    );
+    // The transport fired "error" for the status: the main frame shows the message, the page adds none.
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+    expect(ui.texts).toEqual([]);
   });
 });

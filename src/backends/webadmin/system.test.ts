@@ -211,4 +211,13 @@ describe('System log, TR-069 and diagnostics', () => {
     expect(dev().diagnosticsResult.cmdMessage).toContain('3 packets transmitted');
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
   });
+
+  it.each([
+    ['dropped', { kind: 'drop' } as const],
+    ['unreadable', { kind: 'badJson' } as const],
+  ])('closes the diagnostics overlay itself when the request is %s', async (_name, fault) => {
+    s.sim.setFault('/cgi-bin/luci/admin/status/network_diagnostics', fault);
+    await expect(logic().diagnostics(testContext, 'ping', 'a.b', '5')).rejects.toThrow();
+    expect(ui.kinds().filter((k) => k.startsWith('loading'))).toEqual(['loadingShow', 'loadingHide']);
+  });
 });

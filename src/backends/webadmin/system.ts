@@ -6,7 +6,6 @@ import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { hideOnBadReply } from './patterns';
 import { withQuery } from './query';
 import { decodeInnerMap, isJsonMap, isStatusZero, listOf, text, type JsonMap } from './reply';
 import { safeText } from '../../core/helpers/text';
@@ -206,7 +205,6 @@ LogicPresenter.prototype.diagnostics = async function (
   target,
   pingCount,
 ) {
-  Loading.show(ctx);
-  await hideOnBadReply(ctx, this.apiPresenter.diagnostics(cmdMethod, target, pingCount));
-  Loading.hide(ctx);
+  // An aborted connection fires no event, so the overlay cannot be left to the main frame.
+  await underOverlay(ctx, () => this.apiPresenter.diagnostics(cmdMethod, target, pingCount));
 };

@@ -3,14 +3,16 @@ import { ChoicePage } from '../ChoicePage';
 import { useDeviceFlags } from '../useDeviceFlags';
 import type { ChoiceDef, ChoiceRowDef } from './choiceTable';
 
-function labelOf(s: Messages, row: ChoiceRowDef): string {
-  return typeof row.label === 'string' ? s[row.label] : row.label.text;
+function textOf(s: Messages, label: ChoiceRowDef['label']): string {
+  return typeof label === 'string' ? s[label] : label.text;
 }
 
 /** One member of the choice table: its visible rows, ticking the received value. */
 export function TableChoice({ def, initial }: { def: ChoiceDef; initial: string }) {
   const s = useS();
   useDeviceFlags();
-  const rows = def.rows.filter((r) => !r.hidden?.()).map((r) => ({ value: r.value, label: labelOf(s, r) }));
-  return <ChoicePage title={s[def.title]} rows={rows} initial={initial} />;
+  const rows = def.rows
+    .filter((r) => !r.hidden?.())
+    .map((r) => ({ value: r.value, label: textOf(s, r.label) }));
+  return <ChoicePage title={textOf(s, def.title)} rows={rows} initial={initial} />;
 }

@@ -11,7 +11,8 @@ export interface ChoiceRowDef {
 
 export interface ChoiceDef {
   route: string;
-  title: keyof Messages;
+  /** A catalog message, or a text that reads the same in every language. */
+  title: keyof Messages | { text: string };
   rows: readonly ChoiceRowDef[];
 }
 
@@ -48,6 +49,25 @@ export const CHOICES: readonly ChoiceDef[] = [
       { value: 'DynDNS', label: 'dynDns' },
       { value: 'FreeDNS', label: 'freeDns', hidden: () => deviceFlags.isFamilyAsr1803 },
       { value: 'DuckDNS', label: 'duckDns', hidden: () => deviceFlags.isFamilyAsr1803 },
+    ],
+  },
+  {
+    route: '/vpnChoice',
+    title: 'vpn',
+    rows: [
+      { value: 'clean', label: 'closeVPN' },
+      { value: 'l2tp', label: 'l2tp' },
+      { value: 'pptp', label: 'pptp' },
+      { value: 'openVPN', label: 'openVPN' },
+    ],
+  },
+  {
+    route: '/diagChoice',
+    title: { text: 'Method Choice' },
+    rows: [
+      { value: 'ping', label: { text: 'Ping' } },
+      { value: 'traceroute', label: { text: 'Traceroute' } },
+      { value: 'nslookup', label: { text: 'Nslookup' } },
     ],
   },
 ];

@@ -47,6 +47,8 @@ describe('the choice table', () => {
     ['/portModeChoice', en.modeChoice],
     ['/portProtocolChoice', en.portProtocol],
     ['/providerChoice', en.saveMode],
+    ['/vpnChoice', en.vpn],
+    ['/diagChoice', 'Method Choice'],
   ])('%s is titled "%s"', (route, title) => {
     show(route, '');
     expect(screen.getByRole('heading').textContent).toBe(title);
@@ -59,6 +61,9 @@ describe('the choice table', () => {
     ['/providerChoice', 'DuckDNS', ['DuckDNS']],
     ['/portModeChoice', '', []],
     ['/providerChoice', 'dyndns', []],
+    ['/vpnChoice', 'pptp', [en.pptp]],
+    ['/vpnChoice', 'ipsec', []],
+    ['/diagChoice', 'traceroute', ['Traceroute']],
   ])('%s ticks the row of the received %j, and none for an unknown value', (route, initial, tick) => {
     show(route, initial);
     expect(ticked()).toEqual(tick);
@@ -74,6 +79,18 @@ describe('the choice table', () => {
     expect(closed).toEqual([]);
     confirm();
     expect(closed).toEqual([['0']]);
+  });
+
+  it.each([
+    ['/vpnChoice', 'pptp', en.openVPN, 'openVPN', [en.closeVPN, en.l2tp, en.pptp, en.openVPN]],
+    ['/diagChoice', 'ping', 'Nslookup', 'nslookup', ['Ping', 'Traceroute', 'Nslookup']],
+  ])('%s offers its rows in order and returns the tapped value', (route, initial, pick, value, rows) => {
+    onFamily('isFamily8310');
+    show(route, initial);
+    expect(labels()).toEqual(rows);
+    tap(pick);
+    confirm();
+    expect(closed).toEqual([[value]]);
   });
 
   it('returns an unknown received value unchanged when confirmed without a tap', () => {
