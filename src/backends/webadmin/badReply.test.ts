@@ -28,7 +28,7 @@ describe('a write whose router answers with an HTML page', () => {
       'the QoS save',
       '/admin/status/qos_limit_set',
       () => logic().qosLimitSet(testContext, { qosEnabled: 'off', limitList: [] }),
-      [fail],
+      [S.current.requestError],
     ],
     // Under the overlay rule: the request-error toast stands for the event the transport did not fire.
     [
