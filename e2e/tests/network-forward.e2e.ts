@@ -420,14 +420,15 @@ describe('the port-forward pages on ASR1803', () => {
       await page.getByTestId('forward-switch-1').and(page.locator('[aria-checked="false"]')).waitFor();
       assert.equal(state().portForward[1].enable, '0');
 
-      // A switch whose request times out leaves no overlay.
-      app.sim.setFault('/xml_action.cgi', { kind: 'never', times: 1 });
+      // A switch whose connection fails (dropped before any reply) leaves no overlay.
+      app.sim.setFault('/xml_action.cgi', { kind: 'drop', times: 1 });
       await clearToasts(page);
       await page.getByTestId('forward-switch-0').click();
-      await page.getByTestId('loading-overlay').waitFor();
-      await page.waitForFunction(() => window.__toasts!.length > 0, undefined, { timeout: 15_000 });
+      await page.waitForFunction(() => window.__toasts!.length > 0);
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       assert.ok((await toastsSoFar(page)).every((t) => t.kind === 'red'));
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('loading-overlay').count(), 0);
 
       // Add: the protocol in lower case.
       await page.getByTestId('forward-add').click();

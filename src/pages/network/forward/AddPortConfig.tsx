@@ -4,7 +4,6 @@ import { ProviderData } from '../../../core/models/ProviderData';
 import { useModel } from '../../../core/useModel';
 import { useS } from '../../../i18n';
 import { openChoice } from '../../../shell/choices';
-import { image } from '../../../shell/images';
 import { useNav } from '../../../shell/pageContext';
 import { SaveDialog } from '../../../shell/SaveDialog';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
@@ -13,6 +12,7 @@ import { GlobalToast } from '../../../shell/toastStore';
 import { DHCP_READ } from '../lanHost';
 import { dropFocus, familyRow, fieldText, quietly, useFamilyRead } from '../pageHelpers';
 import '../network.css';
+import { ValueRow } from '../ValueRow';
 import '../netLists.css';
 import { FORWARD_FAMILIES } from './forwardFamilies';
 import { ruleCheck } from './ruleChecks';
@@ -92,18 +92,12 @@ export function AddPortConfig({ mode, data }: { mode: string; data: Record<strin
       <SettingsHeader title={adding ? s.portAdd : s.portEdit} onSave={save} />
       <div className="net-scroll">
         <div className="kit-card">
-          <button
-            type="button"
-            className="kit-menu-row"
-            data-testid="rule-protocol"
+          <ValueRow
+            label={s.portProtocol}
+            value={protocol}
             onClick={() => void chooseProtocol()}
-          >
-            <span className="net-row-label">{s.portProtocol}</span>
-            <span className="net-value" data-testid="rule-protocol-label">
-              {protocol}
-            </span>
-            <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
-          </button>
+            testId="rule-protocol"
+          />
           <div className="kit-divider" />
           <Field label={s.externalPort} value={ext} onChange={setExt} testId="rule-ext" />
           <Field label={s.internalPort} value={int} onChange={setInt} testId="rule-int" />
