@@ -175,6 +175,21 @@ describe('the QoS pages on MT2731', () => {
       assert.equal(await page.getByTestId('qos-page').count(), 1);
       assert.equal((net().qos.limitList as unknown[]).length, 2);
 
+      // Opened with an index, the limit page only changes its title and fills the fields.
+      await openRoute(page, '/addQosLimit?message=1', 'limit-page');
+      assert.equal(
+        await page.getByTestId('limit-page').getByRole('heading').textContent(),
+        en.modifyQosLimit,
+      );
+      assert.deepEqual(
+        await Promise.all(
+          ['limit-ip', 'limit-down', 'limit-up'].map((id) => page.getByTestId(id).inputValue()),
+        ),
+        ['192.168.1.150', '20', '4'],
+      );
+      await page.getByTestId('limit-page').getByTestId('header-cancel').click();
+      await page.getByTestId('limit-page').waitFor({ state: 'detached' });
+
       // Removing the last entries sends the empty list; a refusal keeps the page and the changes.
       await page.getByTestId('qos-remove-1').click();
       await page.getByTestId('qos-remove-0').click();
