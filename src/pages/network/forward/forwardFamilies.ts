@@ -45,8 +45,6 @@ function changedCopy(change: (copy: InfoMap) => void): InfoMap {
   return copy;
 }
 
-const mtFields = (r: RuleToSend) => ({ ...r });
-
 const webRule = (r: RuleToSend, index?: number) => ({
   index,
   protocol: r.protocol.toLowerCase(),
@@ -84,12 +82,12 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
     add: (ctx, r) =>
       ApiPresenter2731.getInstance().portForwardingSet(
         ctx,
-        changedCopy((c) => addPortRule(c, mtFields(r))),
+        changedCopy((c) => addPortRule(c, r)),
       ),
     edit: (ctx, i, r) =>
       ApiPresenter2731.getInstance().portForwardingSet(
         ctx,
-        changedCopy((c) => editPortRule(c, i, mtFields(r))),
+        changedCopy((c) => editPortRule(c, i, r)),
       ),
     remove: (ctx, i) =>
       ApiPresenter2731.getInstance().portForwardingSet(
