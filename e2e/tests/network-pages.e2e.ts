@@ -35,9 +35,9 @@ async function menuShape(page: Page): Promise<string[]> {
 const MENUS: [SimOptions, string[]][] = [
   [{ family: 'uis8310' }, ['areaNetwork']],
   [{ family: 'udx710' }, ['areaNetwork']],
-  [{ family: 'webadmin', model: 'rvq43' }, ['areaNetwork', 'ipv6', 'ddns', 'dmz']],
-  [{ family: 'mt2731' }, ['areaNetwork', 'ddns', 'dmz']],
-  [{ family: 'asr1803' }, ['areaNetwork', 'ddns']],
+  [{ family: 'webadmin', model: 'rvq43' }, ['areaNetwork', 'portForward', 'ipv6', 'qos', 'ddns', 'dmz']],
+  [{ family: 'mt2731' }, ['areaNetwork', 'portForward', 'qos', 'ddns', 'dmz']],
+  [{ family: 'asr1803' }, ['areaNetwork', 'portForward', 'qos', 'ddns']],
 ];
 
 describe('the network menu', () => {
@@ -48,6 +48,18 @@ describe('the network menu', () => {
         await openRoute(page, '/netWorkSetting', 'network-menu');
         const shape = rows.flatMap((r, i) => (i === 0 ? [`menu-${r}`] : ['line', `menu-${r}`]));
         assert.deepEqual(await menuShape(page), shape);
+        // The port-forward and QoS rows open their pages.
+        for (const [row, id] of [
+          ['portForward', 'forward-page'],
+          ['qos', 'qos-page'],
+        ]) {
+          if (!rows.includes(row)) continue;
+          await page.getByTestId(`menu-${row}`).click();
+          await page.getByTestId(id).waitFor();
+          await page.waitForTimeout(300);
+          await page.getByTestId(id).getByTestId('header-cancel').click();
+          await page.getByTestId(id).waitFor({ state: 'detached' });
+        }
         // The last row opens its page.
         await page.getByTestId(`menu-${rows.at(-1)}`).click();
         const pageIds: Record<string, string> = {

@@ -231,3 +231,19 @@ describe('QoS limits', () => {
     expect(ui.texts).toEqual([fail]);
   });
 });
+
+describe('a forward or QoS write whose connection drops', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the switch', () => api().enablePortForward(testContext, portForwardEnableFragment(0, 0))],
+    ['the add', () => api().addPortForward(testContext, '<firewall_portforward></firewall_portforward>')],
+    ['the delete', () => api().deletePortForward(testContext, portForwardDeleteFragment(0))],
+    ['the QoS save', () => api().setQos(testContext, qosFragment(1, []))],
+  ])('%s still closes the overlay and fails', async (_name, write) => {
+    s.sim.setFault('/xml_action.cgi', { kind: 'drop' });
+    await expect(write()).rejects.toThrow();
+    expect(ui.kinds()[0]).toBe('loadingShow');
+    expect(ui.kinds()).toContain('loadingHide');
+    expect(ui.kinds()).not.toContain('closePage');
+    expect(ui.texts).not.toContain(ok);
+  });
+});

@@ -1,12 +1,12 @@
 // Port-forward rules (add, delete, switch; no edit on this family) and per-address QoS limits.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
-import { safeText, scalarOr } from '../../core/helpers/text';
+import { parseJson, safeText, scalarOr } from '../../core/helpers/text';
+import { underOverlay } from '../../core/overlayRequest';
 import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
-import { OBJ } from './envelope';
+import { OBJ, type ObjPair } from './envelope';
 import { replyOf } from './reply';
-import { parseJson } from '../../core/helpers/text';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -105,28 +105,43 @@ ApiPresenter1803.prototype.getPortForward = function (this: ApiPresenter1803) {
   return this.read(OBJ.getPortForward, (t) => this._apiDataParser1803.parserGetPortForward(t));
 };
 
-ApiPresenter1803.prototype.addPortForward = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.addPortForward, param, () => {
+/**
+ * A write under the overlay rule: the overlay goes when the call ends, whatever the outcome (a timed-out
+ * call too), then the toast of the reply; the follow-up runs after a success.
+ */
+async function settledWrite(
+  api: ApiPresenter1803,
+  context: PageContext,
+  pair: ObjPair,
+  param: string,
+  followUp?: () => void,
+): Promise<void> {
+  const text = await underOverlay(context, () => api.call(pair, param));
+  api.toastOutcome(pair, text, followUp);
+}
+
+ApiPresenter1803.prototype.addPortForward = function (this: ApiPresenter1803, context, param) {
+  return settledWrite(this, context, OBJ.addPortForward, param, () => {
     background(this.getPortForward());
     Nav.pop(context);
   });
 };
 
-ApiPresenter1803.prototype.deletePortForward = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.deletePortForward, param, () => {
+ApiPresenter1803.prototype.deletePortForward = function (this: ApiPresenter1803, context, param) {
+  return settledWrite(this, context, OBJ.deletePortForward, param, () => {
     background(this.getPortForward());
     Nav.pop(context);
   });
 };
 
-ApiPresenter1803.prototype.enablePortForward = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.enablePortForward, param, () => background(this.getPortForward()));
+ApiPresenter1803.prototype.enablePortForward = function (this: ApiPresenter1803, context, param) {
+  return settledWrite(this, context, OBJ.enablePortForward, param, () => background(this.getPortForward()));
 };
 
 ApiPresenter1803.prototype.getQos = function (this: ApiPresenter1803) {
   return this.read(OBJ.getQos, (t) => this._apiDataParser1803.parserGetQos(t));
 };
 
-ApiPresenter1803.prototype.setQos = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setQos, param);
+ApiPresenter1803.prototype.setQos = function (this: ApiPresenter1803, context, param) {
+  return settledWrite(this, context, OBJ.setQos, param);
 };

@@ -228,13 +228,13 @@ describe('port forwarding', () => {
     expect(dev().portForwardInfo.portList).toEqual([]);
   });
 
-  it('keeps the model rules when the router reports an empty list', async () => {
+  it('empties the model rules when the router reports an empty list', async () => {
     await api().portForwardingGet();
     s.state.network.portList = [];
     const version = dev().version;
     await api().portForwardingGet();
-    expect(dev().portForwardInfo.portList).toHaveLength(1);
-    expect(dev().version).toBe(version);
+    expect(dev().portForwardInfo.portList).toEqual([]);
+    expect(dev().version).toBeGreaterThan(version);
   });
 
   it('leaves the rule page open and the changed list in place on a refusal', async () => {

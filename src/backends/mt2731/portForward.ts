@@ -30,10 +30,9 @@ export interface PortRuleFields {
   protocol: unknown;
 }
 
-/** Null for an empty list, which leaves the model's rules as they are. */
-export function readPortForwarding(reply: unknown): InfoMap[] | null {
+/** An empty "portList" is an empty list (after the last rule was deleted). */
+export function readPortForwarding(reply: unknown): InfoMap[] {
   const list = mapsIn(listAt(reply, 'portList'), 'portList');
-  if (list.length === 0) return null;
   return list.map((e) => ({
     enable: e.enable,
     externalPort: e.externalPort,
@@ -77,9 +76,7 @@ export function removePortRule(info: InfoMap, index: number): void {
 }
 
 ApiDataParser2731.prototype.parserPortForwardingGet = function (this: ApiDataParser2731, reply) {
-  const list = readPortForwarding(reply);
-  if (!list) return;
-  this._deviceInfoBean.portForwardInfo.portList = list;
+  this._deviceInfoBean.portForwardInfo.portList = readPortForwarding(reply);
   this._deviceInfoBean.notifyListeners();
 };
 

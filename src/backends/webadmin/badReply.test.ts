@@ -13,7 +13,6 @@ const ui = withRecordingUi();
 const logic = () => LogicPresenter.getInstance();
 
 const htmlPage = { kind: 'status', status: 200, body: '<html><body>Bad Gateway</body></html>' } as const;
-const fail = S.current.setttingFail;
 
 describe('a write whose router answers with an HTML page', () => {
   it.each<[string, string, () => Promise<unknown>, string[]]>([
@@ -34,7 +33,7 @@ describe('a write whose router answers with an HTML page', () => {
       'the QoS save',
       '/admin/status/qos_limit_set',
       () => logic().qosLimitSet(testContext, { qosEnabled: 'off', limitList: [] }),
-      [fail],
+      [S.current.requestError],
     ],
     // Under the overlay rule: the request-error toast stands for the event the transport did not fire.
     [

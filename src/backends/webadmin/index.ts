@@ -29,6 +29,7 @@ export { ApiDataParser } from './ApiDataParser';
 export { LogicPresenter } from './LogicPresenter';
 export { Encoded, queryText, valueText, withQuery } from './query';
 export { isStatusZero, type JsonMap } from './reply';
+export { closeLater, CLOSE_DELAY_MS } from './patterns';
 export type { MacFilter } from './macFilter';
 export type { ClearableField, DeleteResult, Box as SmsBox } from './sms';
 export { wifiSaveOutcome, type WifiSaveOutcome } from './wifiSaveOutcome';

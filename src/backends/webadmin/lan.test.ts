@@ -169,16 +169,15 @@ describe('Port forwarding', () => {
     ]);
   });
 
-  it('leaves the list alone and notifies nobody on an empty reply', async () => {
+  it('empties the list on an empty reply (the last rule deleted)', async () => {
     await api().portForwardGet();
-    const before = dev().portForwardInfo.portList;
     s.sim.setFault('/cgi-bin/luci/admin/status/port_get', jsonFault({}));
     let notified = 0;
     const off = dev().subscribe(() => notified++);
     await api().portForwardGet();
     off();
-    expect(dev().portForwardInfo.portList).toBe(before);
-    expect(notified).toBe(0);
+    expect(dev().portForwardInfo.portList).toEqual([]);
+    expect(notified).toBe(1);
   });
 
   it('fails the read when an index is missing', async () => {

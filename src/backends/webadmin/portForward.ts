@@ -33,12 +33,11 @@ declare module './ApiDataParser' {
 }
 
 /**
- * The router sends its rules as an object keyed "0", "1", ...; null for an empty reply, which leaves the
- * list as it was.
+ * The router sends its rules as an object keyed "0", "1", ...; an empty reply is an empty list (after the
+ * last rule was deleted).
  */
-export function readPortForward(reply: JsonMap): Record<string, unknown>[] | null {
+export function readPortForward(reply: JsonMap): Record<string, unknown>[] {
   const size = Object.keys(reply).length;
-  if (size === 0) return null;
   return Array.from({ length: size }, (_, i) => {
     const r = reply[String(i)];
     if (!isJsonMap(r)) throw new Error(`port rule "${i}" is missing`);
@@ -54,7 +53,7 @@ export function readPortForward(reply: JsonMap): Record<string, unknown>[] | nul
 
 ApiDataParser.prototype.portForwardGetParser = function (this: ApiDataParser, reply) {
   const list = readPortForward(reply);
-  if (list) this.patch(this._deviceInfoBean, 'portForwardInfo', { portList: list });
+  this.patch(this._deviceInfoBean, 'portForwardInfo', { portList: list });
 };
 
 ApiPresenter.prototype.portForwardGet = async function (this: ApiPresenter) {

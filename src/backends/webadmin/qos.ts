@@ -4,7 +4,7 @@ import type { PageContext } from '../../core/ui';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import { closeLater, patternB } from './patterns';
+import { closeLater, patternSettled } from './patterns';
 import { withQuery } from './query';
 import { decodeInnerMap, listOf, type JsonMap } from './reply';
 
@@ -54,7 +54,7 @@ ApiPresenter.prototype.qosLimitGet = async function (this: ApiPresenter) {
 LogicPresenter.prototype.qosLimitSet = function (this: LogicPresenter, ctx, settings) {
   const qos = JSON.stringify({ qosEnabled: settings.qosEnabled, limitList: settings.limitList });
   const path = withQuery('/admin/status/qos_limit_set', '/?', [['qos', qos]]);
-  return patternB(
+  return patternSettled(
     ctx,
     () => this.apiPresenter.getMap(path),
     () => closeLater(ctx),

@@ -5,7 +5,7 @@ import { ModelSwitch } from '../../shell/ModelSwitch';
 
 const dev = () => DeviceInfoBean.getInstance();
 
-type SwitchMap = 'dmzInfo' | 'ipv6Info' | 'ddnsInfo';
+type SwitchMap = 'dmzInfo' | 'ipv6Info' | 'ddnsInfo' | 'qosInfo';
 
 /**
  * A card with a labelled switch on one value of a shared map, a divider and a help text. Switching

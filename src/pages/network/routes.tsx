@@ -22,5 +22,21 @@ export function networkRoutes(): void {
       () => import('./ddns/DDNS'),
       (m) => <m.DDNS />,
     ),
+    '/portForward': lazyRoute(
+      () => import('./forward/PortForward'),
+      (m) => <m.PortForward />,
+    ),
+    '/addPortConfig': lazyRoute(
+      () => import('./forward/AddPortConfig'),
+      (m, p) => <m.AddPortConfig mode={p.text('mode')} data={p.json('data')} />,
+    ),
+    '/qos': lazyRoute(
+      () => import('./qos/Qos'),
+      (m) => <m.Qos />,
+    ),
+    '/addQosLimit': lazyRoute(
+      () => import('./qos/AddQosLimit'),
+      (m, p) => <m.AddQosLimit index={p.int('message')} />,
+    ),
   });
 }

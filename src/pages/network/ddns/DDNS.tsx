@@ -3,7 +3,6 @@ import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { useModel } from '../../../core/useModel';
 import { useS } from '../../../i18n';
 import { openChoice } from '../../../shell/choices';
-import { image } from '../../../shell/images';
 import { useNav } from '../../../shell/pageContext';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TextInput } from '../../../shell/TextInput';
@@ -12,6 +11,7 @@ import { GlobalToast } from '../../../shell/toastStore';
 import { dropFocus, familyRow, fieldText, quietly, useFamilyRead, useRefill } from '../pageHelpers';
 import { SwitchCard } from '../SwitchCard';
 import '../network.css';
+import { ValueRow } from '../ValueRow';
 import { ddnsCheck, shownProvider } from './ddnsChecks';
 import { DDNS_FAMILIES } from './ddnsFamilies';
 
@@ -76,18 +76,12 @@ export function DDNS() {
       <div className="net-scroll">
         <SwitchCard map="ddnsInfo" field="enable" label={s.ddns} help={s.ddnsContent} testId="ddns-switch" />
         <div className="kit-card">
-          <button
-            type="button"
-            className="kit-menu-row"
-            data-testid="ddns-provider"
+          <ValueRow
+            label={s.serviceProvider}
+            value={provider}
             onClick={() => void chooseProvider()}
-          >
-            <span className="net-row-label">{s.serviceProvider}</span>
-            <span className="net-value" data-testid="ddns-provider-label">
-              {provider}
-            </span>
-            <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
-          </button>
+            testId="ddns-provider"
+          />
           <div className="kit-divider" />
           <div className="net-field">
             <div className="net-field-label">{s.domainName}</div>

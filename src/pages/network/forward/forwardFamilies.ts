@@ -1,0 +1,114 @@
+import {
+  ApiPresenter1803,
+  portForwardAddFragment,
+  portForwardDeleteFragment,
+  portForwardEnableFragment,
+} from '../../../backends/asr1803';
+import { addPortRule, ApiPresenter2731, editPortRule, removePortRule } from '../../../backends/mt2731';
+import { ApiPresenter, closeLater, isStatusZero } from '../../../backends/webadmin';
+import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
+import type { PageContext } from '../../../core/ui';
+import { S } from '../../../i18n/S';
+import type { FrameFamily } from '../../../shell/frame/familyFrame';
+import type { PageNav } from '../../../shell/pageContext';
+import { GlobalToast } from '../../../shell/toastStore';
+
+/** A rule as the rule page sends it: the protocol as chosen ("TCP", "UDP", "Both"). */
+export interface RuleToSend {
+  protocol: string;
+  externalPort: string;
+  internalPort: string;
+  internalIP: string;
+}
+
+export interface ForwardFamily {
+  read(): Promise<unknown>;
+  /** Switches rule `index` on (1) or off (0); absent where the rows carry no switch. */
+  toggle?(ctx: PageContext, index: number, next: 1 | 0): Promise<unknown>;
+  /** The list's save icon. */
+  save(nav: PageNav): Promise<unknown> | void;
+  add(ctx: PageContext, rule: RuleToSend): Promise<unknown>;
+  edit(ctx: PageContext, index: number, rule: RuleToSend): Promise<unknown>;
+  remove(ctx: PageContext, index: number): Promise<unknown>;
+}
+
+const info = () => DeviceInfoBean.getInstance().portForwardInfo;
+
+/**
+ * The MT2731 router takes the whole list: the change goes to a copy that is sent, and the model's list
+ * changes only by the read after success, so a refused change is never sent again with a later one.
+ */
+function changedCopy(change: (copy: InfoMap) => void): InfoMap {
+  const list = Array.isArray(info().portList) ? (info().portList as InfoMap[]) : [];
+  const copy: InfoMap = { ...info(), portList: list.map((r) => ({ ...r })) };
+  change(copy);
+  return copy;
+}
+
+const webRule = (r: RuleToSend, index?: number) => ({
+  index,
+  protocol: r.protocol.toLowerCase(),
+  externalPort: r.externalPort,
+  internalPort: r.internalPort,
+  localIp: r.internalIP,
+});
+
+/** The families with port forwarding; the others read and send nothing. */
+export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
+  // Rule writes are stored at once; the save icon makes the router apply them, then closes 1 s later.
+  webadmin: {
+    read: () => ApiPresenter.getInstance().portForwardGet(),
+    save: async (nav) => {
+      const reply = await ApiPresenter.getInstance().portForwardApply();
+      if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
+      GlobalToast.showBlackToast(S.current.setttingSuccess);
+      closeLater(nav.ctx);
+    },
+    add: (ctx, r) => ApiPresenter.getInstance().portForwardAdd(ctx, webRule(r)),
+    edit: (ctx, i, r) => ApiPresenter.getInstance().portForwardEdit(ctx, webRule(r, i)),
+    remove: (ctx, i) => ApiPresenter.getInstance().portForwardDelete(ctx, i),
+  },
+  // Every change is sent and applied at once, so the save icon only closes the list.
+  mt2731: {
+    read: () => ApiPresenter2731.getInstance().portForwardingGet(),
+    toggle: (_ctx, i, next) =>
+      ApiPresenter2731.getInstance().portForwardingSetStatus(
+        changedCopy((c) => {
+          const rule = (c.portList as InfoMap[])[i];
+          if (rule) rule.enable = next;
+        }),
+      ),
+    save: (nav) => nav.close(),
+    add: (ctx, r) =>
+      ApiPresenter2731.getInstance().portForwardingSet(
+        ctx,
+        changedCopy((c) => addPortRule(c, r)),
+      ),
+    edit: (ctx, i, r) =>
+      ApiPresenter2731.getInstance().portForwardingSet(
+        ctx,
+        changedCopy((c) => editPortRule(c, i, r)),
+      ),
+    remove: (ctx, i) =>
+      ApiPresenter2731.getInstance().portForwardingSet(
+        ctx,
+        changedCopy((c) => removePortRule(c, i)),
+      ),
+  },
+  // The firmware cannot change a rule: it is deleted and added anew.
+  asr1803: {
+    read: () => ApiPresenter1803.getInstance().getPortForward(),
+    toggle: (ctx, i, next) => {
+      const rule = (info().portList as InfoMap[])[i];
+      if (rule) rule.enable = next;
+      return ApiPresenter1803.getInstance().enablePortForward(ctx, portForwardEnableFragment(i, next));
+    },
+    save: () => {},
+    add: (ctx, r) => ApiPresenter1803.getInstance().addPortForward(ctx, portForwardAddFragment(r)),
+    edit: () => {
+      GlobalToast.showRedToast(S.current.portTip1803);
+      return Promise.resolve();
+    },
+    remove: (ctx, i) => ApiPresenter1803.getInstance().deletePortForward(ctx, portForwardDeleteFragment(i)),
+  },
+};

@@ -1,0 +1,49 @@
+import { ApiPresenter1803, FragmentError, qosFragment, type QosLimit } from '../../../backends/asr1803';
+import { ApiPresenter2731, qosParam } from '../../../backends/mt2731';
+import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
+import type { InfoMap } from '../../../core/models/DeviceInfoBean';
+import type { PageContext } from '../../../core/ui';
+import { S } from '../../../i18n/S';
+import type { FrameFamily } from '../../../shell/frame/familyFrame';
+import { GlobalToast } from '../../../shell/toastStore';
+
+export interface QosFamily {
+  read(): Promise<unknown>;
+  /** Sends the switch and the whole list of the model; the request layer gives the toasts. */
+  save(ctx: PageContext, info: InfoMap): Promise<unknown>;
+}
+
+const limits = (info: InfoMap) => (Array.isArray(info.limitList) ? info.limitList : []);
+
+/** The families with QoS limits; the others read and send nothing. */
+export const QOS_FAMILIES: Partial<Record<FrameFamily, QosFamily>> = {
+  // Closes the page 1 s after the success toast.
+  webadmin: {
+    read: () => ApiPresenter.getInstance().qosLimitGet(),
+    save: (ctx, info) =>
+      LogicPresenter.getInstance().qosLimitSet(ctx, {
+        qosEnabled: info.qosEnabled === 1 ? 'on' : 'off',
+        limitList: limits(info),
+      }),
+  },
+  mt2731: {
+    read: () => ApiPresenter2731.getInstance().qosLimitGet(),
+    save: (_ctx, info) =>
+      ApiPresenter2731.getInstance().qosLimitSet(qosParam({ ...info, limitList: limits(info) })),
+  },
+  // The limits travel unquoted in one text: an entry that could break it out is not sent.
+  asr1803: {
+    read: () => ApiPresenter1803.getInstance().getQos(),
+    save: (ctx, info) => {
+      let fragment: string;
+      try {
+        fragment = qosFragment(info.qosEnabled, limits(info) as QosLimit[]);
+      } catch (e) {
+        if (!(e instanceof FragmentError)) throw e;
+        GlobalToast.showRedToast(S.current.reInputIp);
+        return Promise.resolve();
+      }
+      return ApiPresenter1803.getInstance().setQos(ctx, fragment);
+    },
+  },
+};
