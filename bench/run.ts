@@ -22,6 +22,7 @@ const RUNS = args.includes('--quick') ? 1 : 5;
 const LONG = args.includes('--long');
 const LATENCY = Number(args.find((a) => a.startsWith('--delay='))?.slice(8) ?? 50);
 const IDLE_MINUTES = 10;
+const TYPING_MS = 2000;
 
 /** The sub-models whose login and dashboard are measured. */
 const SUBJECTS: ReadonlyArray<{ family: FamilyName; model?: string }> = [
@@ -81,7 +82,7 @@ async function coldStart(browser: Browser, url: string) {
   phone.page.off('response', onResponse);
   const files = (await Promise.all(bodies)).filter((b) => b !== null).map((b) => sized(b.name, b.bytes));
   await phone.close();
-  return { ready, gzip: gzipTotal(files), files: files.length };
+  return { ready, gzip: gzipTotal(files), files: files.length, names: files.map((f) => f.name) };
 }
 
 async function measureStart(browser: Browser, app: ServedApp): Promise<void> {
@@ -123,7 +124,8 @@ async function measureStart(browser: Browser, app: ServedApp): Promise<void> {
   });
   const all = jsFilesOf(`${OUT}app`);
   rows.push({ ...base('2 all JS gzip', 'app', 'KB'), samples: [gzipTotal(all) / 1024] });
-  const largest = all.filter((f) => !/index-/.test(f.name)).sort((a, b) => b.gzip - a.gzip)[0];
+  const initial = new Set(appRuns[0].names.map((n) => n.replace(/^.*\/assets\//, 'assets/')));
+  const largest = all.filter((f) => !initial.has(f.name)).sort((a, b) => b.gzip - a.gzip)[0];
   if (largest)
     rows.push({ ...base('2 largest lazy chunk gzip', largest.name, 'KB'), samples: [largest.gzip / 1024] });
 }
@@ -137,6 +139,8 @@ async function loginRun(browser: Browser, app: ServedApp) {
   const phone = await benchPhone(browser);
   await openApp(phone.page, app.url);
   await markAfter(phone.page, 'login-ready');
+  // A person takes longer than this to type; by then the page's background loads are done.
+  await phone.page.waitForTimeout(TYPING_MS);
   const from = app.sim.requests.length;
   const t0 = await pageNow(phone.page);
   await logIn(phone.page, 'admin', 'admin');
@@ -210,10 +214,7 @@ async function measureMenus(browser: Browser): Promise<void> {
           if (!Number.isNaN(shown)) samples.push(shown - at);
           await page.waitForTimeout(400);
           if ((await page.locator('.ion-page').count()) > depth) {
-            await page
-              .locator('[data-testid="header-cancel"]:visible, .kit-back-button:visible')
-              .last()
-              .click();
+            await page.evaluate(() => window.__backKey?.());
             await page.waitForTimeout(400);
           }
         }
@@ -319,7 +320,7 @@ async function measureInbox(browser: Browser): Promise<void> {
           return worst;
         }),
       );
-      await page.locator('[data-testid="header-cancel"]:visible, .kit-back-button:visible').last().click();
+      await page.evaluate(() => window.__backKey?.());
       await page.waitForTimeout(500);
     }
     await phone.close();
