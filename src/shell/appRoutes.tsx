@@ -6,7 +6,7 @@ import { systemRoutes } from '../pages/system/routes';
 import { tabsRoutes } from '../pages/tabs/routes';
 import { networkRoutes } from '../pages/network/routes';
 import { choiceRoutes } from './choices';
-import { mobileSettingsRoutes } from '../pages/mobile/routes';
+import { mobileSettingsRoutes, mobileToolRoutes } from '../pages/mobile/routes';
 import { phonebookRoutes } from '../pages/phonebook/routes';
 import { frameRoutes } from './frame/routes';
 import { loginRoutes } from './login/routes';
@@ -38,5 +38,6 @@ export function defineRoutes(): void {
   choiceRoutes();
   networkRoutes();
   mobileSettingsRoutes();
+  mobileToolRoutes();
   phonebookRoutes();
 }
