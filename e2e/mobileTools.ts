@@ -41,9 +41,10 @@ export async function toastOf(page: Page, act: () => Promise<void>): Promise<str
   return toastAfter(page, mark);
 }
 
-/** The requests to paths ending with `path` since `from`. */
+/** The requests to paths ending with `path` since `from` (an MT2731 "&cur_time=..." suffix aside). */
 export function sent(t: LoggedIn, path: string, from = 0) {
-  return t.app.sim.requests.slice(from).filter((r) => r.path.replace(/\/$/, '').endsWith(path));
+  const base = (p: string) => p.replace(/&cur_time=\d+$/, '').replace(/\/$/, '');
+  return t.app.sim.requests.slice(from).filter((r) => base(r.path).endsWith(path));
 }
 
 /** Waits until `count` requests to `path` have arrived since `from`; gives the last. */
