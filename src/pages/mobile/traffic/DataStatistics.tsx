@@ -59,7 +59,7 @@ export function DataStatistics() {
             title={s.dataLimitEnable}
             on={d.enabled === '1'}
             onChange={(on) => store('enabled', on ? '1' : '0')}
-            testId="traffic-limit-switch"
+            testId="traffic-limit-on"
           />
           <div className="kit-divider" />
           <ValueRow
