@@ -146,9 +146,11 @@ describe('the main tabs on a web-admin router', () => {
       assert.equal(await mobile.getByTestId('mobile-title').innerText(), '中国电信');
       assert.equal(await mobile.getByTestId('mobile-operator').innerText(), 'CHN-CT');
       assert.deepEqual(await menuRows(mobile.getByTestId('mobile-menu')), PIN_MOBILE_ROWS);
-      // A page not built yet does nothing when tapped.
+      // A row opens its page; the page's cancel icon comes back to the tab.
       await mobile.getByTestId('menu-apn').click();
-      assert.equal(await page.getByTestId('main-frame').isVisible(), true);
+      await page.getByTestId('apn-page').waitFor();
+      await page.getByTestId('apn-page').getByTestId('header-cancel').click();
+      await page.getByTestId('apn-page').waitFor({ state: 'detached' });
 
       await openTab(page, 'settings');
       const settings = page.getByTestId('tab-page-settings');
