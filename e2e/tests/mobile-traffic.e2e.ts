@@ -29,16 +29,28 @@ const MB = 1048576;
 const openStats = (page: Page) => open(page, '/dataStatistics', PAGE);
 const shown = (page: Page, testId: string) => page.getByTestId(testId).count();
 
+/** Waits for the limit row to show the megabytes. */
+async function limitShows(page: Page, mb: string): Promise<void> {
+  await page
+    .getByTestId('traffic-limit-value')
+    .filter({ hasText: `${mb}${en.data_MB}` })
+    .waitFor();
+}
+
+/** Saves, waits for the success toast, and gives the request that reached `path`. */
+async function savedTo(t: Tools, path: string) {
+  const from = t.app.sim.requests.length;
+  assert.equal(await toastOf(t.page, () => t.page.getByTestId('header-save').click()), en.setttingSuccess);
+  return arrived(t, path, from);
+}
+
 /** Enters the limit on the entry page and waits for the row to show it. */
 async function enterLimit(page: Page, text: string): Promise<void> {
   await page.getByTestId('traffic-limit').click();
   await page.getByTestId('data-limit-input').fill(text);
   await page.getByTestId('header-save').last().click();
   await page.getByTestId('data-limit-page').waitFor({ state: 'detached' });
-  await page
-    .getByTestId('traffic-limit-value')
-    .filter({ hasText: `${text}${en.data_MB}` })
-    .waitFor();
+  await limitShows(page, text);
 }
 
 /** Saves and checks that nothing reaches the router at `path`. */
@@ -69,10 +81,7 @@ describe('the data statistics page', () => {
     await withPhone(browser, { family: 'webadmin', model: 'h318' }, async (t) => {
       const { page } = t;
       await openStats(page);
-      await page
-        .getByTestId('traffic-limit-value')
-        .filter({ hasText: `10240${en.data_MB}` })
-        .waitFor();
+      await limitShows(page, '10240');
       assert.equal(await shown(page, 'traffic-usage-card'), 1);
       assert.equal(await shown(page, 'traffic-limit-used'), 0);
       await page.getByTestId('traffic-limit').click();
@@ -88,9 +97,7 @@ describe('the data statistics page', () => {
       await clear(t, '/admin/mobile/traffic_clear');
       await enterLimit(page, '300');
       await shot(page, 'data-statistics-webadmin');
-      const from = t.app.sim.requests.length;
-      assert.equal(await toastOf(page, () => page.getByTestId('header-save').click()), en.setttingSuccess);
-      const req = await arrived(t, '/admin/mobile/set_data_traffic', from);
+      const req = await savedTo(t, '/admin/mobile/set_data_traffic');
       assert.deepEqual(req.query, { enabled: '1', limit: '300' });
       await page.getByTestId(PAGE).waitFor({ state: 'detached' });
     });
@@ -115,9 +122,7 @@ describe('the data statistics page', () => {
 
       await page.getByTestId('traffic-limit-on-switch').click();
       await enterLimit(page, '500');
-      const from = t.app.sim.requests.length;
-      assert.equal(await toastOf(page, () => page.getByTestId('header-save').click()), en.setttingSuccess);
-      const req = await arrived(t, '/datausage', from);
+      const req = await savedTo(t, '/datausage');
       assert.deepEqual(queryJson(req, 'datausageparam'), { dataLimit: false, settingData: 500 * MB });
       await page.getByTestId(PAGE).waitFor({ state: 'detached' });
 
@@ -140,25 +145,17 @@ describe('the data statistics page', () => {
       const { page } = t;
       const data = (t.state.mobile as { data: Record<string, unknown> }).data;
       await openStats(page);
-      await page
-        .getByTestId('traffic-limit-value')
-        .filter({ hasText: `10240${en.data_MB}` })
-        .waitFor();
+      await limitShows(page, '10240');
       assert.equal(await shown(page, 'traffic-limit-used'), 0);
       await clear(t, '/dataClear');
       await enterLimit(page, '300');
-      const from = t.app.sim.requests.length;
-      assert.equal(await toastOf(page, () => page.getByTestId('header-save').click()), en.setttingSuccess);
-      const req = await arrived(t, '/dataLimitSet', from);
+      const req = await savedTo(t, '/dataLimitSet');
       assert.deepEqual(queryJson(req, 'dataInfo'), { dataLimit: 300, dataLimitEnabled: 'on' });
       await page.getByTestId(PAGE).waitFor({ state: 'detached' });
 
       data.dataLimit = '12.5';
       await openStats(page);
-      await page
-        .getByTestId('traffic-limit-value')
-        .filter({ hasText: `12.5${en.data_MB}` })
-        .waitFor();
+      await limitShows(page, '12.5');
       await saveSendsNothing(t, '/dataLimitSet');
       assert.equal(await shown(page, PAGE), 1);
     });
@@ -168,16 +165,11 @@ describe('the data statistics page', () => {
     await withPhone(browser, { family: 'udx710', model: 'fo2947' }, async (t) => {
       const { page } = t;
       await openStats(page);
-      await page
-        .getByTestId('traffic-limit-value')
-        .filter({ hasText: `10240${en.data_MB}` })
-        .waitFor();
+      await limitShows(page, '10240');
       assert.equal(await shown(page, 'traffic-limit-used'), 0);
       await clear(t, '/jsonp_datausage_clean');
       await enterLimit(page, '300');
-      const from = t.app.sim.requests.length;
-      assert.equal(await toastOf(page, () => page.getByTestId('header-save').click()), en.setttingSuccess);
-      const req = await arrived(t, '/jsonp_datausage_set', from);
+      const req = await savedTo(t, '/jsonp_datausage_set');
       assert.deepEqual(queryJson(req, 'data_usage_param'), { allowanceData: 1, dataLimit: 300 });
       assert.equal(await shown(page, PAGE), 1, 'the page stays open');
     });
@@ -202,10 +194,7 @@ describe('the data statistics page', () => {
     await withPhone(browser, { family: 'asr1803' }, async (t) => {
       const { page } = t;
       await openStats(page);
-      await page
-        .getByTestId('traffic-limit-value')
-        .filter({ hasText: `2048${en.data_MB}` })
-        .waitFor();
+      await limitShows(page, '2048');
       assert.equal(await shown(page, 'traffic-usage-card'), 0);
       await page
         .getByTestId('traffic-limit-used-value')
@@ -223,6 +212,13 @@ describe('the data statistics page', () => {
         /<enable>0<\/enable><avl_data>0<\/avl_data><reset>1<\/reset><used_data>0<\/used_data>/,
       );
       await noOverlay(page);
+      // The success reads the used data again; let that read pass before the connection drops.
+      for (
+        let i = 0;
+        i < 100 && !sent(t, '/xml_action.cgi', from).some((r) => r.body.includes('stat_get_cur_value'));
+        i++
+      )
+        await page.waitForTimeout(50);
       t.app.sim.setFault('/xml_action.cgi', { kind: 'drop', times: 1 });
       assert.equal(await toastOf(page, () => page.getByTestId('header-save').click()), en.requestError);
       await noOverlay(page);

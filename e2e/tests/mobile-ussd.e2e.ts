@@ -34,6 +34,12 @@ async function overlayGone(page: Page): Promise<void> {
   await noOverlay(page);
 }
 
+/** Waits (in real time) for the router's state to meet the test. */
+async function until(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 25));
+  assert.ok(test(), 'the router state was not reached');
+}
+
 const SIXTEEN = '*1234567890123#9';
 
 describe('the USSD page', () => {
@@ -121,25 +127,28 @@ describe('the USSD page', () => {
         await open(page, '/ussd', 'ussd-page');
         assert.equal(await toastOf(page, () => send(page, `${SIXTEEN}7`)), en.ussdCodeWrong);
         await page.clock.pauseAt(Date.now() + 500);
-        await send(page, '*100#');
-        await page.getByTestId('loading-overlay').waitFor();
-        await page.clock.runFor(10_000);
-        for (let i = 0; i < 2; i++) {
-          await page.waitForTimeout(100);
-          await page.clock.runFor(1000);
-        }
+        /** Sends the code and runs the clock through `polls` answer reads, each once the last is in. */
+        const sendAndPoll = async (code: string, polls: number) => {
+          const from = t.app.sim.requests.length;
+          await send(page, code);
+          await page.getByTestId('loading-overlay').waitFor();
+          await arrived(t, '/xml_action.cgi', from);
+          await page.waitForTimeout(200);
+          await page.clock.runFor(10_000);
+          for (let i = 1; i < polls; i++) {
+            await until(() => ussd.polls >= i);
+            await page.waitForTimeout(150);
+            await page.clock.runFor(1000);
+          }
+          await until(() => ussd.polls >= polls);
+        };
+        await sendAndPoll('*100#', 3);
         await answers(page, 'Balance for *100#: 12.50');
         assert.equal(ussd.polls, 3);
         await overlayGone(page);
 
         ussd.pollsBeforeAnswer = null;
-        await send(page, '*101#');
-        await page.getByTestId('loading-overlay').waitFor();
-        await page.clock.runFor(10_000);
-        for (let i = 0; i < 16; i++) {
-          await page.waitForTimeout(60);
-          await page.clock.runFor(1000);
-        }
+        await sendAndPoll('*101#', 17);
         await answers(page, 'Unknown');
         assert.equal(ussd.polls, 17);
         await overlayGone(page);

@@ -12,12 +12,24 @@ import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { EnablePinDialog } from '../../../shell/simCard/EnablePinDialog';
 import { NeedPukDialog } from '../../../shell/simCard/NeedPukDialog';
 import { blurActive } from '../../../shell/simCard/SimDialogParts';
-import { FieldInput } from '../../../shell/textFields';
+import { FieldInput, type FieldProps } from '../../../shell/textFields';
 import { SwitchRow } from '../basicSettings/SwitchRow';
 import { NO_LOCK, PIN_FAMILIES, pinLengthOk } from './pinFamilies';
 import '../mobile.css';
 
 const bean = () => MobileInfoBean.getInstance();
+
+/** A labelled PIN field: digits keyboard, shown as dots, no hint. */
+function PinField({ label, ...field }: FieldProps & { label: string }) {
+  return (
+    <>
+      <div className="mobile-field-label">{label}</div>
+      <div className="kit-field">
+        <FieldInput {...field} label={label} hint="" type="password" inputMode="numeric" smartText={false} />
+      </div>
+    </>
+  );
+}
 
 /** The SIM PIN lock switch and the PIN change. */
 export function PinManage() {
@@ -76,32 +88,8 @@ export function PinManage() {
           <div className="kit-card" data-testid="pin-modify-card">
             <div className="mobile-card-title">{s.pinModify}</div>
             <div className="kit-divider" />
-            <div className="mobile-field-label">{s.oldPin}</div>
-            <div className="kit-field">
-              <FieldInput
-                value={oldPin}
-                onChange={setOldPin}
-                label={s.oldPin}
-                hint=""
-                type="password"
-                inputMode="numeric"
-                smartText={false}
-                testId="pin-old"
-              />
-            </div>
-            <div className="mobile-field-label">{s.newPin}</div>
-            <div className="kit-field">
-              <FieldInput
-                value={newPin}
-                onChange={setNewPin}
-                label={s.newPin}
-                hint=""
-                type="password"
-                inputMode="numeric"
-                smartText={false}
-                testId="pin-new"
-              />
-            </div>
+            <PinField label={s.oldPin} value={oldPin} onChange={setOldPin} testId="pin-old" />
+            <PinField label={s.newPin} value={newPin} onChange={setNewPin} testId="pin-new" />
             <button type="button" className="mobile-wide-button" data-testid="pin-modify" onClick={modify}>
               {s.modify}
             </button>
