@@ -6,7 +6,7 @@ import { systemRoutes } from '../pages/system/routes';
 import { tabsRoutes } from '../pages/tabs/routes';
 import { networkRoutes } from '../pages/network/routes';
 import { choiceRoutes } from './choices';
-import { mobileSettingsRoutes } from '../pages/mobile/routes';
+import { mobileSettingsRoutes, mobileToolRoutes } from '../pages/mobile/routes';
 import { phonebookRoutes } from '../pages/phonebook/routes';
 import { wizardRoutes } from '../pages/wizard/routes';
 import { firewallRoutes } from '../pages/firewall/routes';
@@ -43,6 +43,7 @@ export function defineRoutes(): void {
   choiceRoutes();
   networkRoutes();
   mobileSettingsRoutes();
+  mobileToolRoutes();
   phonebookRoutes();
   wizardRoutes();
   firewallRoutes();

@@ -79,6 +79,8 @@ export function createUsageState() {
     usedBytes: 1.5 * 1024 * 1024 * 1024,
     /** The monthly allowance in megabytes. */
     allowanceMb: 1024,
+    /** Reported in place of the allowance when set (a router without one answers ""). */
+    allowanceText: null as string | null,
     limitOn: true,
   };
 }

@@ -285,6 +285,14 @@ describe('data traffic', () => {
     expect(s.pairs()[1]).toBe('statistics.stat_get_cur_value');
   });
 
+  it('closes the overlay when the limit save fails in transport', async () => {
+    s.sim.setFault('/xml_action.cgi', { kind: 'drop' });
+    await expect(api().setTrafficData(testContext, trafficDataFragment('0', '1'))).rejects.toThrow();
+    // The dropped connection raises no event on the bus, so the request-error toast is ours.
+    expect(ui.kinds()).toEqual(['loadingShow', 'redToast', 'loadingHide']);
+    expect(ui.texts).toEqual([S.current.requestError]);
+  });
+
   it('sends 0 when the allowance is off, and nothing for a limit that is no whole number', () => {
     expect(trafficDataFragment('0', 'abc')).toContain('<avl_data>0</avl_data>');
     expect(() => trafficDataFragment('1', '1.5')).toThrow(FragmentError);

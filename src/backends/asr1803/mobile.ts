@@ -183,5 +183,6 @@ ApiPresenter1803.prototype.getTrafficData = function (this: ApiPresenter1803) {
 };
 
 ApiPresenter1803.prototype.setTrafficData = async function (this: ApiPresenter1803, context, param) {
-  await this.write(context, OBJ.setTrafficData, param, () => background(this.getTrafficUsed()));
+  const text = await underOverlay(context, () => this.call(OBJ.setTrafficData, param));
+  this.toastOutcome(OBJ.setTrafficData, text, () => background(this.getTrafficUsed()));
 };

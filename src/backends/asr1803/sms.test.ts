@@ -281,6 +281,20 @@ describe('USSD', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('closes the overlay when an answer poll fails in transport', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await api().ussdSend(testContext, ussdFragment('*100#'));
+    s.sim.setFault('/xml_action.cgi', { kind: 'drop' });
+    await pass(10_000, 1);
+    await api().ussdOutcome;
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: S.current.requestError },
+    ]);
+    expect(mobile().ussdInfo.messages).toBe('0');
+  });
+
   it('shows "Unknown" for an empty answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     s.state.scriptReplies('ussd.get_ussd_ind', {
@@ -294,10 +308,10 @@ describe('USSD', () => {
     expect(mobile().ussdInfo.msg).toBe('Unknown');
   });
 
-  it('does not poll when the send fails', async () => {
+  it('closes the overlay and does not poll when the send fails', async () => {
     s.sim.setFault('/xml_action.cgi', { kind: 'status', status: 500 });
     await expect(api().ussdSend(testContext, ussdFragment('*100#'))).rejects.toThrow();
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds().slice(0, 2)).toEqual(['loadingShow', 'loadingHide']);
     expect(s.calls()).toHaveLength(1);
   });
 });

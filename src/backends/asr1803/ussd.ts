@@ -1,5 +1,7 @@
 // USSD: the code is sent, then the network's answer is polled for.
 import { clock } from '../../core/clock';
+import { eventSince } from '../../core/overlayRequest';
+import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
@@ -41,18 +43,32 @@ ApiDataParser1803.prototype.parserUssdReply = function (this: ApiDataParser1803,
 
 ApiPresenter1803.prototype.ussdOutcome = null;
 
+/**
+ * Runs a step of the send under the overlay that the whole send holds: a failure closes it, and one that
+ * raised no event on the bus (the main frame answers those) gets the request-error toast.
+ */
+async function overlayStep<T>(context: PageContext, work: () => Promise<T>): Promise<T> {
+  const mark = SEventBus.bus.myEventCount;
+  try {
+    return await work();
+  } catch (e) {
+    Loading.hide(context);
+    if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
+    throw e;
+  }
+}
+
 ApiPresenter1803.prototype.ussdSend = async function (this: ApiPresenter1803, context, param) {
   this.ussdPollCount = 0;
   Loading.show(context);
-  await this.call(OBJ.ussdSend, param);
+  await overlayStep(context, () => this.call(OBJ.ussdSend, param));
   const poll = (async () => {
     await clock.delay(USSD_FIRST_POLL_MS);
-    const outcome = await this.getUssdReply();
+    const outcome = await overlayStep(context, () => this.getUssdReply());
     Loading.hide(context);
     if (outcome === 0) GlobalToast.showRedToast(S.current.setttingFail);
     else this._apiDataParser1803.parserUssdReply(outcome === 1 ? UNKNOWN : outcome);
   })();
-  // A failed poll ends without an outcome; the overlay stays for the main frame.
   this.ussdOutcome = poll.catch(() => {});
 };
 

@@ -124,9 +124,9 @@ describe('the allowance save', () => {
     expect(dataLimitParam({ enabled: '1', limit: '' })).toBeNull();
   });
 
-  it('shows nothing when the router refuses', async () => {
+  it('gives the failure toast and stays when the router refuses', async () => {
     await api().dataLimit(testContext, { dataLimit: 'yes' });
-    expect(ui.records).toEqual([]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
   });
 });
 
@@ -140,9 +140,9 @@ describe('clearing the usage', () => {
     expect(s.state.usage.usedBytes).toBe(0);
     expect(ui.records).toEqual([
       { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
       { kind: 'blackToast', text: S.current.setttingSuccess },
       { kind: 'closePage' },
-      { kind: 'loadingHide' },
     ]);
     expect(seen).toEqual([[0, 'closePage']]);
   });
@@ -156,15 +156,16 @@ describe('clearing the usage', () => {
     await api().trafficClear(testContext);
     expect(ui.records).toEqual([
       { kind: 'loadingShow' },
-      { kind: 'redToast', text: S.current.setttingFail },
       { kind: 'loadingHide' },
+      { kind: 'redToast', text: S.current.setttingFail },
     ]);
     expect(mob().dataLimitInfo.used).toBe(5);
   });
 
-  it('leaves the overlay to the main frame when the request fails', async () => {
+  it('closes the overlay when the request fails', async () => {
     s.sim.setFault('/triffic_clear', { kind: 'status', status: 500 });
     await expect(api().trafficClear(testContext)).rejects.toThrow();
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds().slice(0, 2)).toEqual(['loadingShow', 'loadingHide']);
+    expect(ui.kinds()).not.toContain('closePage');
   });
 });

@@ -2,17 +2,18 @@
 // "300MB", "2048KB"); the model keeps megabytes.
 import type { Document } from '@xmldom/xmldom';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
-import { Loading, Nav, type PageContext } from '../../core/ui';
+import { underOverlay } from '../../core/overlayRequest';
+import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { ApiPresenter8310, writeTarget } from './ApiPresenter8310';
 import { toastOutcome } from './patterns';
-import { decodeJsonOrNull, isStateOne, realNumber, xmlDocument, type JsonMap } from './reply';
+import { decodeJsonOrNull, realNumber, xmlDocument, type JsonMap } from './reply';
 
 declare module './ApiPresenter8310' {
   interface ApiPresenter8310 {
     statistics(): Promise<void>;
     dataUsageStatus(): Promise<void>;
-    /** A success toast and closing the page on success; nothing otherwise. */
+    /** "state" 1: the success toast and the page closes; anything else: the failure toast. */
     dataLimit(ctx: PageContext, value: unknown): Promise<void>;
     /** Under the loading overlay; toasts the outcome, closes the dialog and zeroes the usage on success. */
     trafficClear(ctx: PageContext): Promise<void>;
@@ -111,19 +112,13 @@ ApiPresenter8310.prototype.dataUsageStatus = async function (this: ApiPresenter8
 
 ApiPresenter8310.prototype.dataLimit = async function (this: ApiPresenter8310, ctx, value) {
   const reply = decodeJsonOrNull(await this.getText(writeTarget('/datausage', 'datausageparam', value)));
-  if (isStateOne(reply)) {
-    toastOutcome(reply);
-    Nav.pop(ctx);
-  }
+  if (toastOutcome(reply)) Nav.pop(ctx);
 };
 
 ApiPresenter8310.prototype.trafficClear = async function (this: ApiPresenter8310, ctx) {
-  Loading.show(ctx);
-  // A failed request leaves the overlay to the main frame, which hides it on the transport's event.
-  const reply = decodeJsonOrNull(await this.getText('/triffic_clear'));
+  const reply = decodeJsonOrNull(await underOverlay(ctx, () => this.getText('/triffic_clear')));
   if (toastOutcome(reply)) {
     Nav.pop(ctx);
     this._apiDataParser8310.parserTrafficClear();
   }
-  Loading.hide(ctx);
 };

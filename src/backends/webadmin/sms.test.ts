@@ -187,7 +187,7 @@ describe('sending', () => {
 describe('USSD', () => {
   it('sends the code as its JSON text encoded once, then reads the answer once', async () => {
     logic().sendUssd(testContext, '*100#');
-    await vi.waitFor(() => expect(mob().ussdInfo.messages).toBe('Your balance is 12.30'));
+    await vi.waitFor(() => expect(mob().ussdInfo.messages).toBe('1'));
     const req = s.last('/admin/mobile/ussd_send');
     expect(req.method).toBe('POST');
     expect(req.rawQuery).toBe('ussdCode=%22*100%23%22');

@@ -38,3 +38,34 @@ export function mobileSettingsRoutes(): void {
     ),
   });
 }
+
+/** Network optimisation, PIN management, data statistics with its limit entry, USSD and VoLTE. */
+export function mobileToolRoutes(): void {
+  registerRoutes({
+    '/netOptimize': lazyRoute(
+      () => import('./NetOptimize'),
+      (m) => <m.NetOptimize />,
+    ),
+    '/pinManage': lazyRoute(
+      () => import('./pin/PinManage'),
+      (m) => <m.PinManage />,
+    ),
+    '/dataStatistics': lazyRoute(
+      () => import('./traffic/DataStatistics'),
+      (m) => <m.DataStatistics />,
+    ),
+    '/admin/mobile/set_data_traffic': lazyRoute(
+      () => import('./traffic/DataLimitedWriter'),
+      (m) => <m.DataLimitedWriter />,
+      'top',
+    ),
+    '/ussd': lazyRoute(
+      () => import('./ussd/Ussd'),
+      (m) => <m.Ussd />,
+    ),
+    '/volte': lazyRoute(
+      () => import('./VoLTE'),
+      (m) => <m.VoLTE />,
+    ),
+  });
+}

@@ -20,7 +20,7 @@ export const USAGE_ROUTES: Record<string, Uis8310Route> = {
   '/jsonp_datausagestatus': (_req, s) =>
     xmlReply({
       totalUsed: amount(s.usage.usedBytes, 'K'),
-      allowanceData: allowance(s.usage.allowanceMb),
+      allowanceData: s.usage.allowanceText ?? allowance(s.usage.allowanceMb),
       dataLimit: s.usage.limitOn ? '1' : '0',
     }),
   '/datausage': (req, s) => {

@@ -88,6 +88,6 @@ export const SMS_ROUTES: Record<string, WebAdminRoute> = {
   '/admin/mobile/ussd_reply': (_req, s) => {
     if (!s.sms.ussdPending) return json({ status: 1, messages: '' });
     s.sms.ussdPending = false;
-    return json({ status: 0, messages: s.sms.ussdAnswer });
+    return json({ status: 0, messages: s.sms.ussdResult });
   },
 };

@@ -23,7 +23,8 @@ export function createSmsState() {
     sentBox: [] as SimSentEntry[],
     /** Every message sent to the network: number and decoded text. */
     transmitted: [] as Array<{ number: string; text: string }>,
-    ussdAnswer: 'Your balance is 12.30',
+    /** The result code the next answer read gives in "messages" (0 to 5, or 6 and anything else). */
+    ussdResult: '1',
     ussdLastCode: null as string | null,
     ussdPending: false,
   };

@@ -1,0 +1,37 @@
+// What the USSD page sends per firmware family. The code goes to the request layers as typed: they
+// percent-encode it in a query (or escape it in XML), so a "#" is never written here as "%23".
+import { ApiPresenter1803, ussdFragment } from '../../../backends/asr1803';
+import { sendUssdCode } from '../../../backends/mt2731';
+import { ApiPresenter710 } from '../../../backends/udx710';
+import { ApiPresenter8310 } from '../../../backends/uis8310';
+import { LogicPresenter } from '../../../backends/webadmin';
+import type { CancelToken } from '../../../core/clock';
+import { GlobalToast, type PageContext } from '../../../core/ui';
+import { S } from '../../../i18n';
+import type { FrameFamily } from '../../../shell/frame/familyFrame';
+
+/** Cancelled when the page closes: ends a wait for the router's network mode before the send. */
+export type UssdSend = (ctx: PageContext, code: string, cancel: CancelToken) => Promise<void>;
+
+export const USSD_MAX = 16;
+
+/** 1 to 16 UTF-16 code units, as the MT2731 and ASR1803 modules take a code. */
+function checked(send: UssdSend): UssdSend {
+  return (ctx, code, cancel) => {
+    if (code.length < 1 || code.length > USSD_MAX) {
+      GlobalToast.showRedToast(S.current.ussdCodeWrong);
+      return Promise.resolve();
+    }
+    return send(ctx, code, cancel);
+  };
+}
+
+export const USSD_FAMILIES: Record<FrameFamily | 'none', UssdSend> = {
+  uis8310: (ctx, code) => ApiPresenter8310.getInstance().ussd(ctx, { ussdnumber: code }),
+  udx710: (_ctx, code) => ApiPresenter710.getInstance().ussdSend({ ussd_number: code }),
+  // Refuses the empty code itself.
+  webadmin: (ctx, code) => Promise.resolve(LogicPresenter.getInstance().sendUssd(ctx, code)),
+  mt2731: checked((ctx, code, cancel) => sendUssdCode(ctx, code, cancel)),
+  asr1803: checked((ctx, code) => ApiPresenter1803.getInstance().ussdSend(ctx, ussdFragment(code))),
+  none: () => Promise.resolve(),
+};
