@@ -510,6 +510,8 @@ describe('the mobile menu of fo2947ka and the kept tabs', () => {
       const { page } = t;
       const sysinfo = () => t.app.sim.requests.filter((r) => r.path.startsWith('/jsonp_sysinfo')).length;
       await until(async () => sysinfo() > 0, true);
+      // The frame's first battery read and the home tab's set-up read may land a moment apart.
+      await page.waitForTimeout(1000);
       const first = sysinfo();
       for (const tab of ['clients', 'mobile', 'settings', 'home', 'clients', 'home'])
         await openTab(page, tab);

@@ -10,6 +10,7 @@ import { SettingsHeader } from '../../shell/SettingsHeader';
 import { TextInput } from '../../shell/TextInput';
 import { TextInputNoEye } from '../../shell/TextInputNoEye';
 import { useDeviceFlags } from '../../shell/useDeviceFlags';
+import { ValueRow } from '../../shell/ValueRow';
 import { INTERNET_FAMILIES } from './internetFamilies';
 import { priorityText } from './priority';
 import { FIELD_ROWS, fieldsFrom, typeRows, wanInputProblem, type WanFields } from './wanForm';
@@ -23,28 +24,6 @@ function storeInWan(key: string, value: unknown): void {
   const d = dev();
   d.wanInfo = { ...d.wanInfo, [key]: value };
   d.notifyListeners();
-}
-
-function ValueRow({
-  label,
-  value,
-  onClick,
-  testId,
-}: {
-  label: string;
-  value: string;
-  onClick: () => void;
-  testId: string;
-}) {
-  return (
-    <button type="button" className="kit-menu-row" data-testid={testId} onClick={onClick}>
-      <span className="kit-menu-text">{label}</span>
-      <span className="internet-row-value" data-testid={`${testId}-value`}>
-        {value}
-      </span>
-      <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
-    </button>
-  );
 }
 
 /** The wired WAN connection: access type, static addresses or PPPoE account, and the priority. */

@@ -6,7 +6,7 @@ import { useS } from '../../i18n';
 import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { TimeChoise } from '../../shell/TimeChoise';
-import { ValueRow } from './ValueRow';
+import { ValueRow } from '../../shell/ValueRow';
 import { setEditorTime, setEditorWeek, weekFrom } from './scheduleModel';
 import './wifi.css';
 import './schedule.css';

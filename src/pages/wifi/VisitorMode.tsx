@@ -16,7 +16,7 @@ import { setGuest } from './guestModel';
 import { guestCheck, openTimeText, pickerStart } from './guestChecks';
 import { GUEST_POLL_MS, guestFamily, type GuestFamily } from './guestFamilies';
 import { blurFields } from './wifiFocus';
-import { ValueRow } from './ValueRow';
+import { ValueRow } from '../../shell/ValueRow';
 import { OnOffSwitch } from './WifiSwitches';
 import { text } from './wifiText';
 import './wifi.css';

@@ -8,7 +8,7 @@ import { image, useNav } from '../../../shell';
 import { currentFamily } from '../../../shell/frame/familyFrame';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { codeQuery, returnedCode } from '../routeCodes';
-import { ValueRow } from '../ValueRow';
+import { ValueRow } from '../../../shell/ValueRow';
 import { AUTH_LABELS, IP_LABELS, codeLabel } from './apnCodes';
 import { APN_FAMILIES } from './apnFamilies';
 import { ApnField } from './ApnField';
@@ -118,28 +118,28 @@ export function Apn() {
         </div>
         {family.codesShown && (
           <div className="kit-card" data-testid="apn-codes">
-            <ValueRow title={s.mcc} value={fieldText(info.apn_mcc)} testId="apn-mcc" />
+            <ValueRow label={s.mcc} value={fieldText(info.apn_mcc)} testId="apn-mcc" />
             <div className="kit-divider" />
-            <ValueRow title={s.mnc} value={fieldText(info.apn_mnc)} testId="apn-mnc" />
+            <ValueRow label={s.mnc} value={fieldText(info.apn_mnc)} testId="apn-mnc" />
           </div>
         )}
         <div className="kit-card">
           <ValueRow
-            title={s.authType}
+            label={s.authType}
             value={codeLabel(AUTH_LABELS, info.apn_authType)}
             testId="apn-auth"
             onClick={() => ignore(choose('/AuthTypeChoice', 'apn_authType'))}
           />
           <div className="kit-divider" />
           <ValueRow
-            title={s.ipProtocol}
+            label={s.ipProtocol}
             value={codeLabel(IP_LABELS, info.apn_type)}
             testId="apn-ip"
             onClick={() => ignore(choose('/IpTypeChoice', 'apn_type'))}
           />
           <div className="kit-divider" />
           <ValueRow
-            title={s.roamingProtocal}
+            label={s.roamingProtocal}
             value={codeLabel(IP_LABELS, info.apn_roamingProtocal)}
             testId="apn-roaming"
             onClick={() => ignore(choose('/IpTypeChoice', 'apn_roamingProtocal'))}

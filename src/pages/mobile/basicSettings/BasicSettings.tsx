@@ -8,7 +8,7 @@ import { useNav } from '../../../shell';
 import { currentFamily } from '../../../shell/frame/familyFrame';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { useDeviceFlags } from '../../../shell/useDeviceFlags';
-import { ValueRow } from '../ValueRow';
+import { ValueRow } from '../../../shell/ValueRow';
 import { BASIC_FAMILIES, UnsendableError } from './basicFamilies';
 import { SwitchRow } from './SwitchRow';
 import { choose5gMode, chooseNetType } from './modeChoices';
@@ -82,7 +82,7 @@ export function BasicSettings() {
           )}
           {dataShown && <div className="kit-divider" />}
           <ValueRow
-            title={s.networkMode}
+            label={s.networkMode}
             value={netTypeLabel(s, m.network_netType)}
             testId="basic-net-type"
             onClick={() => ignore(chooseNetType(nav))}
@@ -91,7 +91,7 @@ export function BasicSettings() {
             <>
               <div className="kit-divider" />
               <ValueRow
-                title={s.choose5gMode}
+                label={s.choose5gMode}
                 value={mode5gLabel(s, m.network_5GMode)}
                 testId="basic-5g-mode"
                 onClick={() => ignore(choose5gMode(nav))}

@@ -5,7 +5,7 @@ import { useS } from '../../../i18n';
 import { useNav } from '../../../shell';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { SwitchRow } from '../basicSettings/SwitchRow';
-import { ValueRow } from '../ValueRow';
+import { ValueRow } from '../../../shell/ValueRow';
 import { ClearDataDialog } from './ClearDataDialog';
 import { trafficFamily } from './trafficFamilies';
 import { valueText } from './trafficNumbers';
@@ -44,10 +44,10 @@ export function DataStatistics() {
       <div className="mobile-scroll">
         {family.usageCard && (
           <div className="kit-card" data-testid="traffic-usage-card">
-            <ValueRow title={s.usedData} value={mb(d.used)} testId="traffic-used" onClick={() => {}} />
+            <ValueRow label={s.usedData} value={mb(d.used)} testId="traffic-used" onClick={() => {}} />
             <div className="kit-divider" />
             <ValueRow
-              title={s.cleanData}
+              label={s.cleanData}
               value=""
               testId="traffic-clear"
               onClick={() => void ClearDataDialog.showClearDataDialog(nav.ctx)}
@@ -63,7 +63,7 @@ export function DataStatistics() {
           />
           <div className="kit-divider" />
           <ValueRow
-            title={s.dataLimit}
+            label={s.dataLimit}
             value={mb(d.limit)}
             testId="traffic-limit"
             onClick={() => void editLimit()}
@@ -72,7 +72,7 @@ export function DataStatistics() {
             <>
               <div className="kit-divider" />
               <ValueRow
-                title={s.limitUsedData}
+                label={s.limitUsedData}
                 value={mb(d.limitUsed)}
                 testId="traffic-limit-used"
                 onClick={() => {}}

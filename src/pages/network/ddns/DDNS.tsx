@@ -11,7 +11,7 @@ import { GlobalToast } from '../../../shell/toastStore';
 import { dropFocus, familyRow, fieldText, quietly, useFamilyRead, useRefill } from '../pageHelpers';
 import { SwitchCard } from '../SwitchCard';
 import '../network.css';
-import { ValueRow } from '../ValueRow';
+import { ValueRow } from '../../../shell/ValueRow';
 import { ddnsCheck, shownProvider } from './ddnsChecks';
 import { DDNS_FAMILIES } from './ddnsFamilies';
 
@@ -81,6 +81,7 @@ export function DDNS() {
             value={provider}
             onClick={() => void chooseProvider()}
             testId="ddns-provider"
+            valueTestId="ddns-provider-label"
           />
           <div className="kit-divider" />
           <div className="net-field">

@@ -12,7 +12,7 @@ import { GlobalToast } from '../../../shell/toastStore';
 import { DHCP_READ } from '../lanHost';
 import { dropFocus, familyRow, fieldText, quietly, useFamilyRead } from '../pageHelpers';
 import '../network.css';
-import { ValueRow } from '../ValueRow';
+import { ValueRow } from '../../../shell/ValueRow';
 import '../netLists.css';
 import { FORWARD_FAMILIES } from './forwardFamilies';
 import { ruleCheck } from './ruleChecks';
@@ -97,6 +97,7 @@ export function AddPortConfig({ mode, data }: { mode: string; data: Record<strin
             value={protocol}
             onClick={() => void chooseProtocol()}
             testId="rule-protocol"
+            valueTestId="rule-protocol-label"
           />
           <div className="kit-divider" />
           <Field label={s.externalPort} value={ext} onChange={setExt} testId="rule-ext" />

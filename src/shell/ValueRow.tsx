@@ -1,21 +1,24 @@
 import type { ReactNode } from 'react';
-import { image } from '../../shell';
+import { image } from './images';
+import './valueRow.css';
 
 export interface ValueRowProps {
-  title: string;
-  /** Shown at the right end, before the arrow. */
+  label: string;
+  /** Shown at the right end, before the arrow; cut with an ellipsis when long. */
   value: ReactNode;
   /** Without it the row is not tappable and has no arrow. */
   onClick?: () => void;
   testId: string;
+  /** The value's own test id; `<testId>-value` by default. */
+  valueTestId?: string;
 }
 
-/** A settings row: title at the left, the current value at the right, an arrow when it opens a choice. */
-export function ValueRow({ title, value, onClick, testId }: ValueRowProps) {
+/** A settings row that opens a choice: the label, the current value and an arrow. */
+export function ValueRow({ label, value, onClick, testId, valueTestId }: ValueRowProps) {
   const body = (
     <>
-      <span className="mobile-row-title">{title}</span>
-      <span className="mobile-row-value" data-testid={`${testId}-value`}>
+      <span className="kit-value-label">{label}</span>
+      <span className="kit-value" data-testid={valueTestId ?? `${testId}-value`}>
         {value}
       </span>
       {onClick && <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />}
