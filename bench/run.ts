@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and a blank Ionic app, starts simulated routers with an added latency,
 // drives Chromium (375 x 812, CPU slowed 4x) and prints one table of measures against their goals, also
 // written as JSON to bench/.out/results.json so two runs compare. Options: --quick (one run per measure),
-// --long (the idle measure in real time), --delay=<ms> (the simulator's latency per request, default 50).
+// --long (the idle measure in real time), --delay=<ms> (the simulator's latency per request, default 50),
+// --only=start,menus,login,idle,inbox (some measures only).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Response } from 'playwright-core';
@@ -351,7 +352,12 @@ async function main(): Promise<void> {
       ['inbox', () => measureInbox(browser)],
     ];
     // A measure that fails is reported and left out; the others still make the table.
+    const only = args
+      .find((a) => a.startsWith('--only='))
+      ?.slice(7)
+      .split(',');
     for (const [name, run] of measures) {
+      if (only && !only.includes(name)) continue;
       await run().catch((e: unknown) => console.warn(`${name}: ${(e as Error).message.split('\n')[0]}`));
     }
   } finally {
