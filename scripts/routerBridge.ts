@@ -22,6 +22,8 @@ export interface RouterBridgeOptions {
   portMap?: Record<string, number>;
   /** For an in-process simulator's connect-stage faults. */
   connectHook?: NodeHttpOptions['connectHook'];
+  /** Caps the app's connect time-out, so that tests of a router that never answers need not wait 5 s. */
+  connectTimeoutMs?: number;
 }
 
 /** Uploads of firmware images travel as base64 inside the JSON. */
@@ -126,6 +128,8 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
       if (!request) return sendJson(res, 400, { error: 'Malformed request' });
       // A certificate may be taken on trust only from the router itself.
       if (request.tls && !isRouterHost(request.tls.routerHost)) delete request.tls;
+      if (options.connectTimeoutMs !== undefined)
+        request.connectTimeoutMs = Math.min(request.connectTimeoutMs, options.connectTimeoutMs);
       try {
         sendJson(res, 200, toWireResult(await http.request(request)));
       } catch (e) {
