@@ -78,3 +78,6 @@ export function captureConsole(into: string[]): void {
     };
   }
 }
+
+/** The integration suites' share: the secrets of the simulators they start and the hosts they reach. */
+export const integration = { secrets: new Secrets(), logs: [] as string[], offHost: new Set<string>() };
