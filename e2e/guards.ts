@@ -14,11 +14,18 @@ const stores: string[] = [];
 const origins = new Set<string>();
 const routers = new Set<string>();
 const offHost = new Set<string>();
+/** Origins a test asks for on purpose, to see them blocked. */
+const probes = new Set<string>();
 
 captureConsole(logs);
 
 export function allowOrigin(url: string): void {
   origins.add(new URL(url).origin);
+}
+
+/** A test's own request to another host, made to see it blocked; the guard then requires the block. */
+export function probeOffHost(origin: string): void {
+  probes.add(`page: ${new URL(origin).origin}`);
 }
 
 export function watchRouter(sim: Sim, password: string | undefined): void {
@@ -38,7 +45,7 @@ export function guardHook(next: (url: URL) => Promise<void> | void): (url: URL) 
   };
 }
 
-/** Records a page request's origin; gives whether it may go out (http, https or ws to loopback). */
+/** Records the origin of a page request that is not one of the served origins. */
 export function noteRequest(url: string): void {
   const { protocol, origin } = new URL(url);
   if (/^(https?|wss?):$/.test(protocol) && !origins.has(origin)) offHost.add(`page: ${origin}`);
@@ -91,11 +98,17 @@ export function keepStoresOnClose(context: BrowserContext): void {
   };
 }
 
+// Not thrown: a failing hook would skip the file's own closing hooks and leave its servers running. The
+// exit code fails the file.
 after(() => {
   const problems = [
-    ...[...offHost].map((h) => `a request left for another host: ${h}`),
+    ...[...offHost].filter((h) => !probes.has(h)).map((h) => `a request left for another host: ${h}`),
+    ...[...probes].filter((h) => !offHost.has(h)).map((h) => `a probe was not seen: ${h}`),
     ...secrets.findIn(logs).map((s) => `a secret in a log: ${s}`),
     ...secrets.findIn(stores, secrets.passwords()).map((s) => `a password in a page's store: ${s}`),
   ];
-  if (problems.length) throw new Error(problems.join('\n'));
+  if (problems.length) {
+    process.exitCode = 1;
+    process.stderr.write(`Guards of this file:\n${problems.join('\n')}\n`);
+  }
 });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { FamilyName } from '../../sim/types';
-import { newPhone, serveApp, shot, type ServedApp } from '../harness';
-import { logIn, openApp } from '../loginPage';
+import { serveApp, shot, type ServedApp } from '../harness';
+import { logIn } from '../loginPage';
 import { sharedBrowser } from '../networkPhone';
 import {
   expected,
@@ -14,7 +13,7 @@ import {
   type Outcome,
   type WriteRow,
 } from './faultTable';
-import { clearToasts, logToasts, openOverlays, toasts } from './screen';
+import { clearToasts, loggedInPhone, openOverlays, toasts } from './screen';
 
 const browser = sharedBrowser();
 const PASSWORD = 'Fault-Pass-42';
@@ -74,13 +73,10 @@ async function seen(page: Page, want: Outcome): Promise<string> {
 
 /** Runs one row's cells in turn on one phone; gives a line per cell that went otherwise. */
 async function runRow(app: ServedApp, row: WriteRow, faults: FaultName[]): Promise<string[]> {
-  const phone = await newPhone(browser());
+  const phone = await loggedInPhone(browser(), app, PASSWORD);
   const { page } = phone;
   const wrong: string[] = [];
   try {
-    await logToasts(phone.context);
-    await openApp(page, app.url);
-    await toFrame(page);
     for (const fault of faults) {
       const want = expected(row, fault);
       const cell = `${row.family} ${row.page} × ${fault}`;
@@ -150,5 +146,3 @@ describe('the fault list through every page’s main write', { concurrency: true
     });
   }
 });
-
-export type { FamilyName };

@@ -121,142 +121,114 @@ const ownFailure = (...faults: FaultName[]): Partial<Record<FaultName, Outcome>>
 
 const NOT_SENT_OR_ANSWERED: FaultName[] = ['connect time-out', 'refused', 'HTTP 403', 'HTTP 404', 'HTTP 500'];
 
+/** A save the page reports itself: a drop is the restart (its tip), any other failure its failure toast. */
+const refusedOrRestarted = (tip: string): Partial<Record<FaultName, Outcome>> => ({
+  ...refusesUnreadable,
+  ...ownFailure(...NOT_SENT_OR_ANSWERED),
+  ...restartDone({ tip }),
+});
+
+type PageOf = Pick<WriteRow, 'page' | 'route' | 'testId' | 'confirm'>;
+
+const INTERNET: PageOf = { page: 'internet', route: '/internetSettings', testId: 'internet-settings' };
+const APN: PageOf = { page: 'APN', route: '/apn', testId: 'apn-page' };
+const BASIC: PageOf = { page: 'basic mobile', route: '/basicSettings', testId: 'basic-settings-page' };
+const LAN: PageOf = { page: 'LAN', route: '/areaNetwork', testId: 'lan-page', confirm: en.yes };
+
 export const WRITES: WriteRow[] = [
   // web-admin
   {
-    page: 'internet',
+    ...INTERNET,
     family: 'webadmin',
-    route: '/internetSettings',
-    testId: 'internet-settings',
     prefix: `${WA}/status/wan_cfg_set`,
   },
-  { page: 'APN', family: 'webadmin', route: '/apn', testId: 'apn-page', prefix: `${WA}/mobile/apn_set` },
+  { ...APN, family: 'webadmin', prefix: `${WA}/mobile/apn_set` },
   {
-    page: 'basic mobile',
+    ...BASIC,
     family: 'webadmin',
-    route: '/basicSettings',
-    testId: 'basic-settings-page',
     prefix: `${WA}/mobile/mobile_set`,
     // The web-admin save reports its own failures.
     outcomes: { ...refusesUnreadable, ...ownFailure('drop after sending', 'close before header') },
   },
   {
-    page: 'LAN',
+    ...LAN,
     family: 'webadmin',
-    route: '/areaNetwork',
-    testId: 'lan-page',
     prefix: `${WA}/more/dhcp_set`,
-    confirm: en.yes,
     // The named operation: a drop is the restart; a request that never went or was answered failed.
-    outcomes: {
-      ...refusesUnreadable,
-      ...ownFailure(...NOT_SENT_OR_ANSWERED),
-      ...restartDone({ tip: en.setSuccessRestart }),
-    },
+    outcomes: refusedOrRestarted(en.setSuccessRestart),
   },
   // ASR1803: every write is a "set" call, so its rows take turns.
   {
-    page: 'internet',
+    ...INTERNET,
     family: 'asr1803',
-    route: '/internetSettings',
-    testId: 'internet-settings',
     prefix: ASR_SET,
-    outcomes: {
-      ...refusesUnreadable,
-      ...ownFailure(...NOT_SENT_OR_ANSWERED),
-      ...restartDone({ tip: en.wifiAdvancedSetTip }),
-    },
+    outcomes: refusedOrRestarted(en.wifiAdvancedSetTip),
   },
   {
-    page: 'APN',
+    ...APN,
     family: 'asr1803',
-    route: '/apn',
-    testId: 'apn-page',
     prefix: ASR_SET,
     outcomes: refusesUnreadable,
   },
   {
-    page: 'basic mobile',
+    ...BASIC,
     family: 'asr1803',
-    route: '/basicSettings',
-    testId: 'basic-settings-page',
     prefix: ASR_SET,
     outcomes: refusesUnreadable,
   },
   // MT2731
   {
-    page: 'internet',
+    ...INTERNET,
     family: 'mt2731',
-    route: '/internetSettings',
-    testId: 'internet-settings',
     prefix: '/changeWanCfg',
   },
   {
-    page: 'basic mobile',
+    ...BASIC,
     family: 'mt2731',
-    route: '/basicSettings',
-    testId: 'basic-settings-page',
     prefix: '/changeMobileCfg',
   },
   {
-    page: 'LAN',
+    ...LAN,
     family: 'mt2731',
-    route: '/areaNetwork',
-    testId: 'lan-page',
     prefix: '/changeDhcpCfg',
-    confirm: en.yes,
     outcomes: restartDone({ tip: en.setttingSuccess }),
   },
   // UDX710
   {
-    page: 'APN',
+    ...APN,
     family: 'udx710',
-    route: '/apn',
-    testId: 'apn-page',
     prefix: '/sendApn',
     outcomes: refusesUnreadable,
   },
   {
-    page: 'basic mobile',
+    ...BASIC,
     family: 'udx710',
-    route: '/basicSettings',
-    testId: 'basic-settings-page',
     prefix: '/changeNetwork',
     outcomes: refusesUnreadable,
   },
   {
-    page: 'LAN',
+    ...LAN,
     family: 'udx710',
-    route: '/areaNetwork',
-    testId: 'lan-page',
     prefix: '/changeDhcpCfg',
-    confirm: en.yes,
     outcomes: restartDone({ tip: en.setttingSuccess }),
   },
   // UIS8310
   {
-    page: 'APN',
+    ...APN,
     family: 'uis8310',
-    route: '/apn',
-    testId: 'apn-page',
     prefix: '/postApnList',
     outcomes: refusesUnreadable,
   },
   {
-    page: 'basic mobile',
+    ...BASIC,
     family: 'uis8310',
-    route: '/basicSettings',
-    testId: 'basic-settings-page',
     prefix: '/postnetwork',
     outcomes: refusesUnreadable,
   },
   {
-    page: 'LAN',
+    ...LAN,
     family: 'uis8310',
-    route: '/areaNetwork',
-    testId: 'lan-page',
     prefix: '/dhcpdata',
-    confirm: en.yes,
     outcomes: restartDone({ tip: en.setttingSuccess }),
   },
 ];

@@ -3,11 +3,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
 import { secrets } from '../guards';
-import { newPhone, serveApp, type ServedApp } from '../harness';
-import { logIn, openApp } from '../loginPage';
+import { serveApp, type ServedApp } from '../harness';
+import { logIn } from '../loginPage';
 import { sharedBrowser } from '../networkPhone';
 import { HOSTILE_TEXTS, TEXT_FIELDS, type TextRow } from './hostileTexts';
-import { clearToasts, logToasts, toasts } from './screen';
+import { clearToasts, loggedInPhone, toasts } from './screen';
 
 const browser = sharedBrowser();
 
@@ -29,14 +29,10 @@ const stored = (app: ServedApp) => JSON.stringify((app.sim.handler as { state?: 
 
 /** Types each text, saves, and reads the page again; gives a line per text that went otherwise. */
 async function runRow(app: ServedApp, row: TextRow): Promise<string[]> {
-  const phone = await newPhone(browser());
+  const phone = await loggedInPhone(browser(), app, 'admin');
   const { page } = phone;
   const wrong: string[] = [];
   try {
-    await logToasts(phone.context);
-    await openApp(page, app.url);
-    await logIn(page, 'admin', 'admin');
-    await page.getByTestId('main-frame').waitFor();
     page.setDefaultTimeout(5000);
     for (const text of HOSTILE_TEXTS) {
       const cell = `${row.family} ${row.page} ${JSON.stringify(text)}`;

@@ -1,6 +1,8 @@
 // What the hardening tests watch on screen: every toast shown (kept across reloads by an init script),
 // the loading overlay and the tips still open.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newPhone, type Phone, type ServedApp } from '../harness';
+import { logIn, openApp } from '../loginPage';
 
 declare global {
   interface Window {
@@ -44,4 +46,14 @@ export async function openOverlays(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid$="-overlay"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace(/-overlay$/, '')));
+}
+
+/** A fresh phone logged in to the served app, its toasts logged. */
+export async function loggedInPhone(browser: Browser, app: ServedApp, password: string): Promise<Phone> {
+  const phone = await newPhone(browser);
+  await logToasts(phone.context);
+  await openApp(phone.page, app.url);
+  await logIn(phone.page, 'admin', password);
+  await phone.page.getByTestId('main-frame').waitFor();
+  return phone;
 }
