@@ -5,9 +5,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
-import { TEST_CONNECT_HOOK } from '../scripts/routerBridge';
 import { startSim, type Sim } from '../sim/server';
 import type { SimOptions } from '../sim/types';
+import { routerBridge } from '../scripts/routerBridge';
+import { allowOrigin, guardHook, keepStoresOnClose, noteRequest, watchPage, watchRouter } from './guards';
 
 export const OUT_DIR = fileURLToPath(new URL('./.out/', import.meta.url));
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -63,7 +64,9 @@ export async function newPhone(browser: Browser): Promise<Phone> {
     hasTouch: true,
     deviceScaleFactor: 2,
   });
+  keepStoresOnClose(context);
   await context.route('**/*', (route) => {
+    noteRequest(route.request().url());
     const { protocol, hostname } = new URL(route.request().url());
     const local =
       (protocol === 'http:' || protocol === 'https:' || protocol === 'ws:') && LOOPBACK.test(hostname);
@@ -73,7 +76,7 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
   const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
+  watchPage(page, errors);
   return { context, page, errors };
 }
 
@@ -89,6 +92,7 @@ export async function serveKit(): Promise<Served> {
     build: built('kit'),
     preview: { port: 0, host: '127.0.0.1', open: false },
   });
+  allowOrigin(server.resolvedUrls!.local[0]);
   return { url: server.resolvedUrls!.local[0], close: () => server.close() };
 }
 
@@ -96,28 +100,40 @@ export interface ServedApp extends Served {
   sim: Sim;
 }
 
-/** Starts a simulated router and serves the built app, its bridge pointed at that router. */
-export async function serveApp(options: SimOptions): Promise<ServedApp> {
+export interface ServeOptions {
+  /** Caps the app's 5 s connect time-out (tests of a router that never accepts). */
+  connectTimeoutMs?: number;
+}
+
+/**
+ * Starts a simulated router and serves the built app, its bridge pointed at that router; the router's
+ * connect-stage faults ("never", "refuse") act through the bridge.
+ */
+export async function serveApp(options: SimOptions, serve: ServeOptions = {}): Promise<ServedApp> {
   const sim = await startSim(options);
-  // The bridge takes the simulator's connect-stage faults ("never", "refuse") through this hook.
-  const hook = (url: URL) => sim.connectHook(url);
-  const slot = globalThis as { [TEST_CONNECT_HOOK]?: typeof hook };
-  slot[TEST_CONNECT_HOOK] = hook;
-  process.env.ROUTER = sim.host;
-  process.env.ROUTER_PORTS = JSON.stringify(sim.portMap);
+  watchRouter(sim, options.password);
   const server = await preview({
+    configFile: false,
     root: ROOT,
+    plugins: [
+      routerBridge({
+        router: sim.host,
+        portMap: sim.portMap,
+        connectHook: guardHook(sim.connectHook),
+        connectTimeoutMs: serve.connectTimeoutMs,
+      }),
+    ],
     build: built('app'),
     preview: { port: 0, host: '127.0.0.1', open: false },
     logLevel: 'warn',
   });
+  allowOrigin(server.resolvedUrls!.local[0]);
   return {
     url: server.resolvedUrls!.local[0],
     sim,
     close: async () => {
       await server.close();
       await sim.close();
-      if (slot[TEST_CONNECT_HOOK] === hook) delete slot[TEST_CONNECT_HOOK];
     },
   };
 }

@@ -1,4 +1,5 @@
-// `npm run test:e2e`: builds the app and the kit's test page, then runs e2e/tests/*.e2e.ts with node's
+// `npm run test:e2e`: builds the app and the kit's test page, then runs e2e/tests/*.e2e.ts and
+// e2e/hardening/*.e2e.ts with node's
 // test runner in Chromium. Without Chromium the tests are skipped, except under CI where that fails.
 // `node e2e/run.mjs kit` runs only the files whose names contain "kit".
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -45,9 +46,11 @@ await build({
 });
 
 const filters = process.argv.slice(2);
-const files = readdirSync(`${root}e2e/tests`)
-  .filter((f) => f.endsWith('.e2e.ts') && (filters.length === 0 || filters.some((x) => f.includes(x))))
-  .map((f) => `${root}e2e/tests/${f}`);
+const files = ['tests', 'hardening'].flatMap((dir) =>
+  readdirSync(`${root}e2e/${dir}`)
+    .filter((f) => f.endsWith('.e2e.ts') && (filters.length === 0 || filters.some((x) => f.includes(x))))
+    .map((f) => `${root}e2e/${dir}/${f}`),
+);
 
 const countsFile = `${out}counts-${process.pid}.json`;
 const run = spawnSync(

@@ -22,6 +22,8 @@ export interface RouterBridgeOptions {
   portMap?: Record<string, number>;
   /** For an in-process simulator's connect-stage faults. */
   connectHook?: NodeHttpOptions['connectHook'];
+  /** Caps the app's connect time-out, so that tests of a router that never answers need not wait 5 s. */
+  connectTimeoutMs?: number;
 }
 
 /** Uploads of firmware images travel as base64 inside the JSON. */
@@ -93,17 +95,6 @@ function sameOrigin(req: IncomingMessage): boolean {
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
-/**
- * Where a browser test puts its in-process simulator's connect hook. `vite preview` loads this file
- * anew from the config, so the hook cannot travel by import.
- */
-export const TEST_CONNECT_HOOK = '__routerBridgeConnectHook';
-
-type ConnectHook = NonNullable<NodeHttpOptions['connectHook']>;
-
-const testConnectHook: ConnectHook = (url) =>
-  (globalThis as { [TEST_CONNECT_HOOK]?: ConnectHook })[TEST_CONNECT_HOOK]?.(url);
-
 export function createRouterBridge(options: RouterBridgeOptions = {}): Middleware {
   const router = options.router ?? process.env.ROUTER ?? '127.0.0.1';
   const portMap = options.portMap ?? envPortMap();
@@ -115,7 +106,7 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
     (url.protocol === 'http:' || url.protocol === 'https:') &&
     isRouterHost(url.hostname) &&
     ports.has(url.port);
-  const http = createNodeHttp({ portMap, connectHook: options.connectHook ?? testConnectHook, allowUrl });
+  const http = createNodeHttp({ portMap, connectHook: options.connectHook, allowUrl });
   const config: WireConfig = { gateway: router || null };
 
   return (req, res, next) => {
@@ -137,6 +128,8 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
       if (!request) return sendJson(res, 400, { error: 'Malformed request' });
       // A certificate may be taken on trust only from the router itself.
       if (request.tls && !isRouterHost(request.tls.routerHost)) delete request.tls;
+      if (options.connectTimeoutMs !== undefined)
+        request.connectTimeoutMs = Math.min(request.connectTimeoutMs, options.connectTimeoutMs);
       try {
         sendJson(res, 200, toWireResult(await http.request(request)));
       } catch (e) {

@@ -14,6 +14,8 @@ export interface Sim {
   readonly handler: FamilyHandler;
   /** Every request received, oldest first. */
   readonly requests: SimRequest[];
+  /** The session cookies and tokens this router handed out, oldest first. */
+  readonly issued: string[];
   /** Sets the fault of requests whose path and query start with `prefix`; the longest prefix wins. */
   setFault(prefix: string, fault: Fault): void;
   clearFault(prefix: string): void;
@@ -61,13 +63,29 @@ function parseQuery(raw: string): Record<string, string> {
   return out;
 }
 
-function send(res: http.ServerResponse, reply: SimReply): void {
+/** A login's token in a JSON or XML reply. */
+const TOKEN_IN_BODY = /(?:"token"\s*:\s*"|<token>)([^"<]+)/g;
+
+/** The cookie values a reply sets and the tokens its body carries. */
+function secretsOf(reply: SimReply, body: string | Buffer): string[] {
+  const found: string[] = [];
+  const cookies = reply.headers?.['Set-Cookie'] ?? reply.headers?.['set-cookie'] ?? [];
+  for (const c of Array.isArray(cookies) ? cookies : [cookies]) {
+    const value = /^[^=;]*=([^;]*)/.exec(c)?.[1];
+    if (value) found.push(value);
+  }
+  if (typeof body === 'string') for (const m of body.matchAll(TOKEN_IN_BODY)) found.push(m[1]);
+  return found;
+}
+
+function send(res: http.ServerResponse, reply: SimReply, issued?: string[]): void {
   let body: string | Buffer = reply.body ?? '';
   let type = reply.contentType;
   if (reply.json !== undefined) {
     body = JSON.stringify(reply.json);
     type ??= 'application/json';
   }
+  issued?.push(...secretsOf(reply, body));
   type ??= 'text/plain; charset=utf-8';
   res.writeHead(reply.status ?? 200, { 'Content-Type': type, ...(reply.headers ?? {}) });
   res.end(body);
@@ -102,6 +120,7 @@ export async function startSim(options: SimOptions): Promise<Sim> {
   });
   const faults = new Map<string, Fault>();
   const requests: SimRequest[] = [];
+  const issued: string[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -178,7 +197,7 @@ export async function startSim(options: SimOptions): Promise<Sim> {
       const replaced = fault && faultReply(fault);
       if (replaced) return send(res, replaced);
       try {
-        send(res, await handler.handle(simReq));
+        send(res, await handler.handle(simReq), issued);
       } catch (e) {
         send(res, { status: 500, body: String(e) });
       }
@@ -232,6 +251,7 @@ export async function startSim(options: SimOptions): Promise<Sim> {
     },
     handler,
     requests,
+    issued,
     setFault: (prefix, fault) => void faults.set(prefix, fault),
     clearFault: (prefix) => void faults.delete(prefix),
     clearFaults: () => faults.clear(),

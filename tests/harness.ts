@@ -8,6 +8,7 @@ import { SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
 import { SDio } from '../src/core/SDio';
 import { startSim, type Sim } from '../sim/server';
 import type { SimOptions } from '../sim/types';
+import { integration } from './hardening/leaks';
 
 export interface Harness {
   sim: Sim;
@@ -26,12 +27,19 @@ export async function startHarness(
   platformOptions: NodePlatformOptions = {},
 ): Promise<Harness> {
   const sim = await startSim(options);
+  integration.secrets.watch(sim);
+  integration.secrets.add(options.password);
+  const hook = platformOptions.connectHook ?? sim.connectHook;
   const platform = createNodePlatform({
     gateway: sim.host,
     portMap: sim.portMap,
     preferences: prefs,
-    connectHook: sim.connectHook,
     ...platformOptions,
+    // Every connection is to this router; any other host fails the file.
+    connectHook: (url) => {
+      if (url.hostname !== sim.host) integration.offHost.add(`${url.protocol}//${url.host}`);
+      return hook(url);
+    },
   });
   installPlatform(platform);
   await SharePreferenceUtil.getInstance().init();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { probeOffHost } from '../guards';
 import { launchBrowser, newPhone, serveApp, shot, type Phone, type ServedApp } from '../harness';
 
 let browser: Browser;
@@ -32,6 +33,7 @@ describe('the built app', () => {
   });
 
   it('reaches nothing but loopback', async () => {
+    probeOffHost('http://192.0.2.1');
     const reached = await phone.page.evaluate(() =>
       fetch('http://192.0.2.1/').then(
         () => true,

@@ -195,7 +195,8 @@ describe('the dynamic DNS page', () => {
         .find((b) => b.includes('quarn_set_ddns'));
       assert.match(
         body ?? '',
-        /<quarn_ddns><enabled>0<\/enabled><provider>DynDNS<\/provider><domain>a&quot;b&amp;c&lt;d<\/domain><username>o&apos;k #1\+2<\/username><password>100% &lt;x&gt;<\/password><\/quarn_ddns>/,
+        // Quotes may go as they are or as entities; "<" and "&" never.
+        /<quarn_ddns><enabled>0<\/enabled><provider>DynDNS<\/provider><domain>a(?:"|&quot;)b&amp;c&lt;d<\/domain><username>o(?:'|&apos;)k #1\+2<\/username><password>100% &lt;x&gt;<\/password><\/quarn_ddns>/,
       );
       assert.equal(await page.getByTestId('ddns-page').count(), 1);
     } finally {

@@ -2,8 +2,11 @@ import { SEventBus } from './SEventBus';
 import { GlobalToast, Loading, type PageContext } from './ui';
 import { S } from '../i18n/S';
 
-/** A failure that raised no event on the bus (the main frame answers those) gets the request-error toast. */
-async function reported<T>(work: () => Promise<T>): Promise<T> {
+/**
+ * A failure that raised no event on the bus (the main frame answers those) gets the request-error toast;
+ * for writes that show no overlay of their own. The future still fails.
+ */
+export async function reported<T>(work: () => Promise<T>): Promise<T> {
   const mark = SEventBus.bus.myEventCount;
   try {
     return await work();

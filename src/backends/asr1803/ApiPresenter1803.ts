@@ -48,8 +48,12 @@ export class ApiPresenter1803 {
     return reply.text;
   }
 
-  /** The text of the path's result element, or null when the reply is no XML (a proxy's error page). */
+  /**
+   * The text of the path's result element, or null when the reply is no XML or not the router's own
+   * document (a proxy's or captive portal's page, which may well be well-formed XHTML).
+   */
   private resultOf(pair: ObjPair, text: string): string | null {
+    if (!/<RGW[\s>/]/.test(text)) return null;
     try {
       return this.parseXml(text, resultElementOf(pair[0]));
     } catch {

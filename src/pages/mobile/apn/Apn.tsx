@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { deviceFlags } from '../../../core/deviceFlags';
+import { reported } from '../../../core/overlayRequest';
 import { useModel } from '../../../core/useModel';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { useS } from '../../../i18n';
@@ -85,8 +86,8 @@ export function Apn() {
   const save = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     platform().device.hideKeyboard();
-    // A request that fails is announced by the transport (and the overlay's rule); nothing more here.
-    family.save(nav.ctx, { apn, username, password }).catch(() => {});
+    // A failure the transport announced is the main frame's to answer; any other gets the request error.
+    reported(() => family.save(nav.ctx, { apn, username, password })).catch(() => {});
   };
 
   const ignore = (p: Promise<unknown>) => void p.catch(() => {});

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { deviceFlags } from '../../../core/deviceFlags';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { reported } from '../../../core/overlayRequest';
 import { GlobalToast } from '../../../core/ui';
 import { useModel } from '../../../core/useModel';
 import { S, useS } from '../../../i18n';
@@ -42,10 +43,17 @@ export function BasicSettings() {
 
   const save = async () => {
     try {
-      await family.save(nav.ctx);
-    } catch (e) {
-      // A transport failure has been reported already; only an unsendable value is ours to report.
-      if (e instanceof UnsendableError) GlobalToast.showRedToast(S.current.setttingFail);
+      await reported(async () => {
+        try {
+          await family.save(nav.ctx);
+        } catch (e) {
+          // Nothing went out: the value is ours to report.
+          if (!(e instanceof UnsendableError)) throw e;
+          GlobalToast.showRedToast(S.current.setttingFail);
+        }
+      });
+    } catch {
+      // Reported: by the main frame when the transport announced it, else with the request error.
     }
   };
 

@@ -4,7 +4,8 @@ import { ApiPresenter710, isStateOne as udxStateOne, lanParam } from '../../../b
 import { ApiPresenter8310, dhcpParam, isStateOne as uisStateOne } from '../../../backends/uis8310';
 import { ApiPresenter, LogicPresenter, restartSaveOutcome } from '../../../backends/webadmin';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
-import { underOverlay } from '../../../core/overlayRequest';
+import { reported, underOverlay } from '../../../core/overlayRequest';
+import { droppedAfterSend } from '../../../core/SDio';
 import type { PageContext } from '../../../core/ui';
 import type { Messages } from '../../../i18n';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
@@ -26,10 +27,30 @@ export interface LanFamily {
   afterSaved?(): void;
 }
 
-/** A request the transport reports itself when it fails; only a "state" 1 reply counts. */
-async function stateOne(send: Promise<unknown>, ok: (reply: never) => boolean): Promise<LanOutcome> {
+const DROPPED = Symbol('dropped');
+
+/**
+ * Only a "state" 1 reply counts. The router restarts on this save, so a connection that ends once the
+ * request went out is taken as done. Another failure is reported: by the main frame when the transport
+ * announced it, else with the request error. With `ownReport` the request layer has reported every
+ * failure under its overlay already, and they all count as not saved.
+ */
+async function stateOne(
+  send: () => Promise<unknown>,
+  ok: (reply: never) => boolean,
+  ownReport = false,
+): Promise<LanOutcome> {
+  const sent = async () => {
+    try {
+      return await send();
+    } catch (e) {
+      if (!ownReport && droppedAfterSend(e)) return DROPPED;
+      throw e;
+    }
+  };
   try {
-    return ok((await send) as never) ? 'saved' : 'none';
+    const reply = await (ownReport ? sent() : reported(sent));
+    return reply === DROPPED || ok(reply as never) ? 'saved' : 'none';
   } catch {
     return 'none';
   }
@@ -41,7 +62,7 @@ export const LAN_FAMILIES: Record<FrameFamily, LanFamily> = {
     confirm: 'restartWifi',
     prepare: (i) => {
       const map = dhcpParam(i.ip, i.start, i.end);
-      return () => stateOne(ApiPresenter8310.getInstance().dhcpSet(map), uisStateOne);
+      return () => stateOne(() => ApiPresenter8310.getInstance().dhcpSet(map), uisStateOne);
     },
     savedTip: 'setttingSuccess',
   },
@@ -55,7 +76,7 @@ export const LAN_FAMILIES: Record<FrameFamily, LanFamily> = {
     confirm: 'restartWifi',
     prepare: (i) => {
       const map = lanParam(i.ip, i.start, i.end);
-      return () => stateOne(ApiPresenter710.getInstance().dhcpChange(map), udxStateOne);
+      return () => stateOne(() => ApiPresenter710.getInstance().dhcpChange(map), udxStateOne);
     },
     savedTip: 'setttingSuccess',
   },
@@ -83,7 +104,7 @@ export const LAN_FAMILIES: Record<FrameFamily, LanFamily> = {
     confirm: 'restartDevice',
     prepare: (i) => {
       const map = dhcpCfgParam(DeviceInfoBean.getInstance().dhcpInfo, i.ip, i.start, i.end);
-      return () => stateOne(ApiPresenter2731.getInstance().changeDhcpCfg(map), mtStateOne);
+      return () => stateOne(() => ApiPresenter2731.getInstance().changeDhcpCfg(map), mtStateOne);
     },
     savedTip: 'setttingSuccess',
   },
@@ -95,7 +116,11 @@ export const LAN_FAMILIES: Record<FrameFamily, LanFamily> = {
       const lan = lanAddressFragment(i.ip);
       // The request layer gives the toasts; a failed request has been reported under the overlay.
       return (ctx) =>
-        stateOne(ApiPresenter1803.getInstance().setDHCP(ctx, pool, lan), (r: number) => r === 1);
+        stateOne(
+          () => ApiPresenter1803.getInstance().setDHCP(ctx, pool, lan),
+          (r: number) => r === 1,
+          true,
+        );
     },
     afterSaved: () =>
       void ApiPresenter1803.getInstance()
