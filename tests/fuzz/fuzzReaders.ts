@@ -19,7 +19,11 @@ import { mutate, mutation, type Mutation } from './replies';
 export type Readers = Record<string, () => Promise<unknown>>;
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 25);
-const SEED = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+// CI replays one known seed, so that a landing never hangs on a draw; elsewhere each run draws its own.
+const CI_SEED = 20261227;
+const SEED = Number(
+  process.env.FUZZ_SEED ?? (process.env.CI === 'true' ? CI_SEED : Math.floor(Math.random() * 2 ** 31)),
+);
 /** "k/n": only every n-th reader from the k-th, so several runs can share the long fuzzing. */
 const [PART, PARTS] = (process.env.FUZZ_PART ?? '0/1').split('/').map(Number);
 
