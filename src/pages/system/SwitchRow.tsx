@@ -1,3 +1,5 @@
+import '../../shell/modelSwitch.css';
+
 export interface SwitchRowProps {
   title: string;
   on: boolean;
@@ -13,13 +15,13 @@ export function SwitchRow({ title, on, onToggle, testId }: SwitchRowProps) {
       <button
         type="button"
         role="switch"
-        className="system-switch"
+        className="kit-switch"
         aria-checked={on}
         aria-label={title}
         data-testid={testId}
         onClick={() => onToggle(!on)}
       >
-        <span className="system-switch-knob" />
+        <span className="kit-switch-knob" />
       </button>
     </div>
   );

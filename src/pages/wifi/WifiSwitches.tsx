@@ -4,6 +4,7 @@ import { useModel } from '../../core/useModel';
 import { setWifiEntry } from './wifiModel';
 import { text } from './wifiText';
 import './wifi.css';
+import '../../shell/modelSwitch.css';
 
 /** The on/off look shared by the Wi-Fi switches. */
 export function OnOffSwitch({
@@ -21,13 +22,13 @@ export function OnOffSwitch({
     <button
       type="button"
       role="switch"
-      className="wifi-switch"
+      className="kit-switch"
       aria-checked={on}
       aria-label={label}
       data-testid={testId}
       onClick={onFlip}
     >
-      <span className="wifi-switch-knob" />
+      <span className="kit-switch-knob" />
     </button>
   );
 }
