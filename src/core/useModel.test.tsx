@@ -49,6 +49,17 @@ describe('useModel', () => {
     expect(renders[1]).toBe(bean.info);
   });
 
+  it('draws a reply holding a "constructor" key once, not over and over', () => {
+    const bean = new Bean();
+    bean.info = JSON.parse('{"constructor":{"name":"x"},"list":[{"constructor":[]}]}') as Record<
+      string,
+      unknown
+    >;
+    const renders = harness(bean, (b) => b.info);
+    notify(bean);
+    expect(renders).toHaveLength(1);
+  });
+
   it('sees a map changed in place, deep inside too', () => {
     const bean = new Bean();
     const renders = harness(bean, (b) => b.info);

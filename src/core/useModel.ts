@@ -1,6 +1,6 @@
-import { dequal } from 'dequal';
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
+import { sameContent } from './helpers/sameContent';
 
 interface Kept<T> {
   /** What the view was given: the model's own value. */
@@ -27,7 +27,7 @@ export function useModel<M extends ChangeNotifier, T>(model: M, selector: (model
   const getSnapshot = useCallback((): Kept<T> => {
     const value = selector(model);
     const last = kept.current;
-    if (last && dequal(value, last.copy)) return last;
+    if (last && sameContent(value, last.copy)) return last;
     const next = { value, copy: copyOf(value) };
     kept.current = next;
     return next;

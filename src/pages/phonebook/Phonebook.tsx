@@ -1,4 +1,3 @@
-import { dequal } from 'dequal';
 import { useEffect, useRef, useState } from 'react';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { clock } from '../../core/clock';
@@ -16,6 +15,7 @@ import { SelectBar, TickBox } from '../../shell/SelectBar';
 import { PhonebookHeader } from './PhonebookHeader';
 import { entryOf, entryRoute, isResult } from './phonebookEntry';
 import './phonebook.css';
+import { sameContent } from '../../core/helpers/sameContent';
 
 /** A load-more waits this long before it reads (or, where nothing is read, ends). */
 export const LOAD_WAIT_MS = 500;
@@ -39,7 +39,7 @@ export function Phonebook() {
   const [selectMode, setSelectMode] = useState(false);
   const [selectAll, setSelectAll] = useState(false);
   let { of: list, flags } = ticks;
-  if (list !== model && !dequal(list, model)) {
+  if (list !== model && !sameContent(list, model)) {
     const next = clearedTicks(model);
     ({ of: list, flags } = next);
     setTicks(next);

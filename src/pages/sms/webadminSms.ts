@@ -1,4 +1,3 @@
-import { dequal } from 'dequal';
 import { ApiPresenter, LogicPresenter, type SmsBox } from '../../backends/webadmin';
 import { localTimeText } from '../../core/helpers/localTimeText';
 import { uniEncode } from '../../core/helpers/uniEncode';
@@ -14,6 +13,7 @@ import {
   type SmsBoxOps,
   type SmsFamily,
 } from './smsFamily';
+import { sameContent } from '../../core/helpers/sameContent';
 
 const api = () => ApiPresenter.getInstance();
 const mobile = () => MobileInfoBean.getInstance();
@@ -25,7 +25,7 @@ const mobile = () => MobileInfoBean.getInstance();
 export function remainingAfter(box: readonly unknown[], ticked: readonly unknown[]): unknown[] {
   const left = [...box];
   for (const entry of ticked) {
-    const at = left.findIndex((e) => dequal(e, entry));
+    const at = left.findIndex((e) => sameContent(e, entry));
     if (at >= 0) left.splice(at, 1);
   }
   return left;

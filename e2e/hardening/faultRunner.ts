@@ -1,0 +1,165 @@
+// Runs rows of the fault table in the browser: each row on a phone of its own against a router of its
+// own, its cells (one per fault) in turn; rows run side by side, a few at a time.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { serveApp, shot } from '../harness';
+import { logIn } from '../loginPage';
+import { sharedBrowser } from '../networkPhone';
+import { expected, faultFor, FAULTS, type FaultName, type Outcome, type WriteRow } from './faultTable';
+import { clearToasts, loggedInPhone, openOverlays, toasts } from './screen';
+
+const PASSWORD = 'Fault-Pass-42';
+/** Rows of one file at once; the runner also runs a few files at once. */
+const ROWS_AT_ONCE = 4;
+
+export function describeOutcome(o: Outcome): string {
+  if ('login' in o) return 'the login page';
+  if ('tip' in o) return `tip "${o.tip}"`;
+  return `${o.kind ?? ''} toast "${o.toast}"`.trim();
+}
+
+async function toFrame(page: Page): Promise<void> {
+  const frame = page.getByTestId('main-frame');
+  const login = page.getByTestId('login-page');
+  await frame.or(login).first().waitFor();
+  if (await login.isVisible()) {
+    await logIn(page, 'admin', PASSWORD);
+    await frame.waitFor();
+  }
+}
+
+/** Closes what the cell left open (tips, dialogs, pages) or logs in again, back on the main frame. */
+async function backToFrame(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const button = page
+      .locator('[data-testid="tip-overlay"] button, [data-testid="dialog-overlay"] button')
+      .last();
+    if (!(await button.count())) break;
+    await button.click().catch(() => {});
+    await page.waitForTimeout(250);
+  }
+  if (await page.getByTestId('login-page').isVisible()) return toFrame(page);
+  // Pages opened on top of the frame, the newest first (a row may have opened one from another).
+  for (let i = 0; i < 4; i++) {
+    const leave = page.locator('[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible');
+    if (!(await leave.count())) break;
+    await leave.last().click();
+    await page.waitForTimeout(400);
+  }
+  await page.getByTestId('main-frame').waitFor();
+}
+
+/** What the user was shown first after the write: the login page, a tip or a toast. */
+async function seen(page: Page, want: Outcome): Promise<string> {
+  for (let waited = 0; waited < 6000; waited += 50) {
+    if (await page.getByTestId('login-page').isVisible()) return describeOutcome({ login: true });
+    const tip = page.locator('[data-testid="tip-overlay"] .kit-dialog-text');
+    if (await tip.count()) return describeOutcome({ tip: ((await tip.first().textContent()) ?? '').trim() });
+    const shown = await toasts(page);
+    if (shown.length) {
+      // A toast that is not the one expected may be followed by it (a poll's toast, say).
+      const hit = 'toast' in want ? shown.find((t) => t.text === want.toast) : undefined;
+      const t = hit ?? shown[0];
+      if (hit || waited > 1500) return describeOutcome({ toast: t.text, kind: t.kind as 'red' });
+    }
+    await page.waitForTimeout(50);
+  }
+  return 'nothing';
+}
+
+async function saveAndConfirm(page: Page, row: WriteRow): Promise<void> {
+  await page.getByTestId(row.testId).getByTestId('header-save').click({ timeout: 5000 });
+  if (row.confirm) {
+    const confirm = page.locator('[data-testid="dialog-overlay"]').getByRole('button', { name: row.confirm });
+    await confirm.click({ timeout: 3000 });
+  }
+}
+
+const cellName = (row: WriteRow, fault: FaultName) => `${row.family} ${row.page} × ${fault}`;
+
+/** Runs one row's cells in turn on a phone and router of its own; gives a line per cell that went otherwise. */
+async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow): Promise<string[]> {
+  const app = await serveApp(
+    { family: row.family, ...row.sim, password: PASSWORD },
+    { connectTimeoutMs: 1000 },
+  );
+  const phone = await loggedInPhone(browser(), app, PASSWORD).catch(async (e: unknown) => {
+    await app.close();
+    throw e;
+  });
+  const { page } = phone;
+  const wrong: string[] = [];
+  try {
+    for (const fault of FAULTS) {
+      const want = expected(row, fault);
+      const cell = cellName(row, fault);
+      try {
+        await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), row.route);
+        await page.getByTestId(row.testId).waitFor();
+        // The page's reads land and the slide ends.
+        await page.waitForTimeout(600);
+        await row.prepare?.(page);
+        app.sim.setFault(row.prefix, faultFor(fault, row.family));
+        await clearToasts(page);
+        await (row.trigger ?? ((p: Page) => saveAndConfirm(p, row)))(page);
+        const got = await seen(page, want);
+        if (got !== describeOutcome(want)) wrong.push(`${cell}: ${got}, not ${describeOutcome(want)}`);
+        await page.waitForTimeout(1000);
+        const left = (await openOverlays(page)).filter(
+          (o) => o === 'loading' || (o === 'tip' && !('tip' in want)),
+        );
+        if (left.length) wrong.push(`${cell}: 1 s later still open: ${left.join(', ')}`);
+        if ('login' in want && (await page.getByTestId('login-page').count()) !== 1)
+          wrong.push(`${cell}: not one login page`);
+      } catch (e) {
+        wrong.push(`${cell}: ${(e as Error).message.split('\n')[0]}`);
+        await shot(page, `fault-${cell.replace(/\W+/g, '-')}`);
+      } finally {
+        app.sim.clearFault(row.prefix);
+      }
+      if (phone.errors.length)
+        wrong.push(`${cell}: page error ${phone.errors.splice(0).map((e) => e.message)}`);
+      await backToFrame(page).catch(async () => {
+        // A cell that left the app where it cannot be closed: start again from the login page.
+        await page.goto(app.url);
+        await toFrame(page);
+      });
+    }
+  } finally {
+    await phone.context.close();
+    await app.close();
+  }
+  return wrong;
+}
+
+/** Runs `items` through `work`, at most `limit` at a time, the results in order. */
+async function pooled<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array<R>(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return results;
+}
+
+// FAULT_FAMILIES=webadmin,mt2731 runs those families' rows only.
+const only = process.env.FAULT_FAMILIES?.split(',');
+
+/** One test of a file's rows: every write answers every fault as its page and the main frame should. */
+export function describeFaultTable(title: string, rows: WriteRow[]): void {
+  const browser = sharedBrowser();
+  const chosen = rows.filter((r) => !only || only.includes(r.family));
+  describe(`the fault list through ${title}`, () => {
+    it('each write answers each fault as its page and the main frame should', async () => {
+      const wrong = await pooled(chosen, ROWS_AT_ONCE, (row) =>
+        runRow(browser, row).catch((e: unknown) => [`${row.family} ${row.page}: ${(e as Error).message}`]),
+      );
+      assert.deepEqual(wrong.flat(), []);
+    });
+  });
+}
