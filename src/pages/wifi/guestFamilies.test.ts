@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { MyEvent } from '../../core/events';
+import { SEventBus } from '../../core/SEventBus';
 import { HttpFailure } from '../../platform/types';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803 } from '../../backends/asr1803';
@@ -84,6 +86,19 @@ describe('the MT2731 and ASR1803 guest saves', () => {
       openTime: 240,
     });
     expect(shown()).toEqual([]);
+  });
+
+  // The MT2731 request layer shows no overlay: a failure the transport announced is the main frame's.
+  it.each([
+    ['an unannounced failure gets the request-error toast', false, [`redToast: ${S.current.requestError}`]],
+    ['an announced one nothing more', true, []],
+  ])('MT2731: %s', async (_what, announced, toasts) => {
+    vi.spyOn(ApiPresenter2731.prototype, 'wifiGuestSet').mockImplementation(() => {
+      if (announced) SEventBus.bus.fire(new MyEvent('error'));
+      return Promise.reject(new Error('cut'));
+    });
+    await GUEST_FAMILIES.mt2731.save!(run());
+    expect(shown()).toEqual(toasts);
   });
 
   it('ASR1803 sends the stored password, escaped, for an empty field, under the overlay', async () => {

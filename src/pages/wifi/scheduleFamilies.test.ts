@@ -3,6 +3,7 @@ import { installRecordingUi, testContext, type RecordingUi } from '../../core/fa
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803 } from '../../backends/asr1803';
+import { ApiPresenter2731 } from '../../backends/mt2731';
 import { LogicPresenter } from '../../backends/webadmin';
 import { SCHEDULE_FAMILIES } from './scheduleFamilies';
 import type { EditedRule } from './scheduleModel';
@@ -33,6 +34,12 @@ describe('MT2731 rule changes stay in the model', () => {
     expect(close).toHaveBeenCalledTimes(1);
     close.mockClear();
     expect(ui.records).toEqual([]);
+  });
+
+  it('a Save whose failure the transport did not announce shows the request-error toast', async () => {
+    vi.spyOn(ApiPresenter2731.prototype, 'wifiScheduleSet').mockRejectedValue(new Error('not JSON'));
+    await expect(SCHEDULE_FAMILIES.mt2731.saveList!()).resolves.toBeUndefined();
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.requestError }]);
   });
 
   it('appends the integer 1 and keeps "enable" on an update', async () => {
