@@ -51,11 +51,12 @@ async function backToFrame(page: Page): Promise<void> {
 }
 
 /** What the user was shown first after the write: the login page, a tip or a toast. */
-async function seen(page: Page, want: Outcome): Promise<string> {
+async function seen(page: Page, want: Outcome, pending?: string): Promise<string> {
   for (let waited = 0; waited < 6000; waited += 50) {
     if (await page.getByTestId('login-page').isVisible()) return describeOutcome({ login: true });
     const tip = page.locator('[data-testid="tip-overlay"] .kit-dialog-text');
-    if (await tip.count()) return describeOutcome({ tip: ((await tip.first().textContent()) ?? '').trim() });
+    const tipText = (await tip.count()) ? ((await tip.first().textContent()) ?? '').trim() : undefined;
+    if (tipText !== undefined && tipText !== pending) return describeOutcome({ tip: tipText });
     const shown = await toasts(page);
     if (shown.length) {
       // A toast that is not the one expected may be followed by it (a poll's toast, say).
@@ -103,7 +104,7 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
         app.sim.setFault(row.prefix, faultFor(fault, row.family));
         await clearToasts(page);
         await (row.trigger ?? ((p: Page) => saveAndConfirm(p, row)))(page);
-        const got = await seen(page, want);
+        const got = await seen(page, want, row.pending);
         if (got !== describeOutcome(want)) wrong.push(`${cell}: ${got}, not ${describeOutcome(want)}`);
         await page.waitForTimeout(1000);
         const left = (await openOverlays(page)).filter(

@@ -94,6 +94,8 @@ export interface WriteRow {
   testId: string;
   /** The start of the write's path and query, as sent (the fault's prefix). */
   prefix: string;
+  /** A tip the page shows while its request runs: not an outcome, so the cell waits past it. */
+  pending?: string;
   /** The button of the confirmation that Save raises, if any. */
   confirm?: string;
   /** Outcomes the page gives instead of the transport's (restart saves taking a drop as done, ...). */
@@ -141,7 +143,10 @@ export const refusedOrRestarted = (tip: string): Partial<Record<FaultName, Outco
   ...restartDone({ tip }),
 });
 
-export type PageOf = Pick<WriteRow, 'page' | 'route' | 'testId' | 'confirm' | 'trigger' | 'prepare'>;
+export type PageOf = Pick<
+  WriteRow,
+  'page' | 'route' | 'testId' | 'confirm' | 'trigger' | 'prepare' | 'pending'
+>;
 
 export function expected(row: WriteRow, fault: FaultName): Outcome {
   return row.outcomes?.[fault] ?? transportOutcome(row.family, fault);

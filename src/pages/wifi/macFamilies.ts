@@ -2,7 +2,7 @@
 import { clock } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
-import { eventSince } from '../../core/overlayRequest';
+import { eventSince, reported } from '../../core/overlayRequest';
 import { droppedAfterSend } from '../../core/SDio';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
@@ -32,17 +32,6 @@ export interface MacFamily {
   /** The question asked before sending; none: sent at once. */
   confirm?: MessageKey;
   send(run: MacSaveRun): Promise<void>;
-}
-
-/** A failure no event announced (an unreadable reply, a cut connection) still gets a message. */
-async function reported(work: () => Promise<unknown>): Promise<unknown> {
-  const mark = SEventBus.bus.myEventCount;
-  try {
-    return await work();
-  } catch (e) {
-    if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
-    throw e;
-  }
 }
 
 /** The chipset saves judged by "state" 1, shown as a tip. */
@@ -110,11 +99,10 @@ export const MAC_FAMILIES: Record<FrameFamily, MacFamily> = {
   },
   mt2731: {
     read: () => detach(ApiPresenter2731.getInstance().macFilterGet()),
-    // Toasts are the operation's own; the page stays open.
+    // Toasts are the operation's own; the page stays open. A cut connection or an unreadable reply
+    // raises no event, so it gets the request-error toast here.
     send: ({ info }) =>
-      ApiPresenter2731.getInstance()
-        .macFilterSet(filterParam(info, 'mac'))
-        .catch(() => {}),
+      reported(() => ApiPresenter2731.getInstance().macFilterSet(filterParam(info, 'mac'))).catch(() => {}),
   },
   asr1803: {
     read: () => detach(ApiPresenter1803.getInstance().getMacFilter()),
