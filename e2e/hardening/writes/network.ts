@@ -71,7 +71,7 @@ export const NETWORK_WRITES: WriteRow[] = [
   // The list's Save applies the stored rules and judges the reply itself.
   { ...RULES, page: 'port-forward apply', family: 'webadmin', prefix: `${WA}/status/port_apply` },
   { ...QOS, family: 'webadmin', prefix: `${WA}/status/qos_limit_set` },
-  // ASR1803: each write is a "set" call.
+  // ASR1803: each write is a "set" call; a reply the XML reader cannot take is the router's refusal.
   { ...DDNS, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
   { ...ADD_RULE, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
   { ...QOS, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
