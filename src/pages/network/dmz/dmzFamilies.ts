@@ -1,6 +1,7 @@
 import { ApiPresenter2731, dmzParam } from '../../../backends/mt2731';
 import { ApiPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
+import { reported } from '../../../core/overlayRequest';
 import type { PageContext } from '../../../core/ui';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
 
@@ -18,9 +19,10 @@ export const DMZ_FAMILIES: Partial<Record<FrameFamily, DmzFamily>> = {
     save: (ctx, info, ip) =>
       ApiPresenter.getInstance().dmzSet(ctx, { dmzEnabled: info.enabled === 1 ? 'on' : 'off', dest_ip: ip }),
   },
-  // Sends the model's "enable" back as it was read, and reads again after success.
+  // Sends the model's "enable" back as it was read, and reads again after success. Without the
+  // overlay, so a failure no event announced gets the request error here.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().dmzGet(),
-    save: (_ctx, info, ip) => ApiPresenter2731.getInstance().dmzSet(dmzParam(info, ip)),
+    save: (_ctx, info, ip) => reported(() => ApiPresenter2731.getInstance().dmzSet(dmzParam(info, ip))),
   },
 };

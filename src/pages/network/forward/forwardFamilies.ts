@@ -7,6 +7,7 @@ import {
 import { addPortRule, ApiPresenter2731, editPortRule, removePortRule } from '../../../backends/mt2731';
 import { ApiPresenter, closeLater, isStatusZero } from '../../../backends/webadmin';
 import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
+import { reported } from '../../../core/overlayRequest';
 import type { PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
@@ -45,6 +46,10 @@ function changedCopy(change: (copy: InfoMap) => void): InfoMap {
   return copy;
 }
 
+/** A rule page's change of the MT2731 list; the failure no event announced gets the request error. */
+const mtListWrite = (ctx: PageContext, change: (copy: InfoMap) => void) =>
+  reported(() => ApiPresenter2731.getInstance().portForwardingSet(ctx, changedCopy(change)));
+
 const webRule = (r: RuleToSend, index?: number) => ({
   index,
   protocol: r.protocol.toLowerCase(),
@@ -56,44 +61,35 @@ const webRule = (r: RuleToSend, index?: number) => ({
 /** The families with port forwarding; the others read and send nothing. */
 export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
   // Rule writes are stored at once; the save icon makes the router apply them, then closes 1 s later.
+  // None of these writes shows the overlay, so a failure no event announced gets the request error here.
   webadmin: {
     read: () => ApiPresenter.getInstance().portForwardGet(),
     save: async (nav) => {
-      const reply = await ApiPresenter.getInstance().portForwardApply();
+      const reply = await reported(() => ApiPresenter.getInstance().portForwardApply());
       if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
       GlobalToast.showBlackToast(S.current.setttingSuccess);
       closeLater(nav.ctx);
     },
-    add: (ctx, r) => ApiPresenter.getInstance().portForwardAdd(ctx, webRule(r)),
-    edit: (ctx, i, r) => ApiPresenter.getInstance().portForwardEdit(ctx, webRule(r, i)),
-    remove: (ctx, i) => ApiPresenter.getInstance().portForwardDelete(ctx, i),
+    add: (ctx, r) => reported(() => ApiPresenter.getInstance().portForwardAdd(ctx, webRule(r))),
+    edit: (ctx, i, r) => reported(() => ApiPresenter.getInstance().portForwardEdit(ctx, webRule(r, i))),
+    remove: (ctx, i) => reported(() => ApiPresenter.getInstance().portForwardDelete(ctx, i)),
   },
-  // Every change is sent and applied at once, so the save icon only closes the list.
+  // Every change is sent and applied at once, without the overlay, so the save icon only closes the list.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().portForwardingGet(),
     toggle: (_ctx, i, next) =>
-      ApiPresenter2731.getInstance().portForwardingSetStatus(
-        changedCopy((c) => {
-          const rule = (c.portList as InfoMap[])[i];
-          if (rule) rule.enable = next;
-        }),
+      reported(() =>
+        ApiPresenter2731.getInstance().portForwardingSetStatus(
+          changedCopy((c) => {
+            const rule = (c.portList as InfoMap[])[i];
+            if (rule) rule.enable = next;
+          }),
+        ),
       ),
     save: (nav) => nav.close(),
-    add: (ctx, r) =>
-      ApiPresenter2731.getInstance().portForwardingSet(
-        ctx,
-        changedCopy((c) => addPortRule(c, r)),
-      ),
-    edit: (ctx, i, r) =>
-      ApiPresenter2731.getInstance().portForwardingSet(
-        ctx,
-        changedCopy((c) => editPortRule(c, i, r)),
-      ),
-    remove: (ctx, i) =>
-      ApiPresenter2731.getInstance().portForwardingSet(
-        ctx,
-        changedCopy((c) => removePortRule(c, i)),
-      ),
+    add: (ctx, r) => mtListWrite(ctx, (c) => addPortRule(c, r)),
+    edit: (ctx, i, r) => mtListWrite(ctx, (c) => editPortRule(c, i, r)),
+    remove: (ctx, i) => mtListWrite(ctx, (c) => removePortRule(c, i)),
   },
   // The firmware cannot change a rule: it is deleted and added anew.
   asr1803: {

@@ -1,0 +1,4 @@
+import { describeFaultTable } from './faultRunner';
+import { NETWORK_WRITES } from './writes/network';
+
+describeFaultTable('the network saves', NETWORK_WRITES);

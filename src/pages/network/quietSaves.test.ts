@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiPresenter2731 } from '../../backends/mt2731';
+import { ApiPresenter } from '../../backends/webadmin';
+import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { MyEvent } from '../../core/events';
+import { SEventBus } from '../../core/SEventBus';
+import { S } from '../../i18n/S';
+import type { PageNav } from '../../shell/pageContext';
+import { DDNS_FAMILIES } from './ddns/ddnsFamilies';
+import { DMZ_FAMILIES } from './dmz/dmzFamilies';
+import { FORWARD_FAMILIES } from './forward/forwardFamilies';
+import { QOS_FAMILIES } from './qos/qosFamilies';
+
+let ui: RecordingUi;
+beforeEach(() => {
+  ui = installRecordingUi();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const rule = { protocol: 'TCP', externalPort: '9000', internalPort: '90', internalIP: '192.168.1.150' };
+const fields = { domain: 'home.example.org', account: 'me', password: 'pass1234' };
+/** The back-end call of a row, stubbed. */
+const stub = (proto: object, method: string) =>
+  vi.spyOn(proto as Record<string, () => Promise<unknown>>, method);
+const nav = { ctx: testContext, close: vi.fn() } as unknown as PageNav;
+
+/** The writes that show no overlay, each with the back-end call it makes. */
+const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
+  [
+    'MT2731 DDNS',
+    ApiPresenter2731.prototype,
+    'ddnsCfgSet',
+    () => DDNS_FAMILIES.mt2731!.save(testContext, {}, fields),
+  ],
+  ['MT2731 DMZ', ApiPresenter2731.prototype, 'dmzSet', () => DMZ_FAMILIES.mt2731!.save(testContext, {}, '')],
+  ['MT2731 QoS', ApiPresenter2731.prototype, 'qosLimitSet', () => QOS_FAMILIES.mt2731!.save(testContext, {})],
+  [
+    'MT2731 rule add',
+    ApiPresenter2731.prototype,
+    'portForwardingSet',
+    () => FORWARD_FAMILIES.mt2731!.add(testContext, rule),
+  ],
+  [
+    'MT2731 rule switch',
+    ApiPresenter2731.prototype,
+    'portForwardingSetStatus',
+    () => FORWARD_FAMILIES.mt2731!.toggle!(testContext, 0, 0),
+  ],
+  [
+    'web-admin rule add',
+    ApiPresenter.prototype,
+    'portForwardAdd',
+    () => FORWARD_FAMILIES.webadmin!.add(testContext, rule),
+  ],
+  [
+    'web-admin rule delete',
+    ApiPresenter.prototype,
+    'portForwardDelete',
+    () => FORWARD_FAMILIES.webadmin!.remove(testContext, 0),
+  ],
+  ['web-admin apply', ApiPresenter.prototype, 'portForwardApply', () => FORWARD_FAMILIES.webadmin!.save(nav)],
+];
+
+describe('the network writes without an overlay', () => {
+  it.each(QUIET)(
+    '%s: a failure no event announced shows the request error',
+    async (_n, proto, method, save) => {
+      stub(proto, method).mockRejectedValue(new Error('not JSON'));
+      await expect(save()).rejects.toThrow('not JSON');
+      expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.requestError }]);
+    },
+  );
+
+  it.each(QUIET)('%s: an announced failure is left to the main frame', async (_n, proto, method, save) => {
+    stub(proto, method).mockImplementation(() => {
+      SEventBus.bus.fire(new MyEvent('error'));
+      return Promise.reject(new Error('500'));
+    });
+    await expect(save()).rejects.toThrow('500');
+    expect(ui.records).toEqual([]);
+  });
+});
