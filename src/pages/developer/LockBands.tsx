@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiPresenter, type JsonMap } from '../../backends/webadmin';
 import { clock } from '../../core/clock';
+import { reported } from '../../core/overlayRequest';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { useModel } from '../../core/useModel';
 import { useS } from '../../i18n';
@@ -83,7 +84,11 @@ export function LockBands() {
     const plan = bandSave(dev().lockBandInfo.enable, ticks.lte, ticks.nr);
     if ('refused' in plan) return GlobalToast.showRedToast(s[plan.refused]);
     const api = ApiPresenter.getInstance();
-    const sent = 'lock' in plan ? api.lockBandsSet(plan.lock.lte, plan.lock.nr) : api.lockBandsSetUnlock();
+    // No overlay here: a failure that raised no event (a dropped connection, an unreadable reply) gets
+    // the request-error toast.
+    const sent = reported(() =>
+      'lock' in plan ? api.lockBandsSet(plan.lock.lte, plan.lock.nr) : api.lockBandsSetUnlock(),
+    );
     quietly(sent.then(outcome));
   };
 
