@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiPresenter, type JsonMap } from '../../backends/webadmin';
 import { clock } from '../../core/clock';
-import { reported } from '../../core/overlayRequest';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { useModel } from '../../core/useModel';
 import { useS } from '../../i18n';
@@ -12,6 +11,7 @@ import { SettingsHeader } from '../../shell/SettingsHeader';
 import { GlobalToast } from '../../shell/toastStore';
 import { quietly } from '../network/pageHelpers';
 import { bandSave, LTE_BANDS, noTicks, NR_BANDS, type BandTicks } from './bandChoice';
+import { sendBands } from './bandSend';
 import '../network/network.css';
 import './developer.css';
 
@@ -83,13 +83,7 @@ export function LockBands() {
   const save = () => {
     const plan = bandSave(dev().lockBandInfo.enable, ticks.lte, ticks.nr);
     if ('refused' in plan) return GlobalToast.showRedToast(s[plan.refused]);
-    const api = ApiPresenter.getInstance();
-    // No overlay here: a failure that raised no event (a dropped connection, an unreadable reply) gets
-    // the request-error toast.
-    const sent = reported(() =>
-      'lock' in plan ? api.lockBandsSet(plan.lock.lte, plan.lock.nr) : api.lockBandsSetUnlock(),
-    );
-    quietly(sent.then(outcome));
+    quietly(sendBands(plan).then(outcome));
   };
 
   return (
