@@ -4,7 +4,6 @@ import { en } from '../../../src/i18n/en';
 import { chooseMode, confirmEntry, openEntry, type Kind } from '../../firewallPhone';
 import {
   ASR_SET,
-  LOGIN,
   ownFailure,
   refusesUnreadable,
   WA,
@@ -60,10 +59,11 @@ async function chooseVpnType(page: Page, name: string): Promise<void> {
   await choice.waitFor({ state: 'detached' });
 }
 
+const VPN = { route: '/vpn', testId: 'vpn-page' };
+
 const VPN_QUERY: PageOf = {
+  ...VPN,
   page: 'VPN (L2TP)',
-  route: '/vpn',
-  testId: 'vpn-page',
   prepare: async (page) => {
     await chooseVpnType(page, en.l2tp);
     await page.getByTestId('vpn-server').fill('10.8.0.1');
@@ -73,9 +73,8 @@ const VPN_QUERY: PageOf = {
 };
 
 const VPN_FILE: PageOf = {
+  ...VPN,
   page: 'VPN (OpenVPN file)',
-  route: '/vpn',
-  testId: 'vpn-page',
   prepare: async (page) => {
     await chooseVpnType(page, en.openVPN);
     const chooser = page.waitForEvent('filechooser');
@@ -126,8 +125,6 @@ const vpnQueryOutcomes = (): Partial<Record<FaultName, Outcome>> => ({
   ...ownFailure('refused', 'drop after sending', 'close before header', 'HTTP 404'),
   // Some firmware applies the change and then answers HTTP 500 as its network restarts.
   'HTTP 500': { toast: en.setttingSuccess, kind: 'black' },
-  'connect time-out': LOGIN,
-  'HTTP 403': LOGIN,
 });
 
 export const SECURITY_WRITES: WriteRow[] = [
