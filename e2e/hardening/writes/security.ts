@@ -120,12 +120,12 @@ const UNLOCK_BANDS: PageOf = {
 };
 
 /** Every failure of the VPN's query-form save but the login's is the page's failure toast. */
-const vpnQueryOutcomes = (): Partial<Record<FaultName, Outcome>> => ({
+const VPN_QUERY_OUTCOMES: Partial<Record<FaultName, Outcome>> = {
   ...refusesUnreadable,
   ...ownFailure('refused', 'drop after sending', 'close before header', 'HTTP 404'),
   // Some firmware applies the change and then answers HTTP 500 as its network restarts.
   'HTTP 500': { toast: en.setttingSuccess, kind: 'black' },
-});
+};
 
 export const SECURITY_WRITES: WriteRow[] = [
   // web-admin: the menu does not offer the protections page, but its Save sends both values.
@@ -137,7 +137,7 @@ export const SECURITY_WRITES: WriteRow[] = [
     family: 'webadmin',
     sim: { model: 'pkl22' },
     prefix: `${WA}/more/vpn_set`,
-    outcomes: vpnQueryOutcomes(),
+    outcomes: VPN_QUERY_OUTCOMES,
   },
   {
     ...VPN_FILE,
