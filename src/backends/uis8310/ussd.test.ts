@@ -82,14 +82,27 @@ describe('ping', () => {
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
   });
 
-  it('leaves the overlay to the main frame when the start fails, and the result empty when the fetch fails', async () => {
+  it('closes the overlay when the start fails, and leaves the result empty when the fetch fails', async () => {
     const ui = await start('wbn63');
+    // The transport announces an HTTP error: the main frame gives its toast.
     s.sim.setFault('/ping?', { kind: 'status', status: 500 });
     await expect(api().ping(testContext, { pingurl: 'a' })).rejects.toThrow();
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
     s.sim.clearFaults();
     s.sim.setFault('/pingback', { kind: 'status', status: 500 });
     await expect(api().ping(testContext, { pingurl: 'a' })).rejects.toThrow();
     expect(result()).toBe('');
+  });
+
+  it.each([
+    ['a dropped connection', { kind: 'drop' as const }],
+    ['a start reply that is no JSON', jsonFault('<!DOCTYPE html><html></html>')],
+  ])('closes the overlay with the request-error toast after %s', async (_name, fault) => {
+    const ui = await start('wbn63');
+    s.sim.setFault('/ping?', fault);
+    await expect(api().ping(testContext, { pingurl: 'a' })).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'redToast', 'loadingHide']);
+    expect(ui.texts).toEqual([S.current.requestError]);
+    expect(paths()).toEqual(['/ping']);
   });
 });

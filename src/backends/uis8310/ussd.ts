@@ -1,6 +1,7 @@
 // USSD and ping: the router runs them in the background; a second request fetches the outcome at once.
 import { deviceFlags } from '../../core/deviceFlags';
-import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { underOverlay } from '../../core/overlayRequest';
+import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { ApiPresenter8310, writeTarget } from './ApiPresenter8310';
@@ -56,16 +57,14 @@ ApiPresenter8310.prototype.ussdBack = async function (this: ApiPresenter8310) {
 };
 
 ApiPresenter8310.prototype.ping = async function (this: ApiPresenter8310, ctx, value) {
-  Loading.show(ctx);
-  // A failed request leaves the overlay to the main frame, which hides it on the transport's event.
-  const text = await this.getText(writeTarget('/ping', 'pingparam', value));
-  Loading.hide(ctx);
+  const target = writeTarget('/ping', 'pingparam', value);
   // "wbn67" answers with the result itself, as text.
   if (deviceFlags.isModelWbn67) {
-    this._apiDataParser8310.parserPingBack(text);
+    this._apiDataParser8310.parserPingBack(await underOverlay(ctx, () => this.getText(target)));
     return;
   }
-  if (isStateOne(decodeJsonOrNull(text))) await this.pingBack();
+  // The overlay closes with the start's reply; a start reply that is no JSON object failed unannounced.
+  if (isStateOne(await underOverlay(ctx, () => this.getJson(target)))) await this.pingBack();
 };
 
 ApiPresenter8310.prototype.pingBack = async function (this: ApiPresenter8310) {

@@ -96,6 +96,16 @@ describe('VPN client', () => {
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
   });
 
+  it('closes the overlay with the request-error toast when the OpenVPN upload is dropped unannounced', async () => {
+    s.sim.setFault(VPN_SET, { kind: 'drop' });
+    await expect(api().vpnSet(testContext, openVpn)).rejects.toThrow();
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: S.current.requestError },
+    ]);
+  });
+
   it.each([
     ['refuses the settings', undefined],
     ['drops the connection', { kind: 'drop' } as const],

@@ -1,6 +1,8 @@
 // VPN client: none ("clean"), L2TP, PPTP or OpenVPN. The OpenVPN configuration file goes as a multipart
 // form; the other types go in the query.
+import { eventSince } from '../../core/overlayRequest';
 import { httpFailureOf } from '../../core/SDio';
+import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter } from './ApiPresenter';
@@ -71,13 +73,18 @@ ApiPresenter.prototype.vpnGet = async function (this: ApiPresenter) {
 
 ApiPresenter.prototype.vpnSet = async function (this: ApiPresenter, ctx, v) {
   Loading.show(ctx);
+  const mark = SEventBus.bus.myEventCount;
   let text: string;
   try {
     text = (await sendVpn(this, v)).text;
   } catch (e) {
     // A failure of the request may fire no transport event, so the overlay goes here in every case.
     hideOverlay(ctx);
-    if (v.type === 'openVPN') throw e;
+    if (v.type === 'openVPN') {
+      // The file upload leaves its failures to the main frame; one it was not told of gets its toast here.
+      if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
+      throw e;
+    }
     if (appliedDespiteError(e)) {
       Nav.pop(ctx);
       GlobalToast.showBlackToast(S.current.setttingSuccess);

@@ -11,6 +11,7 @@ import { SettingsHeader } from '../../shell/SettingsHeader';
 import { GlobalToast } from '../../shell/toastStore';
 import { quietly } from '../network/pageHelpers';
 import { bandSave, LTE_BANDS, noTicks, NR_BANDS, type BandTicks } from './bandChoice';
+import { sendBands } from './bandSend';
 import '../network/network.css';
 import './developer.css';
 
@@ -82,9 +83,7 @@ export function LockBands() {
   const save = () => {
     const plan = bandSave(dev().lockBandInfo.enable, ticks.lte, ticks.nr);
     if ('refused' in plan) return GlobalToast.showRedToast(s[plan.refused]);
-    const api = ApiPresenter.getInstance();
-    const sent = 'lock' in plan ? api.lockBandsSet(plan.lock.lte, plan.lock.nr) : api.lockBandsSetUnlock();
-    quietly(sent.then(outcome));
+    quietly(sendBands(plan).then(outcome));
   };
 
   return (

@@ -3,7 +3,8 @@ import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { LogicPresenter } from '../../backends/webadmin';
 import type { CancelToken } from '../../core/clock';
-import { Loading, type PageContext } from '../../core/ui';
+import { underOverlay } from '../../core/overlayRequest';
+import type { PageContext } from '../../core/ui';
 import type { FrameFamily } from '../../shell/frame/familyFrame';
 
 export interface DiagRun {
@@ -37,18 +38,18 @@ export const DIAG_FAMILIES: Record<FrameFamily, DiagFamily> = {
     run: (ctx, r) => LogicPresenter.getInstance().diagnostics(ctx, r.method, r.target, r.count),
   },
   // The router runs the command in the background: the request repeats until it reports the end, under
-  // one overlay; closing the page stops the repetition.
+  // one overlay that closes however the run ends; closing the page stops the repetition.
   mt2731: {
     methods: true,
     count: true,
-    run: (ctx, r, cancel) => {
-      Loading.show(ctx);
-      return ApiPresenter2731.getInstance().diagnosticsGet(
-        ctx,
-        { requst_count: 0, method: r.method, target: r.target, count: r.count },
-        cancel,
-      );
-    },
+    run: (ctx, r, cancel) =>
+      underOverlay(ctx, () =>
+        ApiPresenter2731.getInstance().diagnosticsGet(
+          ctx,
+          { requst_count: 0, method: r.method, target: r.target, count: r.count },
+          cancel,
+        ),
+      ),
   },
   asr1803: {
     methods: true,

@@ -2,6 +2,7 @@ import { ApiPresenter1803, dosFragment, pingFragment } from '../../backends/asr1
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero } from '../../backends/webadmin';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { reported } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import type { FrameFamily } from '../../shell/frame/familyFrame';
@@ -24,17 +25,20 @@ const alreadySent = async () => GlobalToast.showBlackToast(S.current.advancedSet
 export const ADVANCED_FAMILIES: Partial<Record<FrameFamily, AdvancedFamily>> = {
   // The firmware reports anti-DoS inverted ("1" is off) and the reader turns it round; Save sends the
   // model's values as they are, which the firmware takes the switch's way, so an unchanged save keeps
-  // the router's setting.
+  // the router's setting. No overlay: a failure that raised no event gets the request-error toast.
   webadmin: {
     read: () => ApiPresenter.getInstance().advancedSettingGet(),
     save: async (_ctx, info) => {
-      const reply = await ApiPresenter.getInstance().advancedSettingSet(info.antiDdos, info.pingWan);
+      const reply = await reported(() =>
+        ApiPresenter.getInstance().advancedSettingSet(info.antiDdos, info.pingWan),
+      );
       if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
       GlobalToast.showBlackToast(S.current.setttingSuccess);
       return 'closes';
     },
   },
-  // A ping change is read back after the router took it.
+  // A ping change is read back after the router took it. No overlay: a failure that raised no event
+  // (a dropped connection, an unreadable reply) gets the request-error toast.
   mt2731: {
     read: () =>
       Promise.all([
@@ -42,9 +46,11 @@ export const ADVANCED_FAMILIES: Partial<Record<FrameFamily, AdvancedFamily>> = {
         ApiPresenter2731.getInstance().systemPingGet(),
       ]),
     send: (_ctx, which, value) =>
-      which === 'antiDdos'
-        ? ApiPresenter2731.getInstance().antiDdosSet({ antiDdos: value })
-        : ApiPresenter2731.getInstance().systemPingSet({ status: value }),
+      reported(() =>
+        which === 'antiDdos'
+          ? ApiPresenter2731.getInstance().antiDdosSet({ antiDdos: value })
+          : ApiPresenter2731.getInstance().systemPingSet({ status: value }),
+      ),
     save: alreadySent,
   },
   asr1803: {
