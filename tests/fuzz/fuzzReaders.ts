@@ -60,12 +60,17 @@ class Shapes {
    * The filter lists hold one map per address on some families and the addresses themselves on others
    * (the simulator's lists may start empty).
    */
-  private static readonly ALSO: ReadonlyArray<readonly [string, Kind]> = ['ip', 'url', 'port', 'mac'].flatMap(
-    (f) => [
+  private static readonly ALSO: ReadonlyArray<readonly [string, Kind]> = [
+    ...['ip', 'url', 'port', 'mac'].flatMap((f) => [
       [`DeviceInfoBean.${f}FilterInfo.blacklist[]`, 'map'] as const,
       [`DeviceInfoBean.${f}FilterInfo.blacklist[]`, 'scalar'] as const,
-    ],
-  );
+    ]),
+    // The channel lists come as a list from some families and as one text from others.
+    ...['2g', '5g'].flatMap((b) => [
+      [`DeviceInfoBean.wifiAdvancedInfo.chlist_${b}`, 'list'] as const,
+      [`DeviceInfoBean.wifiAdvancedInfo.chlist_${b}[]`, 'scalar'] as const,
+    ]),
+  ];
 
   learn(): void {
     for (const [path, kind] of Shapes.ALSO)
