@@ -1,0 +1,69 @@
+// Texts for the round-trip suites: what a user may type into a text setting, within the 32-unit limit the
+// fields set, with the characters that break a request built by hand.
+import fc from 'fast-check';
+
+/** Pieces that mean something to a query, JSON, XML or the routers' own forms. */
+const HOSTILE = [
+  '"',
+  "'",
+  '<',
+  '>',
+  '&',
+  '#',
+  '+',
+  '%',
+  '%41',
+  '%2',
+  'a=b&c',
+  ']]>',
+  '\\',
+  '\\u0041',
+  ' ',
+  '  ',
+  '😀',
+  '中文',
+  '&amp;',
+  '&#65;',
+  '{"a":1}',
+  '[]',
+  ',',
+  ';',
+  ':',
+  '?',
+  '/',
+  '=',
+  '$',
+  '*',
+  '(',
+  ')',
+  '\t',
+];
+
+const piece = fc.oneof(
+  { arbitrary: fc.constantFrom(...HOSTILE), weight: 3 },
+  { arbitrary: fc.string({ unit: 'grapheme', minLength: 1, maxLength: 6 }), weight: 2 },
+  { arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 3 }), weight: 1 },
+);
+
+/** A text of 1 to 32 UTF-16 units built from those pieces and from any code points. */
+export const typedText = fc
+  .array(piece, { minLength: 1, maxLength: 8 })
+  .map((parts) => parts.join(''))
+  .filter((t) => t.length >= 1 && t.length <= 32);
+
+/** Characters XML 1.0 cannot carry: the XML families refuse them before sending. */
+export const outsideXml = (t: string): boolean => /[\0-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/.test(t);
+
+const RUNS = Number(process.env.ROUND_TRIP_RUNS ?? 20);
+// CI replays one known seed; elsewhere each run draws its own (printed when a case fails).
+const SEED = Number(
+  process.env.ROUND_TRIP_SEED ?? (process.env.CI === 'true' ? 20261227 : Math.floor(Math.random() * 2 ** 31)),
+);
+export const runs = { numRuns: RUNS, seed: SEED };
+
+/** UCS-2 hex ("0048") back to text. */
+export function fromUcs2Hex(hex: string): string {
+  let out = '';
+  for (let i = 0; i + 4 <= hex.length; i += 4) out += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
+  return out;
+}
