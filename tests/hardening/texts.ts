@@ -1,6 +1,7 @@
 // Texts for the round-trip suites: what a user may type into a text setting, within the 32-unit limit the
 // fields set, with the characters that break a request built by hand.
 import fc from 'fast-check';
+import { fuzzRuns } from './seed';
 
 /** Pieces that mean something to a query, JSON, XML or the routers' own forms. */
 const HOSTILE = [
@@ -54,12 +55,8 @@ export const typedText = fc
 /** Characters XML 1.0 cannot carry: the XML families refuse them before sending. */
 export const outsideXml = (t: string): boolean => /[\0-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/.test(t);
 
-const RUNS = Number(process.env.ROUND_TRIP_RUNS ?? 20);
-// CI replays one known seed; elsewhere each run draws its own (printed when a case fails).
-const SEED = Number(
-  process.env.ROUND_TRIP_SEED ?? (process.env.CI === 'true' ? 20261227 : Math.floor(Math.random() * 2 ** 31)),
-);
-export const runs = { numRuns: RUNS, seed: SEED };
+/** Cases per write: ROUND_TRIP_RUNS and ROUND_TRIP_SEED change them. */
+export const runs = fuzzRuns('ROUND_TRIP', 20);
 
 /** UCS-2 hex ("0048") back to text. */
 export function fromUcs2Hex(hex: string): string {
