@@ -45,6 +45,12 @@ import { Phonebook } from '../../src/pages/phonebook/Phonebook';
 import { Diagnostics } from '../../src/pages/developer/Diagnostics';
 import { LockBands } from '../../src/pages/developer/LockBands';
 import { UpgradeManagment } from '../../src/pages/maintenance/UpgradeManagment';
+import { NewTimedOff } from '../../src/pages/wifi/NewTimedOff';
+import { VisitorControl } from '../../src/pages/wifi/VisitorControl';
+import { Relay } from '../../src/pages/wifi/Relay';
+import { ApnList } from '../../src/pages/mobile/apn/ApnList';
+import { MobileNet } from '../../src/pages/tabs/MobileNet';
+import { ShortMessage } from '../../src/pages/sms/ShortMessage';
 import { PageContextProvider } from '../../src/shell/pageContext';
 import { anyValue } from '../fuzz/replies';
 import { fuzzRuns } from './seed';
@@ -167,6 +173,12 @@ const VIEWS: ViewCase[] = [
     view: () => <FilterList kind="url" />,
   },
   {
+    name: 'port filter',
+    maps: d('portFilterInfo'),
+    rows: { blacklist: 'texts' },
+    view: () => <FilterList kind="port" />,
+  },
+  {
     name: 'port forwarding',
     maps: d('portForwardInfo'),
     rows: { portList: ['enable', 'protocol', 'externalPort', 'internalPort', 'internalIP'] },
@@ -199,6 +211,39 @@ const VIEWS: ViewCase[] = [
   { name: 'diagnostics', maps: d('diagnosticsInfo', 'diagnosticsResult'), view: () => <Diagnostics /> },
   { name: 'band lock', maps: d('lockBandInfo'), view: () => <LockBands /> },
   { name: 'upgrade', maps: d('versionInfo'), view: () => <UpgradeManagment /> },
+  {
+    name: 'Wi-Fi schedule',
+    maps: d('wifiScheduleInfo'),
+    rows: { schList: ['beginHour', 'beginMin', 'endHour', 'endMin', 'weekRepeat', 'enable'] },
+    view: () => <NewTimedOff />,
+    families: ALL,
+  },
+  {
+    name: 'MAC filter',
+    maps: d('macFilterInfo'),
+    rows: { blacklist: 'texts' },
+    view: () => <VisitorControl />,
+    families: ALL,
+  },
+  {
+    name: 'repeater',
+    maps: d('relayInfo'),
+    lists: [
+      {
+        of: dev,
+        key: 'relayScanList',
+        row: ['ssid', 'security', 'signal', 'channel', 'authmode', 'encrypttype'],
+      },
+    ],
+    view: () => <Relay />,
+  },
+  {
+    name: 'APN providers',
+    lists: [{ of: mob, key: 'apnProviderNames', row: 'texts' }],
+    view: () => <ApnList provider="" />,
+  },
+  { name: 'mobile tab', maps: d('homeInfo', 'cellInfo'), view: () => <MobileNet />, families: ALL },
+  { name: 'SMS menu', maps: m('smsInboxInfo', 'smsOutboxInfo'), view: () => <ShortMessage />, families: ALL },
 ];
 
 /** One arbitrary filling, for each map, every key, and each list. */
