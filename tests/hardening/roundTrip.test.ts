@@ -10,6 +10,7 @@ import {
   ApiPresenter1803,
   apnFragment,
   bandwidthWire,
+  ddnsFragment,
   guestWifiFragment,
   smsSendFragment,
   wifi24gFragment,
@@ -18,7 +19,14 @@ import {
 import { withAsr1803Session } from '../../src/backends/asr1803/testSession';
 import { ApiPresenter, LogicPresenter } from '../../src/backends/webadmin';
 import { withWebAdminSession } from '../../src/backends/webadmin/testSession';
-import { ApiPresenter2731, apnParam, wifiCfgParam, wifiGuestParam } from '../../src/backends/mt2731';
+import {
+  ApiPresenter2731,
+  apnParam,
+  ddnsCfgParam,
+  tr069Param,
+  wifiCfgParam,
+  wifiGuestParam,
+} from '../../src/backends/mt2731';
 import { withMt2731Session } from '../../src/backends/mt2731/testSession';
 import { ApiPresenter710, bandParam } from '../../src/backends/udx710';
 import { startUdx710 } from '../../src/backends/udx710/testSession';
@@ -102,6 +110,15 @@ describe('ASR1803', () => {
     guestWifiFragment({ enabled: 1, encryption: 'WPA2PSK', ssid, passphrase, storedPassphrase: 'keep1234' });
   const apn = (apn: string, username: string, password: string) =>
     api().setApn(testContext, apnFragment({ apnType: 2, apn, username, password }));
+  const ddns = (username: string, password: string) =>
+    api().setDdns(
+      testContext,
+      ddnsFragment({ enabled: 1, provider: 'dyndns', domain: 'a.example.org', username, password }),
+    );
+  const readDdns = async () => {
+    await api().getDdns();
+    return dev().ddnsInfo;
+  };
   const xml = { refused: outsideXml };
 
   roundTrips(
@@ -162,6 +179,20 @@ describe('ASR1803', () => {
         write: (t) => apn('internet', 'user', t),
         stored: () => s.state.apn.pswd_4g,
         read: async () => (await readApn()).apn_password,
+        ...xml,
+      },
+      {
+        name: 'DDNS user',
+        write: (t) => ddns(t, 'ddns-pass'),
+        stored: () => s.state.ddns.username,
+        read: async () => (await readDdns()).username,
+        ...xml,
+      },
+      {
+        name: 'DDNS password',
+        write: (t) => ddns('me', t),
+        stored: () => s.state.ddns.password,
+        read: async () => (await readDdns()).password,
         ...xml,
       },
       {
@@ -231,8 +262,85 @@ describe('web-admin', () => {
     return mob().apnInfo;
   };
   const field = () => ({ clear: () => {} });
+  const ddns = (username: string, password: string) => {
+    const { cipher, flag } = Encryption.encrypt(password);
+    return logic().saveDdnsSetting(testContext, {
+      enable: 1,
+      provider: 'dyndns.org',
+      domain: 'cabin.dyndns.org',
+      username,
+      password: cipher,
+      flag,
+    });
+  };
+  const readDdns = async () => {
+    await api().ddnsCfgGet();
+    return dev().ddnsInfo;
+  };
+  const vpn = (username: string, password: string) =>
+    api().vpnSet(testContext, {
+      type: 'pptp',
+      proto: 'pptp',
+      server: 'vpn.example.net',
+      username,
+      password,
+      ovpn: '',
+    });
+  const readVpn = async () => {
+    await api().vpnGet();
+    return dev().vpnInfo;
+  };
+  const tr069 = (acsUsername: string, acsPassword: string) =>
+    logic().tr069Set(testContext, {
+      enable: '1',
+      acsUrl: 'http://acs.example.net:7547',
+      acsUsername,
+      acsPassword,
+      periodicEnable: '1',
+      periodicInterval: '3600',
+    });
+  const readTr069 = async () => {
+    await api().tr069Get();
+    return dev().tr069Info;
+  };
 
   roundTrips([
+    {
+      name: 'DDNS user',
+      write: (t) => ddns(t, 'ddns-pass'),
+      stored: () => s.state.lan.ddns.username,
+      read: async () => (await readDdns()).username,
+    },
+    {
+      name: 'DDNS password',
+      write: (t) => ddns('me', t),
+      stored: () => s.state.lan.ddns.password,
+      read: async () => (await readDdns()).password,
+    },
+    {
+      name: 'VPN user',
+      write: (t) => vpn(t, 'vpn-pass'),
+      stored: () => s.state.vpn.username,
+      read: async () => (await readVpn()).pptpusername,
+    },
+    {
+      name: 'VPN password',
+      write: (t) => vpn('me', t),
+      stored: () => s.state.vpn.password,
+      read: async () => (await readVpn()).pptppassword,
+    },
+    {
+      name: 'TR-069 user',
+      write: (t) => tr069(t, 'cpe-secret'),
+      stored: () => s.state.system.tr069.acs_username,
+      read: async () => (await readTr069()).acs_username,
+    },
+    {
+      name: 'TR-069 password',
+      write: (t) => tr069('cpe', t),
+      stored: () => s.state.system.tr069.acs_password,
+      read: async () => (await readTr069()).acs_password,
+    },
     {
       name: 'Wi-Fi name',
       write: (t) => logic().changeWifiCfg(basic(t, 'velmora24')),
@@ -323,8 +431,51 @@ describe('MT2731', () => {
     await api().sendApn(testContext, apnParam(mob().apnInfo, { apn: name, user, password }));
   };
   const field = () => ({ clear: () => {} });
+  const ddns = async (account: string, password: string) => {
+    await api().ddnsCfgGet();
+    await api().ddnsCfgSet(ddnsCfgParam(dev().ddnsInfo, { domain: 'x.example.org', account, password }));
+    await s.idle();
+  };
+  const readDdns = async () => {
+    await api().ddnsCfgGet();
+    return dev().ddnsInfo;
+  };
+  const tr069 = async (username: string, password: string) => {
+    await api().tr069Get();
+    await api().tr069Set(
+      tr069Param(dev().tr069Info, { url: 'http://acs.invalid', username, password, periodicInterval: '600' }),
+    );
+  };
+  const readTr069 = async () => {
+    await api().tr069Get();
+    return dev().tr069Info;
+  };
 
   roundTrips([
+    {
+      name: 'DDNS user',
+      write: (t) => ddns(t, 'ddns-pass'),
+      stored: () => s.state.network.ddns.account,
+      read: async () => (await readDdns()).username,
+    },
+    {
+      name: 'DDNS password',
+      write: (t) => ddns('me', t),
+      stored: () => s.state.network.ddns.password,
+      read: async () => (await readDdns()).password,
+    },
+    {
+      name: 'TR-069 user',
+      write: (t) => tr069(t, 'cwmp-pass'),
+      stored: () => s.state.firewall.cwmp.username,
+      read: async () => (await readTr069()).acs_username,
+    },
+    {
+      name: 'TR-069 password',
+      write: (t) => tr069('cpe', t),
+      stored: () => s.state.firewall.cwmp.password,
+      read: async () => (await readTr069()).acs_password,
+    },
     {
       name: 'Wi-Fi name',
       write: (t) => wifi(t, 'secret2g'),
