@@ -36,7 +36,7 @@ import { clock } from '../../src/core/clock';
 import { DataInit } from '../../src/core/models/DataInit';
 import { Encryption } from '../../src/core/helpers/Encryption';
 import { uniEncode } from '../../src/core/helpers/uniEncode';
-import { fromUcs2Hex, outsideXml, runs, typedText } from './texts';
+import { fromUcs2Hex, outsideXml, runs, typedText, wellFormed } from './texts';
 
 const dev = () => DeviceInfoBean.getInstance();
 const mob = () => MobileInfoBean.getInstance();
@@ -69,8 +69,10 @@ function roundTrips(rows: Row[], before: () => Promise<void> = async () => {}) {
           return;
         }
         await row.write(text);
-        expect(row.stored()).toBe(text);
-        expect(await row.read()).toBe(text);
+        // A half of a surrogate pair has no UTF-8 form: it may travel as U+FFFD.
+        const stored = row.stored();
+        expect(stored === text || stored === wellFormed(text)).toBe(true);
+        expect(await row.read()).toBe(stored);
       }),
       runs,
     );

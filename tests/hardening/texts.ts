@@ -38,6 +38,9 @@ const HOSTILE = [
   '(',
   ')',
   '\t',
+  // Halves of a surrogate pair, alone or meeting another piece.
+  '\ud83d',
+  '\ude00',
 ];
 
 const piece = fc.oneof(
@@ -52,8 +55,15 @@ export const typedText = fc
   .map((parts) => parts.join(''))
   .filter((t) => t.length >= 1 && t.length <= 32);
 
-/** Characters XML 1.0 cannot carry: the XML families refuse them before sending. */
-export const outsideXml = (t: string): boolean => /[\0-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/.test(t);
+const LONE_HALF = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** The text with each lone half of a surrogate pair as U+FFFD, as a UTF-8 encoder sends it. */
+export const wellFormed = (t: string): string => t.replace(LONE_HALF, '\ufffd');
+
+/** Characters XML 1.0 cannot carry (lone surrogate halves too): the XML families refuse them before sending. */
+export const outsideXml = (t: string): boolean =>
+  // eslint-disable-next-line no-control-regex -- these are the characters refused
+  /[\0-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/.test(t) || wellFormed(t) !== t;
 
 /** Cases per write: ROUND_TRIP_RUNS and ROUND_TRIP_SEED change them. */
 export const runs = fuzzRuns('ROUND_TRIP', 20);
