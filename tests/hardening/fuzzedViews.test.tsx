@@ -51,6 +51,11 @@ import { Relay } from '../../src/pages/wifi/Relay';
 import { ApnList } from '../../src/pages/mobile/apn/ApnList';
 import { MobileNet } from '../../src/pages/tabs/MobileNet';
 import { ShortMessage } from '../../src/pages/sms/ShortMessage';
+import { SecondWizard } from '../../src/pages/wizard/SecondWizard';
+import { ThirdWizard } from '../../src/pages/wizard/ThirdWizard';
+import { ShortMessageDetail } from '../../src/pages/sms/ShortMessageDetail';
+import { PhonebookDetail } from '../../src/pages/phonebook/PhonebookDetail';
+import { NetOptimize } from '../../src/pages/mobile/NetOptimize';
 import { PageContextProvider } from '../../src/shell/pageContext';
 import { anyValue } from '../fuzz/replies';
 import { fuzzRuns } from './seed';
@@ -69,9 +74,9 @@ const value = anyValue.filter(
 
 type Map = Record<string, unknown>;
 
-// VIEW_RUNS and VIEW_SEED change them; a page drawn for a family runs fewer (its rows differ, not its values).
+// VIEW_RUNS and VIEW_SEED change them; a page drawn for a family runs fewer (its rows differ, its values do not).
 const RUNS = fuzzRuns('VIEW', 15);
-const FAMILY_RUNS = { ...RUNS, numRuns: Math.ceil(RUNS.numRuns / 2) };
+const FAMILY_RUNS = { ...RUNS, numRuns: Math.ceil(RUNS.numRuns / 3) };
 
 /** Keys a reply may carry that name members of every object. */
 const ODD_KEYS = ['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'];
@@ -99,7 +104,10 @@ interface ViewCase {
   rows?: Record<string, readonly string[] | 'texts'>;
   /** Lists held by the model itself. */
   lists?: { of: () => Map; key: string; row: readonly string[] | 'texts' }[];
-  /** Device keys to draw the page for, besides no family (reads then fail: the phone has no network). */
+  /**
+   * Device keys to draw the page for besides no family (every family unless given): the reads on open then
+   * fail, as the phone has no network.
+   */
   families?: string[];
 }
 
@@ -116,6 +124,9 @@ const m =
 const ALL = ['rvq41', 'asr1803', 'pkl26', 'fo2947', 'wbn63'];
 const SMS_ROW = ['sender', 'receiver', 'content', 'senderTime', 'time', 'id'];
 
+/** The contact the phonebook hands its entry page. */
+const contact: Map = { name: '', number: '' };
+
 const VIEWS: ViewCase[] = [
   {
     name: 'router information',
@@ -130,33 +141,30 @@ const VIEWS: ViewCase[] = [
     name: 'home tab',
     maps: d('homeInfo', 'cellInfo', 'batteryInfo', 'routerInfo', 'relayInfo'),
     view: () => <Home />,
-    families: ALL,
   },
   {
     name: 'clients tab',
     maps: () => [ConnectedBean.getInstance().clientsInfo],
     rows: { clients: ['hostname', 'ipaddr', 'macaddr', 'status'] },
     view: () => <TerminalDevice />,
-    families: ALL,
   },
-  { name: 'more settings tab', maps: d('routerInfo'), view: () => <MoreSettings />, families: ALL },
-  { name: 'Wi-Fi basic settings', maps: d('wifiInfo'), view: () => <WifiSettings />, families: ALL },
+  { name: 'more settings tab', maps: d('routerInfo'), view: () => <MoreSettings /> },
+  { name: 'Wi-Fi basic settings', maps: d('wifiInfo'), view: () => <WifiSettings /> },
   {
     name: 'Wi-Fi advanced settings',
     maps: d('wifiAdvancedInfo'),
     view: () => <AdvancedSetting />,
-    families: ALL,
   },
-  { name: 'WPS', maps: d('wpsInfo'), view: () => <Wps />, families: ALL },
-  { name: 'guest Wi-Fi', maps: d('guestWifiInfo'), view: () => <VisitorMode />, families: ALL },
-  { name: 'internet settings', maps: d('wanInfo'), view: () => <InternetSettings />, families: ALL },
-  { name: 'basic mobile settings', maps: m('mobileInfo'), view: () => <BasicSettings />, families: ALL },
-  { name: 'data statistics', maps: m('dataLimitInfo'), view: () => <DataStatistics />, families: ALL },
+  { name: 'WPS', maps: d('wpsInfo'), view: () => <Wps /> },
+  { name: 'guest Wi-Fi', maps: d('guestWifiInfo'), view: () => <VisitorMode /> },
+  { name: 'internet settings', maps: d('wanInfo'), view: () => <InternetSettings /> },
+  { name: 'basic mobile settings', maps: m('mobileInfo'), view: () => <BasicSettings /> },
+  { name: 'data statistics', maps: m('dataLimitInfo'), view: () => <DataStatistics /> },
   { name: 'VoLTE', maps: m('volteInfo'), view: () => <VoLTE /> },
   { name: 'USSD', maps: m('ussdInfo'), view: () => <Ussd /> },
   { name: 'PIN management', maps: m('simInfo'), view: () => <PinManage /> },
-  { name: 'system time', maps: d('systemTimeInfo'), view: () => <NetworkTime />, families: ALL },
-  { name: 'system log', maps: d('systemLogInfo'), view: () => <SystemLog />, families: ALL },
+  { name: 'system time', maps: d('systemTimeInfo'), view: () => <NetworkTime /> },
+  { name: 'system log', maps: d('systemLogInfo'), view: () => <SystemLog /> },
   { name: 'TR-069', maps: d('tr069Info'), view: () => <TR069 /> },
   { name: 'VPN', maps: d('vpnInfo'), view: () => <VPN /> },
   { name: 'firewall advanced', maps: d('firewallInfo'), view: () => <AdvancedSet /> },
@@ -216,14 +224,12 @@ const VIEWS: ViewCase[] = [
     maps: d('wifiScheduleInfo'),
     rows: { schList: ['beginHour', 'beginMin', 'endHour', 'endMin', 'weekRepeat', 'enable'] },
     view: () => <NewTimedOff />,
-    families: ALL,
   },
   {
     name: 'MAC filter',
     maps: d('macFilterInfo'),
     rows: { blacklist: 'texts' },
     view: () => <VisitorControl />,
-    families: ALL,
   },
   {
     name: 'repeater',
@@ -242,8 +248,13 @@ const VIEWS: ViewCase[] = [
     lists: [{ of: mob, key: 'apnProviderNames', row: 'texts' }],
     view: () => <ApnList provider="" />,
   },
-  { name: 'mobile tab', maps: d('homeInfo', 'cellInfo'), view: () => <MobileNet />, families: ALL },
-  { name: 'SMS menu', maps: m('smsInboxInfo', 'smsOutboxInfo'), view: () => <ShortMessage />, families: ALL },
+  { name: 'mobile tab', maps: d('homeInfo', 'cellInfo'), view: () => <MobileNet /> },
+  { name: 'SMS menu', maps: m('smsInboxInfo', 'smsOutboxInfo'), view: () => <ShortMessage /> },
+  { name: 'setup wizard, mobile step', maps: m('mobileInfo'), view: () => <SecondWizard /> },
+  { name: 'setup wizard, Wi-Fi step', maps: d('wifiInfo'), view: () => <ThirdWizard /> },
+  { name: 'SMS detail', maps: m('message'), view: () => <ShortMessageDetail /> },
+  { name: 'phonebook entry', maps: () => [contact], view: () => <PhonebookDetail map={contact} /> },
+  { name: 'network optimisation', maps: d('diagnosticsResult'), view: () => <NetOptimize /> },
 ];
 
 /** One arbitrary filling, for each map, every key, and each list. */
@@ -290,7 +301,7 @@ function useFamily(key: string | null) {
 }
 
 describe('pages drawn from fuzzed models', () => {
-  const cases = VIEWS.flatMap((c) => [null, ...(c.families ?? [])].map((family) => [c, family] as const));
+  const cases = VIEWS.flatMap((c) => [null, ...(c.families ?? ALL)].map((family) => [c, family] as const));
   it.each(cases.map(([c, family]) => [`${c.name} (${family ?? 'no family'})`, c, family] as const))(
     '%s: draws every value without an error or a broken text',
     async (_name, entry, family) => {
