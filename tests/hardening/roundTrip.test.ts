@@ -40,39 +40,112 @@ import { fromUcs2Hex, outsideXml, runs, typedText, wellFormed } from './texts';
 
 const dev = () => DeviceInfoBean.getInstance();
 const mob = () => MobileInfoBean.getInstance();
-type Row = {
+type Map = Record<string, unknown>;
+
+interface Field {
   name: string;
-  /** Sends the text as the page would. */
-  write: (text: string) => Promise<unknown>;
-  /** The router's decoded view of what it stored. */
-  stored: () => unknown;
-  /** Reads the setting back through the family's reader. */
-  read: () => Promise<unknown>;
-  /** What the write sends for a typed text (a field the page trims). */
+  /** The router's key and the model's key of the value. */
+  router: string;
+  model: string;
+  /** What the write sends in this field while another one is under test. */
+  other: string;
+  /** What the write sends for a typed text (a field the page trims or lengthens). */
   sent?: (text: string) => string;
-  /** Texts the write refuses before sending: nothing may reach the router then. */
+}
+
+/** One write and its read: each field's typed text goes through them in turn. */
+interface Setting {
+  /** Sends one value per field, in the fields' order, as the page would. */
+  send: (...values: string[]) => Promise<unknown>;
+  /** The router's decoded view of the setting. */
+  stored: () => Map;
+  /** Reads the setting back through the family's reader; yields the model's map. */
+  read: () => Promise<Map>;
+  fields: Field[];
+  /** Texts the write refuses before sending. */
   refused?: (text: string) => boolean;
-};
+  /** Runs before each case. */
+  before?: () => void;
+}
 
 /** A password needs eight characters at least: shorter texts are lengthened. */
 const longEnough = (t: string) => (t.length >= 8 ? t : t + 'Pw345678'.slice(t.length));
+const trimmed = (t: string) => t.trim() || 'G';
 
-function roundTrips(rows: Row[], before: () => Promise<void> = async () => {}) {
+/** A name and its password, the password lengthened to the router's minimum. */
+function named(title: string, router: [string, string], model: [string, string], trim = false): Field[] {
+  return [
+    {
+      name: `${title} name`,
+      router: router[0],
+      model: model[0],
+      other: 'Home',
+      sent: trim ? trimmed : undefined,
+    },
+    {
+      name: `${title} password`,
+      router: router[1],
+      model: model[1],
+      other: 'Password-1',
+      sent: trim ? (t) => longEnough(t.trim()) : longEnough,
+    },
+  ];
+}
+
+const wifiFields = (router: [string, string]) => named('Wi-Fi', router, ['ssid_2g', 'psd_2g']);
+const guestFields = (router: [string, string], trim = false) =>
+  named('guest Wi-Fi', router, ['ssid_guest', 'psd_guest'], trim);
+
+/** The APN name, user and password. */
+const apnFields = (router: [string, string, string]): Field[] =>
+  (['name', 'user', 'password'] as const).map((f, i) => ({
+    name: `APN ${f}`,
+    router: router[i],
+    model: ['apn_apn', 'apn_username', 'apn_password'][i],
+    other: ['internet', 'user', 'pass'][i],
+  }));
+
+/** An account's user name and password. */
+const account = (title: string, router: [string, string], model: [string, string]): Field[] =>
+  (['user', 'password'] as const).map((f, i) => ({
+    name: `${title} ${f}`,
+    router: router[i],
+    model: model[i],
+    other: ['me', 'secret-1'][i],
+  }));
+
+/** A message's text: the router's stored message and the model's first listed one. */
+const smsField: Field[] = [{ name: 'SMS text', router: 'text', model: 'content', other: '' }];
+const firstMessage = (list: unknown[]): Map => (list[0] ?? {}) as Map;
+
+/** A read, then the model's map it fills. */
+const read = (get: () => Promise<unknown>, map: () => Map) => async () => {
+  await get();
+  return map();
+};
+
+function roundTrips(settings: Setting[]) {
   withRecordingUi();
-  it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
+  const rows = settings.flatMap((setting) =>
+    setting.fields.map((field, i) => [field.name, setting, i] as const),
+  );
+  it.each(rows)('%s', async (_name, setting, i) => {
+    const field = setting.fields[i];
+    const write = (text: string) =>
+      Promise.resolve().then(() => setting.send(...setting.fields.map((f, j) => (j === i ? text : f.other))));
     await fc.assert(
       fc.asyncProperty(typedText, async (typed) => {
-        await before();
-        const text = row.sent ? row.sent(typed) : typed;
-        if (row.refused?.(text)) {
-          await expect(Promise.resolve(text).then(row.write)).rejects.toThrow();
+        setting.before?.();
+        const text = field.sent ? field.sent(typed) : typed;
+        if (setting.refused?.(text)) {
+          await expect(write(text)).rejects.toThrow();
           return;
         }
-        await row.write(text);
+        await write(text);
         // A half of a surrogate pair has no UTF-8 form: it may travel as U+FFFD.
-        const stored = row.stored();
+        const stored = setting.stored()[field.router];
         expect(stored === text || stored === wellFormed(text)).toBe(true);
-        expect(await row.read()).toBe(stored);
+        expect((await setting.read())[field.model]).toBe(stored);
       }),
       runs,
     );
@@ -82,139 +155,92 @@ function roundTrips(rows: Row[], before: () => Promise<void> = async () => {}) {
 describe('ASR1803', () => {
   const s = withAsr1803Session();
   const api = () => ApiPresenter1803.getInstance();
-  const wifi = (change: Partial<Wifi24gSettings>): Wifi24gSettings => {
+  const wifi = (ssid: string, key: string): Wifi24gSettings => {
     const w = dev().wifiInfo;
     const a = dev().wifiAdvancedInfo;
     return {
       on: true,
-      ssid: String(w.ssid_2g),
-      key: String(w.psd_2g),
+      ssid,
+      key,
       encryption: String(w.encryption_2g),
       channel: String(a.channel_2g),
       bandwidth: bandwidthWire(String(a.bandwidth_2g)),
       maxNum: String(w.max_num_24g),
-      ...change,
     };
   };
-  const readWifi = async () => {
-    await api().getWifi();
-    return dev().wifiInfo;
-  };
-  const readGuest = async () => {
-    await api().getGuestWifi();
-    return dev().guestWifiInfo;
-  };
-  const readApn = async () => {
-    await api().getApn();
-    return mob().apnInfo;
-  };
-  const guest = (ssid: string, passphrase: string) =>
-    guestWifiFragment({ enabled: 1, encryption: 'WPA2PSK', ssid, passphrase, storedPassphrase: 'keep1234' });
-  const apn = (apn: string, username: string, password: string) =>
-    api().setApn(testContext, apnFragment({ apnType: 2, apn, username, password }));
-  const ddns = (username: string, password: string) =>
-    api().setDdns(
-      testContext,
-      ddnsFragment({ enabled: 1, provider: 'dyndns', domain: 'a.example.org', username, password }),
-    );
-  const readDdns = async () => {
-    await api().getDdns();
-    return dev().ddnsInfo;
-  };
-  const xml = { refused: outsideXml };
+  const refused = outsideXml;
 
-  roundTrips(
-    [
-      {
-        name: 'Wi-Fi name',
-        write: async (t) => {
-          await readWifi();
-          await api().setWifi24g(wifi24gFragment(wifi({ ssid: t })));
-        },
-        stored: () => s.state.wifi.ssid,
-        read: async () => (await readWifi()).ssid_2g,
-        ...xml,
+  roundTrips([
+    {
+      send: async (ssid, key) => {
+        await api().getWifi();
+        await api().setWifi24g(wifi24gFragment(wifi(ssid, key)));
       },
-      {
-        name: 'Wi-Fi password',
-        sent: longEnough,
-        write: async (t) => {
-          await readWifi();
-          await api().setWifi24g(wifi24gFragment(wifi({ key: t })));
-        },
-        stored: () => s.state.wifi.key,
-        read: async () => (await readWifi()).psd_2g,
-        ...xml,
-      },
-      {
-        name: 'guest Wi-Fi name',
-        sent: (t) => t.trim() || 'G',
-        write: (t) => api().setGuestWifi(testContext, guest(t, 'guest1234')),
-        stored: () => s.state.guest.ssid,
-        read: async () => (await readGuest()).ssid_guest,
-        ...xml,
-      },
-      {
-        name: 'guest Wi-Fi password',
-        sent: (t) => longEnough(t.trim()),
-        write: (t) => api().setGuestWifi(testContext, guest('Guest', t)),
-        stored: () => s.state.guest.passphrase,
-        read: async () => (await readGuest()).psd_guest,
-        ...xml,
-      },
-      {
-        name: 'APN name',
-        write: (t) => apn(t, 'user', 'pass'),
-        stored: () => s.state.apn.lte_apn,
-        read: async () => (await readApn()).apn_apn,
-        ...xml,
-      },
-      {
-        name: 'APN user',
-        write: (t) => apn('internet', t, 'pass'),
-        stored: () => s.state.apn.usr_4g,
-        read: async () => (await readApn()).apn_username,
-        ...xml,
-      },
-      {
-        name: 'APN password',
-        write: (t) => apn('internet', 'user', t),
-        stored: () => s.state.apn.pswd_4g,
-        read: async () => (await readApn()).apn_password,
-        ...xml,
-      },
-      {
-        name: 'DDNS user',
-        write: (t) => ddns(t, 'ddns-pass'),
-        stored: () => s.state.ddns.username,
-        read: async () => (await readDdns()).username,
-        ...xml,
-      },
-      {
-        name: 'DDNS password',
-        write: (t) => ddns('me', t),
-        stored: () => s.state.ddns.password,
-        read: async () => (await readDdns()).password,
-        ...xml,
-      },
-      {
-        name: 'SMS text',
-        write: (t) =>
-          api().smsSend(
-            testContext,
-            smsSendFragment({ gsm7: 0, address: '10086', text: t, time: new Date() }),
-          ),
-        stored: () => fromUcs2Hex(s.state.sms.outbox[0]?.body ?? ''),
-        read: async () => {
-          await api().smsList(1);
-          return (mob().smsOutboxList as Array<{ content: unknown }>)[0]?.content;
-        },
-      },
-    ],
-    async () => {
-      s.state.sms.outbox.splice(0);
+      stored: () => s.state.wifi,
+      read: read(
+        () => api().getWifi(),
+        () => dev().wifiInfo,
+      ),
+      fields: wifiFields(['ssid', 'key']),
+      refused,
     },
-  );
+    {
+      send: (ssid, passphrase) =>
+        api().setGuestWifi(
+          testContext,
+          guestWifiFragment({
+            enabled: 1,
+            encryption: 'WPA2PSK',
+            ssid,
+            passphrase,
+            storedPassphrase: 'keep1234',
+          }),
+        ),
+      stored: () => s.state.guest,
+      read: read(
+        () => api().getGuestWifi(),
+        () => dev().guestWifiInfo,
+      ),
+      fields: guestFields(['ssid', 'passphrase'], true),
+      refused,
+    },
+    {
+      send: (apn, username, password) =>
+        api().setApn(testContext, apnFragment({ apnType: 2, apn, username, password })),
+      stored: () => s.state.apn,
+      read: read(
+        () => api().getApn(),
+        () => mob().apnInfo,
+      ),
+      fields: apnFields(['lte_apn', 'usr_4g', 'pswd_4g']),
+      refused,
+    },
+    {
+      send: (username, password) =>
+        api().setDdns(
+          testContext,
+          ddnsFragment({ enabled: 1, provider: 'dyndns', domain: 'a.example.org', username, password }),
+        ),
+      stored: () => s.state.ddns,
+      read: read(
+        () => api().getDdns(),
+        () => dev().ddnsInfo,
+      ),
+      fields: account('DDNS', ['username', 'password'], ['username', 'password']),
+      refused,
+    },
+    {
+      before: () => void s.state.sms.outbox.splice(0),
+      send: (text) =>
+        api().smsSend(testContext, smsSendFragment({ gsm7: 0, address: '10086', text, time: new Date() })),
+      stored: () => ({ text: fromUcs2Hex(s.state.sms.outbox[0]?.body ?? '') }),
+      read: read(
+        () => api().smsList(1),
+        () => firstMessage(mob().smsOutboxList),
+      ),
+      fields: smsField,
+    },
+  ]);
 });
 
 describe('web-admin', () => {
@@ -238,167 +264,113 @@ describe('web-admin', () => {
       encryption5G: 'WPA2PSK',
     };
   };
-  const guest = (ssid: string, password: string) => {
-    const key = Encryption.encrypt(password);
-    return logic().wifiGuestSet({
-      enable2Gguest: '1',
-      ssid2Gguest: ssid,
-      key2Gguest: key.cipher,
-      flag: key.flag,
-      encryption2Gguest: 'WPA2PSK',
-      duration2Gguest: 8,
-    });
-  };
-  const readWifi = async () => {
-    await api().getWifiCfg();
-    return dev().wifiInfo;
-  };
-  const readGuest = async () => {
-    await api().wifiGuestGet();
-    return dev().guestWifiInfo;
-  };
-  const apn = (name: string, user: string, password: string) =>
-    api().apnSet(testContext, '1', 3, name, '460', '01', user, password, '1', '2', '3');
-  const readApn = async () => {
-    await api().apnGet();
-    return mob().apnInfo;
-  };
   const field = () => ({ clear: () => {} });
-  const ddns = (username: string, password: string) => {
-    const { cipher, flag } = Encryption.encrypt(password);
-    return logic().saveDdnsSetting(testContext, {
-      enable: 1,
-      provider: 'dyndns.org',
-      domain: 'cabin.dyndns.org',
-      username,
-      password: cipher,
-      flag,
-    });
-  };
-  const readDdns = async () => {
-    await api().ddnsCfgGet();
-    return dev().ddnsInfo;
-  };
-  const vpn = (username: string, password: string) =>
-    api().vpnSet(testContext, {
-      type: 'pptp',
-      proto: 'pptp',
-      server: 'vpn.example.net',
-      username,
-      password,
-      ovpn: '',
-    });
-  const readVpn = async () => {
-    await api().vpnGet();
-    return dev().vpnInfo;
-  };
-  const tr069 = (acsUsername: string, acsPassword: string) =>
-    logic().tr069Set(testContext, {
-      enable: '1',
-      acsUrl: 'http://acs.example.net:7547',
-      acsUsername,
-      acsPassword,
-      periodicEnable: '1',
-      periodicInterval: '3600',
-    });
-  const readTr069 = async () => {
-    await api().tr069Get();
-    return dev().tr069Info;
-  };
 
   roundTrips([
     {
-      name: 'DDNS user',
-      write: (t) => ddns(t, 'ddns-pass'),
-      stored: () => s.state.lan.ddns.username,
-      read: async () => (await readDdns()).username,
+      send: (ssid, password) => logic().changeWifiCfg(basic(ssid, password)),
+      stored: () => s.state.wifi,
+      read: read(
+        () => api().getWifiCfg(),
+        () => dev().wifiInfo,
+      ),
+      fields: wifiFields(['ssid_2g', 'password_2g']),
     },
     {
-      name: 'DDNS password',
-      write: (t) => ddns('me', t),
-      stored: () => s.state.lan.ddns.password,
-      read: async () => (await readDdns()).password,
+      send: (ssid, password) => {
+        const key = Encryption.encrypt(password);
+        return logic().wifiGuestSet({
+          enable2Gguest: '1',
+          ssid2Gguest: ssid,
+          key2Gguest: key.cipher,
+          flag: key.flag,
+          encryption2Gguest: 'WPA2PSK',
+          duration2Gguest: 8,
+        });
+      },
+      stored: () => s.state.wifi,
+      read: read(
+        () => api().wifiGuestGet(),
+        () => dev().guestWifiInfo,
+      ),
+      fields: guestFields(['ssid_guest', 'password_guest']),
     },
     {
-      name: 'VPN user',
-      write: (t) => vpn(t, 'vpn-pass'),
-      stored: () => s.state.vpn.username,
-      read: async () => (await readVpn()).pptpusername,
+      send: (name, user, password) =>
+        api().apnSet(testContext, '1', 3, name, '460', '01', user, password, '1', '2', '3'),
+      stored: () => ({ ...s.state.mobile.apnSlots[3] }),
+      read: read(
+        () => api().apnGet(),
+        () => mob().apnInfo,
+      ),
+      fields: apnFields(['apn_apn', 'apn_username', 'apn_password']),
     },
     {
-      name: 'VPN password',
-      write: (t) => vpn('me', t),
-      stored: () => s.state.vpn.password,
-      read: async () => (await readVpn()).pptppassword,
+      send: (username, password) => {
+        const { cipher, flag } = Encryption.encrypt(password);
+        return logic().saveDdnsSetting(testContext, {
+          enable: 1,
+          provider: 'dyndns.org',
+          domain: 'cabin.dyndns.org',
+          username,
+          password: cipher,
+          flag,
+        });
+      },
+      stored: () => s.state.lan.ddns,
+      read: read(
+        () => api().ddnsCfgGet(),
+        () => dev().ddnsInfo,
+      ),
+      fields: account('DDNS', ['username', 'password'], ['username', 'password']),
     },
     {
-      name: 'TR-069 user',
-      write: (t) => tr069(t, 'cpe-secret'),
-      stored: () => s.state.system.tr069.acs_username,
-      read: async () => (await readTr069()).acs_username,
+      send: (username, password) =>
+        api().vpnSet(testContext, {
+          type: 'pptp',
+          proto: 'pptp',
+          server: 'vpn.example.net',
+          username,
+          password,
+          ovpn: '',
+        }),
+      stored: () => s.state.vpn,
+      read: read(
+        () => api().vpnGet(),
+        () => dev().vpnInfo,
+      ),
+      fields: account('VPN', ['username', 'password'], ['pptpusername', 'pptppassword']),
     },
     {
-      name: 'TR-069 password',
-      write: (t) => tr069('cpe', t),
-      stored: () => s.state.system.tr069.acs_password,
-      read: async () => (await readTr069()).acs_password,
+      send: (acsUsername, acsPassword) =>
+        logic().tr069Set(testContext, {
+          enable: '1',
+          acsUrl: 'http://acs.example.net:7547',
+          acsUsername,
+          acsPassword,
+          periodicEnable: '1',
+          periodicInterval: '3600',
+        }),
+      stored: () => s.state.system.tr069,
+      read: read(
+        () => api().tr069Get(),
+        () => dev().tr069Info,
+      ),
+      fields: account('TR-069', ['acs_username', 'acs_password'], ['acs_username', 'acs_password']),
     },
     {
-      name: 'Wi-Fi name',
-      write: (t) => logic().changeWifiCfg(basic(t, 'velmora24')),
-      stored: () => s.state.wifi.ssid_2g,
-      read: async () => (await readWifi()).ssid_2g,
-    },
-    {
-      name: 'Wi-Fi password',
-      sent: longEnough,
-      write: (t) => logic().changeWifiCfg(basic('Velmora', t)),
-      stored: () => s.state.wifi.password_2g,
-      read: async () => (await readWifi()).psd_2g,
-    },
-    {
-      name: 'guest Wi-Fi name',
-      write: (t) => guest(t, 'guest1234'),
-      stored: () => s.state.wifi.ssid_guest,
-      read: async () => (await readGuest()).ssid_guest,
-    },
-    {
-      name: 'guest Wi-Fi password',
-      sent: longEnough,
-      write: (t) => guest('Guest', t),
-      stored: () => s.state.wifi.password_guest,
-      read: async () => (await readGuest()).psd_guest,
-    },
-    {
-      name: 'APN name',
-      write: (t) => apn(t, 'user', 'pass'),
-      stored: () => s.state.mobile.apnSlots[3].apn_apn,
-      read: async () => (await readApn()).apn_apn,
-    },
-    {
-      name: 'APN user',
-      write: (t) => apn('internet', t, 'pass'),
-      stored: () => s.state.mobile.apnSlots[3].apn_username,
-      read: async () => (await readApn()).apn_username,
-    },
-    {
-      name: 'APN password',
-      write: (t) => apn('internet', 'user', t),
-      stored: () => s.state.mobile.apnSlots[3].apn_password,
-      read: async () => (await readApn()).apn_password,
-    },
-    {
-      name: 'SMS text',
-      write: async (t) => {
+      before: () => {
         s.state.sms.sentBox.splice(0);
         s.state.sms.transmitted.splice(0);
-        await logic().smsSend(testContext, '10086', uniEncode(t), '2024-06-01 12:00:00', t, field(), field());
       },
-      stored: () => s.state.sms.transmitted[0]?.text,
-      read: async () => {
-        await api().smsOutbox();
-        return (mob().smsOutboxList as Array<{ content: unknown }>)[0]?.content;
-      },
+      send: (text) =>
+        logic().smsSend(testContext, '10086', uniEncode(text), '2024-06-01 12:00:00', text, field(), field()),
+      stored: () => s.state.sms.transmitted[0] ?? {},
+      read: read(
+        () => api().smsOutbox(),
+        () => firstMessage(mob().smsOutboxList),
+      ),
+      fields: smsField,
     },
   ]);
 });
@@ -406,135 +378,91 @@ describe('web-admin', () => {
 describe('MT2731', () => {
   const s = withMt2731Session('pkl26');
   const api = () => ApiPresenter2731.getInstance();
-  const readWifi = async () => {
-    await api().getWifiCfg();
-    return dev().wifiInfo;
-  };
-  const readGuest = async () => {
-    await api().wifiGuestGet();
-    return dev().guestWifiInfo;
-  };
-  const readApn = async () => {
-    await api().getApn();
-    return mob().apnInfo;
-  };
-  const wifi = async (ssid: string, passwd: string) => {
-    await readWifi();
-    await api().changeWifiCfg(
-      wifiCfgParam(dev().wifiInfo, { ssid, passwd }, { ssid: 'Five', passwd: 'five5five' }),
-    );
-  };
-  const guest = async (ssid: string, passwd: string) => {
-    await readGuest();
-    await api().wifiGuestSet(wifiGuestParam(dev().guestWifiInfo, ssid, passwd));
-  };
-  const apn = async (name: string, user: string, password: string) => {
-    await readApn();
-    await api().sendApn(testContext, apnParam(mob().apnInfo, { apn: name, user, password }));
-  };
   const field = () => ({ clear: () => {} });
-  const ddns = async (account: string, password: string) => {
-    await api().ddnsCfgGet();
-    await api().ddnsCfgSet(ddnsCfgParam(dev().ddnsInfo, { domain: 'x.example.org', account, password }));
-    await s.idle();
-  };
-  const readDdns = async () => {
-    await api().ddnsCfgGet();
-    return dev().ddnsInfo;
-  };
-  const tr069 = async (username: string, password: string) => {
-    await api().tr069Get();
-    await api().tr069Set(
-      tr069Param(dev().tr069Info, { url: 'http://acs.invalid', username, password, periodicInterval: '600' }),
-    );
-  };
-  const readTr069 = async () => {
-    await api().tr069Get();
-    return dev().tr069Info;
-  };
 
   roundTrips([
     {
-      name: 'DDNS user',
-      write: (t) => ddns(t, 'ddns-pass'),
-      stored: () => s.state.network.ddns.account,
-      read: async () => (await readDdns()).username,
+      send: async (ssid, passwd) => {
+        await api().getWifiCfg();
+        await api().changeWifiCfg(
+          wifiCfgParam(dev().wifiInfo, { ssid, passwd }, { ssid: 'Five', passwd: 'five5five' }),
+        );
+      },
+      stored: () => s.state.wifi.wifi,
+      read: read(
+        () => api().getWifiCfg(),
+        () => dev().wifiInfo,
+      ),
+      fields: wifiFields(['ssid', 'passwd']),
     },
     {
-      name: 'DDNS password',
-      write: (t) => ddns('me', t),
-      stored: () => s.state.network.ddns.password,
-      read: async () => (await readDdns()).password,
+      send: async (ssid, passwd) => {
+        await api().wifiGuestGet();
+        await api().wifiGuestSet(wifiGuestParam(dev().guestWifiInfo, ssid, passwd));
+      },
+      stored: () => s.state.wifi.guest,
+      read: read(
+        () => api().wifiGuestGet(),
+        () => dev().guestWifiInfo,
+      ),
+      fields: guestFields(['ssid', 'passwd'], true),
     },
     {
-      name: 'TR-069 user',
-      write: (t) => tr069(t, 'cwmp-pass'),
-      stored: () => s.state.firewall.cwmp.username,
-      read: async () => (await readTr069()).acs_username,
+      send: async (apn, user, password) => {
+        await api().getApn();
+        await api().sendApn(testContext, apnParam(mob().apnInfo, { apn, user, password }));
+      },
+      stored: () => s.state.mobile.apn,
+      read: read(
+        () => api().getApn(),
+        () => mob().apnInfo,
+      ),
+      fields: apnFields(['apn', 'user', 'password']),
     },
     {
-      name: 'TR-069 password',
-      write: (t) => tr069('cpe', t),
-      stored: () => s.state.firewall.cwmp.password,
-      read: async () => (await readTr069()).acs_password,
-    },
-    {
-      name: 'Wi-Fi name',
-      write: (t) => wifi(t, 'secret2g'),
-      stored: () => s.state.wifi.wifi.ssid,
-      read: async () => (await readWifi()).ssid_2g,
-    },
-    {
-      name: 'Wi-Fi password',
-      sent: longEnough,
-      write: (t) => wifi('Home', t),
-      stored: () => s.state.wifi.wifi.passwd,
-      read: async () => (await readWifi()).psd_2g,
-    },
-    {
-      name: 'guest Wi-Fi name',
-      sent: (t) => t.trim() || 'G',
-      write: (t) => guest(t, 'guest1234'),
-      stored: () => s.state.wifi.guest.ssid,
-      read: async () => (await readGuest()).ssid_guest,
-    },
-    {
-      name: 'guest Wi-Fi password',
-      sent: (t) => longEnough(t.trim()),
-      write: (t) => guest('Guest', t),
-      stored: () => s.state.wifi.guest.passwd,
-      read: async () => (await readGuest()).psd_guest,
-    },
-    {
-      name: 'APN name',
-      write: (t) => apn(t, 'user', 'pass'),
-      stored: () => s.state.mobile.apn.apn,
-      read: async () => (await readApn()).apn_apn,
-    },
-    {
-      name: 'APN user',
-      write: (t) => apn('internet', t, 'pass'),
-      stored: () => s.state.mobile.apn.user,
-      read: async () => (await readApn()).apn_username,
-    },
-    {
-      name: 'APN password',
-      write: (t) => apn('internet', 'user', t),
-      stored: () => s.state.mobile.apn.password,
-      read: async () => (await readApn()).apn_password,
-    },
-    {
-      name: 'SMS text',
-      write: async (t) => {
-        s.state.sms.outbox.splice(0);
-        await api().smsSend({ receiver: '10086', content: t }, field(), field());
+      send: async (account, password) => {
+        await api().ddnsCfgGet();
+        await api().ddnsCfgSet(ddnsCfgParam(dev().ddnsInfo, { domain: 'x.example.org', account, password }));
         await s.idle();
       },
-      stored: () => s.state.sms.outbox[0]?.content,
-      read: async () => {
-        await api().smsOutbox();
-        return (mob().smsOutboxList as Array<{ content: unknown }>)[0]?.content;
+      stored: () => s.state.network.ddns,
+      read: read(
+        () => api().ddnsCfgGet(),
+        () => dev().ddnsInfo,
+      ),
+      fields: account('DDNS', ['account', 'password'], ['username', 'password']),
+    },
+    {
+      send: async (username, password) => {
+        await api().tr069Get();
+        await api().tr069Set(
+          tr069Param(dev().tr069Info, {
+            url: 'http://acs.invalid',
+            username,
+            password,
+            periodicInterval: '600',
+          }),
+        );
       },
+      stored: () => s.state.firewall.cwmp,
+      read: read(
+        () => api().tr069Get(),
+        () => dev().tr069Info,
+      ),
+      fields: account('TR-069', ['username', 'password'], ['acs_username', 'acs_password']),
+    },
+    {
+      before: () => void s.state.sms.outbox.splice(0),
+      send: async (content) => {
+        await api().smsSend({ receiver: '10086', content }, field(), field());
+        await s.idle();
+      },
+      stored: () => ({ ...s.state.sms.outbox[0] }),
+      read: read(
+        () => api().smsOutbox(),
+        () => firstMessage(mob().smsOutboxList),
+      ),
+      fields: [{ ...smsField[0], router: 'content' }],
     },
   ]);
 });
@@ -546,86 +474,60 @@ describe('UDX710', () => {
     DataInit.init();
   });
   const api = () => ApiPresenter710.getInstance();
-  const readWifi = async () => {
-    await api().wifiInfo24G();
-    return dev().wifiInfo;
-  };
-  const readApn = async () => {
-    await api().apnSetting();
-    return mob().apnInfo;
-  };
-  const wifi = (ssid: string, password: string) =>
-    api().wifiInfoSet24G(
-      bandParam({ ssid, password, encryption: 'WPA2PSK', enabled: '1', channel: '0', maxCount: 16 }),
-    );
-  const apn = (name: string, user: string, password: string) =>
-    api().postApnList(testContext, {
-      apn: name,
-      apnType: 'default',
-      user,
-      password,
-      authType: 1,
-      normalProtocol: 2,
-      roamingProtocol: 2,
-    });
   const field = () => ({ clear: () => {} });
-  const lastContact = () => s.state.phonebook.entries.at(-1);
-  const readContact = async () => {
-    await api().phonebookGet();
-    return mob().phonebookList.at(-1) as { name?: unknown; number?: unknown } | undefined;
-  };
 
   roundTrips([
     {
-      name: 'Wi-Fi name',
-      write: (t) => wifi(t, 'velmora710'),
-      stored: () => s.state.wifi['24G'].hotname,
-      read: async () => (await readWifi()).ssid_2g,
+      send: (ssid, password) =>
+        api().wifiInfoSet24G(
+          bandParam({ ssid, password, encryption: 'WPA2PSK', enabled: '1', channel: '0', maxCount: 16 }),
+        ),
+      stored: () => s.state.wifi['24G'] as unknown as Map,
+      read: read(
+        () => api().wifiInfo24G(),
+        () => dev().wifiInfo,
+      ),
+      fields: wifiFields(['hotname', 'password']),
     },
     {
-      name: 'Wi-Fi password',
-      sent: longEnough,
-      write: (t) => wifi('Home', t),
-      stored: () => s.state.wifi['24G'].password,
-      read: async () => (await readWifi()).psd_2g,
-    },
-    {
-      name: 'APN name',
-      write: (t) => apn(t, 'user', 'pass'),
-      stored: () => s.state.apn.mApnapn,
-      read: async () => (await readApn()).apn_apn,
-    },
-    {
-      name: 'APN user',
-      write: (t) => apn('internet', t, 'pass'),
-      stored: () => s.state.apn.mApnuser,
-      read: async () => (await readApn()).apn_username,
-    },
-    {
-      name: 'APN password',
-      write: (t) => apn('internet', 'user', t),
-      stored: () => s.state.apn.mApnpassword,
-      read: async () => (await readApn()).apn_password,
+      send: (apn, user, password) =>
+        api().postApnList(testContext, {
+          apn,
+          apnType: 'default',
+          user,
+          password,
+          authType: 1,
+          normalProtocol: 2,
+          roamingProtocol: 2,
+        }),
+      stored: () => s.state.apn,
+      read: read(
+        () => api().apnSetting(),
+        () => mob().apnInfo,
+      ),
+      fields: apnFields(['mApnapn', 'mApnuser', 'mApnpassword']),
     },
     {
       // The family reads no sent box: the text comes back as a received message.
-      name: 'SMS text',
-      write: (t) =>
-        api().postMessageList(testContext, { phone_number: '10086', content: t }, field(), field()),
-      stored: () => s.state.sms.sent.at(-1)?.content,
+      send: (content) =>
+        api().postMessageList(testContext, { phone_number: '10086', content }, field(), field()),
+      stored: () => s.state.sms.sent.at(-1) ?? {},
       read: async () => {
-        s.state.sms.inbox = [
-          { phoneNumber: '10086', smsContent: String(s.state.sms.sent.at(-1)?.content), smsDate: '0' },
-        ];
+        const sent = String(s.state.sms.sent.at(-1)?.content);
+        s.state.sms.inbox = [{ phoneNumber: '10086', smsContent: sent, smsDate: '0' }];
         await api().smsInbox();
-        return (mob().smsInboxList as Array<{ content: unknown }>)[0]?.content;
+        return firstMessage(mob().smsInboxList);
       },
+      fields: [{ ...smsField[0], router: 'content' }],
     },
     {
-      name: 'phonebook name',
-      write: (t) => api().phonebookAdd({ name: t, number: '0600' }),
-      stored: () => lastContact()?.name,
-      read: async () => (await readContact())?.name,
+      send: (name) => api().phonebookAdd({ name, number: '0600' }),
+      stored: () => s.state.phonebook.entries.at(-1) ?? {},
+      read: read(
+        () => api().phonebookGet(),
+        () => (mob().phonebookList.at(-1) ?? {}) as Map,
+      ),
+      fields: [{ name: 'phonebook name', router: 'name', model: 'name', other: '' }],
     },
   ]);
 });
@@ -639,70 +541,42 @@ describe('UIS8310', () => {
   });
   afterEach(() => vi.restoreAllMocks());
   const api = () => ApiPresenter8310.getInstance();
-  const readWifi = async () => {
-    await api().wlanSecurity();
-    return dev().wifiInfo;
-  };
-  const readApn = async () => {
-    await api().apnSetting();
-    return mob().apnInfo;
-  };
-  const wifi = (ssid: string, password: string) =>
-    api().changeWifi(changeWifiParam({ ssid, password, maxCount: 5, enable2g: '1' }));
-  const apn = async (name: string, username: string, password: string) => {
-    await readApn();
-    await api().postApnList(testContext, apnListParam({ apn: name, username, password }, mob().apnInfo));
-  };
   const field = () => ({ clear: () => {} });
 
   roundTrips([
     {
-      name: 'Wi-Fi name',
-      write: (t) => wifi(t, 'velmora8310'),
-      stored: () => s.state.wifi.ssid,
-      read: async () => (await readWifi()).ssid_2g,
+      send: (ssid, password) =>
+        api().changeWifi(changeWifiParam({ ssid, password, maxCount: 5, enable2g: '1' })),
+      stored: () => s.state.wifi as unknown as Map,
+      read: read(
+        () => api().wlanSecurity(),
+        () => dev().wifiInfo,
+      ),
+      fields: wifiFields(['ssid', 'key']),
     },
     {
-      name: 'Wi-Fi password',
-      sent: longEnough,
-      write: (t) => wifi('Home', t),
-      stored: () => s.state.wifi.key,
-      read: async () => (await readWifi()).psd_2g,
-    },
-    {
-      name: 'APN name',
-      write: (t) => apn(t, 'user', 'pass'),
-      stored: () => s.state.mobile.apn.mApnapn,
-      read: async () => (await readApn()).apn_apn,
-    },
-    {
-      name: 'APN user',
-      write: (t) => apn('internet', t, 'pass'),
-      stored: () => s.state.mobile.apn.mApnuser,
-      read: async () => (await readApn()).apn_username,
-    },
-    {
-      name: 'APN password',
-      write: (t) => apn('internet', 'user', t),
-      stored: () => s.state.mobile.apn.mApnpassword,
-      read: async () => (await readApn()).apn_password,
+      send: async (apn, username, password) => {
+        await api().apnSetting();
+        await api().postApnList(testContext, apnListParam({ apn, username, password }, mob().apnInfo));
+      },
+      stored: () => s.state.mobile.apn,
+      read: read(
+        () => api().apnSetting(),
+        () => mob().apnInfo,
+      ),
+      fields: apnFields(['mApnapn', 'mApnuser', 'mApnpassword']),
     },
     {
       // The family reads no sent box: the text comes back as a received message.
-      name: 'SMS text',
-      write: (t) => api().postMessageList({ pnumber: '10086', content: t }, testContext, field(), field()),
-      stored: () => s.state.sms.sent.at(-1)?.content,
+      send: (content) => api().postMessageList({ pnumber: '10086', content }, testContext, field(), field()),
+      stored: () => s.state.sms.sent.at(-1) ?? {},
       read: async () => {
-        s.state.sms.inbox = [
-          {
-            phoneNumber: '10086',
-            smsContent: String(s.state.sms.sent.at(-1)?.content),
-            smsDate: '2024-01-10 08:00',
-          },
-        ];
+        const sent = String(s.state.sms.sent.at(-1)?.content);
+        s.state.sms.inbox = [{ phoneNumber: '10086', smsContent: sent, smsDate: '2024-01-10 08:00' }];
         await api().pageList();
-        return (mob().smsInboxList as Array<{ content: unknown }>)[0]?.content;
+        return firstMessage(mob().smsInboxList);
       },
+      fields: [{ ...smsField[0], router: 'content' }],
     },
   ]);
 });
