@@ -18,7 +18,7 @@ import {
 } from '../../src/backends/asr1803';
 import { withAsr1803Session } from '../../src/backends/asr1803/testSession';
 import { ApiPresenter, LogicPresenter } from '../../src/backends/webadmin';
-import { withWebAdminSession } from '../../src/backends/webadmin/testSession';
+import { basicValues, withWebAdminSession } from '../../src/backends/webadmin/testSession';
 import {
   ApiPresenter2731,
   apnParam,
@@ -247,28 +247,12 @@ describe('web-admin', () => {
   const s = withWebAdminSession('rvq41');
   const api = () => ApiPresenter.getInstance();
   const logic = () => LogicPresenter.getInstance();
-  const basic = (ssid2G: string, password2G: string) => {
-    const k2 = Encryption.encrypt(password2G);
-    const k5 = Encryption.encrypt('velmora5g!');
-    return {
-      dualBand: '0',
-      enable2G: '1',
-      ssid2G,
-      key2G: k2.cipher,
-      flag2G: k2.flag,
-      encryption2G: 'WPA2PSK',
-      enable5G: '1',
-      ssid5G: 'Five',
-      key5G: k5.cipher,
-      flag5G: k5.flag,
-      encryption5G: 'WPA2PSK',
-    };
-  };
+
   const field = () => ({ clear: () => {} });
 
   roundTrips([
     {
-      send: (ssid, password) => logic().changeWifiCfg(basic(ssid, password)),
+      send: (ssid, password) => logic().changeWifiCfg(basicValues(ssid, password, 'velmora5g!')),
       stored: () => s.state.wifi,
       read: read(
         () => api().getWifiCfg(),
