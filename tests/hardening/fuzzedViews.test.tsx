@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Pages drawn from models that hostile replies filled: no error, and none of the texts a value that went
-// wrong turns into ("undefined", "NaN", "[object Object]").
+// wrong turns into ("undefined", "NaN", "[object Object]", and "null" for a missing value).
 import { act, cleanup, render } from '@testing-library/react';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
@@ -60,7 +60,7 @@ import { PageContextProvider } from '../../src/shell/pageContext';
 import { anyValue } from '../fuzz/replies';
 import { fuzzRuns } from './seed';
 
-const WRONG = /undefined|NaN|\[object Object\]/;
+const WRONG = /undefined|NaN|\[object Object\]|null/;
 /**
  * What the readers may leave in a model from a hostile reply: the reader suites hold them to the model's
  * shapes, so texts, numbers, booleans and null. A router may well send the words above as text; the page
