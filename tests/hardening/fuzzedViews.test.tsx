@@ -104,11 +104,6 @@ interface ViewCase {
   rows?: Record<string, readonly string[] | 'texts'>;
   /** Lists held by the model itself. */
   lists?: { of: () => Map; key: string; row: readonly string[] | 'texts' }[];
-  /**
-   * Device keys to draw the page for besides no family (every family unless given): the reads on open then
-   * fail, as the phone has no network.
-   */
-  families?: string[];
 }
 
 const dev = () => DeviceInfoBean.getInstance() as unknown as Map & DeviceInfoBean;
@@ -121,7 +116,11 @@ const m =
   (...keys: (keyof MobileInfoBean)[]) =>
   () =>
     keys.map((k) => mob()[k] as Map);
-const ALL = ['rvq41', 'asr1803', 'pkl26', 'fo2947', 'wbn63'];
+/**
+ * Each page is drawn with no family and as each family's router shows it: the reads on open then fail, as
+ * the phone has no network.
+ */
+const FAMILIES = ['rvq41', 'asr1803', 'pkl26', 'fo2947', 'wbn63'];
 const SMS_ROW = ['sender', 'receiver', 'content', 'senderTime', 'time', 'id'];
 
 /** The contact the phonebook hands its entry page. */
@@ -301,7 +300,7 @@ function useFamily(key: string | null) {
 }
 
 describe('pages drawn from fuzzed models', () => {
-  const cases = VIEWS.flatMap((c) => [null, ...(c.families ?? ALL)].map((family) => [c, family] as const));
+  const cases = VIEWS.flatMap((c) => [null, ...FAMILIES].map((family) => [c, family] as const));
   it.each(cases.map(([c, family]) => [`${c.name} (${family ?? 'no family'})`, c, family] as const))(
     '%s: draws every value without an error or a broken text',
     async (_name, entry, family) => {
