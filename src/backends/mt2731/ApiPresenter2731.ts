@@ -7,9 +7,10 @@ import { clock } from '../../core/clock';
 import { SDio, type SDioReply } from '../../core/SDio';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { decodeJson } from './reply';
+import { wellFormedJson } from '../../core/helpers/text';
 
 /** Percent-encoded JSON text of a parameter value. */
-const jsonParam = (value: unknown): string => encodeURIComponent(JSON.stringify(value));
+const jsonParam = (value: unknown): string => encodeURIComponent(wellFormedJson(value));
 
 /** The firmware wants the time stamp right after the path, with no "?" before it. */
 const stamp = (): string => `&cur_time=${Math.trunc(clock.now())}`;

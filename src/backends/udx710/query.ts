@@ -1,11 +1,12 @@
 // Request targets. Writes carry the caller's map as compact JSON in one query value, percent-encoded
 // once, so "&", "#", "+" and "%" in a name, password or message reach the router as typed (the firmware
 // percent-decodes the value before reading the JSON).
+import { wellFormedJson } from '../../core/helpers/text';
 
 /** The JSON text of a value, percent-encoded as one query value. */
 export function jsonQueryValue(value: unknown): string {
-  // JSON.stringify writes a lone surrogate as a \u escape, so the text always encodes.
-  return encodeURIComponent(JSON.stringify(value));
+  // Lone surrogates go as U+FFFD, as on every family, so the router keeps what it shows back.
+  return encodeURIComponent(wellFormedJson(value));
 }
 
 export const target = {

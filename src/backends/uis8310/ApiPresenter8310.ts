@@ -6,11 +6,11 @@
 import { SDio, type SDioReply } from '../../core/SDio';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { decodeJson, type JsonMap } from './reply';
-import { parseJson } from '../../core/helpers/text';
+import { parseJson, wellFormedJson } from '../../core/helpers/text';
 
 /** A write target: the JSON text of the value, percent-encoded once as a query component. */
 export function writeTarget(path: string, name: string, value: unknown): string {
-  return `${path}?${name}=${encodeURIComponent(JSON.stringify(value))}`;
+  return `${path}?${name}=${encodeURIComponent(wellFormedJson(value))}`;
 }
 
 export class ApiPresenter8310 {

@@ -79,6 +79,21 @@ describe('IP and URL filters', () => {
     expect(dev().ipFilterInfo).toEqual({ mode: stored, blacklist: ['192.168.1.9'] });
   });
 
+  it.each([
+    ['ip', () => api().ipFilterGet(), () => dev().ipFilterInfo],
+    ['url', () => api().urlFilterGet(), () => dev().urlFilterInfo],
+  ] as const)(
+    'keeps the texts of %s entries sent as objects, as the writes carry them',
+    async (key, read, map) => {
+      s.sim.setFault(
+        `/cgi-bin/luci/admin/status/${key}_filter_get`,
+        jsonFault({ mode: 'blacklist', blacklist: [{ [key]: 'a1' }, 'a2', { other: 'x' }] }),
+      );
+      await read();
+      expect(map().blacklist).toEqual(['a1', 'a2', '']);
+    },
+  );
+
   it('sends the IP list as one object per entry under "ip" and reads it back', async () => {
     dev().ipFilterInfo = { mode: 1, blacklist: ['192.168.1.20', '192.168.1.21'] };
     const filter = filterObject(dev().ipFilterInfo, 'ip');

@@ -4,7 +4,7 @@ import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import { withQuery } from './query';
-import { isStatusZero, type JsonMap } from './reply';
+import { isJsonMap, isStatusZero, type JsonMap } from './reply';
 
 /** What the filter writes carry: {"mode": "off" | "blacklist", "blacklist": [{"ip": ...}] or [{"url": ...}]}. */
 export interface FilterObject {
@@ -40,9 +40,19 @@ export function readFirewallAdvanced(reply: JsonMap): Record<string, unknown> | 
   return { antiDdos: reply.antiDdos === '1' ? 0 : 1, pingWan: reply.pingWan ?? null };
 }
 
+/** An entry as the list holds it: the firmware sends texts, or {"ip"} / {"url"} objects as it takes them back. */
+function entryText(entry: unknown, key: 'ip' | 'url'): unknown {
+  if (isJsonMap(entry)) return typeof entry[key] === 'string' ? entry[key] : '';
+  return entry;
+}
+
 /** A filter read: anything but "off" counts as the black list. */
-export function readFilter(reply: JsonMap): Record<string, unknown> {
-  return { mode: reply.mode === 'off' ? 0 : 1, blacklist: reply.blacklist ?? null };
+export function readFilter(reply: JsonMap, key: 'ip' | 'url'): Record<string, unknown> {
+  const list = reply.blacklist;
+  return {
+    mode: reply.mode === 'off' ? 0 : 1,
+    blacklist: Array.isArray(list) ? list.map((e) => entryText(e, key)) : (list ?? null),
+  };
 }
 
 /** The write's object from a filter map of the model: each entry wrapped under `key` ("ip" or "url"). */
@@ -73,13 +83,13 @@ ApiPresenter.prototype.advancedSettingSet = function (this: ApiPresenter, antiDd
 
 ApiPresenter.prototype.ipFilterGet = async function (this: ApiPresenter) {
   const reply = await this.getMap('/admin/status/ip_filter_get');
-  this._apiDataParser.patch(this._deviceInfoBean, 'ipFilterInfo', readFilter(reply), { copy: true });
+  this._apiDataParser.patch(this._deviceInfoBean, 'ipFilterInfo', readFilter(reply, 'ip'), { copy: true });
   return reply;
 };
 
 ApiPresenter.prototype.urlFilterGet = async function (this: ApiPresenter) {
   const reply = await this.getMap('/admin/status/url_filter_get');
-  this._apiDataParser.patch(this._deviceInfoBean, 'urlFilterInfo', readFilter(reply), { copy: true });
+  this._apiDataParser.patch(this._deviceInfoBean, 'urlFilterInfo', readFilter(reply, 'url'), { copy: true });
   return reply;
 };
 

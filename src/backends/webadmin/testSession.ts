@@ -6,6 +6,7 @@ import type { WebAdminHandler } from '../../../sim/families/webadmin';
 import type { WebAdminState } from '../../../sim/families/webadmin/state';
 import type { Fault, SimRequest } from '../../../sim/types';
 import { Dev } from '../../core/deviceFlags';
+import { Encryption } from '../../core/helpers/Encryption';
 import { DataInit } from '../../core/models/DataInit';
 import { SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
@@ -69,3 +70,22 @@ export const jsonFault = (value: unknown): Fault => ({
   body: JSON.stringify(value),
   contentType: 'application/json',
 });
+
+/** The basic Wi-Fi save's values as the page builds them: both passwords scrambled, WPA2 and WPA3. */
+export function basicValues(ssid2G: string, password2G: string, password5G: string, ssid5G = 'Five') {
+  const k2 = Encryption.encrypt(password2G);
+  const k5 = Encryption.encrypt(password5G);
+  return {
+    dualBand: '0',
+    enable2G: '1',
+    ssid2G,
+    key2G: k2.cipher,
+    flag2G: k2.flag,
+    encryption2G: 'WPA2PSK',
+    enable5G: '1',
+    ssid5G,
+    key5G: k5.cipher,
+    flag5G: k5.flag,
+    encryption5G: 'WPA3PSK',
+  };
+}

@@ -5,7 +5,7 @@ import { Encryption } from '../../core/helpers/Encryption';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
 import { ApiPresenter, LogicPresenter, wifiSaveOutcome } from './index';
-import { withWebAdminSession } from './testSession';
+import { basicValues, withWebAdminSession } from './testSession';
 import type { Fault } from '../../../sim/types';
 
 const s = withWebAdminSession('rvq41');
@@ -23,24 +23,6 @@ const rejection = (p: Promise<unknown>) =>
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function basicValues(ssid2G: string, password2G: string, password5G: string, ssid5G = 'Five') {
-  const k2 = Encryption.encrypt(password2G);
-  const k5 = Encryption.encrypt(password5G);
-  return {
-    dualBand: '0',
-    enable2G: '1',
-    ssid2G,
-    key2G: k2.cipher,
-    flag2G: k2.flag,
-    encryption2G: 'WPA2PSK',
-    enable5G: '1',
-    ssid5G,
-    key5G: k5.cipher,
-    flag5G: k5.flag,
-    encryption5G: 'WPA3PSK',
-  };
-}
 
 describe('Wi-Fi reads', () => {
   it('unscrambles both passwords into a new Wi-Fi map without the flag lists', async () => {

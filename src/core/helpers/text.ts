@@ -8,6 +8,14 @@ export function wellFormed(text: string): string {
 }
 
 /**
+ * The JSON text of a value whose texts are all well formed: JSON.stringify would write a lone surrogate
+ * as a "\\ud83d" escape, which a router's decoder turns into bytes no UTF-8 reader takes back.
+ */
+export function wellFormedJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'string' ? wellFormed(v) : v));
+}
+
+/**
  * A router value as text: a text as it is, a number or a switch in decimal, anything else (missing, a
  * list, an object) the fallback. Never `String(value)` on a decoded reply: an object with its own
  * "toString" key makes that throw.

@@ -64,4 +64,9 @@ describe('filter lists', () => {
     expect(entriesOf({ mode: 1, blacklist: null })).toEqual([]);
     expect(entriesOf({ mode: 1, blacklist: ['a', 8080, null] })).toEqual(['a', '8080', '']);
   });
+
+  it('shows a map entry by its address, never as "[object Object]"', () => {
+    const odd = JSON.parse('{"constructor":1,"__proto__":{"x":1}}') as unknown;
+    expect(entriesOf({ mode: 1, blacklist: [{ url: 'a.example' }, {}, odd] })).toEqual(['a.example', '', '']);
+  });
 });

@@ -75,10 +75,17 @@ export const FILTER_KINDS: Record<FilterKind, FilterKindDef> = {
   },
 };
 
+/** An entry as text: a map entry (an {"ip"} or {"url"} object a router sent) gives its first text. */
+function entryText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e !== null && typeof e === 'object') return Object.values(e).find((v) => typeof v === 'string') ?? '';
+  return e == null ? '' : String(e);
+}
+
 /** The entries of a filter map as texts; a map without a list has none. */
 export function entriesOf(map: Record<string, unknown>): string[] {
   const list = map.blacklist;
-  return Array.isArray(list) ? list.map((e) => (typeof e === 'string' ? e : e == null ? '' : String(e))) : [];
+  return Array.isArray(list) ? list.map(entryText) : [];
 }
 
 /** Two equal texts (whole, case-sensitive) anywhere in the list. */

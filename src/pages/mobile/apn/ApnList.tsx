@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { safeText } from '../../../core/helpers/text';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { useModel } from '../../../core/useModel';
 import { useS } from '../../../i18n';
@@ -22,7 +23,8 @@ export function ApnList({ provider }: { provider: string }) {
         style={{ height: `calc(${frameMetrics.windowHeight}px - ${h(106)})` }}
       >
         {names.map((n, i) => {
-          const name = String(n);
+          // The reader lists texts; anything else shows as no name rather than "null".
+          const name = safeText(n);
           return (
             <div className="provider-row" key={`${i}-${name}`} data-testid="provider-row">
               <input
