@@ -150,16 +150,22 @@ describe('sending', () => {
     expect(ui.loadingIsShowing()).toBe(false);
   });
 
-  it('leaves the overlay to the main frame when the request fails', async () => {
+  it('closes the overlay when the request fails, with the request error where no event was raised', async () => {
     s.sim.setFault('/sendMSG', { kind: 'status', status: 500 });
     await expect(
       api().postMessageList(testContext, { phone_number: '+331', content: 'x' }, field(), field()),
     ).rejects.toThrow();
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+    s.sim.setFault('/sendMSG', { kind: 'drop' });
+    await expect(
+      api().postMessageList(testContext, { phone_number: '+331', content: 'x' }, field(), field()),
+    ).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'loadingShow', 'redToast', 'loadingHide']);
+    ui.records.length = 0;
     // The next send starts its own overlay.
     s.sim.clearFaults();
     await api().postMessageList(testContext, { phone_number: '+331', content: 'x' }, field(), field());
-    expect(ui.kinds()).toEqual(['loadingShow', 'loadingShow', 'loadingHide', 'blackToast']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'blackToast']);
   });
 });
 
