@@ -1,12 +1,15 @@
 // The SMS send and delete, the phonebook, the mobile tool pages (data statistics and its clear, USSD,
 // PIN, VoLTE, network check) and the setup wizard's writes, for every family whose menu shows them.
 import type { Page } from 'playwright-core';
+import type { Uis8310Handler } from '../../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../../sim/families/webadmin';
+import type { Sim } from '../../../sim/server';
 import { en } from '../../../src/i18n/en';
 import {
   ASR_SET,
   FAIL,
   refusesUnreadable,
+  restartDone,
   WA,
   type FaultName,
   type Outcome,
@@ -169,9 +172,17 @@ const WIZARD_3: PageOf = {
   },
 };
 
-const webadminPinLocked = (sim: { handler: unknown }) => {
+const webadminPinLocked = (sim: Sim) => {
   (sim.handler as WebAdminHandler).state.pin.lockEnabled = true;
 };
+
+/** The router's report of its last send: a failed one (no send of the row reaches it). */
+const uis8310LastSendFailed = (sim: Sim) => {
+  (sim.handler as Uis8310Handler).state.sms.lastOutcome = 0;
+};
+
+const UNREADABLE: FaultName[] = ['malformed reply', 'DOCTYPE reply'];
+const NO_ANSWER: FaultName[] = ['drop after sending', 'close before header', ...UNREADABLE];
 
 /** The given faults end in the page's own outcome. */
 const as = (o: Outcome, ...faults: FaultName[]): Partial<Record<FaultName, Outcome>> =>
@@ -179,45 +190,121 @@ const as = (o: Outcome, ...faults: FaultName[]): Partial<Record<FaultName, Outco
 
 export const SMS_WRITES: WriteRow[] = [
   // SMS send: every family.
-  { ...SEND, family: 'webadmin', sim: { model: 'rvq41' }, prefix: `${WA}/mobile/sms_send` },
-  { ...SEND, family: 'asr1803', prefix: ASR_SET },
+  {
+    ...SEND,
+    family: 'webadmin',
+    sim: { model: 'rvq41' },
+    prefix: `${WA}/mobile/sms_send`,
+    // The web-admin request layer says a send that got no readable answer failed.
+    outcomes: as(SEND_FAILED, ...NO_ANSWER),
+  },
+  // A reply without "resp" 0 is a send that failed.
+  { ...SEND, family: 'asr1803', prefix: ASR_SET, outcomes: as(SEND_FAILED, ...UNREADABLE) },
   { ...SEND, family: 'mt2731', prefix: '/smsSend' },
-  { ...SEND, family: 'udx710', sim: { model: 'wbz29e4' }, prefix: '/sendMSG' },
-  { ...SEND, family: 'uis8310', sim: { model: 'wbn63' }, prefix: '/PostMessageList' },
+  // A reply without "state" 1 is a send that failed.
+  {
+    ...SEND,
+    family: 'udx710',
+    sim: { model: 'wbz29e4' },
+    prefix: '/sendMSG',
+    outcomes: as(SEND_FAILED, ...UNREADABLE),
+  },
+  // The send's own reply is not read: 4 s later "/messageback" gives the outcome, here a failed send.
+  {
+    ...SEND,
+    family: 'uis8310',
+    sim: { model: 'wbn63' },
+    router: uis8310LastSendFailed,
+    prefix: '/PostMessageList',
+    outcomes: as(SEND_FAILED, ...UNREADABLE),
+  },
   // SMS delete: every family.
   { ...SMS_DELETE, family: 'webadmin', sim: { model: 'rvq41' }, prefix: `${WA}/mobile/delete_inbox` },
-  { ...SMS_DELETE, family: 'asr1803', prefix: ASR_SET },
+  // A reply without the router's confirmation is a refused delete: the list's failure toast.
+  { ...SMS_DELETE, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
   { ...SMS_DELETE, family: 'mt2731', prefix: '/rmSmsInbox' },
-  { ...SMS_DELETE, family: 'udx710', sim: { model: 'wbz29e4' }, prefix: '/DeleteList' },
-  { ...SMS_DELETE, family: 'uis8310', sim: { model: 'wbn63' }, prefix: '/DeleteList' },
-  // Phonebook: UDX710 fo2947 only (the menu hides it elsewhere).
-  { ...PHONEBOOK_ADD, family: 'udx710', sim: { model: 'fo2947' }, prefix: '/jsonp_phonebook_add_query' },
+  {
+    ...SMS_DELETE,
+    family: 'udx710',
+    sim: { model: 'wbz29e4' },
+    prefix: '/DeleteList',
+    outcomes: refusesUnreadable,
+  },
+  {
+    ...SMS_DELETE,
+    family: 'uis8310',
+    sim: { model: 'wbn63' },
+    prefix: '/DeleteList',
+    outcomes: refusesUnreadable,
+  },
+  // Phonebook: UDX710 fo2947 only (the menu hides it elsewhere). A reply without "state" 1 is a refusal.
+  {
+    ...PHONEBOOK_ADD,
+    family: 'udx710',
+    sim: { model: 'fo2947' },
+    prefix: '/jsonp_phonebook_add_query',
+    outcomes: refusesUnreadable,
+  },
   {
     ...PHONEBOOK_DELETE,
     family: 'udx710',
     sim: { model: 'fo2947' },
     prefix: '/jsonp_phonebook_delete_query',
+    outcomes: refusesUnreadable,
   },
 ];
 
 export const MOBILE_WRITES: WriteRow[] = [
   // Data limit: every family but the plain UDX710 (wbz29e4), which hides the page.
-  { ...STATS, family: 'webadmin', sim: { model: 'h318' }, prefix: `${WA}/mobile/set_data_traffic` },
-  { ...STATS, family: 'asr1803', prefix: ASR_SET },
+  // The web-admin save and clear show their failure toast for a request that failed too.
+  {
+    ...STATS,
+    family: 'webadmin',
+    sim: { model: 'h318' },
+    prefix: `${WA}/mobile/set_data_traffic`,
+    outcomes: as(FAIL, ...NO_ANSWER),
+  },
+  { ...STATS, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
   { ...STATS, family: 'mt2731', prefix: '/dataLimitSet' },
-  { ...STATS, family: 'udx710', sim: { model: 'fo2947' }, prefix: '/jsonp_datausage_set' },
-  { ...STATS, family: 'uis8310', prefix: '/datausage' },
+  {
+    ...STATS,
+    family: 'udx710',
+    sim: { model: 'fo2947' },
+    prefix: '/jsonp_datausage_set',
+    outcomes: refusesUnreadable,
+  },
+  { ...STATS, family: 'uis8310', prefix: '/datausage', outcomes: refusesUnreadable },
   // The traffic clear: the families with a usage card.
-  { ...CLEAR, family: 'webadmin', sim: { model: 'h318' }, prefix: `${WA}/mobile/traffic_clear` },
+  {
+    ...CLEAR,
+    family: 'webadmin',
+    sim: { model: 'h318' },
+    prefix: `${WA}/mobile/traffic_clear`,
+    outcomes: as(FAIL, ...NO_ANSWER),
+  },
   { ...CLEAR, family: 'mt2731', prefix: '/dataClear' },
-  { ...CLEAR, family: 'udx710', sim: { model: 'fo2947' }, prefix: '/jsonp_datausage_clean' },
-  { ...CLEAR, family: 'uis8310', prefix: '/triffic_clear' },
+  {
+    ...CLEAR,
+    family: 'udx710',
+    sim: { model: 'fo2947' },
+    prefix: '/jsonp_datausage_clean',
+    outcomes: refusesUnreadable,
+  },
+  { ...CLEAR, family: 'uis8310', prefix: '/triffic_clear', outcomes: refusesUnreadable },
   // USSD: every family.
-  { ...USSD, family: 'webadmin', sim: { model: 'h318' }, prefix: `${WA}/mobile/ussd_send` },
-  { ...USSD, family: 'asr1803', prefix: ASR_SET },
+  // The web-admin send shows its failure toast for a request that failed too, and reads no answer.
+  {
+    ...USSD,
+    family: 'webadmin',
+    sim: { model: 'h318' },
+    prefix: `${WA}/mobile/ussd_send`,
+    outcomes: as(FAIL, ...NO_ANSWER),
+  },
+  // A send the router refused, or whose reply is not the router's, polls for no answer.
+  { ...USSD, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
   { ...USSD, family: 'mt2731', prefix: '/sendUssd' },
   { ...USSD, family: 'udx710', prefix: '/ussdsend' },
-  { ...USSD, family: 'uis8310', prefix: '/ussd' },
+  { ...USSD, family: 'uis8310', prefix: '/ussd', outcomes: refusesUnreadable },
   // PIN: web-admin (the change) and MT2731 (the lock switch; no change card).
   {
     ...PIN_MODIFY,
@@ -225,19 +312,49 @@ export const MOBILE_WRITES: WriteRow[] = [
     sim: { model: 'h318' },
     router: webadminPinLocked,
     prefix: `${WA}/mobile/pin_modify`,
+    // A rejected or failed change shows the page's failure toast.
+    outcomes: as(FAIL, ...NO_ANSWER),
   },
-  { ...PIN_LOCK, family: 'mt2731', prefix: '/changePinLock' },
+  // The dialog says an attempt whose reply cannot be read failed.
+  {
+    ...PIN_LOCK,
+    family: 'mt2731',
+    prefix: '/changePinLock',
+    outcomes: as({ toast: en.verifyPinFailed, kind: 'red' }, ...UNREADABLE),
+  },
   // VoLTE: web-admin but rvq41.
   { ...VOLTE, family: 'webadmin', sim: { model: 'h318' }, prefix: `${WA}/mobile/volte_set` },
   // The network check: UDX710 but fo2947.
-  { ...NET_OPTIMIZE, family: 'udx710', sim: { model: 'wbz29e4' }, prefix: '/jsonp_ping_check' },
+  // A page without the router's "result" is an outcome the router does not name: the tip says it failed.
+  {
+    ...NET_OPTIMIZE,
+    family: 'udx710',
+    sim: { model: 'wbz29e4' },
+    prefix: '/jsonp_ping_check',
+    outcomes: { 'DOCTYPE reply': { tip: en.setttingFail } },
+  },
 ];
 
 export const WIZARD_WRITES: WriteRow[] = [
   { ...WIZARD_1, family: 'webadmin', sim: { model: 'rvq41' }, prefix: `${WA}/status/password_set` },
-  { ...WIZARD_2, family: 'webadmin', sim: { model: 'rvq41' }, prefix: `${WA}/mobile/mobile_set` },
-  { ...WIZARD_3, family: 'webadmin', sim: { model: 'rvq41' }, prefix: `${WA}/wifi/basic_set` },
+  // Step 2 says Continue failed whenever the write did not answer "status" 0.
+  {
+    ...WIZARD_2,
+    family: 'webadmin',
+    sim: { model: 'rvq41' },
+    prefix: `${WA}/mobile/mobile_set`,
+    outcomes: as(FAIL, ...NO_ANSWER),
+  },
+  // Step 3's write ends every failure in its own error, without the transport's event: a drop once sent
+  // is the Wi-Fi restarting (done, then the login page), any other failure the failure toast.
+  {
+    ...WIZARD_3,
+    family: 'webadmin',
+    sim: { model: 'rvq41' },
+    prefix: `${WA}/wifi/basic_set`,
+    outcomes: {
+      ...as(FAIL, 'connect time-out', 'refused', 'HTTP 403', 'HTTP 404', 'HTTP 500'),
+      ...restartDone({ toast: en.wifiSetSuccess, kind: 'black' }),
+    },
+  },
 ];
-
-// Referenced once the outcomes are filled in.
-void [FAIL, SEND_FAILED, refusesUnreadable, as];

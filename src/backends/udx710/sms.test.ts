@@ -181,6 +181,14 @@ describe('USSD', () => {
     await api().ussdSend({ ussd_number: '*999#' });
     expect(mobile().ussdInfo).toMatchObject({ messages: '6', msg: null });
   });
+
+  it('takes an HTML page for no answer at all and keeps the last one', async () => {
+    await api().ussdSend({ ussd_number: '*100#' });
+    const page = '<!DOCTYPE html><html><body>Gateway</body></html>';
+    s.sim.setFault('/ussdsend', { kind: 'body', body: page, contentType: 'text/html' });
+    await expect(api().ussdSend({ ussd_number: '*101#' })).rejects.toThrow('HTML');
+    expect(mobile().ussdInfo).toMatchObject({ messages: '6', msg: 'Balance: 12.50 EUR' });
+  });
 });
 
 describe('the phonebook', () => {
@@ -242,6 +250,15 @@ describe('the phonebook', () => {
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
     await new Promise((r) => setTimeout(r, 50));
     expect(s.sent()).toHaveLength(2);
+  });
+
+  it('closes the overlay when a delete step drops, and says so for an add that drops', async () => {
+    s.sim.setFault('/jsonp_phonebook_delete_query', { kind: 'drop' });
+    await expect(api().phonebookDelete(testContext, [1])).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+    s.sim.setFault('/jsonp_phonebook_add_query', { kind: 'drop' });
+    await expect(api().phonebookAdd({ name: 'x', number: '1' })).rejects.toThrow();
+    expect(ui.texts.at(-1)).toBe(S.current.requestError);
   });
 
   it('answers a single delete with whether the router took it', async () => {
