@@ -18,6 +18,7 @@ import {
 } from '../faultTable';
 
 const SEND_FAILED: Outcome = { toast: en.sendFailed, kind: 'red' };
+const PIN_FAILED: Outcome = { toast: en.verifyPinFailed, kind: 'red' };
 
 /** Fills the compose page; Send makes the write. */
 const SEND: PageOf = {
@@ -315,13 +316,15 @@ export const MOBILE_WRITES: WriteRow[] = [
     // A rejected or failed change shows the page's failure toast.
     outcomes: as(FAIL, ...NO_ANSWER),
   },
-  // The dialog says an attempt whose reply cannot be read failed.
+  // The lock switch goes through the SIM dialog, which says an attempt whose reply cannot be read failed.
   {
     ...PIN_LOCK,
-    family: 'mt2731',
-    prefix: '/changePinLock',
-    outcomes: as({ toast: en.verifyPinFailed, kind: 'red' }, ...UNREADABLE),
+    family: 'webadmin',
+    sim: { model: 'h318' },
+    prefix: `${WA}/mobile/pin_enable`,
+    outcomes: as(PIN_FAILED, ...UNREADABLE),
   },
+  { ...PIN_LOCK, family: 'mt2731', prefix: '/changePinLock', outcomes: as(PIN_FAILED, ...UNREADABLE) },
   // VoLTE: web-admin but rvq41.
   { ...VOLTE, family: 'webadmin', sim: { model: 'h318' }, prefix: `${WA}/mobile/volte_set` },
   // The network check: UDX710 but fo2947.
@@ -337,6 +340,14 @@ export const MOBILE_WRITES: WriteRow[] = [
 
 export const WIZARD_WRITES: WriteRow[] = [
   { ...WIZARD_1, family: 'webadmin', sim: { model: 'rvq41' }, prefix: `${WA}/status/password_set` },
+  // The router's check of the current password, which Continue asks before the change.
+  {
+    ...WIZARD_1,
+    page: 'wizard step 1 check',
+    family: 'webadmin',
+    sim: { model: 'rvq41' },
+    prefix: `${WA}/status/now_pwd_check`,
+  },
   // Step 2 says Continue failed whenever the write did not answer "status" 0.
   {
     ...WIZARD_2,
