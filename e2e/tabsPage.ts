@@ -37,7 +37,8 @@ export async function loggedIn(
 
 /** The picture an element shows, by its name in the image table. */
 export async function picture(el: Locator): Promise<string | null> {
-  return (await el.count()) === 0 ? null : el.getAttribute('data-picture');
+  // One look: an icon that goes between a count and a read would leave the read waiting for it.
+  return el.evaluateAll((els) => els[0]?.getAttribute('data-picture') ?? null);
 }
 
 /** Waits until `read` gives `want` (the reads land when they land). */

@@ -85,6 +85,7 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
     { family: row.family, ...row.sim, password: PASSWORD },
     { connectTimeoutMs: 1000 },
   );
+  row.router?.(app.sim);
   const phone = await loggedInPhone(browser(), app, PASSWORD).catch(async (e: unknown) => {
     await app.close();
     throw e;

@@ -1,6 +1,7 @@
 // The fault list crossed with every page's main write: the writes as rows (a page joins by adding its
 // rows), the simulator's faults, and the rule set that gives each cell's expected outcome.
 import type { Page } from 'playwright-core';
+import type { Sim } from '../../sim/server';
 import type { Fault, FamilyName, SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 
@@ -102,6 +103,8 @@ export interface WriteRow {
   outcomes?: Partial<Record<FaultName, Outcome>>;
   /** The simulated router's options beyond its family (a sub-model, say). */
   sim?: Partial<SimOptions>;
+  /** Sets the simulated router's state before the phone logs in (a SIM lock on, say). */
+  router?: (sim: Sim) => void;
   /** Brings the page to where its write can be made (after it opened, before the fault is set). */
   prepare?: (page: Page) => Promise<void>;
   /** Makes the write; by default the header's Save, then the `confirm` button when given. */

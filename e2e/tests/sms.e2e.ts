@@ -125,6 +125,8 @@ describe('SMS pages on web-admin', () => {
     await list.getByTestId('select-delete').click();
     await page.getByTestId('delete-confirm').click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    // A refusal is said: the rows that stay are not a tap that did nothing.
+    await page.getByTestId('toast').filter({ hasText: en.setttingFail }).waitFor();
     await quiet(page, app);
     assert.equal(requestsTo(app, from, '/delete_inbox').length, 1);
     assert.equal(await list.getByTestId('sms-row').count(), 4);

@@ -61,7 +61,13 @@ async function overlayStep<T>(context: PageContext, work: () => Promise<T>): Pro
 ApiPresenter1803.prototype.ussdSend = async function (this: ApiPresenter1803, context, param) {
   this.ussdPollCount = 0;
   Loading.show(context);
-  await overlayStep(context, () => this.call(OBJ.ussdSend, param));
+  const sent = await overlayStep(context, () => this.call(OBJ.ussdSend, param));
+  // A refused send, or a reply that is not the router's, has nothing to poll for.
+  if (this.isError(OBJ.ussdSend, sent)) {
+    Loading.hide(context);
+    GlobalToast.showRedToast(S.current.setttingFail);
+    return;
+  }
   const poll = (async () => {
     await clock.delay(USSD_FIRST_POLL_MS);
     const outcome = await overlayStep(context, () => this.getUssdReply());

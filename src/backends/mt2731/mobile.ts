@@ -7,7 +7,7 @@ import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { releaseOverlayOnUnreadable, settingOutcome, settingWrite } from './patterns';
+import { releaseOverlayOnFailure, settingOutcome, settingWrite } from './patterns';
 import { mapOf } from './reply';
 import { waitUnlessCancelled } from './waits';
 
@@ -126,9 +126,7 @@ ApiPresenter2731.prototype.changeMobileNetTypeCallback = function (
   cancel,
   giveUpAt = clock.now() + NET_TYPE_WAIT_MS,
 ) {
-  return releaseOverlayOnUnreadable(context, () =>
-    waitForAutoMode(this, context, ussdCode, cancel, giveUpAt),
-  );
+  return releaseOverlayOnFailure(context, () => waitForAutoMode(this, context, ussdCode, cancel, giveUpAt));
 };
 
 /** Checks the mode every 2 s until the router reports automatic mode, the wait runs out or the page closes. */

@@ -1,4 +1,3 @@
-import { httpFailureOf } from '../../core/SDio';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { isStateOne } from './reply';
@@ -22,15 +21,15 @@ export function detach(p: Promise<unknown>): void {
 }
 
 /**
- * Runs `op` under an overlay that it or its caller has shown. A failed request has been announced by the
- * transport, whose event removes the overlay; a reply that could not be read (an HTML page, broken JSON)
- * has not, so the overlay is taken away here. The error still fails the operation.
+ * Runs `op` under an overlay that it or its caller has shown, and takes the overlay away when `op`
+ * fails: a dropped connection or an unreadable reply raises no event, so the main frame would not. The
+ * error still fails the operation; the caller tells the user.
  */
-export async function releaseOverlayOnUnreadable<T>(context: PageContext, op: () => Promise<T>): Promise<T> {
+export async function releaseOverlayOnFailure<T>(context: PageContext, op: () => Promise<T>): Promise<T> {
   try {
     return await op();
   } catch (e) {
-    if (!httpFailureOf(e)) Loading.hide(context);
+    Loading.hide(context);
     throw e;
   }
 }

@@ -144,4 +144,14 @@ describe('the SIM dialogs on this family', () => {
     expect(events).toEqual(['error']);
     expect(ui.records).toEqual([{ kind: 'loadingShow' }]);
   });
+
+  it('close the overlay with the request error when the connection drops, which raises no event', async () => {
+    s.sim.setFault('/changePinLock', { kind: 'drop' });
+    await mt2731SimDialogs.changePinLock(testContext, '1234', true);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: S.current.requestError },
+    ]);
+  });
 });

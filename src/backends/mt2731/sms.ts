@@ -3,7 +3,7 @@ import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
-import { detach, releaseOverlayOnUnreadable } from './patterns';
+import { detach, releaseOverlayOnFailure } from './patterns';
 import { isStateOne, listAt, mapOf, wholeNumber } from './reply';
 
 /** An input field of the compose page that a successful send empties. */
@@ -95,7 +95,7 @@ async function deleteFrom(
   const order = [...new Set(positions)].filter((n) => Number.isInteger(n) && n > 0).sort((a, b) => b - a);
   Loading.show(context);
   let refused = false;
-  await releaseOverlayOnUnreadable(context, async () => {
+  await releaseOverlayOnFailure(context, async () => {
     for (const position of order) {
       const ok = await (box === 'inbox'
         ? p.deleteSmsInboxForOne(position)

@@ -7,7 +7,7 @@ import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../co
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
-import { releaseOverlayOnUnreadable } from './patterns';
+import { releaseOverlayOnFailure } from './patterns';
 import { asText, isJsonMap, isStateOne, mapOf } from './reply';
 import { waitUnlessCancelled } from './waits';
 
@@ -72,7 +72,7 @@ ApiDataParser2731.prototype.parserDiagnosticsGet = function (this: ApiDataParser
 };
 
 ApiPresenter2731.prototype.diagnosticsGet = function (this: ApiPresenter2731, context, info, cancel) {
-  return releaseOverlayOnUnreadable(context, () => diagnosticsPoll(this, context, info, cancel));
+  return releaseOverlayOnFailure(context, () => diagnosticsPoll(this, context, info, cancel));
 };
 
 async function diagnosticsPoll(

@@ -1,5 +1,5 @@
 // The family's write-with-feedback pattern.
-import { underOverlay } from '../../core/overlayRequest';
+import { reported, underOverlay } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import type { ApiPresenter710 } from './ApiPresenter710';
@@ -24,7 +24,8 @@ export async function writeWithFeedback(
   opts: FeedbackOptions = {},
 ): Promise<boolean> {
   const send = () => api.request(to);
-  const text = opts.overlay ? await underOverlay(opts.overlay, send) : await send();
+  // Without an overlay a dropped connection, which raises no event, still gets the request error.
+  const text = opts.overlay ? await underOverlay(opts.overlay, send) : await reported(send);
   const ok = repliedStateOne(text);
   if (ok) {
     GlobalToast.showBlackToast(opts.success ?? S.current.setttingSuccess);

@@ -80,13 +80,12 @@ ApiPresenter710.prototype.phonebookDeleteEach = async function (this: ApiPresent
 ApiPresenter710.prototype.phonebookDelete = async function (this: ApiPresenter710, ctx, positions) {
   const order = [...positions].sort((x, y) => y - x);
   Loading.show(ctx);
-  for (const position of order) {
-    if (!(await this.phonebookDeleteEach(position))) {
-      Loading.hide(ctx);
-      return 'failed';
-    }
+  try {
+    for (const position of order) if (!(await this.phonebookDeleteEach(position))) return 'failed';
+  } finally {
+    // Also when a step's connection drops, which raises no event for the main frame to answer.
+    Loading.hide(ctx);
   }
-  Loading.hide(ctx);
   detach(this.phonebookGet());
   return 'success';
 };

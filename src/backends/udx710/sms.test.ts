@@ -150,16 +150,22 @@ describe('sending', () => {
     expect(ui.loadingIsShowing()).toBe(false);
   });
 
-  it('leaves the overlay to the main frame when the request fails', async () => {
+  it('closes the overlay when the request fails, with the request error where no event was raised', async () => {
     s.sim.setFault('/sendMSG', { kind: 'status', status: 500 });
     await expect(
       api().postMessageList(testContext, { phone_number: '+331', content: 'x' }, field(), field()),
     ).rejects.toThrow();
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+    s.sim.setFault('/sendMSG', { kind: 'drop' });
+    await expect(
+      api().postMessageList(testContext, { phone_number: '+331', content: 'x' }, field(), field()),
+    ).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'loadingShow', 'redToast', 'loadingHide']);
+    ui.records.length = 0;
     // The next send starts its own overlay.
     s.sim.clearFaults();
     await api().postMessageList(testContext, { phone_number: '+331', content: 'x' }, field(), field());
-    expect(ui.kinds()).toEqual(['loadingShow', 'loadingShow', 'loadingHide', 'blackToast']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'blackToast']);
   });
 });
 
@@ -174,6 +180,14 @@ describe('USSD', () => {
   it('stores null when the answer carries no result', async () => {
     await api().ussdSend({ ussd_number: '*999#' });
     expect(mobile().ussdInfo).toMatchObject({ messages: '6', msg: null });
+  });
+
+  it('takes an HTML page for no answer at all and keeps the last one', async () => {
+    await api().ussdSend({ ussd_number: '*100#' });
+    const page = '<!DOCTYPE html><html><body>Gateway</body></html>';
+    s.sim.setFault('/ussdsend', { kind: 'body', body: page, contentType: 'text/html' });
+    await expect(api().ussdSend({ ussd_number: '*101#' })).rejects.toThrow('HTML');
+    expect(mobile().ussdInfo).toMatchObject({ messages: '6', msg: 'Balance: 12.50 EUR' });
   });
 });
 
@@ -236,6 +250,15 @@ describe('the phonebook', () => {
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
     await new Promise((r) => setTimeout(r, 50));
     expect(s.sent()).toHaveLength(2);
+  });
+
+  it('closes the overlay when a delete step drops, and says so for an add that drops', async () => {
+    s.sim.setFault('/jsonp_phonebook_delete_query', { kind: 'drop' });
+    await expect(api().phonebookDelete(testContext, [1])).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+    s.sim.setFault('/jsonp_phonebook_add_query', { kind: 'drop' });
+    await expect(api().phonebookAdd({ name: 'x', number: '1' })).rejects.toThrow();
+    expect(ui.texts.at(-1)).toBe(S.current.requestError);
   });
 
   it('answers a single delete with whether the router took it', async () => {

@@ -1,7 +1,7 @@
 // The SMS inbox (read page by page and joined), sending and deleting. The family has no sent box.
 import { localTimeText } from '../../core/helpers/localTimeText';
-import { holdOverlay } from '../../core/overlayRequest';
-import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { underHeldOverlay } from '../../core/overlayRequest';
+import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
@@ -90,16 +90,8 @@ ApiPresenter710.prototype.postMessageList = async function (
   recipientsField,
   contentField,
 ) {
-  const release = holdOverlay(ctx);
-  let text: string;
-  try {
-    text = await this.request(target.write('/sendMSG', 'sendMSG', param));
-  } catch (e) {
-    // The main frame closes the overlay when it handles the transport's event.
-    release();
-    throw e;
-  }
-  if (release()) Loading.hide(ctx);
+  // Sends to several recipients share one overlay; it closes when the last is answered or fails.
+  const text = await underHeldOverlay(ctx, () => this.request(target.write('/sendMSG', 'sendMSG', param)));
   if (repliedStateOne(text)) {
     GlobalToast.showBlackToast(S.current.sendSuccess);
     recipientsField.clear();

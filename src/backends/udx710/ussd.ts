@@ -27,6 +27,11 @@ ApiDataParser710.prototype.parserUssd = function (this: ApiDataParser710, reply)
   this._mobileInfoBean.notifyListeners();
 };
 
+/** An HTML page (a captive portal's, a proxy's) is no answer of the router's: it says nothing of the code. */
+const HTML_PAGE = /^\s*(<!DOCTYPE\s+html|<html[\s>])/i;
+
 ApiPresenter710.prototype.ussdSend = async function (this: ApiPresenter710, param) {
-  this._apiDataParser710.parserUssd(await this.request(target.write('/ussdsend', 'ussd_param', param)));
+  const reply = await this.request(target.write('/ussdsend', 'ussd_param', param));
+  if (HTML_PAGE.test(reply)) throw new Error('The USSD reply is an HTML page');
+  this._apiDataParser710.parserUssd(reply);
 };

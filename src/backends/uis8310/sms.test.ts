@@ -174,11 +174,15 @@ describe('sending', () => {
     expect(to.clear).not.toHaveBeenCalled();
   });
 
-  it('neither waits nor fetches when the send fails, and leaves the overlay to the main frame', async () => {
+  it('neither waits nor fetches when the send fails, and closes the overlay', async () => {
     s.sim.setFault('/PostMessageList', { kind: 'status', status: 500 });
     await expect(api().postMessageList(msg('+1555'), testContext, field(), field())).rejects.toThrow();
     expect(delay).not.toHaveBeenCalled();
-    expect(ui.kinds()).toEqual(['loadingShow']);
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
+    // A dropped connection raises no event: the request error is said here.
+    s.sim.setFault('/PostMessageList', { kind: 'drop' });
+    await expect(api().postMessageList(msg('+1555'), testContext, field(), field())).rejects.toThrow();
+    expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'loadingShow', 'redToast', 'loadingHide']);
     expect(paths()).not.toContain('/messageback');
   });
 });

@@ -1,7 +1,7 @@
 // The SMS inbox (paged), deletes, and the send whose outcome the router gives 4 s later on its own
 // request. The family has no sent box.
 import { clock } from '../../core/clock';
-import { holdOverlay } from '../../core/overlayRequest';
+import { holdOverlay, reported } from '../../core/overlayRequest';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser8310 } from './ApiDataParser8310';
@@ -119,10 +119,10 @@ ApiPresenter8310.prototype.postMessageList = async function (
   const release = holdOverlay(ctx);
   try {
     // The send's own reply says nothing about the outcome.
-    await this.request(writeTarget('/PostMessageList', 'MessageList', value));
+    await reported(() => this.request(writeTarget('/PostMessageList', 'MessageList', value)));
   } catch (e) {
-    // The overlay is left to the main frame, which hides it on the transport's event.
-    release();
+    // A dropped connection raises no event, so the main frame would not hide the overlay.
+    if (release()) Loading.hide(ctx);
     throw e;
   }
   await clock.delay(SMS_OUTCOME_DELAY_MS);

@@ -3,6 +3,7 @@ import { S, useS } from '../../i18n';
 import { TipDialog, useNav } from '../../shell';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import './mobile.css';
+import { reported } from '../../core/overlayRequest';
 
 /**
  * Starts the router's network check. Every tap sends a request; the tip dialog shows one outcome at a
@@ -15,9 +16,9 @@ export function NetOptimize() {
   const start = async () => {
     let text: string | null;
     try {
-      text = await ApiPresenter710.getInstance().netOptimize();
+      text = await reported(() => ApiPresenter710.getInstance().netOptimize());
     } catch {
-      // The transport has announced the failure.
+      // Told by the transport's event, or by the request error when there was none.
       return;
     }
     // An outcome the router does not name must not look like success.

@@ -9,6 +9,7 @@ import { useNav } from '../../shell';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { SwitchRow } from './basicSettings/SwitchRow';
 import './mobile.css';
+import { reported } from '../../core/overlayRequest';
 
 const bean = () => MobileInfoBean.getInstance();
 
@@ -37,9 +38,9 @@ export function VoLTE() {
   const save = async () => {
     let reply: unknown;
     try {
-      reply = await ApiPresenter.getInstance().volteSet(bean().volteInfo.enabled);
+      reply = await reported(() => ApiPresenter.getInstance().volteSet(bean().volteInfo.enabled));
     } catch {
-      // The transport has announced the failure.
+      // Told by the transport's event, or by the request error when there was none.
       return;
     }
     if (volteSaved(reply)) {

@@ -16,6 +16,7 @@ import { PhonebookHeader } from './PhonebookHeader';
 import { entryOf, entryRoute, isResult } from './phonebookEntry';
 import './phonebook.css';
 import { sameContent } from '../../core/helpers/sameContent';
+import { reported } from '../../core/overlayRequest';
 
 /** A load-more waits this long before it reads (or, where nothing is read, ends). */
 export const LOAD_WAIT_MS = 500;
@@ -82,9 +83,8 @@ export function Phonebook() {
     try {
       if ((await DeleteConfirmDialog.showDeleteConfirmDialog(nav.ctx)) !== 1) return;
       const rows = latest.current.flatMap((on, i) => (on ? [i] : []));
-      const result = await api()
-        .phonebookDelete(nav.ctx, rows)
-        .catch(() => null);
+      // A dropped connection raises no event: the request error tells the user.
+      const result = await reported(() => api().phonebookDelete(nav.ctx, rows)).catch(() => null);
       setTicks((t) => clearedTicks(t.of));
       if (result === 'success') {
         setSelectMode(false);

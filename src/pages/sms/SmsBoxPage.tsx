@@ -3,7 +3,8 @@ import { clock } from '../../core/clock';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { useModel } from '../../core/useModel';
 import { useFrameMark } from '../../shell/marks';
-import { useS } from '../../i18n';
+import { GlobalToast } from '../../core/ui';
+import { S, useS } from '../../i18n';
 import { DeleteAllConfirmDialog, DeleteConfirmDialog } from '../../shell/DeleteConfirmDialog';
 import { IconHeader } from '../../shell/IconHeader';
 import { LoadMoreList, type LoadEnd } from '../../shell/LoadMoreList';
@@ -93,6 +94,9 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
       const result = await settled(() =>
         all ? ops.deleteAll!() : ops.delete!({ ctx: nav.ctx, rows, shown }),
       );
+      // The router kept the messages: without a word the user could not tell a refusal from a tap
+      // that did nothing.
+      if (result === 'failed') GlobalToast.showRedToast(S.current.setttingFail);
       if (result !== 'success') return;
       setSelectMode(false);
       setTicks((t) => clearedTicks(t.of));

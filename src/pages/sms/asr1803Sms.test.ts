@@ -72,7 +72,7 @@ describe('ASR1803 boxes', () => {
   it('closes the overlay and shows the request error when the delete times out', async () => {
     const list = await shown('inbox');
     s.sim.setFault('/xml_action.cgi', { kind: 'never' });
-    expect(await settled(() => ops('inbox').delete!({ ctx, rows: [0], shown: list }))).toBe('failed');
+    expect(await settled(() => ops('inbox').delete!({ ctx, rows: [0], shown: list }))).toBe('error');
     expect(ui.loadingIsShowing()).toBe(false);
     expect(ui.records).toContainEqual({ kind: 'redToast', text: S.current.requestError });
   }, 15_000);

@@ -1,5 +1,6 @@
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { allSettled, detach, type SmsFamily } from './smsFamily';
+import { reported } from '../../core/overlayRequest';
 
 const api = () => ApiPresenter2731.getInstance();
 const positions = (rows: readonly number[]) => rows.map((i) => i + 1);
@@ -12,18 +13,22 @@ export const mt2731Sms: SmsFamily = {
     send: ({ pieces, text, recipients, content, sent }) =>
       allSettled(
         pieces.map(async (p) => {
-          if ((await api().smsSend({ receiver: p, content: text }, recipients, content)) === 'success')
-            sent();
+          // Without an overlay or an event, a dropped send would otherwise pass unseen.
+          const outcome = await reported(() =>
+            api().smsSend({ receiver: p, content: text }, recipients, content),
+          );
+          if (outcome === 'success') sent();
         }),
       ),
   },
   inbox: {
     read: () => api().smsInbox(),
-    delete: ({ ctx, rows }) => api().deleteSmsInbox(ctx, positions(rows)),
+    // A dropped connection or an unreadable reply raises no event: the request-error toast tells the user.
+    delete: ({ ctx, rows }) => reported(() => api().deleteSmsInbox(ctx, positions(rows))),
   },
   outbox: {
     read: () => api().smsOutbox(),
-    delete: ({ ctx, rows }) => api().deleteSmsOutbox(ctx, positions(rows)),
+    delete: ({ ctx, rows }) => reported(() => api().deleteSmsOutbox(ctx, positions(rows))),
   },
   menuReads: () =>
     detach(

@@ -76,11 +76,14 @@ export function detach(p: Promise<unknown>): void {
   p.catch(() => {});
 }
 
-/** Runs a delete; a failure of its request counts as "failed" (the request layer told the user). */
-export async function settled(p: () => Promise<DeleteResult>): Promise<DeleteResult> {
+/**
+ * Runs a delete: "error" when its request failed (the request layer, or the family's table, has told
+ * the user), else the router's answer.
+ */
+export async function settled(p: () => Promise<DeleteResult>): Promise<DeleteResult | 'error'> {
   try {
     return await p();
   } catch {
-    return 'failed';
+    return 'error';
   }
 }

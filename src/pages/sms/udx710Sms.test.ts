@@ -5,11 +5,12 @@ import { startUdx710 } from '../../backends/udx710/testSession';
 import { testContext as ctx } from '../../core/fakeUi';
 import { DataInit } from '../../core/models/DataInit';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { S } from '../../i18n/S';
 import { smsFamily } from './smsFamilies';
 import { settled } from './smsFamily';
 
 const s = withSession(() => startUdx710());
-withRecordingUi();
+const ui = withRecordingUi();
 const seed = () => smsSeed(s.sim, 'udx710');
 const inbox = () => smsFamily()!.inbox;
 const deletes = () => s.sent().filter((r) => r.path === '/DeleteList');
@@ -46,6 +47,13 @@ describe('UDX710 inbox', () => {
   it('yields "failed" when the router refuses', async () => {
     seed().refuseNextDelete('inbox');
     expect(await settled(() => inbox().delete!({ ctx, rows: [0], shown: list() }))).toBe('failed');
+    expect(seed().count('inbox')).toBe(12);
+  });
+
+  it('a delete whose connection drops, which raises no event, gives the request error', async () => {
+    s.sim.setFault('/DeleteList', { kind: 'drop' });
+    expect(await settled(() => inbox().delete!({ ctx, rows: [0], shown: list() }))).toBe('error');
+    expect(ui.texts).toEqual([S.current.requestError]);
     expect(seed().count('inbox')).toBe(12);
   });
 

@@ -1,5 +1,6 @@
 import { ApiPresenter710 } from '../../backends/udx710';
 import { allSettled, detach, type SmsFamily } from './smsFamily';
+import { reported } from '../../core/overlayRequest';
 
 const api = () => ApiPresenter710.getInstance();
 
@@ -20,7 +21,8 @@ export const udx710Sms: SmsFamily = {
       await api().smsInbox();
       return 'idle';
     },
-    delete: ({ rows }) => api().deleteList({ data: rows.map((i) => ({ id: i + 1 })) }),
+    // A dropped connection raises no event: the request-error toast tells the user.
+    delete: ({ rows }) => reported(() => api().deleteList({ data: rows.map((i) => ({ id: i + 1 })) })),
   },
   menuReads: () => detach(api().smsInbox()),
 };

@@ -1,5 +1,6 @@
 import { ApiPresenter8310, deleteListParam } from '../../backends/uis8310';
 import { allSettled, detach, type SmsFamily } from './smsFamily';
+import { reported } from '../../core/overlayRequest';
 
 const api = () => ApiPresenter8310.getInstance();
 
@@ -15,7 +16,8 @@ export const uis8310Sms: SmsFamily = {
   },
   inbox: {
     read: () => api().pageList(),
-    delete: ({ rows }) => api().deleteList(deleteListParam(rows)),
+    // A dropped connection raises no event: the request-error toast tells the user.
+    delete: ({ rows }) => reported(() => api().deleteList(deleteListParam(rows))),
   },
   menuReads: () => detach(api().pageList()),
 };

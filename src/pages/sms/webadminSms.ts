@@ -14,6 +14,7 @@ import {
   type SmsFamily,
 } from './smsFamily';
 import { sameContent } from '../../core/helpers/sameContent';
+import { reported } from '../../core/overlayRequest';
 
 const api = () => ApiPresenter.getInstance();
 const mobile = () => MobileInfoBean.getInstance();
@@ -47,10 +48,12 @@ async function deleteTicked(box: SmsBox, { rows, shown }: DeleteRequest): Promis
     current,
     rows.map((i) => shown[i]),
   );
-  const result =
+  // A dropped connection raises no event: the request-error toast tells the user.
+  const result = await reported(() =>
     box === 'inbox'
-      ? await api().smsInboxDelete({ total: keep.length, smsArr: keep }, keep.length)
-      : await api().smsOutboxDelete({ total: keep.length, receiverArr: keep });
+      ? api().smsInboxDelete({ total: keep.length, smsArr: keep }, keep.length)
+      : api().smsOutboxDelete({ total: keep.length, receiverArr: keep }),
+  );
   if (result === 'success') {
     // What is left shows until the box read that the delete started arrives.
     const bean = mobile();
@@ -68,14 +71,14 @@ const inbox: SmsBoxOps = {
   read: () => api().smsInbox(),
   loadMore: async () => pageEnd((await api().smsInbox()).smsInboxInfo),
   delete: (req) => deleteTicked('inbox', req),
-  deleteAll: () => api().smsInboxDeleteAll(),
+  deleteAll: () => reported(() => api().smsInboxDeleteAll()),
 };
 
 const outbox: SmsBoxOps = {
   read: () => api().smsOutbox(),
   loadMore: async () => pageEnd((await api().smsOutbox()).smsOutboxInfo),
   delete: (req) => deleteTicked('outbox', req),
-  deleteAll: () => api().smsOutboxDeleteAll(),
+  deleteAll: () => reported(() => api().smsOutboxDeleteAll()),
 };
 
 /**

@@ -90,14 +90,17 @@ describe('a connection that drops mid-request (no event is raised for it)', () =
     ['PIN verification', 'pin_verify', () => webAdminSim.verifyPin!(dialog(), '1234', true)],
     ['PUK unblock', 'puk_verify', () => webAdminSim.resetPin!(dialog(), '12345678', '4321', '4321')],
     ['lock switch', 'pin_enable', () => webAdminSim.changePinLock!(dialog(), '1234', false)],
-  ])('leaves the %s dialog open without its loading overlay', async (_what, path, confirm) => {
-    s.sim.setFault(`/cgi-bin/luci/admin/mobile/${path}`, { kind: 'drop' });
-    await confirm();
-    expect(closed).toEqual([]);
-    expect(ui.kinds()).toContain('loadingShow');
-    expect(ui.loadingIsShowing()).toBe(false);
-    expect(ui.texts).toEqual([]);
-  });
+  ])(
+    'leaves the %s dialog open without its overlay, with the request error',
+    async (_what, path, confirm) => {
+      s.sim.setFault(`/cgi-bin/luci/admin/mobile/${path}`, { kind: 'drop' });
+      await confirm();
+      expect(closed).toEqual([]);
+      expect(ui.kinds()).toContain('loadingShow');
+      expect(ui.loadingIsShowing()).toBe(false);
+      expect(ui.texts).toEqual([S.current.requestError]);
+    },
+  );
 });
 
 describe('the web-admin PUK unblock', () => {

@@ -9,7 +9,9 @@ import { ApiPresenter710 } from '../../backends/udx710';
 import { LogicPresenter } from '../../backends/webadmin';
 import { clock } from '../../core/clock';
 import { deviceFlags } from '../../core/deviceFlags';
+import { eventSince } from '../../core/overlayRequest';
 import { httpFailureOf } from '../../core/SDio';
+import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 
@@ -38,13 +40,24 @@ export const LOCK_OFF_DELAY_MS = 3000;
 const MIN_PIN = 4;
 
 /**
- * A refused or broken request. A failed one the transport has told the user about already, but a
- * connection that dropped mid-request raises no event, so the overlay is closed here in every case.
+ * A refused or broken request. The overlay is closed here in every case. A failed request that raised an
+ * event the main frame tells the user about; one that raised none (a connection that dropped
+ * mid-request) gets the request-error toast; a reply that could not be read, the failed attempt.
  */
-function failed(dialog: SimDialogHandle, e: unknown): void {
+function failed(dialog: SimDialogHandle, e: unknown, mark: number): void {
   Loading.hide(dialog.ctx);
-  if (httpFailureOf(e)) return;
-  GlobalToast.showRedToast(S.current.verifyPinFailed);
+  if (eventSince(mark)) return;
+  GlobalToast.showRedToast(httpFailureOf(e) ? S.current.requestError : S.current.verifyPinFailed);
+}
+
+/** Runs one request of a dialog; its failure is answered by `failed`. */
+async function attempt(dialog: SimDialogHandle, op: () => Promise<unknown>): Promise<void> {
+  const mark = SEventBus.bus.myEventCount;
+  try {
+    await op();
+  } catch (e) {
+    failed(dialog, e, mark);
+  }
 }
 
 const logic = () => LogicPresenter.getInstance();
@@ -55,11 +68,12 @@ export const webAdminSim: SimFamily = {
   async verifyPin(dialog, pin, closePin) {
     if (pin.length < MIN_PIN) return GlobalToast.showRedToast(S.current.inputPinVerifyLength);
     Loading.show(dialog.ctx);
+    const mark = SEventBus.bus.myEventCount;
     let reply: Record<string, unknown>;
     try {
       reply = await logic().verifyPin(pin);
     } catch (e) {
-      return failed(dialog, e);
+      return failed(dialog, e, mark);
     }
     if (reply.success !== 'success') {
       Loading.hide(dialog.ctx);
@@ -74,11 +88,7 @@ export const webAdminSim: SimFamily = {
     await clock.delay(LOCK_OFF_DELAY_MS);
     Loading.hide(dialog.ctx);
     GlobalToast.showBlackToast(S.current.verifyPinSuccess);
-    try {
-      await logic().enablePin(dialog.ctx, '0', pin);
-    } catch (e) {
-      failed(dialog, e);
-    }
+    await attempt(dialog, () => logic().enablePin(dialog.ctx, '0', pin));
     // The lock-off call closes the dialog when the router accepted or ran out of tries.
     if (dialog.isOpen) dialog.close('1');
   },
@@ -86,22 +96,14 @@ export const webAdminSim: SimFamily = {
   beforePuk: () => logic().getPukRemain(),
 
   async resetPin(dialog, puk, newPin) {
-    try {
-      await logic().verifyPuk(dialog.ctx, puk, newPin);
-    } catch (e) {
-      failed(dialog, e);
-    }
+    await attempt(dialog, () => logic().verifyPuk(dialog.ctx, puk, newPin));
   },
 
   beforeLock: () => logic().getPinRemain(),
 
   async changePinLock(dialog, pin, enable) {
     if (pin.length < MIN_PIN) return GlobalToast.showRedToast(S.current.inputPinVerifyLength);
-    try {
-      await logic().enablePin(dialog.ctx, enable ? '1' : '0', pin);
-    } catch (e) {
-      failed(dialog, e);
-    }
+    await attempt(dialog, () => logic().enablePin(dialog.ctx, enable ? '1' : '0', pin));
   },
 };
 
@@ -110,21 +112,13 @@ export const fo2947Sim: SimFamily = {
   applies: () => deviceFlags.isModelFo2947,
 
   async verifyPin(dialog, pin) {
-    try {
-      await ApiPresenter710.getInstance().verifyPin(dialog.ctx, { pin });
-    } catch (e) {
-      failed(dialog, e);
-    }
+    await attempt(dialog, () => ApiPresenter710.getInstance().verifyPin(dialog.ctx, { pin }));
   },
 
   async resetPin(dialog, puk) {
     const code = puk.trim();
     if (code.length < 6 || code.length > 8) return GlobalToast.showRedToast(S.current.pukLengthWrong);
-    try {
-      await ApiPresenter710.getInstance().verifyPuk(dialog.ctx, { puk: code });
-    } catch (e) {
-      failed(dialog, e);
-    }
+    await attempt(dialog, () => ApiPresenter710.getInstance().verifyPuk(dialog.ctx, { puk: code }));
   },
 };
 

@@ -1,5 +1,6 @@
 // What the data statistics page does per firmware family: the reads on open, the rows shown, the save
-// and the clear. A limit that is no whole number ends a save that converts it, with nothing sent.
+// and the clear. A limit that is no whole number ends a save that converts it, with nothing sent. Writes
+// without an overlay of their own are `reported`: a dropped connection raises no event for the main frame.
 import { ApiPresenter1803, trafficDataFragment } from '../../../backends/asr1803';
 import { ApiPresenter2731, dataLimitParam as mt2731Param } from '../../../backends/mt2731';
 import { ApiPresenter710, dataLimitParam as fo2947Param } from '../../../backends/udx710';
@@ -9,6 +10,7 @@ import { deviceFlags as f } from '../../../core/deviceFlags';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
+import { reported } from '../../../core/overlayRequest';
 import { detach } from '../../../shell/frame/familyFrame';
 import { wholeMb } from './trafficNumbers';
 
@@ -36,7 +38,7 @@ function saveUis8310(ctx: PageContext): Promise<void> {
     return nothing();
   }
   if (wholeMb(info().limit) === null) return nothing();
-  return ApiPresenter8310.getInstance().dataLimit(ctx, param);
+  return reported(() => ApiPresenter8310.getInstance().dataLimit(ctx, param));
 }
 
 function saveWebAdmin(ctx: PageContext): Promise<void> {
@@ -46,7 +48,7 @@ function saveWebAdmin(ctx: PageContext): Promise<void> {
 
 function saveMt2731(ctx: PageContext): Promise<void> {
   if (wholeMb(info().limit) === null) return nothing();
-  return ApiPresenter2731.getInstance().dataLimitSet(ctx, mt2731Param(info()));
+  return reported(() => ApiPresenter2731.getInstance().dataLimitSet(ctx, mt2731Param(info())));
 }
 
 function saveFo2947(): Promise<void> {
@@ -91,7 +93,7 @@ export const TRAFFIC_FAMILIES: Record<TrafficKey, TrafficFamily> = {
     usageCard: true,
     limitUsed: false,
     save: saveMt2731,
-    clear: (dialog) => ApiPresenter2731.getInstance().dataClear(dialog),
+    clear: (dialog) => reported(() => ApiPresenter2731.getInstance().dataClear(dialog)),
   },
   fo2947: {
     read: () => detach(ApiPresenter710.getInstance().trafficStatisticsGet()),

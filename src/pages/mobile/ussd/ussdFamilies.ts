@@ -1,11 +1,13 @@
 // What the USSD page sends per firmware family. The code goes to the request layers as typed: they
-// percent-encode it in a query (or escape it in XML), so a "#" is never written here as "%23".
+// percent-encode it in a query (or escape it in XML), so a "#" is never written here as "%23". A send
+// whose failure raises no event (a dropped connection) is `reported`, where the request layer does not.
 import { ApiPresenter1803, ussdFragment } from '../../../backends/asr1803';
 import { sendUssdCode } from '../../../backends/mt2731';
 import { ApiPresenter710 } from '../../../backends/udx710';
 import { ApiPresenter8310 } from '../../../backends/uis8310';
 import { LogicPresenter } from '../../../backends/webadmin';
 import type { CancelToken } from '../../../core/clock';
+import { reported } from '../../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
@@ -27,11 +29,11 @@ function checked(send: UssdSend): UssdSend {
 }
 
 export const USSD_FAMILIES: Record<FrameFamily | 'none', UssdSend> = {
-  uis8310: (ctx, code) => ApiPresenter8310.getInstance().ussd(ctx, { ussdnumber: code }),
-  udx710: (_ctx, code) => ApiPresenter710.getInstance().ussdSend({ ussd_number: code }),
+  uis8310: (ctx, code) => reported(() => ApiPresenter8310.getInstance().ussd(ctx, { ussdnumber: code })),
+  udx710: (_ctx, code) => reported(() => ApiPresenter710.getInstance().ussdSend({ ussd_number: code })),
   // Refuses the empty code itself.
   webadmin: (ctx, code) => Promise.resolve(LogicPresenter.getInstance().sendUssd(ctx, code)),
-  mt2731: checked((ctx, code, cancel) => sendUssdCode(ctx, code, cancel)),
+  mt2731: checked((ctx, code, cancel) => reported(() => sendUssdCode(ctx, code, cancel))),
   asr1803: checked((ctx, code) => ApiPresenter1803.getInstance().ussdSend(ctx, ussdFragment(code))),
   none: () => Promise.resolve(),
 };
