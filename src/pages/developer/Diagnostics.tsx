@@ -12,9 +12,9 @@ import { SettingsHeader } from '../../shell/SettingsHeader';
 import { TextInputNoEye } from '../../shell/TextInputNoEye';
 import { GlobalToast } from '../../shell/toastStore';
 import { useDeviceFlags } from '../../shell/useDeviceFlags';
-import { dropFocus, quietly } from '../network/pageHelpers';
+import { dropFocus, quietly } from '../../shell/formPage';
 import { DIAG_FAMILIES, METHOD_NAMES, METHOD_TIPS, NO_FAMILY_DIAG } from './diagFamilies';
-import '../network/network.css';
+import '../../shell/formRows.css';
 import './developer.css';
 
 const dev = () => DeviceInfoBean.getInstance();

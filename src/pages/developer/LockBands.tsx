@@ -9,10 +9,10 @@ import { useNav } from '../../shell/pageContext';
 import { TickBox } from '../../shell/SelectBar';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { GlobalToast } from '../../shell/toastStore';
-import { quietly } from '../network/pageHelpers';
+import { quietly } from '../../shell/formPage';
 import { bandSave, LTE_BANDS, noTicks, NR_BANDS, type BandTicks } from './bandChoice';
 import { sendBands } from './bandSend';
-import '../network/network.css';
+import '../../shell/formRows.css';
 import './developer.css';
 
 const dev = () => DeviceInfoBean.getInstance();

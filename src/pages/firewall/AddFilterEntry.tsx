@@ -6,7 +6,7 @@ import { BackHeader } from '../../shell/BackHeader';
 import { useNav } from '../../shell/pageContext';
 import { TextInputNoEye } from '../../shell/TextInputNoEye';
 import { GlobalToast } from '../../shell/toastStore';
-import '../network/network.css';
+import '../../shell/formRows.css';
 import { checkEntry, entriesOf, FILTER_KINDS, type FilterKind } from './filterKinds';
 import './firewall.css';
 

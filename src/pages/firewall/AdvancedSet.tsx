@@ -5,9 +5,9 @@ import { useS } from '../../i18n';
 import { ModelSwitch } from '../../shell/ModelSwitch';
 import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
-import { familyRow, quietly, useFamilyRead } from '../network/pageHelpers';
+import { familyRow, quietly, useFamilyRead } from '../../shell/formPage';
 import { ADVANCED_FAMILIES, type Protection } from './advancedFamilies';
-import '../network/network.css';
+import '../../shell/formRows.css';
 import { CLOSE_DELAY_MS } from './closeDelay';
 
 const dev = () => DeviceInfoBean.getInstance();

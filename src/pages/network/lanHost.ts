@@ -3,7 +3,7 @@ import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter } from '../../backends/webadmin';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import type { FrameFamily } from '../../shell/frame/familyFrame';
-import { fieldText } from './pageHelpers';
+import { fieldText } from '../../shell/formPage';
 
 /** The DHCP read of the families whose rule and limit pages check a host against the LAN. */
 export const DHCP_READ: Partial<Record<FrameFamily, { read(): Promise<unknown> }>> = {

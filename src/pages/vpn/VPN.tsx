@@ -13,9 +13,9 @@ import { TextInput } from '../../shell/TextInput';
 import { TextInputNoEye } from '../../shell/TextInputNoEye';
 import { TipDialog } from '../../shell/TipDialog';
 import { GlobalToast } from '../../shell/toastStore';
-import { dropFocus, quietly, useRefill } from '../network/pageHelpers';
+import { dropFocus, quietly, useRefill } from '../../shell/formPage';
 import { blocksOf, isOvpnName, isVpnOn, vpnRequest, vpnTypeName, type VpnBlocks } from './vpnForm';
-import '../network/network.css';
+import '../../shell/formRows.css';
 import './vpn.css';
 
 const dev = () => DeviceInfoBean.getInstance();

@@ -6,9 +6,9 @@ import { useNav } from '../../../shell/pageContext';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TextInputNoEye } from '../../../shell/TextInputNoEye';
 import { GlobalToast } from '../../../shell/toastStore';
-import { dropFocus, familyRow, fieldText, quietly, useFamilyRead, useRefill } from '../pageHelpers';
+import { dropFocus, familyRow, fieldText, quietly, useFamilyRead, useRefill } from '../../../shell/formPage';
 import { SwitchCard } from '../SwitchCard';
-import '../network.css';
+import '../../../shell/formRows.css';
 import { DMZ_FAMILIES } from './dmzFamilies';
 
 const dev = () => DeviceInfoBean.getInstance();

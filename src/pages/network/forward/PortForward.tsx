@@ -5,8 +5,8 @@ import { useFrameMark } from '../../../shell/marks';
 import { ModelSwitch } from '../../../shell/ModelSwitch';
 import { useNav } from '../../../shell/pageContext';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
-import { familyRow, fieldText, quietly, useFamilyRead } from '../pageHelpers';
-import '../network.css';
+import { familyRow, fieldText, quietly, useFamilyRead } from '../../../shell/formPage';
+import '../../../shell/formRows.css';
 import '../netLists.css';
 import { FORWARD_FAMILIES } from './forwardFamilies';
 

@@ -8,9 +8,9 @@ import { SaveDialog } from '../../../shell/SaveDialog';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TipDialog } from '../../../shell/TipDialog';
 import { GlobalToast } from '../../../shell/toastStore';
-import { quietly } from '../pageHelpers';
+import { quietly } from '../../../shell/formPage';
 import { SwitchCard } from '../SwitchCard';
-import '../network.css';
+import '../../../shell/formRows.css';
 
 const dev = () => DeviceInfoBean.getInstance();
 const api = () => ApiPresenter.getInstance();

@@ -12,8 +12,8 @@ import { SaveDialog } from '../../../shell/SaveDialog';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TextInputNumber } from '../../../shell/TextInputNumber';
 import { TipDialog } from '../../../shell/TipDialog';
-import { dropFocus, familyRow, fieldText, useFamilyRead, useRefill } from '../pageHelpers';
-import '../network.css';
+import { dropFocus, familyRow, fieldText, useFamilyRead, useRefill } from '../../../shell/formPage';
+import '../../../shell/formRows.css';
 import { DEFAULT_PREFIX, lanCheck, plainIp, prefixOf, type LanInput } from './lanChecks';
 import { LAN_FAMILIES } from './lanFamilies';
 

@@ -6,8 +6,8 @@ import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TextInputNumber } from '../../../shell/TextInputNumber';
 import { GlobalToast } from '../../../shell/toastStore';
 import { DHCP_READ } from '../lanHost';
-import { dropFocus, fieldText, useFamilyRead } from '../pageHelpers';
-import '../network.css';
+import { dropFocus, fieldText, useFamilyRead } from '../../../shell/formPage';
+import '../../../shell/formRows.css';
 import '../netLists.css';
 import { limitCheck } from './limitChecks';
 

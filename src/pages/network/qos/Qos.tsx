@@ -3,9 +3,9 @@ import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBea
 import { useS } from '../../../i18n';
 import { useNav } from '../../../shell/pageContext';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
-import { familyRow, fieldText, quietly, useFamilyRead } from '../pageHelpers';
+import { familyRow, fieldText, quietly, useFamilyRead } from '../../../shell/formPage';
 import { SwitchCard } from '../SwitchCard';
-import '../network.css';
+import '../../../shell/formRows.css';
 import '../netLists.css';
 import { QOS_FAMILIES } from './qosFamilies';
 

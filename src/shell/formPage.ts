@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { currentFamily, type FrameFamily } from '../../shell/frame/familyFrame';
-import { platform } from '../../platform';
+import { currentFamily, type FrameFamily } from './frame/familyFrame';
+import { platform } from '../platform';
 
 /** A model value as a field's text: absent values give an empty field. */
 export function fieldText(v: unknown): string {
