@@ -18,6 +18,8 @@ export const HOSTILE_TEXTS: string[] = [
   'two  blanks',
   'emoji 😀',
   '中文接入点',
+  // Markup and a query together, at the field limit.
+  '<a href="x?y=1&z=%20#top">&amp;!',
 ];
 
 /** The text repeated until it holds 8 units past its blanks (a password's least), its ends kept. */
@@ -62,4 +64,6 @@ export interface TextRow {
   stored?(app: ServedApp): Record<string, unknown>;
   /** The values the page shows after the next read, by field id; default: opened again, the inputs. */
   readBack?(page: Page, app: ServedApp): Promise<Values>;
+  /** Texts beyond the common ones that this field takes (line breaks in a message). */
+  extraTexts?: string[];
 }

@@ -18,6 +18,8 @@ const ROWS_AT_ONCE = 4;
 const top = (page: Page, row: TextRow) => page.getByTestId(row.testId).last();
 
 export async function openRoute(page: Page, route: string, testId: string): Promise<void> {
+  // A page still sliding out when the next one is pushed can take the new one with it.
+  await page.waitForTimeout(400);
   await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), route);
   await page.getByTestId(testId).last().waitFor();
 }
@@ -142,7 +144,7 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: TextRow): 
   await page.waitForTimeout(800);
   const wrong: string[] = [];
   try {
-    for (const text of HOSTILE_TEXTS) {
+    for (const text of [...HOSTILE_TEXTS, ...(row.extraTexts ?? [])]) {
       const cell = `${row.family} ${row.page} ${show(text)}`;
       for (let attempt = 1; ; attempt++) {
         try {
@@ -151,6 +153,7 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: TextRow): 
         } catch (e) {
           // A step that timed out (a busy machine) is tried once more from the main frame.
           await shot(page, `text-${cell.replace(/\W+/g, '-')}`);
+          console.log(`# ${cell}: attempt ${attempt}: ${(e as Error).message.split('\n')[0]}`);
           if (attempt === 2) {
             wrong.push(`${cell}: ${(e as Error).message.split('\n')[0]}`);
             break;

@@ -4,6 +4,7 @@ import type { Mt2731Handler } from '../../../sim/families/mt2731';
 import type { Udx710Handler } from '../../../sim/families/udx710';
 import type { Uis8310Handler } from '../../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../../sim/families/webadmin';
+import type { Page } from 'playwright-core';
 import type { FamilyName } from '../../../sim/types';
 import { en } from '../../../src/i18n/en';
 import { ddnsCheck } from '../../../src/pages/network/ddns/ddnsChecks';
@@ -162,23 +163,35 @@ const vpn = (page: string, server: (t: string) => string): TextRow => ({
 
 export const VPN_ROWS: TextRow[] = [vpn('VPN', () => SERVER), vpn('VPN server', (t) => t)];
 
-/** The phonebook, emptied before each text: the new contact is its only row. */
-const phonebook = (model: string): TextRow => ({
-  page: 'phonebook',
+const NAME = 'phonebook-name';
+const NUMBER = 'phonebook-number';
+
+/** Opens the phonebook; `edit`: the first contact's entry page, else the entry page of a new one. */
+async function entryPage(page: Page, edit: boolean): Promise<void> {
+  await openRoute(page, '/phonebook', 'phonebook');
+  const list = page.getByTestId('phonebook');
+  await (edit ? list.getByTestId('phonebook-row-body').first() : list.getByTestId('phonebook-add')).click();
+  await page.getByTestId('phonebook-detail').waitFor();
+}
+
+/**
+ * The phonebook holds one contact before each text (none for an add): the contact written is its only
+ * row. Read back from the list's row, and for an edit from the entry page it opens (its route carries
+ * the contact).
+ */
+const phonebook = (mode: 'add' | 'edit'): TextRow => ({
+  page: `phonebook ${mode}`,
   family: 'udx710',
-  sim: { model },
+  sim: { model: 'fo2947' },
   route: '/phonebook',
   testId: 'phonebook-detail',
-  fields: [{ id: 'phonebook-name' }, { id: 'phonebook-number' }],
-  prepare: (app) => void (udx710(app).phonebook.entries = []),
-  open: async (page) => {
-    await openRoute(page, '/phonebook', 'phonebook');
-    await page.getByTestId('phonebook').getByTestId('phonebook-add').click();
-    await page.getByTestId('phonebook-detail').waitFor();
-  },
+  fields: [{ id: NAME }, { id: NUMBER }],
+  prepare: (app) =>
+    void (udx710(app).phonebook.entries = mode === 'edit' ? [{ name: 'Old name', number: '0600000' }] : []),
+  open: (page) => entryPage(page, mode === 'edit'),
   stored: (app) => {
-    const [e] = udx710(app).phonebook.entries;
-    return { 'phonebook-name': e?.name, 'phonebook-number': e?.number };
+    const [e, more] = udx710(app).phonebook.entries;
+    return { [NAME]: more ? 'a second contact' : e?.name, [NUMBER]: e?.number };
   },
   readBack: async (page, app) => {
     const mark = app.sim.requests.length;
@@ -186,11 +199,21 @@ const phonebook = (model: string): TextRow => ({
     await readSince(app, mark);
     const row = page.getByTestId('phonebook').getByTestId('phonebook-row').first();
     await row.waitFor();
-    return {
-      'phonebook-name': (await row.getByTestId('phonebook-row-name').textContent()) ?? '',
-      'phonebook-number': (await row.getByTestId('phonebook-row-number').textContent()) ?? '',
+    const listed = {
+      [NAME]: (await row.getByTestId('phonebook-row-name').textContent()) ?? '',
+      [NUMBER]: (await row.getByTestId('phonebook-row-number').textContent()) ?? '',
     };
+    if (mode === 'add') return listed;
+    await row.getByTestId('phonebook-row-body').click();
+    const detail = page.getByTestId('phonebook-detail');
+    await detail.waitFor();
+    const opened = {
+      [NAME]: await detail.getByTestId(NAME).inputValue(),
+      [NUMBER]: await detail.getByTestId(NUMBER).inputValue(),
+    };
+    // Any difference between the two shows as the list's value or the entry page's.
+    return listed[NAME] === opened[NAME] && listed[NUMBER] === opened[NUMBER] ? listed : opened;
   },
 });
 
-export const PHONEBOOK_ROWS: TextRow[] = [phonebook('fo2947')];
+export const PHONEBOOK_ROWS: TextRow[] = [phonebook('add'), phonebook('edit')];

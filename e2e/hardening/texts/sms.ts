@@ -102,6 +102,7 @@ function sms(family: FamilyName, model: string, into: 'text' | 'recipient'): Tex
     },
     // Where the router keeps no sent box, what it decoded is all there is to compare.
     readBack: WITH_OUTBOX.has(family) ? outboxRow : async () => ({}),
+    extraTexts: into === 'text' ? ['two\nlines', 'tab\tend'] : [],
   };
 }
 

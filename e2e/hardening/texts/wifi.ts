@@ -30,7 +30,7 @@ const PWD = (b: Band) => `wifi-password-${b}`;
  */
 const bandFields = (bands: Band[]): TextField[] =>
   bands.flatMap((b) => [
-    b === '2g' ? { id: NAME(b) } : { id: NAME(b), value: (t: string) => `${t}5` },
+    b === '2g' ? { id: NAME(b) } : { id: NAME(b), value: (t: string) => `${t.slice(0, 31)}5` },
     { id: PWD(b), value: longEnough },
   ]);
 
