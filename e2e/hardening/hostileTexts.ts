@@ -63,7 +63,7 @@ export interface TextRow {
   /** The router's decoded values after the save, by field id: each must equal what was typed. */
   stored?(app: ServedApp): Record<string, unknown>;
   /** The values the page shows after the next read, by field id; default: opened again, the inputs. */
-  readBack?(page: Page, app: ServedApp): Promise<Values>;
+  readBack?(page: Page, app: ServedApp, typed: Values): Promise<Values>;
   /** Texts beyond the common ones that this field takes (line breaks in a message). */
   extraTexts?: string[];
 }

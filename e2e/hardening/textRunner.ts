@@ -92,10 +92,28 @@ async function outcome(page: Page, answers: string[]): Promise<string> {
 
 const show = (v: unknown) => JSON.stringify(v);
 
+/**
+ * Closes the pages on top of the main frame, newest first. A page may be sliding out (closed by itself
+ * or by the last tap) while it is found: its button then goes away under the tap, and the next round
+ * looks again.
+ */
+async function closePages(page: Page): Promise<void> {
+  const leave = page.locator('[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible');
+  for (let i = 0; i < 8 && (await leave.count()); i++) {
+    await leave
+      .last()
+      .click({ timeout: 1000 })
+      .catch(() => {});
+    await page.waitForTimeout(450);
+  }
+  await page.getByTestId('main-frame').waitFor();
+}
+
 /** One text through the row's page; gives a line per thing that went otherwise. */
 async function runText(page: Page, app: ServedApp, row: TextRow, text: string): Promise<string[]> {
   const typed: Values = Object.fromEntries(row.fields.map((f) => [f.id, f.value ? f.value(text) : text]));
-  for (const v of Object.values(typed)) secrets.add(v);
+  // The typed texts must show in no log (the fixed values beside them are no secrets).
+  for (const v of Object.values(typed)) if (v.includes(text)) secrets.add(v);
   row.prepare?.(app);
   await openRow(page, row);
   // The page's read lands and the slide ends before typing.
@@ -125,8 +143,8 @@ async function runText(page: Page, app: ServedApp, row: TextRow, text: string): 
   await top(page, row)
     .waitFor({ state: 'detached', timeout: 1500 })
     .catch(() => {});
-  await backToFrame(page);
-  const shown = row.readBack ? await row.readBack(page, app) : await reopened(page, app, row, typed);
+  await closePages(page);
+  const shown = row.readBack ? await row.readBack(page, app, typed) : await reopened(page, app, row, typed);
   for (const [id, v] of Object.entries(shown))
     if (v !== typed[id]) wrong.push(`${id} shown as ${show(v)} after the next read`);
   return wrong;
@@ -144,7 +162,7 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: TextRow): 
   await page.waitForTimeout(800);
   const wrong: string[] = [];
   try {
-    for (const text of [...HOSTILE_TEXTS, ...(row.extraTexts ?? [])]) {
+    for (const [n, text] of [...HOSTILE_TEXTS, ...(row.extraTexts ?? [])].entries()) {
       const cell = `${row.family} ${row.page} ${show(text)}`;
       for (let attempt = 1; ; attempt++) {
         try {
@@ -153,20 +171,27 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: TextRow): 
         } catch (e) {
           // A step that timed out (a busy machine) is tried once more from the main frame.
           await shot(page, `text-${cell.replace(/\W+/g, '-')}`);
-          console.log(`# ${cell}: attempt ${attempt}: ${(e as Error).message.split('\n')[0]}`);
+          const lines = (e as Error).message.split('\n');
+          const step = lines.find((l) => l.includes('waiting for')) ?? '';
+          // Without the text: the log may hold no typed secret.
+          console.log(
+            `# ${row.family} ${row.page}, text ${n + 1}: attempt ${attempt}: ${lines[0]} ${step.trim()}`,
+          );
           if (attempt === 2) {
             wrong.push(`${cell}: ${(e as Error).message.split('\n')[0]}`);
             break;
           }
-          await backToFrame(page).catch(() => {});
+          await closePages(page).catch(() => backToFrame(page).catch(() => {}));
         }
       }
       if (phone.errors.length)
         wrong.push(`${cell}: page error ${phone.errors.splice(0).map((e) => e.message)}`);
-      await backToFrame(page).catch(async () => {
-        await page.goto(app.url);
-        await toFrame(page);
-      });
+      await closePages(page)
+        .catch(() => backToFrame(page))
+        .catch(async () => {
+          await page.goto(app.url);
+          await toFrame(page);
+        });
     }
   } finally {
     await phone.context.close();

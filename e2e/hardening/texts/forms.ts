@@ -193,15 +193,16 @@ const phonebook = (mode: 'add' | 'edit'): TextRow => ({
     const [e, more] = udx710(app).phonebook.entries;
     return { [NAME]: more ? 'a second contact' : e?.name, [NUMBER]: e?.number };
   },
-  readBack: async (page, app) => {
+  readBack: async (page, app, typed) => {
     const mark = app.sim.requests.length;
     await openRoute(page, '/phonebook', 'phonebook');
     await readSince(app, mark);
     const row = page.getByTestId('phonebook').getByTestId('phonebook-row').first();
     await row.waitFor();
+    // As rendered: blanks the layout would swallow count.
     const listed = {
-      [NAME]: (await row.getByTestId('phonebook-row-name').textContent()) ?? '',
-      [NUMBER]: (await row.getByTestId('phonebook-row-number').textContent()) ?? '',
+      [NAME]: await row.getByTestId('phonebook-row-name').innerText(),
+      [NUMBER]: await row.getByTestId('phonebook-row-number').innerText(),
     };
     if (mode === 'add') return listed;
     await row.getByTestId('phonebook-row-body').click();
@@ -211,8 +212,9 @@ const phonebook = (mode: 'add' | 'edit'): TextRow => ({
       [NAME]: await detail.getByTestId(NAME).inputValue(),
       [NUMBER]: await detail.getByTestId(NUMBER).inputValue(),
     };
-    // Any difference between the two shows as the list's value or the entry page's.
-    return listed[NAME] === opened[NAME] && listed[NUMBER] === opened[NUMBER] ? listed : opened;
+    // The one that differs from what was typed is the finding (the list's row first).
+    const same = (v: Values) => v[NAME] === typed[NAME] && v[NUMBER] === typed[NUMBER];
+    return same(listed) ? opened : listed;
   },
 });
 

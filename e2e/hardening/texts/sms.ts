@@ -64,17 +64,22 @@ const BOXES: Record<FamilyName, SentBox> = {
   },
 };
 
-/** The sent box's first row after its read: the number and the text it shows. */
+/**
+ * The sent box's first row after its read: the number as the row shows it, and the text as the message
+ * page it opens shows it (the row gives only a one-line preview). Read as rendered, so that blanks the
+ * layout would swallow count.
+ */
 async function outboxRow(page: Page, app: ServedApp): Promise<Values> {
   const mark = app.sim.requests.length;
   await openRoute(page, '/outbox', 'sms-outbox');
   await readSince(app, mark);
   const row = page.getByTestId('sms-outbox').getByTestId('sms-row').first();
   await row.waitFor();
-  return {
-    [TO]: (await row.getByTestId('sms-number').textContent()) ?? '',
-    [TEXT]: (await row.getByTestId('sms-content').textContent()) ?? '',
-  };
+  const number = await row.getByTestId('sms-number').innerText();
+  await row.getByTestId('sms-row-body').click();
+  const text = page.getByTestId('sms-detail').getByTestId('sms-detail-text');
+  await text.waitFor();
+  return { [TO]: number, [TEXT]: await text.innerText() };
 }
 
 /** The families whose router keeps a sent box the app shows. */
