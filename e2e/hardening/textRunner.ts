@@ -64,11 +64,10 @@ async function reopened(page: Page, app: ServedApp, row: TextRow, typed: Values)
 }
 
 /**
- * What the save showed: a tip's text or the first toast's, once the questions of `answers` are
- * answered; "nothing" when neither came.
+ * What the save showed: a tip's text or the first toast's, answering the questions of `answers` that
+ * come first (each answered one is taken off the list); "nothing" when neither came.
  */
 async function outcome(page: Page, answers: string[]): Promise<string> {
-  let answered = 0;
   for (let waited = 0; waited < 9000; waited += 50) {
     const tip = page.locator('[data-testid="tip-overlay"]').last();
     if (await tip.count()) {
@@ -77,17 +76,25 @@ async function outcome(page: Page, answers: string[]): Promise<string> {
       await tip.waitFor({ state: 'detached' });
       return said;
     }
-    const question = page.locator('[data-testid="dialog-overlay"]').last();
-    if (answered < answers.length && (await question.count())) {
-      await question.getByRole('button', { name: answers[answered++], exact: true }).click();
-      await question.waitFor({ state: 'detached' });
-      continue;
-    }
+    if (answers.length && (await answerQuestion(page, answers, 0))) continue;
     const [toast] = await toasts(page);
     if (toast) return toast.text;
     await page.waitForTimeout(50);
   }
   return 'nothing';
+}
+
+/** Answers the open question (waiting up to `ms` for one) with the next answer; false when none came. */
+async function answerQuestion(page: Page, answers: string[], ms: number): Promise<boolean> {
+  const question = page.locator('[data-testid="dialog-overlay"]').last();
+  const open = await question
+    .waitFor({ timeout: Math.max(ms, 1) })
+    .then(() => true)
+    .catch(() => false);
+  if (!open) return false;
+  await question.getByRole('button', { name: answers.shift(), exact: true }).click();
+  await question.waitFor({ state: 'detached' });
+  return true;
 }
 
 const show = (v: unknown) => JSON.stringify(v);
@@ -123,11 +130,14 @@ async function runText(page: Page, app: ServedApp, row: TextRow, text: string): 
   await top(page, row)
     .getByTestId(row.save ?? 'header-save')
     .click();
-  const got = await outcome(page, row.answers ?? []);
+  const answers = [...(row.answers ?? [])];
+  const got = await outcome(page, answers);
   const refusal = row.check?.(typed) ?? null;
   if (refusal) return got === en[refusal] ? [] : [`${show(got)}, not the check's ${show(en[refusal])}`];
   const success = row.success ?? [en.setttingSuccess];
   if (!success.includes(got)) return [`${show(got)}, not ${success.map(show).join(' or ')}`];
+  // A question that follows the outcome (the MT2731 APN's restart offer).
+  while (answers.length && (await answerQuestion(page, answers, 3000)));
 
   const wrong: string[] = [];
   if (row.stored) {

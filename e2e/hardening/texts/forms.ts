@@ -130,8 +130,10 @@ export const TR069_ROWS: TextRow[] = [
     return three(TR069_IDS, [t.acs_url, t.acs_username, t.acs_password]);
   }),
   tr069('mt2731', (app) => {
-    const t = mt2731(app).firewall.cwmp as Record<string, unknown>;
-    return three(TR069_IDS, [t.url, t.username, t.password]);
+    // The router's form: its line feed after every value but the password.
+    const t = mt2731(app).firewall.cwmp as Record<string, string>;
+    const lf = (v: string) => (v.endsWith('\n') ? v.slice(0, -1) : `${v} (no line feed)`);
+    return three(TR069_IDS, [lf(t.url), lf(t.username), t.password]);
   }),
 ];
 
