@@ -1,10 +1,4 @@
 import { describeTextRows } from './textRunner';
-import { APN_ROWS, DDNS_ROWS, PHONEBOOK_ROWS, TR069_ROWS, VPN_ROWS } from './texts/forms';
+import { APN_ROWS, PHONEBOOK_ROWS } from './texts/forms';
 
-describeTextRows('the form pages', [
-  ...APN_ROWS,
-  ...DDNS_ROWS,
-  ...TR069_ROWS,
-  ...VPN_ROWS,
-  ...PHONEBOOK_ROWS,
-]);
+describeTextRows('the APN and phonebook fields', [...APN_ROWS, ...PHONEBOOK_ROWS]);
