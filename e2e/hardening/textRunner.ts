@@ -13,6 +13,8 @@ import { HOSTILE_TEXTS, type TextRow, type Values } from './hostileTexts';
 import { clearToasts, loggedInPhone, toasts } from './screen';
 
 const ROWS_AT_ONCE = 4;
+/** Far beyond a row's time on a busy machine (about a minute). */
+const ROW_LIMIT_MS = 200_000;
 
 /** The top page of the row (a list page may lie under it). */
 const top = (page: Page, row: TextRow) => page.getByTestId(row.testId).last();
@@ -87,10 +89,13 @@ async function outcome(page: Page, answers: string[]): Promise<string> {
 /** Answers the open question (waiting up to `ms` for one) with the next answer; false when none came. */
 async function answerQuestion(page: Page, answers: string[], ms: number): Promise<boolean> {
   const question = page.locator('[data-testid="dialog-overlay"]').last();
-  const open = await question
-    .waitFor({ timeout: Math.max(ms, 1) })
-    .then(() => true)
-    .catch(() => false);
+  const open =
+    ms === 0
+      ? (await question.count()) > 0
+      : await question
+          .waitFor({ timeout: ms })
+          .then(() => true)
+          .catch(() => false);
   if (!open) return false;
   await question.getByRole('button', { name: answers.shift(), exact: true }).click();
   await question.waitFor({ state: 'detached' });
@@ -171,8 +176,22 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: TextRow): 
   // The main frame's first reads land before the first page opens.
   await page.waitForTimeout(800);
   const wrong: string[] = [];
+  // A row that hangs (a page that stops answering) is reported as such instead of stalling the file:
+  // closing its context ends every step still waiting on the page.
+  let at = 0;
+  let hung = false;
+  /** The findings up to the hang; what failed after it is the closing's doing. */
+  let found = Infinity;
+  const watchdog = setTimeout(() => {
+    hung = true;
+    wrong.push(`${row.family} ${row.page}: no end after ${ROW_LIMIT_MS / 1000} s, at text ${at + 1}`);
+    found = wrong.length;
+    void phone.context.close();
+  }, ROW_LIMIT_MS);
   try {
     for (const [n, text] of [...HOSTILE_TEXTS, ...(row.extraTexts ?? [])].entries()) {
+      if (hung) break;
+      at = n;
       const cell = `${row.family} ${row.page} ${show(text)}`;
       for (let attempt = 1; ; attempt++) {
         try {
@@ -204,10 +223,11 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: TextRow): 
         });
     }
   } finally {
+    clearTimeout(watchdog);
     await phone.context.close();
     await app.close();
   }
-  return wrong;
+  return wrong.slice(0, found);
 }
 
 // TEXT_FAMILIES=webadmin,mt2731 runs those families' rows only.
