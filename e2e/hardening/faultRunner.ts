@@ -9,7 +9,7 @@ import { sharedBrowser } from '../networkPhone';
 import { expected, faultFor, FAULTS, type FaultName, type Outcome, type WriteRow } from './faultTable';
 import { clearToasts, loggedInPhone, openOverlays, toasts } from './screen';
 
-const PASSWORD = 'Fault-Pass-42';
+export const PASSWORD = 'Fault-Pass-42';
 /** Rows of one file at once; the runner also runs a few files at once. */
 const ROWS_AT_ONCE = 4;
 
@@ -19,7 +19,7 @@ export function describeOutcome(o: Outcome): string {
   return `${o.kind ?? ''} toast "${o.toast}"`.trim();
 }
 
-async function toFrame(page: Page): Promise<void> {
+export async function toFrame(page: Page): Promise<void> {
   const frame = page.getByTestId('main-frame');
   const login = page.getByTestId('login-page');
   await frame.or(login).first().waitFor();
@@ -30,7 +30,7 @@ async function toFrame(page: Page): Promise<void> {
 }
 
 /** Closes what the cell left open (tips, dialogs, pages) or logs in again, back on the main frame. */
-async function backToFrame(page: Page): Promise<void> {
+export async function backToFrame(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
     const button = page
       .locator('[data-testid="tip-overlay"] button, [data-testid="dialog-overlay"] button')
@@ -136,7 +136,7 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
 }
 
 /** Runs `items` through `work`, at most `limit` at a time, the results in order. */
-async function pooled<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+export async function pooled<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
   const results: R[] = new Array<R>(items.length);
   let next = 0;
   const lane = async () => {

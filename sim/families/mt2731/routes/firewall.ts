@@ -66,7 +66,11 @@ export const FIREWALL_ROUTES: Record<string, Mt2731Route> = {
       periodic_interval: 'string',
     } as const;
     if (!v || !has(v, shape)) return fail();
-    s.firewall.cwmp = { ...v };
+    // The firmware keeps (and reports) every value but the password ending in a line feed.
+    const cwmp: Record<string, unknown> = { ...v };
+    for (const [k, value] of Object.entries(cwmp))
+      if (k !== 'password' && typeof value === 'string') cwmp[k] = `${value}\n`;
+    s.firewall.cwmp = cwmp;
     return ok();
   },
 };
