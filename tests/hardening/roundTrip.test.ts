@@ -505,13 +505,16 @@ describe('UDX710', () => {
       fields: [{ ...smsField[0], router: 'content' }],
     },
     {
-      send: (name) => api().phonebookAdd({ name, number: '0600' }),
+      send: (name, number) => api().phonebookAdd({ name, number }),
       stored: () => s.state.phonebook.entries.at(-1) ?? {},
       read: read(
         () => api().phonebookGet(),
         () => (mob().phonebookList.at(-1) ?? {}) as Map,
       ),
-      fields: [{ name: 'phonebook name', router: 'name', model: 'name', other: '' }],
+      fields: [
+        { name: 'phonebook name', router: 'name', model: 'name', other: 'Ann' },
+        { name: 'phonebook number', router: 'number', model: 'number', other: '0600' },
+      ],
     },
   ]);
 });
