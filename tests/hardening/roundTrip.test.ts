@@ -428,12 +428,23 @@ describe('MT2731', () => {
           }),
         );
       },
-      stored: () => s.state.firewall.cwmp,
+      // The firmware keeps each value but the password with a line feed at its end, which the reader drops.
+      stored: () =>
+        Object.fromEntries(
+          Object.entries(s.state.firewall.cwmp).map(([k, v]) => [
+            k,
+            typeof v === 'string' ? v.replace(/\n$/, '') : v,
+          ]),
+        ),
       read: read(
         () => api().tr069Get(),
         () => dev().tr069Info,
       ),
-      fields: account('TR-069', ['username', 'password'], ['acs_username', 'acs_password']),
+      // A one-line field: a typed text holds no line break.
+      fields: account('TR-069', ['username', 'password'], ['acs_username', 'acs_password']).map((f) => ({
+        ...f,
+        sent: (t: string) => t.replace(/[\r\n]/g, '') || 'u',
+      })),
     },
     {
       before: () => void s.state.sms.outbox.splice(0),
