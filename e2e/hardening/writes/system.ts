@@ -1,0 +1,220 @@
+// The system pages' saves (time, log, TR-069, login change), the maintenance writes (factory reset,
+// version check, online and local upgrade) and the settings tab's reboot and power-off.
+import type { Page } from 'playwright-core';
+import { en } from '../../../src/i18n/en';
+import {
+  ASR_SET,
+  NOT_SENT_OR_ANSWERED,
+  ownFailure,
+  refusedOrRestarted,
+  refusesUnreadable,
+  restartDone,
+  WA,
+  type PageOf,
+  type WriteRow,
+} from '../faultTable';
+
+/** Answers the yes-or-no question that the tap raised with its Yes. */
+async function yes(page: Page, question: string): Promise<void> {
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: question })
+    .locator('.kit-save-yes')
+    .click({ timeout: 3000 });
+}
+
+/** Taps the page's button (and answers its question); `settle` lets the request end before looking. */
+const tap =
+  (testId: string, question?: string, settle = 0) =>
+  async (page: Page) => {
+    await page.getByTestId(testId).click({ timeout: 5000 });
+    if (question) await yes(page, question);
+    // A progress tip opens before the request: the outcome shows once it has ended.
+    if (settle) await page.waitForTimeout(settle);
+  };
+
+const TIME: PageOf = { page: 'network time', route: '/networkTime', testId: 'network-time' };
+const LOG: PageOf = { page: 'system log', route: '/systemLog', testId: 'system-log' };
+const TR069: PageOf = { page: 'TR-069', route: '/tr069', testId: 'tr069' };
+
+const LOGIN_PASSWORD = 'FaultPass42';
+
+const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
+  page: 'login change',
+  route: '/modifyPassword',
+  testId: 'modify-password',
+  // Letters and digits, which every family's checks let through as the new password. The change sets
+  // the login it has, so that one that lands after its cell still lets the runner log in again.
+  password: LOGIN_PASSWORD,
+  trigger: async (page) => {
+    const fields = {
+      username: 'admin',
+      current: LOGIN_PASSWORD,
+      password: LOGIN_PASSWORD,
+      confirmation: LOGIN_PASSWORD,
+    };
+    for (const [key, text] of Object.entries(fields)) await page.getByTestId(`password-${key}`).fill(text);
+    await page.getByTestId('password-save').click();
+  },
+};
+
+// The request ends within the 1 s connect time-out the runner sets; a reply is quicker.
+const SETTLE_MS = 1500;
+
+const RESET: PageOf = {
+  page: 'factory reset',
+  route: '/reset',
+  testId: 'reset-page',
+  trigger: tap('reset-button', en.resetConfirm, SETTLE_MS),
+};
+const CHECK: PageOf = {
+  page: 'version check',
+  route: '/upgradeManagment',
+  testId: 'upgrade-page',
+  trigger: tap('check-version'),
+};
+const ONLINE: PageOf = {
+  page: 'online upgrade',
+  route: '/onlineUpgrade',
+  testId: 'online-upgrade-page',
+  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+};
+
+/** A firmware file each family takes (a zip's magic number first; the raw uploads send it whole). */
+const localUpgrade = (name: string): PageOf => ({
+  page: 'local upgrade',
+  route: '/localUpgrade',
+  testId: 'local-upgrade-page',
+  prepare: async (page) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-file').click();
+    const buffer = Buffer.alloc(1_048_576);
+    buffer.set([0x50, 0x4b, 0x03, 0x04]);
+    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    await page.getByTestId('start-upgrade').waitFor();
+  },
+  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+});
+
+/** The settings tab, shown in the main frame. */
+async function settingsTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-page').waitFor();
+  await page.waitForTimeout(300);
+}
+
+const REBOOT: PageOf = {
+  page: 'reboot',
+  testId: 'main-frame',
+  prepare: settingsTab,
+  trigger: tap('settings-reboot', en.whetherReboot, SETTLE_MS),
+};
+const POWER_OFF: PageOf = {
+  page: 'power-off',
+  testId: 'main-frame',
+  prepare: settingsTab,
+  trigger: tap('settings-poweroff', en.whetherPowerOff, SETTLE_MS),
+};
+
+export const SYSTEM_WRITES: WriteRow[] = [
+  // network time, every family
+  {
+    ...TIME,
+    family: 'webadmin',
+    prefix: `${WA}/status/ntp_set`,
+    // The web-admin save shows its failure toast for every failed request (the event's answer may follow).
+    outcomes: {
+      ...refusesUnreadable,
+      ...ownFailure('refused', 'drop after sending', 'close before header', 'HTTP 404', 'HTTP 500'),
+    },
+  },
+  { ...TIME, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
+  { ...TIME, family: 'mt2731', prefix: '/systemTimeSet' },
+  { ...TIME, family: 'udx710', prefix: '/selecttimezone', outcomes: refusesUnreadable },
+  { ...TIME, family: 'uis8310', prefix: '/selecttimezone', outcomes: refusesUnreadable },
+  // system log: the families with its switch
+  { ...LOG, family: 'webadmin', prefix: `${WA}/status/log_set` },
+  { ...LOG, family: 'mt2731', prefix: '/systemLogSet' },
+  // TR-069
+  { ...TR069, family: 'webadmin', prefix: `${WA}/status/tr069_set` },
+  { ...TR069, family: 'mt2731', prefix: '/cwmpCfgSet' },
+  // login change: the first request of each family's change
+  { ...PASSWORD, family: 'webadmin', prefix: `${WA}/status/now_pwd_check` },
+  { ...PASSWORD, family: 'asr1803', prefix: ASR_SET },
+  { ...PASSWORD, family: 'mt2731', prefix: '/adminSetup' },
+  { ...PASSWORD, family: 'udx710', prefix: '/quickSetUser' },
+  { ...PASSWORD, family: 'uis8310', prefix: '/modifyUser' },
+];
+
+export const MAINTENANCE_WRITES: WriteRow[] = [
+  // factory reset
+  {
+    ...RESET,
+    family: 'webadmin',
+    prefix: `${WA}/more/recovery`,
+    // Under the progress tip: a drop is the reset, whose tip follows 20 s later. The request carries an
+    // error name, so the transport raises no event: any other failure is the page's "Setup Failed".
+    outcomes: {
+      ...refusesUnreadable,
+      ...ownFailure(...NOT_SENT_OR_ANSWERED),
+      ...restartDone({ tip: en.deviceReset }),
+    },
+  },
+  // A request that never went or was answered with an error did nothing: the back-end's "Setup Failed".
+  { ...RESET, family: 'asr1803', prefix: ASR_SET, outcomes: refusedOrRestarted(en.resetTip) },
+  { ...RESET, family: 'mt2731', prefix: '/systemControl', outcomes: restartDone({ tip: en.resetTip }) },
+  {
+    ...RESET,
+    family: 'udx710',
+    prefix: '/jsonp_recovery_system',
+    // The first request failing without a drop is no reset: "Setup Failed" (the event's answer as well).
+    outcomes: {
+      ...refusesUnreadable,
+      ...ownFailure('refused', 'HTTP 404', 'HTTP 500'),
+      ...restartDone({ tip: en.resetTip }),
+    },
+  },
+  {
+    ...RESET,
+    family: 'uis8310',
+    prefix: '/jsonp_recovery_system',
+    outcomes: restartDone({ tip: en.resetTip }),
+  },
+  // the version page's Check button
+  { ...CHECK, family: 'webadmin', prefix: `${WA}/status/version_get` },
+  { ...CHECK, family: 'asr1803', prefix: ASR_SET },
+  { ...CHECK, family: 'mt2731', prefix: '/checkNewVersion' },
+  { ...CHECK, family: 'udx710', prefix: '/jsonp_checkNewVersion' },
+  { ...CHECK, family: 'uis8310', prefix: '/checkupdatesback' },
+  // the online upgrade's start
+  { ...ONLINE, family: 'webadmin', prefix: `${WA}/status/online_upgrade` },
+  { ...ONLINE, family: 'asr1803', prefix: '/onlineUpdate' },
+  { ...ONLINE, family: 'mt2731', prefix: '/onlineUpdate' },
+  { ...ONLINE, family: 'udx710', prefix: '/onlineUpdate' },
+  { ...ONLINE, family: 'uis8310', prefix: '/downloadupdates' },
+  // the local upload: the families that take a file from the phone
+  { ...localUpgrade('fw.bin'), family: 'webadmin', prefix: `${WA}/status/upgrade` },
+  { ...localUpgrade('fw.zip'), family: 'udx710', prefix: '/jsonp_otaUpdate' },
+  { ...localUpgrade('fw.zip'), family: 'uis8310', prefix: '/upload/file' },
+];
+
+export const TAB_WRITES: WriteRow[] = [
+  {
+    ...REBOOT,
+    family: 'webadmin',
+    prefix: `${WA}/status/reboot`,
+    outcomes: restartDone({ tip: en.deviceRestart }),
+  },
+  { ...REBOOT, family: 'asr1803', prefix: ASR_SET },
+  { ...REBOOT, family: 'mt2731', prefix: '/systemControl' },
+  { ...REBOOT, family: 'udx710', prefix: '/jsonp_reset' },
+  { ...REBOOT, family: 'uis8310', prefix: '/jsonp_reset' },
+  { ...POWER_OFF, family: 'asr1803', prefix: ASR_SET, outcomes: restartDone({ tip: en.powerOffTip }) },
+  { ...POWER_OFF, family: 'udx710', prefix: '/jsonp_power_off' },
+  {
+    ...POWER_OFF,
+    family: 'uis8310',
+    prefix: '/jsonp_power_off',
+    outcomes: restartDone({ tip: en.powerOffTip }),
+  },
+];
