@@ -42,7 +42,10 @@ async function backToFrame(page: Page, password: string): Promise<void> {
   if (await page.getByTestId('login-page').isVisible()) return toFrame(page, password);
   // Pages opened on top of the frame, the newest first (a row may have opened one from another).
   for (let i = 0; i < 4; i++) {
-    const leave = page.locator('[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible');
+    // The settings header's cancel or back icon, or a sub-page header's back button.
+    const leave = page.locator(
+      '[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible, .kit-back-button:visible',
+    );
     if (!(await leave.count())) break;
     await leave.last().click();
     await page.waitForTimeout(400);

@@ -4,12 +4,14 @@ import type { Page } from 'playwright-core';
 import { en } from '../../../src/i18n/en';
 import {
   ASR_SET,
+  LOGIN,
   NOT_SENT_OR_ANSWERED,
   ownFailure,
   refusedOrRestarted,
   refusesUnreadable,
   restartDone,
   WA,
+  type FaultName,
   type PageOf,
   type WriteRow,
 } from '../faultTable';
@@ -73,6 +75,17 @@ const CHECK: PageOf = {
   testId: 'upgrade-page',
   trigger: tap('check-version'),
 };
+/** The failures that leave the user on the page (no login page). */
+const KEPT_TIP_FAULTS: FaultName[] = [
+  'refused',
+  'drop after sending',
+  'close before header',
+  'HTTP 404',
+  'HTTP 500',
+  'malformed reply',
+  'DOCTYPE reply',
+];
+
 const ONLINE: PageOf = {
   page: 'online upgrade',
   route: '/onlineUpgrade',
@@ -187,10 +200,30 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
   { ...CHECK, family: 'udx710', prefix: '/jsonp_checkNewVersion' },
   { ...CHECK, family: 'uis8310', prefix: '/checkupdatesback' },
   // the online upgrade's start
-  { ...ONLINE, family: 'webadmin', prefix: `${WA}/status/online_upgrade` },
-  { ...ONLINE, family: 'asr1803', prefix: '/onlineUpdate' },
+  {
+    ...ONLINE,
+    family: 'webadmin',
+    prefix: `${WA}/status/online_upgrade`,
+    // A failed start leaves the progress tip open (the event's toast shows under it); the user closes it.
+    outcomes: Object.fromEntries(
+      KEPT_TIP_FAULTS.map((f) => [f, { tip: en.downloadingPackage }]),
+    ) as WriteRow['outcomes'],
+  },
+  {
+    ...ONLINE,
+    family: 'asr1803',
+    prefix: '/onlineUpdate',
+    // The update goes as a plain JSON request, not an XML call: the JSON transport's answers.
+    outcomes: { 'connect time-out': LOGIN, 'HTTP 403': LOGIN },
+  },
   { ...ONLINE, family: 'mt2731', prefix: '/onlineUpdate' },
-  { ...ONLINE, family: 'udx710', prefix: '/onlineUpdate' },
+  {
+    ...ONLINE,
+    family: 'udx710',
+    prefix: '/onlineUpdate',
+    // The router cuts the connection to flash what it fetched: the download-completed toast.
+    outcomes: restartDone({ toast: en.downloadCompleted, kind: 'black' }),
+  },
   { ...ONLINE, family: 'uis8310', prefix: '/downloadupdates' },
   // the local upload: the families that take a file from the phone
   { ...localUpgrade('fw.bin'), family: 'webadmin', prefix: `${WA}/status/upgrade` },
