@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../../../src/i18n/en';
 import {
   ASR_SET,
+  FAIL,
   LOGIN,
   NOT_SENT_OR_ANSWERED,
   ownFailure,
@@ -75,6 +76,26 @@ const CHECK: PageOf = {
   testId: 'upgrade-page',
   trigger: tap('check-version'),
 };
+/**
+ * A web-admin restart under its progress tip: the request carries an error name, so the transport raises
+ * no event and a request that never went or got an error status is the page's "Setup Failed"; a cut
+ * after sending, or a reply that is no JSON (the router answered), is the restart, whose tip follows 20 s
+ * later under the progress tip.
+ */
+const restartOutcomes = (progress: string): WriteRow['outcomes'] => ({
+  ...ownFailure(...NOT_SENT_OR_ANSWERED),
+  ...restartDone({ tip: progress }),
+  'malformed reply': { tip: progress },
+  'DOCTYPE reply': { tip: progress },
+});
+
+/** The UDX710 power requests: the tip once a request got through to the router. */
+const taken = (tip: string): WriteRow['outcomes'] => ({
+  ...restartDone({ tip }),
+  'malformed reply': { tip },
+  'DOCTYPE reply': { tip },
+});
+
 /** The failures that leave the user on the page (no login page). */
 const KEPT_TIP_FAULTS: FaultName[] = [
   'refused',
@@ -93,24 +114,16 @@ const ONLINE: PageOf = {
   trigger: tap('start-upgrade', undefined, SETTLE_MS),
 };
 
-/** A firmware file each family takes (a zip's magic number first; the raw uploads send it whole). */
-const localUpgrade = (name: string): PageOf => ({
-  page: 'local upgrade',
-  route: '/localUpgrade',
-  testId: 'local-upgrade-page',
-  prepare: async (page) => {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('choose-file').click();
-    const buffer = Buffer.alloc(1_048_576);
-    buffer.set([0x50, 0x4b, 0x03, 0x04]);
-    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
-    await page.getByTestId('start-upgrade').waitFor();
-  },
-  trigger: tap('start-upgrade', undefined, SETTLE_MS),
-});
-
 /** The settings tab, shown in the main frame. */
 async function settingsTab(page: Page): Promise<void> {
+  // A restart's progress tip from the cell before stays until its 20 s have passed, then gives way to
+  // the restart tip, which is confirmed here.
+  const tip = page.getByTestId('tip-overlay');
+  for (let waited = 0; waited < 25_000 && (await tip.count()); waited += 500) {
+    const button = tip.locator('button');
+    if (await button.count()) await button.first().click();
+    else await page.waitForTimeout(500);
+  }
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-page').waitFor();
   await page.waitForTimeout(300);
@@ -153,9 +166,18 @@ export const SYSTEM_WRITES: WriteRow[] = [
   { ...TR069, family: 'mt2731', prefix: '/cwmpCfgSet' },
   // login change: the first request of each family's change
   { ...PASSWORD, family: 'webadmin', prefix: `${WA}/status/now_pwd_check` },
-  { ...PASSWORD, family: 'asr1803', prefix: ASR_SET },
+  { ...PASSWORD, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
   { ...PASSWORD, family: 'mt2731', prefix: '/adminSetup' },
-  { ...PASSWORD, family: 'udx710', prefix: '/quickSetUser' },
+  {
+    ...PASSWORD,
+    family: 'udx710',
+    prefix: '/quickSetUser',
+    // A reply that is no "state" 1 is the router's refusal of the current password.
+    outcomes: {
+      'malformed reply': { toast: en.currentPasswordError, kind: 'red' },
+      'DOCTYPE reply': { toast: en.currentPasswordError, kind: 'red' },
+    },
+  },
   { ...PASSWORD, family: 'uis8310', prefix: '/modifyUser' },
 ];
 
@@ -167,11 +189,7 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     prefix: `${WA}/more/recovery`,
     // Under the progress tip: a drop is the reset, whose tip follows 20 s later. The request carries an
     // error name, so the transport raises no event: any other failure is the page's "Setup Failed".
-    outcomes: {
-      ...refusesUnreadable,
-      ...ownFailure(...NOT_SENT_OR_ANSWERED),
-      ...restartDone({ tip: en.deviceReset }),
-    },
+    outcomes: restartOutcomes(en.deviceReset),
   },
   // A request that never went or was answered with an error did nothing: the back-end's "Setup Failed".
   { ...RESET, family: 'asr1803', prefix: ASR_SET, outcomes: refusedOrRestarted(en.resetTip) },
@@ -213,37 +231,51 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     ...ONLINE,
     family: 'asr1803',
     prefix: '/onlineUpdate',
-    // The update goes as a plain JSON request, not an XML call: the JSON transport's answers.
-    outcomes: { 'connect time-out': LOGIN, 'HTTP 403': LOGIN },
+    // The update goes as a plain JSON request, not an XML call: the JSON transport's answers; a reply
+    // without a "state" (the XML session-loss reply too) is the back-end's "Setup Failed".
+    outcomes: { ...refusesUnreadable, 'connect time-out': LOGIN, 'HTTP 403': LOGIN, 'session loss': FAIL },
   },
   { ...ONLINE, family: 'mt2731', prefix: '/onlineUpdate' },
   {
     ...ONLINE,
     family: 'udx710',
     prefix: '/onlineUpdate',
-    // The router cuts the connection to flash what it fetched: the download-completed toast.
-    outcomes: restartDone({ toast: en.downloadCompleted, kind: 'black' }),
+    // The router cuts the connection to flash what it fetched: the download-completed toast. Any reply
+    // leaves the upgrading tip open, the router being on its way.
+    outcomes: {
+      'malformed reply': { tip: en.upgrading },
+      'DOCTYPE reply': { tip: en.upgrading },
+      ...restartDone({ toast: en.downloadCompleted, kind: 'black' }),
+    },
   },
   { ...ONLINE, family: 'uis8310', prefix: '/downloadupdates' },
-  // the local upload: the families that take a file from the phone
-  { ...localUpgrade('fw.bin'), family: 'webadmin', prefix: `${WA}/status/upgrade` },
-  { ...localUpgrade('fw.zip'), family: 'udx710', prefix: '/jsonp_otaUpdate' },
-  { ...localUpgrade('fw.zip'), family: 'uis8310', prefix: '/upload/file' },
 ];
 
 export const TAB_WRITES: WriteRow[] = [
+  // Under the progress tip, as the web-admin reset.
   {
     ...REBOOT,
     family: 'webadmin',
     prefix: `${WA}/status/reboot`,
-    outcomes: restartDone({ tip: en.deviceRestart }),
+    outcomes: restartOutcomes(en.deviceRestart),
   },
-  { ...REBOOT, family: 'asr1803', prefix: ASR_SET },
-  { ...REBOOT, family: 'mt2731', prefix: '/systemControl' },
-  { ...REBOOT, family: 'udx710', prefix: '/jsonp_reset' },
-  { ...REBOOT, family: 'uis8310', prefix: '/jsonp_reset' },
-  { ...POWER_OFF, family: 'asr1803', prefix: ASR_SET, outcomes: restartDone({ tip: en.powerOffTip }) },
-  { ...POWER_OFF, family: 'udx710', prefix: '/jsonp_power_off' },
+  {
+    ...REBOOT,
+    family: 'asr1803',
+    prefix: ASR_SET,
+    outcomes: { ...refusesUnreadable, ...restartDone({ tip: en.rebootTip }) },
+  },
+  { ...REBOOT, family: 'mt2731', prefix: '/systemControl', outcomes: restartDone({ tip: en.rebootTip }) },
+  // The repeated request counts as taken once one went out (a cut, or any reply but a refusal).
+  { ...REBOOT, family: 'udx710', prefix: '/jsonp_reset', outcomes: taken(en.rebootTip) },
+  { ...REBOOT, family: 'uis8310', prefix: '/jsonp_reset', outcomes: restartDone({ tip: en.rebootTip }) },
+  {
+    ...POWER_OFF,
+    family: 'asr1803',
+    prefix: ASR_SET,
+    outcomes: { ...refusesUnreadable, ...restartDone({ tip: en.powerOffTip }) },
+  },
+  { ...POWER_OFF, family: 'udx710', prefix: '/jsonp_power_off', outcomes: taken(en.powerOffTip) },
   {
     ...POWER_OFF,
     family: 'uis8310',

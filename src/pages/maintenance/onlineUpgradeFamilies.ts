@@ -64,7 +64,8 @@ function downloadTip(state: unknown) {
 
 async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter8310.getInstance();
-  await api.downloadUpdate();
+  // No overlay covers the start: a failure the transport did not announce gets the request-error toast.
+  await reported(() => api.downloadUpdate());
   if (cancel.isCancelled) return;
   let shown = S.current.downloading;
   TipDialog.showTipDialog(ctx, shown);
