@@ -6,6 +6,7 @@ import {
   ASR_SET,
   FAIL,
   LOGIN,
+  REQUEST_ERROR,
   NOT_SENT_OR_ANSWERED,
   ownFailure,
   refusedOrRestarted,
@@ -114,15 +115,48 @@ const ONLINE: PageOf = {
   trigger: tap('start-upgrade', undefined, SETTLE_MS),
 };
 
+/** A firmware file each family takes (a zip's magic number first; the raw uploads send it whole). */
+const localUpgrade = (name: string): PageOf => ({
+  page: 'local upgrade',
+  route: '/localUpgrade',
+  testId: 'local-upgrade-page',
+  prepare: async (page) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-file').click();
+    const buffer = Buffer.alloc(1_048_576);
+    buffer.set([0x50, 0x4b, 0x03, 0x04]);
+    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    await page.getByTestId('start-upgrade').waitFor();
+  },
+  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+});
+
+/**
+ * The raw uploads go past the transport (no events, no session check): the router's status is the
+ * outcome, 200 "Updated successfully!" whatever the body, another one "Update failed."; a cut after
+ * sending may be the router flashing the file (the upgrading tip).
+ */
+const RAW_UPLOAD: WriteRow['outcomes'] = {
+  'connect time-out': REQUEST_ERROR,
+  'drop after sending': { tip: en.upgrading },
+  'close before header': { tip: en.upgrading },
+  'HTTP 403': { toast: en.updateFailed, kind: 'red' },
+  'HTTP 404': { toast: en.updateFailed, kind: 'red' },
+  'HTTP 500': { toast: en.updateFailed, kind: 'red' },
+  'malformed reply': { toast: en.upgradeSuccess, kind: 'black' },
+  'DOCTYPE reply': { toast: en.upgradeSuccess, kind: 'black' },
+  'session loss': { toast: en.upgradeSuccess, kind: 'black' },
+};
+
 /** The settings tab, shown in the main frame. */
 async function settingsTab(page: Page): Promise<void> {
   // A restart's progress tip from the cell before stays until its 20 s have passed, then gives way to
   // the restart tip, which is confirmed here.
-  const tip = page.getByTestId('tip-overlay');
-  for (let waited = 0; waited < 25_000 && (await tip.count()); waited += 500) {
-    const button = tip.locator('button');
-    if (await button.count()) await button.first().click();
-    else await page.waitForTimeout(500);
+  if (await page.getByTestId('tip-overlay').count()) {
+    const confirm = page.locator('[data-testid="tip-overlay"] .kit-tip-confirm');
+    await confirm.last().waitFor({ timeout: 25_000 });
+    await confirm.last().click();
+    await page.getByTestId('tip-overlay').waitFor({ state: 'detached' });
   }
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-page').waitFor();
@@ -249,6 +283,16 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     },
   },
   { ...ONLINE, family: 'uis8310', prefix: '/downloadupdates' },
+  // the local upload: the families that take a file from the phone
+  {
+    ...localUpgrade('fw.bin'),
+    family: 'webadmin',
+    prefix: `${WA}/status/upgrade`,
+    // A cut upload may be the router flashing the file: the upgrading tip, kept until confirmed.
+    outcomes: restartDone({ tip: en.upgrading }),
+  },
+  { ...localUpgrade('fw.zip'), family: 'udx710', prefix: '/jsonp_otaUpdate', outcomes: RAW_UPLOAD },
+  { ...localUpgrade('fw.zip'), family: 'uis8310', prefix: '/upload/file', outcomes: RAW_UPLOAD },
 ];
 
 export const TAB_WRITES: WriteRow[] = [
