@@ -47,7 +47,8 @@ async function backToFrame(page: Page, password: string): Promise<void> {
       '[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible, .kit-back-button:visible',
     );
     if (!(await leave.count())) break;
-    await leave.last().click();
+    // A tip kept open (a restart's progress) covers it: the caller starts again from the login page.
+    await leave.last().click({ timeout: 5000 });
     await page.waitForTimeout(400);
   }
   await page.getByTestId('main-frame').waitFor();
@@ -91,12 +92,10 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
   });
   const { page } = phone;
   const wrong: string[] = [];
-  let traced = 0;
   try {
     for (const fault of FAULTS) {
       const want = expected(row, fault);
       const cell = cellName(row, fault);
-      if (process.env.FAULT_TRACE) console.error(`${new Date().toISOString()} ${cell}`);
       try {
         if (row.route) await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), row.route);
         await page.getByTestId(row.testId).waitFor();
@@ -121,8 +120,6 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
       } finally {
         app.sim.clearFault(row.prefix);
       }
-      if (process.env.FAULT_TRACE) for (const w of wrong.slice(traced)) console.error(`  WRONG ${w}`);
-      traced = wrong.length;
       if (phone.errors.length)
         wrong.push(`${cell}: page error ${phone.errors.splice(0).map((e) => e.message)}`);
       await backToFrame(page, password).catch(async () => {
