@@ -2,6 +2,7 @@
 // version check, online and local upgrade) and the settings tab's reboot and power-off.
 import type { Page } from 'playwright-core';
 import { en } from '../../../src/i18n/en';
+import { logIn } from '../../loginPage';
 import {
   ASR_SET,
   FAIL,
@@ -43,6 +44,24 @@ const TR069: PageOf = { page: 'TR-069', route: '/tr069', testId: 'tr069' };
 
 const LOGIN_PASSWORD = 'FaultPass42';
 
+/**
+ * Logs out and in again, then opens the page anew: the check of the current password compares with the
+ * one this phone logged in with, which a cell that had to reload the app no longer holds.
+ */
+async function freshLogin(page: Page): Promise<void> {
+  await page.locator('.kit-back-button:visible').last().click();
+  await page.getByTestId('modify-password').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-logout').click();
+  await yes(page, en.logout);
+  await page.getByTestId('login-page').waitFor();
+  await logIn(page, 'admin', LOGIN_PASSWORD);
+  await page.getByTestId('main-frame').waitFor();
+  await page.evaluate(() => void window.__openRoute!('/modifyPassword').catch(() => {}));
+  await page.getByTestId('modify-password').waitFor();
+  await page.waitForTimeout(600);
+}
+
 const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
   page: 'login change',
   route: '/modifyPassword',
@@ -50,6 +69,7 @@ const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
   // Letters and digits, which every family's checks let through as the new password. The change sets
   // the login it has, so that one that lands after its cell still lets the runner log in again.
   password: LOGIN_PASSWORD,
+  prepare: freshLogin,
   trigger: async (page) => {
     const fields = {
       username: 'admin',
