@@ -19,18 +19,18 @@ export function describeOutcome(o: Outcome): string {
   return `${o.kind ?? ''} toast "${o.toast}"`.trim();
 }
 
-export async function toFrame(page: Page): Promise<void> {
+export async function toFrame(page: Page, password = PASSWORD): Promise<void> {
   const frame = page.getByTestId('main-frame');
   const login = page.getByTestId('login-page');
   await frame.or(login).first().waitFor();
   if (await login.isVisible()) {
-    await logIn(page, 'admin', PASSWORD);
+    await logIn(page, 'admin', password);
     await frame.waitFor();
   }
 }
 
 /** Closes what the cell left open (tips, dialogs, pages) or logs in again, back on the main frame. */
-export async function backToFrame(page: Page): Promise<void> {
+export async function backToFrame(page: Page, password = PASSWORD): Promise<void> {
   for (let i = 0; i < 3; i++) {
     const button = page
       .locator('[data-testid="tip-overlay"] button, [data-testid="dialog-overlay"] button')
@@ -39,12 +39,16 @@ export async function backToFrame(page: Page): Promise<void> {
     await button.click().catch(() => {});
     await page.waitForTimeout(250);
   }
-  if (await page.getByTestId('login-page').isVisible()) return toFrame(page);
+  if (await page.getByTestId('login-page').isVisible()) return toFrame(page, password);
   // Pages opened on top of the frame, the newest first (a row may have opened one from another).
   for (let i = 0; i < 4; i++) {
-    const leave = page.locator('[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible');
+    // The settings header's cancel or back icon, or a sub-page header's back button.
+    const leave = page.locator(
+      '[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible, .kit-back-button:visible',
+    );
     if (!(await leave.count())) break;
-    await leave.last().click();
+    // A tip kept open (a restart's progress) covers it: the caller starts again from the login page.
+    await leave.last().click({ timeout: 5000 });
     await page.waitForTimeout(400);
   }
   await page.getByTestId('main-frame').waitFor();
@@ -81,12 +85,10 @@ const cellName = (row: WriteRow, fault: FaultName) => `${row.family} ${row.page}
 
 /** Runs one row's cells in turn on a phone and router of its own; gives a line per cell that went otherwise. */
 async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow): Promise<string[]> {
-  const app = await serveApp(
-    { family: row.family, ...row.sim, password: PASSWORD },
-    { connectTimeoutMs: 1000 },
-  );
+  const password = row.password ?? PASSWORD;
+  const app = await serveApp({ family: row.family, ...row.sim, password }, { connectTimeoutMs: 1000 });
   row.router?.(app.sim);
-  const phone = await loggedInPhone(browser(), app, PASSWORD).catch(async (e: unknown) => {
+  const phone = await loggedInPhone(browser(), app, password).catch(async (e: unknown) => {
     await app.close();
     throw e;
   });
@@ -97,7 +99,7 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
       const want = expected(row, fault);
       const cell = cellName(row, fault);
       try {
-        await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), row.route);
+        if (row.route) await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), row.route);
         await page.getByTestId(row.testId).waitFor();
         // The page's reads land and the slide ends.
         await page.waitForTimeout(600);
@@ -122,10 +124,10 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
       }
       if (phone.errors.length)
         wrong.push(`${cell}: page error ${phone.errors.splice(0).map((e) => e.message)}`);
-      await backToFrame(page).catch(async () => {
+      await backToFrame(page, password).catch(async () => {
         // A cell that left the app where it cannot be closed: start again from the login page.
         await page.goto(app.url);
-        await toFrame(page);
+        await toFrame(page, password);
       });
     }
   } finally {

@@ -90,8 +90,8 @@ export function transportOutcome(family: FamilyName, fault: FaultName): Outcome 
 export interface WriteRow {
   page: string;
   family: FamilyName;
-  /** The route that opens the page and the test id of its root. */
-  route: string;
+  /** The route that opens the page (none: a tab of the main frame, which `prepare` shows) and the test id of its root. */
+  route?: string;
   testId: string;
   /** The start of the write's path and query, as sent (the fault's prefix). */
   prefix: string;
@@ -101,6 +101,8 @@ export interface WriteRow {
   confirm?: string;
   /** Outcomes the page gives instead of the transport's (restart saves taking a drop as done, ...). */
   outcomes?: Partial<Record<FaultName, Outcome>>;
+  /** The router's admin password, when the row needs one other than the runner's. */
+  password?: string;
   /** The simulated router's options beyond its family (a sub-model, say). */
   sim?: Partial<SimOptions>;
   /** Sets the simulated router's state before the phone logs in (a SIM lock on, say). */

@@ -175,7 +175,7 @@ describe('online firmware upgrade', () => {
   describe('UDX710', () => {
     const session = sessionFor(browser, { family: 'udx710' });
 
-    it('sends three empty values; the tip stays on a reply and goes on a drop', async () => {
+    it('sends three empty values; the tip stays on a reply, a drop is the flash starting', async () => {
       const s = session();
       const { page, app } = s;
       const up = (app.sim.handler as Udx710Handler).state.upgrade;
@@ -192,7 +192,8 @@ describe('online firmware upgrade', () => {
       await openPage(page, '/onlineUpgrade', PAGE);
       await tapStart(s);
       await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-      assert.equal(await toastCount(page), mark, 'only a connection abort reads as the download done');
+      // The router cut the connection once the request went: it flashes what it fetched.
+      await toastShown(page, mark, en.downloadCompleted);
       await closePage(page, PAGE);
     });
   });

@@ -58,6 +58,8 @@ function backToLogin(): void {
 
 ApiPresenter1803.prototype.detectVersion = async function (this: ApiPresenter1803) {
   const text = await this.call(OBJ.detectVersion);
+  // A page that is no reply of the router (a gateway's HTML) says nothing about its firmware.
+  if (!/<RGW[\s>]/.test(text)) throw new Error('The reply is no router XML');
   const flag = this.parseXml(text, 'update_flag');
   this._apiDataParser1803.parserDetectVersion(text);
   return flag;
@@ -90,12 +92,15 @@ ApiPresenter1803.prototype.setAccount = async function (this: ApiPresenter1803, 
   else GlobalToast.showRedToast(S.current.setttingFail);
 };
 
+// A reply shows nothing (the router restarts or switches off after it), unless it is no "OK": then the
+// router did not take it.
 ApiPresenter1803.prototype.reboot = async function (this: ApiPresenter1803) {
-  await this.call(OBJ.reboot);
+  if (!this.isOk(OBJ.reboot, await this.call(OBJ.reboot))) GlobalToast.showRedToast(S.current.setttingFail);
 };
 
 ApiPresenter1803.prototype.powerOff = async function (this: ApiPresenter1803) {
-  await this.call(OBJ.powerOff);
+  if (!this.isOk(OBJ.powerOff, await this.call(OBJ.powerOff)))
+    GlobalToast.showRedToast(S.current.setttingFail);
 };
 
 /**

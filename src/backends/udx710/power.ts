@@ -91,6 +91,16 @@ function refused(reply: string): boolean {
   }
 }
 
+/** A reply that cannot be read is no answer of a router at work: the reset counts as refused. */
+function unreadable(reply: string): boolean {
+  try {
+    unwrapJsonp(reply);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 type Waited<T> =
   | { kind: 'done'; value: T }
   | { kind: 'error'; error: unknown }
@@ -147,7 +157,7 @@ a.factoryResetRoop = async function (this: ApiPresenter710, cancel) {
       // The router stopped answering: it is resetting. Only the first request must have got through.
       return n > 1 || droppedAfterSend(sent.error) ? 'success' : 'failed';
     }
-    if (refused(sent.value)) return 'failed';
+    if (refused(sent.value) || unreadable(sent.value)) return 'failed';
     const waited = await waitFor(clock.delay(RESET_REPEAT_MS), deadline - clock.now(), cancel);
     if (waited.kind === 'cancelled') return 'cancelled';
     if (waited.kind === 'timeout') return 'failed';

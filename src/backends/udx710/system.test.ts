@@ -292,6 +292,17 @@ describe('the factory reset', () => {
     expect(ui.texts).toEqual([S.current.setttingFail]);
   });
 
+  it('stops at a reply that cannot be read, with the overlay closed', async () => {
+    s.sim.setFault(RESET, { kind: 'badJson' });
+    expect(await api().factoryReset(testContext)).toBe('failed');
+    expect(resets()).toBe(1);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: S.current.setttingFail },
+    ]);
+  });
+
   it('gives up after its bounds when the router keeps answering', async () => {
     let outcome: string | undefined;
     void api()

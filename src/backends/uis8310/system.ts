@@ -39,7 +39,10 @@ ApiPresenter8310.prototype.powerOff = function (this: ApiPresenter8310) {
 };
 
 async function restartAnswer(p: ApiPresenter8310, path: string): Promise<string | undefined> {
-  return p._apiDataParser8310.getDocumentValue(xmlDocument(await p.getText(path)), 'mac__address');
+  const doc = xmlDocument(await p.getText(path));
+  // An HTML page (a gateway's, a captive portal's) is no answer of the router.
+  if (doc.documentElement?.nodeName.toLowerCase() === 'html') throw new Error('The reply is an HTML page');
+  return p._apiDataParser8310.getDocumentValue(doc, 'mac__address');
 }
 
 ApiPresenter8310.prototype.reset = function (this: ApiPresenter8310) {

@@ -1,6 +1,6 @@
 // The router's login password: checking the current one and changing it, also from the setup wizard.
 import { clock } from '../../core/clock';
-import { underOverlay } from '../../core/overlayRequest';
+import { reported, underOverlay } from '../../core/overlayRequest';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -44,7 +44,8 @@ ApiPresenter.prototype.checkNowPwd = function (this: ApiPresenter, password) {
 };
 
 async function isCurrentPassword(api: ApiPresenter, password: string): Promise<boolean> {
-  const check = (await api.checkNowPwd(password)).checkValue;
+  // These tests run without the overlay: a failure the transport did not announce is reported here.
+  const check = (await reported(() => api.checkNowPwd(password))).checkValue;
   if (typeof check !== 'boolean') throw new Error('"checkValue" is not a boolean');
   return check;
 }

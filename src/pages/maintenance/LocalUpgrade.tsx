@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { MyEvent } from '../../core/events';
 import { FileLocationBean } from '../../core/models/FileLocationBean';
+import { eventSince } from '../../core/overlayRequest';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast } from '../../core/ui';
 import { useModel } from '../../core/useModel';
@@ -42,6 +43,7 @@ export function LocalUpgrade() {
     if (!family) return loginFirst();
     run(async () => {
       family.showTip(nav.ctx);
+      const mark = SEventBus.bus.myEventCount;
       let failure: unknown = null;
       try {
         await family.upload(bean, cancel);
@@ -53,6 +55,8 @@ export function LocalUpgrade() {
       TipDialog.hide(nav.ctx);
       const tip = failure === null ? null : failureTip(failure);
       if (tip) TipDialog.showTipDialogNoLoading(nav.ctx, tip);
+      // The raw uploads bypass the transport's events: a failure nobody announced gets its toast here.
+      else if (failure !== null && !eventSince(mark)) GlobalToast.showRedToast(s.requestError);
     });
   };
 

@@ -12,7 +12,9 @@ import { ApiPresenter2731, onlineUpdateParam } from '../../backends/mt2731';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310, DOWNLOAD_POLL_MS, DOWNLOAD_STATE } from '../../backends/uis8310';
 import { ApiPresenter } from '../../backends/webadmin';
-import { httpFailureOf } from '../../core/SDio';
+import { eventSince, reported } from '../../core/overlayRequest';
+import { droppedAfterSend, httpFailureOf } from '../../core/SDio';
+import { SEventBus } from '../../core/SEventBus';
 import type { MaintenanceFamily } from './maintenanceFamily';
 import { startRequest } from './maintenanceFamily';
 
@@ -62,7 +64,8 @@ function downloadTip(state: unknown) {
 
 async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter8310.getInstance();
-  await api.downloadUpdate();
+  // No overlay covers the start: a failure the transport did not announce gets the request-error toast.
+  await reported(() => api.downloadUpdate());
   if (cancel.isCancelled) return;
   let shown = S.current.downloading;
   TipDialog.showTipDialog(ctx, shown);
@@ -96,16 +99,20 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
 
 async function udx710Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   TipDialog.showTipDialog(ctx, S.current.upgrading);
+  const mark = SEventBus.bus.myEventCount;
   try {
     // An answer changes nothing: the router is on its way, and the tip stays until closed.
     await ApiPresenter710.getInstance().onlineUpdate();
   } catch (e) {
     if (cancel.isCancelled) return;
     TipDialog.hide(ctx);
-    // The router cut the connection to flash the firmware it has fetched.
+    // The router cut the connection to flash the firmware it has fetched: the request went out whole
+    // and the connection ended without a reply (the phone's stack calls it a connection abort).
     const texts = [e instanceof Error ? e.message : '', httpFailureOf(e)?.message ?? ''];
-    if (texts.some((t) => t.includes('Software caused connection abort'))) {
+    if (droppedAfterSend(e) || texts.some((t) => t.includes('Software caused connection abort'))) {
       GlobalToast.showBlackToast(S.current.downloadCompleted);
+    } else if (!eventSince(mark)) {
+      GlobalToast.showRedToast(S.current.requestError);
     }
   }
 }
@@ -115,11 +122,14 @@ export const ONLINE_FAMILIES: Record<MaintenanceFamily, OnlineFamily> = {
   uis8310: { start: uis8310Upgrade },
   udx710: { start: udx710Upgrade },
   // The version page's check stored the offered version, its address and checksum.
+  // No overlay covers it: a failure the transport did not announce gets the request-error toast.
   mt2731: {
     start: ({ ctx }) =>
-      ApiPresenter2731.getInstance().onlineUpdate(
-        ctx,
-        onlineUpdateParam(DeviceInfoBean.getInstance().versionInfo),
+      reported(() =>
+        ApiPresenter2731.getInstance().onlineUpdate(
+          ctx,
+          onlineUpdateParam(DeviceInfoBean.getInstance().versionInfo),
+        ),
       ),
   },
   asr1803: { start: ({ ctx }) => ApiPresenter1803.getInstance().onlineUpdate(ctx) },

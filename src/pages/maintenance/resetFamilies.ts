@@ -1,7 +1,10 @@
 // The factory reset per family. Each back-end tells the outcome itself: the reset tip, or "Setup Failed"
 // where the request never took effect.
 import type { CancelToken } from '../../core/clock';
-import { TipDialog, type PageContext } from '../../core/ui';
+import { eventSince } from '../../core/overlayRequest';
+import { droppedAfterSend } from '../../core/SDio';
+import { SEventBus } from '../../core/SEventBus';
+import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
@@ -15,17 +18,34 @@ export interface ResetFamily {
   reset(ctx: PageContext, cancel: CancelToken): Promise<unknown>;
 }
 
+/**
+ * A reset sent without an overlay: the router resets as the request arrives and may cut the connection
+ * before replying, so a drop after sending is a reset under way (its tip); another failure the transport
+ * did not announce gets the request-error toast.
+ */
+async function dropMeansReset(ctx: PageContext, work: () => Promise<void>): Promise<void> {
+  const mark = SEventBus.bus.myEventCount;
+  try {
+    await work();
+  } catch (e) {
+    if (droppedAfterSend(e)) TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip);
+    else if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
+    throw e;
+  }
+}
+
 export const RESET_FAMILIES: Record<MaintenanceFamily, ResetFamily> = {
   uis8310: {
-    reset: async (ctx) => {
-      // The router confirms in the XML reply; anything else leaves the page as it was.
-      if ((await ApiPresenter8310.getInstance().recover()) === 'success') {
-        TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip);
-      }
-    },
+    reset: (ctx) =>
+      dropMeansReset(ctx, async () => {
+        // The router confirms in the XML reply; anything else leaves the page as it was.
+        if ((await ApiPresenter8310.getInstance().recover()) === 'success') {
+          TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip);
+        }
+      }),
   },
   udx710: { reset: (ctx, cancel) => ApiPresenter710.getInstance().factoryReset(ctx, cancel) },
   webadmin: { reset: (ctx) => LogicPresenter.getInstance().reset(ctx) },
-  mt2731: { reset: (ctx) => ApiPresenter2731.getInstance().reset(ctx) },
+  mt2731: { reset: (ctx) => dropMeansReset(ctx, () => ApiPresenter2731.getInstance().reset(ctx)) },
   asr1803: { reset: (ctx) => ApiPresenter1803.getInstance().reset(ctx) },
 };

@@ -56,7 +56,9 @@ function webadminVerdict(reply: Record<string, unknown>, withToast: boolean): Ch
 
 /** The MT2731 router lists offered firmware; the first is compared with the one it runs. */
 function mt2731Verdict(reply: unknown, store: boolean): CheckResult {
-  if (Array.isArray(reply) && reply.length === 0) return { toast: queryFailed() };
+  // No list at all (an error page, broken JSON) is no answer to the check.
+  if (!Array.isArray(reply)) return { toast: { text: S.current.requestError, red: true } };
+  if (reply.length === 0) return { toast: queryFailed() };
   const offered = offeredVersion(reply);
   if (!offered) return {};
   if (store) {

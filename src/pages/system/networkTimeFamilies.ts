@@ -1,6 +1,8 @@
 // The time page per family: what it reads on opening and how it writes the chosen zone. Each write's
-// outcome (toast, closing or reading again) is the back-end's.
+// outcome (toast, closing or reading again) is the back-end's. Only the web-admin save has an overlay; the
+// others get the request-error toast for a failure the transport did not announce.
 import { clock } from '../../core/clock';
+import { reported } from '../../core/overlayRequest';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -29,12 +31,13 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
         GlobalToast.showRedToast(S.current.timezoneWrongTip);
         return;
       }
-      await ApiPresenter8310.getInstance().selectTimezone(ctx, selectTimezoneParam(zone));
+      await reported(() => ApiPresenter8310.getInstance().selectTimezone(ctx, selectTimezoneParam(zone)));
     },
   },
   udx710: {
     read: () => ApiPresenter710.getInstance().networkTime(),
-    save: (ctx, info) => ApiPresenter710.getInstance().selectTimezone(ctx, timezoneParam(info)),
+    save: (ctx, info) =>
+      reported(() => ApiPresenter710.getInstance().selectTimezone(ctx, timezoneParam(info))),
   },
   webadmin: {
     read: () => LogicPresenter.getInstance().systemTimeGet(),
@@ -43,7 +46,8 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   },
   mt2731: {
     read: () => ApiPresenter2731.getInstance().systemTimeGet(),
-    save: (_ctx, info) => ApiPresenter2731.getInstance().systemTimeSet(timeInfoParam(info, clock.now())),
+    save: (_ctx, info) =>
+      reported(() => ApiPresenter2731.getInstance().systemTimeSet(timeInfoParam(info, clock.now()))),
   },
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getSystemTime(),
@@ -57,7 +61,7 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
         GlobalToast.showRedToast(S.current.setttingFail);
         return;
       }
-      await ApiPresenter1803.getInstance().setSystemTime(fragment);
+      await reported(() => ApiPresenter1803.getInstance().setSystemTime(fragment));
     },
   },
 };

@@ -1,6 +1,7 @@
 // The login change per family: its checks after the common ones, its requests and their outcome.
 import { clock } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { reported } from '../../core/overlayRequest';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -36,7 +37,8 @@ const storedPassword = () => SharePreferenceUtil.prefs.getString(PrefKey.passwor
 function strict(send: (ctx: PageContext, f: PasswordFields) => Promise<void>): PasswordFamily {
   return {
     change: async (ctx, f) => {
-      if (!refused(strictRefusal(f, storedPassword()))) await send(ctx, f);
+      // No overlay covers the change: a failure the transport did not announce gets the request-error toast.
+      if (!refused(strictRefusal(f, storedPassword()))) await reported(() => send(ctx, f));
     },
   };
 }
@@ -54,11 +56,11 @@ export const PASSWORD_FAMILIES: Record<SystemFamily, PasswordFamily> = {
       if (refused(shortPasswordRefusal(f))) return;
       const api = ApiPresenter8310.getInstance();
       // The current password as both old and new one: the router's test of it, changing nothing.
-      if (!isStateOne(await api.modifyPassword(modifyPasswordParam(f.current)))) {
+      if (!isStateOne(await reported(() => api.modifyPassword(modifyPasswordParam(f.current))))) {
         GlobalToast.showRedToast(S.current.currentPasswordError);
         return;
       }
-      if (isStateOne(await api.quickSetUser(quickSetUserParam(f.username, f.password)))) {
+      if (isStateOne(await reported(() => api.quickSetUser(quickSetUserParam(f.username, f.password))))) {
         endLogin(S.current.passwordSetSuccess);
       } else {
         GlobalToast.showRedToast(S.current.passwordSetFail);

@@ -8,7 +8,9 @@ import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
 import { droppedAfterSend } from '../../core/SDio';
-import { TipDialog, type PageContext } from '../../core/ui';
+import { eventSince } from '../../core/overlayRequest';
+import { SEventBus } from '../../core/SEventBus';
+import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
 import { fireLoginFirst } from './loginFirst';
@@ -28,30 +30,38 @@ const rebooted = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.c
 const poweredOff = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.current.powerOffTip);
 
 /**
- * These routers switch off before they answer: only a request that went out whole and then lost its
- * connection did it. A reply, or any other failure, shows nothing.
+ * A restart or switch-off that the router may make before it answers: a request that went out whole and
+ * then lost its connection did it (`done`); another failure the transport did not announce gets the
+ * request-error toast, one it announced is the main frame's.
  */
-async function powerOffCut(ctx: PageContext, send: () => Promise<unknown>): Promise<void> {
+async function cutMeansDone(send: () => Promise<unknown>, done: () => void): Promise<void> {
+  const mark = SEventBus.bus.myEventCount;
   try {
     await send();
   } catch (e) {
-    if (droppedAfterSend(e)) poweredOff(ctx);
+    if (droppedAfterSend(e)) done();
+    else if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
   }
 }
 
-/** Failures of these calls show nothing here; the transport has reported them where it could. */
+/** These routers switch off before they answer: a reply shows nothing. */
+const powerOffCut = (ctx: PageContext, send: () => Promise<unknown>) =>
+  cutMeansDone(send, () => poweredOff(ctx));
+
+/** Failures the transport announced are the main frame's; the back-end reports the rest itself. */
 const quiet = async (p: Promise<unknown>) => void (await p.catch(() => {}));
 
 export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
   uis8310: {
     firewallRow: false,
     developerRow: true,
-    async reboot(ctx) {
-      const answer = await ApiPresenter8310.getInstance()
-        .reset()
-        .catch(() => undefined);
-      if (answer === 'success') rebooted(ctx);
-    },
+    reboot: (ctx) =>
+      cutMeansDone(
+        async () => {
+          if ((await ApiPresenter8310.getInstance().reset()) === 'success') rebooted(ctx);
+        },
+        () => rebooted(ctx),
+      ),
     powerOff: (ctx) => powerOffCut(ctx, () => ApiPresenter8310.getInstance().powerOff()),
   },
   udx710: {
@@ -75,12 +85,21 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
   mt2731: {
     firewallRow: true,
     developerRow: true,
-    reboot: (ctx) => quiet(ApiPresenter2731.getInstance().reboot(ctx)),
+    reboot: (ctx) =>
+      cutMeansDone(
+        () => ApiPresenter2731.getInstance().reboot(ctx),
+        () => rebooted(ctx),
+      ),
   },
   asr1803: {
     firewallRow: true,
     developerRow: true,
-    reboot: () => quiet(ApiPresenter1803.getInstance().reboot()),
+    // A reply shows nothing (the router restarts after it); a cut after sending is the restart under way.
+    reboot: (ctx) =>
+      cutMeansDone(
+        () => ApiPresenter1803.getInstance().reboot(),
+        () => rebooted(ctx),
+      ),
     powerOff: (ctx) => powerOffCut(ctx, () => ApiPresenter1803.getInstance().powerOff()),
   },
 };

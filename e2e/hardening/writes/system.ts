@@ -1,0 +1,349 @@
+// The system pages' saves (time, log, TR-069, login change), the maintenance writes (factory reset,
+// version check, online and local upgrade) and the settings tab's reboot and power-off.
+import type { Page } from 'playwright-core';
+import { en } from '../../../src/i18n/en';
+import { logIn } from '../../loginPage';
+import {
+  ASR_SET,
+  FAIL,
+  LOGIN,
+  REQUEST_ERROR,
+  NOT_SENT_OR_ANSWERED,
+  ownFailure,
+  refusedOrRestarted,
+  refusesUnreadable,
+  restartDone,
+  WA,
+  type FaultName,
+  type PageOf,
+  type WriteRow,
+} from '../faultTable';
+
+/** Answers the yes-or-no question that the tap raised with its Yes. */
+async function yes(page: Page, question: string): Promise<void> {
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: question })
+    .locator('.kit-save-yes')
+    .click({ timeout: 3000 });
+}
+
+/** Taps the page's button (and answers its question); `settle` lets the request end before looking. */
+const tap =
+  (testId: string, question?: string, settle = 0) =>
+  async (page: Page) => {
+    await page.getByTestId(testId).click({ timeout: 5000 });
+    if (question) await yes(page, question);
+    // A progress tip opens before the request: the outcome shows once it has ended.
+    if (settle) await page.waitForTimeout(settle);
+  };
+
+const TIME: PageOf = { page: 'network time', route: '/networkTime', testId: 'network-time' };
+const LOG: PageOf = { page: 'system log', route: '/systemLog', testId: 'system-log' };
+const TR069: PageOf = { page: 'TR-069', route: '/tr069', testId: 'tr069' };
+
+const LOGIN_PASSWORD = 'FaultPass42';
+
+/**
+ * Logs out and in again, then opens the page anew: the check of the current password compares with the
+ * one this phone logged in with, which a cell that had to reload the app no longer holds.
+ */
+async function freshLogin(page: Page): Promise<void> {
+  await page.locator('.kit-back-button:visible').last().click();
+  await page.getByTestId('modify-password').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-logout').click();
+  await yes(page, en.logout);
+  await page.getByTestId('login-page').waitFor();
+  await logIn(page, 'admin', LOGIN_PASSWORD);
+  await page.getByTestId('main-frame').waitFor();
+  await page.evaluate(() => void window.__openRoute!('/modifyPassword').catch(() => {}));
+  await page.getByTestId('modify-password').waitFor();
+  await page.waitForTimeout(600);
+}
+
+const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
+  page: 'login change',
+  route: '/modifyPassword',
+  testId: 'modify-password',
+  // Letters and digits, which every family's checks let through as the new password. The change sets
+  // the login it has, so that one that lands after its cell still lets the runner log in again.
+  password: LOGIN_PASSWORD,
+  prepare: freshLogin,
+  trigger: async (page) => {
+    const fields = {
+      username: 'admin',
+      current: LOGIN_PASSWORD,
+      password: LOGIN_PASSWORD,
+      confirmation: LOGIN_PASSWORD,
+    };
+    for (const [key, text] of Object.entries(fields)) await page.getByTestId(`password-${key}`).fill(text);
+    await page.getByTestId('password-save').click();
+  },
+};
+
+// The request ends within the 1 s connect time-out the runner sets; a reply is quicker.
+const SETTLE_MS = 1500;
+
+const RESET: PageOf = {
+  page: 'factory reset',
+  route: '/reset',
+  testId: 'reset-page',
+  trigger: tap('reset-button', en.resetConfirm, SETTLE_MS),
+};
+const CHECK: PageOf = {
+  page: 'version check',
+  route: '/upgradeManagment',
+  testId: 'upgrade-page',
+  trigger: tap('check-version'),
+};
+/**
+ * A web-admin restart under its progress tip: the request carries an error name, so the transport raises
+ * no event and a request that never went or got an error status is the page's "Setup Failed"; a cut
+ * after sending, or a reply that is no JSON (the router answered), is the restart, whose tip follows 20 s
+ * later under the progress tip.
+ */
+const restartOutcomes = (progress: string): WriteRow['outcomes'] => ({
+  ...ownFailure(...NOT_SENT_OR_ANSWERED),
+  ...restartDone({ tip: progress }),
+  'malformed reply': { tip: progress },
+  'DOCTYPE reply': { tip: progress },
+});
+
+/** The UDX710 power requests: the tip once a request got through to the router. */
+const taken = (tip: string): WriteRow['outcomes'] => ({
+  ...restartDone({ tip }),
+  'malformed reply': { tip },
+  'DOCTYPE reply': { tip },
+});
+
+/** The failures that leave the user on the page (no login page). */
+const KEPT_TIP_FAULTS: FaultName[] = [
+  'refused',
+  'drop after sending',
+  'close before header',
+  'HTTP 404',
+  'HTTP 500',
+  'malformed reply',
+  'DOCTYPE reply',
+];
+
+const ONLINE: PageOf = {
+  page: 'online upgrade',
+  route: '/onlineUpgrade',
+  testId: 'online-upgrade-page',
+  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+};
+
+/** A firmware file each family takes (a zip's magic number first; the raw uploads send it whole). */
+const localUpgrade = (name: string): PageOf => ({
+  page: 'local upgrade',
+  route: '/localUpgrade',
+  testId: 'local-upgrade-page',
+  prepare: async (page) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-file').click();
+    const buffer = Buffer.alloc(1_048_576);
+    buffer.set([0x50, 0x4b, 0x03, 0x04]);
+    await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
+    await page.getByTestId('start-upgrade').waitFor();
+  },
+  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+});
+
+/**
+ * The raw uploads go past the transport (no events, no session check): the router's status is the
+ * outcome, 200 "Updated successfully!" whatever the body, another one "Update failed."; a cut after
+ * sending may be the router flashing the file (the upgrading tip).
+ */
+const RAW_UPLOAD: WriteRow['outcomes'] = {
+  'connect time-out': REQUEST_ERROR,
+  'drop after sending': { tip: en.upgrading },
+  'close before header': { tip: en.upgrading },
+  'HTTP 403': { toast: en.updateFailed, kind: 'red' },
+  'HTTP 404': { toast: en.updateFailed, kind: 'red' },
+  'HTTP 500': { toast: en.updateFailed, kind: 'red' },
+  'malformed reply': { toast: en.upgradeSuccess, kind: 'black' },
+  'DOCTYPE reply': { toast: en.upgradeSuccess, kind: 'black' },
+  'session loss': { toast: en.upgradeSuccess, kind: 'black' },
+};
+
+/** The settings tab, shown in the main frame. */
+async function settingsTab(page: Page): Promise<void> {
+  // A restart's progress tip from the cell before stays until its 20 s have passed, then gives way to
+  // the restart tip, which is confirmed here.
+  if (await page.getByTestId('tip-overlay').count()) {
+    const confirm = page.locator('[data-testid="tip-overlay"] .kit-tip-confirm');
+    await confirm.last().waitFor({ timeout: 25_000 });
+    await confirm.last().click();
+    await page.getByTestId('tip-overlay').waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-page').waitFor();
+  await page.waitForTimeout(300);
+}
+
+const REBOOT: PageOf = {
+  page: 'reboot',
+  testId: 'main-frame',
+  prepare: settingsTab,
+  trigger: tap('settings-reboot', en.whetherReboot, SETTLE_MS),
+};
+const POWER_OFF: PageOf = {
+  page: 'power-off',
+  testId: 'main-frame',
+  prepare: settingsTab,
+  trigger: tap('settings-poweroff', en.whetherPowerOff, SETTLE_MS),
+};
+
+export const SYSTEM_WRITES: WriteRow[] = [
+  // network time, every family
+  {
+    ...TIME,
+    family: 'webadmin',
+    prefix: `${WA}/status/ntp_set`,
+    // The web-admin save shows its failure toast for every failed request (the event's answer may follow).
+    outcomes: {
+      ...refusesUnreadable,
+      ...ownFailure('refused', 'drop after sending', 'close before header', 'HTTP 404', 'HTTP 500'),
+    },
+  },
+  { ...TIME, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
+  { ...TIME, family: 'mt2731', prefix: '/systemTimeSet' },
+  { ...TIME, family: 'udx710', prefix: '/selecttimezone', outcomes: refusesUnreadable },
+  { ...TIME, family: 'uis8310', prefix: '/selecttimezone', outcomes: refusesUnreadable },
+  // system log: the families with its switch
+  { ...LOG, family: 'webadmin', prefix: `${WA}/status/log_set` },
+  { ...LOG, family: 'mt2731', prefix: '/systemLogSet' },
+  // TR-069
+  { ...TR069, family: 'webadmin', prefix: `${WA}/status/tr069_set` },
+  { ...TR069, family: 'mt2731', prefix: '/cwmpCfgSet' },
+  // login change: the first request of each family's change
+  { ...PASSWORD, family: 'webadmin', prefix: `${WA}/status/now_pwd_check` },
+  { ...PASSWORD, family: 'asr1803', prefix: ASR_SET, outcomes: refusesUnreadable },
+  { ...PASSWORD, family: 'mt2731', prefix: '/adminSetup' },
+  {
+    ...PASSWORD,
+    family: 'udx710',
+    prefix: '/quickSetUser',
+    // A reply that is no "state" 1 is the router's refusal of the current password.
+    outcomes: {
+      'malformed reply': { toast: en.currentPasswordError, kind: 'red' },
+      'DOCTYPE reply': { toast: en.currentPasswordError, kind: 'red' },
+    },
+  },
+  { ...PASSWORD, family: 'uis8310', prefix: '/modifyUser' },
+];
+
+export const MAINTENANCE_WRITES: WriteRow[] = [
+  // factory reset
+  {
+    ...RESET,
+    family: 'webadmin',
+    prefix: `${WA}/more/recovery`,
+    // Under the progress tip: a drop is the reset, whose tip follows 20 s later. The request carries an
+    // error name, so the transport raises no event: any other failure is the page's "Setup Failed".
+    outcomes: restartOutcomes(en.deviceReset),
+  },
+  // A request that never went or was answered with an error did nothing: the back-end's "Setup Failed".
+  { ...RESET, family: 'asr1803', prefix: ASR_SET, outcomes: refusedOrRestarted(en.resetTip) },
+  { ...RESET, family: 'mt2731', prefix: '/systemControl', outcomes: restartDone({ tip: en.resetTip }) },
+  {
+    ...RESET,
+    family: 'udx710',
+    prefix: '/jsonp_recovery_system',
+    // The first request failing without a drop is no reset: "Setup Failed" (the event's answer as well).
+    outcomes: {
+      ...refusesUnreadable,
+      ...ownFailure('refused', 'HTTP 404', 'HTTP 500'),
+      ...restartDone({ tip: en.resetTip }),
+    },
+  },
+  {
+    ...RESET,
+    family: 'uis8310',
+    prefix: '/jsonp_recovery_system',
+    outcomes: restartDone({ tip: en.resetTip }),
+  },
+  // the version page's Check button
+  { ...CHECK, family: 'webadmin', prefix: `${WA}/status/version_get` },
+  { ...CHECK, family: 'asr1803', prefix: ASR_SET },
+  { ...CHECK, family: 'mt2731', prefix: '/checkNewVersion' },
+  { ...CHECK, family: 'udx710', prefix: '/jsonp_checkNewVersion' },
+  { ...CHECK, family: 'uis8310', prefix: '/checkupdatesback' },
+  // the online upgrade's start
+  {
+    ...ONLINE,
+    family: 'webadmin',
+    prefix: `${WA}/status/online_upgrade`,
+    // A failed start leaves the progress tip open (the event's toast shows under it); the user closes it.
+    outcomes: Object.fromEntries(
+      KEPT_TIP_FAULTS.map((f) => [f, { tip: en.downloadingPackage }]),
+    ) as WriteRow['outcomes'],
+  },
+  {
+    ...ONLINE,
+    family: 'asr1803',
+    prefix: '/onlineUpdate',
+    // The update goes as a plain JSON request, not an XML call: the JSON transport's answers; a reply
+    // without a "state" (the XML session-loss reply too) is the back-end's "Setup Failed".
+    outcomes: { ...refusesUnreadable, 'connect time-out': LOGIN, 'HTTP 403': LOGIN, 'session loss': FAIL },
+  },
+  { ...ONLINE, family: 'mt2731', prefix: '/onlineUpdate' },
+  {
+    ...ONLINE,
+    family: 'udx710',
+    prefix: '/onlineUpdate',
+    // The router cuts the connection to flash what it fetched: the download-completed toast. Any reply
+    // leaves the upgrading tip open, the router being on its way.
+    outcomes: {
+      'malformed reply': { tip: en.upgrading },
+      'DOCTYPE reply': { tip: en.upgrading },
+      ...restartDone({ toast: en.downloadCompleted, kind: 'black' }),
+    },
+  },
+  { ...ONLINE, family: 'uis8310', prefix: '/downloadupdates' },
+  // the local upload: the families that take a file from the phone
+  {
+    ...localUpgrade('fw.bin'),
+    family: 'webadmin',
+    prefix: `${WA}/status/upgrade`,
+    // A cut upload may be the router flashing the file: the upgrading tip, kept until confirmed.
+    outcomes: restartDone({ tip: en.upgrading }),
+  },
+  { ...localUpgrade('fw.zip'), family: 'udx710', prefix: '/jsonp_otaUpdate', outcomes: RAW_UPLOAD },
+  { ...localUpgrade('fw.zip'), family: 'uis8310', prefix: '/upload/file', outcomes: RAW_UPLOAD },
+];
+
+export const TAB_WRITES: WriteRow[] = [
+  // Under the progress tip, as the web-admin reset.
+  {
+    ...REBOOT,
+    family: 'webadmin',
+    prefix: `${WA}/status/reboot`,
+    outcomes: restartOutcomes(en.deviceRestart),
+  },
+  {
+    ...REBOOT,
+    family: 'asr1803',
+    prefix: ASR_SET,
+    outcomes: { ...refusesUnreadable, ...restartDone({ tip: en.rebootTip }) },
+  },
+  { ...REBOOT, family: 'mt2731', prefix: '/systemControl', outcomes: restartDone({ tip: en.rebootTip }) },
+  // The repeated request counts as taken once one went out (a cut, or any reply but a refusal).
+  { ...REBOOT, family: 'udx710', prefix: '/jsonp_reset', outcomes: taken(en.rebootTip) },
+  { ...REBOOT, family: 'uis8310', prefix: '/jsonp_reset', outcomes: restartDone({ tip: en.rebootTip }) },
+  {
+    ...POWER_OFF,
+    family: 'asr1803',
+    prefix: ASR_SET,
+    outcomes: { ...refusesUnreadable, ...restartDone({ tip: en.powerOffTip }) },
+  },
+  { ...POWER_OFF, family: 'udx710', prefix: '/jsonp_power_off', outcomes: taken(en.powerOffTip) },
+  {
+    ...POWER_OFF,
+    family: 'uis8310',
+    prefix: '/jsonp_power_off',
+    outcomes: restartDone({ tip: en.powerOffTip }),
+  },
+];
