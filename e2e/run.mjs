@@ -46,7 +46,8 @@ await build({
 });
 
 const filters = process.argv.slice(2);
-const files = ['tests', 'hardening'].flatMap((dir) =>
+// The hardening files run longest: they start first, the short ones fill in beside them.
+const files = ['hardening', 'tests'].flatMap((dir) =>
   readdirSync(`${root}e2e/${dir}`)
     .filter((f) => f.endsWith('.e2e.ts') && (filters.length === 0 || filters.some((x) => f.includes(x))))
     .map((f) => `${root}e2e/${dir}/${f}`),
@@ -61,7 +62,7 @@ const run = spawnSync(
     '--test',
     // Also bounds each file as a whole: a hung browser ends the run instead of stalling CI.
     '--test-timeout=600000',
-    '--test-concurrency=4',
+    '--test-concurrency=6',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     `--test-reporter=${root}e2e/countReporter.mjs`,

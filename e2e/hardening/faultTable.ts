@@ -133,6 +133,17 @@ export const restartDone = (done: Outcome): Partial<Record<FaultName, Outcome>> 
 export const ownFailure = (...faults: FaultName[]): Partial<Record<FaultName, Outcome>> =>
   Object.fromEntries(faults.map((f) => [f, FAIL]));
 
+/** The failures that leave the user on the page: none of them returns a JSON family to the login page. */
+export const PAGE_FAULTS: FaultName[] = [
+  'refused',
+  'drop after sending',
+  'close before header',
+  'HTTP 404',
+  'HTTP 500',
+  'malformed reply',
+  'DOCTYPE reply',
+];
+
 export const NOT_SENT_OR_ANSWERED: FaultName[] = [
   'connect time-out',
   'refused',

@@ -10,11 +10,11 @@ import {
   REQUEST_ERROR,
   NOT_SENT_OR_ANSWERED,
   ownFailure,
+  PAGE_FAULTS,
   refusedOrRestarted,
   refusesUnreadable,
   restartDone,
   WA,
-  type FaultName,
   type PageOf,
   type WriteRow,
 } from '../faultTable';
@@ -117,17 +117,6 @@ const taken = (tip: string): WriteRow['outcomes'] => ({
   'DOCTYPE reply': { tip },
 });
 
-/** The failures that leave the user on the page (no login page). */
-const KEPT_TIP_FAULTS: FaultName[] = [
-  'refused',
-  'drop after sending',
-  'close before header',
-  'HTTP 404',
-  'HTTP 500',
-  'malformed reply',
-  'DOCTYPE reply',
-];
-
 const ONLINE: PageOf = {
   page: 'online upgrade',
   route: '/onlineUpgrade',
@@ -172,12 +161,16 @@ const RAW_UPLOAD: WriteRow['outcomes'] = {
 async function settingsTab(page: Page): Promise<void> {
   // A restart's progress tip from the cell before stays until its 20 s have passed, then gives way to
   // the restart tip, which is confirmed here.
-  if (await page.getByTestId('tip-overlay').count()) {
+  // Two may be open at once (the progress tip and a restart tip): each is confirmed in turn.
+  for (let i = 0; i < 3 && (await page.getByTestId('tip-overlay').count()); i++) {
     const confirm = page.locator('[data-testid="tip-overlay"] .kit-tip-confirm');
     await confirm.last().waitFor({ timeout: 25_000 });
     await confirm.last().click();
-    await page.getByTestId('tip-overlay').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
   }
+  await page.waitForFunction(() => !document.querySelector('[data-testid="tip-overlay"]'), undefined, {
+    timeout: 25_000,
+  });
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-page').waitFor();
   await page.waitForTimeout(300);
@@ -278,7 +271,7 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     prefix: `${WA}/status/online_upgrade`,
     // A failed start leaves the progress tip open (the event's toast shows under it); the user closes it.
     outcomes: Object.fromEntries(
-      KEPT_TIP_FAULTS.map((f) => [f, { tip: en.downloadingPackage }]),
+      PAGE_FAULTS.map((f) => [f, { tip: en.downloadingPackage }]),
     ) as WriteRow['outcomes'],
   },
   {

@@ -4,6 +4,7 @@ import { en } from '../../../src/i18n/en';
 import {
   ASR_SET,
   ownFailure,
+  PAGE_FAULTS,
   refusedOrRestarted,
   refusesUnreadable,
   restartDone,
@@ -73,15 +74,7 @@ export const WIFI_MORE_WRITES: WriteRow[] = [
     family: 'webadmin',
     prefix: `${WA}/wifi/apcli_set`,
     // The request layer reports every failed choice itself (beside the transport's own answer).
-    outcomes: ownFailure(
-      'refused',
-      'drop after sending',
-      'close before header',
-      'HTTP 404',
-      'HTTP 500',
-      'malformed reply',
-      'DOCTYPE reply',
-    ),
+    outcomes: ownFailure(...PAGE_FAULTS),
   },
   // MT2731: the schedule's switches and periods wait in the model for the list's Save.
   { ...GUEST, family: 'mt2731', prefix: '/wifiGuestSet' },
