@@ -44,19 +44,59 @@ export interface AppPhone {
   done(): Promise<void>;
 }
 
+export interface PhoneSetup {
+  /** Changes the router before the phone opens the app. */
+  prepare?: (app: ServedApp) => void;
+  /** Runs on the fresh page before the app opens (an init script, a fake clock). */
+  beforeOpen?: (page: Page) => Promise<void>;
+}
+
 /** A fresh phone with nothing stored, its app pointed at a simulated router. */
-export async function phoneFor(browser: Browser, options: SimOptions): Promise<AppPhone> {
+export async function phoneFor(
+  browser: Browser,
+  options: SimOptions,
+  setup: PhoneSetup = {},
+): Promise<AppPhone> {
   const app = await serveApp(options);
+  setup.prepare?.(app);
   const phone = await newPhone(browser);
-  await openApp(phone.page, app.url);
-  return {
-    phone,
-    app,
-    done: async () => {
-      await phone.context.close();
-      await app.close();
-    },
+  const done = async () => {
+    await phone.context.close();
+    await app.close();
   };
+  try {
+    await setup.beforeOpen?.(phone.page);
+    await openApp(phone.page, app.url);
+  } catch (e) {
+    await done();
+    throw e;
+  }
+  return { phone, app, done };
+}
+
+export interface Session extends AppPhone {
+  page: Page;
+}
+
+/**
+ * A phone logged in as admin to a simulated router, on the main frame; `settleMs` lets the frame's first
+ * reads and its slide finish.
+ */
+export async function loggedInSession(
+  browser: Browser,
+  options: SimOptions,
+  setup: PhoneSetup & { settleMs?: number } = {},
+): Promise<Session> {
+  const { phone, app, done } = await phoneFor(browser, options, setup);
+  try {
+    await logIn(phone.page, 'admin', 'admin');
+    await phone.page.getByTestId('main-frame').waitFor();
+    if (setup.settleMs) await phone.page.waitForTimeout(setup.settleMs);
+  } catch (e) {
+    await done();
+    throw e;
+  }
+  return { phone, app, page: phone.page, done };
 }
 
 export const FOUR_TABS = ['home', 'clients', 'mobile', 'settings'];

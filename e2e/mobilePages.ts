@@ -2,36 +2,13 @@
 // pages opened by route, and the toasts and requests they lead to.
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
-import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
-import { logIn, openApp } from './loginPage';
+import { loggedInSession, type Session } from './loginPage';
 
-export interface Session {
-  page: Page;
-  phone: Phone;
-  app: ServedApp;
-  done(): Promise<void>;
-}
+export type { Session };
 
-/** A phone logged in to a simulated router, on the main frame. */
-export async function loggedIn(browser: Browser, options: SimOptions): Promise<Session> {
-  const app = await serveApp(options);
-  const phone = await newPhone(browser);
-  const done = async () => {
-    await phone.context.close();
-    await app.close();
-  };
-  try {
-    await openApp(phone.page, app.url);
-    await logIn(phone.page, 'admin', 'admin');
-    await phone.page.getByTestId('main-frame').waitFor();
-    // Let the frame's first reads and its slide finish.
-    await phone.page.waitForTimeout(600);
-  } catch (e) {
-    await done();
-    throw e;
-  }
-  return { page: phone.page, phone, app, done };
-}
+/** A phone logged in to a simulated router, on the main frame once its first reads and slide end. */
+export const loggedIn = (browser: Browser, options: SimOptions): Promise<Session> =>
+  loggedInSession(browser, options, { settleMs: 600 });
 
 /** Runs the checks on a phone logged in to a fresh simulated router, and ends both after them. */
 export async function withRouter(

@@ -3,8 +3,8 @@
 import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
-import { launchBrowser, newPhone, serveApp, type Phone, type ServedApp } from './harness';
-import { logIn, openApp } from './loginPage';
+import { launchBrowser, type ServedApp } from './harness';
+import { loggedInSession, type Session } from './loginPage';
 
 declare global {
   interface Window {
@@ -24,21 +24,12 @@ export function sharedBrowser(): () => Browser {
   return () => browser!;
 }
 
-export interface NetPhone {
-  page: Page;
-  phone: Phone;
-  app: ServedApp;
-  done(): Promise<void>;
-}
+export type NetPhone = Session;
 
 /** Logs in on a fresh phone against a simulated router and starts the toast log. */
 export async function netPhone(browser: Browser, options: SimOptions): Promise<NetPhone> {
-  const app = await serveApp(options);
-  const phone = await newPhone(browser);
-  const { page } = phone;
-  await openApp(page, app.url);
-  await logIn(page, 'admin', 'admin');
-  await page.getByTestId('main-frame').waitFor();
+  const session = await loggedInSession(browser, options);
+  const { page } = session;
   await page.evaluate(() => {
     window.__toasts = [];
     new MutationObserver((changes) => {
@@ -53,15 +44,7 @@ export async function netPhone(browser: Browser, options: SimOptions): Promise<N
         }
     }).observe(document.body, { childList: true, subtree: true });
   });
-  return {
-    page,
-    phone,
-    app,
-    done: async () => {
-      await phone.context.close();
-      await app.close();
-    },
-  };
+  return session;
 }
 
 /** Opens a route on top of the frame; the page's result is not waited for. */

@@ -2,8 +2,8 @@
 // shown so far and the pages' choice lists.
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
-import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
-import { logIn, openApp } from './loginPage';
+import type { ServedApp } from './harness';
+import { loggedInSession, type Session } from './loginPage';
 
 interface Recorded {
   __toasts: string[];
@@ -26,12 +26,7 @@ function recordToasts(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-export interface LoggedIn {
-  phone: Phone;
-  page: Page;
-  app: ServedApp;
-  done(): Promise<void>;
-}
+export type LoggedIn = Session;
 
 /** A phone logged in to a simulated router, on the main frame; `prepare` may change the router first. */
 export async function loggedIn(
@@ -41,24 +36,13 @@ export async function loggedIn(
   /** Playwright's clock from the start; it runs on its own until a test pauses it. */
   fakeClock = false,
 ): Promise<LoggedIn> {
-  const app = await serveApp(options);
-  prepare?.(app);
-  const phone = await newPhone(browser);
-  const { page } = phone;
-  await page.addInitScript(recordToasts);
-  if (fakeClock) await page.clock.install();
-  await openApp(page, app.url);
-  await logIn(page, 'admin', 'admin');
-  await page.getByTestId('main-frame').waitFor();
-  return {
-    phone,
-    page,
-    app,
-    done: async () => {
-      await phone.context.close();
-      await app.close();
+  return loggedInSession(browser, options, {
+    prepare,
+    beforeOpen: async (page) => {
+      await page.addInitScript(recordToasts);
+      if (fakeClock) await page.clock.install();
     },
-  };
+  });
 }
 
 /** Opens a route on top without waiting for the page to close. */

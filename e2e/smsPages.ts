@@ -4,15 +4,11 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { smsSeed, type SmsSeed } from '../sim/smsSeed';
 import type { FamilyName, SimRequest } from '../sim/types';
-import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
-import { logIn, openApp } from './loginPage';
+import type { ServedApp } from './harness';
+import { loggedInSession, type Session } from './loginPage';
 
-export interface SmsPhone {
-  phone: Phone;
-  page: Page;
-  app: ServedApp;
+export interface SmsPhone extends Session {
   seed: SmsSeed;
-  done(): Promise<void>;
 }
 
 /** Serves the app on a router of the family, lets `prepare` fill its boxes, and logs in. */
@@ -23,25 +19,18 @@ export async function smsPhone(
   prepare: (seed: SmsSeed) => void,
   opts: { fakeClock?: boolean } = {},
 ): Promise<SmsPhone> {
-  const app = await serveApp({ family, model });
-  const seed = smsSeed(app.sim, family);
-  prepare(seed);
-  const phone = await newPhone(browser);
-  const { page } = phone;
-  if (opts.fakeClock) await page.clock.install();
-  await openApp(page, app.url);
-  await logIn(page, 'admin', 'admin');
-  await page.getByTestId('main-frame').waitFor();
-  return {
-    phone,
-    page,
-    app,
-    seed,
-    done: async () => {
-      await phone.context.close();
-      await app.close();
+  let seed: SmsSeed | undefined;
+  const session = await loggedInSession(
+    browser,
+    { family, model },
+    {
+      prepare: (app) => prepare((seed = smsSeed(app.sim, family))),
+      beforeOpen: async (page) => {
+        if (opts.fakeClock) await page.clock.install();
+      },
     },
-  };
+  );
+  return { ...session, seed: seed! };
 }
 
 /** Opens a route on top of what is shown and waits for its page. */

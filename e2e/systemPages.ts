@@ -3,24 +3,13 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { SimRequest, SimOptions } from '../sim/types';
-import type { Phone, ServedApp } from './harness';
-import { logIn, phoneFor } from './loginPage';
+import { loggedInSession, type Session } from './loginPage';
 
-export interface Session {
-  app: ServedApp;
-  phone: Phone;
-  page: Page;
-  done(): Promise<void>;
-}
+export type { Session };
 
-export async function loggedIn(browser: Browser, options: SimOptions): Promise<Session> {
-  const { app, phone, done } = await phoneFor(browser, options);
-  await logIn(phone.page, 'admin', 'admin');
-  await phone.page.getByTestId('main-frame').waitFor();
-  // Let the frame's first reads and its slide finish.
-  await phone.page.waitForTimeout(800);
-  return { app, phone, page: phone.page, done };
-}
+/** A phone logged in to a simulated router, on the main frame once its first reads and slide end. */
+export const loggedIn = (browser: Browser, options: SimOptions): Promise<Session> =>
+  loggedInSession(browser, options, { settleMs: 800 });
 
 /** Opens a route on top of the stack and waits for its page. */
 export async function openRoute(page: Page, path: string, testId: string): Promise<void> {

@@ -2,15 +2,10 @@
 // for what the tabs show.
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
-import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
-import { logIn, openApp } from './loginPage';
+import type { ServedApp } from './harness';
+import { loggedInSession, type Session } from './loginPage';
 
-export interface TabsPhone {
-  phone: Phone;
-  page: Page;
-  app: ServedApp;
-  done(): Promise<void>;
-}
+export type TabsPhone = Session;
 
 /** Serves a router, logs in on an empty phone and waits for the main frame; `prepare` sets the router up. */
 export async function loggedIn(
@@ -18,21 +13,7 @@ export async function loggedIn(
   options: SimOptions,
   prepare?: (app: ServedApp) => void,
 ): Promise<TabsPhone> {
-  const app = await serveApp(options);
-  prepare?.(app);
-  const phone = await newPhone(browser);
-  await openApp(phone.page, app.url);
-  await logIn(phone.page, 'admin', 'admin');
-  await phone.page.getByTestId('main-frame').waitFor();
-  return {
-    phone,
-    page: phone.page,
-    app,
-    done: async () => {
-      await phone.context.close();
-      await app.close();
-    },
-  };
+  return loggedInSession(browser, options, { prepare });
 }
 
 /** The picture an element shows, by its name in the image table. */

@@ -2,35 +2,14 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
-import { newPhone, serveApp, type Phone, type ServedApp } from './harness';
-import { logIn, openApp } from './loginPage';
+import type { ServedApp } from './harness';
+import { loggedInSession, type Session } from './loginPage';
 
-export interface WifiPhone {
-  app: ServedApp;
-  phone: Phone;
-  page: Page;
-  done(): Promise<void>;
-}
+export type WifiPhone = Session;
 
 /** Logs in to a fresh simulated router and waits for the main frame and its first reads. */
-export async function loggedInTo(browser: Browser, options: SimOptions): Promise<WifiPhone> {
-  const app = await serveApp(options);
-  const phone = await newPhone(browser);
-  const { page } = phone;
-  await openApp(page, app.url);
-  await logIn(page, 'admin', 'admin');
-  await page.getByTestId('main-frame').waitFor();
-  await page.waitForTimeout(800);
-  return {
-    app,
-    phone,
-    page,
-    done: async () => {
-      await phone.context.close();
-      await app.close();
-    },
-  };
-}
+export const loggedInTo = (browser: Browser, options: SimOptions): Promise<WifiPhone> =>
+  loggedInSession(browser, options, { settleMs: 800 });
 
 /** Opens a route on top, as a tile or menu would. */
 export async function openRoute(page: Page, path: string): Promise<void> {

@@ -1,4 +1,4 @@
-import './modelSwitch.css';
+import { Switch } from './Switch';
 
 /**
  * A switch bound to a shared model value: on exactly when the value is the number 1 (the text "1" or
@@ -15,18 +15,5 @@ export function ModelSwitch({
   label: string;
   testId?: string;
 }) {
-  const on = value === 1;
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      className={on ? 'kit-switch kit-switch-on' : 'kit-switch'}
-      data-testid={testId}
-      onClick={() => onChange(on ? 0 : 1)}
-    >
-      <span className="kit-switch-knob" />
-    </button>
-  );
+  return <Switch on={value === 1} onChange={(on) => onChange(on ? 1 : 0)} label={label} testId={testId} />;
 }

@@ -1,4 +1,4 @@
-import '../../shell/modelSwitch.css';
+import { Switch } from '../../shell/Switch';
 
 export interface SwitchRowProps {
   title: string;
@@ -12,17 +12,7 @@ export function SwitchRow({ title, on, onToggle, testId }: SwitchRowProps) {
   return (
     <div className="system-line">
       <span className="system-title">{title}</span>
-      <button
-        type="button"
-        role="switch"
-        className="kit-switch"
-        aria-checked={on}
-        aria-label={title}
-        data-testid={testId}
-        onClick={() => onToggle(!on)}
-      >
-        <span className="kit-switch-knob" />
-      </button>
+      <Switch on={on} onChange={onToggle} label={title} testId={testId} />
     </div>
   );
 }

@@ -4,9 +4,9 @@ import { useModel } from '../../core/useModel';
 import { setWifiEntry } from './wifiModel';
 import { text } from './wifiText';
 import './wifi.css';
-import '../../shell/modelSwitch.css';
+import { Switch } from '../../shell/Switch';
 
-/** The on/off look shared by the Wi-Fi switches. */
+/** The shell's switch, flipped by the Wi-Fi pages' own handlers. */
 export function OnOffSwitch({
   on,
   onFlip,
@@ -18,19 +18,7 @@ export function OnOffSwitch({
   label: string;
   testId?: string;
 }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      className="kit-switch"
-      aria-checked={on}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onFlip}
-    >
-      <span className="kit-switch-knob" />
-    </button>
-  );
+  return <Switch on={on} onChange={() => onFlip()} label={label} testId={testId} />;
 }
 
 /**

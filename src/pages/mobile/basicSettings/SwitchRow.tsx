@@ -1,3 +1,5 @@
+import { Switch } from '../../../shell/Switch';
+
 export interface SwitchRowProps {
   title: string;
   on: boolean;
@@ -10,15 +12,7 @@ export function SwitchRow({ title, on, onChange, testId }: SwitchRowProps) {
   return (
     <div className="kit-menu-row" data-testid={testId}>
       <span className="mobile-row-title">{title}</span>
-      <button
-        type="button"
-        role="switch"
-        className="mobile-switch"
-        aria-checked={on}
-        aria-label={title}
-        data-testid={`${testId}-switch`}
-        onClick={() => onChange(!on)}
-      />
+      <Switch on={on} onChange={onChange} label={title} testId={`${testId}-switch`} />
     </div>
   );
 }
