@@ -5,12 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import { launchBrowser, type ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
+import { startToastLog } from './toastLog';
 
-declare global {
-  interface Window {
-    __toasts?: { text: string; kind: string }[];
-  }
-}
+export { clearToasts, toasts as toastsSoFar } from './toastLog';
 
 /** One browser for the tests of a file, started before the first and closed after the last. */
 export function sharedBrowser(): () => Browser {
@@ -30,20 +27,7 @@ export type NetPhone = Session;
 export async function netPhone(browser: Browser, options: SimOptions): Promise<NetPhone> {
   const session = await loggedInSession(browser, options);
   const { page } = session;
-  await page.evaluate(() => {
-    window.__toasts = [];
-    new MutationObserver((changes) => {
-      for (const c of changes)
-        for (const n of c.addedNodes) {
-          if (!(n instanceof Element)) continue;
-          const found = n.matches('[data-testid="toast"]')
-            ? [n]
-            : [...n.querySelectorAll('[data-testid="toast"]')];
-          for (const t of found)
-            window.__toasts!.push({ text: t.textContent ?? '', kind: t.getAttribute('data-kind') ?? '' });
-        }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await startToastLog(page);
   return session;
 }
 
@@ -55,18 +39,10 @@ export async function openRoute(page: Page, path: string, testId: string): Promi
   await page.waitForTimeout(300);
 }
 
-export async function clearToasts(page: Page): Promise<void> {
-  await page.evaluate(() => (window.__toasts!.length = 0));
-}
-
 /** The first toast shown since the log was cleared, waiting for it. */
 export async function nextToast(page: Page): Promise<{ text: string; kind: string }> {
   await page.waitForFunction(() => window.__toasts!.length > 0);
   return page.evaluate(() => window.__toasts![0]);
-}
-
-export async function toastsSoFar(page: Page): Promise<{ text: string; kind: string }[]> {
-  return page.evaluate(() => [...window.__toasts!]);
 }
 
 /** The path without a trailing "/" or the MT2731's "&cur_time=" stamp. */

@@ -1,40 +1,11 @@
-// What the hardening tests watch on screen: every toast shown (kept across reloads by an init script),
-// the loading overlay and the tips still open.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// What the hardening tests watch on screen: the loading overlay and the tips still open; the toasts
+// through the shared toast log.
+import type { Browser, Page } from 'playwright-core';
 import { newPhone, type Phone, type ServedApp } from '../harness';
 import { logIn, openApp } from '../loginPage';
+import { logToasts } from '../toastLog';
 
-declare global {
-  interface Window {
-    __toasts?: { text: string; kind: string }[];
-  }
-}
-
-const TOAST_LOG = `(() => {
-  window.__toasts = [];
-  const watch = () => new MutationObserver((changes) => {
-    for (const c of changes)
-      for (const n of c.addedNodes) {
-        if (!(n instanceof Element)) continue;
-        const found = n.matches('[data-testid="toast"]') ? [n] : [...n.querySelectorAll('[data-testid="toast"]')];
-        for (const t of found) window.__toasts.push({ text: t.textContent || '', kind: t.getAttribute('data-kind') || '' });
-      }
-  }).observe(document.documentElement, { childList: true, subtree: true });
-  if (document.documentElement) watch(); else addEventListener('DOMContentLoaded', watch);
-})();`;
-
-/** Logs the toasts of every page the context opens, from its first script on. */
-export async function logToasts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(TOAST_LOG);
-}
-
-export async function toasts(page: Page): Promise<{ text: string; kind: string }[]> {
-  return page.evaluate(() => [...(window.__toasts ?? [])]);
-}
-
-export async function clearToasts(page: Page): Promise<void> {
-  await page.evaluate(() => void (window.__toasts = []));
-}
+export { clearToasts, toasts } from '../toastLog';
 
 /** The texts of the dialogs (tips, confirmations) open now. */
 export async function openDialogs(page: Page): Promise<string[]> {
