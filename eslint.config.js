@@ -32,6 +32,25 @@ export default tseslint.config(
     },
   },
   {
+    // The shell knows no page: the page areas' routes are composed at the app's root (src/app/routes.ts).
+    files: ['src/shell/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*', '@capawesome/*'], message: 'Use src/platform.' },
+            { group: ['node:*'], message: 'Use src/platform.' },
+            {
+              regex: '(^|/)pages(/|$)',
+              message: 'The shell imports no page; compose routes in src/app/routes.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Back-ends stay free of React: the catalog is reached through its accessor, not its index (which
     // also exports the hook).
     files: ['src/backends/**/*.ts'],

@@ -1,12 +1,12 @@
 // The UI kit on a page of its own, driven by the browser tests through `window.kit`.
 import { createRoot } from 'react-dom/client';
 import { ProgressEvent } from '../../src/core/events';
+import { defineRoutes } from '../../src/app/routes';
 import { SEventBus } from '../../src/core/SEventBus';
 import { SharePreferenceUtil } from '../../src/core/SharePreferenceUtil';
 import { installUiServices, type PageContext } from '../../src/core/ui';
 import { loadLocalizations } from '../../src/i18n';
 import { installPlatform } from '../../src/platform';
-import { defineRoutes } from '../../src/shell/appRoutes';
 import { handleBackKey, kitUi } from '../../src/shell/kitUi';
 import { Loading } from '../../src/shell/Loading';
 import { MyApp } from '../../src/shell/MyApp';

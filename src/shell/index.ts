@@ -1,5 +1,5 @@
 // The app shell and the shared UI kit, as the pages use them.
-export { startApp } from './startup';
+export { startApp, type StartOptions } from './startup';
 export {
   registerRoutes,
   registerAction,

@@ -10,7 +10,6 @@ import {
   SLocalizationDelegate,
 } from '../i18n';
 import { platform } from '../platform';
-import { defineRoutes } from './appRoutes';
 import { preloadAllRoutes } from './routes';
 import { firstRouteAtStart } from './firstRoute';
 import { handleBackKey, kitUi } from './kitUi';
@@ -44,8 +43,14 @@ async function followLanguages(): Promise<void> {
 /** After the first page is drawn, long enough not to compete with it. */
 const PRELOAD_DELAY_MS = 500;
 
+export interface StartOptions {
+  /** Fills the route table (the shell's routes and the page areas'), before the first page. */
+  defineRoutes: () => void;
+  testHooks?: boolean;
+}
+
 /** Starts the app once the platform is installed: nothing is drawn before the preferences are open. */
-export async function startApp(rootElement: HTMLElement, opts: { testHooks?: boolean } = {}): Promise<void> {
+export async function startApp(rootElement: HTMLElement, opts: StartOptions): Promise<void> {
   void platform()
     .device.lockPortrait()
     .catch(() => {});
@@ -53,7 +58,7 @@ export async function startApp(rootElement: HTMLElement, opts: { testHooks?: boo
   const [firstPath] = await Promise.all([firstRouteAtStart(), followLanguages()]);
   setupIonic();
   installUiServices(kitUi);
-  defineRoutes();
+  opts.defineRoutes();
   if (opts.testHooks) installRouteTestHook();
   installScaling(window);
   platform().device.onBackButton(handleBackKey);
