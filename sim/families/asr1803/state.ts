@@ -1,5 +1,5 @@
 import type { SimOptions } from '../../types';
-import { toHex as hex } from './routes/common';
+import { toHex as hex } from './ucs2';
 
 /** One message as the router keeps it; the body is UCS-2 hex, as it goes over the wire. */
 export interface SimSms {

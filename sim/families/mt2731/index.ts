@@ -1,8 +1,6 @@
-import type { FamilyHandler, SimContext, SimReply, SimRequest } from '../../types';
+import type { FamilyHandler, SimContext } from '../../types';
 import { MT2731_PUBLIC, MT2731_ROUTES } from './routes';
 import { createMt2731State, type Mt2731State } from './state';
-
-export type Mt2731Route = (req: SimRequest, state: Mt2731State) => SimReply | Promise<SimReply>;
 
 export interface Mt2731Handler extends FamilyHandler {
   readonly state: Mt2731State;

@@ -1,4 +1,4 @@
-import type { Mt2731Route } from './index';
+import type { Mt2731Route } from './types';
 import { FIREWALL_ROUTES } from './routes/firewall';
 import { LOGIN_ROUTES } from './routes/login';
 import { MOBILE_ROUTES } from './routes/mobile';

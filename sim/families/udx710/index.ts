@@ -1,8 +1,6 @@
-import type { FamilyHandler, SimContext, SimReply, SimRequest } from '../../types';
+import type { FamilyHandler, SimContext } from '../../types';
 import { UDX710_PUBLIC, UDX710_ROUTES } from './routes';
 import { createUdx710State, type Udx710State } from './state';
-
-export type Udx710Route = (req: SimRequest, state: Udx710State) => SimReply | Promise<SimReply>;
 
 export interface Udx710Handler extends FamilyHandler {
   readonly state: Udx710State;

@@ -1,4 +1,4 @@
-import type { Udx710Route } from './index';
+import type { Udx710Route } from './types';
 import { LOGIN_ROUTES } from './routes/login';
 import { MOBILE_ROUTES } from './routes/mobile';
 import { PHONEBOOK_ROUTES } from './routes/phonebook';

@@ -1,8 +1,6 @@
-import type { FamilyHandler, SimContext, SimReply, SimRequest } from '../../types';
+import type { FamilyHandler, SimContext } from '../../types';
 import { UIS8310_PUBLIC, UIS8310_ROUTES } from './routes';
 import { createUis8310State, type Uis8310State } from './state';
-
-export type Uis8310Route = (req: SimRequest, state: Uis8310State) => SimReply | Promise<SimReply>;
 
 export interface Uis8310Handler extends FamilyHandler {
   readonly state: Uis8310State;

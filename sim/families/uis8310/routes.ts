@@ -1,4 +1,4 @@
-import type { Uis8310Route } from './index';
+import type { Uis8310Route } from './types';
 import { LOGIN_ROUTES } from './routes/login';
 import { STATUS_ROUTES } from './routes/status';
 import { WIFI_ROUTES } from './routes/wifi';

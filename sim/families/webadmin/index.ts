@@ -1,9 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { FamilyHandler, SimContext, SimReply, SimRequest } from '../../types';
+import type { FamilyHandler, SimContext, SimRequest } from '../../types';
 import { createWebAdminState, type WebAdminState } from './state';
 import { WEBADMIN_ROUTES } from './routes';
-
-export type WebAdminRoute = (req: SimRequest, state: WebAdminState) => SimReply | Promise<SimReply>;
 
 /** The handler, with the router's settings open to tests (to inject a received SMS, for instance). */
 export interface WebAdminHandler extends FamilyHandler {

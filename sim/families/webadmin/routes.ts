@@ -1,4 +1,4 @@
-import type { WebAdminRoute } from './index';
+import type { WebAdminRoute } from './types';
 import { STATUS_ROUTES } from './routes/status';
 import { WIFI_ROUTES } from './routes/wifi';
 import { SCHEDULE_ROUTES } from './routes/schedule';

@@ -53,9 +53,4 @@ export const isMac = (s: string): boolean => /^[0-9a-fA-F]{2}([:-][0-9a-fA-F]{2}
 
 export const isHostName = (s: string): boolean => /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/.test(s);
 
-/** UCS-2 hex of a text, as the firmware keeps message bodies. */
-export function toHex(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).padStart(4, '0');
-  return out;
-}
+export { toHex } from '../ucs2';

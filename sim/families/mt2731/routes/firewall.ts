@@ -1,4 +1,4 @@
-import type { Mt2731Route } from '../index';
+import type { Mt2731Route } from '../types';
 import type { Mt2731State } from '../state';
 import { blockList, fail, has, isMap, json, ok, param } from '../reply';
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Mt2731Route } from '../index';
+import type { Mt2731Route } from '../types';
 import { param } from '../reply';
 
 export const LOGIN_ROUTES: Record<string, Mt2731Route> = {

@@ -1,4 +1,4 @@
-import type { Mt2731Route } from '../index';
+import type { Mt2731Route } from '../types';
 import { fail, has, json, ok, param } from '../reply';
 
 const NET_TYPES = [1, 2, 9, 11];

@@ -1,4 +1,4 @@
-import type { Mt2731Route } from '../index';
+import type { Mt2731Route } from '../types';
 import { fail, has, ok, param } from '../reply';
 import { PIN_TRIES, type SimPinState } from '../state/pin';
 

@@ -1,5 +1,5 @@
 import type { SimRequest } from '../../../types';
-import type { Mt2731Route } from '../index';
+import type { Mt2731Route } from '../types';
 import { fail, has, json, ok, param } from '../reply';
 
 const PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-import type { Mt2731Route } from '../index';
+import type { Mt2731Route } from '../types';
 import { json } from '../reply';
 import { pinState } from '../state/pin';
 

@@ -1,4 +1,4 @@
-import type { Mt2731Route } from '../index';
+import type { Mt2731Route } from '../types';
 import { fail, has, json, ok, param } from '../reply';
 
 export const SYSTEM_ROUTES: Record<string, Mt2731Route> = {

@@ -1,4 +1,4 @@
-import type { Mt2731Route } from '../index';
+import type { Mt2731Route } from '../types';
 import { blockList, fail, has, isMap, json, ok, param, type Json } from '../reply';
 
 const BAND = {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Udx710Route } from '../index';
+import type { Udx710Route } from '../types';
 import { xmlReply } from '../xml';
 
 function credentials(raw: string | undefined): { username?: unknown; password?: unknown } {

@@ -1,4 +1,4 @@
-import type { Udx710Route } from '../index';
+import type { Udx710Route } from '../types';
 import { int, jsonpReply, ok, param, refuse, text } from '../jsonp';
 import type { Udx710State } from '../state';
 import { xmlReply } from '../xml';

@@ -1,4 +1,4 @@
-import type { Udx710Route } from '../index';
+import type { Udx710Route } from '../types';
 import { int, jsonpReply, jsonValue, ok, param, refuse, text } from '../jsonp';
 import { page } from './status';
 

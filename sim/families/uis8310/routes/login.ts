@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Uis8310Route } from '../index';
+import type { Uis8310Route } from '../types';
 import { isMap, param } from '../xml';
 
 export const LOGIN_ROUTES: Record<string, Uis8310Route> = {

@@ -1,4 +1,4 @@
-import type { Uis8310Route } from '../index';
+import type { Uis8310Route } from '../types';
 import { isMap, param, state, xmlReply } from '../xml';
 
 /** The "type" of a network write to the router's "netType", per sub-model. */

@@ -1,4 +1,4 @@
-import type { Uis8310Route } from '../index';
+import type { Uis8310Route } from '../types';
 import { xmlReply } from '../xml';
 
 export const STATUS_ROUTES: Record<string, Uis8310Route> = {

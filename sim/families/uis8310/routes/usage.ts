@@ -1,4 +1,4 @@
-import type { Uis8310Route } from '../index';
+import type { Uis8310Route } from '../types';
 import { isMap, param, state, xmlReply } from '../xml';
 
 const KB = 1024;

@@ -1,4 +1,4 @@
-import type { Uis8310Route } from '../index';
+import type { Uis8310Route } from '../types';
 import { isMap, param, state, xmlReply } from '../xml';
 
 const MAC = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/;

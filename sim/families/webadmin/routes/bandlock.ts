@@ -1,4 +1,4 @@
-import type { WebAdminRoute } from '../index';
+import type { WebAdminRoute } from '../types';
 import { json } from '../reply';
 import { LTE_ALL_BANDS, NR_ALL_BANDS } from '../state/bandlock';
 

@@ -1,4 +1,4 @@
-import type { WebAdminRoute } from '../index';
+import type { WebAdminRoute } from '../types';
 import { json } from '../reply';
 import type { WebAdminState } from '../state';
 

@@ -1,5 +1,5 @@
 import type { SimRequest } from '../../../types';
-import type { WebAdminRoute } from '../index';
+import type { WebAdminRoute } from '../types';
 import { fail, json, ok } from '../reply';
 import type { SimScheduleEntry } from '../state/schedule';
 

@@ -1,4 +1,4 @@
-import type { WebAdminRoute } from '../index';
+import type { WebAdminRoute } from '../types';
 import { json } from '../reply';
 
 export const STATUS_ROUTES: Record<string, WebAdminRoute> = {

@@ -1,4 +1,4 @@
-import type { WebAdminRoute } from '../index';
+import type { WebAdminRoute } from '../types';
 import { fail, json, ok } from '../reply';
 import { createFirewallState } from '../state/firewall';
 import { createInternetState } from '../state/internet';
