@@ -111,6 +111,25 @@ function profileFields(
   ];
 }
 
+/** Sends a profile write; a status outside `takenWith` shows the red failure toast. */
+async function writeProfile(
+  presenter: ApiPresenter,
+  path: string,
+  params: QueryParam[],
+  takenWith: readonly number[],
+): Promise<{ reply: JsonMap; taken: boolean }> {
+  const reply = await presenter.postMap(withQuery(path, '/?', params));
+  const taken = takenWith.includes(reply.status as number);
+  if (!taken) GlobalToast.showRedToast(S.current.setttingFail);
+  return { reply, taken };
+}
+
+/** A profile the router took: the page says so and closes. */
+function closeSaved(ctx: PageContext): void {
+  GlobalToast.showBlackToast(S.current.setttingSuccess);
+  Nav.pop(ctx);
+}
+
 ApiPresenter.prototype.apnSet = async function (
   this: ApiPresenter,
   ctx,
@@ -125,20 +144,18 @@ ApiPresenter.prototype.apnSet = async function (
   type,
   roamingProtocol,
 ) {
-  const reply = await this.postMap(
-    withQuery('/admin/mobile/apn_edit', '/?', [
+  // 301: the router kept the profile as it was, which is still a success.
+  const { reply, taken } = await writeProfile(
+    this,
+    '/admin/mobile/apn_edit',
+    [
       ['isEnable', enable],
       ['update_index', slot],
       ...profileFields(apn, mcc, mnc, username, password, authType, type, roamingProtocol),
-    ]),
+    ],
+    [200, 301],
   );
-  // 301: the router kept the profile as it was, which is still a success.
-  if (reply.status === 200 || reply.status === 301) {
-    GlobalToast.showBlackToast(S.current.setttingSuccess);
-    Nav.pop(ctx);
-  } else {
-    GlobalToast.showRedToast(S.current.setttingFail);
-  }
+  if (taken) closeSaved(ctx);
   return reply;
 };
 
@@ -154,31 +171,19 @@ ApiPresenter.prototype.apnAdd = async function (
   type,
   roamingProtocol,
 ) {
-  const reply = await this.postMap(
-    withQuery(
-      '/admin/mobile/apn_set',
-      '/?',
-      profileFields(apn, mcc, mnc, username, password, authType, type, roamingProtocol),
-    ),
+  const fields = profileFields(apn, mcc, mnc, username, password, authType, type, roamingProtocol);
+  const { reply, taken } = await writeProfile(this, '/admin/mobile/apn_set', fields, [200]);
+  if (!taken) return reply;
+  // A stored profile takes effect only once applied (without its network codes); the page closes when
+  // the router confirms.
+  const apply = withQuery(
+    '/admin/mobile/apn_apply',
+    '/?',
+    fields.filter(([key]) => key !== 'apn_mcc' && key !== 'apn_mnc'),
   );
-  if (reply.status !== 200) {
-    GlobalToast.showRedToast(S.current.setttingFail);
-    return reply;
-  }
-  // A stored profile takes effect only once applied; the page closes when the router confirms.
-  const apply = withQuery('/admin/mobile/apn_apply', '/?', [
-    ['apn_apn', apn],
-    ['apn_username', username],
-    ['apn_password', password],
-    ['apn_authType', authType],
-    ['apn_type', type],
-    ['apn_roamingProtocal', roamingProtocol],
-  ]);
   detach(
     this.getMap(apply).then((r) => {
-      if (r.status !== 200) return;
-      GlobalToast.showBlackToast(S.current.setttingSuccess);
-      Nav.pop(ctx);
+      if (r.status === 200) closeSaved(ctx);
     }),
   );
   return reply;
