@@ -242,30 +242,39 @@ ApiDataParser710.prototype.parserSystemInfo = function (this: ApiDataParser710, 
   bean.notifyListeners();
 };
 
-ApiDataParser710.prototype.parserHomeInfo = function (this: ApiDataParser710, reply) {
-  const v = readHomeInfo(reply);
-  const bean = this._deviceInfoBean;
-  this.write(bean, 'cellInfo', v.cellInfo);
-  this.write(bean, 'homeInfo', v.homeInfo);
-  this.write(bean, 'wifiInfo', v.wifiInfo);
-  this.write(bean, 'systemInfo', v.systemInfo);
-  this.write(bean, 'routerInfo', v.routerInfo);
-  writeSim(this, v.simExists);
+/** The device model's maps a home-screen read fills. */
+type HomeSlice = 'batteryInfo' | 'routerInfo' | 'cellInfo' | 'homeInfo' | 'wifiInfo' | 'systemInfo';
+
+/** Writes the maps a home-screen read gave and "simExists", then tells the device and client views. */
+function writeHomeRead(
+  parser: ApiDataParser710,
+  v: Partial<Record<HomeSlice, Record<string, unknown>>> & { simExists: 0 | 1 | undefined },
+): void {
+  const bean = parser._deviceInfoBean;
+  for (const slice of HOME_SLICES) {
+    const values = v[slice];
+    if (values) parser.write(bean, slice, values);
+  }
+  writeSim(parser, v.simExists);
   bean.notifyListeners();
-  this._connectedBean.notifyListeners();
+  parser._connectedBean.notifyListeners();
+}
+
+const HOME_SLICES: readonly HomeSlice[] = [
+  'batteryInfo',
+  'routerInfo',
+  'cellInfo',
+  'homeInfo',
+  'wifiInfo',
+  'systemInfo',
+];
+
+ApiDataParser710.prototype.parserHomeInfo = function (this: ApiDataParser710, reply) {
+  writeHomeRead(this, readHomeInfo(reply));
 };
 
 ApiDataParser710.prototype.parserDashboard = function (this: ApiDataParser710, reply) {
-  const v = readDashboard(reply);
-  const bean = this._deviceInfoBean;
-  this.write(bean, 'batteryInfo', v.batteryInfo);
-  this.write(bean, 'routerInfo', v.routerInfo);
-  this.write(bean, 'cellInfo', v.cellInfo);
-  this.write(bean, 'homeInfo', v.homeInfo);
-  this.write(bean, 'wifiInfo', v.wifiInfo);
-  writeSim(this, v.simExists);
-  bean.notifyListeners();
-  this._connectedBean.notifyListeners();
+  writeHomeRead(this, readDashboard(reply));
 };
 
 ApiDataParser710.prototype.parserInternetInfo = function (this: ApiDataParser710, reply) {

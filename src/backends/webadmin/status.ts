@@ -1,7 +1,7 @@
 // Status, device and clients reads: model name, dashboard, router information, system load, battery,
 // clients, cell details and the new-message poll.
 import { deviceFlags, PlatformInfo } from '../../core/deviceFlags';
-import type { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { ROUTER_IDENTITY_KEYS, type DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { TimeFormat } from '../../core/helpers/TimeFormat';
 import { NewMsgDialog, type PageContext } from '../../core/ui';
 import { Api } from './Api';
@@ -63,18 +63,7 @@ export function readDeviceInfo(reply: JsonMap, pkl22: boolean): Record<string, u
   const bssid = (v: unknown, key: string) => (pkl22 ? (decodeInnerMap(v, key).bssid ?? null) : (v ?? null));
   const build = reply.build_time;
   return {
-    ...pick(reply, [
-      'model',
-      'imei',
-      'mac',
-      'sn',
-      'sw_version',
-      'hw_verdion',
-      'ipv4addr',
-      'ipv4netmask',
-      'ipv6addr_local',
-      'ipv6addr',
-    ]),
+    ...pick(reply, ROUTER_IDENTITY_KEYS),
     // The firmware puts a one-letter tag before the build date.
     build_time: typeof build === 'string' || typeof build === 'number' ? String(build).slice(1) : '',
     memtotal: TimeFormat.availableMemory(text(reply.memtotal, 'memtotal')),

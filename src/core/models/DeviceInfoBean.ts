@@ -24,7 +24,8 @@ const homeInfo = (): InfoMap => ({
 
 const blanks = (keys: readonly string[]): InfoMap => Object.fromEntries(keys.map((k) => [k, '']));
 
-const ROUTER_INFO_KEYS = [
+/** The router's identity and addresses, as the web-admin status read names them. */
+export const ROUTER_IDENTITY_KEYS = [
   'model',
   'imei',
   'mac',
@@ -35,6 +36,10 @@ const ROUTER_INFO_KEYS = [
   'ipv4netmask',
   'ipv6addr_local',
   'ipv6addr',
+] as const;
+
+const ROUTER_INFO_KEYS = [
+  ...ROUTER_IDENTITY_KEYS,
   'memtotal',
   'build_time',
   'wifiMac24',
