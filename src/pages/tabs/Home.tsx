@@ -83,30 +83,18 @@ interface HomeTile {
   testId: string;
 }
 
-const WIFI_TILE: HomeTile = {
-  title: 'wifi_Setting',
-  subtitle: 'modifyParam',
-  picture: 'images/home_image_wifi_settings.png',
-  testId: 'tile-wifi',
-};
-const INTERNET_TILE: HomeTile = {
-  title: 'internet',
-  subtitle: 'modifyNetParam',
-  picture: 'images/home_image_internet.png',
-  testId: 'tile-internet',
-};
-const ROUTER_INFO_TILE: HomeTile = {
-  title: 'routerInfo',
-  subtitle: 'aboutInfo',
-  picture: 'images/home_image_information.png',
-  testId: 'tile-routerInfo',
-};
-const MOBILE_TILE: HomeTile = {
-  title: 'mobileSetting',
-  subtitle: 'mobileSettingIntro',
-  picture: 'images/home_image_mobile_settings.png',
-  testId: 'tile-mobile',
-};
+/** A tile by its two messages, its picture's name under images/ and the name its test id ends with. */
+const tile = (title: keyof Messages, subtitle: keyof Messages, picture: string, name: string): HomeTile => ({
+  title,
+  subtitle,
+  picture: `images/${picture}.png`,
+  testId: `tile-${name}`,
+});
+
+const WIFI_TILE = tile('wifi_Setting', 'modifyParam', 'home_image_wifi_settings', 'wifi');
+const INTERNET_TILE = tile('internet', 'modifyNetParam', 'home_image_internet', 'internet');
+const ROUTER_INFO_TILE = tile('routerInfo', 'aboutInfo', 'home_image_information', 'routerInfo');
+const MOBILE_TILE = tile('mobileSetting', 'mobileSettingIntro', 'home_image_mobile_settings', 'mobile');
 
 function Tile({ tile: { title, subtitle, picture, testId }, onTap }: { tile: HomeTile; onTap: () => void }) {
   const s = useS();
