@@ -3,22 +3,14 @@
  * functions live in the area files (status.ts, wifi.ts, ...), which add them by module augmentation, each
  * as a pure reading step (reply text -> values) and a thin step that writes the model and notifies.
  */
-import { ConnectedBean } from '../../core/models/ConnectedBean';
-import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { ModelParser } from '../../core/models/ModelParser';
 import { readElement } from './reply';
 
-export class ApiDataParser1803 {
+export class ApiDataParser1803 extends ModelParser {
   private static _instence: ApiDataParser1803 | null = null;
 
-  readonly _deviceInfoBean: DeviceInfoBean;
-  readonly _connectedBean: ConnectedBean;
-  readonly _mobileInfoBean: MobileInfoBean;
-
   private constructor() {
-    this._deviceInfoBean = DeviceInfoBean.getInstance();
-    this._connectedBean = ConnectedBean.getInstance();
-    this._mobileInfoBean = MobileInfoBean.getInstance();
+    super();
   }
 
   static getInstance(): ApiDataParser1803 {

@@ -3,23 +3,15 @@
  * into the values to write, then writes the models and notifies; area files add them through module
  * augmentation.
  */
+import { ModelParser } from '../../core/models/ModelParser';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ConnectedBean } from '../../core/models/ConnectedBean';
-import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
 
-export class ApiDataParser2731 {
+export class ApiDataParser2731 extends ModelParser {
   private static _instence: ApiDataParser2731 | null = null;
 
-  readonly _deviceInfoBean: DeviceInfoBean;
-  readonly _mobileInfoBean: MobileInfoBean;
-  readonly _connectedBean: ConnectedBean;
-
   private constructor() {
-    this._deviceInfoBean = DeviceInfoBean.getInstance();
-    this._mobileInfoBean = MobileInfoBean.getInstance();
-    this._connectedBean = ConnectedBean.getInstance();
+    super();
   }
 
   static getInstance(): ApiDataParser2731 {

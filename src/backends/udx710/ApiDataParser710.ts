@@ -3,11 +3,9 @@
  * element per value; only the root's direct children are ever looked at. Area files add their
  * `parser...` operations through module augmentation.
  */
+import { ModelParser } from '../../core/models/ModelParser';
 import type { Document } from '@xmldom/xmldom';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ConnectedBean } from '../../core/models/ConnectedBean';
-import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
 import { childElements, parseXml, textOf } from '../../core/xml';
 
@@ -22,17 +20,11 @@ export function documentValue(doc: Document, name: string): string | null {
   return hit ? textOf(hit) : null;
 }
 
-export class ApiDataParser710 {
+export class ApiDataParser710 extends ModelParser {
   private static _instence: ApiDataParser710 | null = null;
 
-  readonly _deviceInfoBean: DeviceInfoBean;
-  readonly _connectedBean: ConnectedBean;
-  readonly _mobileInfoBean: MobileInfoBean;
-
   private constructor() {
-    this._deviceInfoBean = DeviceInfoBean.getInstance();
-    this._connectedBean = ConnectedBean.getInstance();
-    this._mobileInfoBean = MobileInfoBean.getInstance();
+    super();
   }
 
   static getInstance(): ApiDataParser710 {

@@ -3,11 +3,9 @@
  * value; writes answer with small JSON objects. The area files add their `parser...` operations to this
  * class through module augmentation, as the web-admin parser does.
  */
+import { ModelParser } from '../../core/models/ModelParser';
 import type { Document } from '@xmldom/xmldom';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ConnectedBean } from '../../core/models/ConnectedBean';
-import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
 import { childElements, parseXml, textOf } from '../../core/xml';
 import { parseJson } from '../../core/helpers/text';
@@ -18,17 +16,11 @@ export interface XmlLoginReply {
   token?: string;
 }
 
-export class ApiDataParser8310 {
+export class ApiDataParser8310 extends ModelParser {
   private static _instence: ApiDataParser8310 | null = null;
 
-  readonly _deviceInfoBean: DeviceInfoBean;
-  readonly _connectedBean: ConnectedBean;
-  readonly _mobileInfoBean: MobileInfoBean;
-
   private constructor() {
-    this._deviceInfoBean = DeviceInfoBean.getInstance();
-    this._connectedBean = ConnectedBean.getInstance();
-    this._mobileInfoBean = MobileInfoBean.getInstance();
+    super();
   }
 
   static getInstance(): ApiDataParser8310 {

@@ -4,24 +4,16 @@
  * model and notifies. Operations are added by the area files through module augmentation, as for
  * ApiPresenter.
  */
+import { ModelParser } from '../../core/models/ModelParser';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
-import { ConnectedBean } from '../../core/models/ConnectedBean';
-import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { LoginBean } from '../../core/models/LoginBean';
-import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
 
-export class ApiDataParser {
+export class ApiDataParser extends ModelParser {
   private static _instence: ApiDataParser | null = null;
 
-  readonly _deviceInfoBean: DeviceInfoBean;
-  readonly _mobileInfoBean: MobileInfoBean;
-  readonly _connectedBean: ConnectedBean;
-
   private constructor() {
-    this._deviceInfoBean = DeviceInfoBean.getInstance();
-    this._mobileInfoBean = MobileInfoBean.getInstance();
-    this._connectedBean = ConnectedBean.getInstance();
+    super();
     LoginBean.getInstance();
   }
 
