@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { withSession } from '../../../tests/fixtures';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
