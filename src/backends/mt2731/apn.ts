@@ -31,9 +31,14 @@ export function modelProtocol(v: unknown): number | null {
   return i < 0 ? null : i;
 }
 
-/** The model's protocol code back as the router's text. */
+/** The model's protocol code back as the router's text; null for no code of the table. */
 export function routerProtocol(v: unknown): string | null {
-  return PROTOCOLS[NumberFormat.goNumber(v)] ?? null;
+  return v === null || v === undefined ? null : (PROTOCOLS[NumberFormat.goNumber(v)] ?? null);
+}
+
+/** The protocol to send: the model's code, or for no code the router's own name as last read. */
+function protocolToSend(code: unknown, own: unknown): string | null {
+  return routerProtocol(code) ?? (typeof own === 'string' && own !== '' ? own : null);
 }
 
 /** Two-digit network codes below 10 get their leading zero back. */
@@ -57,6 +62,9 @@ export function readApn(reply: unknown): InfoMap | null {
     apn_authType: apnAuthType,
     apn_type: modelProtocol(r.protocol),
     apn_roamingProtocal: modelProtocol(r.roaming_protocol),
+    // The names as the router gave them: a save sends back one the app has no code for.
+    router_protocol: typeof r.protocol === 'string' ? r.protocol : '',
+    router_roaming_protocol: typeof r.roaming_protocol === 'string' ? r.roaming_protocol : '',
     apn_mnc: twoDigitMnc(r.mnc),
     apn_mcc: asText(r.mcc),
     apn_apntype: r.type,
@@ -80,8 +88,8 @@ export function apnParam(info: InfoMap, fields: ApnFields) {
     user: fields.user,
     password: fields.password,
     authType: asText(info.apn_authType),
-    normalProtocol: routerProtocol(info.apn_type),
-    roamingProtocol: routerProtocol(info.apn_roamingProtocal),
+    normalProtocol: protocolToSend(info.apn_type, info.router_protocol),
+    roamingProtocol: protocolToSend(info.apn_roamingProtocal, info.router_roaming_protocol),
   };
 }
 

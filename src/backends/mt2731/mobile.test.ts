@@ -130,6 +130,26 @@ describe('APN', () => {
     expect(await api().sendApn(testContext, { apn: '' })).toBe(false);
     expect(ui.texts).toEqual([S.current.setttingSuccess, S.current.setttingFail]);
   });
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a name outside the table', 'PPP', null, 'PPP'],
+    ['a lower-case name', 'ip', null, 'ip'],
+    ['no name', undefined, null, null],
+    ['a number', 1, null, null],
+  ])('stores no code for %s and sends the router its own name back', async (_n, name, code, sent) => {
+    Object.assign(s.state.mobile.apn, { protocol: name, roaming_protocol: 'IPV6' });
+    await api().getApn();
+    expect(mob().apnInfo).toMatchObject({ apn_type: code, apn_roamingProtocal: 1 });
+    const param = apnParam(mob().apnInfo, { apn: 'internet', user: '', password: '' });
+    expect(param).toMatchObject({ normalProtocol: sent, roamingProtocol: 'IPV6' });
+  });
+
+  it('sends the chosen protocol once the user picks one', async () => {
+    s.state.mobile.apn.protocol = 'PPP';
+    await api().getApn();
+    mob().apnInfo.apn_type = 1;
+    expect(apnParam(mob().apnInfo, { apn: 'a', user: '', password: '' }).normalProtocol).toBe('IPV6');
+  });
 });
 
 describe('data limit', () => {

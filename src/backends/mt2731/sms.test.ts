@@ -42,6 +42,23 @@ describe('reading a box', () => {
     expect(mob().smsOutboxInfo.totalCount).toBe(1);
   });
 
+  it.each([
+    ['inbox', { sender: 10086, id: 3 }, { sender: '10086', content: '', senderTime: '', id: 3 }],
+    ['inbox', null, { sender: '', content: '', senderTime: '' }],
+    ['outbox', { content: { x: 1 }, time: 't' }, { receiver: '', content: '', time: 't' }],
+  ] as const)('stores the %s entry %j with empty texts for what it lacks', async (box, entry, stored) => {
+    s.sim.setFault(box === 'inbox' ? '/smsInbox' : '/smsOutbox', {
+      kind: 'body',
+      body: JSON.stringify({ totalCount: 2, currentPage: [entry, { content: 'kept' }] }),
+      contentType: 'application/json',
+    });
+    await (box === 'inbox' ? api().smsInbox() : api().smsOutbox());
+    const list = box === 'inbox' ? mob().smsInboxList : mob().smsOutboxList;
+    expect(list).toHaveLength(2);
+    expect(list[0]).toEqual(stored);
+    expect(list[1]).toMatchObject({ content: 'kept' });
+  });
+
   it('keeps the box as it was when a later page fails, and fetches no page after it', async () => {
     s.state.sms.inbox = inboxOf(5);
     await api().smsInbox();

@@ -1,10 +1,11 @@
 // SMS boxes kept on the router in pages of 10, deleted one message at a time by position, and sending.
+import { safeText } from '../../core/helpers/text';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
 import { detach, releaseOverlayOnFailure } from './patterns';
-import { isStateOne, listAt, mapOf, wholeNumber } from './reply';
+import { isJsonMap, isStateOne, listAt, mapOf, wholeNumber, type JsonMap } from './reply';
 
 /** An input field of the compose page that a successful send empties. */
 export interface ClearableField {
@@ -46,9 +47,32 @@ export const SMS_PAGE_SIZE = 10;
 type Box = 'inbox' | 'outbox';
 
 const BOXES = {
-  inbox: { read: '/smsInbox', remove: '/rmSmsInbox', info: 'smsInboxInfo', list: 'smsInboxList' },
-  outbox: { read: '/smsOutbox', remove: '/rmSmsOutbox', info: 'smsOutboxInfo', list: 'smsOutboxList' },
+  inbox: {
+    read: '/smsInbox',
+    remove: '/rmSmsInbox',
+    info: 'smsInboxInfo',
+    list: 'smsInboxList',
+    texts: ['sender', 'content', 'senderTime'],
+  },
+  outbox: {
+    read: '/smsOutbox',
+    remove: '/rmSmsOutbox',
+    info: 'smsOutboxInfo',
+    list: 'smsOutboxList',
+    texts: ['receiver', 'content', 'time'],
+  },
 } as const;
+
+/**
+ * The router's entries as they come, each text the rows show made a text ("" when missing or no text).
+ * An entry that is no object keeps its place as an empty one: deletes go by position.
+ */
+export function readSmsEntries(box: Box, list: unknown[]): JsonMap[] {
+  return list.map((entry) => {
+    const e = isJsonMap(entry) ? entry : {};
+    return { ...e, ...Object.fromEntries(BOXES[box].texts.map((k) => [k, safeText(e[k])])) };
+  });
+}
 
 export function readSmsPage(reply: unknown): { totalCount: number; currentPage: unknown[] } {
   const r = mapOf(reply);
@@ -78,7 +102,7 @@ async function readBox(p: ApiPresenter2731, box: Box): Promise<void> {
 function writeBox(parser: ApiDataParser2731, box: Box, totalCount: number, list: unknown[]): void {
   const bean = parser._mobileInfoBean;
   bean[BOXES[box].info].totalCount = totalCount;
-  bean[BOXES[box].list] = list;
+  bean[BOXES[box].list] = readSmsEntries(box, list);
   bean.notifyListeners();
 }
 

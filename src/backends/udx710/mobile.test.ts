@@ -46,12 +46,29 @@ describe('mobile connection', () => {
     },
   );
 
-  it('fails on a mode outside the table, keeping the model as it was', async () => {
-    s.state.mobile = { isDataOpen: 'false', isRoaming: 'true', netType: '7' };
-    await expect(api().internetConn()).rejects.toThrow('netType');
-    expect(mobile().mobileInfo).toMatchObject({ data_enable: 1, data_roaming: 0, network_netType: 0 });
-    expect(Object.keys(NETWORK_MODES)).toEqual(['0', '1', '2', '3', '4']);
-  });
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a code outside the table', '<netType>7</netType>', { type: 7 }],
+    ['a text that is no code', '<netType>NR</netType>', {}],
+    ['no mode at all', '', {}],
+  ])(
+    'reads the switches and leaves the mode unknown for %s; a save sends the router its own code or none',
+    async (_n, mode, sent) => {
+      s.sim.setFault('/jsonp_internetconn', {
+        kind: 'body',
+        body: `<r><isDataOpen>false</isDataOpen><isRoaming>true</isRoaming>${mode}</r>`,
+      });
+      await api().internetConn();
+      expect(mobile().mobileInfo).toMatchObject({
+        data_enable: 0,
+        data_roaming: 1,
+        network_netType: null,
+        network_5GMode: null,
+      });
+      mobile().mobileInfo.data_enable = 1;
+      expect(networkParam(mobile().mobileInfo)).toEqual({ ...sent, isdataopen: 1 });
+      expect(Object.keys(NETWORK_MODES)).toEqual(['0', '1', '2', '3', '4']);
+    },
+  );
 
   it('saves under the overlay and closes the page on success', async () => {
     s.state.mobile = { isDataOpen: 'true', isRoaming: 'false', netType: '0' };

@@ -49,23 +49,33 @@ export function networkModeCode(netType: unknown, fiveGMode: unknown): number {
   }
 }
 
-/** The network write from the mobile map. */
+/**
+ * The network write from the mobile map. A mode the read could not map (null) goes back as the router's
+ * own code ("router_netType", the write takes the read's codes), or is left out when that is no number.
+ */
 export function networkParam(mobileInfo: Record<string, unknown>): JsonMap {
-  return {
-    type: networkModeCode(mobileInfo.network_netType, mobileInfo.network_5GMode),
-    isdataopen: mobileInfo.data_enable,
-  };
+  const own = mobileInfo.router_netType;
+  const type =
+    mobileInfo.network_netType === null
+      ? typeof own === 'string' && /^\d+$/.test(own)
+        ? Number(own)
+        : undefined
+      : networkModeCode(mobileInfo.network_netType, mobileInfo.network_5GMode);
+  return { ...(type === undefined ? {} : { type }), isdataopen: mobileInfo.data_enable };
 }
 
+/** A code outside the table leaves both modes unknown (null); the switches are read all the same. */
 export function readInternetConn(reply: string, parser: ApiDataParser710) {
   const v = (name: string) => parser.parseXml(reply, name);
   const code = v('netType') ?? '';
-  if (!Object.hasOwn(NETWORK_MODES, code)) throw new Error('"netType" is no network mode');
-  const mode = NETWORK_MODES[code];
+  const mode = Object.hasOwn(NETWORK_MODES, code)
+    ? NETWORK_MODES[code]
+    : { network_netType: null, network_5GMode: null };
   return {
     data_enable: v('isDataOpen') === 'true' ? 1 : 0,
     data_roaming: v('isRoaming') === 'true' ? 1 : 0,
     ...mode,
+    router_netType: code,
   };
 }
 

@@ -83,6 +83,23 @@ describe('the inbox', () => {
     expect(mobile().smsInboxInfo.totalCount).toBe(5);
   });
 
+  it('keeps every message when one date is no number, showing that one without a date', async () => {
+    process.env.TZ = 'UTC';
+    const m = (date: string) => `{"phoneNumber":"1","smsContent":"a","smsDate":${date}}`;
+    s.sim.setFault('/jsonp_smsInbox', {
+      kind: 'body',
+      body: `cb({"data":[${m('"0"')},${m('"yesterday"')},${m('null')},null,{}],"totalRecords":5,"totalPage":1})`,
+    });
+    await api().smsInbox();
+    expect(mobile().smsInboxList).toEqual([
+      { sender: '1', content: 'a', senderTime: '1970-01-01 00:00:00' },
+      { sender: '1', content: 'a', senderTime: '' },
+      { sender: '1', content: 'a', senderTime: '' },
+      { sender: '', content: '', senderTime: '' },
+      { sender: '', content: '', senderTime: '' },
+    ]);
+  });
+
   it('writes nothing when a later page fails', async () => {
     s.sim.setFault('/jsonp_smsInbox?pageIndex=2', { kind: 'status', status: 500 });
     await expect(api().smsInbox()).rejects.toThrow();

@@ -1,5 +1,6 @@
 // The SMS inbox (read page by page and joined), sending and deleting. The family has no sent box.
 import { localTimeText } from '../../core/helpers/localTimeText';
+import { safeText } from '../../core/helpers/text';
 import { underHeldOverlay } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -54,12 +55,28 @@ export function localDateTime(seconds: unknown): string {
   return localTimeText(d);
 }
 
-/** The inbox entries for the first `totalRecords` messages (fewer when the pages held fewer). */
+/** A date that is no number of seconds shows as no date; the message is kept. */
+function senderTime(seconds: unknown): string {
+  try {
+    return localDateTime(seconds);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The inbox entries for the first `totalRecords` messages (fewer when the pages held fewer); an entry
+ * that is no object stays as an empty entry (deletes go by position), a missing text is empty.
+ */
 export function readInbox(totalRecords: number, messages: unknown[]) {
-  return messages.slice(0, Math.max(0, totalRecords)).map((m) => {
-    const e = isJsonMap(m) ? m : {};
-    return { sender: e.phoneNumber, content: e.smsContent, senderTime: localDateTime(e.smsDate) };
-  });
+  return messages
+    .slice(0, Math.max(0, totalRecords))
+    .map((m) => (isJsonMap(m) ? m : {}))
+    .map((e) => ({
+      sender: safeText(e.phoneNumber),
+      content: safeText(e.smsContent),
+      senderTime: senderTime(e.smsDate),
+    }));
 }
 
 ApiDataParser710.prototype.parserSmsInbox = function (this: ApiDataParser710, totalRecords, messages) {

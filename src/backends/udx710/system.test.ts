@@ -372,16 +372,17 @@ describe('time zone', () => {
   });
 
   it.each([
+    ['<timezone></timezone>', 0],
+    ['<timezone>GMT</timezone>', 0],
+    ['<timezone>GMT+12</timezone>', 12],
     ['', 0],
-    ['GMT', 0],
-    ['GMT+12', 12],
-  ])('reads the zone text %j as %i', async (zone, hours) => {
+  ])('reads the zone %j as %i with the rest of the reply', async (zone, hours) => {
     s.sim.setFault('/jsonp_timestatus', {
       kind: 'body',
-      body: `<r><time>t</time><timezone>${zone}</timezone></r>`,
+      body: `<r><time>t</time><isAutoTimezone>true</isAutoTimezone>${zone}</r>`,
     });
     await api().networkTime();
-    expect(dev().systemTimeInfo).toMatchObject({ autoZone: 0, timezone: hours });
+    expect(dev().systemTimeInfo).toMatchObject({ systemTime: 't', autoZone: 1, timezone: hours });
   });
 
   it('fails on a zone that is no whole hour, keeping the time map', async () => {

@@ -22,9 +22,9 @@ declare module './ApiDataParser710' {
   }
 }
 
-/** The reported zone as hours east of UTC: "CST" 8, "" 0, "GMT+8" 8, "GMT-5" -5. */
+/** The reported zone as hours east of UTC: "CST" 8, "" or none 0, "GMT+8" 8, "GMT-5" -5. */
 export function readTimezone(text: string | null): number {
-  if (text === null) throw new Error('"timezone" is missing');
+  if (text === null) return 0;
   if (text === 'CST') return 8;
   const rest = text.replaceAll('GMT', '').trim();
   if (rest === '') return 0;

@@ -177,12 +177,16 @@ describe('MAC filter', () => {
     expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: [] });
   });
 
-  it('fails without touching the model when "allMac" is missing', async () => {
-    const before = dev().macFilterInfo;
+  it('takes the mode and keeps the addresses when "allMac" is missing; the next save sends both', async () => {
+    dev().macFilterInfo = { mode: 0, blacklist: ['AA:AA:AA:AA:AA:09'] };
     s.sim.setFault('/jsonp_macfilterslist', { kind: 'body', body: '<r><macStatus>1</macStatus></r>' });
-    await expect(api().macFilterList()).rejects.toThrow('allMac');
-    expect(dev().macFilterInfo).toBe(before);
-    expect(before.mode).toBe(0);
+    await api().macFilterList();
+    expect(dev().macFilterInfo).toEqual({ mode: 1, blacklist: ['AA:AA:AA:AA:AA:09'] });
+    expect(macListParam(dev().macFilterInfo)).toEqual({
+      mode: '1',
+      wifi_type: 2,
+      blacklist: [{ mac: 'AA:AA:AA:AA:AA:09' }],
+    });
   });
 
   it.each([

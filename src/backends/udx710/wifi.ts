@@ -97,13 +97,15 @@ export function readWifiBand(band: Band, reply: string): Record<string, unknown>
   };
 }
 
-/** A MAC reply: "mode" and the addresses; an empty "allMac" is an empty list. */
-export function readMacFilters(reply: string): { mode: number; blacklist: string[] } {
+/**
+ * A MAC reply: "mode" and the addresses; an empty "allMac" is an empty list, a missing one leaves the
+ * list undefined so that the model keeps its addresses and still takes the mode.
+ */
+export function readMacFilters(reply: string): { mode: number; blacklist: string[] | undefined } {
   const doc = parseXml(reply);
   const mode = NumberFormat.goNumber(documentValue(doc, 'macStatus'));
   const all = documentValue(doc, 'allMac');
-  if (all === null) throw new Error('"allMac" is missing');
-  return { mode, blacklist: all === '' ? [] : all.split(',') };
+  return { mode, blacklist: all === null ? undefined : all === '' ? [] : all.split(',') };
 }
 
 export interface BandSettings {
@@ -183,9 +185,8 @@ p.parserWifiAdvancedSetting5G = function (this: ApiDataParser710, reply) {
 };
 
 p.parserMacFiltersList = function (this: ApiDataParser710, reply) {
-  const bean = this._deviceInfoBean;
-  bean.macFilterInfo = { ...bean.macFilterInfo, ...readMacFilters(reply) };
-  bean.notifyListeners();
+  this.write(this._deviceInfoBean, 'macFilterInfo', readMacFilters(reply), { copy: true });
+  this._deviceInfoBean.notifyListeners();
 };
 
 p.parserWpsInfo = function (this: ApiDataParser710, reply) {

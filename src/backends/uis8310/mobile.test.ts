@@ -47,11 +47,25 @@ describe.each(['wbn63', 'wbn67'] as const)('on %s', (model) => {
     },
   );
 
-  it('leaves the mode alone for a router text outside its table, and sends null for a mode outside it', async () => {
-    mob().mobileInfo.network_netType = 99;
-    s.state.mobile.netType = model === 'wbn63' ? '4' : '0';
+  const unknown = model === 'wbn63' ? '4' : '0';
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a code outside the table', `<netType>${unknown}</netType>`, { type: Number(unknown) }],
+    ['a text that is no code', '<netType>LTE</netType>', {}],
+    ['no mode at all', '', {}],
+  ])('stores null for %s and sends the router its own code back, or no mode', async (_n, mode, sent) => {
+    mob().mobileInfo.network_netType = 0;
+    s.sim.setFault(
+      '/jsonp_internetconn',
+      xmlFault(`<isDataOpen>true</isDataOpen><isRoaming>false</isRoaming>${mode}`),
+    );
     await api().internetConn();
-    expect(mob().mobileInfo.network_netType).toBe(99);
+    expect(mob().mobileInfo).toMatchObject({ network_netType: null, data_enable: 1, data_roaming: 0 });
+    mob().mobileInfo.data_roaming = 1;
+    expect(postNetworkParam(mob().mobileInfo)).toEqual({ ...sent, roaming: 1, isdataopen: 1 });
+  });
+
+  it('sends null for a chosen mode outside the table', () => {
+    mob().mobileInfo.network_netType = 99;
     expect(postNetworkParam(mob().mobileInfo).type).toBeNull();
   });
 });

@@ -59,13 +59,25 @@ export function writeNetType(networkNetType: unknown): number | null {
   return lookup(table, networkNetType) ?? null;
 }
 
-export function readInternetConn(doc: Document): Record<string, number | undefined> {
+/**
+ * A "netType" outside the sub-model's table stores null; the router's own text is kept beside it
+ * ("router_netType") so that a save the user made without choosing a mode sends it back unchanged.
+ */
+export function readInternetConn(doc: Document): Record<string, number | string | null | undefined> {
   const v = (name: string) => ApiDataParser8310.getInstance().getDocumentValue(doc, name);
+  const netType = v('netType');
+  const subModel = deviceFlags.isModelWbn63 || deviceFlags.isModelWbn67;
   return {
     data_enable: v('isDataOpen') === 'true' ? 1 : 0,
     data_roaming: v('isRoaming') === 'true' ? 1 : 0,
-    network_netType: readNetType(v('netType')),
+    network_netType: subModel ? (readNetType(netType) ?? null) : undefined,
+    router_netType: netType ?? '',
   };
+}
+
+/** The router's own mode text as the write's number; nothing when it is no whole number. */
+function ownNetType(text: unknown): number | undefined {
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
 /** IP type codes: 0 IPv4, 1 IPv6, 2 both; the roaming element also knows the "IPV4/IPV6" spelling. */
@@ -96,10 +108,15 @@ export function readApnSetting(doc: Document) {
   };
 }
 
-/** The mobile settings save: the mode by the sub-model's table, the two switches as the model holds them. */
+/**
+ * The mobile settings save: the mode by the sub-model's table, the two switches as the model holds them.
+ * A mode the read could not map (null) goes back as the router's own code, or is left out.
+ */
 export function postNetworkParam(mobileInfo: Record<string, unknown>): JsonMap {
+  const unknownMode = mobileInfo.network_netType === null;
+  const type = unknownMode ? ownNetType(mobileInfo.router_netType) : writeNetType(mobileInfo.network_netType);
   return {
-    type: writeNetType(mobileInfo.network_netType),
+    ...(type === undefined ? {} : { type }),
     roaming: mobileInfo.data_roaming,
     isdataopen: mobileInfo.data_enable,
   };

@@ -57,19 +57,36 @@ describe('the inbox', () => {
     expect(mob().smsInboxInfo.totalCount).toBe(0);
   });
 
-  it('leaves the time of a message without a date empty', async () => {
-    s.sim.setFault(
-      '/PageList',
-      jsonFault('{"data":[{"phoneNumber":"1","smsContent":"x"}],"totalRecords":1,"totalPage":1}'),
-    );
+  it.each([
+    [
+      'a message without a date',
+      '{"phoneNumber":"1","smsContent":"x"}',
+      { sender: '1', content: 'x', senderTime: '' },
+    ],
+    ['a message without any key', '{}', { sender: '', content: '', senderTime: '' }],
+    [
+      'a number for a text',
+      '{"phoneNumber":10086,"smsContent":["x"],"smsDate":null}',
+      { sender: '10086', content: '', senderTime: '' },
+    ],
+  ])('stores empty texts for what %s lacks', async (_n, entry, stored) => {
+    s.sim.setFault('/PageList', jsonFault(`{"data":[${entry}],"totalRecords":1,"totalPage":1}`));
     await api().pageList();
-    expect((mob().smsInboxList as Array<Record<string, unknown>>)[0].senderTime).toBeUndefined();
+    expect(mob().smsInboxList).toEqual([stored]);
+  });
+
+  it('keeps the messages read when the pages hold fewer than counted, and keeps the place of entries that are no object', async () => {
+    const one = '{"phoneNumber":"1","smsContent":"x","smsDate":"d"}';
+    s.sim.setFault('/PageList', jsonFault(`{"data":[${one},null,7],"totalRecords":5,"totalPage":1}`));
+    await api().pageList();
+    const empty = { sender: '', content: '', senderTime: '' };
+    expect(mob().smsInboxList).toEqual([{ sender: '1', content: 'x', senderTime: 'd' }, empty, empty]);
+    expect(mob().smsInboxInfo.totalCount).toBe(5);
   });
 
   it.each([
     ['a list that is no list', '{"data":{},"totalRecords":1,"totalPage":1}'],
     ['a count that is text', '{"data":[],"totalRecords":"1","totalPage":1}'],
-    ['fewer messages than counted', '{"data":[],"totalRecords":2,"totalPage":1}'],
     ['junk', 'busy'],
   ])('keeps the shown inbox for a reply with %s', async (_what, body) => {
     await api().pageList();

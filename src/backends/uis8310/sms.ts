@@ -3,6 +3,7 @@
 import { clock } from '../../core/clock';
 import { holdOverlay, reported } from '../../core/overlayRequest';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
+import { safeText } from '../../core/helpers/text';
 import { S } from '../../i18n/S';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { ApiPresenter8310, writeTarget } from './ApiPresenter8310';
@@ -56,13 +57,20 @@ function pageOf(reply: JsonMap): { data: unknown[]; totalRecords: number; totalP
   return { data, totalRecords: totalRecords as number, totalPage: totalPage as number };
 }
 
-/** The first `totalRecords` messages as the inbox list shows them, in the router's order. */
+/**
+ * The first `totalRecords` messages as the inbox list shows them, in the router's order. The pages may
+ * hold fewer (a message deleted between two page reads): those read are kept. An entry that is no
+ * object stays as an empty entry (deletes go by position), a missing text is empty.
+ */
 export function readPageList(totalRecords: number, list: unknown[]): Array<Record<string, unknown>> {
-  if (list.length < totalRecords) throw new Error('The inbox holds fewer messages than it counts');
-  return list.slice(0, Math.max(totalRecords, 0)).map((m) => {
-    if (!isJsonMap(m)) throw new Error('An inbox entry is not an object');
-    return { sender: m.phoneNumber, content: m.smsContent, senderTime: m.smsDate };
-  });
+  return list
+    .slice(0, Math.max(totalRecords, 0))
+    .map((m) => (isJsonMap(m) ? m : {}))
+    .map((m) => ({
+      sender: safeText(m.phoneNumber),
+      content: safeText(m.smsContent),
+      senderTime: safeText(m.smsDate),
+    }));
 }
 
 /** The delete: one entry per checked message, by its position in the inbox list. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { withSession } from '../../../tests/fixtures';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
@@ -91,14 +91,15 @@ describe('the MAC filter', () => {
     expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: ['a', ' b', '', 'c'] });
   });
 
-  it('keeps the old map and tells nobody when the address list is missing', async () => {
-    const heard = vi.fn();
-    const off = dev().subscribe(heard);
+  it('takes the mode and keeps the addresses when the address list is missing; the next save sends both', async () => {
+    dev().macFilterInfo = { mode: 0, blacklist: ['AA:BB:CC:DD:EE:01'] };
     s.sim.setFault('/jsonp_macfilterslist', xmlFault('<macStatus>2</macStatus>'));
-    await expect(api().macFiltersList()).rejects.toThrow('allMac');
-    off();
-    expect(heard).not.toHaveBeenCalled();
-    expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: [] });
+    await api().macFiltersList();
+    expect(dev().macFilterInfo).toEqual({ mode: 2, blacklist: ['AA:BB:CC:DD:EE:01'] });
+    expect(macFiltersParam(dev().macFilterInfo)).toEqual([
+      { macstatus: 2 },
+      { id: 0, mac: 'AA:BB:CC:DD:EE:01' },
+    ]);
   });
 
   it.each([

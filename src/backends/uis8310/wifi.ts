@@ -45,13 +45,13 @@ export function readWlanSecurity(doc: Document) {
   };
 }
 
-export function readMacFilters(doc: Document): { mode: number; blacklist: string[] } {
+/** Without "allMac" the list is left undefined: the model keeps its addresses and still takes the mode. */
+export function readMacFilters(doc: Document): { mode: number; blacklist: string[] | undefined } {
   const p = ApiDataParser8310.getInstance();
   const mode = NumberFormat.goNumber(p.getDocumentValue(doc, 'macStatus'));
   const all = p.getDocumentValue(doc, 'allMac');
-  if (all === undefined) throw new Error('The MAC filter reply has no "allMac"');
   // An empty text is an empty list, not "no change".
-  return { mode, blacklist: all === '' ? [] : all.split(',') };
+  return { mode, blacklist: all === undefined ? undefined : all === '' ? [] : all.split(',') };
 }
 
 /** The Wi-Fi write as the settings page sends it; the switch goes as "isClose" 1 when the Wi-Fi is on. */

@@ -80,6 +80,20 @@ describe('mobile settings', () => {
     });
   });
 
+  it('leaves out a 5G mode it was not given; the router keeps its own', async () => {
+    fakeTime();
+    s.state.mobile.settings.network_5GMode = '9';
+    await logic().changeMobileCfg(testContext, '1', '1', '1', undefined);
+    expect(s.last('/admin/mobile/mobile_set').rawUrl).toMatch(
+      /\/mobile_set\/\?network_mobileEnable=1&sim_switch=1&network_netType=1$/,
+    );
+    expect(ui.texts).toEqual([S.current.setttingSuccess]);
+    expect(s.state.mobile.settings).toMatchObject({
+      network_netType: 'Current: 4G only',
+      network_5GMode: '9',
+    });
+  });
+
   it.each([
     ['a refused value', null],
     ['a failed request', { kind: 'drop' } as const],

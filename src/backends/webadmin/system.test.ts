@@ -5,6 +5,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
 import { createSystemState, type SimInterface } from '../../../sim/families/webadmin/state/system';
 import { ApiPresenter, LogicPresenter } from './index';
+import { zoneTime } from './system';
 import { withWebAdminSession } from './testSession';
 
 const s = withWebAdminSession('rvq41');
@@ -62,6 +63,24 @@ describe('Network time', () => {
     s.state.system.time.timezoneText = null;
     await logic().systemTimeGet();
     expect(dev().systemTimeInfo).toMatchObject({ timezone: 8, systemTime: '2024-05-02 00:45:00' });
+  });
+
+  it.each([
+    ['Asia/Shanghai +0800', 8],
+    ['Asia/Shanghai UTC+08:00', 8],
+    ['America/New_York -0500', -5],
+    ['Asia/Kolkata +0530', 5],
+    ['UTC+0000', 0],
+  ])('reads the zone %j as %i hours with the rest of the reply', async (zone, hours) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-05-01T16:45:00Z'));
+    s.state.system.time.timezoneText = zone;
+    await logic().systemTimeGet();
+    expect(dev().systemTimeInfo).toMatchObject({
+      timezone: hours,
+      systemTime: zoneTime(Date.parse('2024-05-01T16:45:00Z'), hours),
+      systemTimeStatus: 1,
+    });
   });
 
   it.each([

@@ -69,11 +69,11 @@ function timeSynced(wanStatusInfo: unknown): boolean {
   return synced;
 }
 
-/** Whole hours east of UTC from a zone text ending in "+08:00"; the minutes are dropped. */
+/** Whole hours east of UTC from a zone text ending in "+08:00" or "+0800"; the minutes are dropped. */
 function zoneHours(zoneText: string): number {
-  const sign = zoneText.slice(-6, -3);
-  if (zoneText.length < 6 || !/^[+-]\d\d$/.test(sign)) throw new Error('"timezone" has no offset');
-  return Number.parseInt(sign, 10);
+  const offset = /([+-]\d\d):?\d\d$/.exec(zoneText);
+  if (!offset) throw new Error('"timezone" has no offset');
+  return Number.parseInt(offset[1], 10);
 }
 
 /** `nowMs` shown in the router's zone: "2024-05-01 13:45:00". The router's own clock is not read. */

@@ -32,7 +32,11 @@ export const MOBILE_ROUTES: Record<string, WebAdminRoute> = {
   '/admin/mobile/mobile_set': (req, s) => {
     const q = req.query;
     const netType = NET_TYPES[q.network_netType];
-    const mode = MODES_5G[q.network_5GMode];
+    // 4G only may leave the 5G mode out; the router then keeps its own.
+    const mode =
+      q.network_5GMode === undefined && q.network_netType === '1'
+        ? s.mobile.settings.network_5GMode
+        : MODES_5G[q.network_5GMode];
     if (!netType || !mode || (q.network_mobileEnable !== '1' && q.network_mobileEnable !== '0'))
       return fail();
     if (q.sim_switch !== '1' && q.sim_switch !== '2') return fail();

@@ -65,19 +65,25 @@ describe('web-admin mobile codes', () => {
   it.each([
     ['a mode no read mapped', { network_netType: null }],
     ['a mode web-admin routers lack', { network_netType: 5 }],
-    ['no 5G mode', { network_5GMode: null }],
-    ['a 5G mode out of range', { network_5GMode: 3 }],
+    ['no 5G mode in 5G/4G/3G', { network_5GMode: null }],
+    ['a 5G mode out of range in 5G only', { network_netType: 3, network_5GMode: 3 }],
     ['no SIM slot (reset after a lost session)', { sim_switch: undefined }],
   ])('give nothing to send for %s', (_name, change) => {
     const values = { data_enable: 1, sim_switch: 0, network_netType: 8, network_5GMode: 1, ...change };
     expect(webAdminMobileCodes(values)).toBeNull();
+  });
+
+  it.each([null, 3, 'x'])('leave out an unknown 5G mode (%j) in 4G only, where it has no row', (mode) => {
+    expect(
+      webAdminMobileCodes({ data_enable: 1, sim_switch: 0, network_netType: 2, network_5GMode: mode }),
+    ).toEqual({ enable: '1', simSwitch: '1', netType: '1', mode5g: undefined });
   });
 });
 
 describe('basic settings saves', () => {
   it.each<[string, DeviceFlag[], Record<string, unknown>]>([
     ['UIS8310', ['isFamily8310', 'isModelWbn63'], { network_netType: 5 }],
-    ['UDX710', ['isFamilyUdx710'], { network_netType: null }],
+    ['UDX710', ['isFamilyUdx710'], { network_netType: 7 }],
     ['web-admin', ['isFamilyWebAdmin'], { network_netType: 8, sim_switch: undefined }],
     ['MT2731', ['isFamilyMt2731'], { network_netType: 5 }],
     ['ASR1803', ['isFamilyAsr1803'], { network_netType: 3 }],
@@ -121,5 +127,32 @@ describe('basic settings saves', () => {
       '<wan><nw_mode>5</nw_mode><prefer_mode>5</prefer_mode></wan>',
       '<wan><roam_status>1</roam_status></wan>',
     );
+  });
+
+  it.each<[string, DeviceFlag[], 'uis8310' | 'udx710', unknown, Record<string, unknown>]>([
+    ['UIS8310', ['isFamily8310', 'isModelWbn63'], 'uis8310', '5', { type: 5, roaming: 1, isdataopen: 0 }],
+    ['UIS8310', ['isFamily8310', 'isModelWbn67'], 'uis8310', '', { roaming: 1, isdataopen: 0 }],
+    ['UDX710', ['isFamilyUdx710'], 'udx710', '9', { type: 9, isdataopen: 0 }],
+    ['UDX710', ['isFamilyUdx710'], 'udx710', 'NR', { isdataopen: 0 }],
+  ])(
+    '%s %j (%s): with a mode no read mapped the switches are saved and own code %j goes back',
+    async (_name, flags, family, own, sent) => {
+      setFlags(...flags);
+      Object.assign(info(), { data_enable: 0, data_roaming: 1, network_netType: null, router_netType: own });
+      const posts = {
+        uis8310: vi.spyOn(ApiPresenter8310.getInstance(), 'postNetwork').mockResolvedValue(),
+        udx710: vi.spyOn(ApiPresenter710.getInstance(), 'postNetwork').mockResolvedValue(),
+      };
+      await BASIC_FAMILIES[family].save(testContext);
+      expect(posts[family]).toHaveBeenCalledWith(testContext, sent);
+    },
+  );
+
+  it('web-admin: a 4G-only save with a 5G mode no read mapped sends no 5G mode', async () => {
+    setFlags('isFamilyWebAdmin');
+    Object.assign(info(), { data_enable: 1, sim_switch: 1, network_netType: 2, network_5GMode: null });
+    const change = vi.spyOn(LogicPresenter.getInstance(), 'changeMobileCfg').mockResolvedValue();
+    await BASIC_FAMILIES.webadmin.save(testContext);
+    expect(change).toHaveBeenCalledWith(testContext, '1', '2', '1', undefined);
   });
 });
