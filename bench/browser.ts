@@ -32,18 +32,30 @@ export async function markAfter(page: Page, name: string, after = 0, timeout = 3
 /** The page's clock now (ms since its navigation started). */
 export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
-/** Clicks an element (by test id, inside `scope` when given) and gives the page time of the click. */
+/** The mark set at a timed click's pointer-down, where a profile's span starts. */
+export const TAP_MARK = 'bench-tap';
+
+/**
+ * Clicks an element (by test id, inside `scope` when given) and gives the page time of its pointer-down,
+ * also set as the mark `TAP_MARK`.
+ */
 export async function timedClick(page: Page, testId: string, scope?: string): Promise<number> {
-  await page.evaluate((id) => {
-    const w = window as unknown as { __clickAt?: number };
-    document.addEventListener(
-      'pointerdown',
-      (e) => {
-        if ((e.target as Element | null)?.closest(`[data-testid="${id}"]`)) w.__clickAt = performance.now();
-      },
-      { capture: true, once: true },
-    );
-  }, testId);
+  await page.evaluate(
+    ([id, mark]) => {
+      const w = window as unknown as { __clickAt?: number };
+      delete w.__clickAt;
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          if (!(e.target as Element | null)?.closest(`[data-testid="${id}"]`)) return;
+          w.__clickAt = performance.now();
+          performance.mark(mark);
+        },
+        { capture: true, once: true },
+      );
+    },
+    [testId, TAP_MARK] as const,
+  );
   const root = scope ? page.getByTestId(scope) : page;
   await root.getByTestId(testId).first().click();
   return page.evaluate(() => (window as unknown as { __clickAt?: number }).__clickAt ?? performance.now());

@@ -2,18 +2,30 @@
 // drives Chromium (375 x 812, CPU slowed 4x) and prints one table of measures against their goals, also
 // written as JSON to bench/.out/results.json so two runs compare. Options: --quick (one run per measure),
 // --long (the idle measure in real time), --delay=<ms> (the simulator's latency per request, default 50),
-// --only=start,menus,login,idle,inbox (some measures only).
+// --only=start,menus,login,idle,inbox (some measures only), --subject=<text> (the login measure's subjects
+// whose name holds the text), --profile (the login's largest costs in full, with the trace and CPU profile
+// kept in bench/.out/ for DevTools; without it one extra login per subject is profiled and summed up).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Response } from 'playwright-core';
 import { build, preview } from 'vite';
+import { allowOrigin } from '../e2e/guards';
 import { launchBrowser, serveApp, type ServedApp } from '../e2e/harness';
 import { logIn, openApp } from '../e2e/loginPage';
 import { smsSeed } from '../sim/smsSeed';
 import type { FamilyName } from '../sim/types';
-import { benchPhone, heapAfterGc, markAfter, pageNow, timedClick, type BenchPhone } from './browser';
+import {
+  benchPhone,
+  heapAfterGc,
+  markAfter,
+  pageNow,
+  TAP_MARK,
+  timedClick,
+  type BenchPhone,
+} from './browser';
 import { floorMs, type TimedRequest } from './floor';
 import { gzipTotal, jsFilesOf, sized } from './gzip';
+import { renderCosts, spanCosts, startProfile } from './profile';
 import { renderTable, summarise, type Row } from './table';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -24,6 +36,8 @@ const LONG = args.includes('--long');
 const LATENCY = Number(args.find((a) => a.startsWith('--delay='))?.slice(8) ?? 50);
 const IDLE_MINUTES = 10;
 const TYPING_MS = 2000;
+const PROFILE = args.includes('--profile');
+const SUBJECT = args.find((a) => a.startsWith('--subject='))?.slice(10);
 
 /** The sub-models whose login and dashboard are measured. */
 const SUBJECTS: ReadonlyArray<{ family: FamilyName; model?: string }> = [
@@ -53,7 +67,12 @@ const repeat = async <T>(n: number, f: (i: number) => Promise<T>) => {
 
 async function buildAll(): Promise<void> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: `${OUT}app`, emptyOutDir: true } });
+  // Source maps without the comment that names them: the files served stay as the app ships them.
+  await build({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir: `${OUT}app`, emptyOutDir: true, sourcemap: 'hidden' },
+  });
   await build({
     configFile: `${ROOT}bench/blank/vite.config.ts`,
     logLevel: 'warn',
@@ -93,6 +112,7 @@ async function measureStart(browser: Browser, app: ServedApp): Promise<void> {
     preview: { port: 0, host: '127.0.0.1', open: false },
   });
   const blankUrl = blank.resolvedUrls!.local[0];
+  allowOrigin(blankUrl);
   const appRuns: Awaited<ReturnType<typeof coldStart>>[] = [];
   const blankRuns: Awaited<ReturnType<typeof coldStart>>[] = [];
   // Alternate the two so that both see the same machine load.
@@ -135,22 +155,35 @@ function base(measure: string, subj: string, unit: Row['unit'] = 'ms'): Row {
   return { measure, subject: subj, samples: [], unit, goal: '' };
 }
 
-/** Logs in on a fresh phone and waits for the dashboard; gives the time and the floor of that run. */
-async function loginRun(browser: Browser, app: ServedApp) {
+/**
+ * Logs in on a fresh phone, from the Login button's pointer-down to the dashboard filled; gives the time
+ * and the floor of that run, and with `profiled` the largest costs of that span.
+ */
+async function loginRun(browser: Browser, app: ServedApp, profiled?: string) {
   const phone = await benchPhone(browser);
-  await openApp(phone.page, app.url);
-  await markAfter(phone.page, 'login-ready');
+  const { page } = phone;
+  await openApp(page, app.url);
+  await markAfter(page, 'login-ready');
+  await page.getByTestId('login-username').fill('admin');
+  await page.getByTestId('login-password').fill('admin');
+  await page.getByTestId('login-agree').click();
   // A person takes longer than this to type; by then the page's background loads are done.
-  await phone.page.waitForTimeout(TYPING_MS);
+  await page.waitForTimeout(TYPING_MS);
   const from = app.sim.requests.length;
-  const t0 = await pageNow(phone.page);
-  await logIn(phone.page, 'admin', 'admin');
-  const filled = await markAfter(phone.page, 'dashboard-filled', t0);
+  const profile = profiled ? await startProfile(browser, phone) : null;
+  const t0 = await timedClick(page, 'login-button');
+  const filled = await markAfter(page, 'dashboard-filled', t0);
   const sent = app.sim.requests
     .slice(from)
     .filter((r) => r.receivedAt !== undefined && r.repliedAt !== undefined);
+  const taken = await profile?.stop();
   await phone.close();
-  return { ms: filled - t0, floor: floorMs(sent as TimedRequest[], LATENCY) };
+  const costs = taken && spanCosts(taken.trace, taken.profile, TAP_MARK, 'dashboard-filled', `${OUT}app`);
+  if (taken && PROFILE) {
+    writeFileSync(`${OUT}login-${profiled}.trace.json`, JSON.stringify({ traceEvents: taken.trace }));
+    writeFileSync(`${OUT}login-${profiled}.cpuprofile`, JSON.stringify(taken.profile));
+  }
+  return { ms: filled - t0, floor: floorMs(sent as TimedRequest[], LATENCY), costs };
 }
 
 async function withApp<T>(
@@ -166,10 +199,22 @@ async function withApp<T>(
   }
 }
 
+/** The largest costs of one profiled login per subject, printed after the table. */
+const costLines: string[] = [];
+
 async function measureLogin(browser: Browser): Promise<void> {
-  for (const s of SUBJECTS) {
+  for (const s of SUBJECTS.filter((x) => !SUBJECT || subject(x).includes(SUBJECT))) {
     try {
-      const runs = await withApp(s, (app) => repeat(RUNS, () => loginRun(browser, app)));
+      const runs = await withApp(s, async (app) => {
+        const timed = await repeat(RUNS, () => loginRun(browser, app));
+        // An extra run: the trace and profile slow the page down, so it is not one of the samples.
+        const name = subject(s).replace(/ /g, '-');
+        const { costs } = await loginRun(browser, app, name);
+        costLines.push(
+          costs ? renderCosts(`login ${subject(s)}`, costs, PROFILE ? 20 : 4) : `login ${name}: no marks`,
+        );
+        return timed;
+      });
       rows.push({
         ...base('4 login to dashboard minus floor', subject(s)),
         samples: runs.map((r) => r.ms - r.floor),
@@ -365,6 +410,8 @@ async function main(): Promise<void> {
   }
   const table = rows.map(summarise);
   console.log(renderTable(table));
+  if (costLines.length)
+    console.log(`\nLargest costs of one profiled login (ms of main thread):\n${costLines.join('\n')}`);
   mkdirSync(OUT, { recursive: true });
   writeFileSync(
     `${OUT}results.json`,

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperClass } from 'swiper/types';
+import Swiper from 'swiper';
 import 'swiper/css';
 import { deviceFlagsVersion, subscribeDeviceFlags } from '../../core/deviceFlags';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { ProviderData } from '../../core/models/ProviderData';
 import { useS } from '../../i18n';
+import { afterFirstPaint } from '../afterPaint';
 import { image } from '../images';
 import { usePageContext } from '../pageContext';
 import { SIM_DIALOGS } from '../simCard/simDialogs';
@@ -19,12 +19,19 @@ import './frame.css';
 const tabIndexOf = (p: ProviderData) => p.tabIndex;
 const relayOf = (d: DeviceInfoBean) => d.relayInfo.enable_apcli;
 
-/** The main frame: the tab pages side by side in a swiping view, the bottom bar under them. */
+/**
+ * The main frame: the tab pages side by side in a swiping view, the bottom bar under them. The swiping
+ * view is set up once the first picture is drawn (or at once when a tab switch needs it): until then its
+ * slides stand side by side showing the first.
+ */
 export function IndexPage() {
   const s = useS();
   const ctx = usePageContext();
   const [frame] = useState(() => new MainFrame(ctx, SIM_DIALOGS));
-  const swiperRef = useRef<SwiperClass | null>(null);
+  const swiperRef = useRef<Swiper | null>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  /** Sets up the swiping view now if it is not yet; null once the view has gone. */
+  const makeSwiper = useRef<() => Swiper | null>(() => null);
   const probeRef = useRef<HTMLDivElement>(null);
   const tabIndex = useModel(ProviderData.getInstance(), tabIndexOf);
   // The tab set follows the repeater state and the sub-model.
@@ -46,7 +53,7 @@ export function IndexPage() {
   useEffect(() => {
     frame.attachView({
       jumpTo: (i) => {
-        const sw = swiperRef.current;
+        const sw = makeSwiper.current();
         if (sw && !sw.destroyed) sw.slideTo(i, 0);
         else frame.onPageChange(i);
       },
@@ -61,7 +68,7 @@ export function IndexPage() {
   });
 
   const pages = TAB_PAGES[set];
-  const onSlideChange = (sw: SwiperClass) => {
+  const onSlideChange = (sw: Swiper) => {
     const i = sw.activeIndex;
     setVisited((v) => {
       const base = v.set === set ? v.pages : new Set<number>();
@@ -69,28 +76,56 @@ export function IndexPage() {
     });
     frame.onPageChange(i);
   };
+  const latest = useRef({ onSlideChange, shownIndex });
+  useLayoutEffect(() => {
+    latest.current = { onSlideChange, shownIndex };
+  });
+
+  // A new tab set draws new slides: a new swiping view for them.
+  useLayoutEffect(() => {
+    const el = pagesRef.current;
+    if (!el) return;
+    let sw: Swiper | null = null;
+    let gone = false;
+    const make = () => {
+      if (!sw && !gone) {
+        sw = new Swiper(el, {
+          initialSlide: latest.current.shownIndex,
+          on: { slideChange: (s) => latest.current.onSlideChange(s) },
+        });
+        swiperRef.current = sw;
+      }
+      return sw;
+    };
+    makeSwiper.current = make;
+    // The slides show the first page until then; any other needs the view at once.
+    const cancel = latest.current.shownIndex === 0 ? afterFirstPaint(make) : (make(), () => {});
+    return () => {
+      gone = true;
+      cancel();
+      (sw as Swiper | null)?.destroy(true, false);
+      swiperRef.current = null;
+      makeSwiper.current = () => null;
+    };
+  }, [set]);
 
   return (
     <div className="frame-page" data-testid="main-frame" data-tab-set={set}>
       <div ref={probeRef} className="frame-status-probe" />
-      <Swiper
-        key={set}
-        className="frame-pages"
-        initialSlide={shownIndex}
-        onSwiper={(sw) => (swiperRef.current = sw)}
-        onSlideChange={onSlideChange}
-      >
-        {pages.map((key, i) => {
-          const Page = tabPage(key);
-          // The router information tab is made afresh each time it comes into view.
-          const show = key === 'routerInfo' ? i === shownIndex : seen.has(i);
-          return (
-            <SwiperSlide key={key} className="frame-slide" data-testid={`tab-page-${key}`}>
-              {show ? <Page /> : null}
-            </SwiperSlide>
-          );
-        })}
-      </Swiper>
+      <div key={set} ref={pagesRef} className="swiper frame-pages">
+        <div className="swiper-wrapper">
+          {pages.map((key, i) => {
+            const Page = tabPage(key);
+            // The router information tab is made afresh each time it comes into view.
+            const show = key === 'routerInfo' ? i === shownIndex : seen.has(i);
+            return (
+              <div key={key} className="swiper-slide frame-slide" data-testid={`tab-page-${key}`}>
+                {show ? <Page /> : null}
+              </div>
+            );
+          })}
+        </div>
+      </div>
       <nav className="frame-bar" role="tablist">
         {pages.map((key, i) => {
           const item = BAR_ITEMS[key];

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { useS } from '../../i18n';
+import { platform } from '../../platform';
 import { image } from '../images';
 import { useFrameMark } from '../marks';
 import { useNav } from '../pageContext';
@@ -14,6 +15,17 @@ import './login.css';
  */
 const loadProbes = () => import('./detectFamily');
 const PROBES_PRELOAD_MS = 300;
+
+/**
+ * The probes start with the phone's connection type; asked once beforehand, so that the plugin's code
+ * (a chunk of its own in the browser preview) is in by the time Login is pressed.
+ */
+const warmUp = () => {
+  void loadProbes().catch(() => {});
+  Promise.resolve()
+    .then(() => platform().network.connectionType())
+    .catch(() => {});
+};
 
 /** The password box: masked until the eye is tapped. */
 function PasswordInput({
@@ -79,7 +91,7 @@ export function LoginPage() {
   const passwordRef = useRef<HTMLInputElement>(null);
   useFrameMark('login-ready');
   useEffect(() => {
-    const t = setTimeout(() => void loadProbes().catch(() => {}), PROBES_PRELOAD_MS);
+    const t = setTimeout(warmUp, PROBES_PRELOAD_MS);
     return () => clearTimeout(t);
   }, []);
 
