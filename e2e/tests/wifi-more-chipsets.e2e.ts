@@ -57,6 +57,18 @@ describe('advanced Wi-Fi, WPS and MAC filter on a UDX710 fo2947 router', () => {
   const w = router({ family: 'udx710', model: 'fo2947' });
   const state = () => (w().app.sim.handler as Udx710Handler).state;
 
+  it('refuses to save while only the home tab has read the Wi-Fi names', async () => {
+    const { page, app } = w();
+    await openPage(page, '/wifiAdvancedSetting', 'wifi-advanced');
+    const from = app.sim.requests.length;
+    await markToastsSeen(page);
+    await pressSave(page);
+    await freshToast(page, en.setttingFail, 'red');
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal(app.sim.requests.slice(from).filter((r) => r.path.includes('wifi_info_set')).length, 0);
+    await closeTop(page);
+  });
+
   it('shows only channel rows and refuses to save before the names are known', async () => {
     const { page, app } = w();
     // The home tab has read the names already: a router reporting none brings the model back to none.
@@ -173,6 +185,26 @@ describe('advanced Wi-Fi and MAC filter on an ASR1803 router', () => {
     await tip(page, en.wifiSetSuccess);
     return body;
   }
+
+  it('refuses to save after a failed Wi-Fi read', async () => {
+    const { page, app } = w();
+    state().scriptReplies('wireless.wifi_get_detail', { status: 504 });
+    const from = app.sim.requests.length;
+    await openPage(page, '/wifiAdvancedSetting', 'wifi-advanced');
+    // The failed read has been answered before the save is tried.
+    for (let i = 0; ; i++) {
+      const read = app.sim.requests.slice(from).find((r) => r.body.includes('wifi_get_detail'));
+      if (read?.repliedAt !== undefined) break;
+      assert.ok(i < 200, 'no answered Wi-Fi read');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await markToastsSeen(page);
+    await pressSave(page);
+    await freshToast(page, en.setttingFail, 'red');
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal(state().calls.filter((c) => c.pair === 'wireless.wifi_set_2.4g').length, 0);
+    await closeTop(page);
+  });
 
   it('shows the 2.4 GHz channel and bandwidth only, and sends HT20 or HT40+', async () => {
     const { page } = w();

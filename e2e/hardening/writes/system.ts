@@ -97,19 +97,6 @@ const CHECK: PageOf = {
   testId: 'upgrade-page',
   trigger: tap('check-version'),
 };
-/**
- * A web-admin restart under its progress tip: the request carries an error name, so the transport raises
- * no event and a request that never went or got an error status is the page's "Setup Failed"; a cut
- * after sending, or a reply that is no JSON (the router answered), is the restart, whose tip follows 20 s
- * later under the progress tip.
- */
-const restartOutcomes = (progress: string): WriteRow['outcomes'] => ({
-  ...ownFailure(...NOT_SENT_OR_ANSWERED),
-  ...restartDone({ tip: progress }),
-  'malformed reply': { tip: progress },
-  'DOCTYPE reply': { tip: progress },
-});
-
 /** The UDX710 power requests: the tip once a request got through to the router. */
 const taken = (tip: string): WriteRow['outcomes'] => ({
   ...restartDone({ tip }),
@@ -235,8 +222,9 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     family: 'webadmin',
     prefix: `${WA}/more/recovery`,
     // Under the progress tip: a drop is the reset, whose tip follows 20 s later. The request carries an
-    // error name, so the transport raises no event: any other failure is the page's "Setup Failed".
-    outcomes: restartOutcomes(en.deviceReset),
+    // error name, so the transport raises no event: any other failure, and any reply but "status" 0, is
+    // the page's "Setup Failed".
+    outcomes: refusedOrRestarted(en.deviceReset),
   },
   // A request that never went or was answered with an error did nothing: the back-end's "Setup Failed".
   { ...RESET, family: 'asr1803', prefix: ASR_SET, outcomes: refusedOrRestarted(en.resetTip) },
@@ -314,7 +302,7 @@ export const TAB_WRITES: WriteRow[] = [
     ...REBOOT,
     family: 'webadmin',
     prefix: `${WA}/status/reboot`,
-    outcomes: restartOutcomes(en.deviceRestart),
+    outcomes: refusedOrRestarted(en.deviceRestart),
   },
   {
     ...REBOOT,

@@ -14,6 +14,7 @@ import {
   type PageOf,
   type WriteRow,
 } from '../faultTable';
+import { closeTop, openWifiSettings } from '../../wifiPage';
 
 /** The basic page's Confirm button sits below the cards; its question is answered Yes. */
 async function confirmWifi(page: Page): Promise<void> {
@@ -108,7 +109,17 @@ export const WIFI_WRITES: WriteRow[] = [
   { ...MAC, family: 'mt2731', prefix: '/macFilterSet' },
   // UDX710: the basic and advanced saves send both bands; the 2.4 GHz one carries the fault.
   { ...BASIC, family: 'udx710', prefix: '/24g_wifi_info_set', prepare: udxLimits },
-  { ...ADVANCED, family: 'udx710', sim: { model: 'fo2947' }, prefix: '/24g_wifi_info_set' },
+  {
+    ...ADVANCED,
+    family: 'udx710',
+    sim: { model: 'fo2947' },
+    prefix: '/24g_wifi_info_set',
+    // The save sends the bands' records, which only the basic page reads.
+    prepare: async (page) => {
+      await openWifiSettings(page);
+      await closeTop(page);
+    },
+  },
   { ...WPS, family: 'udx710', prefix: '/changeWpsConfig' },
   { ...MAC, family: 'udx710', prefix: '/wirelessmacfilters', confirm: en.yes },
   // UIS8310

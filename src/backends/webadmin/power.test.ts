@@ -41,10 +41,6 @@ describe.each([
   it.each([
     ['the router answers', undefined],
     ['the router drops the connection after the request', { kind: 'drop' } as Fault],
-    [
-      'the router answers something other than JSON',
-      { kind: 'body', body: 'OK', contentType: 'text/plain' } as Fault,
-    ],
   ])('shows the final tip 20 s after the request when %s', async (_case, fault) => {
     if (fault) s.sim.setFault(prefix, fault);
     await run();
@@ -60,8 +56,13 @@ describe.each([
     ]);
   });
 
-  it('closes the tip with "Setup Failed" at once when the router answers an error status', async () => {
-    s.sim.setFault(prefix, { kind: 'status', status: 500 });
+  it.each<[string, Fault]>([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['a refusing "status"', { kind: 'body', body: '{"status":1}', contentType: 'application/json' }],
+    ['a "status" that is no number', { kind: 'body', body: '{"status":"busy"}' }],
+    ['something other than JSON', { kind: 'body', body: 'OK', contentType: 'text/plain' }],
+  ])('closes the tip with "Setup Failed" at once when the router answers %s', async (_case, fault) => {
+    s.sim.setFault(prefix, fault);
     await run();
     expect(ui.records).toEqual([
       { kind: 'tip', text: waitText },

@@ -1,11 +1,11 @@
 // Reboot, factory reset and logout.
 import { clock } from '../../core/clock';
-import { droppedAfterSend, httpFailureOf } from '../../core/SDio';
 import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import type { JsonMap } from './reply';
+import { restartSaveOutcome } from './restartSaveOutcome';
 
 /** The router needs about this long before it is worth looking for its Wi-Fi again. */
 export const RESTART_WAIT_MS = 20_000;
@@ -31,27 +31,10 @@ declare module './LogicPresenter' {
   }
 }
 
-/**
- * Whether a restart request took effect: the router answered, or it cut the connection after the request
- * had gone out whole (it restarts before replying). A request that never connected, an error status or a
- * lost session did not.
- */
-function restartStarted(err: unknown): boolean {
-  if (httpFailureOf(err)) return droppedAfterSend(err);
-  // No transport failure behind it: the router answered, only not with JSON.
-  return !(err instanceof Error && err.message === 'not authenticated');
-}
-
 async function restart(ctx: PageContext, send: () => Promise<JsonMap>, waitText: string, doneText: string) {
   TipDialog.showTipDialog(ctx, waitText);
-  let started: boolean;
-  try {
-    await send();
-    started = true;
-  } catch (e) {
-    started = restartStarted(e);
-  }
-  if (!started) {
+  // Only "status" 0, or a cut once the request went out whole (the router restarting), starts the wait.
+  if ((await restartSaveOutcome(send())) !== 'saved') {
     TipDialog.hide(ctx);
     GlobalToast.showRedToast(S.current.setttingFail);
     return;

@@ -47,9 +47,12 @@ export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
   },
 };
 
-/** The message refusing a picked file, or null when it will do. */
-export function fileProblem(file: { path: string; size: number }, extension: string): string | null {
-  if (!file.path.toLowerCase().endsWith(`.${extension}`)) return S.current.chooseFilseError;
+/**
+ * The message refusing a picked file, or null when it will do. The name is checked, not the path: on
+ * Android the path is a content URI that need not end in the file's name.
+ */
+export function fileProblem(file: { name: string; size: number }, extension: string): string | null {
+  if (!file.name.toLowerCase().endsWith(`.${extension}`)) return S.current.chooseFilseError;
   if (file.size < MIN_FILE_BYTES || file.size > MAX_FILE_BYTES) return S.current.chooseFilseSize;
   return null;
 }

@@ -13,15 +13,25 @@ describe('the firmware file check', () => {
     ['the upper bound', 'fw.bin', MAX_FILE_BYTES, 'bin', null],
     ['a byte below', 'fw.bin', MIN_FILE_BYTES - 1, 'bin', 'size'],
     ['a byte above', 'fw.bin', MAX_FILE_BYTES + 1, 'bin', 'size'],
-    ['an upper-case name', 'picked:1/FW.BIN', 2 * MIN_FILE_BYTES, 'bin', null],
+    ['an upper-case name', 'FW.BIN', 2 * MIN_FILE_BYTES, 'bin', null],
     ['".bin" where a zip is wanted', 'fw.bin', 2 * MIN_FILE_BYTES, 'zip', 'extension'],
     ['"zip" without the dot', 'fwzip', 2 * MIN_FILE_BYTES, 'zip', 'extension'],
     ['a wrong name and size: the name is told', 'fw.txt', 10, 'zip', 'extension'],
-  ])('%s', (_case, path, size, extension, problem) => {
+  ])('%s', (_case, name, size, extension, problem) => {
     const expected = { size: S.current.chooseFilseSize, extension: S.current.chooseFilseError };
-    expect(fileProblem({ path, size }, extension)).toBe(
+    expect(fileProblem({ name, size }, extension)).toBe(
       problem ? expected[problem as keyof typeof expected] : null,
     );
+  });
+
+  it('takes a file picked from Downloads on Android by its name, its path being a content URI', () => {
+    const picked = {
+      path: 'content://com.android.providers.downloads.documents/document/msf%3A1000000036',
+      name: 'FW_v2.bin',
+      size: 2 * MIN_FILE_BYTES,
+    };
+    expect(fileProblem(picked, 'bin')).toBeNull();
+    expect(fileProblem(picked, 'zip')).toBe(S.current.chooseFilseError);
   });
 });
 

@@ -16,8 +16,10 @@ export interface AdvancedSave {
   /** The confirmation question. */
   confirm: MessageKey;
   /**
-   * Wi-Fi map entries the save sends back although the page does not show them: while one is empty no
-   * read has landed, and the save is refused rather than blank the router's names.
+   * Wi-Fi map entries the save sends back although the page does not show them: while one is empty the
+   * Wi-Fi read has not landed (the home tab fills only the names), and the save is refused rather than
+   * switch a band off or blank its client limit. The password is not among them: an open band has none,
+   * and it arrives with the on/off state.
    */
   needs: readonly string[];
   send: AdvancedSend;
@@ -43,6 +45,14 @@ export const NO_ADVANCED: AdvancedFamily = {
   bandwidth: true,
 };
 
+/** What only the band's Wi-Fi read fills, besides the name. */
+const bandNeeds = (band: '2g' | '5g', maxNum: string) => [
+  `enable_${band}`,
+  `ssid_${band}`,
+  `encryption_${band}`,
+  maxNum,
+];
+
 const FO2947: AdvancedFamily = {
   read: () => {
     const api = ApiPresenter710.getInstance();
@@ -54,7 +64,11 @@ const FO2947: AdvancedFamily = {
   hide24: false,
   hide5: false,
   bandwidth: false,
-  save: { confirm: 'whetherSetWifi', needs: ['ssid_2g', 'ssid_5g'], send: sendAdvancedUdx710 },
+  save: {
+    confirm: 'whetherSetWifi',
+    needs: [...bandNeeds('2g', 'max_num_24g'), ...bandNeeds('5g', 'max_num_5g')],
+    send: sendAdvancedUdx710,
+  },
 };
 
 export const ADVANCED_FAMILIES: Record<FrameFamily, AdvancedFamily> = {
@@ -71,7 +85,7 @@ export const ADVANCED_FAMILIES: Record<FrameFamily, AdvancedFamily> = {
     hide24: false,
     hide5: false,
     bandwidth: true,
-    save: { confirm: 'restartWifi', needs: ['ssid_2g'], send: sendAdvancedAsr1803 },
+    save: { confirm: 'restartWifi', needs: bandNeeds('2g', 'max_num_24g'), send: sendAdvancedAsr1803 },
   },
   mt2731: NO_ADVANCED,
   uis8310: NO_ADVANCED,

@@ -28,16 +28,18 @@ function Field({
   value,
   onChange,
   testId,
+  address,
 }: {
   label: string;
   value: string;
   onChange: (t: string) => void;
   testId: string;
+  address?: boolean;
 }) {
   return (
     <div className="net-field">
       <div className="net-field-label">{label}</div>
-      <TextInputNumber value={value} onChange={onChange} label={label} testId={testId} />
+      <TextInputNumber value={value} onChange={onChange} label={label} testId={testId} address={address} />
     </div>
   );
 }
@@ -102,7 +104,7 @@ export function AddPortConfig({ mode, data }: { mode: string; data: Record<strin
           <div className="kit-divider" />
           <Field label={s.externalPort} value={ext} onChange={setExt} testId="rule-ext" />
           <Field label={s.internalPort} value={int} onChange={setInt} testId="rule-int" />
-          <Field label={s.localIp} value={ip} onChange={setIp} testId="rule-ip" />
+          <Field label={s.localIp} value={ip} onChange={setIp} testId="rule-ip" address />
         </div>
         {!adding && (
           <button

@@ -41,14 +41,18 @@ function LanField({
   onChange,
   testId,
   prefix,
+  address,
 }: {
   label: string;
   value: string;
   onChange: (t: string) => void;
   testId: string;
   prefix?: { current: string };
+  address?: boolean;
 }) {
-  const field = <TextInputNumber value={value} onChange={onChange} label={label} testId={testId} />;
+  const field = (
+    <TextInputNumber value={value} onChange={onChange} label={label} testId={testId} address={address} />
+  );
   return (
     <div className="net-field">
       <div className="net-field-label">{label}</div>
@@ -111,7 +115,7 @@ export function AreaNetwork() {
         <div className="kit-divider" />
         <div className="net-help">{s.dhcpContent}</div>
         <div className="kit-divider" />
-        <LanField label={s.areaIpAddress} value={ip} onChange={setIp} testId="lan-ip" />
+        <LanField label={s.areaIpAddress} value={ip} onChange={setIp} testId="lan-ip" address />
         <div className="kit-divider" />
         <LanField
           label={s.startAddress}

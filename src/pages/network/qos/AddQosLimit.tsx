@@ -25,14 +25,18 @@ function LimitField({
   onChange,
   testId,
   unit,
+  address,
 }: {
   label: string;
   value: string;
   onChange: (t: string) => void;
   testId: string;
   unit?: boolean;
+  address?: boolean;
 }) {
-  const field = <TextInputNumber value={value} onChange={onChange} label={label} testId={testId} />;
+  const field = (
+    <TextInputNumber value={value} onChange={onChange} label={label} testId={testId} address={address} />
+  );
   return (
     <div className="net-field">
       <div className="net-field-label">{label}</div>
@@ -76,7 +80,7 @@ export function AddQosLimit({ index }: { index: number }) {
       <SettingsHeader title={index === -1 ? s.addQosLimit : s.modifyQosLimit} leading="back" />
       <div className="net-scroll">
         <div className="kit-card">
-          <LimitField label={s.ipAddress} value={ip} onChange={setIp} testId="limit-ip" />
+          <LimitField label={s.ipAddress} value={ip} onChange={setIp} testId="limit-ip" address />
           <LimitField label={s.download} value={down} onChange={setDown} testId="limit-down" unit />
           <LimitField label={s.upLoad} value={up} onChange={setUp} testId="limit-up" unit />
         </div>
