@@ -18,8 +18,15 @@ describe('time zone text', () => {
     expect(timeZoneText(hours)).toBe(text === '-0 1' ? '0 1' : text);
   });
 
-  it.each([['UTC+8'], [''], [null]])('refuses a zone %j whose first word is no whole number', (text) => {
-    expect(() => readSystemTime({ timeZone: text })).toThrow('timeZone');
+  it.each([
+    ['UTC+8', 'UTC+8'],
+    ['', ''],
+    [null, ''],
+  ])('reads no zone from %j with the rest, and a save sends %j back', (text, sent) => {
+    const read = readSystemTime({ timeZone: text, systemTimeString: 't', auto: 1 });
+    expect(read).toMatchObject({ timezone: null, systemTime: 't', auto: 1 });
+    expect(timeInfoParam(read, 0).timeZone).toBe(sent);
+    expect(timeInfoParam({ ...read, timezone: 3 }, 0).timeZone).toBe('-3 1');
   });
 });
 
@@ -123,6 +130,7 @@ describe('system time', () => {
     expect(dev().systemTimeInfo).toEqual({
       systemTime: '2024-05-20 08:30:00',
       timezone: 8,
+      router_timeZone: '-8 1',
       systemTimeStatus: 1,
       auto: 1,
     });

@@ -65,11 +65,23 @@ describe('mobile settings', () => {
     ]);
   });
 
-  it('stores null for a mode it does not know and keeps the page open on a refusal', async () => {
-    s.state.mobile.cfg.netType = 4;
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a code it does not know', 4, { netType: 4 }],
+    ['a text that is no code', 'LTE', {}],
+  ])('stores null for %s; a save sends the router its own code back, or no mode', async (_n, code, sent) => {
+    s.sim.setFault('/getMobileCfg', {
+      kind: 'body',
+      body: JSON.stringify({ mobileEnable: 1, roamingEnable: 0, netType: code }),
+      contentType: 'application/json',
+    });
     await api().getMobileCfg();
-    expect(mob().mobileInfo.network_netType).toBeNull();
-    await api().changeMobileCfg(testContext, mobileCfgParam(mob().mobileInfo));
+    expect(mob().mobileInfo).toMatchObject({ network_netType: null, data_enable: 1, data_roaming: 0 });
+    mob().mobileInfo.data_roaming = 1;
+    expect(mobileCfgParam(mob().mobileInfo)).toEqual({ mobileEnable: 1, roamingEnable: 1, ...sent });
+  });
+
+  it('keeps the page open on a refusal', async () => {
+    await api().changeMobileCfg(testContext, { mobileEnable: 1, roamingEnable: 0, netType: 4 });
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
   });
 });

@@ -78,15 +78,24 @@ export function readMobileCfg(reply: unknown): InfoMap {
     data_enable: r.mobileEnable,
     data_roaming: r.roamingEnable,
     network_netType: modelNetType(r.netType),
+    // The router's own code: the write takes the read's codes, so a mode the app cannot name goes back as is.
+    router_netType: codeOf(r.netType),
   };
 }
 
-/** The basic-settings save from the model. */
-export const mobileCfgParam = (info: InfoMap) => ({
-  mobileEnable: info.data_enable,
-  roamingEnable: info.data_roaming,
-  netType: routerNetType(info.network_netType),
-});
+/**
+ * The basic-settings save from the model. A mode no read mapped (null) goes back as the router's own
+ * code, or is left out; a mode the router has no code for gives null (the page sends nothing then).
+ */
+export function mobileCfgParam(info: InfoMap) {
+  const own = typeof info.router_netType === 'number' ? info.router_netType : undefined;
+  const netType = info.network_netType === null ? own : routerNetType(info.network_netType);
+  return {
+    mobileEnable: info.data_enable,
+    roamingEnable: info.data_roaming,
+    ...(netType === undefined ? {} : { netType }),
+  };
+}
 
 ApiDataParser2731.prototype.parserMobileCfg = function (this: ApiDataParser2731, reply) {
   this.write(this._mobileInfoBean, 'mobileInfo', readMobileCfg(reply));

@@ -2,10 +2,11 @@
 // router at UTC+8 reports "-8 1".
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { safeText } from '../../core/helpers/text';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { detach, settingWrite } from './patterns';
-import { asText, mapOf, wholeNumber } from './reply';
+import { asText, mapOf } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -20,11 +21,11 @@ declare module './ApiDataParser2731' {
   }
 }
 
-/** Hours east of UTC from the router's zone text. */
-export function timezoneOf(timeZone: unknown): number {
+/** Hours east of UTC from the router's zone text; null for a text whose first word is no whole number. */
+export function timezoneOf(timeZone: unknown): number | null {
   const first = asText(timeZone).trim().split(' ')[0];
   // "-0" is 0.
-  return 0 - wholeNumber(first, 'timeZone');
+  return /^[+-]?\d+$/.test(first) ? 0 - Number.parseInt(first, 10) : null;
 }
 
 /** The router's zone text for hours east of UTC. */
@@ -35,6 +36,8 @@ export function readSystemTime(reply: unknown): InfoMap {
   return {
     systemTime: r.systemTimeString,
     timezone: timezoneOf(r.timeZone),
+    // The write takes the read's form: a zone the app cannot read goes back as it came.
+    router_timeZone: safeText(r.timeZone),
     systemTimeStatus: r.networkStatus,
     auto: r.auto,
   };
@@ -44,7 +47,7 @@ export function readSystemTime(reply: unknown): InfoMap {
 export const timeInfoParam = (info: InfoMap, nowMs: number) => ({
   systemTime: Math.trunc(nowMs),
   auto: info.auto,
-  timeZone: timeZoneText(info.timezone),
+  timeZone: info.timezone === null ? safeText(info.router_timeZone) : timeZoneText(info.timezone),
 });
 
 ApiDataParser2731.prototype.parserSystemTimeGet = function (this: ApiDataParser2731, reply) {

@@ -27,9 +27,22 @@ declare module './ApiDataParser710' {
 /** The entry the APN page offers for typing an APN of one's own. */
 export const OTHER_PROFILE = 'Other';
 
+/** A code that is no decimal integer is none (null); the router's own text is kept beside it. */
+function codeOrNull(text: string | null): number | null {
+  try {
+    return decimalInt(text, 'code');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The APN profile. A protocol or authentication code that is no number stores null, with the router's
+ * own texts under "router_protocol" and "router_authType", so that a save sends them back unchanged.
+ */
 export function readApnSetting(reply: string, parser: ApiDataParser710) {
   const v = (name: string) => parser.parseXml(reply, name);
-  const protocol = decimalInt(v('mApnprotocol'), 'mApnprotocol');
+  const protocol = codeOrNull(v('mApnprotocol'));
   const mnc = v('mApnmnc') ?? '';
   const mcc = v('mApnmcc') ?? '';
   return {
@@ -38,9 +51,11 @@ export function readApnSetting(reply: string, parser: ApiDataParser710) {
       apn_apntype: v('mApntype'),
       apn_username: v('mApnuser'),
       apn_password: v('mApnpassword'),
-      apn_authType: decimalInt(v('mAuthtype'), 'mAuthtype'),
+      apn_authType: codeOrNull(v('mAuthtype')),
       apn_type: protocol,
       apn_roamingProtocal: protocol,
+      router_protocol: v('mApnprotocol') ?? '',
+      router_authType: v('mAuthtype') ?? '',
       apn_mnc: mnc,
       apn_mcc: mcc,
     },

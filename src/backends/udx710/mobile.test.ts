@@ -123,12 +123,27 @@ describe('APN', () => {
     expect(dev().cellInfo).toMatchObject({ mnc: '01', mcc: '208' });
   });
 
-  it('fails when the protocol is no number', async () => {
+  it.each([
+    ['a protocol that is no number', '<mAuthtype>1</mAuthtype><mApnprotocol>ip</mApnprotocol>', 1, null],
+    [
+      'an authentication that is no number',
+      '<mAuthtype>PAP</mAuthtype><mApnprotocol>2</mApnprotocol>',
+      null,
+      2,
+    ],
+    ['neither code', '', null, null],
+  ])('reads the rest of the profile with %s, storing no code', async (_n, codes, auth, protocol) => {
     s.sim.setFault('/jsonp_pin_apn_setting', {
       kind: 'body',
-      body: '<r><mAuthtype>1</mAuthtype><mApnprotocol>ip</mApnprotocol></r>',
+      body: `<r><mApnapn>web</mApnapn>${codes}</r>`,
     });
-    await expect(api().apnSetting()).rejects.toThrow('mApnprotocol');
+    await api().apnSetting();
+    expect(mobile().apnInfo).toMatchObject({
+      apn_apn: 'web',
+      apn_authType: auth,
+      apn_type: protocol,
+      apn_roamingProtocal: protocol,
+    });
   });
 
   it('lists the operator profiles with "Other" last, mapped to ""', async () => {

@@ -2,6 +2,7 @@
 // in the list as read, from 0.
 import { Loading, type PageContext } from '../../core/ui';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { safeText } from '../../core/helpers/text';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { detach, writeWithFeedback } from './patterns';
@@ -36,10 +37,11 @@ declare module './ApiDataParser710' {
 
 const PHONEBOOK = '/jsonp_phonebook_get_query';
 
+/** A name or number the entry lacks (or holds as no text) is empty; each entry keeps its place. */
 export function readPhonebook(entries: unknown[]) {
   return entries.map((entry) => {
     const e = isJsonMap(entry) ? entry : {};
-    return { name: e.name, number: e.number };
+    return { name: safeText(e.name), number: safeText(e.number) };
   });
 }
 

@@ -237,6 +237,19 @@ describe('the phonebook', () => {
     expect(mobile().phonebookList).toEqual([{ name: 'A', number: '1' }]);
   });
 
+  it('stores an empty name or number for what an entry lacks, keeping every entry in its place', async () => {
+    s.sim.setFault('/jsonp_phonebook_get_query', {
+      kind: 'body',
+      body: 'cb({"data":[{"number":10086},null,{"name":"B","number":{}}],"totalPage":1})',
+    });
+    await api().phonebookGet();
+    expect(mobile().phonebookList).toEqual([
+      { name: '', number: '10086' },
+      { name: '', number: '' },
+      { name: 'B', number: '' },
+    ]);
+  });
+
   it('adds and changes entries with "&" and "+" intact, and reads the phonebook again', async () => {
     await api().phonebookAdd({ name: 'Tom & Jerry', number: '+33 6' });
     expect(s.state.phonebook.entries.at(-1)).toEqual({ name: 'Tom & Jerry', number: '+33 6' });

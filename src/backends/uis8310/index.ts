@@ -20,7 +20,7 @@ export { dataLimitParam } from './usage';
 export { deleteListParam, SMS_OUTCOME_DELAY_MS, type ClearableField, type DeleteResult } from './sms';
 export { CHECK_STATE, DOWNLOAD_POLL_MS, DOWNLOAD_STATE } from './upgrade';
 export { modifyPasswordParam, quickSetUserParam } from './system';
-export { selectTimezoneParam, zoneForOffset, zoneOffset } from './time';
+export { selectTimezoneParam, zoneForOffset, zoneOffset, zoneToSend } from './time';
 export { dhcpParam } from './lan';
 export { isStateOne } from './reply';
 export { uis8310TabReads, type FrameTab } from './frame';

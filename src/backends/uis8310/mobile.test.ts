@@ -147,14 +147,23 @@ describe('the APN profile', () => {
   });
 
   it.each([
-    ['IPV6', 'IPV6', 1, 1],
-    ['IPV4/IPV6', 'IPV4/IPV6', 0, 2],
-    ['IPV4', 'ipv6', 0, 0],
-  ])('reads IP types %s and %s as %s and %s', async (p, rp, type, roaming) => {
-    Object.assign(s.state.mobile.apn, { mApnp: p, mApnrp: rp });
-    await api().apnSetting();
-    expect(mob().apnInfo).toMatchObject({ apn_type: type, apn_roamingProtocal: roaming });
-  });
+    ['IPV6', 'IPV6', 1, 1, 'IPV6', 'IPV6'],
+    ['IPV4V6', 'IPV4V6', 2, 2, 'IPV4/IPV6', 'IPV4/IPV6'],
+    ['IPV4/IPV6', 'IPV4/IPV6', null, 2, 'IPV4/IPV6', 'IPV4/IPV6'],
+    ['IPV4', 'ipv6', 0, null, 'IPV4', 'ipv6'],
+    ['', 'PPP', 0, null, 'IPV4', 'PPP'],
+  ])(
+    'reads IP types %j and %j as %j and %j; a save sends %j and %j',
+    async (p, rp, type, roaming, sp, srp) => {
+      Object.assign(s.state.mobile.apn, { mApnp: p, mApnrp: rp });
+      await api().apnSetting();
+      expect(mob().apnInfo).toMatchObject({ apn_type: type, apn_roamingProtocal: roaming });
+      expect(apnListParam({ apn: 'a', username: 'u', password: 'p' }, mob().apnInfo)).toMatchObject({
+        mApnrp: sp,
+        apnroamtype: srp,
+      });
+    },
+  );
 
   it('takes missing network codes as empty texts', async () => {
     s.sim.setFault('/jsonp_pin_apn_setting', xmlFault('<mApnapn>a</mApnapn><mApnauthtype>0</mApnauthtype>'));

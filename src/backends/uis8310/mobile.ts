@@ -80,12 +80,19 @@ function ownNetType(text: unknown): number | undefined {
   return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** IP type codes: 0 IPv4, 1 IPv6, 2 both; the roaming element also knows the "IPV4/IPV6" spelling. */
-const ipType = (t: string | undefined, roaming: boolean): number =>
-  t === 'IPV6' ? 1 : t === 'IPV4V6' || (roaming && t === 'IPV4/IPV6') ? 2 : 0;
+/**
+ * IP type codes: 0 IPv4 (also for no name), 1 IPv6, 2 both; the roaming element also knows the
+ * "IPV4/IPV6" spelling. Another name has no code (null): the save sends that name back.
+ */
+function ipType(t: string | undefined, roaming: boolean): number | null {
+  if (t === undefined || t === '' || t === 'IPV4') return 0;
+  if (t === 'IPV6') return 1;
+  return t === 'IPV4V6' || (roaming && t === 'IPV4/IPV6') ? 2 : null;
+}
 
-/** What the APN page sends for an IP type code. */
-export function ipTypeText(code: unknown): string {
+/** What the APN page sends for an IP type code; no code (null) sends the router's own name. */
+export function ipTypeText(code: unknown, own?: unknown): string {
+  if (code === null && typeof own === 'string' && own !== '') return own;
   return code === 1 ? 'IPV6' : code === 2 ? 'IPV4/IPV6' : 'IPV4';
 }
 
@@ -101,6 +108,8 @@ export function readApnSetting(doc: Document) {
       apn_authType: decimalInt(v('mApnauthtype'), 'mApnauthtype'),
       apn_type: ipType(v('mApnp'), false),
       apn_roamingProtocal: ipType(v('mApnrp'), true),
+      router_protocol: v('mApnp') ?? '',
+      router_roaming_protocol: v('mApnrp') ?? '',
       apn_mnc: mnc,
       apn_mcc: mcc,
     },
@@ -146,8 +155,8 @@ export function apnListParam(
     Apnmnc: apnInfo.apn_mnc,
     mApnauthtype: apnInfo.apn_authType,
     mApntype: '0',
-    mApnrp: ipTypeText(apnInfo.apn_type),
-    apnroamtype: ipTypeText(apnInfo.apn_roamingProtocal),
+    mApnrp: ipTypeText(apnInfo.apn_type, apnInfo.router_protocol),
+    apnroamtype: ipTypeText(apnInfo.apn_roamingProtocal, apnInfo.router_roaming_protocol),
     Apnmvnotype: '0',
   };
 }

@@ -195,6 +195,12 @@ describe('the time zone', () => {
     expect(dev().systemTimeInfo).toMatchObject({ systemTime: '2024-05-01 12:00:00', timezone: 8 });
   });
 
+  it('reads a zone number of no group as GMT and keeps the number for the save', async () => {
+    s.sim.setFault('/jsonp_usbstatus1', xmlFault('<time>t</time><timezone>6</timezone>'));
+    await api().usbStatus();
+    expect(dev().systemTimeInfo).toMatchObject({ systemTime: 't', timezone: 0, router_zone: 6 });
+  });
+
   it.each([['x'], ['']])('writes nothing for a zone of "%s"', async (zone) => {
     s.sim.setFault('/jsonp_usbstatus1', xmlFault(`<time>t</time><timezone>${zone}</timezone>`));
     await expect(api().usbStatus()).rejects.toThrow('timezone');

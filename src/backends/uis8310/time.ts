@@ -62,9 +62,24 @@ export function selectTimezoneParam(zone: number): JsonMap {
   return { mySelect: String(zone) };
 }
 
-export function readUsbStatus(doc: Document): { systemTime: string | undefined; timezone: number } {
+/** The time and the zone's offset; the router's own zone number is kept beside it ("router_zone"). */
+export function readUsbStatus(doc: Document): {
+  systemTime: string | undefined;
+  timezone: number;
+  router_zone: number;
+} {
   const v = (name: string) => ApiDataParser8310.getInstance().getDocumentValue(doc, name);
-  return { systemTime: v('time'), timezone: zoneOffset(decimalInt(v('timezone'), 'timezone')) };
+  const zone = decimalInt(v('timezone'), 'timezone');
+  return { systemTime: v('time'), timezone: zoneOffset(zone), router_zone: zone };
+}
+
+/**
+ * The zone number a save sends for an offset: the router's own while the offset is still the one read
+ * from it (a number of no group reads as 0 and must not go back as Greenwich's), else the table's.
+ */
+export function zoneToSend(offset: number, routerZone: unknown): number | null {
+  if (typeof routerZone === 'number' && zoneOffset(routerZone) === offset) return routerZone;
+  return zoneForOffset(offset);
 }
 
 ApiDataParser8310.prototype.parserUsbStatus = function (this: ApiDataParser8310, reply) {

@@ -54,6 +54,21 @@ describe('Wi-Fi reads', () => {
   });
 
   it.each([
+    ['missing', undefined, ''],
+    ['null', null, ''],
+    ['an object', { a: 1 }, ''],
+    ['a list with odd entries', ['1', 6, null, {}], ['1', '6', '', '']],
+  ])('stores a channel list that is %s (%j) as %j', async (_n, list, stored) => {
+    s.sim.setFault('/cgi-bin/luci/admin/wifi/info_get', {
+      kind: 'body',
+      body: JSON.stringify({ hide_2g: '0', channel_2g: '6', chlist_2g: list, chlist_5g: list }),
+      contentType: 'application/json',
+    });
+    await api().getAdvancedSetting();
+    expect(dev().wifiAdvancedInfo).toMatchObject({ channel_2g: '6', chlist_2g: stored, chlist_5g: stored });
+  });
+
+  it.each([
     [-5, 0],
     [0, 0],
     [90, 90],

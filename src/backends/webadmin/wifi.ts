@@ -1,5 +1,6 @@
 // Wi-Fi settings, guest Wi-Fi and WPS. The router sends each password scrambled with its flag list and
 // takes it back the same way; the callers scramble before a write.
+import { safeText } from '../../core/helpers/text';
 import { underOverlay } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -60,10 +61,18 @@ export function readWifiConfig(reply: JsonMap): Record<string, unknown> {
   };
 }
 
+/** A channel list as the router gives it, one text or a list; missing "", each entry of a list a text. */
+function channelList(v: unknown): unknown {
+  return Array.isArray(v) ? v.map((c) => safeText(c)) : safeText(v);
+}
+
 export function readAdvancedSetting(reply: JsonMap): Record<string, unknown> {
   return {
     hide_2g: reply.hide_2g === '1' ? 1 : 0,
-    ...pick(reply, ['channel_2g', 'chlist_2g', 'bandwidth_2g', 'channel_5g', 'chlist_5g']),
+    ...pick(reply, ['channel_2g']),
+    chlist_2g: channelList(reply.chlist_2g),
+    ...pick(reply, ['bandwidth_2g', 'channel_5g']),
+    chlist_5g: channelList(reply.chlist_5g),
     hide_5g: reply.hide_5g === '1' ? 1 : 0,
     ...pick(reply, ['bandwidth_5g']),
   };

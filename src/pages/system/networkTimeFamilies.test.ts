@@ -18,6 +18,17 @@ describe('time saves refused on the phone', () => {
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.timezoneWrongTip }]);
   });
 
+  it.each([
+    ['a zone number of no group, unchanged', { timezone: 0, router_zone: 6 }, '6'],
+    ['its own +8 number, unchanged', { timezone: 8, router_zone: 68 }, '68'],
+    ['a zone the user chose', { timezone: -3, router_zone: 6 }, '21'],
+    ['no zone read yet', { timezone: 8 }, '67'],
+  ])('UIS8310 sends back the router its own zone number for %s', async (_n, info, sent) => {
+    const send = vi.spyOn(ApiPresenter8310.prototype, 'selectTimezone').mockResolvedValue();
+    await TIME_FAMILIES.uis8310.save(testContext, info);
+    expect(send).toHaveBeenCalledWith(testContext, { mySelect: sent });
+  });
+
   it.each(['', '2024-05-07', 'no time'])('ASR1803 sends nothing for the clock %j', async (systemTime) => {
     const send = vi.spyOn(ApiPresenter1803.prototype, 'setSystemTime').mockResolvedValue();
     await TIME_FAMILIES.asr1803.save(testContext, { systemTime, timezone: 8 });

@@ -9,7 +9,7 @@ import { S } from '../../i18n/S';
 import { ApiPresenter1803, FragmentError, timeFragment } from '../../backends/asr1803';
 import { ApiPresenter2731, timeInfoParam } from '../../backends/mt2731';
 import { ApiPresenter710, timezoneParam } from '../../backends/udx710';
-import { ApiPresenter8310, selectTimezoneParam, zoneForOffset } from '../../backends/uis8310';
+import { ApiPresenter8310, selectTimezoneParam, zoneToSend } from '../../backends/uis8310';
 import { LogicPresenter } from '../../backends/webadmin';
 import type { SystemFamily } from './systemFamily';
 
@@ -25,7 +25,7 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   uis8310: {
     read: () => ApiPresenter8310.getInstance().usbStatus(),
     save: async (ctx, info) => {
-      const zone = zoneForOffset(zoneOf(info));
+      const zone = zoneToSend(zoneOf(info), info.router_zone);
       // -12 has no zone number on this firmware.
       if (zone === null) {
         GlobalToast.showRedToast(S.current.timezoneWrongTip);

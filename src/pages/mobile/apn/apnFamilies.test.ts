@@ -35,6 +35,26 @@ describe('APN checks', () => {
     for (const send of sends) expect(send).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      { apn_authType: null, router_authType: 'PAP' },
+      { authType: 'PAP', normalProtocol: 2, roamingProtocol: 2 },
+    ],
+    [
+      { apn_type: null, apn_roamingProtocal: null, router_protocol: 'IPV4V6' },
+      { authType: 1, normalProtocol: 'IPV4V6', roamingProtocol: 'IPV4V6' },
+    ],
+  ])('udx710 sends back the router its own text for a code no read gave (%j)', async (model, sent) => {
+    Object.assign(
+      apn(),
+      { apn_apntype: 'default', apn_authType: 1, apn_type: 2, apn_roamingProtocal: 2 },
+      model,
+    );
+    const post = vi.spyOn(ApiPresenter710.getInstance(), 'postApnList').mockResolvedValue();
+    await APN_FAMILIES.udx710.save(testContext, typed('web', 'u', 'p'));
+    expect(post).toHaveBeenCalledWith(testContext, expect.objectContaining(sent));
+  });
+
   it('passes texts of blanks as they are', async () => {
     const post = vi.spyOn(ApiPresenter8310.getInstance(), 'postApnList').mockResolvedValue();
     await APN_FAMILIES.uis8310.save(testContext, typed(' ', ' ', ' '));

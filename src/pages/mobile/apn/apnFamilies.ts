@@ -7,6 +7,7 @@ import { ApiPresenter8310, apnListParam } from '../../../backends/uis8310';
 import { ApiPresenter } from '../../../backends/webadmin';
 import { deviceFlags } from '../../../core/deviceFlags';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
+import { safeText } from '../../../core/helpers/text';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
@@ -37,6 +38,10 @@ const info = () => bean().apnInfo;
 const plusOne = (code: unknown): string => (typeof code === 'number' ? String(code + 1) : '');
 const decimal = (code: unknown): string => (typeof code === 'number' ? String(code) : '');
 
+/** A code no read gave (null) goes back as the router's own text; a chosen one as its number. */
+const codeOrOwn = (code: unknown, own: unknown) =>
+  code === null ? safeText(own) : NumberFormat.goNumber(code);
+
 /** The UDX710 profile write, members in the firmware's order. */
 export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
   return {
@@ -44,9 +49,9 @@ export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
     apnType: apn.apn_apntype,
     user: typed.username,
     password: typed.password,
-    authType: NumberFormat.goNumber(apn.apn_authType),
-    normalProtocol: NumberFormat.goNumber(apn.apn_type),
-    roamingProtocol: NumberFormat.goNumber(apn.apn_roamingProtocal),
+    authType: codeOrOwn(apn.apn_authType, apn.router_authType),
+    normalProtocol: codeOrOwn(apn.apn_type, apn.router_protocol),
+    roamingProtocol: codeOrOwn(apn.apn_roamingProtocal, apn.router_protocol),
   };
 }
 

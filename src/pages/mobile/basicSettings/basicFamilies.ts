@@ -95,7 +95,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     save: (ctx) => {
       const param = convert(() => {
         const p = mobileCfgParam(info());
-        return p.netType === null ? null : p;
+        return 'netType' in p && p.netType === null ? null : p;
       });
       return ApiPresenter2731.getInstance().changeMobileCfg(ctx, param);
     },

@@ -148,6 +148,20 @@ describe('basic settings saves', () => {
     },
   );
 
+  it.each([
+    [4, { mobileEnable: 0, roamingEnable: 1, netType: 4 }],
+    [null, { mobileEnable: 0, roamingEnable: 1 }],
+  ])(
+    'MT2731: with a mode no read mapped the switches are saved and own code %j goes back',
+    async (own, sent) => {
+      setFlags('isFamilyMt2731');
+      Object.assign(info(), { data_enable: 0, data_roaming: 1, network_netType: null, router_netType: own });
+      const change = vi.spyOn(ApiPresenter2731.getInstance(), 'changeMobileCfg').mockResolvedValue();
+      await BASIC_FAMILIES.mt2731.save(testContext);
+      expect(change).toHaveBeenCalledWith(testContext, sent);
+    },
+  );
+
   it('web-admin: a 4G-only save with a 5G mode no read mapped sends no 5G mode', async () => {
     setFlags('isFamilyWebAdmin');
     Object.assign(info(), { data_enable: 1, sim_switch: 1, network_netType: 2, network_5GMode: null });
