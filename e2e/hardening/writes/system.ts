@@ -8,7 +8,6 @@ import {
   FAIL,
   LOGIN,
   REQUEST_ERROR,
-  NOT_SENT_OR_ANSWERED,
   ownFailure,
   PAGE_FAULTS,
   refusedOrRestarted,
