@@ -376,6 +376,49 @@ describe('the port-forward pages on MT2731', () => {
   });
 });
 
+describe('two MT2731 rule switches flipped before the first answer', () => {
+  it('keeps both changes: the second list is sent once the first was taken and read again', async () => {
+    const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
+    const net = () => (app.sim.handler as Mt2731Handler).state.network;
+    const sets = (from: number) => sentTo(app, '/portForwardingSet', from);
+    const sentList = (r: SimRequest) =>
+      (JSON.parse(r.query.port_fwd) as { portList: Array<{ enable: unknown }> }).portList;
+    try {
+      net().portList = [0, 1, 2].map((i) => ({ enable: 1, ...ROW(i), protocol: 'TCP' }));
+      await openList(page, app, '/portForwardingGet', 3);
+      // The first answer is held until the second switch has been flipped.
+      app.sim.setFault('/portForwardingSet', { kind: 'delay', ms: 1500, times: 1 });
+      const from = app.sim.requests.length;
+      await clearToasts(page);
+      await page.getByTestId('forward-switch-0').click();
+      await waitForRequest(page, app, '/portForwardingSet', from);
+      await page.getByTestId('forward-switch-1').click();
+      await page.waitForFunction(() => window.__toasts!.length === 2);
+      assert.deepEqual(await toastsSoFar(page), [
+        { text: en.setttingSuccess, kind: 'black' },
+        { text: en.setttingSuccess, kind: 'black' },
+      ]);
+      const [first, second] = sets(from);
+      assert.deepEqual(
+        [sentList(first).map((r) => r.enable), sentList(second).map((r) => r.enable)],
+        [
+          [0, 1, 1],
+          [0, 0, 1],
+        ],
+      );
+      assert.deepEqual(
+        net().portList.map((r) => (r as { enable: unknown }).enable),
+        [0, 0, 1],
+      );
+      // The model follows the read after the second write.
+      await page.getByTestId('forward-switch-1').and(page.locator('[aria-checked="false"]')).waitFor();
+      assert.equal(await page.getByTestId('forward-switch-0').getAttribute('aria-checked'), 'false');
+    } finally {
+      await done();
+    }
+  });
+});
+
 describe('the port-forward pages on ASR1803', () => {
   const oneLine = (r: SimRequest) => r.body.toString().replace(/>\s+</g, '><');
   /** The parameter fragment of the last call of `method` since `from`, waiting for it. */

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
+import type { SimQosLimit } from '../../sim/families/webadmin/state/lan';
 import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { shot, type ServedApp } from '../harness';
@@ -146,6 +147,29 @@ describe('the QoS pages on web-admin', () => {
         limitList: [],
       });
       await page.getByTestId('qos-page').waitFor({ state: 'detached' });
+    } finally {
+      await done();
+    }
+  });
+});
+
+describe('the QoS page on web-admin with a list entry that is no limit', () => {
+  it('shows the limits among the entries and leaves the others out', async () => {
+    const { page, app, phone, done } = await netPhone(browser(), { family: 'webadmin', model: 'pkl22' });
+    const lan = () => (app.sim.handler as WebAdminHandler).state.lan;
+    try {
+      const limit = { ip: '192.168.1.102', download: 30, upload: 6 };
+      lan().qos = { qosEnabled: 'on', limitList: [null, 7, limit] as unknown as SimQosLimit[] };
+      await openQos(page, app, '/qos_limit_get', 1);
+      assert.deepEqual(await rows(page), [`${en.ipAddress}: 192.168.1.102 | Download:30M/sUpload:6M/s`]);
+      const from = app.sim.requests.length;
+      await page.getByTestId('qos-page').getByTestId('header-save').click();
+      assert.deepEqual(qosOf(await waitForRequest(page, app, '/qos_limit_set', from)), {
+        qosEnabled: 'on',
+        limitList: [limit],
+      });
+      await page.getByTestId('qos-page').waitFor({ state: 'detached' });
+      assert.deepEqual(phone.errors, []);
     } finally {
       await done();
     }

@@ -4,16 +4,19 @@ import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { detach, settingWrite } from './patterns';
+import { settingOutcome } from './patterns';
 import { listAt, mapsIn } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
     portForwardingGet(): Promise<void>;
-    /** From the rule page: on success reads the list again and closes that page. */
-    portForwardingSet(context: PageContext, portForward: Record<string, unknown>): Promise<void>;
-    /** From the list page's switch of one rule. */
-    portForwardingSetStatus(portForward: Record<string, unknown>): Promise<void>;
+    /**
+     * From the rule page: on success closes that page and reads the list again. True when the router took
+     * the list; ends once that read has ended.
+     */
+    portForwardingSet(context: PageContext, portForward: Record<string, unknown>): Promise<boolean>;
+    /** From the list page's switch of one rule; as `portForwardingSet`, without a page to close. */
+    portForwardingSetStatus(portForward: Record<string, unknown>): Promise<boolean>;
   }
 }
 
@@ -84,15 +87,20 @@ ApiPresenter2731.prototype.portForwardingGet = async function (this: ApiPresente
   this._apiDataParser2731.parserPortForwardingGet(await this.read('/portForwardingGet'));
 };
 
+/** Sends the whole list with the usual toasts; on success `taken`, then the read of the list. */
+async function listWrite(api: ApiPresenter2731, portForward: Record<string, unknown>, taken?: () => void) {
+  if (!settingOutcome(await api.write('/portForwardingSet', 'port_fwd', portForward))) return false;
+  const read = api.portForwardingGet();
+  taken?.();
+  // The transport has announced a failed read; the write itself took.
+  await read.catch(() => {});
+  return true;
+}
+
 ApiPresenter2731.prototype.portForwardingSet = function (this: ApiPresenter2731, context, portForward) {
-  return settingWrite(this.write('/portForwardingSet', 'port_fwd', portForward), () => {
-    detach(this.portForwardingGet());
-    Nav.pop(context);
-  });
+  return listWrite(this, portForward, () => Nav.pop(context));
 };
 
 ApiPresenter2731.prototype.portForwardingSetStatus = function (this: ApiPresenter2731, portForward) {
-  return settingWrite(this.write('/portForwardingSet', 'port_fwd', portForward), () =>
-    detach(this.portForwardingGet()),
-  );
+  return listWrite(this, portForward);
 };

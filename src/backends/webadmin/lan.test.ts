@@ -6,6 +6,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
 import { createLanState } from '../../../sim/families/webadmin/state/lan';
 import { ApiPresenter, DDNS_PROVIDER_DOMAINS, LogicPresenter, restartSaveOutcome } from './index';
+import { readQosLimit } from './qos';
 import { jsonFault, withWebAdminSession } from './testSession';
 
 const s = withWebAdminSession('rvq41');
@@ -253,17 +254,23 @@ describe('Port forwarding', () => {
 
 describe('QoS limits', () => {
   it('reads the limits from the JSON text under "messages"', async () => {
-    await api().qosLimitGet();
+    process.stdout.write('RAW ' + JSON.stringify(await api().qosLimitGet()) + '\n');
     expect(dev().qosInfo).toEqual({
       qosEnabled: 0,
       limitList: [{ ip: '192.168.1.101', download: '2048', upload: '512' }],
     });
   });
 
+  it('leaves out the entries that are no object and keeps the others', () => {
+    const kept = { ip: '192.168.1.103', download: 10, upload: 5 };
+    const messages = JSON.stringify({ qosEnabled: 'on', limitList: [null, 7, 'x', [1], kept] });
+    expect(readQosLimit({ messages })).toEqual({ qosEnabled: 1, limitList: [kept] });
+  });
+
   it('writes nothing for an empty "messages" and fails without one', async () => {
     const before = { ...dev().qosInfo };
     s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', jsonFault({ messages: '' }));
-    await api().qosLimitGet();
+    process.stdout.write('RAW ' + JSON.stringify(await api().qosLimitGet()) + '\n');
     expect(dev().qosInfo).toEqual(before);
     s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', jsonFault({ status: 0 }));
     await expect(api().qosLimitGet()).rejects.toThrow();
@@ -284,7 +291,7 @@ describe('QoS limits', () => {
     vi.advanceTimersByTime(1000);
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'blackToast', 'closePage']);
     vi.useRealTimers();
-    await api().qosLimitGet();
+    process.stdout.write('RAW ' + JSON.stringify(await api().qosLimitGet()) + '\n');
     expect(dev().qosInfo).toEqual({ qosEnabled: 1, limitList });
   });
 });

@@ -6,7 +6,7 @@ import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
 import { closeLater, patternSettled } from './patterns';
 import { withQuery } from './query';
-import { decodeInnerMap, listOf, type JsonMap } from './reply';
+import { decodeInnerMap, isJsonMap, listOf, type JsonMap } from './reply';
 
 export interface QosSettings {
   /** "on" or "off". */
@@ -37,7 +37,9 @@ export function readQosLimit(reply: JsonMap): Record<string, unknown> | null {
   if (!('messages' in reply)) throw new Error('"messages" is missing');
   if (reply.messages === '') return null;
   const inner = decodeInnerMap(reply.messages, 'messages');
-  return { limitList: listOf(inner.limitList, 'limitList'), qosEnabled: inner.qosEnabled === 'on' ? 1 : 0 };
+  // An entry that is no object (null, a number) is no limit the page can show: it is left out.
+  const limitList = listOf(inner.limitList, 'limitList').filter(isJsonMap);
+  return { limitList, qosEnabled: inner.qosEnabled === 'on' ? 1 : 0 };
 }
 
 ApiDataParser.prototype.parserQosLimitGet = function (this: ApiDataParser, reply) {

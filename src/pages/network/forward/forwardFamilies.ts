@@ -35,20 +35,36 @@ export interface ForwardFamily {
 
 const info = () => DeviceInfoBean.getInstance().portForwardInfo;
 
+/** A list the router took, while no read has replaced the model's list it was built from. */
+let mtTaken: { list: InfoMap[]; from: unknown } | null = null;
+let mtQueue: Promise<unknown> = Promise.resolve();
+
 /**
- * The MT2731 router takes the whole list: the change goes to a copy that is sent, and the model's list
- * changes only by the read after success, so a refused change is never sent again with a later one.
+ * The MT2731 router takes the whole list, so its writes go one at a time, each built when its turn
+ * comes from the list the router holds: the model's list as the last read gave it, or the list last
+ * taken when its read failed. A change made while another is on its way keeps that one, and a refused
+ * change is never sent again with a later one. The model changes only by the reads.
  */
-function changedCopy(change: (copy: InfoMap) => void): InfoMap {
-  const list = Array.isArray(info().portList) ? (info().portList as InfoMap[]) : [];
-  const copy: InfoMap = { ...info(), portList: list.map((r) => ({ ...r })) };
-  change(copy);
-  return copy;
+function mtListWrite(change: (copy: InfoMap) => void, send: (copy: InfoMap) => Promise<boolean>) {
+  const run = async () => {
+    const model = info().portList;
+    const fresh = Array.isArray(model) ? (model as InfoMap[]) : [];
+    const base = mtTaken && mtTaken.from === model ? mtTaken.list : fresh;
+    const copy: InfoMap = { ...info(), portList: base.map((r) => ({ ...r })) };
+    change(copy);
+    const taken = await reported(() => send(copy));
+    if (!taken) return;
+    const read = info().portList;
+    mtTaken = read === model ? { list: copy.portList as InfoMap[], from: model } : null;
+  };
+  const turn = mtQueue.then(run, run);
+  mtQueue = turn.catch(() => {});
+  return turn;
 }
 
 /** A rule page's change of the MT2731 list; the failure no event announced gets the request error. */
-const mtListWrite = (ctx: PageContext, change: (copy: InfoMap) => void) =>
-  reported(() => ApiPresenter2731.getInstance().portForwardingSet(ctx, changedCopy(change)));
+const mtRuleWrite = (ctx: PageContext, change: (copy: InfoMap) => void) =>
+  mtListWrite(change, (copy) => ApiPresenter2731.getInstance().portForwardingSet(ctx, copy));
 
 const webRule = (r: RuleToSend, index?: number) => ({
   index,
@@ -78,18 +94,17 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
   mt2731: {
     read: () => ApiPresenter2731.getInstance().portForwardingGet(),
     toggle: (_ctx, i, next) =>
-      reported(() =>
-        ApiPresenter2731.getInstance().portForwardingSetStatus(
-          changedCopy((c) => {
-            const rule = (c.portList as InfoMap[])[i];
-            if (rule) rule.enable = next;
-          }),
-        ),
+      mtListWrite(
+        (c) => {
+          const rule = (c.portList as InfoMap[])[i];
+          if (rule) rule.enable = next;
+        },
+        (copy) => ApiPresenter2731.getInstance().portForwardingSetStatus(copy),
       ),
     save: (nav) => nav.close(),
-    add: (ctx, r) => mtListWrite(ctx, (c) => addPortRule(c, r)),
-    edit: (ctx, i, r) => mtListWrite(ctx, (c) => editPortRule(c, i, r)),
-    remove: (ctx, i) => mtListWrite(ctx, (c) => removePortRule(c, i)),
+    add: (ctx, r) => mtRuleWrite(ctx, (c) => addPortRule(c, r)),
+    edit: (ctx, i, r) => mtRuleWrite(ctx, (c) => editPortRule(c, i, r)),
+    remove: (ctx, i) => mtRuleWrite(ctx, (c) => removePortRule(c, i)),
   },
   // The firmware cannot change a rule: it is deleted and added anew.
   asr1803: {
