@@ -22,3 +22,4 @@ export { RELOGIN_DELAY_MS, ONLINE_UPDATE_PARAM } from './system';
 export { SIM_DETAIL_TRIES } from './status';
 export type { PortRule1803 } from './forward';
 export * from './fragments';
+export { fragmentWrite, showRefused } from './fragmentWrite';

@@ -1,4 +1,4 @@
-import { ApiPresenter1803, diagnosticsFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, diagnosticsFragment, fragmentWrite } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { LogicPresenter } from '../../backends/webadmin';
@@ -55,7 +55,10 @@ export const DIAG_FAMILIES: Record<FrameFamily, DiagFamily> = {
     methods: true,
     count: true,
     run: (ctx, r) =>
-      ApiPresenter1803.getInstance().diagnostics(ctx, diagnosticsFragment(r.method, r.target, r.count)),
+      fragmentWrite(
+        () => diagnosticsFragment(r.method, r.target, r.count),
+        (fragment) => ApiPresenter1803.getInstance().diagnostics(ctx, fragment),
+      ),
   },
   udx710: { methods: true, count: true },
 };

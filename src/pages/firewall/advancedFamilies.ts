@@ -1,4 +1,4 @@
-import { ApiPresenter1803, dosFragment, pingFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, dosFragment, fragmentWrite, pingFragment } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero } from '../../backends/webadmin';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
@@ -58,8 +58,14 @@ export const ADVANCED_FAMILIES: Partial<Record<FrameFamily, AdvancedFamily>> = {
       Promise.all([ApiPresenter1803.getInstance().getDos(), ApiPresenter1803.getInstance().getPing()]),
     send: (ctx, which, value) =>
       which === 'antiDdos'
-        ? ApiPresenter1803.getInstance().setDos(ctx, dosFragment(value))
-        : ApiPresenter1803.getInstance().setPing(ctx, pingFragment(value)),
+        ? fragmentWrite(
+            () => dosFragment(value),
+            (fragment) => ApiPresenter1803.getInstance().setDos(ctx, fragment),
+          )
+        : fragmentWrite(
+            () => pingFragment(value),
+            (fragment) => ApiPresenter1803.getInstance().setPing(ctx, fragment),
+          ),
     save: alreadySent,
   },
 };

@@ -1,4 +1,4 @@
-import { internetFragment, ApiPresenter1803 } from '../../backends/asr1803';
+import { fragmentWrite, internetFragment, ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, wanCfgParam } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero, LogicPresenter } from '../../backends/webadmin';
 import { clock } from '../../core/clock';
@@ -85,19 +85,20 @@ const asr1803: InternetFamily = {
   dns2Required: false,
   // The request layer shows every outcome, the cut connection included; the page stays.
   save: ({ ctx, wan, fields: f }) =>
-    ApiPresenter1803.getInstance().setInternetSettings(
-      ctx,
-      internetFragment({
-        wanType: typeof wan.wan_type === 'string' ? wan.wan_type : '',
-        staticIp: f.ip,
-        gateway: f.gateway,
-        netmask: f.netmask,
-        dns1: f.dns1,
-        dns2: f.dns2,
-        pppoeUsername: f.pppoeUser,
-        pppoePassword: f.pppoePass,
-        priority: wan.priority,
-      }),
+    fragmentWrite(
+      () =>
+        internetFragment({
+          wanType: typeof wan.wan_type === 'string' ? wan.wan_type : '',
+          staticIp: f.ip,
+          gateway: f.gateway,
+          netmask: f.netmask,
+          dns1: f.dns1,
+          dns2: f.dns2,
+          pppoeUsername: f.pppoeUser,
+          pppoePassword: f.pppoePass,
+          priority: wan.priority,
+        }),
+      (fragment) => ApiPresenter1803.getInstance().setInternetSettings(ctx, fragment),
     ),
 };
 

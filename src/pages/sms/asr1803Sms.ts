@@ -1,4 +1,4 @@
-import { ApiPresenter1803, smsDeleteFragment, smsSendFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, smsDeleteFragment, smsSendFragment } from '../../backends/asr1803';
 import { isGSM7Code } from '../../core/helpers/isGSM7Code';
 import { GlobalToast } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -17,13 +17,11 @@ const SENT = 1;
 
 /** The router's ids of the ticked rows, in row order; an id the fragment refuses sends nothing. */
 function deleteIn(listType: number, { ctx, rows, shown }: DeleteRequest): Promise<DeleteResult> {
-  let fragment: string;
-  try {
-    fragment = smsDeleteFragment(rows.map((i) => (shown[i] as { id?: unknown } | undefined)?.id));
-  } catch {
-    return Promise.resolve('failed');
-  }
-  return api().smsDelete(ctx, listType, fragment);
+  return fragmentWrite(
+    () => smsDeleteFragment(rows.map((i) => (shown[i] as { id?: unknown } | undefined)?.id)),
+    (fragment) => api().smsDelete(ctx, listType, fragment),
+    (): DeleteResult => 'failed',
+  );
 }
 
 /** One send per piece, all started at once; the request layer holds one overlay for them. */
@@ -31,7 +29,12 @@ function send({ ctx, pieces, text, time, recipients, content }: SendRequest): Pr
   const gsm7 = isGSM7Code(text);
   return allSettled(
     pieces.map(async (address) => {
-      const sent = await api().smsSend(ctx, smsSendFragment({ gsm7, address, text, time }));
+      // A piece the fragment cannot carry is not sent: it counts as a failed send.
+      const sent = await fragmentWrite(
+        () => smsSendFragment({ gsm7, address, text, time }),
+        (fragment) => api().smsSend(ctx, fragment),
+        () => 0,
+      );
       if (sent === 1) {
         GlobalToast.showBlackToast(S.current.sendSuccess);
         recipients.clear();

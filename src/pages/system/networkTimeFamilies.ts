@@ -6,7 +6,7 @@ import { reported } from '../../core/overlayRequest';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
-import { ApiPresenter1803, FragmentError, timeFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, timeFragment } from '../../backends/asr1803';
 import { ApiPresenter2731, timeInfoParam } from '../../backends/mt2731';
 import { ApiPresenter710, timezoneParam } from '../../backends/udx710';
 import { ApiPresenter8310, selectTimezoneParam, zoneToSend } from '../../backends/uis8310';
@@ -51,17 +51,11 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   },
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getSystemTime(),
-    save: async (_ctx, info) => {
-      let fragment: string;
-      try {
+    save: (_ctx, info) =>
+      fragmentWrite(
         // The write sends the clock back as read; before a read there is none to send.
-        fragment = timeFragment(String(info.systemTime ?? ''), zoneOf(info));
-      } catch (e) {
-        if (!(e instanceof FragmentError)) throw e;
-        GlobalToast.showRedToast(S.current.setttingFail);
-        return;
-      }
-      await reported(() => ApiPresenter1803.getInstance().setSystemTime(fragment));
-    },
+        () => timeFragment(String(info.systemTime ?? ''), zoneOf(info)),
+        (fragment) => reported(() => ApiPresenter1803.getInstance().setSystemTime(fragment)),
+      ),
   },
 };

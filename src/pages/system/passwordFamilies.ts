@@ -5,7 +5,7 @@ import { reported } from '../../core/overlayRequest';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
-import { accountFragment, ApiPresenter1803 } from '../../backends/asr1803';
+import { accountFragment, ApiPresenter1803, fragmentWrite } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310, modifyPasswordParam, quickSetUserParam } from '../../backends/uis8310';
@@ -85,6 +85,9 @@ export const PASSWORD_FAMILIES: Record<SystemFamily, PasswordFamily> = {
     ApiPresenter2731.getInstance().modifyPassword(ctx, { username: f.username, password: f.password }),
   ),
   asr1803: strict((ctx, f) =>
-    ApiPresenter1803.getInstance().setAccount(ctx, accountFragment(f.username, f.password)),
+    fragmentWrite(
+      () => accountFragment(f.username, f.password),
+      (fragment) => ApiPresenter1803.getInstance().setAccount(ctx, fragment),
+    ),
   ),
 };

@@ -4,7 +4,7 @@
  */
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
-import { ApiPresenter710 } from '../../backends/udx710';
+import { ApiPresenter710, type PowerResult } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
 import { droppedAfterSend } from '../../core/SDio';
@@ -48,6 +48,30 @@ async function cutMeansDone(send: () => Promise<unknown>, done: () => void): Pro
 const powerOffCut = (ctx: PageContext, send: () => Promise<unknown>) =>
   cutMeansDone(send, () => poweredOff(ctx));
 
+/** The tip of the UDX710 reboot or power-off under way, while one is. */
+let udxUnderWay: ((ctx: PageContext) => void) | null = null;
+
+/**
+ * The UDX710 router goes down as it takes the request, and its requests may wait up to their bound for
+ * an answer: the tip shows at once. While one is under way another sends nothing and shows the tip of
+ * the one under way. When none of its requests got through, the back-end shows "Setup Failed" and the
+ * tip goes.
+ */
+async function udxPower(
+  ctx: PageContext,
+  send: () => Promise<PowerResult>,
+  tip: (ctx: PageContext) => void,
+): Promise<void> {
+  if (udxUnderWay) return udxUnderWay(ctx);
+  udxUnderWay = tip;
+  tip(ctx);
+  try {
+    if ((await send()) === 'failed') TipDialog.hide(ctx);
+  } finally {
+    udxUnderWay = null;
+  }
+}
+
 /** Failures the transport announced are the main frame's; the back-end reports the rest itself. */
 const quiet = async (p: Promise<unknown>) => void (await p.catch(() => {}));
 
@@ -67,13 +91,8 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
   udx710: {
     firewallRow: false,
     developerRow: false,
-    // A refusal has shown "Setup Failed" already.
-    async reboot(ctx) {
-      if ((await ApiPresenter710.getInstance().reboot()) === 'success') rebooted(ctx);
-    },
-    async powerOff(ctx) {
-      if ((await ApiPresenter710.getInstance().powerOff()) === 'success') poweredOff(ctx);
-    },
+    reboot: (ctx) => udxPower(ctx, () => ApiPresenter710.getInstance().reboot(), rebooted),
+    powerOff: (ctx) => udxPower(ctx, () => ApiPresenter710.getInstance().powerOff(), poweredOff),
   },
   webadmin: {
     refresh: () => detach(ApiPresenter.getInstance().getDeviceInfo()),

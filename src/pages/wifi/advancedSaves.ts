@@ -5,7 +5,7 @@ import { eventSince, underOverlay } from '../../core/overlayRequest';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
-import { ApiPresenter1803, bandwidthWire, wifi24gFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, bandwidthWire, fragmentWrite, wifi24gFragment } from '../../backends/asr1803';
 import { ApiPresenter710, bandParam } from '../../backends/udx710';
 import { ApiPresenter, wifiSaveOutcome } from '../../backends/webadmin';
 import { text } from './wifiText';
@@ -82,21 +82,28 @@ export const sendAdvancedUdx710: AdvancedSend = async ({ ctx, info, advanced }) 
   TipDialog.showTipDialogNoLoading(ctx, ok ? S.current.wifiSetSuccess : S.current.setttingFail);
 };
 
-export const sendAdvancedAsr1803: AdvancedSend = async ({ ctx, info, advanced }) => {
-  const fragment = wifi24gFragment({
-    on: text(info.enable_2g) !== '0',
-    ssid: text(info.ssid_2g),
-    key: text(info.psd_2g),
-    encryption: text(info.encryption_2g),
-    channel: text(advanced.channel_2g),
-    bandwidth: bandwidthWire(text(advanced.bandwidth_2g)),
-    maxNum: text(info.max_num_24g),
-  });
-  const mark = SEventBus.bus.myEventCount;
-  try {
-    const result = await ApiPresenter1803.getInstance().setWifi24g(fragment);
-    TipDialog.showTipDialogNoLoading(ctx, result === 1 ? S.current.wifiSetSuccess : S.current.setttingFail);
-  } catch {
-    if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
-  }
-};
+export const sendAdvancedAsr1803: AdvancedSend = ({ ctx, info, advanced }) =>
+  fragmentWrite(
+    () =>
+      wifi24gFragment({
+        on: text(info.enable_2g) !== '0',
+        ssid: text(info.ssid_2g),
+        key: text(info.psd_2g),
+        encryption: text(info.encryption_2g),
+        channel: text(advanced.channel_2g),
+        bandwidth: bandwidthWire(text(advanced.bandwidth_2g)),
+        maxNum: text(info.max_num_24g),
+      }),
+    async (fragment) => {
+      const mark = SEventBus.bus.myEventCount;
+      try {
+        const result = await ApiPresenter1803.getInstance().setWifi24g(fragment);
+        TipDialog.showTipDialogNoLoading(
+          ctx,
+          result === 1 ? S.current.wifiSetSuccess : S.current.setttingFail,
+        );
+      } catch {
+        if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
+      }
+    },
+  );

@@ -8,7 +8,7 @@ import { droppedAfterSend } from '../../core/SDio';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
-import { ApiPresenter1803, guestWifiFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, guestWifiFragment } from '../../backends/asr1803';
 import { ApiPresenter2731, wifiGuestParam } from '../../backends/mt2731';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
 import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
@@ -77,20 +77,24 @@ const saveMt2731 = async ({ name, password, info }: GuestSaveRun) => {
   ).catch(() => {});
 };
 
-const saveAsr1803 = async ({ ctx, name, password, info }: GuestSaveRun) => {
-  const fragment = guestWifiFragment({
-    enabled: info.enable_guest,
-    encryption: text(info.encryption_guest),
-    ssid: name,
-    passphrase: password,
-    storedPassphrase: text(info.psd_guest),
-  });
-  Loading.show(ctx);
-  // The call hides the overlay and gives the outcome, a cut connection included.
-  await ApiPresenter1803.getInstance()
-    .setGuestWifi(ctx, fragment)
-    .catch(() => Loading.hide(ctx));
-};
+const saveAsr1803 = ({ ctx, name, password, info }: GuestSaveRun) =>
+  fragmentWrite(
+    () =>
+      guestWifiFragment({
+        enabled: info.enable_guest,
+        encryption: text(info.encryption_guest),
+        ssid: name,
+        passphrase: password,
+        storedPassphrase: text(info.psd_guest),
+      }),
+    async (fragment) => {
+      Loading.show(ctx);
+      // The call hides the overlay and gives the outcome, a cut connection included.
+      await ApiPresenter1803.getInstance()
+        .setGuestWifi(ctx, fragment)
+        .catch(() => Loading.hide(ctx));
+    },
+  );
 
 const NONE: GuestFamily = { polls: false, openTimeRow: true };
 

@@ -9,7 +9,7 @@ import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui
 import type { MessageKey } from '../../i18n';
 import { S } from '../../i18n/S';
 import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
-import { ApiPresenter1803, macFilterFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, macFilterFragment } from '../../backends/asr1803';
 import { ApiPresenter2731, filterParam } from '../../backends/mt2731';
 import { ApiPresenter710, macListParam } from '../../backends/udx710';
 import { ApiPresenter8310, macFiltersParam } from '../../backends/uis8310';
@@ -107,11 +107,15 @@ export const MAC_FAMILIES: Record<FrameFamily, MacFamily> = {
   asr1803: {
     read: () => detach(ApiPresenter1803.getInstance().getMacFilter()),
     // Overlay and feedback are the operation's own.
-    send: async ({ ctx, info }) => {
+    send: ({ ctx, info }) => {
       const list = Array.isArray(info.blacklist) ? (info.blacklist as unknown[]) : [];
-      await ApiPresenter1803.getInstance()
-        .setMacFilter(ctx, macFilterFragment(info.mode, list))
-        .catch(() => {});
+      return fragmentWrite(
+        () => macFilterFragment(info.mode, list),
+        (fragment) =>
+          ApiPresenter1803.getInstance()
+            .setMacFilter(ctx, fragment)
+            .catch(() => {}),
+      );
     },
   },
 };

@@ -5,7 +5,7 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { reported } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
-import { ApiPresenter1803, FragmentError, wifiScheduleFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, wifiScheduleFragment } from '../../backends/asr1803';
 import { ApiPresenter2731, wifiScheduleParam } from '../../backends/mt2731';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
 import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
@@ -93,25 +93,21 @@ const mt2731: ScheduleFamily = {
 };
 
 /** Builds the fragment first: a period the router's form cannot hold is refused before anything goes. */
-async function sendPeriod1803(ctx: PageContext, r: EditedRule, del: boolean): Promise<void> {
-  let fragment: string;
-  try {
-    fragment = wifiScheduleFragment(
-      {
-        beginHour: r.beginHour,
-        beginMinute: r.beginMin,
-        endHour: r.endHour,
-        endMinute: r.endMin,
-        weekRepeat: r.weekRepeat,
-      },
-      del,
-    );
-  } catch (e) {
-    if (!(e instanceof FragmentError)) throw e;
-    GlobalToast.showRedToast(S.current.setttingFail);
-    return;
-  }
-  await quiet(ApiPresenter1803.getInstance().setWifiSchedule(ctx, fragment));
+function sendPeriod1803(ctx: PageContext, r: EditedRule, del: boolean): Promise<void> {
+  return fragmentWrite(
+    () =>
+      wifiScheduleFragment(
+        {
+          beginHour: r.beginHour,
+          beginMinute: r.beginMin,
+          endHour: r.endHour,
+          endMinute: r.endMin,
+          weekRepeat: r.weekRepeat,
+        },
+        del,
+      ),
+    (fragment) => quiet(ApiPresenter1803.getInstance().setWifiSchedule(ctx, fragment)),
+  );
 }
 
 const asr1803: ScheduleFamily = {

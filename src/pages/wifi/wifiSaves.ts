@@ -8,7 +8,7 @@ import { droppedAfterSend } from '../../core/SDio';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
-import { ApiPresenter1803, wifi24gFragment } from '../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, wifi24gFragment } from '../../backends/asr1803';
 import { ApiPresenter2731, isStateOne as mtStateOne, wifiCfgParam } from '../../backends/mt2731';
 import { ApiPresenter710, bandParam } from '../../backends/udx710';
 import { ApiPresenter8310, changeWifiParam } from '../../backends/uis8310';
@@ -192,22 +192,29 @@ export const sendWebAdmin: WifiSend = async ({ ctx, confirmed: { fields, info } 
   else if (result === 'failed') GlobalToast.showRedToast(S.current.setttingFail);
 };
 
-export const sendAsr1803: WifiSend = async ({ ctx, pressed: { fields: f, info, advanced } }) => {
-  const fragment = wifi24gFragment({
-    on: text(info.enable_2g) !== '0',
-    ssid: f.name24,
-    key: f.pwd24,
-    encryption: text(info.encryption_2g),
-    channel: text(advanced.channel_2g),
-    // Held as the digits of the router's value ("40" for "HT40+"), sent as held.
-    bandwidth: text(advanced.bandwidth_2g),
-    maxNum: f.max24,
-  });
-  const mark = SEventBus.bus.myEventCount;
-  try {
-    const result = await ApiPresenter1803.getInstance().setWifi24g(fragment);
-    TipDialog.showTipDialogNoLoading(ctx, result === 1 ? S.current.wifiSetSuccess : S.current.setttingFail);
-  } catch {
-    reportUnannounced(mark);
-  }
-};
+export const sendAsr1803: WifiSend = ({ ctx, pressed: { fields: f, info, advanced } }) =>
+  fragmentWrite(
+    () =>
+      wifi24gFragment({
+        on: text(info.enable_2g) !== '0',
+        ssid: f.name24,
+        key: f.pwd24,
+        encryption: text(info.encryption_2g),
+        channel: text(advanced.channel_2g),
+        // Held as the digits of the router's value ("40" for "HT40+"), sent as held.
+        bandwidth: text(advanced.bandwidth_2g),
+        maxNum: f.max24,
+      }),
+    async (fragment) => {
+      const mark = SEventBus.bus.myEventCount;
+      try {
+        const result = await ApiPresenter1803.getInstance().setWifi24g(fragment);
+        TipDialog.showTipDialogNoLoading(
+          ctx,
+          result === 1 ? S.current.wifiSetSuccess : S.current.setttingFail,
+        );
+      } catch {
+        reportUnannounced(mark);
+      }
+    },
+  );

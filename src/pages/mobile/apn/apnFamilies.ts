@@ -1,6 +1,6 @@
 // What the APN page does per firmware family: the read on open, which rows show, and the save with its
 // checks. The back-ends give the outcome's toasts and close the page where the family does.
-import { ApiPresenter1803, apnFragment } from '../../../backends/asr1803';
+import { ApiPresenter1803, apnFragment, fragmentWrite } from '../../../backends/asr1803';
 import { ApiPresenter2731, apnParam } from '../../../backends/mt2731';
 import { ApiPresenter710 } from '../../../backends/udx710';
 import { ApiPresenter8310, apnListParam } from '../../../backends/uis8310';
@@ -135,14 +135,15 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     codesShown: false,
     authNoneOnly: true,
     save: (ctx, typed) =>
-      ApiPresenter1803.getInstance().setApn(
-        ctx,
-        apnFragment({
-          apnType: info().apn_type,
-          apn: typed.apn,
-          username: typed.username,
-          password: typed.password,
-        }),
+      fragmentWrite(
+        () =>
+          apnFragment({
+            apnType: info().apn_type,
+            apn: typed.apn,
+            username: typed.username,
+            password: typed.password,
+          }),
+        (fragment) => ApiPresenter1803.getInstance().setApn(ctx, fragment),
       ),
   },
   none: { read: () => {}, codesShown: true, authNoneOnly: false, save: () => Promise.resolve() },

@@ -2,6 +2,7 @@
 // the save. A mode that the family's conversion cannot send stops the save before anything is sent.
 import {
   ApiPresenter1803,
+  fragmentWrite,
   mobileModeFragment,
   mobileRoamFragment,
   mobileSwitchFragment,
@@ -106,12 +107,14 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     mode5g: false,
     save: (ctx) => {
       const i = info();
-      const mode = convert(() => mobileModeFragment(i.network_netType));
-      return ApiPresenter1803.getInstance().setMobileCfg(
-        ctx,
-        mobileSwitchFragment(i.data_enable),
-        mode,
-        mobileRoamFragment(i.data_roaming),
+      return fragmentWrite(
+        () =>
+          [
+            mobileSwitchFragment(i.data_enable),
+            convert(() => mobileModeFragment(i.network_netType)),
+            mobileRoamFragment(i.data_roaming),
+          ] as const,
+        ([on, mode, roam]) => ApiPresenter1803.getInstance().setMobileCfg(ctx, on, mode, roam),
       );
     },
   },

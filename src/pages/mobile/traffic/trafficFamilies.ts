@@ -1,7 +1,7 @@
 // What the data statistics page does per firmware family: the reads on open, the rows shown, the save
 // and the clear. A limit that is no whole number ends a save that converts it, with nothing sent. Writes
 // without an overlay of their own are `reported`: a dropped connection raises no event for the main frame.
-import { ApiPresenter1803, trafficDataFragment } from '../../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, trafficDataFragment } from '../../../backends/asr1803';
 import { ApiPresenter2731, dataLimitParam as mt2731Param } from '../../../backends/mt2731';
 import { ApiPresenter710, dataLimitParam as fo2947Param } from '../../../backends/udx710';
 import { ApiPresenter8310, dataLimitParam as uis8310Param } from '../../../backends/uis8310';
@@ -65,8 +65,10 @@ function saveFo2947(): Promise<void> {
 function saveAsr1803(ctx: PageContext): Promise<void> {
   const enabled = String(info().enabled);
   if (enabled === '1' && wholeMb(info().limit) === null) return nothing();
-  const fragment = trafficDataFragment(enabled, String(info().limit));
-  return ApiPresenter1803.getInstance().setTrafficData(ctx, fragment);
+  return fragmentWrite(
+    () => trafficDataFragment(enabled, String(info().limit)),
+    (fragment) => ApiPresenter1803.getInstance().setTrafficData(ctx, fragment),
+  );
 }
 
 export const TRAFFIC_FAMILIES: Record<TrafficKey, TrafficFamily> = {

@@ -1,7 +1,7 @@
 // What the USSD page sends per firmware family. The code goes to the request layers as typed: they
 // percent-encode it in a query (or escape it in XML), so a "#" is never written here as "%23". A send
 // whose failure raises no event (a dropped connection) is `reported`, where the request layer does not.
-import { ApiPresenter1803, ussdFragment } from '../../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, ussdFragment } from '../../../backends/asr1803';
 import { sendUssdCode } from '../../../backends/mt2731';
 import { ApiPresenter710 } from '../../../backends/udx710';
 import { ApiPresenter8310 } from '../../../backends/uis8310';
@@ -34,6 +34,11 @@ export const USSD_FAMILIES: Record<FrameFamily | 'none', UssdSend> = {
   // Refuses the empty code itself.
   webadmin: (ctx, code) => Promise.resolve(LogicPresenter.getInstance().sendUssd(ctx, code)),
   mt2731: checked((ctx, code, cancel) => reported(() => sendUssdCode(ctx, code, cancel))),
-  asr1803: checked((ctx, code) => ApiPresenter1803.getInstance().ussdSend(ctx, ussdFragment(code))),
+  asr1803: checked((ctx, code) =>
+    fragmentWrite(
+      () => ussdFragment(code),
+      (fragment) => ApiPresenter1803.getInstance().ussdSend(ctx, fragment),
+    ),
+  ),
   none: () => Promise.resolve(),
 };

@@ -1,4 +1,4 @@
-import { ApiPresenter1803, ddnsFragment } from '../../../backends/asr1803';
+import { ApiPresenter1803, ddnsFragment, fragmentWrite } from '../../../backends/asr1803';
 import { ApiPresenter2731, ddnsCfgParam } from '../../../backends/mt2731';
 import {
   ApiPresenter,
@@ -54,15 +54,16 @@ export const DDNS_FAMILIES: Partial<Record<FrameFamily, DdnsFamily>> = {
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getDdns(),
     save: (ctx, info, f) =>
-      ApiPresenter1803.getInstance().setDdns(
-        ctx,
-        ddnsFragment({
-          enabled: info.enable,
-          provider: String(info.provider),
-          domain: f.domain,
-          username: f.account,
-          password: f.password,
-        }),
+      fragmentWrite(
+        () =>
+          ddnsFragment({
+            enabled: info.enable,
+            provider: String(info.provider),
+            domain: f.domain,
+            username: f.account,
+            password: f.password,
+          }),
+        (fragment) => ApiPresenter1803.getInstance().setDdns(ctx, fragment),
       ),
   },
 };

@@ -1,5 +1,6 @@
 import {
   ApiPresenter1803,
+  fragmentWrite,
   portForwardAddFragment,
   portForwardDeleteFragment,
   portForwardEnableFragment,
@@ -112,14 +113,25 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
     toggle: (ctx, i, next) => {
       const rule = (info().portList as InfoMap[])[i];
       if (rule) rule.enable = next;
-      return ApiPresenter1803.getInstance().enablePortForward(ctx, portForwardEnableFragment(i, next));
+      return fragmentWrite(
+        () => portForwardEnableFragment(i, next),
+        (fragment) => ApiPresenter1803.getInstance().enablePortForward(ctx, fragment),
+      );
     },
     save: () => {},
-    add: (ctx, r) => ApiPresenter1803.getInstance().addPortForward(ctx, portForwardAddFragment(r)),
+    add: (ctx, r) =>
+      fragmentWrite(
+        () => portForwardAddFragment(r),
+        (fragment) => ApiPresenter1803.getInstance().addPortForward(ctx, fragment),
+      ),
     edit: () => {
       GlobalToast.showRedToast(S.current.portTip1803);
       return Promise.resolve();
     },
-    remove: (ctx, i) => ApiPresenter1803.getInstance().deletePortForward(ctx, portForwardDeleteFragment(i)),
+    remove: (ctx, i) =>
+      fragmentWrite(
+        () => portForwardDeleteFragment(i),
+        (fragment) => ApiPresenter1803.getInstance().deletePortForward(ctx, fragment),
+      ),
   },
 };

@@ -1,4 +1,10 @@
-import { ApiPresenter1803, dhcpRangeFragment, lanAddressFragment } from '../../../backends/asr1803';
+import {
+  ApiPresenter1803,
+  dhcpRangeFragment,
+  fragmentWrite,
+  lanAddressFragment,
+  showRefused,
+} from '../../../backends/asr1803';
 import { ApiPresenter2731, dhcpCfgParam, isStateOne as mtStateOne } from '../../../backends/mt2731';
 import { ApiPresenter710, isStateOne as udxStateOne, lanParam } from '../../../backends/udx710';
 import { ApiPresenter8310, dhcpParam, isStateOne as uisStateOne } from '../../../backends/uis8310';
@@ -111,17 +117,21 @@ export const LAN_FAMILIES: Record<FrameFamily, LanFamily> = {
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getDHCP(),
     confirm: 'restartDevice',
-    prepare: (i) => {
-      const pool = dhcpRangeFragment(i.start, i.end);
-      const lan = lanAddressFragment(i.ip);
-      // The request layer gives the toasts; a failed request has been reported under the overlay.
-      return (ctx) =>
-        stateOne(
-          () => ApiPresenter1803.getInstance().setDHCP(ctx, pool, lan),
-          (r: number) => r === 1,
-          true,
-        );
-    },
+    // The request layer gives the toasts; a failed request has been reported under the overlay.
+    prepare: (i) => (ctx) =>
+      fragmentWrite(
+        () => [dhcpRangeFragment(i.start, i.end), lanAddressFragment(i.ip)] as const,
+        ([pool, lan]) =>
+          stateOne(
+            () => ApiPresenter1803.getInstance().setDHCP(ctx, pool, lan),
+            (r: number) => r === 1,
+            true,
+          ),
+        (): LanOutcome => {
+          showRefused();
+          return 'none';
+        },
+      ),
     afterSaved: () =>
       void ApiPresenter1803.getInstance()
         .setDHCPreboot()

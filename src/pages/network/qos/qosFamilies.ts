@@ -1,4 +1,4 @@
-import { ApiPresenter1803, FragmentError, qosFragment, type QosLimit } from '../../../backends/asr1803';
+import { ApiPresenter1803, fragmentWrite, qosFragment, type QosLimit } from '../../../backends/asr1803';
 import { ApiPresenter2731, qosParam } from '../../../backends/mt2731';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
@@ -38,16 +38,11 @@ export const QOS_FAMILIES: Partial<Record<FrameFamily, QosFamily>> = {
   // The limits travel unquoted in one text: an entry that could break it out is not sent.
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getQos(),
-    save: (ctx, info) => {
-      let fragment: string;
-      try {
-        fragment = qosFragment(info.qosEnabled, limits(info) as QosLimit[]);
-      } catch (e) {
-        if (!(e instanceof FragmentError)) throw e;
-        GlobalToast.showRedToast(S.current.reInputIp);
-        return Promise.resolve();
-      }
-      return ApiPresenter1803.getInstance().setQos(ctx, fragment);
-    },
+    save: (ctx, info) =>
+      fragmentWrite(
+        () => qosFragment(info.qosEnabled, limits(info) as QosLimit[]),
+        (fragment) => ApiPresenter1803.getInstance().setQos(ctx, fragment),
+        () => GlobalToast.showRedToast(S.current.reInputIp),
+      ),
   },
 };
