@@ -4,7 +4,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { bytesToBase64 } from '../bridgeWire';
 import { splitSetCookie } from '../capacitorHttp';
-import { encodeMultipart } from '../multipart';
+import { bodyPieces, concatBytes, isFilePiece } from '../multipart';
 import type { SendOnce } from '../redirects';
 import { HttpFailure, type HttpReply, type HttpRequest } from '../types';
 
@@ -15,6 +15,13 @@ export interface RouterHttpsOptions {
   headers: Record<string, string>;
   /** The body's bytes as base64. */
   data?: string;
+  /**
+   * A file to stream as the body (a content:// or file:// address, or a path), between the base64 bytes of
+   * `head` and `tail` (a multipart form's text around its file part). The native side reads it as it sends.
+   */
+  file?: string;
+  head?: string;
+  tail?: string;
   /** Milliseconds for the connection set-up (TCP and TLS); sending and the reply are not bounded. */
   connectTimeout: number;
   /** The only host whose certificate is checked by fingerprint instead of by the system. */
@@ -99,15 +106,21 @@ function replyHeaders(raw: unknown): Record<string, string[]> {
   return out;
 }
 
-function bodyBytes(req: HttpRequest, headers: Record<string, string>): Uint8Array | undefined {
-  if (req.multipart) {
-    const mp = encodeMultipart(req.multipart);
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-    headers['Content-Type'] = mp.contentType;
-    return mp.body;
+/** The body's fields of the plugin call: bytes as base64, or one file to stream with the bytes around it. */
+function bodyOptions(req: HttpRequest, headers: Record<string, string>): Partial<RouterHttpsOptions> {
+  if (!req.multipart && req.body === undefined) return {};
+  const pieces = bodyPieces(req, headers);
+  const at = pieces.findIndex(isFilePiece);
+  const bytes = (from: number, to: number) =>
+    bytesToBase64(concatBytes(pieces.slice(from, to) as Uint8Array[]));
+  if (at < 0) return { data: bytes(0, pieces.length) };
+  if (pieces.slice(at + 1).some(isFilePiece)) throw new HttpFailure('Connection failed');
+  const file = pieces[at];
+  if (!isFilePiece(file)) throw new HttpFailure('Connection failed');
+  if (!headers['Content-Type'] && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/octet-stream';
   }
-  if (req.body === undefined) return undefined;
-  return typeof req.body === 'string' ? new TextEncoder().encode(req.body) : req.body;
+  return { file: file.file, head: bytes(0, at), tail: bytes(at + 1, pieces.length) };
 }
 
 function hostOf(url: string): string {
@@ -128,7 +141,7 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
   return async (req) => {
     if (!/^https?:\/\//i.test(req.url)) throw new HttpFailure('Connection failed');
     const headers: Record<string, string> = { ...req.headers };
-    const body = bodyBytes(req, headers);
+    const body = bodyOptions(req, headers);
     const isRouter =
       /^https:/i.test(req.url) && !!req.tls?.routerHost && hostOf(req.url) === req.tls.routerHost;
     const rawPin = isRouter ? (req.tls?.pinnedFingerprint ?? null) : null;
@@ -140,8 +153,8 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
       method: req.method,
       headers,
       connectTimeout: req.connectTimeoutMs,
+      ...body,
     };
-    if (body) options.data = bytesToBase64(body);
     if (isRouter) {
       options.routerHost = req.tls!.routerHost;
       if (pin !== null) options.pinnedFingerprint = pin;
