@@ -191,7 +191,9 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
       body = await openPieces(bodyPieces(req, headers), options.openFile ?? diskFile);
     } catch (e) {
       // Not a failure of the connection: nothing was sent.
-      throw new Error(`The file could not be read: ${e instanceof Error ? e.message : String(e)}`);
+      throw new Error(`The file could not be read: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
     }
     if (hasBody) headers['Content-Length'] = String(lengthOf(body));
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'host')) headers['Host'] = url.host;
