@@ -4,7 +4,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { bytesToBase64 } from '../bridgeWire';
 import { splitSetCookie } from '../capacitorHttp';
-import { bodyPieces, concatBytes, isFilePiece } from '../multipart';
+import { bodyPieces, concatBytes, isFilePiece, type BodyPiece } from '../multipart';
 import type { SendOnce } from '../redirects';
 import { HttpFailure, type HttpReply, type HttpRequest } from '../types';
 
@@ -41,7 +41,10 @@ export interface RouterHttpsReply {
 }
 
 export interface RouterHttpsPlugin {
-  /** Rejects with one of the codes of `FAILURE_TEXTS` and `data.sent`: whether the request had gone out. */
+  /**
+   * Rejects with one of the codes of `FAILURE_TEXTS` and `data.sent`: whether the request had gone out; or
+   * with `FILE_CODE` when the file to upload cannot be read (nothing was sent).
+   */
   request(options: RouterHttpsOptions): Promise<RouterHttpsReply>;
 }
 
@@ -62,6 +65,9 @@ export const FAILURE_TEXTS: Record<string, (connectTimeoutMs: number) => string>
   CERT_CHANGED: () => 'Certificate changed',
   FAILED: () => 'Connection failed',
 };
+
+/** The file to upload could not be opened: no failure of the connection. */
+export const FILE_CODE = 'FILE';
 
 /** Codes that come only after (part of) a reply arrived: the request had gone out. */
 const SENT_CODES = new Set(['CLOSED_WHILE_RECEIVING', 'BAD_HEADER', 'BAD_REPLY']);
@@ -110,17 +116,16 @@ function replyHeaders(raw: unknown): Record<string, string[]> {
 function bodyOptions(req: HttpRequest, headers: Record<string, string>): Partial<RouterHttpsOptions> {
   if (!req.multipart && req.body === undefined) return {};
   const pieces = bodyPieces(req, headers);
-  const at = pieces.findIndex(isFilePiece);
-  const bytes = (from: number, to: number) =>
-    bytesToBase64(concatBytes(pieces.slice(from, to) as Uint8Array[]));
-  if (at < 0) return { data: bytes(0, pieces.length) };
-  if (pieces.slice(at + 1).some(isFilePiece)) throw new HttpFailure('Connection failed');
-  const file = pieces[at];
-  if (!isFilePiece(file)) throw new HttpFailure('Connection failed');
-  if (!headers['Content-Type'] && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
+  const files = pieces.filter(isFilePiece);
+  const bytes = (part: BodyPiece[]) => bytesToBase64(concatBytes(part as Uint8Array[]));
+  if (files.length === 0) return { data: bytes(pieces) };
+  // The plugin streams one file; no request of the app sends two.
+  if (files.length > 1) throw new HttpFailure('Connection failed');
+  if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
     headers['Content-Type'] = 'application/octet-stream';
   }
-  return { file: file.file, head: bytes(0, at), tail: bytes(at + 1, pieces.length) };
+  const at = pieces.indexOf(files[0]);
+  return { file: files[0].file, head: bytes(pieces.slice(0, at)), tail: bytes(pieces.slice(at + 1)) };
 }
 
 function hostOf(url: string): string {
@@ -164,6 +169,9 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
     try {
       raw = await plugin.request(options);
     } catch (e) {
+      if ((e as { code?: unknown } | null)?.code === FILE_CODE) {
+        throw new Error('The file could not be read', { cause: e });
+      }
       throw failureOf(e, req.connectTimeoutMs);
     }
     const res = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<Record<string, unknown>>;
