@@ -12,7 +12,7 @@ import {
   toWireResult,
   type WireConfig,
 } from '../src/platform/bridgeWire';
-import { createNodeHttp, type NodeHttpOptions } from '../src/platform/nodeHttp';
+import { createNodeHttp, type NodeHttpOptions, type OpenedFile } from '../src/platform/nodeHttp';
 import { HttpFailure } from '../src/platform/types';
 
 export interface RouterBridgeOptions {
@@ -26,8 +26,8 @@ export interface RouterBridgeOptions {
   connectTimeoutMs?: number;
 }
 
-/** Uploads of firmware images travel as base64 inside the JSON. */
-const MAX_BODY_BYTES = 256 * 1024 * 1024;
+/** A request as JSON; a file (a firmware image) follows it as a stream instead of inside it. */
+const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 const bare = (hostname: string) => hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase();
 
@@ -59,6 +59,29 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.setHeader('Content-Type', 'application/json');
   res.setHeader('Cache-Control', 'no-store');
   res.end(JSON.stringify(value));
+}
+
+/** An upload: the request's JSON line, then the file that follows it, read only as fast as it is sent on. */
+async function readUpload(
+  req: IncomingMessage,
+): Promise<{ line: string; file: AsyncIterable<Uint8Array> } | null> {
+  const source = req[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  let head = Buffer.alloc(0);
+  for (;;) {
+    const next = await source.next().catch(() => ({ done: true as const, value: undefined }));
+    if (next.done) return null;
+    head = Buffer.concat([head, next.value]);
+    const end = head.indexOf(0x0a);
+    if (end >= 0) {
+      const rest = head.subarray(end + 1);
+      const file = async function* () {
+        if (rest.length) yield rest;
+        for (let n = await source.next(); !n.done; n = await source.next()) yield n.value;
+      };
+      return { line: head.subarray(0, end).toString('utf8'), file: file() };
+    }
+    if (head.length > MAX_BODY_BYTES) return null;
+  }
 }
 
 function readBody(req: IncomingMessage): Promise<string | null> {
@@ -109,32 +132,65 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
   const http = createNodeHttp({ portMap, connectHook: options.connectHook, allowUrl });
   const config: WireConfig = { gateway: router || null };
 
+  /** The request and the client that sends it: an upload's client streams the file that came with it. */
+  const incoming = async (req: IncomingMessage) => {
+    const files = new Map<string, number>();
+    const parse = (text: string | null) => {
+      try {
+        return text === null ? null : fromWireRequest(JSON.parse(text), files);
+      } catch {
+        return null;
+      }
+    };
+    if (!/^application\/octet-stream\b/i.test(req.headers['content-type'] ?? '')) {
+      const request = parse(await readBody(req));
+      return request && files.size === 0 ? { request, client: http } : null;
+    }
+    const upload = await readUpload(req);
+    const request = upload && parse(upload.line);
+    if (!upload || !request || files.size !== 1) return null;
+    const [[path, size]] = files;
+    let opened = false;
+    const openFile = async (p: string): Promise<OpenedFile> => {
+      if (p !== path || opened) throw new Error('Only the file sent along can be uploaded');
+      opened = true;
+      return { size, chunks: upload.file };
+    };
+    return {
+      request,
+      client: createNodeHttp({ portMap, connectHook: options.connectHook, allowUrl, openFile }),
+    };
+  };
+
   return (req, res, next) => {
     const path = (req.url ?? '').split('?')[0];
     if (path === BRIDGE_CONFIG_PATH && req.method === 'GET') return sendJson(res, 200, config);
     if (path !== BRIDGE_REQUEST_PATH) return next();
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
-    if (!sameOrigin(req) || !/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+    // Neither type may be sent across sites without a preflight, which the bridge never grants.
+    if (!sameOrigin(req) || !/^application\/(json|octet-stream)\b/i.test(req.headers['content-type'] ?? '')) {
       return sendJson(res, 403, { error: 'Not this page' });
     }
     void (async () => {
-      const text = await readBody(req);
-      let request: ReturnType<typeof fromWireRequest> = null;
-      try {
-        request = text === null ? null : fromWireRequest(JSON.parse(text));
-      } catch {
-        // Not JSON.
+      const got = await incoming(req);
+      if (!got) {
+        req.resume();
+        return sendJson(res, 400, { error: 'Malformed request' });
       }
-      if (!request) return sendJson(res, 400, { error: 'Malformed request' });
+      const { request, client } = got;
       // A certificate may be taken on trust only from the router itself.
       if (request.tls && !isRouterHost(request.tls.routerHost)) delete request.tls;
       if (options.connectTimeoutMs !== undefined)
         request.connectTimeoutMs = Math.min(request.connectTimeoutMs, options.connectTimeoutMs);
+      let outcome: Parameters<typeof toWireResult>[0];
       try {
-        sendJson(res, 200, toWireResult(await http.request(request)));
+        outcome = await client.request(request);
       } catch (e) {
-        sendJson(res, 200, toWireResult(e instanceof HttpFailure ? e : new HttpFailure('Connection failed')));
+        outcome = e instanceof HttpFailure ? e : new HttpFailure('Connection failed');
       }
+      // What the router did not take of an upload is read and dropped, so that the page gets the answer.
+      req.resume();
+      sendJson(res, 200, toWireResult(outcome));
     })();
   };
 }

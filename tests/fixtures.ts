@@ -1,4 +1,7 @@
 // Test support shared by the back-end suites: one simulated router per file, one fresh recording UI per test.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { installRecordingUi, type RecordingUi } from '../src/core/fakeUi';
 import type { Harness } from './harness';
@@ -37,4 +40,23 @@ export function withRecordingUi(): RecordingUi {
     },
     set: (_target, key, value) => Reflect.set(now(), key, value),
   });
+}
+
+/**
+ * A folder of files for the file's tests (the uploads stream from disk), removed after them. `write` gives
+ * the path of a file with those bytes.
+ */
+export function withFiles(): { write(name: string, bytes: Uint8Array): string; path(name: string): string } {
+  let dir = '';
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'router-files-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  return {
+    write(name, bytes) {
+      writeFileSync(join(dir, name), bytes);
+      return join(dir, name);
+    },
+    path: (name) => join(dir, name),
+  };
 }

@@ -1,18 +1,27 @@
 // What the browser preview and its HTTP bridge (the dev server) exchange: one request as JSON, binary parts
-// as base64, and the reply or the failure as JSON.
+// as base64, and the reply or the failure as JSON. A request that uploads a file goes as one line of that
+// JSON, a line feed, then the file's bytes, so that neither side holds the file whole.
 import { HttpFailure, type HttpReply, type HttpRequest, type MultipartPart, type TlsPolicy } from './types';
 
 export const BRIDGE_REQUEST_PATH = '/__router/request';
 export const BRIDGE_CONFIG_PATH = '/__router/config';
 
+/** The file that follows the JSON line, with its length. */
+export interface WireFile {
+  file: string;
+  size: number;
+}
+
 export type WirePart =
-  { name: string; value: string } | { name: string; filename: string; contentType: string; base64: string };
+  | { name: string; value: string }
+  | { name: string; filename: string; contentType: string; base64: string }
+  | ({ name: string; filename: string; contentType: string } & WireFile);
 
 export interface WireRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
-  body?: { text: string } | { base64: string };
+  body?: { text: string } | { base64: string } | WireFile;
   multipart?: WirePart[];
   connectTimeoutMs: number;
   maxRedirects: number;
@@ -49,7 +58,8 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-export function toWireRequest(req: HttpRequest): WireRequest {
+/** The request as JSON; `sizeOf` gives the length of each file it uploads. */
+export function toWireRequest(req: HttpRequest, sizeOf: (path: string) => number = () => 0): WireRequest {
   const wire: WireRequest = {
     method: req.method,
     url: req.url,
@@ -59,13 +69,16 @@ export function toWireRequest(req: HttpRequest): WireRequest {
     tls: req.tls,
   };
   if (typeof req.body === 'string') wire.body = { text: req.body };
+  else if (req.body && 'file' in req.body) wire.body = { file: req.body.file, size: sizeOf(req.body.file) };
   else if (req.body) wire.body = { base64: bytesToBase64(req.body) };
   if (req.multipart) {
-    wire.multipart = req.multipart.map((p) =>
-      'data' in p
-        ? { name: p.name, filename: p.filename, contentType: p.contentType, base64: bytesToBase64(p.data) }
-        : { name: p.name, value: p.value },
-    );
+    wire.multipart = req.multipart.map((p): WirePart => {
+      if (!('filename' in p)) return { name: p.name, value: p.value };
+      const head = { name: p.name, filename: p.filename, contentType: p.contentType };
+      return 'data' in p
+        ? { ...head, base64: bytesToBase64(p.data) }
+        : { ...head, file: p.file, size: sizeOf(p.file) };
+    });
   }
   return wire;
 }
@@ -84,8 +97,13 @@ function stringMap(v: unknown): Record<string, string> | null {
   return out;
 }
 
-/** Checks a request that arrived as JSON; null for anything malformed. */
-export function fromWireRequest(v: unknown): HttpRequest | null {
+const isSize = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/**
+ * Checks a request that arrived as JSON; null for anything malformed. The files it uploads go into `files`
+ * with their lengths.
+ */
+export function fromWireRequest(v: unknown, files: Map<string, number> = new Map()): HttpRequest | null {
   if (!isRecord(v) || !isText(v.method) || !isText(v.url)) return null;
   const headers = stringMap(v.headers);
   if (!headers || typeof v.connectTimeoutMs !== 'number' || typeof v.maxRedirects !== 'number') return null;
@@ -110,7 +128,10 @@ export function fromWireRequest(v: unknown): HttpRequest | null {
     if (!isRecord(v.body)) return null;
     if (isText(v.body.text)) req.body = v.body.text;
     else if (isText(v.body.base64)) req.body = base64ToBytes(v.body.base64);
-    else return null;
+    else if (isText(v.body.file) && isSize(v.body.size)) {
+      req.body = { file: v.body.file };
+      files.set(v.body.file, v.body.size);
+    } else return null;
   }
   if (v.multipart !== undefined) {
     if (!Array.isArray(v.multipart)) return null;
@@ -118,13 +139,17 @@ export function fromWireRequest(v: unknown): HttpRequest | null {
     for (const p of v.multipart as unknown[]) {
       if (!isRecord(p) || !isText(p.name)) return null;
       if (isText(p.value)) parts.push({ name: p.name, value: p.value });
-      else if (isText(p.filename) && isText(p.contentType) && isText(p.base64)) {
+      else if (!isText(p.filename) || !isText(p.contentType)) return null;
+      else if (isText(p.base64)) {
         parts.push({
           name: p.name,
           filename: p.filename,
           contentType: p.contentType,
           data: base64ToBytes(p.base64),
         });
+      } else if (isText(p.file) && isSize(p.size)) {
+        parts.push({ name: p.name, filename: p.filename, contentType: p.contentType, file: p.file });
+        files.set(p.file, p.size);
       } else return null;
     }
     req.multipart = parts;

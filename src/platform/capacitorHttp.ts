@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { bytesToBase64 } from './bridgeWire';
-import { encodeMultipart } from './multipart';
+import { bodyBytes } from './multipart';
 import { followRedirects } from './redirects';
 import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from './types';
 
@@ -102,19 +102,20 @@ export function createCapacitorHttp(plugin: NativeHttp, os: string): HttpClient 
         ? { readTimeout: NO_LIMIT_MS }
         : { connectTimeout: req.connectTimeoutMs, readTimeout: 0 }),
     };
-    if (req.multipart) {
-      const mp = encodeMultipart(req.multipart);
-      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-      headers['Content-Type'] = mp.contentType;
-      options.data = bytesToBase64(mp.body);
-      options.dataType = 'file';
-    } else if (typeof req.body === 'string') {
+    if (typeof req.body === 'string' && !req.multipart) {
       options.data = req.body;
-    } else if (req.body) {
+    } else if (req.body !== undefined || req.multipart) {
+      let body: Uint8Array | undefined;
+      try {
+        body = bodyBytes(req, headers);
+      } catch {
+        // A file goes through the app's own plugin, which streams it.
+        throw new HttpFailure('Connection failed');
+      }
       if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
         headers['Content-Type'] = 'application/octet-stream';
       }
-      options.data = bytesToBase64(req.body);
+      options.data = bytesToBase64(body ?? new Uint8Array());
       options.dataType = 'file';
     }
     let res: HttpResponse;

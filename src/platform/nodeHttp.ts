@@ -1,7 +1,10 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
+import { Readable, pipeline } from 'node:stream';
 import tls from 'node:tls';
-import { encodeMultipart } from './multipart';
+import { bodyPieces, isFilePiece, type BodyPiece } from './multipart';
 import { followRedirects } from './redirects';
 import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from './types';
 
@@ -20,6 +23,19 @@ export interface NodeHttpOptions {
   allowUrl?: (url: URL) => boolean;
   /** True while the phone has no usable network: requests fail as "Network is unreachable". */
   offline?: () => boolean;
+  /** Where a file body comes from; by default the file at that path on disk. */
+  openFile?: (path: string) => Promise<OpenedFile>;
+}
+
+/** A file to stream: its length for Content-Length, and its bytes in chunks, read as they are sent. */
+export interface OpenedFile {
+  size: number;
+  chunks: AsyncIterable<Uint8Array>;
+}
+
+async function diskFile(path: string): Promise<OpenedFile> {
+  const { size } = await stat(path);
+  return { size, chunks: createReadStream(path, { highWaterMark: 64 * 1024 }) };
 }
 
 type ErrnoError = Error & { code?: string };
@@ -56,15 +72,28 @@ function requestTarget(built: string): string {
   return target.replace(/[^\x21-\x7e]/gu, (c) => encodeURIComponent(c));
 }
 
-function bodyOf(req: HttpRequest, headers: Record<string, string>): Uint8Array | undefined {
-  if (req.multipart) {
-    const mp = encodeMultipart(req.multipart);
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-    headers['Content-Type'] = mp.contentType;
-    return mp.body;
+type OpenedPiece = Uint8Array | OpenedFile;
+
+/** The body's pieces with each file opened (a file that cannot be read fails before anything is sent). */
+async function openPieces(
+  pieces: readonly BodyPiece[],
+  open: (path: string) => Promise<OpenedFile>,
+): Promise<OpenedPiece[]> {
+  const out: OpenedPiece[] = [];
+  for (const p of pieces) out.push(isFilePiece(p) ? await open(p.file) : p);
+  return out;
+}
+
+const isOpened = (p: OpenedPiece): p is OpenedFile => 'chunks' in p;
+
+const lengthOf = (pieces: readonly OpenedPiece[]) =>
+  pieces.reduce((n, p) => n + (isOpened(p) ? p.size : p.length), 0);
+
+async function* chunksOf(pieces: readonly OpenedPiece[]): AsyncGenerator<Uint8Array> {
+  for (const p of pieces) {
+    if (isOpened(p)) yield* p.chunks;
+    else yield p;
   }
-  if (req.body === undefined) return undefined;
-  return typeof req.body === 'string' ? new TextEncoder().encode(req.body) : req.body;
 }
 
 export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
@@ -156,8 +185,17 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new HttpFailure('Connection failed');
     if (options.allowUrl && !options.allowUrl(url)) throw new HttpFailure('Connection failed');
     const headers: Record<string, string> = { ...req.headers };
-    const body = bodyOf(req, headers);
-    if (body) headers['Content-Length'] = String(body.length);
+    const hasBody = req.multipart !== undefined || req.body !== undefined;
+    let body: OpenedPiece[] = [];
+    try {
+      body = await openPieces(bodyPieces(req, headers), options.openFile ?? diskFile);
+    } catch (e) {
+      // Not a failure of the connection: nothing was sent.
+      throw new Error(`The file could not be read: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
+    }
+    if (hasBody) headers['Content-Length'] = String(lengthOf(body));
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'host')) headers['Host'] = url.host;
 
     const { socket, fingerprint } = await connect(req, url);
@@ -214,7 +252,13 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
           } else resolve(reply);
         });
       });
-      r.end(body);
+      if (!hasBody) {
+        r.end();
+        return;
+      }
+      // Streamed with back-pressure: a file is read only as fast as the router takes it. The request's
+      // own error handler reports a failure; a file that fails while read destroys the request with it.
+      pipeline(Readable.from(chunksOf(body), { objectMode: false }), r, () => {});
     });
   }
 

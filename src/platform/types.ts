@@ -1,9 +1,19 @@
 // Platform interfaces: everything the app needs from the phone, the browser preview or Node.
 // Code above src/platform reaches these only through `platform()`.
 
-/** A multipart field: plain text, or a file part sent as binary. */
+/**
+ * A file sent from where it lies (the path a picker gave): each adapter streams it, so that a firmware image
+ * is never held in memory whole.
+ */
+export interface FileBody {
+  file: string;
+}
+
+/** A multipart field: plain text, a file part sent as binary, or a file part streamed from its path. */
 export type MultipartPart =
-  { name: string; value: string } | { name: string; filename: string; contentType: string; data: Uint8Array };
+  | { name: string; value: string }
+  | { name: string; filename: string; contentType: string; data: Uint8Array }
+  | ({ name: string; filename: string; contentType: string } & FileBody);
 
 export interface TlsPolicy {
   /** The router's host: the only host whose own (self-signed) certificate may be accepted. */
@@ -22,7 +32,7 @@ export interface HttpRequest {
   /** Whole address, query included, sent as built (never encoded again). */
   url: string;
   headers: Record<string, string>;
-  body?: string | Uint8Array;
+  body?: string | Uint8Array | FileBody;
   multipart?: MultipartPart[];
   /** Only the connection set-up is bounded; sending and waiting for the reply are not. */
   connectTimeoutMs: number;

@@ -19,13 +19,14 @@ async function configuredGateway(configUrl: string): Promise<string | null> {
 }
 
 /**
- * Files the user picked, kept in memory under a made-up path until read. The bytes go to the bridge as
- * base64 with the upload request.
+ * Files the user picked, known by a made-up path. The browser reads one only when it is read or uploaded:
+ * an upload streams it to the bridge.
  */
-function browserFiles(): Files {
+function browserFiles(): Files & { blobOf(path: string): File | null } {
   const picked = new Map<string, File>();
   let count = 0;
   return {
+    blobOf: (path) => picked.get(path) ?? null,
     async readFile(path) {
       const file = picked.get(path);
       if (!file) throw new Error('No such picked file');
@@ -92,8 +93,9 @@ export interface WebPlatformOptions {
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   // Asked at once but awaited only where the gateway is needed (the login), so start-up does not wait.
   const gateway = configuredGateway(options.configUrl ?? BRIDGE_CONFIG_PATH);
+  const files = browserFiles();
   return {
-    http: createBridgeHttp(options.bridgeUrl),
+    http: createBridgeHttp(options.bridgeUrl, undefined, files.blobOf),
     preferences: preferencesStore(Preferences),
     credentials: memoryCredentials(),
     // The preview plays a phone on the router's Wi-Fi whenever the browser is online: browsers report the
@@ -103,7 +105,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
       () => gateway,
       (s) => (s.connected ? 'wifi' : 'none'),
     ),
-    files: browserFiles(),
+    files,
     device: browserDevice(),
   };
 }

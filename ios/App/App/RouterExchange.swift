@@ -14,6 +14,8 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     private let request: URLRequest
     private let routerHost: String?
     private let pinned: String?
+    /// The file sent as the body, and whether it is a temporary copy to remove at the end.
+    private let upload: (url: URL, temporary: Bool)?
     /// The probe's handlers and the session's delegate calls all run here, one at a time.
     private let queue = DispatchQueue(label: "app.velmora.routerhome.router-exchange")
 
@@ -23,12 +25,19 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     private var body = Data()
     private var bodySent: Bool
 
-    init(call: CAPPluginCall, request: URLRequest, routerHost: String?, pinned: String?) {
+    init(
+        call: CAPPluginCall,
+        request: URLRequest,
+        routerHost: String?,
+        pinned: String?,
+        upload: (url: URL, temporary: Bool)? = nil
+    ) {
         self.call = call
         self.request = request
         self.routerHost = routerHost
         self.pinned = pinned
-        self.bodySent = request.httpBody == nil
+        self.upload = upload
+        self.bodySent = request.httpBody == nil && upload == nil
         super.init()
     }
 
@@ -46,6 +55,7 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
             probe.stateUpdateHandler = nil
             probe.cancel()
             if let code = code {
+                self.removeUpload()
                 self.fail(code, sent: false)
             } else {
                 self.send()
@@ -92,8 +102,19 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         let session = URLSession(configuration: config, delegate: self, delegateQueue: delegateQueue)
         var request = self.request
         request.timeoutInterval = RouterExchange.noLimit
-        session.dataTask(with: request).resume()
+        if let upload = upload {
+            // Read from disk as it is sent; the task reports the reply through the same data delegate.
+            session.uploadTask(with: request, fromFile: upload.url).resume()
+        } else {
+            session.dataTask(with: request).resume()
+        }
         session.finishTasksAndInvalidate()
+    }
+
+    private func removeUpload() {
+        if let upload = upload, upload.temporary {
+            try? FileManager.default.removeItem(at: upload.url)
+        }
     }
 
     func urlSession(
@@ -161,6 +182,7 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     }
 
     func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
+        removeUpload()
         if let error = error {
             fail(code(of: error), sent: bodySent || response != nil)
             return

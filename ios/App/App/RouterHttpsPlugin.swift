@@ -3,7 +3,7 @@ import Foundation
 
 /// Requests to the router. HTTPS takes the router's own certificate for the router's host alone, pinned by
 /// fingerprint. Plain HTTP comes here too: CapacitorHttp on iOS has only a time-out for the whole request
-/// and keeps the router's cookies in the shared cookie store.
+/// and keeps the router's cookies in the shared cookie store. A file upload goes from the file on disk.
 @objc(RouterHttpsPlugin)
 public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "RouterHttpsPlugin"
@@ -35,6 +35,20 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             request.httpBody = body
         }
+        var upload: (url: URL, temporary: Bool)?
+        if let address = call.getString("file") {
+            guard let head = Data(base64Encoded: call.getString("head") ?? ""),
+                  let tail = Data(base64Encoded: call.getString("tail") ?? "") else {
+                call.reject("The body is not base64", "FAILED", nil, ["sent": false])
+                return
+            }
+            do {
+                upload = try UploadFile.prepare(address: address, head: head, tail: tail)
+            } catch {
+                call.reject("The file could not be read", "FILE", nil, ["sent": false])
+                return
+            }
+        }
         let https = scheme == "https"
         var routerHost: String?
         if https, let given = call.getString("routerHost"), given.caseInsensitiveCompare(host) == .orderedSame {
@@ -44,7 +58,8 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
             call: call,
             request: request,
             routerHost: routerHost,
-            pinned: routerHost == nil ? nil : call.getString("pinnedFingerprint")
+            pinned: routerHost == nil ? nil : call.getString("pinnedFingerprint"),
+            upload: upload
         )
         exchange.start(
             host: host,

@@ -6,6 +6,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { CONNECT_TIMEOUT_MS } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n/S';
+import { withFiles } from '../../../tests/fixtures';
 import {
   ApiPresenter710,
   lanParam,
@@ -57,16 +58,15 @@ describe('firmware', () => {
 
   describe('the local upload', () => {
     const zip = new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...Array.from({ length: 5000 }, (_, i) => i % 256)]);
-    let readFile: ReturnType<typeof vi.spyOn>;
+    const files = withFiles();
+    let fw = '';
     beforeEach(() => {
-      readFile = vi.spyOn(s.platform.files, 'readFile').mockResolvedValue({ name: 'fw.zip', data: zip });
+      fw = files.write('fw.zip', zip);
     });
-    afterEach(() => readFile.mockRestore());
 
     it('posts the raw file with the session cookie to the stored router address', async () => {
       prefs().setString(PrefKey.lanIp, s.sim.host);
-      await api().localUpdate('/sdcard/fw.zip');
-      expect(readFile).toHaveBeenCalledWith('/sdcard/fw.zip');
+      await api().localUpdate(fw);
       const req = s.last('/jsonp_otaUpdate');
       expect(req.method).toBe('POST');
       expect(req.rawUrl).toBe('/jsonp_otaUpdate');
@@ -78,7 +78,7 @@ describe('firmware', () => {
 
     it('shows nothing once the page that sent it has closed', async () => {
       const cancel = new CancelToken();
-      const sending = api().localUpdate('/sdcard/fw.zip', cancel);
+      const sending = api().localUpdate(fw, cancel);
       cancel.cancel();
       await sending;
       expect(s.last('/jsonp_otaUpdate').method).toBe('POST');
@@ -87,34 +87,32 @@ describe('firmware', () => {
 
     it('falls back to the address in use when none is stored', async () => {
       prefs().remove(PrefKey.lanIp);
-      await api().localUpdate('/sdcard/fw.zip');
+      await api().localUpdate(fw);
       expect(s.last('/jsonp_otaUpdate').cookie).toBe(s.token);
       expect(ui.texts).toEqual([S.current.upgradeSuccess]);
     });
 
     it('shows "Update failed." when the router refuses the file', async () => {
-      readFile.mockResolvedValue({ name: 'fw.bin', data: new Uint8Array([1, 2, 3]) });
-      await api().localUpdate('/sdcard/fw.bin');
+      await api().localUpdate(files.write('fw.bin', new Uint8Array([1, 2, 3])));
       expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.updateFailed }]);
     });
 
     it('sends no Cookie header when no token is stored', async () => {
       prefs().remove(PrefKey.token);
-      await api().localUpdate('/sdcard/fw.zip');
+      await api().localUpdate(fw);
       expect(s.last('/jsonp_otaUpdate').headers.cookie).toBeUndefined();
       expect(ui.texts).toEqual([S.current.updateFailed]);
     });
 
     it('fails before sending when the file cannot be read', async () => {
-      readFile.mockRejectedValue(new Error('ENOENT'));
-      await expect(api().localUpdate('/sdcard/none.zip')).rejects.toThrow('ENOENT');
+      await expect(api().localUpdate(files.path('none.zip'))).rejects.toThrow('ENOENT');
       expect(s.sent()).toEqual([]);
     });
 
     it('fails for the page to handle when the router cannot be reached', async () => {
       await s.sim.refuseHttp(true);
       try {
-        await expect(api().localUpdate('/sdcard/fw.zip')).rejects.toThrow('Connection refused');
+        await expect(api().localUpdate(fw)).rejects.toThrow('Connection refused');
       } finally {
         await s.sim.refuseHttp(false);
       }

@@ -53,7 +53,6 @@ ApiPresenter710.prototype.onlineUpdate = async function (this: ApiPresenter710) 
 };
 
 ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, path, cancel) {
-  const file = await platform().files.readFile(path);
   const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
   const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
   if (token) headers['Cookie'] = token;
@@ -63,7 +62,8 @@ ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, p
       method: 'POST',
       url: `http://${routerHost()}/jsonp_otaUpdate`,
       headers,
-      body: file.data,
+      // Streamed from where it lies, never held in memory whole.
+      body: { file: path },
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       maxRedirects: 0,
     });

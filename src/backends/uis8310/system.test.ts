@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRecordingUi, withSession } from '../../../tests/fixtures';
+import { withFiles, withRecordingUi, withSession } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
 import { installRecordingUi, testContext } from '../../core/fakeUi';
 import { DataInit } from '../../core/models/DataInit';
@@ -23,14 +23,17 @@ const api = () => ApiPresenter8310.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 const prefs = () => SharePreferenceUtil.prefs;
 
+const files = withFiles();
+
 describe.each(['wbn63', 'wbn67'] as const)('the firmware upload on %s', (model) => {
   const s = withSession(() => startUis8310(model));
   const ui = withRecordingUi();
   const image = new Uint8Array([0x50, 0x4b, 3, 4, ...Array.from({ length: 5000 }, (_, i) => i % 251)]);
+  let fw = '';
   beforeEach(() => {
     s.sim.clearFaults();
     s.state.system = createSystemState();
-    vi.spyOn(s.platform.files, 'readFile').mockResolvedValue({ name: 'fw.zip', data: image });
+    fw = files.write('fw.zip', image);
     s.mark();
   });
   afterEach(() => vi.restoreAllMocks());
@@ -39,9 +42,8 @@ describe.each(['wbn63', 'wbn67'] as const)('the firmware upload on %s', (model) 
     const token = prefs().getString(PrefKey.token);
     // The transport's base carries a path: the upload does not go through it.
     SDio.getInstance().setBaseUrl('firstLogin', `http://${s.sim.host}/elsewhere`);
-    await api().localUpdate('/sdcard/fw.zip');
+    await api().localUpdate(fw);
     SDio.getInstance().setBaseUrl('firstLogin', `http://${s.sim.host}`);
-    expect(s.platform.files.readFile).toHaveBeenCalledWith('/sdcard/fw.zip');
     const req = s.last('/upload/file');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/zip');
@@ -56,13 +58,13 @@ describe.each(['wbn63', 'wbn67'] as const)('the firmware upload on %s', (model) 
     ['status 202', { kind: 'status' as const, status: 202 }],
   ])('toasts the failure for %s', async (_what, fault) => {
     s.sim.setFault('/upload/file', fault);
-    await api().localUpdate('/sdcard/fw.zip');
+    await api().localUpdate(fw);
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.updateFailed }]);
   });
 
   it('shows nothing once the page that sent it has closed', async () => {
     const cancel = new CancelToken();
-    const sending = api().localUpdate('/sdcard/fw.zip', cancel);
+    const sending = api().localUpdate(fw, cancel);
     cancel.cancel();
     await sending;
     expect(s.last('/upload/file').method).toBe('POST');
@@ -70,12 +72,9 @@ describe.each(['wbn63', 'wbn67'] as const)('the firmware upload on %s', (model) 
   });
 
   it('fails without a toast for a file that cannot be read or a dropped connection', async () => {
-    vi.mocked(s.platform.files.readFile).mockRejectedValueOnce(new Error('No such file'));
-    await expect(api().localUpdate('/sdcard/gone.zip')).rejects.toThrow('No such file');
+    await expect(api().localUpdate(files.path('gone.zip'))).rejects.toThrow('The file could not be read');
     s.sim.setFault('/upload/file', { kind: 'closeBeforeHeader' });
-    await expect(api().localUpdate('/sdcard/fw.zip')).rejects.toThrow(
-      'Connection closed before full header was received',
-    );
+    await expect(api().localUpdate(fw)).rejects.toThrow('Connection closed before full header was received');
     expect(ui.records).toEqual([]);
   });
 });
@@ -87,10 +86,10 @@ describe('the upload without a stored address or token', () => {
   it('goes to the transport base address and sends no Cookie header', async () => {
     s = await startUis8310('wbn63');
     const ui = installRecordingUi();
-    vi.spyOn(s.platform.files, 'readFile').mockResolvedValue({ name: 'fw.zip', data: new Uint8Array([1]) });
+    const fw = files.write('one.zip', new Uint8Array([1]));
     prefs().remove(PrefKey.lanIp);
     prefs().remove(PrefKey.token);
-    await api().localUpdate('/sdcard/fw.zip');
+    await api().localUpdate(fw);
     expect(s.last('/upload/file').headers.cookie).toBeUndefined();
     // This router wants its session for an upload.
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.updateFailed }]);

@@ -54,7 +54,6 @@ ApiPresenter8310.prototype.downloadUpdateBack = function (this: ApiPresenter8310
 };
 
 ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310, path, cancel) {
-  const file = await platform().files.readFile(path);
   const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
   const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
   // A router without sessions gets no Cookie at all.
@@ -66,7 +65,8 @@ ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310,
         method: 'POST',
         url: `${routerOrigin()}/upload/file`,
         headers,
-        body: file.data,
+        // Streamed from where it lies, never held in memory whole.
+        body: { file: path },
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         maxRedirects: 0,
       })

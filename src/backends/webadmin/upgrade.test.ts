@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRecordingUi } from '../../../tests/fixtures';
+import { withFiles, withRecordingUi } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
 import { ProgressEvent } from '../../core/events';
 import { testContext } from '../../core/fakeUi';
@@ -67,28 +67,25 @@ describe('Version check', () => {
 
 describe('Local upgrade', () => {
   const image = new Uint8Array(4_000_000).map((_, i) => i % 251);
-  let readFile: ReturnType<typeof vi.spyOn>;
+  const files = withFiles();
+  // As on Android: the picker's path (a content URI there) does not end in the file's name.
+  let fw = '';
   beforeEach(() => {
-    readFile = vi
-      .spyOn(s.platform.files, 'readFile')
-      .mockResolvedValue({ name: 'fw-1.3.0.bin', data: image });
+    fw = files.write('document-36', image);
   });
-  afterEach(() => readFile.mockRestore());
 
   function bean(size: number): FileLocationBean {
     const b = new FileLocationBean();
-    b.path = '/storage/emulated/0/Download/fw-1.3.0.bin';
+    b.path = fw;
+    b.name = 'fw-1.3.0.bin';
     b.size = size;
     b.sizeRetries = 10;
     b.lastSize = 0;
     return b;
   }
 
-  it('uploads the file as the multipart field "image" under its own name', async () => {
-    await expect(api().localUpgrade('/storage/emulated/0/Download/fw-1.3.0.bin')).resolves.toEqual({
-      status: 0,
-    });
-    expect(readFile).toHaveBeenCalledWith('/storage/emulated/0/Download/fw-1.3.0.bin');
+  it('uploads the file as the multipart field "image" under the name the picker gave', async () => {
+    await expect(api().localUpgrade(fw, 'fw-1.3.0.bin')).resolves.toEqual({ status: 0 });
     const req = s.last('/admin/status/upgrade');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -144,7 +141,7 @@ describe('Local upgrade', () => {
 
   it('fails the upload with the transport message when the router drops it', async () => {
     s.sim.setFault('/cgi-bin/luci/admin/status/upgrade', { kind: 'drop' });
-    await expect(api().localUpgrade('/sdcard/fw.bin')).rejects.toThrow(
+    await expect(api().localUpgrade(fw, 'fw.bin')).rejects.toThrow(
       'Connection closed before full header was received',
     );
   });

@@ -7,7 +7,6 @@ import type { FileLocationBean } from '../../core/models/FileLocationBean';
 import type { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { SEventBus } from '../../core/SEventBus';
 import { TipDialog, type PageContext } from '../../core/ui';
-import { platform } from '../../platform';
 import { S } from '../../i18n/S';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
@@ -26,7 +25,8 @@ declare module './ApiPresenter' {
   interface ApiPresenter {
     checkNewVersion(): Promise<JsonMap>;
     /** Uploads the firmware file at `path` as the form field "image". */
-    localUpgrade(path: string): Promise<JsonMap>;
+    /** Uploads the file at the path under its name (the path's last part by default). */
+    localUpgrade(path: string, name?: string): Promise<JsonMap>;
     /** One cycle of the upload's size poll; it reschedules itself. Yields the size read, or 0. */
     showLocalUpgradeProgress(bean: FileLocationBean, cancel?: CancelToken): Promise<number>;
     startDownload(): Promise<JsonMap>;
@@ -155,13 +155,14 @@ ApiPresenter.prototype.checkNewVersion = async function (this: ApiPresenter) {
   return reply;
 };
 
-ApiPresenter.prototype.localUpgrade = async function (this: ApiPresenter, path) {
-  const file = await platform().files.readFile(path);
-  const filename = file.name || path.split(/[/\\]/).pop() || 'firmware.bin';
+ApiPresenter.prototype.localUpgrade = async function (this: ApiPresenter, path, name) {
+  // The picker's name: on Android the path is a content URI, whose end is no file name.
+  const filename = name || path.split(/[/\\]/).pop() || 'firmware.bin';
+  // Streamed from where it lies: an image of up to 100 MiB is never held in memory.
   const reply = await this.request('/admin/status/upgrade', {
     method: 'post',
     params: {
-      multipart: [{ name: 'image', filename, contentType: 'application/octet-stream', data: file.data }],
+      multipart: [{ name: 'image', filename, contentType: 'application/octet-stream', file: path }],
     },
   });
   return decodeMap(reply.text);

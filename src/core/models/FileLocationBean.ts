@@ -4,6 +4,8 @@ import { ChangeNotifier } from '../ChangeNotifier';
 export class FileLocationBean extends ChangeNotifier {
   /** Path of the chosen firmware file, "" when none. */
   path = '';
+  /** The file's name, which the upload sends (on Android the path does not hold it). */
+  name = '';
   /** The file's size in bytes. */
   size = 0;
   sizeRetries = 10;

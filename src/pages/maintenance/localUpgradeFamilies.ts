@@ -42,7 +42,7 @@ export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
       bean.reset();
       // The router reports how much it has written; the poll moves the bar while the upload runs.
       startRequest(api.showLocalUpgradeProgress(bean, cancel));
-      return api.localUpgrade(bean.path);
+      return api.localUpgrade(bean.path, bean.name);
     },
   },
 };
@@ -58,8 +58,9 @@ export function fileProblem(file: { name: string; size: number }, extension: str
 }
 
 /** The accepted file: its path and size together, then the views. */
-export function keepFile(bean: FileLocationBean, file: { path: string; size: number }): void {
+export function keepFile(bean: FileLocationBean, file: { path: string; name: string; size: number }): void {
   bean.path = file.path;
+  bean.name = file.name;
   bean.size = file.size;
   bean.notifyListeners();
 }

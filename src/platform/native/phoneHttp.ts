@@ -1,3 +1,4 @@
+import { filePaths } from '../multipart';
 import { followRedirects, type SendOnce } from '../redirects';
 import type { HttpClient, HttpRequest } from '../types';
 
@@ -15,7 +16,10 @@ export function usesRouterPlugin(url: string, os: string): boolean {
  * that an HTTP router sending the login to HTTPS (or back) keeps the certificate rule and the Cookie rule.
  */
 export function phoneHttp(plain: HttpClient, routerOnce: SendOnce, os: string): HttpClient {
+  // A file upload goes through the app's own plugin too: it streams the file from the phone's storage.
   const once: SendOnce = (hop: HttpRequest) =>
-    usesRouterPlugin(hop.url, os) ? routerOnce(hop) : plain.request({ ...hop, maxRedirects: 0 });
+    usesRouterPlugin(hop.url, os) || filePaths(hop).length > 0
+      ? routerOnce(hop)
+      : plain.request({ ...hop, maxRedirects: 0 });
   return { request: (req) => followRedirects(req, once) };
 }

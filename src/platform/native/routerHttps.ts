@@ -4,7 +4,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { bytesToBase64 } from '../bridgeWire';
 import { splitSetCookie } from '../capacitorHttp';
-import { encodeMultipart } from '../multipart';
+import { bodyPieces, concatBytes, isFilePiece, type BodyPiece } from '../multipart';
 import type { SendOnce } from '../redirects';
 import { HttpFailure, type HttpReply, type HttpRequest } from '../types';
 
@@ -15,6 +15,13 @@ export interface RouterHttpsOptions {
   headers: Record<string, string>;
   /** The body's bytes as base64. */
   data?: string;
+  /**
+   * A file to stream as the body (a content:// or file:// address, or a path), between the base64 bytes of
+   * `head` and `tail` (a multipart form's text around its file part). The native side reads it as it sends.
+   */
+  file?: string;
+  head?: string;
+  tail?: string;
   /** Milliseconds for the connection set-up (TCP and TLS); sending and the reply are not bounded. */
   connectTimeout: number;
   /** The only host whose certificate is checked by fingerprint instead of by the system. */
@@ -34,7 +41,10 @@ export interface RouterHttpsReply {
 }
 
 export interface RouterHttpsPlugin {
-  /** Rejects with one of the codes of `FAILURE_TEXTS` and `data.sent`: whether the request had gone out. */
+  /**
+   * Rejects with one of the codes of `FAILURE_TEXTS` and `data.sent`: whether the request had gone out; or
+   * with `FILE_CODE` when the file to upload cannot be read (nothing was sent).
+   */
   request(options: RouterHttpsOptions): Promise<RouterHttpsReply>;
 }
 
@@ -55,6 +65,9 @@ export const FAILURE_TEXTS: Record<string, (connectTimeoutMs: number) => string>
   CERT_CHANGED: () => 'Certificate changed',
   FAILED: () => 'Connection failed',
 };
+
+/** The file to upload could not be opened: no failure of the connection. */
+export const FILE_CODE = 'FILE';
 
 /** Codes that come only after (part of) a reply arrived: the request had gone out. */
 const SENT_CODES = new Set(['CLOSED_WHILE_RECEIVING', 'BAD_HEADER', 'BAD_REPLY']);
@@ -99,15 +112,20 @@ function replyHeaders(raw: unknown): Record<string, string[]> {
   return out;
 }
 
-function bodyBytes(req: HttpRequest, headers: Record<string, string>): Uint8Array | undefined {
-  if (req.multipart) {
-    const mp = encodeMultipart(req.multipart);
-    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-    headers['Content-Type'] = mp.contentType;
-    return mp.body;
+/** The body's fields of the plugin call: bytes as base64, or one file to stream with the bytes around it. */
+function bodyOptions(req: HttpRequest, headers: Record<string, string>): Partial<RouterHttpsOptions> {
+  if (!req.multipart && req.body === undefined) return {};
+  const pieces = bodyPieces(req, headers);
+  const files = pieces.filter(isFilePiece);
+  const bytes = (part: BodyPiece[]) => bytesToBase64(concatBytes(part as Uint8Array[]));
+  if (files.length === 0) return { data: bytes(pieces) };
+  // The plugin streams one file; no request of the app sends two.
+  if (files.length > 1) throw new HttpFailure('Connection failed');
+  if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/octet-stream';
   }
-  if (req.body === undefined) return undefined;
-  return typeof req.body === 'string' ? new TextEncoder().encode(req.body) : req.body;
+  const at = pieces.indexOf(files[0]);
+  return { file: files[0].file, head: bytes(pieces.slice(0, at)), tail: bytes(pieces.slice(at + 1)) };
 }
 
 function hostOf(url: string): string {
@@ -128,7 +146,7 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
   return async (req) => {
     if (!/^https?:\/\//i.test(req.url)) throw new HttpFailure('Connection failed');
     const headers: Record<string, string> = { ...req.headers };
-    const body = bodyBytes(req, headers);
+    const body = bodyOptions(req, headers);
     const isRouter =
       /^https:/i.test(req.url) && !!req.tls?.routerHost && hostOf(req.url) === req.tls.routerHost;
     const rawPin = isRouter ? (req.tls?.pinnedFingerprint ?? null) : null;
@@ -140,8 +158,8 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
       method: req.method,
       headers,
       connectTimeout: req.connectTimeoutMs,
+      ...body,
     };
-    if (body) options.data = bytesToBase64(body);
     if (isRouter) {
       options.routerHost = req.tls!.routerHost;
       if (pin !== null) options.pinnedFingerprint = pin;
@@ -151,6 +169,9 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
     try {
       raw = await plugin.request(options);
     } catch (e) {
+      if ((e as { code?: unknown } | null)?.code === FILE_CODE) {
+        throw new Error('The file could not be read', { cause: e });
+      }
       throw failureOf(e, req.connectTimeoutMs);
     }
     const res = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<Record<string, unknown>>;

@@ -40,6 +40,26 @@ describe('the phone client', () => {
     expect(r.seen.map((s) => s.via)).toEqual([via]);
   });
 
+  it.each([
+    ['a raw file body', { body: { file: 'content://downloads/36' } }],
+    [
+      'a multipart file part',
+      {
+        multipart: [
+          { name: 'image', filename: 'fw.bin', contentType: 'application/octet-stream', file: 'x' },
+        ],
+      },
+    ],
+  ])('on android sends %s over plain HTTP through the plugin, which streams it', async (_what, over) => {
+    const r = recorder();
+    await phoneHttp(r.plain, r.router, 'android').request({
+      ...get('http://192.168.1.1/up'),
+      method: 'POST',
+      ...over,
+    });
+    expect(r.seen.map((s) => s.via)).toEqual(['plugin']);
+  });
+
   it('sends each redirect hop through the client its address calls for, one hop at a time', async () => {
     const r = recorder();
     r.redirects.set('http://192.168.1.1/', 'https://192.168.1.1/login');

@@ -204,6 +204,58 @@ describe('the request handed to the native side', () => {
     expect(new TextDecoder().decode(base64ToBytes(call.data!))).toContain(`--${boundary}--`);
   });
 
+  it('hands a file over by its address, never its bytes, with the form around it as head and tail', async () => {
+    const native = fakeNative();
+    const file = 'content://com.android.providers.downloads.documents/document/msf%3A36';
+    await routerHttpsOnce(native)(
+      request({
+        method: 'POST',
+        url: 'http://192.168.1.1/cgi-bin/luci/admin/status/upgrade',
+        multipart: [{ name: 'image', filename: 'fw.bin', contentType: 'application/octet-stream', file }],
+      }),
+    );
+    const call = native.calls[0];
+    const boundary = /boundary=(.+)$/.exec(call.headers['Content-Type'])![1];
+    const text = (b64: string | undefined) => new TextDecoder().decode(base64ToBytes(b64 ?? ''));
+    expect(call).not.toHaveProperty('data');
+    expect(call.file).toBe(file);
+    expect(text(call.head)).toBe(
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="fw.bin"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    );
+    expect(text(call.tail)).toBe(`\r\n--${boundary}--\r\n`);
+  });
+
+  it("streams a raw file body under the caller's content type, with nothing around it", async () => {
+    const native = fakeNative();
+    await routerHttpsOnce(native)(
+      request({
+        method: 'POST',
+        url: 'http://192.168.0.1/upload/file',
+        headers: { 'Content-Type': 'application/zip' },
+        body: { file: '/private/var/mobile/tmp/fw.zip' },
+      }),
+    );
+    expect(native.calls[0]).toMatchObject({
+      file: '/private/var/mobile/tmp/fw.zip',
+      head: '',
+      tail: '',
+      headers: { 'Content-Type': 'application/zip' },
+    });
+  });
+
+  it('fails with no transport failure when the native side cannot read the file', async () => {
+    const plugin = {
+      request: () => Promise.reject(Object.assign(new Error('unreadable'), { code: 'FILE' })),
+    };
+    const e = await routerHttpsOnce(plugin)(
+      request({ method: 'POST', body: { file: 'content://gone' } }),
+    ).catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(Error);
+    expect(e).not.toBeInstanceOf(HttpFailure);
+    expect((e as Error).message).toBe('The file could not be read');
+  });
+
   it('has no body when the request has none', async () => {
     const native = fakeNative();
     await routerHttpsOnce(native)(request());

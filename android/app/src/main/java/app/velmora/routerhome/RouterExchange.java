@@ -1,5 +1,9 @@
 package app.velmora.routerhome;
 
+import android.content.ContentResolver;
+import android.content.Context;
+import android.content.res.AssetFileDescriptor;
+import android.net.Uri;
 import android.system.ErrnoException;
 import android.system.OsConstants;
 import android.util.Base64;
@@ -8,12 +12,15 @@ import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import java.io.ByteArrayOutputStream;
 import java.io.EOFException;
+import java.io.File;
+import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.NoRouteToHostException;
 import java.net.SocketTimeoutException;
+import java.net.URI;
 import java.net.URL;
 import java.nio.charset.StandardCharsets;
 import java.util.Iterator;
@@ -26,22 +33,44 @@ import javax.net.ssl.SSLException;
 final class RouterExchange {
 
     private final PluginCall call;
+    private final Context context;
     private RouterTrust trust;
     /** The request (and its body) went out; a failure from here on happened after sending. */
     private boolean sent;
     /** The reply's status line and headers arrived. */
     private boolean replied;
 
-    private RouterExchange(PluginCall call) {
+    private RouterExchange(PluginCall call, Context context) {
         this.call = call;
+        this.context = context;
     }
 
-    static void run(PluginCall call) {
-        new RouterExchange(call).exchange();
+    static void run(PluginCall call, Context context) {
+        new RouterExchange(call, context).exchange();
+    }
+
+    /** The file to stream, by the address the picker gave: content://, file:// or a plain path. */
+    private UploadBody openUpload(String address) throws IOException {
+        byte[] head = Base64.decode(call.getString("head", ""), Base64.DEFAULT);
+        byte[] tail = Base64.decode(call.getString("tail", ""), Base64.DEFAULT);
+        if (address.startsWith("content:")) {
+            ContentResolver resolver = context.getContentResolver();
+            Uri uri = Uri.parse(address);
+            long length = UploadBody.UNKNOWN_LENGTH;
+            try (AssetFileDescriptor descriptor = resolver.openAssetFileDescriptor(uri, "r")) {
+                if (descriptor != null) length = descriptor.getLength();
+            }
+            InputStream in = resolver.openInputStream(uri);
+            if (in == null) throw new IOException("The file could not be read");
+            return new UploadBody(head, in, length, tail);
+        }
+        File file = address.startsWith("file:") ? new File(URI.create(address)) : new File(address);
+        return new UploadBody(head, new FileInputStream(file), file.length(), tail);
     }
 
     private void exchange() {
         HttpURLConnection connection = null;
+        UploadBody upload = null;
         try {
             URL url = new URL(call.getString("url", ""));
             String scheme = url.getProtocol();
@@ -72,13 +101,29 @@ final class RouterExchange {
             }
             String data = call.getString("data");
             byte[] body = data == null ? null : Base64.decode(data, Base64.DEFAULT);
-            if (body != null) {
+            String file = call.getString("file");
+            if (file != null) {
+                try {
+                    upload = openUpload(file);
+                } catch (IOException | RuntimeException e) {
+                    fail("FILE", "The file could not be read");
+                    return;
+                }
+                connection.setDoOutput(true);
+                long length = upload.length();
+                if (length >= 0) connection.setFixedLengthStreamingMode(length);
+                else connection.setChunkedStreamingMode(64 * 1024);
+            } else if (body != null) {
                 connection.setDoOutput(true);
                 connection.setFixedLengthStreamingMode(body.length);
             }
 
             connection.connect();
-            if (body != null) {
+            if (upload != null) {
+                try (OutputStream out = connection.getOutputStream()) {
+                    upload.writeTo(out);
+                }
+            } else if (body != null) {
                 try (OutputStream out = connection.getOutputStream()) {
                     out.write(body);
                 }
@@ -99,6 +144,13 @@ final class RouterExchange {
         } catch (Exception e) {
             fail(codeOf(e), e.getClass().getSimpleName());
         } finally {
+            if (upload != null) {
+                try {
+                    upload.close();
+                } catch (IOException ignored) {
+                    // Only read from; nothing is lost.
+                }
+            }
             if (connection != null) connection.disconnect();
         }
     }

@@ -10,7 +10,8 @@ import java.util.concurrent.Executors;
 
 /**
  * HTTPS to the router: its own certificate trusted for its host alone and pinned by fingerprint, no
- * cookie store, only the connection set-up bounded, redirects left to the caller.
+ * cookie store, only the connection set-up bounded, redirects left to the caller. File uploads come here
+ * over plain HTTP too: the file is streamed from the phone's storage.
  */
 @CapacitorPlugin(name = "RouterHttps")
 public class RouterHttpsPlugin extends Plugin {
@@ -27,7 +28,7 @@ public class RouterHttpsPlugin extends Plugin {
     public void request(PluginCall call) {
         requests.execute(() -> {
             noCookieStore();
-            RouterExchange.run(call);
+            RouterExchange.run(call, getContext());
         });
     }
 

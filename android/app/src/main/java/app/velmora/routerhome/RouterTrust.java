@@ -88,7 +88,11 @@ final class RouterTrust {
 
     /**
      * HttpURLConnection bounds only the TCP connect; the read time-out, which would cover the handshake, is
-     * off so that a slow reply is never cut. The handshake gets the connect time-out here instead.
+     * off so that a slow reply is never cut. The handshake gets the connect time-out here instead: every
+     * socket made here is connected and shakes hands at once, within the bound, so that a client that sets
+     * its own read time-out before its handshake (the JDK's HttpsURLConnection does) cannot lift it.
+     * Unconnected sockets are not offered (the base class refuses them): clients then connect a plain socket
+     * first, within their connect time-out, and layer this one over it.
      */
     private static final class BoundedHandshakeFactory extends SSLSocketFactory {
 
@@ -101,18 +105,18 @@ final class RouterTrust {
         }
 
         private Socket bounded(Socket socket) throws IOException {
-            if (socket instanceof SSLSocket) {
-                SSLSocket ssl = (SSLSocket) socket;
-                ssl.setSoTimeout(timeoutMs);
-                ssl.addHandshakeCompletedListener(event -> {
-                    try {
-                        event.getSocket().setSoTimeout(0);
-                    } catch (IOException ignored) {
-                        // The socket is closing; its own read will report that.
-                    }
-                });
+            if (!(socket instanceof SSLSocket)) return socket;
+            SSLSocket ssl = (SSLSocket) socket;
+            int previous = ssl.getSoTimeout();
+            ssl.setSoTimeout(timeoutMs);
+            try {
+                ssl.startHandshake();
+            } catch (IOException e) {
+                ssl.close();
+                throw e;
             }
-            return socket;
+            ssl.setSoTimeout(previous);
+            return ssl;
         }
 
         @Override
@@ -123,11 +127,6 @@ final class RouterTrust {
         @Override
         public String[] getSupportedCipherSuites() {
             return delegate.getSupportedCipherSuites();
-        }
-
-        @Override
-        public Socket createSocket() throws IOException {
-            return bounded(delegate.createSocket());
         }
 
         @Override
