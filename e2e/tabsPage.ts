@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
+import { WAIT_LIMIT_MS } from './simLog';
 
 export type TabsPhone = Session;
 
@@ -23,7 +24,7 @@ export async function picture(el: Locator): Promise<string | null> {
 }
 
 /** Waits until `read` gives `want` (the reads land when they land). */
-export async function until<T>(read: () => Promise<T>, want: T, ms = 5000): Promise<T> {
+export async function until<T>(read: () => Promise<T>, want: T, ms = WAIT_LIMIT_MS): Promise<T> {
   const end = Date.now() + ms;
   let last = await read();
   while (JSON.stringify(last) !== JSON.stringify(want) && Date.now() < end) {
