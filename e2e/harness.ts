@@ -78,7 +78,7 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   const page = await context.newPage();
   const errors: Error[] = [];
   watchPage(page, errors);
-  watchTraffic(page);
+  await watchTraffic(page);
   return { context, page, errors };
 }
 

@@ -6,6 +6,8 @@ import { smsSeed, type SmsSeed } from '../sim/smsSeed';
 import type { FamilyName, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
+import { pageIdle, still } from './pageTraffic';
+import { settled } from './simLog';
 
 export interface SmsPhone extends Session {
   seed: SmsSeed;
@@ -58,7 +60,7 @@ export async function tick(list: Locator, rows: number[]): Promise<void> {
 export async function pullUp(page: Page, list: Locator): Promise<void> {
   const area = list.getByTestId('load-more-list');
   // The page may still be sliding in.
-  await page.waitForTimeout(300);
+  await still(page);
   await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -83,10 +85,15 @@ export function requestsTo(app: ServedApp, from: number, ...endings: string[]): 
     .filter((r) => endings.some((e) => r.path.replace(/\/+$/, '').endsWith(e)));
 }
 
-/** Waits until the number of requests received stays the same for a moment. */
+/**
+ * Waits until every request so far has had its reply and landed on the page, then a moment more in which
+ * a request that should not follow would come (the callers then look at what was not sent).
+ */
 export async function quiet(page: Page, app: ServedApp): Promise<void> {
   for (let last = -1; last !== app.sim.requests.length;) {
     last = app.sim.requests.length;
+    await settled(app.sim);
+    await pageIdle(page);
     await page.waitForTimeout(250);
   }
 }

@@ -4,12 +4,13 @@ import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
+import { still } from './pageTraffic';
 
 export type WifiPhone = Session;
 
 /** Logs in to a fresh simulated router and waits for the main frame and its first reads. */
 export const loggedInTo = (browser: Browser, options: SimOptions): Promise<WifiPhone> =>
-  loggedInSession(browser, options, { settleMs: 800 });
+  loggedInSession(browser, options, { settled: true });
 
 /** Opens a route on top, as a tile or menu would. */
 export async function openRoute(page: Page, path: string): Promise<void> {
@@ -28,13 +29,15 @@ export async function openWifiSettings(page: Page, filled = true): Promise<void>
       return !!el && el.value !== '';
     });
   // Let the slide-in finish.
-  await page.waitForTimeout(350);
+  await still(page);
 }
 
 /** Closes the top page by its header's left icon and waits for the slide. */
 export async function closeTop(page: Page): Promise<void> {
-  await page.getByTestId('header-cancel').last().click();
-  await page.waitForTimeout(400);
+  const top = await page.getByTestId('header-cancel').last().elementHandle();
+  await top?.click();
+  await top?.waitForElementState('hidden');
+  await still(page);
 }
 
 export async function value(page: Page, testId: string): Promise<string> {

@@ -1,6 +1,7 @@
 // The system pages' saves (time, log, TR-069, login change), the maintenance writes (factory reset,
 // version check, online and local upgrade) and the settings tab's reboot and power-off.
 import type { Page } from 'playwright-core';
+import { pageIdle, requestsEnded, trafficMark } from '../../pageTraffic';
 import { en } from '../../../src/i18n/en';
 import { logIn } from '../../loginPage';
 import {
@@ -30,12 +31,13 @@ async function yes(page: Page, question: string): Promise<void> {
 
 /** Taps the page's button (and answers its question); `settle` lets the request end before looking. */
 const tap =
-  (testId: string, question?: string, settle = 0) =>
+  (testId: string, question?: string, settle = false) =>
   async (page: Page) => {
+    const mark = trafficMark(page);
     await page.getByTestId(testId).click({ timeout: 5000 });
     if (question) await yes(page, question);
     // A progress tip opens before the request: the outcome shows once it has ended.
-    if (settle) await page.waitForTimeout(settle);
+    if (settle) await requestsEnded(page, mark);
   };
 
 const TIME: PageOf = { page: 'network time', route: '/networkTime', testId: 'network-time' };
@@ -57,9 +59,10 @@ async function freshLogin(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor();
   await logIn(page, 'admin', LOGIN_PASSWORD);
   await page.getByTestId('main-frame').waitFor();
+  const mark = trafficMark(page);
   await page.evaluate(() => void window.__openRoute!('/modifyPassword').catch(() => {}));
   await page.getByTestId('modify-password').waitFor();
-  await page.waitForTimeout(600);
+  await pageIdle(page, mark);
 }
 
 const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
@@ -82,14 +85,14 @@ const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
   },
 };
 
-// The request ends within the 1 s connect time-out the runner sets; a reply is quicker.
-const SETTLE_MS = 1500;
+// The request ends within the 1 s connect time-out the runner sets: the outcome is looked for after it.
+const AFTER_REQUEST = true;
 
 const RESET: PageOf = {
   page: 'factory reset',
   route: '/reset',
   testId: 'reset-page',
-  trigger: tap('reset-button', en.resetConfirm, SETTLE_MS),
+  trigger: tap('reset-button', en.resetConfirm, AFTER_REQUEST),
 };
 const CHECK: PageOf = {
   page: 'version check',
@@ -121,7 +124,7 @@ const ONLINE: PageOf = {
   page: 'online upgrade',
   route: '/onlineUpgrade',
   testId: 'online-upgrade-page',
-  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+  trigger: tap('start-upgrade', undefined, AFTER_REQUEST),
 };
 
 /** A firmware file each family takes (a zip's magic number first; the raw uploads send it whole). */
@@ -137,7 +140,7 @@ const localUpgrade = (name: string): PageOf => ({
     await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
     await page.getByTestId('start-upgrade').waitFor();
   },
-  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+  trigger: tap('start-upgrade', undefined, AFTER_REQUEST),
 });
 
 /**
@@ -165,28 +168,30 @@ async function settingsTab(page: Page): Promise<void> {
   for (let i = 0; i < 3 && (await page.getByTestId('tip-overlay').count()); i++) {
     const confirm = page.locator('[data-testid="tip-overlay"] .kit-tip-confirm');
     await confirm.last().waitFor({ timeout: 25_000 });
+    const handle = await confirm.last().elementHandle();
     await confirm.last().click();
-    await page.waitForTimeout(300);
+    await handle?.waitForElementState('hidden');
   }
   await page.waitForFunction(() => !document.querySelector('[data-testid="tip-overlay"]'), undefined, {
     timeout: 25_000,
   });
+  const mark = trafficMark(page);
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-page').waitFor();
-  await page.waitForTimeout(300);
+  await pageIdle(page, mark);
 }
 
 const REBOOT: PageOf = {
   page: 'reboot',
   testId: 'main-frame',
   prepare: settingsTab,
-  trigger: tap('settings-reboot', en.whetherReboot, SETTLE_MS),
+  trigger: tap('settings-reboot', en.whetherReboot, AFTER_REQUEST),
 };
 const POWER_OFF: PageOf = {
   page: 'power-off',
   testId: 'main-frame',
   prepare: settingsTab,
-  trigger: tap('settings-poweroff', en.whetherPowerOff, SETTLE_MS),
+  trigger: tap('settings-poweroff', en.whetherPowerOff, AFTER_REQUEST),
 };
 
 export const SYSTEM_WRITES: WriteRow[] = [
