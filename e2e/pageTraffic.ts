@@ -1,7 +1,8 @@
 // What the page has asked for and got back, seen from the browser: a test waits until the replies it
 // depends on have reached the page (and the page has drawn them), never for a fixed time.
 import type { Page, Request } from 'playwright-core';
-import { until, WAIT_LIMIT_MS } from './simLog';
+import type { Sim } from '../sim/server';
+import { settled, until, WAIT_LIMIT_MS } from './simLog';
 
 interface Traffic {
   started: Request[];
@@ -164,4 +165,15 @@ export async function replyReached(page: Page, part: string | RegExp, since = 0,
     ms,
   );
   await drawn(page);
+}
+
+/**
+ * Before looking for what must not have happened (a request, a toast, a dialog): every request so far
+ * has had its reply (at the router, when given, and on the page), the page is still, and then `ms` more
+ * pass, in which what should not come would have come.
+ */
+export async function calm(page: Page, sim?: Sim, ms = 300): Promise<void> {
+  if (sim) await settled(sim);
+  await pageIdle(page);
+  await page.waitForTimeout(ms);
 }

@@ -68,6 +68,8 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - 200, { steps: 8 });
+  // The drag has reached the page once its footer says so.
+  await waitFooter(list, 'ready').catch(() => {});
   assert.equal(await footerState(list), 'ready');
   await page.mouse.up();
 }

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
-import { still } from './pageTraffic';
+import { pageIdle, still, trafficMark } from './pageTraffic';
 
 export type WifiPhone = Session;
 
@@ -21,13 +21,17 @@ export async function openRoute(page: Page, path: string): Promise<void> {
 
 /** Opens the Wi-Fi settings page and waits until the read has filled the 2.4 GHz name. */
 export async function openWifiSettings(page: Page, filled = true): Promise<void> {
+  const mark = trafficMark(page);
   await openRoute(page, '/wifiSettings');
   await page.getByTestId('wifi-settings').waitFor();
-  if (filled)
+  if (filled) {
     await page.waitForFunction(() => {
       const el = document.querySelector<HTMLInputElement>('[data-testid="wifi-name-2g"]');
       return !!el && el.value !== '';
     });
+    // The name may be the model's from an earlier read: this opening's own read lands too.
+    await pageIdle(page, mark);
+  }
   // Let the slide-in finish.
   await still(page);
 }
