@@ -6,8 +6,7 @@ import { smsSeed, type SmsSeed } from '../sim/smsSeed';
 import type { FamilyName, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
-import { pageIdle, still } from './pageTraffic';
-import { settled } from './simLog';
+import { calm, still } from './pageTraffic';
 
 export interface SmsPhone extends Session {
   seed: SmsSeed;
@@ -94,9 +93,7 @@ export function requestsTo(app: ServedApp, from: number, ...endings: string[]): 
 export async function quiet(page: Page, app: ServedApp): Promise<void> {
   for (let last = -1; last !== app.sim.requests.length;) {
     last = app.sim.requests.length;
-    await settled(app.sim);
-    await pageIdle(page);
-    await page.waitForTimeout(250);
+    await calm(page, app.sim, 250);
   }
 }
 

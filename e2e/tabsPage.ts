@@ -5,6 +5,7 @@ import type { SimOptions } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
 import { WAIT_LIMIT_MS } from './simLog';
+import { calm } from './pageTraffic';
 
 export type TabsPhone = Session;
 
@@ -108,9 +109,9 @@ export async function answer(page: Page, question: string, yes: boolean): Promis
   await box.waitFor({ state: 'detached' });
 }
 
-/** No dialog is open after a moment for replies to land. */
-export async function noDialog(page: Page, ms = 800): Promise<number> {
-  await page.waitForTimeout(ms);
+/** No dialog is open once the replies have landed and a moment has passed. */
+export async function noDialog(page: Page, ms = 300): Promise<number> {
+  await calm(page, undefined, ms);
   return page.getByRole('alertdialog').count();
 }
 

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { serveApp, shot } from '../harness';
 import { logIn } from '../loginPage';
 import { sharedBrowser } from '../networkPhone';
-import { inFlight, pageIdle, still, trafficMark } from '../pageTraffic';
-import { settled, WAIT_LIMIT_MS } from '../simLog';
+import { calm, inFlight, pageIdle, still, trafficMark } from '../pageTraffic';
+import { WAIT_LIMIT_MS } from '../simLog';
 import { expected, faultFor, FAULTS, type FaultName, type Outcome, type WriteRow } from './faultTable';
 import { clearToasts, loggedInPhone, openOverlays, toasts } from './screen';
 
@@ -126,9 +126,7 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
         if (got !== describeOutcome(want)) wrong.push(`${cell}: ${got}, not ${describeOutcome(want)}`);
         // The write and what followed it have had their replies and the page is still; then a moment
         // in which an overlay left open would stay.
-        await settled(app.sim);
-        await pageIdle(page).catch(() => {});
-        await page.waitForTimeout(300);
+        await calm(page, app.sim).catch(() => {});
         const left = (await openOverlays(page)).filter(
           (o) => o === 'loading' || (o === 'tip' && !('tip' in want)),
         );
