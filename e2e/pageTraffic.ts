@@ -131,25 +131,14 @@ export async function wheelsAtRest(page: Page, ms = WAIT_LIMIT_MS): Promise<void
   await page.evaluate(() => delete (window as unknown as { __wheels?: unknown }).__wheels);
 }
 
-/**
- * Waits until the page has made a request since `since` and every one of them has its reply (or has
- * failed), then until the page has drawn.
- */
-export async function requestsEnded(page: Page, since: number, ms = WAIT_LIMIT_MS): Promise<void> {
-  const t = of(page);
-  await until(
-    async () =>
-      (await allSeen(page, t)) &&
-      t.started.length > since &&
-      t.started.slice(since).every((r) => t.ended.has(r)),
-    'the page’s new requests to end',
-    ms,
-  );
-  await drawn(page);
-}
+const texts = new WeakMap<Request, string>();
 
 /** The request as the test matches it: its address, and the router address inside a bridge request. */
-const matchText = (r: Request) => `${r.url()} ${r.postData() ?? ''}`;
+function matchText(r: Request): string {
+  let text = texts.get(r);
+  if (text === undefined) texts.set(r, (text = `${r.url()} ${r.postData() ?? ''}`));
+  return text;
+}
 
 /**
  * Waits until a reply to a request of the page that names `part` (in its address, or the router address

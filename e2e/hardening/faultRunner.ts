@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { serveApp, shot } from '../harness';
 import { logIn } from '../loginPage';
 import { sharedBrowser } from '../networkPhone';
-import { calm, inFlight, pageIdle, still, trafficMark } from '../pageTraffic';
+import { calm, inFlight, pageIdle, replyReached, still, trafficMark } from '../pageTraffic';
 import { WAIT_LIMIT_MS } from '../simLog';
 import { expected, faultFor, FAULTS, type FaultName, type Outcome, type WriteRow } from './faultTable';
 import { clearToasts, loggedInPhone, openOverlays, toasts } from './screen';
@@ -70,7 +70,14 @@ async function seen(page: Page, want: Outcome, pending?: string): Promise<string
     if (inFlight(page)) quietSince = Date.now();
     if (await page.getByTestId('login-page').isVisible()) return describeOutcome({ login: true });
     const tip = page.locator('[data-testid="tip-overlay"] .kit-dialog-text');
-    const tipText = (await tip.count()) ? ((await tip.first().textContent()) ?? '').trim() : undefined;
+    // A tip closing under the look has no text any more: the next look sees what followed it.
+    const text = (await tip.count())
+      ? await tip
+          .first()
+          .textContent({ timeout: 1000 })
+          .catch(() => null)
+      : null;
+    const tipText = text === null ? undefined : text.trim();
     if (tipText !== undefined && tipText !== pending) return describeOutcome({ tip: tipText });
     const shown = await toasts(page);
     if (shown.length) {
@@ -121,7 +128,10 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
         await pageIdle(page, mark);
         app.sim.setFault(row.prefix, faultFor(fault, row.family));
         await clearToasts(page);
+        const writeMark = trafficMark(page);
         await (row.trigger ?? ((p: Page) => saveAndConfirm(p, row)))(page);
+        // The write has had its answer (or its failure) on the page: what shows now is its outcome.
+        await replyReached(page, row.prefix, writeMark, 15_000).catch(() => {});
         const got = await seen(page, want, row.pending);
         if (got !== describeOutcome(want)) wrong.push(`${cell}: ${got}, not ${describeOutcome(want)}`);
         // The write and what followed it have had their replies and the page is still; then a moment

@@ -1,7 +1,7 @@
 // The system pages' saves (time, log, TR-069, login change), the maintenance writes (factory reset,
 // version check, online and local upgrade) and the settings tab's reboot and power-off.
 import type { Page } from 'playwright-core';
-import { pageIdle, requestsEnded, trafficMark } from '../../pageTraffic';
+import { pageIdle, trafficMark } from '../../pageTraffic';
 import { en } from '../../../src/i18n/en';
 import { logIn } from '../../loginPage';
 import {
@@ -29,16 +29,11 @@ async function yes(page: Page, question: string): Promise<void> {
     .click({ timeout: 3000 });
 }
 
-/** Taps the page's button (and answers its question); `settle` lets the request end before looking. */
-const tap =
-  (testId: string, question?: string, settle = false) =>
-  async (page: Page) => {
-    const mark = trafficMark(page);
-    await page.getByTestId(testId).click({ timeout: 5000 });
-    if (question) await yes(page, question);
-    // A progress tip opens before the request: the outcome shows once it has ended.
-    if (settle) await requestsEnded(page, mark);
-  };
+/** Taps the page's button (and answers its question); the runner waits for the write's answer. */
+const tap = (testId: string, question?: string) => async (page: Page) => {
+  await page.getByTestId(testId).click({ timeout: 5000 });
+  if (question) await yes(page, question);
+};
 
 const TIME: PageOf = { page: 'network time', route: '/networkTime', testId: 'network-time' };
 const LOG: PageOf = { page: 'system log', route: '/systemLog', testId: 'system-log' };
@@ -85,14 +80,11 @@ const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
   },
 };
 
-// The request ends within the 1 s connect time-out the runner sets: the outcome is looked for after it.
-const AFTER_REQUEST = true;
-
 const RESET: PageOf = {
   page: 'factory reset',
   route: '/reset',
   testId: 'reset-page',
-  trigger: tap('reset-button', en.resetConfirm, AFTER_REQUEST),
+  trigger: tap('reset-button', en.resetConfirm),
 };
 const CHECK: PageOf = {
   page: 'version check',
@@ -124,7 +116,7 @@ const ONLINE: PageOf = {
   page: 'online upgrade',
   route: '/onlineUpgrade',
   testId: 'online-upgrade-page',
-  trigger: tap('start-upgrade', undefined, AFTER_REQUEST),
+  trigger: tap('start-upgrade'),
 };
 
 /** A firmware file each family takes (a zip's magic number first; the raw uploads send it whole). */
@@ -140,7 +132,7 @@ const localUpgrade = (name: string): PageOf => ({
     await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
     await page.getByTestId('start-upgrade').waitFor();
   },
-  trigger: tap('start-upgrade', undefined, AFTER_REQUEST),
+  trigger: tap('start-upgrade'),
 });
 
 /**
@@ -185,13 +177,13 @@ const REBOOT: PageOf = {
   page: 'reboot',
   testId: 'main-frame',
   prepare: settingsTab,
-  trigger: tap('settings-reboot', en.whetherReboot, AFTER_REQUEST),
+  trigger: tap('settings-reboot', en.whetherReboot),
 };
 const POWER_OFF: PageOf = {
   page: 'power-off',
   testId: 'main-frame',
   prepare: settingsTab,
-  trigger: tap('settings-poweroff', en.whetherPowerOff, AFTER_REQUEST),
+  trigger: tap('settings-poweroff', en.whetherPowerOff),
 };
 
 export const SYSTEM_WRITES: WriteRow[] = [
