@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { clearToasts, toastsSoFar } from './networkPhone';
+import { still } from './pageTraffic';
+import { until, WAIT_LIMIT_MS } from './simLog';
 
 export type Kind = 'ip' | 'url' | 'port';
 
@@ -26,10 +28,10 @@ export async function rowTexts(page: Page, kind: Kind): Promise<string[]> {
 
 /** Waits until the rows hold exactly these texts. */
 export async function waitRows(page: Page, kind: Kind, want: string[]): Promise<void> {
-  for (let waited = 0; waited < 5000; waited += 50) {
-    if (JSON.stringify(await rowTexts(page, kind)) === JSON.stringify(want)) return;
-    await page.waitForTimeout(50);
-  }
+  await until(
+    async () => JSON.stringify(await rowTexts(page, kind)) === JSON.stringify(want),
+    `the rows ${JSON.stringify(want)}`,
+  ).catch(() => {});
   assert.deepEqual(await rowTexts(page, kind), want);
 }
 
@@ -37,7 +39,7 @@ export async function waitRows(page: Page, kind: Kind, want: string[]): Promise<
 export async function openEntry(page: Page, kind: Kind): Promise<void> {
   await page.getByTestId(`${kind}-add`).click();
   await page.getByTestId(`${kind}-entry-page`).waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
 }
 
 /** Types a text on the open entry page and confirms: the red toast it gave, or null when it closed. */
@@ -45,17 +47,17 @@ export async function confirmEntry(page: Page, kind: Kind, text: string): Promis
   await page.getByTestId(`${kind}-entry`).fill(text);
   await clearToasts(page);
   await page.getByTestId(`${kind}-entry-ok`).click();
-  for (let waited = 0; waited < 5000; waited += 50) {
+  for (const end = Date.now() + WAIT_LIMIT_MS; Date.now() < end;) {
     const toasts = await toastsSoFar(page);
     if (toasts.length > 0) {
       assert.equal(toasts[0].kind, 'red');
       return toasts[0].text;
     }
     if ((await page.getByTestId(`${kind}-entry-page`).count()) === 0) {
-      await page.waitForTimeout(300);
+      await still(page);
       return null;
     }
-    await page.waitForTimeout(50);
+    await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`The entry page neither refused nor took "${text}"`);
 }
@@ -73,7 +75,7 @@ export async function leaveEntry(page: Page, kind: Kind): Promise<void> {
   const entry = page.getByTestId(`${kind}-entry-page`);
   await entry.getByRole('button', { name: 'back' }).click();
   await entry.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await still(page);
 }
 
 /** Picks the mode on the mode choice page opened from the filter page. */
@@ -81,9 +83,9 @@ export async function chooseMode(page: Page, kind: Kind, label: string): Promise
   await page.getByTestId(`${kind}-mode`).click();
   const choice = page.getByTestId('choice-page');
   await choice.waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   await choice.getByTestId('choice-row').filter({ hasText: label }).click();
   await choice.getByTestId('header-save').click();
   await choice.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await still(page);
 }

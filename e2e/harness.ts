@@ -9,6 +9,7 @@ import { startSim, type Sim } from '../sim/server';
 import type { SimOptions } from '../sim/types';
 import { routerBridge } from '../scripts/routerBridge';
 import { allowOrigin, guardHook, keepStoresOnClose, noteRequest, watchPage, watchRouter } from './guards';
+import { watchTraffic } from './pageTraffic';
 
 export const OUT_DIR = fileURLToPath(new URL('./.out/', import.meta.url));
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -77,6 +78,7 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   const page = await context.newPage();
   const errors: Error[] = [];
   watchPage(page, errors);
+  await watchTraffic(page);
   return { context, page, errors };
 }
 

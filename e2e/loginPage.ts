@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
 import { newPhone, serveApp, shot, type Phone, type ServedApp } from './harness';
+import { pageIdle } from './pageTraffic';
 
 /** The preview keeps the preferences in localStorage, each value as its JSON text. */
 export async function pref(page: Page, key: string): Promise<unknown> {
@@ -79,19 +80,19 @@ export interface Session extends AppPhone {
 }
 
 /**
- * A phone logged in as admin to a simulated router, on the main frame; `settleMs` lets the frame's first
- * reads and its slide finish.
+ * A phone logged in as admin to a simulated router, on the main frame; `settled` waits until the frame's
+ * first reads have landed and its slide has ended.
  */
 export async function loggedInSession(
   browser: Browser,
   options: SimOptions,
-  setup: PhoneSetup & { settleMs?: number } = {},
+  setup: PhoneSetup & { settled?: boolean } = {},
 ): Promise<Session> {
   const { phone, app, done } = await phoneFor(browser, options, setup);
   try {
     await logIn(phone.page, 'admin', 'admin');
     await phone.page.getByTestId('main-frame').waitFor();
-    if (setup.settleMs) await phone.page.waitForTimeout(setup.settleMs);
+    if (setup.settled) await pageIdle(phone.page);
   } catch (e) {
     await done();
     throw e;

@@ -7,6 +7,8 @@ import type { ServedApp } from './harness';
 export { sharedBrowser } from './networkPhone';
 import { dialogWith } from './loginPage';
 import { loggedIn, openRoute, type LoggedIn } from './pageTools';
+import { pageIdle, repliesIn, trafficMark } from './pageTraffic';
+import { until } from './simLog';
 
 /** One logged-in phone for a describe block, its clock faked from the start (it runs until moved). */
 export function sessionFor(
@@ -18,7 +20,7 @@ export function sessionFor(
   before(async () => {
     s = await loggedIn(browser(), options, prepare, true);
     // The frame's first reads and its slide.
-    await s.page.waitForTimeout(800);
+    await pageIdle(s.page);
   });
   after(async () => {
     await s?.done();
@@ -28,9 +30,10 @@ export function sessionFor(
 
 /** Opens the route and waits for its page. */
 export async function openPage(page: Page, path: string, testId: string): Promise<void> {
+  const mark = trafficMark(page);
   await openRoute(page, path);
   await page.getByTestId(testId).waitFor();
-  await page.waitForTimeout(300);
+  await pageIdle(page, mark);
 }
 
 /** Closes the page on top by its back icon. */
@@ -42,8 +45,9 @@ export async function closePage(page: Page, testId: string): Promise<void> {
 
 /** Moves the page's clock on, firing the timers due, then lets the replies arrive. */
 export async function advance(page: Page, ms: number): Promise<void> {
+  const mark = trafficMark(page);
   await page.clock.fastForward(ms);
-  await page.waitForTimeout(250);
+  await repliesIn(page, mark);
 }
 
 /** The requests since `from` whose path contains `part`. */
@@ -59,17 +63,18 @@ export function sent(
 /** Waits until the router has seen `count` matching requests since `from`. */
 export async function waitSent(
   app: ServedApp,
-  page: Page,
+  _page: Page,
   from: number,
   part: string | ((r: SimRequest) => boolean),
   count = 1,
 ): Promise<SimRequest[]> {
-  for (let i = 0; i < 100; i++) {
-    const found = sent(app, from, part);
-    if (found.length >= count) return found;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`Fewer than ${count} requests to ${String(part)}`);
+  return until(
+    () => {
+      const found = sent(app, from, part);
+      return found.length >= count && found;
+    },
+    `${count} requests to ${String(part)}`,
+  );
 }
 
 /** Waits for the tip showing the message with a Confirm button (a spinner tip may say the same), and closes it. */
@@ -107,12 +112,23 @@ export interface PickedFile {
 
 /** Taps "choose file" and picks a file of that name and size in the browser's chooser. */
 export async function chooseFile(page: Page, file: PickedFile): Promise<void> {
+  const before = await page.evaluate(() => ({
+    toasts: (window as unknown as { __toasts: string[] }).__toasts.length,
+    line: document.querySelector('[data-testid="file-location"]')?.textContent ?? null,
+  }));
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('choose-file').click();
   const buffer = Buffer.alloc(file.size);
   (file.head ?? []).forEach((b, i) => (buffer[i] = b));
   await (await chooser).setFiles({ name: file.name, mimeType: 'application/octet-stream', buffer });
-  await page.waitForTimeout(200);
+  // The page took the file (its line changed) or refused it (a toast).
+  await page.waitForFunction(
+    (b) =>
+      (window as unknown as { __toasts: string[] }).__toasts.length > b.toasts ||
+      (document.querySelector('[data-testid="file-location"]')?.textContent ?? null) !== b.line,
+    before,
+    { polling: 50 },
+  );
 }
 
 /** The text of the chosen-file line. */

@@ -3,12 +3,13 @@
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import { loggedInSession, type Session } from './loginPage';
+import { until } from './simLog';
 
 export type { Session };
 
 /** A phone logged in to a simulated router, on the main frame once its first reads and slide end. */
 export const loggedIn = (browser: Browser, options: SimOptions): Promise<Session> =>
-  loggedInSession(browser, options, { settleMs: 600 });
+  loggedInSession(browser, options, { settled: true });
 
 /** Runs the checks on a phone logged in to a fresh simulated router, and ends both after them. */
 export async function withRouter(
@@ -38,12 +39,14 @@ export async function toast(page: Page, text: string): Promise<void> {
 
 /** Waits until the simulator has received a request whose path ends with `path` (a trailing "/" aside). */
 export async function received(session: Session, path: string, after = 0): Promise<SimRequest> {
-  for (let i = 0; i < 200; i++) {
-    const hit = session.app.sim.requests.slice(after).filter((r) => r.path.replace(/\/$/, '').endsWith(path));
-    if (hit.length > 0) return hit.at(-1)!;
-    await session.page.waitForTimeout(50);
-  }
-  throw new Error(`No request to ${path}`);
+  return until(
+    () =>
+      session.app.sim.requests
+        .slice(after)
+        .filter((r) => r.path.replace(/\/$/, '').endsWith(path))
+        .at(-1),
+    `a request to ${path}`,
+  );
 }
 
 /** The labels of the open choice page's rows and which is ticked. */

@@ -4,6 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedIn, openRoute, toastAfter, toastCount, type LoggedIn } from './pageTools';
+import { pageIdle } from './pageTraffic';
+import { until } from './simLog';
 
 export interface Tools extends LoggedIn {
   /** The simulated router's settings, as its routes read and write them. */
@@ -20,7 +22,7 @@ export async function withPhone(
   const s = await loggedIn(browser, options, opts.prepare, opts.fakeClock);
   try {
     // Let the frame's first reads and its slide finish.
-    await s.page.waitForTimeout(600);
+    await pageIdle(s.page);
     const state = (s.app.sim.handler as unknown as { state: Tools['state'] }).state;
     await run({ ...s, state });
   } finally {
@@ -49,12 +51,10 @@ export function sent(t: LoggedIn, path: string, from = 0) {
 
 /** Waits until `count` requests to `path` have arrived since `from`; gives the last. */
 export async function arrived(t: LoggedIn, path: string, from = 0, count = 1) {
-  for (let i = 0; i < 200; i++) {
+  return until(() => {
     const hit = sent(t, path, from);
-    if (hit.length >= count) return hit.at(-1)!;
-    await t.page.waitForTimeout(50);
-  }
-  throw new Error(`No request to ${path}`);
+    return hit.length >= count && hit.at(-1);
+  }, `${count} requests to ${path}`);
 }
 
 /** The JSON object of a query value. */

@@ -6,6 +6,8 @@ import type { SimOptions, SimRequest } from '../sim/types';
 import { launchBrowser, type ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
 import { startToastLog } from './toastLog';
+import { still } from './pageTraffic';
+import { until } from './simLog';
 
 export { clearToasts, toasts as toastsSoFar } from './toastLog';
 
@@ -36,7 +38,7 @@ export async function openRoute(page: Page, path: string, testId: string): Promi
   await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), path);
   await page.getByTestId(testId).waitFor();
   // Let the slide finish, so that taps land.
-  await page.waitForTimeout(300);
+  await still(page);
 }
 
 /** The first toast shown since the log was cleared, waiting for it. */
@@ -55,17 +57,12 @@ export function sentTo(app: ServedApp, path: string, from = 0): SimRequest[] {
 
 /** Waits until the simulator has received a request whose path ends with `path`. */
 export async function waitForRequest(
-  page: Page,
+  _page: Page,
   app: ServedApp,
   path: string,
   from = 0,
 ): Promise<SimRequest> {
-  for (let waited = 0; waited < 10_000; waited += 50) {
-    const hit = sentTo(app, path, from).at(-1);
-    if (hit) return hit;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`Nothing sent to ${path}`);
+  return until(() => sentTo(app, path, from).at(-1), `a request to ${path}`);
 }
 
 /** Presses Save and answers the confirmation; gives the confirmation's text. */

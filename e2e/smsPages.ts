@@ -6,6 +6,7 @@ import { smsSeed, type SmsSeed } from '../sim/smsSeed';
 import type { FamilyName, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
+import { calm, still } from './pageTraffic';
 
 export interface SmsPhone extends Session {
   seed: SmsSeed;
@@ -58,7 +59,7 @@ export async function tick(list: Locator, rows: number[]): Promise<void> {
 export async function pullUp(page: Page, list: Locator): Promise<void> {
   const area = list.getByTestId('load-more-list');
   // The page may still be sliding in.
-  await page.waitForTimeout(300);
+  await still(page);
   await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -66,6 +67,8 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - 200, { steps: 8 });
+  // The drag has reached the page once its footer says so.
+  await waitFooter(list, 'ready').catch(() => {});
   assert.equal(await footerState(list), 'ready');
   await page.mouse.up();
 }
@@ -83,11 +86,14 @@ export function requestsTo(app: ServedApp, from: number, ...endings: string[]): 
     .filter((r) => endings.some((e) => r.path.replace(/\/+$/, '').endsWith(e)));
 }
 
-/** Waits until the number of requests received stays the same for a moment. */
+/**
+ * Waits until every request so far has had its reply and landed on the page, then a moment more in which
+ * a request that should not follow would come (the callers then look at what was not sent).
+ */
 export async function quiet(page: Page, app: ServedApp): Promise<void> {
   for (let last = -1; last !== app.sim.requests.length;) {
     last = app.sim.requests.length;
-    await page.waitForTimeout(250);
+    await calm(page, app.sim, 250);
   }
 }
 

@@ -4,22 +4,25 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import type { SimRequest, SimOptions } from '../sim/types';
 import { loggedInSession, type Session } from './loginPage';
+import { pageIdle, still, trafficMark, wheelsAtRest } from './pageTraffic';
+import { until } from './simLog';
 
 export type { Session };
 
 /** A phone logged in to a simulated router, on the main frame once its first reads and slide end. */
 export const loggedIn = (browser: Browser, options: SimOptions): Promise<Session> =>
-  loggedInSession(browser, options, { settleMs: 800 });
+  loggedInSession(browser, options, { settled: true });
 
 /** Opens a route on top of the stack and waits for its page. */
 export async function openRoute(page: Page, path: string, testId: string): Promise<void> {
+  const mark = trafficMark(page);
   await page.evaluate((p) => {
     const w = window as unknown as { __openRoute?: (path: string) => Promise<unknown> };
     void w.__openRoute?.(p);
   }, path);
   await page.getByTestId(testId).waitFor();
   // The page's read on opening.
-  await page.waitForTimeout(400);
+  await pageIdle(page, mark);
 }
 
 /** Closes the page by its cancel (or back) icon and waits until it is gone. */
@@ -50,7 +53,8 @@ export async function pickZone(page: Page, label: string): Promise<void> {
   await page.getByTestId('time-zone').click();
   await page.getByRole('dialog', { name: 'Time zone' }).waitFor();
   // The wheel turns to the current zone as it opens.
-  await page.waitForTimeout(500);
+  await still(page);
+  await wheelsAtRest(page);
   const active = 'ion-picker-column[data-wheel="time zone"] ion-picker-column-option.option-active';
   const current = await page.evaluate((sel) => document.querySelector(sel)?.textContent, active);
   if (current !== label) {
@@ -66,7 +70,7 @@ export async function pickZone(page: Page, label: string): Promise<void> {
       )?.textContent === text,
     label,
   );
-  await page.waitForTimeout(400);
+  await wheelsAtRest(page);
   await page.getByTestId('sheet-confirm').click();
   await page.getByRole('dialog', { name: 'Time zone' }).waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('time-zone-label').innerText(), label);
@@ -88,12 +92,7 @@ export function sentSince(s: Session, from: number, path: RequestMatch): SimRequ
 
 /** Waits until the router has seen a matching request since `from`. */
 export async function waitSent(s: Session, from: number, path: RequestMatch): Promise<SimRequest> {
-  for (let i = 0; i < 100; i++) {
-    const found = sentSince(s, from, path);
-    if (found.length > 0) return found[0];
-    await s.page.waitForTimeout(50);
-  }
-  throw new Error(`No request to ${String(path)}`);
+  return until(() => sentSince(s, from, path)[0], `a request to ${String(path)}`);
 }
 
 export const ZONE_LABELS: Record<number, string> = {

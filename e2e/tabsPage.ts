@@ -4,6 +4,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
+import { WAIT_LIMIT_MS } from './simLog';
+import { calm } from './pageTraffic';
 
 export type TabsPhone = Session;
 
@@ -23,7 +25,7 @@ export async function picture(el: Locator): Promise<string | null> {
 }
 
 /** Waits until `read` gives `want` (the reads land when they land). */
-export async function until<T>(read: () => Promise<T>, want: T, ms = 5000): Promise<T> {
+export async function until<T>(read: () => Promise<T>, want: T, ms = WAIT_LIMIT_MS): Promise<T> {
   const end = Date.now() + ms;
   let last = await read();
   while (JSON.stringify(last) !== JSON.stringify(want) && Date.now() < end) {
@@ -107,9 +109,9 @@ export async function answer(page: Page, question: string, yes: boolean): Promis
   await box.waitFor({ state: 'detached' });
 }
 
-/** No dialog is open after a moment for replies to land. */
-export async function noDialog(page: Page, ms = 800): Promise<number> {
-  await page.waitForTimeout(ms);
+/** No dialog is open once the replies have landed and a moment has passed. */
+export async function noDialog(page: Page, ms = 300): Promise<number> {
+  await calm(page, undefined, ms);
   return page.getByRole('alertdialog').count();
 }
 

@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
 import { loggedInTo, type WifiPhone } from './wifiPage';
+import { still } from './pageTraffic';
 
 export async function textOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).last().innerText();
@@ -32,7 +33,7 @@ export async function answer(page: Page, button: 'Yes' | 'No'): Promise<void> {
 export async function addMac(page: Page, tries: ReadonlyArray<[string, string | null]>): Promise<boolean> {
   await page.getByTestId('mac-add').click();
   await page.getByTestId('add-mac').waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   for (const [typed, refusal] of tries) {
     await page.getByTestId('add-mac-field').fill(typed);
     await markToastsSeen(page);

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { ServedApp } from './harness';
+import { repliesIn, still, wheelsAtRest } from './pageTraffic';
 
 /** The rows shown by the wheels of the open sheet. */
 export function chosenWheels(page: Page): Promise<Array<string | null>> {
@@ -23,13 +24,14 @@ export async function turnWheel(page: Page, column: string, text: string): Promi
       )?.textContent === text,
     { column, text },
   );
-  await page.waitForTimeout(400);
+  await wheelsAtRest(page);
 }
 
 /** Waits for the sheet titled `title` and for its wheels to settle. */
 export async function sheet(page: Page, title: string): Promise<void> {
   await page.getByRole('dialog', { name: title }).waitFor();
-  await page.waitForTimeout(500);
+  await still(page);
+  await wheelsAtRest(page);
 }
 
 /** Closes the sheet by its confirm or cancel button and waits until it has gone. */
@@ -68,5 +70,5 @@ export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   // Let a read already on its way arrive.
-  await page.waitForTimeout(300);
+  await repliesIn(page);
 }

@@ -4,12 +4,13 @@ import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
+import { pageIdle, still, trafficMark } from './pageTraffic';
 
 export type WifiPhone = Session;
 
 /** Logs in to a fresh simulated router and waits for the main frame and its first reads. */
 export const loggedInTo = (browser: Browser, options: SimOptions): Promise<WifiPhone> =>
-  loggedInSession(browser, options, { settleMs: 800 });
+  loggedInSession(browser, options, { settled: true });
 
 /** Opens a route on top, as a tile or menu would. */
 export async function openRoute(page: Page, path: string): Promise<void> {
@@ -20,21 +21,27 @@ export async function openRoute(page: Page, path: string): Promise<void> {
 
 /** Opens the Wi-Fi settings page and waits until the read has filled the 2.4 GHz name. */
 export async function openWifiSettings(page: Page, filled = true): Promise<void> {
+  const mark = trafficMark(page);
   await openRoute(page, '/wifiSettings');
   await page.getByTestId('wifi-settings').waitFor();
-  if (filled)
+  if (filled) {
     await page.waitForFunction(() => {
       const el = document.querySelector<HTMLInputElement>('[data-testid="wifi-name-2g"]');
       return !!el && el.value !== '';
     });
+    // The name may be the model's from an earlier read: this opening's own read lands too.
+    await pageIdle(page, mark);
+  }
   // Let the slide-in finish.
-  await page.waitForTimeout(350);
+  await still(page);
 }
 
 /** Closes the top page by its header's left icon and waits for the slide. */
 export async function closeTop(page: Page): Promise<void> {
-  await page.getByTestId('header-cancel').last().click();
-  await page.waitForTimeout(400);
+  const top = await page.getByTestId('header-cancel').last().elementHandle();
+  await top?.click();
+  await top?.waitForElementState('hidden');
+  await still(page);
 }
 
 export async function value(page: Page, testId: string): Promise<string> {

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { serveApp, shot } from '../harness';
 import { logIn } from '../loginPage';
 import { sharedBrowser } from '../networkPhone';
+import { calm, inFlight, pageIdle, replyReached, still, trafficMark } from '../pageTraffic';
+import { WAIT_LIMIT_MS } from '../simLog';
 import { expected, faultFor, FAULTS, type FaultName, type Outcome, type WriteRow } from './faultTable';
 import { clearToasts, loggedInPhone, openOverlays, toasts } from './screen';
 
@@ -36,8 +38,10 @@ export async function backToFrame(page: Page, password = PASSWORD): Promise<void
       .locator('[data-testid="tip-overlay"] button, [data-testid="dialog-overlay"] button')
       .last();
     if (!(await button.count())) break;
+    const handle = await button.elementHandle();
     await button.click().catch(() => {});
-    await page.waitForTimeout(250);
+    await handle?.waitForElementState('hidden').catch(() => {});
+    await still(page);
   }
   if (await page.getByTestId('login-page').isVisible()) return toFrame(page, password);
   // Pages opened on top of the frame, the newest first (a row may have opened one from another).
@@ -48,27 +52,43 @@ export async function backToFrame(page: Page, password = PASSWORD): Promise<void
     );
     if (!(await leave.count())) break;
     // A tip kept open (a restart's progress) covers it: the caller starts again from the login page.
+    const handle = await leave.last().elementHandle();
     await leave.last().click({ timeout: 5000 });
-    await page.waitForTimeout(400);
+    // The page has slid out: the next one pushed is not taken with it.
+    await handle?.waitForElementState('hidden');
+    await still(page);
   }
   await page.getByTestId('main-frame').waitFor();
 }
 
 /** What the user was shown first after the write: the login page, a tip or a toast. */
 async function seen(page: Page, want: Outcome, pending?: string): Promise<string> {
-  for (let waited = 0; waited < 6000; waited += 50) {
+  const end = Date.now() + WAIT_LIMIT_MS;
+  /** Since when no request of the page has been waiting for its reply. */
+  let quietSince = Date.now();
+  while (Date.now() < end) {
+    if (inFlight(page)) quietSince = Date.now();
     if (await page.getByTestId('login-page').isVisible()) return describeOutcome({ login: true });
     const tip = page.locator('[data-testid="tip-overlay"] .kit-dialog-text');
-    const tipText = (await tip.count()) ? ((await tip.first().textContent()) ?? '').trim() : undefined;
+    // A tip closing under the look has no text any more: the next look sees what followed it.
+    const text = (await tip.count())
+      ? await tip
+          .first()
+          .textContent({ timeout: 1000 })
+          .catch(() => null)
+      : null;
+    const tipText = text === null ? undefined : text.trim();
     if (tipText !== undefined && tipText !== pending) return describeOutcome({ tip: tipText });
     const shown = await toasts(page);
     if (shown.length) {
-      // A toast that is not the one expected may be followed by it (a poll's toast, say).
+      // A toast that is not the one expected may be followed by it (a poll's toast, say): it counts
+      // once the page has had no request open for a while.
       const hit = 'toast' in want ? shown.find((t) => t.text === want.toast) : undefined;
       const t = hit ?? shown[0];
-      if (hit || waited > 1500) return describeOutcome({ toast: t.text, kind: t.kind as 'red' });
+      if (hit || Date.now() - quietSince > 1500)
+        return describeOutcome({ toast: t.text, kind: t.kind as 'red' });
     }
-    await page.waitForTimeout(50);
+    await new Promise((r) => setTimeout(r, 50));
   }
   return 'nothing';
 }
@@ -99,21 +119,28 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
       const want = expected(row, fault);
       const cell = cellName(row, fault);
       try {
+        const mark = trafficMark(page);
         if (row.route) await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), row.route);
         await page.getByTestId(row.testId).waitFor();
-        // The page's reads land and the slide ends.
-        await page.waitForTimeout(600);
+        // The page's reads land and the slide ends before the fault is set.
+        await pageIdle(page, mark);
         await row.prepare?.(page);
+        await pageIdle(page, mark);
         app.sim.setFault(row.prefix, faultFor(fault, row.family));
         await clearToasts(page);
+        const writeMark = trafficMark(page);
         await (row.trigger ?? ((p: Page) => saveAndConfirm(p, row)))(page);
+        // The write has had its answer (or its failure) on the page: what shows now is its outcome.
+        await replyReached(page, row.prefix, writeMark, 15_000).catch(() => {});
         const got = await seen(page, want, row.pending);
         if (got !== describeOutcome(want)) wrong.push(`${cell}: ${got}, not ${describeOutcome(want)}`);
-        await page.waitForTimeout(1000);
+        // The write and what followed it have had their replies and the page is still; then a moment
+        // in which an overlay left open would stay.
+        await calm(page, app.sim).catch(() => {});
         const left = (await openOverlays(page)).filter(
           (o) => o === 'loading' || (o === 'tip' && !('tip' in want)),
         );
-        if (left.length) wrong.push(`${cell}: 1 s later still open: ${left.join(', ')}`);
+        if (left.length) wrong.push(`${cell}: after the replies still open: ${left.join(', ')}`);
         if ('login' in want && (await page.getByTestId('login-page').count()) !== 1)
           wrong.push(`${cell}: not one login page`);
       } catch (e) {

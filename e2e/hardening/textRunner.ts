@@ -8,6 +8,8 @@ import { en } from '../../src/i18n/en';
 import { secrets } from '../guards';
 import { serveApp, shot, type ServedApp } from '../harness';
 import { sharedBrowser } from '../networkPhone';
+import { pageIdle, still, trafficMark } from '../pageTraffic';
+import { answered, WAIT_LIMIT_MS } from '../simLog';
 import { backToFrame, PASSWORD, pooled, toFrame } from './faultRunner';
 import { HOSTILE_TEXTS, type TextRow, type Values } from './hostileTexts';
 import { clearToasts, loggedInPhone, toasts } from './screen';
@@ -21,7 +23,7 @@ const top = (page: Page, row: TextRow) => page.getByTestId(row.testId).last();
 
 export async function openRoute(page: Page, route: string, testId: string): Promise<void> {
   // A page still sliding out when the next one is pushed can take the new one with it.
-  await page.waitForTimeout(400);
+  await still(page);
   await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), route);
   await page.getByTestId(testId).last().waitFor();
 }
@@ -29,21 +31,20 @@ export async function openRoute(page: Page, route: string, testId: string): Prom
 const openRow = (page: Page, row: TextRow) =>
   row.open ? row.open(page) : openRoute(page, row.route, row.testId);
 
-/** Waits until a request made after `mark` has had its reply: the page's read on opening. */
-export async function readSince(app: ServedApp, mark: number): Promise<void> {
-  for (let waited = 0; waited < 3000; waited += 50) {
-    if (app.sim.requests.slice(mark).some((r) => r.repliedAt !== undefined)) break;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  // The reply reaches the model and the fields.
-  await new Promise((r) => setTimeout(r, 300));
+/**
+ * Waits until a request made after `mark` has had its reply (the page's read on opening), then until
+ * every request of the page has landed and been drawn.
+ */
+export async function readSince(app: ServedApp, mark: number, page: Page): Promise<void> {
+  await answered(app.sim, () => true, { since: mark });
+  await pageIdle(page);
 }
 
 /** The page opened again after its read: the inputs' values. */
 async function reopened(page: Page, app: ServedApp, row: TextRow, typed: Values): Promise<Values> {
   const mark = app.sim.requests.length;
   await openRow(page, row);
-  await readSince(app, mark);
+  await readSince(app, mark, page);
   const ids = row.fields.map((f) => f.id);
   const at = top(page, row);
   // A read that lands late still counts; a value that stays otherwise is the finding.
@@ -70,7 +71,7 @@ async function reopened(page: Page, app: ServedApp, row: TextRow, typed: Values)
  * come first (each answered one is taken off the list); "nothing" when neither came.
  */
 async function outcome(page: Page, answers: string[]): Promise<string> {
-  for (let waited = 0; waited < 9000; waited += 50) {
+  for (const end = Date.now() + WAIT_LIMIT_MS; Date.now() < end;) {
     const tip = page.locator('[data-testid="tip-overlay"]').last();
     if (await tip.count()) {
       const said = ((await tip.locator('.kit-dialog-text').first().textContent()) ?? '').trim();
@@ -81,7 +82,7 @@ async function outcome(page: Page, answers: string[]): Promise<string> {
     if (answers.length && (await answerQuestion(page, answers, 0))) continue;
     const [toast] = await toasts(page);
     if (toast) return toast.text;
-    await page.waitForTimeout(50);
+    await new Promise((r) => setTimeout(r, 50));
   }
   return 'nothing';
 }
@@ -112,11 +113,14 @@ const show = (v: unknown) => JSON.stringify(v);
 async function closePages(page: Page): Promise<void> {
   const leave = page.locator('[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible');
   for (let i = 0; i < 8 && (await leave.count()); i++) {
-    await leave
+    const handle = await leave
       .last()
-      .click({ timeout: 1000 })
-      .catch(() => {});
-    await page.waitForTimeout(450);
+      .elementHandle({ timeout: 1000 })
+      .catch(() => null);
+    await handle?.click({ timeout: 1000 }).catch(() => {});
+    // The page has slid out (or had gone already) before the next round looks.
+    await handle?.waitForElementState('hidden').catch(() => {});
+    await still(page);
   }
   await page.getByTestId('main-frame').waitFor();
 }
@@ -127,9 +131,10 @@ async function runText(page: Page, app: ServedApp, row: TextRow, text: string): 
   // The typed texts must show in no log (the fixed values beside them are no secrets).
   for (const v of Object.values(typed)) if (v.includes(text)) secrets.add(v);
   row.prepare?.(app);
+  const pageMark = trafficMark(page);
   await openRow(page, row);
   // The page's read lands and the slide ends before typing.
-  await page.waitForTimeout(600);
+  await pageIdle(page, pageMark);
   for (const [id, v] of Object.entries(typed)) await top(page, row).getByTestId(id).fill(v);
   await clearToasts(page);
   await top(page, row)
@@ -172,9 +177,9 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: TextRow): 
     throw e;
   });
   const { page } = phone;
-  page.setDefaultTimeout(8000);
+  page.setDefaultTimeout(WAIT_LIMIT_MS);
   // The main frame's first reads land before the first page opens.
-  await page.waitForTimeout(800);
+  await pageIdle(page);
   const wrong: string[] = [];
   // A row that hangs (a page that stops answering) is reported as such instead of stalling the file:
   // closing its context ends every step still waiting on the page.
@@ -193,25 +198,13 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: TextRow): 
       if (hung) break;
       at = n;
       const cell = `${row.family} ${row.page} ${show(text)}`;
-      for (let attempt = 1; ; attempt++) {
-        try {
-          for (const line of await runText(page, app, row, text)) wrong.push(`${cell}: ${line}`);
-          break;
-        } catch (e) {
-          // A step that timed out (a busy machine) is tried once more from the main frame.
-          await shot(page, `text-${cell.replace(/\W+/g, '-')}`);
-          const lines = (e as Error).message.split('\n');
-          const step = lines.find((l) => l.includes('waiting for')) ?? '';
-          // Without the text: the log may hold no typed secret.
-          console.log(
-            `# ${row.family} ${row.page}, text ${n + 1}: attempt ${attempt}: ${lines[0]} ${step.trim()}`,
-          );
-          if (attempt === 2) {
-            wrong.push(`${cell}: ${(e as Error).message.split('\n')[0]}`);
-            break;
-          }
-          await closePages(page).catch(() => backToFrame(page).catch(() => {}));
-        }
+      try {
+        for (const line of await runText(page, app, row, text)) wrong.push(`${cell}: ${line}`);
+      } catch (e) {
+        await shot(page, `text-${cell.replace(/\W+/g, '-')}`);
+        const lines = (e as Error).message.split('\n');
+        const step = lines.find((l) => l.includes('waiting for')) ?? '';
+        wrong.push(`${cell}: ${lines[0]} ${step.trim()}`);
       }
       if (phone.errors.length)
         wrong.push(`${cell}: page error ${phone.errors.splice(0).map((e) => e.message)}`);

@@ -17,6 +17,8 @@ import {
   waitForRequest,
 } from '../networkPhone';
 import { menuRows, openTab } from '../tabsPage';
+import { calm, pageIdle, still } from '../pageTraffic';
+import { until } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -38,7 +40,7 @@ async function openDeveloper(page: Page, fromTab: boolean): Promise<string[]> {
     await openTab(page, 'settings');
     await page.getByTestId('menu-developer').click();
     await page.getByTestId('developer-menu').waitFor();
-    await page.waitForTimeout(300);
+    await pageIdle(page);
   } else {
     await openTab(page, 'settings');
     assert.equal(await page.getByTestId('menu-developer').count(), 0);
@@ -50,7 +52,7 @@ async function openDeveloper(page: Page, fromTab: boolean): Promise<string[]> {
 async function toDiagnostics(page: Page): Promise<void> {
   await page.getByTestId('menu-diagnostics').click();
   await page.getByTestId('diagnostics-page').waitFor();
-  await page.waitForTimeout(300);
+  await pageIdle(page);
 }
 
 /** Opens the method choice, checks its title and tick, and picks (or cancels with null). */
@@ -58,7 +60,7 @@ async function chooseMethod(page: Page, ticked: string, pick: string | null): Pr
   await page.getByTestId('diag-method').click();
   const choice = page.getByTestId('choice-page');
   await choice.waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   assert.equal(await choice.getByRole('heading').textContent(), 'Method Choice');
   assert.deepEqual(await choice.getByTestId('choice-row').allTextContents(), [
     'Ping',
@@ -147,7 +149,7 @@ describe('the developer menu and diagnostics', () => {
         assert.equal(await page.getByTestId('diag-count-block').count(), 0);
         // The row takes no tap on this family.
         await page.getByTestId('diag-method').click({ force: true });
-        await page.waitForTimeout(300);
+        await calm(page, app.sim);
         assert.equal(await page.getByTestId('choice-page').count(), 0);
         const from = app.sim.requests.length;
         await press(page, TRICKY);
@@ -176,10 +178,7 @@ describe('the developer menu and diagnostics', () => {
       await press(page, TRICKY);
       const runs = () => sentTo(app, '/diagnosticsGet', from);
       for (let n = 1; n < 22; n++) {
-        for (let waited = 0; runs().length < n; waited += 20) {
-          assert.ok(waited < 5000, `request ${n} never came`);
-          await page.waitForTimeout(20);
-        }
+        await until(() => runs().length >= n, `request ${n}`);
         assert.equal(await overlayShown(page), 1);
         await page.clock.fastForward(1000);
       }
@@ -188,7 +187,7 @@ describe('the developer menu and diagnostics', () => {
         .and(page.getByText(`ping ${TRICKY}: running at 21`))
         .waitFor();
       await page.clock.fastForward(3000);
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       const sent = runs().map((r) => JSON.parse(r.query.diagnostics_info));
       assert.equal(sent.length, 22);
       assert.deepEqual(sent[0], { requst_count: 0, method: 'ping', target: TRICKY, count: '5' });
@@ -201,15 +200,15 @@ describe('the developer menu and diagnostics', () => {
       // Closed mid-run (the overlay covers the page, so the close goes straight to the button).
       from = app.sim.requests.length;
       await press(page, 'example.org');
-      for (let waited = 0; runs().length < 1; waited += 20) await page.waitForTimeout(20);
+      await until(() => runs().length >= 1, 'the first run');
       await page.clock.fastForward(1000);
-      for (let waited = 0; runs().length < 2; waited += 20) await page.waitForTimeout(20);
+      await until(() => runs().length >= 2, 'the second run');
       await page.evaluate(() =>
         document.querySelector<HTMLElement>('[data-testid="header-cancel"]')!.click(),
       );
       await page.getByTestId('diagnostics-page').waitFor({ state: 'detached' });
       await page.clock.fastForward(5000);
-      await page.waitForTimeout(500);
+      await calm(page, app.sim);
       assert.equal(runs().length, 2);
       assert.equal(await overlayShown(page), 0);
     } finally {
@@ -260,7 +259,7 @@ describe('the developer menu and diagnostics', () => {
       const from = app.sim.requests.length;
       await clearToasts(page);
       await press(page, 'example.org', '3');
-      await page.waitForTimeout(500);
+      await calm(page, app.sim);
       assert.deepEqual(
         app.sim.requests.slice(from).filter((r) => /diag|ping/i.test(r.rawUrl)),
         [],

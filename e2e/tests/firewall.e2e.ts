@@ -29,6 +29,8 @@ import {
   toastsSoFar,
   waitForRequest,
 } from '../networkPhone';
+import { calm, still } from '../pageTraffic';
+import { until } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -86,7 +88,7 @@ describe('the firewall menu and the protections on UIS8310 and UDX710', () => {
         await setSwitch(page, 'pingWan-switch', false);
         await clearToasts(page);
         await page.getByTestId('header-save').click();
-        await page.waitForTimeout(500);
+        await calm(page, app.sim);
         assert.deepEqual(await toastsSoFar(page), []);
         assert.equal(await page.getByTestId('advanced-page').count(), 1);
         // Nothing but what the frame was asking for before.
@@ -123,7 +125,7 @@ describe('the firewall pages on web-admin', () => {
       const portFrom = app.sim.requests.length;
       await openRoute(page, 'portfiltering', 'port-filter-page');
       await page.getByTestId('header-save').click();
-      await page.waitForTimeout(500);
+      await calm(page, app.sim);
       assert.deepEqual(
         [...pathsSince(app, portFrom)].filter((p) => /filter/i.test(p)),
         [],
@@ -167,7 +169,7 @@ describe('the firewall pages on web-admin', () => {
       const from = app.sim.requests.length;
       await page.getByTestId('ip-row').nth(2).fill('10.0.0.1');
       assert.deepEqual(await saveAndToast(page), { text: en.existsIp, kind: 'red' });
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(sentTo(app, '/ip_filter_set', from).length, 0);
       await shot(page, 'firewall-ip-filter');
 
@@ -192,7 +194,7 @@ describe('the firewall pages on MT2731', () => {
       await page.getByTestId('tab-settings').click();
       await page.getByTestId('menu-firewall').click();
       await checkMenu(page, ALL_ROWS);
-      await page.waitForTimeout(300);
+      await still(page);
 
       await page.getByTestId('menu-advancedSetting').click();
       await page.getByTestId('advanced-page').waitFor();
@@ -215,11 +217,11 @@ describe('the firewall pages on MT2731', () => {
       assert.deepEqual([state.firewall.ddos, state.firewall.ping], [{ antiDdos: 0 }, { status: 0 }]);
       from = app.sim.requests.length;
       assert.deepEqual(await saveAndToast(page), { text: en.advancedSetSaveTip, kind: 'black' });
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(sentTo(app, 'Set', from).length, 0);
       await page.getByTestId('header-cancel').click();
       await page.getByTestId('advanced-page').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await still(page);
 
       // The IP list as read goes back whole; no read follows and the page stays.
       await page.getByTestId('menu-ipfiltering').click();
@@ -229,12 +231,12 @@ describe('the firewall pages on MT2731', () => {
       assert.deepEqual(await saveAndToast(page), { text: en.setttingSuccess, kind: 'black' });
       const ip = await waitForRequest(page, app, '/ipFilterSet', from);
       assert.equal(ip.query.ipList, '{"mode":"blacklist","blacklist":[{"ip":"10.1.1.1"}]}');
-      await page.waitForTimeout(1500);
+      await calm(page, app.sim, 1000);
       assert.equal(sentTo(app, '/ipFilterGet', from).length, 0);
       assert.equal(await page.getByTestId('ip-filter-page').count(), 1);
       await page.getByTestId('header-cancel').click();
       await page.getByTestId('ip-filter-page').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await still(page);
 
       // The URL entry rules.
       await page.getByTestId('menu-urlfiltering').click();
@@ -265,7 +267,7 @@ describe('the firewall pages on MT2731', () => {
       );
       await page.getByTestId('header-cancel').click();
       await page.getByTestId('url-filter-page').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await still(page);
 
       // Ports: any text, the empty one once.
       await page.getByTestId('menu-portfiltering').click();
@@ -302,13 +304,8 @@ function fragments(app: ServedApp, pair: string, from = 0): string[] {
     .map((c) => c.fragment.replace(/>\s+</g, '><').replace(/<(\w+)\/>/g, '<$1></$1>'));
 }
 
-async function waitFragment(page: Page, app: ServedApp, pair: string, from: number): Promise<string> {
-  for (let waited = 0; waited < 10_000; waited += 50) {
-    const hit = fragments(app, pair, from).at(-1);
-    if (hit !== undefined) return hit;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`No ${pair}`);
+async function waitFragment(_page: Page, app: ServedApp, pair: string, from: number): Promise<string> {
+  return until(() => fragments(app, pair, from).at(-1), pair);
 }
 
 const slots = (kind: Kind, entries: string[]) => {
@@ -350,14 +347,14 @@ describe('the firewall pages on ASR1803', () => {
       assert.deepEqual(await saveAndToast(page), { text: en.advancedSetSaveTip, kind: 'black' });
       await page.getByTestId('header-cancel').click();
       await page.getByTestId('advanced-page').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await still(page);
 
       // An empty list element gives one empty row, which the first tap removes.
       state.ipFilter = { enabled: '1', slots: Array(8).fill('') };
       await page.getByTestId('menu-ipfiltering').click();
       await page.getByTestId('ip-filter-page').waitFor();
       await waitRows(page, 'ip', ['']);
-      await page.waitForTimeout(300);
+      await still(page);
       await page.getByTestId('ip-row').click();
       await waitRows(page, 'ip', []);
 
@@ -389,7 +386,7 @@ describe('the firewall pages on ASR1803', () => {
       await page.getByTestId('ip-row').nth(1).fill('a&b');
       from = calls();
       assert.deepEqual(await saveAndToast(page), { text: en.reInputIp, kind: 'red' });
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.deepEqual(fragments(app, setIp, from), []);
 
       // A save whose connection never opens times out: no overlay is left, the request error shows.

@@ -5,6 +5,8 @@ import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
 import { launchBrowser, newPhone, serveApp, shot, type Phone, type ServedApp } from '../harness';
 import { logIn, openApp, pref } from '../loginPage';
+import { pageIdle, trafficMark } from '../pageTraffic';
+import { answered, settled } from '../simLog';
 
 let browser: Browser;
 let app: ServedApp;
@@ -37,11 +39,15 @@ describe('the main frame', () => {
     try {
       const { page } = phone;
       // Let the frame's first reads and its page slide finish, then lose the session under the next read.
-      await page.waitForTimeout(1000);
+      await answered(app.sim, 'pin_status');
+      await pageIdle(page);
       app.sim.setFault('/cgi-bin/luci/admin/', { kind: 'sessionInvalid' });
       await page.getByTestId('tab-clients').click();
       await page.getByTestId('login-page').waitFor();
-      await page.waitForTimeout(500);
+      // Every read the lost session failed has had its reply: none opens a second login page.
+      await settled(app.sim);
+      await page.getByTestId('main-frame').waitFor({ state: 'detached' });
+      await pageIdle(page);
       assert.equal(await page.getByTestId('login-page').count(), 1);
       assert.equal(await page.getByTestId('main-frame').count(), 0);
       assert.equal(await page.getByTestId('login-username').inputValue(), 'admin');
@@ -67,8 +73,8 @@ describe('the main frame', () => {
       await logIn(page, 'admin', 'admin');
       await page.getByTestId('main-frame').waitFor();
       // The frame reads the PIN state as it opens.
-      while (!app.sim.requests.some((r) => r.path.includes('pin_status'))) await page.waitForTimeout(50);
-      await page.waitForTimeout(300);
+      await answered(app.sim, 'pin_status');
+      await pageIdle(page);
       await page.getByTestId('tab-mobile').click();
       const dialog = page.getByRole('alertdialog', { name: en.verifyPin });
       await dialog.waitFor();
@@ -99,10 +105,13 @@ describe('the main frame', () => {
       const { page } = phone;
       const token = await pref(page, 'Token');
       const before = app.sim.requests.length;
+      const mark = trafficMark(page);
       await page.reload();
       await page.getByTestId('main-frame').waitFor();
       assert.equal(await page.getByTestId('login-page').count(), 0);
-      await page.waitForTimeout(500);
+      // The frame's first read has had its reply: a login would have come before it.
+      await answered(app.sim, '/cgi-bin/luci/admin/', { since: before });
+      await pageIdle(page, mark);
       const later = app.sim.requests.slice(before);
       assert.ok(later.length > 0, 'the frame reads the router');
       assert.ok(later.every((r) => !r.rawUrl.includes('luci_username') && !r.path.startsWith('/adminLogin')));

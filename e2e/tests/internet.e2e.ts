@@ -8,6 +8,7 @@ import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
 import { loggedIn, openRoute, pick, toastAfter, toastCount } from '../pageTools';
+import { calm } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -192,7 +193,7 @@ describe('internet settings', () => {
       await openSettings(page, 'PPPoE');
       await chooseType(page, 'DHCP');
       assert.equal(await save(page), en.setttingFail);
-      await page.waitForTimeout(1500);
+      await calm(page, app.sim, 1500);
       assert.equal(await settings(page).count(), 1);
 
       // DHCP goes out at once, whatever the hidden fields hold.
@@ -256,7 +257,7 @@ describe('internet settings', () => {
         wan_pppoe_pass: 'ppp-pass',
       });
       // The page stays and is filled again from the new read.
-      await page.waitForTimeout(500);
+      await calm(page, app.sim, 500);
       assert.equal(await settings(page).count(), 1);
       assert.equal(await input(page, 'dns2').inputValue(), '9.9.9.9');
 

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, serveKit, shot, type Phone, type Served } from '../harness';
 import { openKit } from '../kitPage';
+import { calm, still } from '../pageTraffic';
 
 let browser: Browser;
 let kit: Served;
@@ -154,7 +155,7 @@ describe('tip dialogs', () => {
     await label.filter({ hasText: '42%' }).waitFor();
     await page.evaluate(() => window.kit.progress(100));
     await label.filter({ hasText: '100%' }).waitFor();
-    await page.waitForTimeout(200);
+    await still(page);
     const fill = await page
       .locator('.kit-progress-fill')
       .evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width);
@@ -197,7 +198,7 @@ describe('the loading overlay', () => {
     await page.evaluate(() => window.kit.pressBack());
     assert.equal(await page.evaluate(() => window.kit.Loading.isShowing), false);
     await page.evaluate(() => window.kit.Loading.hide(window.kit.top()));
-    await page.waitForTimeout(400);
+    await calm(page);
     assert.equal((await page.evaluate(() => window.kit.paths())).length, 2);
   });
 

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, serveKit, shot, type Phone, type Served } from '../harness';
 import { openKit } from '../kitPage';
+import { still, wheelsAtRest } from '../pageTraffic';
 
 let browser: Browser;
 let kit: Served;
@@ -91,7 +92,7 @@ async function pick(page: Page, column: string, text: string) {
     { column, text },
   );
   // The wheel settles a moment after the tap.
-  await page.waitForTimeout(400);
+  await wheelsAtRest(page);
 }
 
 describe('wheel pickers', () => {
@@ -99,7 +100,8 @@ describe('wheel pickers', () => {
     const { page } = phone;
     const answer = page.evaluate(() => window.kit.TimeChoise.showPicker(window.kit.top(), 'off', 7, 5));
     await page.getByRole('dialog', { name: 'WLAN Off Time' }).waitFor();
-    await page.waitForTimeout(500);
+    await still(page);
+    await wheelsAtRest(page);
     assert.deepEqual(await chosen(page), ['07', '05']);
     await shot(page, 'picker-time');
     await page.getByTestId('sheet-confirm').click();
@@ -110,7 +112,8 @@ describe('wheel pickers', () => {
     const { page } = phone;
     const answer = page.evaluate(() => window.kit.TimeChoise.showPicker(window.kit.top(), 'on', 7, 5));
     await page.getByRole('dialog', { name: 'WLAN On Time' }).waitFor();
-    await page.waitForTimeout(500);
+    await still(page);
+    await wheelsAtRest(page);
     const boxes = await page.evaluate(() =>
       [...document.querySelectorAll('ion-picker.kit-wheels > *')].map((e) => {
         const r = e.getBoundingClientRect();
@@ -133,7 +136,8 @@ describe('wheel pickers', () => {
     const { page } = phone;
     const answer = page.evaluate(() => window.kit.TimeChoise.showPicker(window.kit.top(), 'on', 22, 30));
     await page.getByRole('dialog', { name: 'WLAN On Time' }).waitFor();
-    await page.waitForTimeout(500);
+    await still(page);
+    await wheelsAtRest(page);
     await pick(page, 'hour', '23');
     await pick(page, 'minute', '32');
     await page.getByTestId('sheet-confirm').click();
@@ -144,7 +148,8 @@ describe('wheel pickers', () => {
     const { page } = phone;
     const answer = page.evaluate(() => window.kit.TimeChoise.showPickerHour(window.kit.top(), 1));
     await page.getByRole('dialog', { name: 'Open Time' }).waitFor();
-    await page.waitForTimeout(500);
+    await still(page);
+    await wheelsAtRest(page);
     assert.deepEqual(await chosen(page), ['no limit']);
     await pick(page, 'duration', '8 Hour');
     await page.getByTestId('sheet-confirm').click();
@@ -156,7 +161,8 @@ describe('wheel pickers', () => {
     const zone = 'GMT+1 Berlin Brussels Copenhagen Madrid Paris Rome';
     const answer = page.evaluate((z) => window.kit.TimeChoise.showPickerTimeZone(window.kit.top(), z), zone);
     await page.getByRole('dialog', { name: 'Time zone' }).waitFor();
-    await page.waitForTimeout(500);
+    await still(page);
+    await wheelsAtRest(page);
     assert.deepEqual(await chosen(page), [zone]);
     await page.getByTestId('sheet-confirm').click();
     assert.equal(await answer, `[${zone}]`);
@@ -168,7 +174,8 @@ describe('wheel pickers', () => {
       window.kit.TimeChoise.showPickerTimeZone(window.kit.top(), 'GMT+5:30 India'),
     );
     await page.getByRole('dialog', { name: 'Time zone' }).waitFor();
-    await page.waitForTimeout(500);
+    await still(page);
+    await wheelsAtRest(page);
     assert.deepEqual(await chosen(page), []);
     await page.getByTestId('sheet-confirm').click();
     assert.equal(await answer, '[]');
@@ -187,7 +194,8 @@ describe('wheel pickers', () => {
 
     const beside = open();
     await sheet.waitFor();
-    await page.waitForTimeout(600);
+    await still(page);
+    await wheelsAtRest(page);
     await page.mouse.click(187, 100);
     assert.equal(await beside, undefined);
     await sheet.waitFor({ state: 'detached' });
@@ -204,7 +212,8 @@ describe('wheel pickers', () => {
     await openKit(page, kit.url, 'zh');
     const answer = page.evaluate(() => window.kit.TimeChoise.showPickerHour(window.kit.top(), 5));
     await page.getByRole('dialog', { name: '开启时长' }).waitFor();
-    await page.waitForTimeout(500);
+    await still(page);
+    await wheelsAtRest(page);
     assert.deepEqual(await chosen(page), ['24 小时']);
     await shot(page, 'picker-duration-zh');
     await page.getByTestId('sheet-confirm').click();

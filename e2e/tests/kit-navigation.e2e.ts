@@ -3,6 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, serveKit, shot, type Phone, type Served } from '../harness';
 import { movement, openKit, sampleAfterClick } from '../kitPage';
+import { still } from '../pageTraffic';
+import { until } from '../simLog';
 
 let browser: Browser;
 let kit: Served;
@@ -92,7 +94,8 @@ describe('the page stack', () => {
     await page.evaluate(() => window.kit.pressBack());
     await page.getByTestId('result').filter({ hasText: 'undefined' }).waitFor();
     await page.evaluate(() => window.kit.pressBack());
-    await page.waitForTimeout(400);
+    await until(async () => (await paths()).length === 1, 'one page left').catch(() => {});
+    await still(page);
     assert.deepEqual(await paths(), ['/kit']);
     assert.ok(await page.getByTestId('page-home').isVisible());
   });
@@ -159,7 +162,7 @@ describe('the user agreement', () => {
     const { page } = phone;
     await page.getByRole('button', { name: 'Open agreement' }).click();
     await page.getByRole('heading', { name: 'User Agreement' }).waitFor();
-    await page.waitForTimeout(400);
+    await still(page);
     const text = page.getByTestId('agreement-text');
     const fits = await text.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
@@ -181,7 +184,7 @@ describe('the user agreement', () => {
     await openKit(page, kit.url, 'zh-CN');
     await page.getByRole('button', { name: 'Open agreement' }).click();
     await page.getByRole('heading', { name: '用户协议' }).waitFor();
-    await page.waitForTimeout(400);
+    await still(page);
     await shot(page, 'agreement-zh');
   });
 });

@@ -27,6 +27,7 @@ import {
   waitSent,
   sharedBrowser,
 } from '../maintenancePages';
+import { drawn, pageIdle, still } from '../pageTraffic';
 
 const browser = sharedBrowser();
 
@@ -184,7 +185,7 @@ describe('online firmware upgrade', () => {
       const from = await tapStart(s);
       await waitSent(app, page, from, '/onlineUpdate');
       assert.deepEqual(JSON.parse(up.onlineUpdates[0]), EMPTY);
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       assert.ok(await shows(page, en.upgrading), 'a reply leaves the tip up');
       await closeUnderTip(s);
 
@@ -211,7 +212,7 @@ describe('online firmware upgrade', () => {
       await closePage(page, PAGE);
 
       await openPage(page, '/upgradeManagment', 'upgrade-page');
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       await openPage(page, '/onlineUpgrade', PAGE);
       await tapStart(s);
       await confirmTip(page, en.upgradeSuccess);
@@ -260,7 +261,8 @@ describe('online firmware upgrade', () => {
 async function closeUnderTip(s: LoggedIn): Promise<void> {
   for (let i = 0; i < 2; i++) {
     await s.page.evaluate(() => window.__backKey?.());
-    await s.page.waitForTimeout(400);
+    await drawn(s.page);
+    await still(s.page);
   }
   await s.page.getByTestId(PAGE).waitFor({ state: 'detached' });
 }

@@ -23,6 +23,7 @@ import {
   waitSent,
   sharedBrowser,
 } from '../maintenancePages';
+import { calm, pageIdle } from '../pageTraffic';
 
 const browser = sharedBrowser();
 
@@ -40,7 +41,7 @@ async function resetWith(s: LoggedIn, yes: boolean): Promise<number> {
 async function noSendsNothing(s: LoggedIn, path: Match): Promise<void> {
   await openPage(s.page, '/reset', 'reset-page');
   const from = await resetWith(s, false);
-  await s.page.waitForTimeout(300);
+  await calm(s.page, s.app.sim);
   assert.equal(sent(s.app, from, path).length, 0);
 }
 
@@ -74,7 +75,7 @@ describe('factory reset', () => {
       ]) {
         await page.getByTestId('settings-page').getByTestId(entry).click();
         await page.getByTestId(testId).waitFor();
-        await page.waitForTimeout(400);
+        await pageIdle(page);
         await closePage(page, testId);
       }
       await page.getByTestId('tab-home').click();
@@ -125,7 +126,7 @@ describe('factory reset', () => {
       });
       const again = await resetWith(s, true);
       await waitSent(app, page, again, PATH);
-      await page.waitForTimeout(400);
+      await calm(page, app.sim);
       assert.equal(await shows(page, en.resetTip), false);
     });
   });
@@ -179,7 +180,7 @@ describe('factory reset', () => {
       });
       const again = await resetWith(s, true);
       await waitSent(app, page, again, PATH);
-      await page.waitForTimeout(400);
+      await calm(page, app.sim);
       assert.equal(await shows(page, en.resetTip), false);
     });
   });

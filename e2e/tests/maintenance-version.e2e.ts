@@ -22,6 +22,7 @@ import {
   waitSent,
   sharedBrowser,
 } from '../maintenancePages';
+import { pageIdle } from '../pageTraffic';
 
 const browser = sharedBrowser();
 
@@ -55,7 +56,7 @@ async function opened(s: LoggedIn, waitFor: RequestMatch): Promise<Shown> {
   const from = s.app.sim.requests.length;
   await openPage(s.page, '/upgradeManagment', PAGE);
   await waitSent(s.app, s.page, from, waitFor);
-  await s.page.waitForTimeout(300);
+  await pageIdle(s.page);
   return shown(s.page);
 }
 
@@ -68,7 +69,7 @@ async function checked(s: LoggedIn, path: RequestMatch): Promise<string[]> {
   const from = s.app.sim.requests.length;
   await s.page.getByTestId('check-version').click();
   await waitSent(s.app, s.page, from, path);
-  await s.page.waitForTimeout(400);
+  await pageIdle(s.page);
   assert.equal(await overlayShown(s.page), false);
   return toasts(s.page, mark);
 }
@@ -178,7 +179,7 @@ describe('firmware version page', () => {
       app.sim.setFault('/getDeviceInfo', { kind: 'delay', ms: 600, times: 1 });
       await opened(s, '/checkNewVersion');
       // The delayed device read; the verdict waited for it.
-      await page.waitForTimeout(600);
+      await pageIdle(page);
       let v = await shown(page);
       assert.deepEqual(pick(v), lines(true, null));
       assert.match(v.current, /MT2731_V1\.2\.4 {2}2024-05-20 08:30:00$/);
@@ -212,7 +213,7 @@ describe('firmware version page', () => {
       assert.equal(v.current, `${en.currentVersion} VLM_A18_1.0.3  `);
       version.update_flag = '1';
       await checked(s, isCheck);
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       assert.equal((await shown(page)).online, true);
       await closePage(page, PAGE);
       delete version.update_flag;

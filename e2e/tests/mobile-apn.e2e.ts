@@ -19,6 +19,7 @@ import {
   toast,
   type Session,
 } from '../mobilePages';
+import { pageIdle } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -231,7 +232,7 @@ describe('the APN page', () => {
         assert.match(body, new RegExp(`<ip_type>${ipType}</ip_type>`));
         await toast(page, en.setttingSuccess);
         assert.equal(state.apn.ip_type, ipType);
-        await page.waitForTimeout(300);
+        await pageIdle(page);
       }
       assert.equal(state.apn.lte_apn, 'a&b');
       assert.equal(await page.getByTestId('apn-page').count(), 1, 'the page stays');

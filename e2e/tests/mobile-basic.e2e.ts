@@ -16,6 +16,8 @@ import {
   saveTop,
   toast,
 } from '../mobilePages';
+import { calm, pageIdle } from '../pageTraffic';
+import { until } from '../simLog';
 
 let browser: Browser;
 before(async () => {
@@ -216,11 +218,16 @@ describe('the basic mobile settings page', () => {
           '<?xml version="1.0" encoding="US-ASCII"?><RGW><param><method>call</method></param>' +
           '<util_wan><setting_response>ERROR</setting_response></util_wan></RGW>',
       });
-      await page.waitForTimeout(3500);
+      await page.getByTestId('toast').filter({ hasText: en.setttingSuccess }).waitFor({ state: 'detached' });
+      await pageIdle(page);
       from = s.app.sim.requests.length;
       await saveTop(page);
       await toast(page, en.setttingFail);
-      await page.waitForTimeout(800);
+      await until(
+        () => s.app.sim.requests.slice(from).some((r) => r.body.toString().includes('get_network_mode')),
+        'the read again',
+      );
+      await calm(page, s.app.sim);
       const later = s.app.sim.requests.slice(from).map((r) => r.body.toString());
       assert.ok(
         later.some((b) => b.includes('set_roam_mode')),

@@ -5,6 +5,7 @@ import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
 import { arrived, open, sent, switchShows, toastOf, withPhone } from '../mobileTools';
 import { openTab } from '../tabsPage';
+import { calm, still } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -49,12 +50,12 @@ describe('the network optimisation page', () => {
       });
       await arrived(t, '/jsonp_ping_check', from, 2);
       await tip(page).waitFor();
-      await page.waitForTimeout(300);
+      await calm(page, t.app.sim);
       assert.equal(await tip(page).count(), 1);
       await shot(page, 'net-optimize-tip');
       await confirmTip(page);
       await page.getByTestId('header-save').click();
-      await page.waitForTimeout(300);
+      await calm(page, t.app.sim);
       assert.equal(await page.getByTestId('net-optimize-page').count(), 1);
     });
   });
@@ -115,7 +116,7 @@ describe('the PIN management page', () => {
         await page.getByTestId('sim-pin').fill('1234');
         assert.equal(await toastOf(page, () => page.getByTestId('sim-confirm').click()), en.verifyPinSuccess);
         assert.equal((t.state.pin as { lockEnabled: boolean }).lockEnabled, true);
-        await page.waitForTimeout(300);
+        await still(page);
         await switchShows(page, 'pin-lock', false);
         await page.clock.fastForward(10_000);
         await switchShows(page, 'pin-lock', true);
@@ -157,7 +158,7 @@ describe('the PIN management page', () => {
         mark,
       );
       assert.ok(toasts.includes(en.pukLock), `toasts: ${toasts.join(' | ')}`);
-      await page.waitForTimeout(600);
+      await calm(page, t.app.sim);
       assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
     });
   });

@@ -14,6 +14,8 @@ import {
   withPhone,
   type Tools,
 } from '../mobileTools';
+import { calm } from '../pageTraffic';
+import { until } from '../simLog';
 
 let browser: Browser;
 before(async () => {
@@ -57,7 +59,7 @@ async function enterLimit(page: Page, text: string): Promise<void> {
 async function saveSendsNothing(t: Tools, path: string): Promise<void> {
   const from = t.app.sim.requests.length;
   await t.page.getByTestId('header-save').click();
-  await t.page.waitForTimeout(800);
+  await calm(t.page, t.app.sim);
   assert.equal(sent(t, path, from).length, 0);
 }
 
@@ -135,7 +137,7 @@ describe('the data statistics page', () => {
       await page.getByTestId('traffic-limit-on-switch').click();
       const mark = t.app.sim.requests.length;
       assert.equal(await toastOf(page, () => page.getByTestId('header-save').click()), en.dataLimitTip);
-      await page.waitForTimeout(300);
+      await calm(page, t.app.sim);
       assert.equal(sent(t, '/datausage', mark).length, 0);
     });
   });
@@ -181,7 +183,7 @@ describe('the data statistics page', () => {
       await saveSendsNothing(t, '/jsonp_datausage_set');
       await page.getByTestId('traffic-clear').click();
       await page.getByTestId('clear-confirm').click();
-      await page.waitForTimeout(500);
+      await calm(page, t.app.sim);
       assert.equal(await shown(page, 'dialog-overlay'), 1, 'Clear does nothing');
       assert.equal(
         sent(t, '/jsonp_datausage_clean', from).length + sent(t, '/jsonp_datausagestatus', from).length,
@@ -213,12 +215,10 @@ describe('the data statistics page', () => {
       );
       await noOverlay(page);
       // The success reads the used data again; let that read pass before the connection drops.
-      for (
-        let i = 0;
-        i < 100 && !sent(t, '/xml_action.cgi', from).some((r) => r.body.includes('stat_get_cur_value'));
-        i++
-      )
-        await page.waitForTimeout(50);
+      await until(
+        () => sent(t, '/xml_action.cgi', from).some((r) => r.body.includes('stat_get_cur_value')),
+        'the statistics read',
+      );
       t.app.sim.setFault('/xml_action.cgi', { kind: 'drop', times: 1 });
       assert.equal(await toastOf(page, () => page.getByTestId('header-save').click()), en.requestError);
       await noOverlay(page);

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
 import { arrived, noOverlay, open, queryJson, sent, toastOf, withPhone } from '../mobileTools';
+import { calm, repliesIn } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -93,7 +94,7 @@ describe('the USSD page', () => {
         let from = t.app.sim.requests.length;
         await page.clock.runFor(2000);
         await arrived(t, '/getMobileCfg', from);
-        await page.waitForTimeout(200);
+        await calm(page, t.app.sim, 200);
         assert.equal(sent(t, '/sendUssd').length, 0, 'still 11 after one read');
         await page.clock.runFor(2000);
         const sendReq = await arrived(t, '/sendUssd');
@@ -101,7 +102,7 @@ describe('the USSD page', () => {
         from = t.app.sim.requests.length;
         for (let i = 1; i <= 3; i++) {
           await page.clock.runFor(4900);
-          await page.waitForTimeout(100);
+          await calm(page, t.app.sim, 100);
           assert.equal(sent(t, '/getUssdReply', from).length, i - 1);
           await page.clock.runFor(100);
           await arrived(t, '/getUssdReply', from, i);
@@ -109,7 +110,7 @@ describe('the USSD page', () => {
         await overlayGone(page);
         await answers(page, `Reply to ${SIXTEEN}: balance 10.00`);
         await page.clock.runFor(10_000);
-        await page.waitForTimeout(200);
+        await calm(page, t.app.sim, 200);
         assert.equal(sent(t, '/getUssdReply', from).length, 3);
         await page.clock.resume();
       },
@@ -133,11 +134,11 @@ describe('the USSD page', () => {
           await send(page, code);
           await page.getByTestId('loading-overlay').waitFor();
           await arrived(t, '/xml_action.cgi', from);
-          await page.waitForTimeout(200);
+          await repliesIn(page);
           await page.clock.runFor(10_000);
           for (let i = 1; i < polls; i++) {
             await until(() => ussd.polls >= i);
-            await page.waitForTimeout(150);
+            await repliesIn(page);
             await page.clock.runFor(1000);
           }
           await until(() => ussd.polls >= polls);

@@ -14,6 +14,7 @@ import {
   sharedBrowser,
   waitForRequest,
 } from '../networkPhone';
+import { calm, pageIdle, still } from '../pageTraffic';
 
 const browser = sharedBrowser();
 
@@ -47,7 +48,7 @@ async function chooseProvider(
   await page.getByTestId('ddns-provider').click();
   const choice = page.getByTestId('choice-page');
   await choice.waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   assert.equal(await choice.getByRole('heading').textContent(), en.saveMode);
   assert.deepEqual(await choice.getByTestId('choice-row').allTextContents(), rows);
   assert.deepEqual(
@@ -170,7 +171,7 @@ describe('the dynamic DNS page', () => {
       });
       assert.deepEqual(await nextToast(page), { text: en.setttingSuccess, kind: 'black' });
       await waitForRequest(page, app, '/ddnsCfgGet', from);
-      await page.waitForTimeout(1300);
+      await calm(page, app.sim, 1300);
       assert.equal(await page.getByTestId('ddns-page').count(), 1);
       assert.deepEqual(await fields(page), ['cabin.example.org', 'cabin', 'secret42']);
     } finally {
@@ -182,7 +183,7 @@ describe('the dynamic DNS page', () => {
     const { page, app, done } = await netPhone(browser(), { family: 'asr1803' });
     try {
       await openRoute(page, '/ddns', 'ddns-page');
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       assert.equal(await page.getByTestId('ddns-provider-label').textContent(), 'DynDNS');
       await chooseProvider(page, ['DynDNS'], 'DynDNS', null);
       await type(page, UNCHECKED.domain, UNCHECKED.account, UNCHECKED.password);

@@ -18,6 +18,8 @@ import {
   toastsSoFar,
   waitForRequest,
 } from '../networkPhone';
+import { calm, pageIdle, still } from '../pageTraffic';
+import { until } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -114,7 +116,7 @@ async function chooseProtocol(page: Page, rows: string[], pick: string) {
   await page.getByTestId('rule-protocol').click();
   const choice = page.getByTestId('choice-page');
   await choice.waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   assert.deepEqual(await choice.getByTestId('choice-row').allTextContents(), rows);
   await choice.getByRole('button', { name: pick, exact: true }).click();
   await choice.getByTestId('header-save').click();
@@ -125,7 +127,7 @@ async function chooseProtocol(page: Page, rows: string[], pick: string) {
 async function openRule(page: Page, row: string) {
   await page.getByTestId(row).click();
   await page.getByTestId('rule-page').waitFor();
-  await page.waitForTimeout(300);
+  await pageIdle(page);
 }
 
 /** Taps Delete and answers the confirmation. */
@@ -176,7 +178,7 @@ describe('the port-forward pages on web-admin', () => {
       // A new rule: TCP, empty fields, no delete; the checks, then "0080" sent as typed.
       await page.getByTestId('forward-add').click();
       await page.getByTestId('rule-page').waitFor();
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       assert.equal(await page.getByTestId('rule-protocol-label').textContent(), 'TCP');
       assert.deepEqual(await fields(page), ['', '', '']);
       assert.equal(await page.getByTestId('rule-delete').count(), 0);
@@ -210,7 +212,7 @@ describe('the port-forward pages on web-admin', () => {
       await openRule(page, 'forward-row-0');
       from = app.sim.requests.length;
       await deleteRule(page, en.no);
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(sentTo(app, '/port_delete', from).length, 0);
       await clearToasts(page);
       await deleteRule(page, en.yes);
@@ -228,7 +230,7 @@ describe('the port-forward pages on web-admin', () => {
       await fillRule(page, '192.168.1.120', '9000', '90');
       await saveRule(page);
       assert.deepEqual(await nextToast(page), { text: en.addFailed, kind: 'red' });
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(await page.getByTestId('rule-page').count(), 1);
       await page.getByTestId('rule-page').getByTestId('header-cancel').click();
       await page.getByTestId('rule-page').waitFor({ state: 'detached' });
@@ -293,7 +295,7 @@ describe('the port-forward pages on MT2731', () => {
       app.sim.setFault('/portForwardingSet', { kind: 'body', body: '{"state":0}', times: 1 });
       await page.getByTestId('forward-add').click();
       await page.getByTestId('rule-page').waitFor();
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       await fillRule(page, '192.168.1.160', '7000', '70');
       from = app.sim.requests.length;
       await saveRule(page);
@@ -311,7 +313,7 @@ describe('the port-forward pages on MT2731', () => {
       // Add with "Both": the old rules followed by the new one, switched on; the checks first.
       await page.getByTestId('forward-add').click();
       await page.getByTestId('rule-page').waitFor();
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       await checkRuleFaults(page, () => sentTo(app, '/portForwardingSet').length);
       await chooseProtocol(page, ['TCP', 'UDP', 'Both'], 'Both');
       await fillRule(page, '192.168.1.100', '0080', '80');
@@ -422,16 +424,16 @@ describe('two MT2731 rule switches flipped before the first answer', () => {
 describe('the port-forward pages on ASR1803', () => {
   const oneLine = (r: SimRequest) => r.body.toString().replace(/>\s+</g, '><');
   /** The parameter fragment of the last call of `method` since `from`, waiting for it. */
-  async function fragmentOf(page: Page, app: ServedApp, method: string, from: number) {
-    for (let waited = 0; waited < 10_000; waited += 50) {
-      const hit = sentTo(app, '/xml_action.cgi', from)
-        .map(oneLine)
-        .filter((b) => b.includes(method))
-        .at(-1);
-      if (hit) return /<firewall_portforward>.*<\/firewall_portforward>/.exec(hit)?.[0] ?? '';
-      await page.waitForTimeout(50);
-    }
-    throw new Error(`Nothing sent with ${method}`);
+  async function fragmentOf(_page: Page, app: ServedApp, method: string, from: number) {
+    const hit = await until(
+      () =>
+        sentTo(app, '/xml_action.cgi', from)
+          .map(oneLine)
+          .filter((b) => b.includes(method))
+          .at(-1),
+      `a call of ${method}`,
+    );
+    return /<firewall_portforward>.*<\/firewall_portforward>/.exec(hit)?.[0] ?? '';
   }
   const calls = (app: ServedApp, method: string, from: number) =>
     sentTo(app, '/xml_action.cgi', from).filter((r) => r.body.toString().includes(method)).length;
@@ -470,13 +472,13 @@ describe('the port-forward pages on ASR1803', () => {
       await page.waitForFunction(() => window.__toasts!.length > 0);
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       assert.ok((await toastsSoFar(page)).every((t) => t.kind === 'red'));
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(await page.getByTestId('loading-overlay').count(), 0);
 
       // Add: the protocol in lower case.
       await page.getByTestId('forward-add').click();
       await page.getByTestId('rule-page').waitFor();
-      await page.waitForTimeout(300);
+      await pageIdle(page);
       await checkRuleFaults(page, () => calls(app, 'quarn_set_port_forward_info', 0));
       await chooseProtocol(page, ['TCP', 'UDP'], 'UDP');
       await fillRule(page, '192.168.1.100', '0080', '80');
@@ -499,7 +501,7 @@ describe('the port-forward pages on ASR1803', () => {
       await fillRule(page, '192.168.1.151', '8081', '81');
       await saveRule(page);
       assert.deepEqual(await nextToast(page), { text: en.portTip1803, kind: 'red' });
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(calls(app, 'quarn_set_port_forward_info', from), 0);
 
       // Delete by position; the last one leaves an empty list.
@@ -524,7 +526,7 @@ describe('the port-forward pages on ASR1803', () => {
       // The save icon does nothing.
       from = app.sim.requests.length;
       await page.getByTestId('forward-page').getByTestId('header-save').click();
-      await page.waitForTimeout(500);
+      await calm(page, app.sim);
       assert.equal(await page.getByTestId('forward-page').count(), 1);
       assert.equal(sentTo(app, '/xml_action.cgi', from).length, 0);
     } finally {

@@ -17,6 +17,8 @@ import {
   toastsSoFar,
   waitForRequest,
 } from '../networkPhone';
+import { calm } from '../pageTraffic';
+import { until } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -26,11 +28,8 @@ async function type(page: Page, ip: string, start: string, end: string): Promise
   await page.getByTestId('lan-end').fill(end);
 }
 
-async function waitForBody(page: Page, app: ServedApp, text: string): Promise<void> {
-  for (let waited = 0; !app.sim.requests.some((r) => r.body.toString().includes(text)); waited += 50) {
-    if (waited > 10_000) throw new Error(`Nothing sent with ${text}`);
-    await page.waitForTimeout(50);
-  }
+async function waitForBody(_page: Page, app: ServedApp, text: string): Promise<void> {
+  await until(() => app.sim.requests.some((r) => r.body.toString().includes(text)), `a request with ${text}`);
 }
 
 async function prefixes(page: Page): Promise<string[]> {
@@ -86,7 +85,7 @@ describe('the LAN page on a web-admin router', () => {
       // "No" sends nothing.
       await type(page, '192.168.1.1', '100', '200');
       assert.equal(await saveAndAnswer(page, en.no), en.dhcpSetRestartDevice);
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(sentTo(app, '/dhcp_set').length, 0);
 
       const saves: [string, string, string, string, string][] = [
@@ -232,7 +231,7 @@ describe('the LAN page per chipset family', () => {
         await type(page, f.read, f.start, '200');
         const before = app.sim.requests.length;
         assert.equal(await saveAndAnswer(page, en.no), f.confirm);
-        await page.waitForTimeout(300);
+        await calm(page, app.sim);
         assert.equal(app.sim.requests.length, before, '"No" sends nothing');
 
         await clearToasts(page);

@@ -17,6 +17,7 @@ import {
   setSwitch,
   waitForRequest,
 } from '../networkPhone';
+import { calm, pageIdle, still } from '../pageTraffic';
 
 const browser = sharedBrowser();
 
@@ -56,7 +57,7 @@ describe('the network menu', () => {
           if (!rows.includes(row)) continue;
           await page.getByTestId(`menu-${row}`).click();
           await page.getByTestId(id).waitFor();
-          await page.waitForTimeout(300);
+          await still(page);
           await page.getByTestId(id).getByTestId('header-cancel').click();
           await page.getByTestId(id).waitFor({ state: 'detached' });
         }
@@ -127,7 +128,7 @@ describe('the DMZ page', () => {
       from = app.sim.requests.length;
       await page.getByTestId('header-save').click();
       await waitForRequest(page, app, '/set_dmz', from);
-      await page.waitForTimeout(1500);
+      await calm(page, app.sim, 1500);
       assert.equal(await page.getByTestId('loading-overlay').count(), 0);
       assert.equal(await page.getByTestId('dmz-page').count(), 1);
     } finally {
@@ -141,7 +142,7 @@ describe('the DMZ page', () => {
       (app.sim.handler as Mt2731Handler).state.network.dmz = { enable: '1', ip: '192.168.1.9' };
       await openRoute(page, '/dmz', 'dmz-page');
       await waitForRequest(page, app, '/systemDMZGet');
-      await page.waitForTimeout(200);
+      await pageIdle(page);
       assert.equal(await page.getByTestId('dmz-switch').getAttribute('aria-checked'), 'false');
       const from = app.sim.requests.length;
       await clearToasts(page);
@@ -177,7 +178,7 @@ describe('the IPv6 page', () => {
       await setSwitch(page, 'ipv6-switch', false);
       let from = app.sim.requests.length;
       assert.equal(await saveAndAnswer(page, en.no), en.ipv6SetRestartDevice);
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(sentTo(app, '/update_ipv6', from).length, 0);
       assert.equal(await page.getByTestId('ipv6-switch').getAttribute('aria-checked'), 'false');
 

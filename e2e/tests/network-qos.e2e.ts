@@ -18,6 +18,8 @@ import {
   sharedBrowser,
   waitForRequest,
 } from '../networkPhone';
+import { calm, still } from '../pageTraffic';
+import { until } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -53,7 +55,7 @@ async function fillLimit(page: Page, ip: string, down: string, up: string) {
 async function openLimitPage(page: Page) {
   await page.getByTestId('qos-add').click();
   await page.getByTestId('limit-page').waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
 }
 
 /** Adds a limit through the limit page; the QoS page shows it last. */
@@ -195,7 +197,7 @@ describe('the QoS pages on MT2731', () => {
         ],
       });
       assert.deepEqual(await nextToast(page), { text: en.setttingSuccess, kind: 'black' });
-      await page.waitForTimeout(1500);
+      await calm(page, app.sim, 1500);
       assert.equal(await page.getByTestId('qos-page').count(), 1);
       assert.equal((net().qos.limitList as unknown[]).length, 2);
 
@@ -241,13 +243,8 @@ describe('the QoS pages on ASR1803', () => {
       .filter((b) => b.includes('quarn_set_qos'))
       .map((b) => /<quarn_qos_ctl>.*<\/quarn_qos_ctl>/.exec(b)?.[0] ?? '');
 
-  async function saved(page: Page, app: ServedApp, from: number): Promise<string> {
-    for (let waited = 0; waited < 10_000; waited += 50) {
-      const hit = fragments(app, from).at(-1);
-      if (hit) return hit;
-      await page.waitForTimeout(50);
-    }
-    throw new Error('Nothing sent with quarn_set_qos');
+  async function saved(_page: Page, app: ServedApp, from: number): Promise<string> {
+    return until(() => fragments(app, from).at(-1), 'a call of quarn_set_qos');
   }
 
   it('sends the limits as one text, num 0 and "{}" without any, and refuses an entry it cannot send', async () => {
@@ -288,7 +285,7 @@ describe('the QoS pages on ASR1803', () => {
       await clearToasts(page);
       await page.getByTestId('qos-page').getByTestId('header-save').click();
       assert.deepEqual(await nextToast(page), { text: en.reInputIp, kind: 'red' });
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.deepEqual(fragments(app, from), []);
     } finally {
       await done();

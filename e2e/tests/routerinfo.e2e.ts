@@ -5,6 +5,8 @@ import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { ServedApp } from '../harness';
 import { launchBrowser, shot } from '../harness';
 import { loggedIn, openRoute } from '../pageTools';
+import { calm, pageIdle, repliesIn } from '../pageTraffic';
+import { until } from '../simLog';
 
 let browser: Browser;
 before(async () => {
@@ -74,12 +76,13 @@ describe('router information', () => {
       // Only the system information is read again, every 10 s.
       await page.clock.pauseAt(Date.now() + 1000);
       // Let a read already on its way arrive; then each 10 s window holds exactly one tick.
-      await page.waitForTimeout(300);
+      await repliesIn(page);
       const system = count(app, '/more/system_info');
       const router = count(app, '/more/router_info');
       for (let tick = 1; tick <= 2; tick++) {
         await page.clock.runFor(10_000);
-        await page.waitForTimeout(300);
+        await until(() => count(app, '/more/system_info') >= system + tick, 'the tick’s read');
+        await repliesIn(page);
         assert.equal(count(app, '/more/system_info'), system + tick);
       }
       assert.equal(count(app, '/more/router_info'), router);
@@ -96,7 +99,7 @@ describe('router information', () => {
       await info(page).waitFor({ state: 'detached' });
       const after = count(app, '/more/system_info');
       await page.clock.runFor(25_000);
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(count(app, '/more/system_info'), after);
       assert.deepEqual(s.phone.errors, []);
     } finally {
@@ -120,7 +123,7 @@ describe('router information', () => {
       // A pull reads nothing on this family.
       const boards = count(app, '/.v');
       await pull(page);
-      await page.waitForTimeout(2500);
+      await calm(page, app.sim, 2500);
       assert.equal(count(app, '/.v'), boards);
       assert.deepEqual(s.phone.errors, []);
     } finally {
@@ -153,7 +156,7 @@ describe('router information', () => {
     try {
       await openRoute(page, '/routerInfo');
       await info(page).waitFor();
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       const text = (id: string) => info(page).getByTestId(`info-${id}-value`).textContent();
       assert.deepEqual(
         [await text('model'), await text('memfree'), await text('memtotal')],
@@ -194,7 +197,7 @@ describe('router information', () => {
       await tab.getByTestId('router-info').waitFor({ state: 'detached' });
       await page.getByTestId('tab-routerInfo').click();
       await tab.getByTestId('router-info').waitFor();
-      await page.waitForTimeout(500);
+      await pageIdle(page);
       const again = reads();
       assert.ok(
         again.every((n, i) => n > first[i]),

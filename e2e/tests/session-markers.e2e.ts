@@ -7,6 +7,7 @@ import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { receiveSms } from '../../sim/families/webadmin/state/sms';
 import { launchBrowser } from '../harness';
 import { dialogWith, logIn, phoneFor, pref } from '../loginPage';
+import { calm } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -30,7 +31,7 @@ describe('a session-loss phrase inside an SMS', () => {
       await logIn(page, 'admin', 'admin');
       await page.getByTestId('main-frame').waitFor();
       await dialogWith(page, content);
-      await page.waitForTimeout(1000);
+      await calm(page, app.sim, 1000);
       assert.equal(await page.getByTestId('login-page').count(), 0);
       assert.equal(await page.getByTestId('main-frame').count(), 1);
       assert.notEqual(await pref(page, 'Token'), null);

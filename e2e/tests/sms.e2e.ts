@@ -16,6 +16,8 @@ import {
   waitFooter,
   type SmsPhone,
 } from '../smsPages';
+import { calm } from '../pageTraffic';
+import { until } from '../simLog';
 
 let browser: Browser;
 before(async () => {
@@ -338,7 +340,7 @@ describe('the new-message dialog', () => {
     try {
       const { page, app } = p;
       const polls = () => requestsTo(app, 0, '/inbox_status').length;
-      while (polls() === 0) await page.waitForTimeout(50);
+      await until(() => polls() > 0, 'the first poll');
       assert.equal(await page.getByRole('alertdialog', { name: en.newMsg }).count(), 0);
 
       p.seed.receive(LONG);
@@ -359,8 +361,8 @@ describe('the new-message dialog', () => {
       // The router still reports it: the next poll opens no second dialog.
       const before = polls();
       await page.clock.fastForward(30_000);
-      while (polls() === before) await page.waitForTimeout(50);
-      await page.waitForTimeout(300);
+      await until(() => polls() > before, 'the next poll');
+      await calm(page, app.sim);
       assert.equal(await page.getByRole('alertdialog', { name: en.newMsg }).count(), 1);
       await dialog.getByRole('button', { name: en.ok }).click();
       await dialog.waitFor({ state: 'detached' });

@@ -8,6 +8,7 @@ import { en } from '../../src/i18n/en';
 import { launchBrowser } from '../harness';
 import { pref } from '../loginPage';
 import { loggedIn, noToast, openRoute, sentSince, toast, type Session } from '../systemPages';
+import { calm } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -62,7 +63,7 @@ async function runCases(s: Session, cases: Case[]): Promise<void> {
     await fill(page, fields);
     await page.getByTestId('password-save').click();
     await toast(page, message);
-    await page.waitForTimeout(200);
+    await calm(page, s.app.sim);
     const seen = s.app.sim.requests.slice(from).filter((r) => paths.some((p) => r.path.includes(p)));
     assert.deepEqual(
       seen.map((r) => paths.find((p) => r.path.includes(p))),
@@ -77,7 +78,8 @@ async function runCases(s: Session, cases: Case[]): Promise<void> {
 async function checkLoggedOut(s: Session): Promise<void> {
   const { page } = s;
   await page.getByTestId('login-page').waitFor({ timeout: 5000 });
-  await page.waitForTimeout(500);
+  await page.getByTestId('main-frame').waitFor({ state: 'detached' });
+  await calm(page, s.app.sim);
   assert.equal(await page.getByTestId('modify-password').count(), 0);
   assert.equal(await page.getByTestId('main-frame').count(), 0);
   assert.equal(await page.getByTestId('login-username').inputValue(), '');

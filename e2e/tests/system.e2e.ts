@@ -25,6 +25,7 @@ import {
   type RequestMatch,
   type Session,
 } from '../systemPages';
+import { calm, pageIdle } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -79,7 +80,7 @@ async function saveZone(s: Session, offset: number, path: RequestMatch, closes: 
   await toast(page, en.setttingSuccess);
   if (closes) await page.getByTestId('network-time').waitFor({ state: 'detached' });
   else {
-    await page.waitForTimeout(1200);
+    await calm(page, s.app.sim, 1200);
     assert.equal(await page.getByTestId('network-time').count(), 1, 'the page stays');
     await closePage(page, 'network-time');
   }
@@ -147,7 +148,7 @@ describe('system pages on a UIS8310 router', () => {
     await pickZone(page, ZONE_LABELS[-12]);
     await save(page, 'network-time');
     await toast(page, en.timezoneWrongTip);
-    await page.waitForTimeout(300);
+    await calm(page, s().app.sim);
     assert.equal(sentSince(s(), from, '/selecttimezone').length, 0);
     assert.equal(await page.getByTestId('network-time').count(), 1);
     await closePage(page, 'network-time');
@@ -331,7 +332,7 @@ describe('system pages on an MT2731 router', () => {
     assert.deepEqual(JSON.parse(request.query.logSet), { status: 1 });
     await toast(page, en.setttingSuccess);
     await waitSent(s(), from, '/systemLogGet');
-    await page.waitForTimeout(300);
+    await pageIdle(page);
     assert.equal(await page.getByTestId('system-log').count(), 1);
     assert.match(await page.getByTestId('log-box').innerText(), /boot ok/);
     await closePage(page, 'system-log');
@@ -359,7 +360,7 @@ describe('system pages on an MT2731 router', () => {
       periodic_interval: '3600',
     });
     await toast(page, en.setttingSuccess);
-    await page.waitForTimeout(1200);
+    await calm(page, s().app.sim, 1200);
     assert.equal(await page.getByTestId('tr069').count(), 1);
     assert.equal(await page.getByTestId('tr069-account').inputValue(), 'cpe&2');
     assert.equal(sentSince(s(), from, '/cwmpCfgGet').length, 0, 'nothing is read again');

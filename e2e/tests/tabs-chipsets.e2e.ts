@@ -26,6 +26,8 @@ import {
   until,
   type TabsPhone,
 } from '../tabsPage';
+import { calm, pageIdle } from '../pageTraffic';
+import { answered } from '../simLog';
 
 let browser: Browser;
 before(async () => {
@@ -394,7 +396,8 @@ async function pinLocked(model: string): Promise<TabsPhone> {
     (app.sim.handler as Udx710Handler).state.pin.pinLock = 1;
   });
   await until(async () => t.app.sim.requests.some((r) => r.path.startsWith('/jsonp_getPinLock')), true);
-  await t.page.waitForTimeout(300);
+  await answered(t.app.sim, '/jsonp_getPinLock');
+  await pageIdle(t.page);
   return t;
 }
 
@@ -447,7 +450,7 @@ describe('the SIM gates of the status row', () => {
       });
       try {
         const { page } = t;
-        await page.waitForTimeout(800);
+        await pageIdle(page);
         await page.getByTestId('home-status').click();
         if (s.tip) {
           await confirmTip(page, s.tip);
@@ -511,11 +514,11 @@ describe('the mobile menu of fo2947ka and the kept tabs', () => {
       const sysinfo = () => t.app.sim.requests.filter((r) => r.path.startsWith('/jsonp_sysinfo')).length;
       await until(async () => sysinfo() > 0, true);
       // The frame's first battery read and the home tab's set-up read may land a moment apart.
-      await page.waitForTimeout(1000);
+      await calm(page, t.app.sim, 1000);
       const first = sysinfo();
       for (const tab of ['clients', 'mobile', 'settings', 'home', 'clients', 'home'])
         await openTab(page, tab);
-      await page.waitForTimeout(500);
+      await calm(page, t.app.sim);
       assert.equal(sysinfo(), first);
     } finally {
       await t.done();

@@ -7,6 +7,8 @@ import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
 import { dialogWith, pref } from '../loginPage';
+import { pageIdle, replyReached, still, trafficMark } from '../pageTraffic';
+import { answered } from '../simLog';
 import {
   ask,
   ASR1803_CELLS,
@@ -112,7 +114,7 @@ describe('the main tabs on a web-admin router', () => {
       await shot(page, 'tabs-webadmin-details');
       await page.getByTestId('cell-confirm').click();
       await page.getByTestId('cell-rows').waitFor({ state: 'detached' });
-      await page.waitForTimeout(300);
+      await still(page);
 
       // A pull reads again after 2 s.
       const before = t.app.sim.requests.length;
@@ -177,8 +179,11 @@ describe('the main tabs on a web-admin router', () => {
       await ask(page, 'settings-reboot', en.whetherReboot, true);
       await dialogWith(page, en.deviceRestart);
       assert.equal(state(t).system.reboots, 1);
+      const mark = trafficMark(page);
       await page.reload();
       await page.getByTestId('main-frame').waitFor();
+      // The mobile tab takes its title from the dashboard's first read: that read lands before the change.
+      await replyReached(page, `${BASE}/admin/status/home_poll`, mark);
 
       // The operator line follows the reads; the lower-case code has no title.
       state(t).status.home.operator = 'cmcc';
@@ -245,8 +250,8 @@ describe('the main tabs on a web-admin router', () => {
     );
     try {
       const { page } = t;
-      while (!t.app.sim.requests.some((r) => r.path.includes('pin_status'))) await page.waitForTimeout(50);
-      await page.waitForTimeout(300);
+      await answered(t.app.sim, 'pin_status');
+      await pageIdle(page);
       await page.getByTestId('home-status').click();
       const dialog = page.getByRole('alertdialog', { name: en.verifyPin });
       await dialog.waitFor();

@@ -17,6 +17,7 @@ import {
   sharedBrowser,
   waitForRequest,
 } from '../networkPhone';
+import { calm, pageIdle, still } from '../pageTraffic';
 
 const browser = sharedBrowser();
 
@@ -26,7 +27,7 @@ const fields = (page: Page) =>
 async function openVpn(page: Page, app: ServedApp, from: number): Promise<void> {
   await openRoute(page, '/vpn', 'vpn-page');
   await waitForRequest(page, app, '/vpn_get', from);
-  await page.waitForTimeout(200);
+  await pageIdle(page);
 }
 
 /** Opens the type choice, checks the tick, and picks a row (or cancels with null). */
@@ -34,7 +35,7 @@ async function chooseType(page: Page, ticked: string[], pick: string | null): Pr
   await page.getByTestId('vpn-type').click();
   const choice = page.getByTestId('choice-page');
   await choice.waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   assert.equal(await choice.getByRole('heading').textContent(), en.vpn);
   assert.deepEqual(await choice.getByTestId('choice-row').allTextContents(), [
     en.closeVPN,
@@ -147,7 +148,7 @@ describe('the VPN page', () => {
       await clearToasts(page);
       await page.getByTestId('header-save').click();
       assert.deepEqual(await nextToast(page), { text: en.setttingFail, kind: 'red' });
-      await page.waitForTimeout(500);
+      await calm(page, app.sim);
       assert.equal(await page.getByTestId('vpn-page').count(), 1);
 
       // OpenVPN: no file, a capital extension, then the file's text in the multipart form.
@@ -205,7 +206,7 @@ describe('the band lock page', () => {
       const from = app.sim.requests.length;
       await openRoute(page, '/lockBands', 'lockbands-page');
       await waitForRequest(page, app, '/get_locked_band', from);
-      await page.waitForTimeout(200);
+      await pageIdle(page);
     };
     const close = async () => {
       await page.getByTestId('header-cancel').click();

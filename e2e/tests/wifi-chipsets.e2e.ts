@@ -27,6 +27,7 @@ import {
   value,
   type WifiPhone,
 } from '../wifiPage';
+import { calm, pageIdle, still } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -72,7 +73,8 @@ describe('Wi-Fi settings on a UIS8310 wbn63 router', () => {
     const { page, app } = w();
     // The security code comes from the dashboard, read on arriving at the home tab.
     await page.getByTestId('tab-clients').click();
-    await page.waitForTimeout(300);
+    await page.getByTestId('tab-clients').and(page.locator('[aria-selected="true"]')).waitFor();
+    await still(page);
     const from0 = app.sim.requests.length;
     await page.getByTestId('tab-home').click();
     await requestTo(app, '/jsonp_dashboard', from0);
@@ -88,7 +90,7 @@ describe('Wi-Fi settings on a UIS8310 wbn63 router', () => {
     assert.equal(await page.getByTestId('wifi-security-value-2g').innerText(), 'WPA2-PSK');
     // The security row opens nothing on this family.
     await page.getByTestId('wifi-security-2g').click();
-    await page.waitForTimeout(400);
+    await calm(page, app.sim);
     assert.equal(await page.getByTestId('choice-page').count(), 0);
     assert.deepEqual(await menuOf(w()), ['/visitorControl']);
     await checkCases(w(), [
@@ -152,10 +154,10 @@ describe('Wi-Fi settings on a UDX710 wbz29e4 router', () => {
     // A code this family does not offer ticks nothing and comes back unchanged.
     await openForResult(page, '/safeModeChoice/WPAPSKWPA2PSK');
     assert.deepEqual(await choiceRows(page), { labels: ['NONE', 'WPA2-PSK'], ticked: [] });
-    await page.waitForTimeout(350);
+    await still(page);
     await page.getByTestId('header-save').click();
     assert.equal(await routeResult(page), 'WPAPSKWPA2PSK');
-    await page.waitForTimeout(350);
+    await still(page);
     await checkCases(w(), [
       ['2.4 GHz 9', { 'wifi-max-2g': '9', 'wifi-max-5g': '24' }, en.wifiMaxNumInputError],
       ['5 GHz 25', { 'wifi-max-2g': '8', 'wifi-max-5g': '25' }, en.wifiMaxNumInputError],
@@ -326,7 +328,7 @@ describe('Wi-Fi pages before any router login', () => {
       await page.getByTestId('login-page').waitFor();
       await openRoute(page, '/wifiSettings');
       await page.getByTestId('wifi-settings').waitFor();
-      await page.waitForTimeout(350);
+      await pageIdle(page);
       assert.equal(await value(page, 'wifi-name-5g'), '_5G');
       assert.equal(await page.getByTestId('wifi-dual-card').count(), 1);
       assert.equal(await page.getByTestId('wifi-max-2g').count(), 1);
@@ -339,15 +341,15 @@ describe('Wi-Fi pages before any router login', () => {
       // Save without a tap returns the passed code trimmed; a tap then cancel returns nothing.
       await openForResult(page, `/safeModeChoice/${encodeURIComponent(' WPA2PSK ')}`);
       assert.deepEqual((await choiceRows(page)).ticked, ['WPA2-PSK']);
-      await page.waitForTimeout(350);
+      await still(page);
       await page.getByTestId('header-save').click();
       assert.equal(await routeResult(page), 'WPA2PSK');
-      await page.waitForTimeout(350);
+      await still(page);
       await openForResult(page, '/safeModeChoice/WPA2PSK');
       await page.getByTestId('choice-row').first().click();
       await page.getByTestId('header-cancel').last().click();
       assert.equal(await routeResult(page), null);
-      await page.waitForTimeout(350);
+      await still(page);
       await page.getByTestId('wifi-more').click();
       assert.deepEqual(await menuEntries(page), [
         '/wifiAdvancedSetting',

@@ -9,6 +9,8 @@ import { launchBrowser, shot } from '../harness';
 import { loggedIn, openRoute, pick } from '../pageTools';
 import { requestTo, toast } from '../wifiPage';
 import { closeSheet, countOf, pauseClock, saveToast, sheet, showsText, turnWheel } from '../wifiMorePages';
+import { calm, repliesIn, still } from '../pageTraffic';
+import { until } from '../simLog';
 
 let browser: Browser;
 before(async () => {
@@ -27,7 +29,7 @@ async function openGuest(page: Page, name: string): Promise<void> {
     (n) => document.querySelector<HTMLInputElement>('[data-testid="guest-name"]')?.value === n,
     name,
   );
-  await page.waitForTimeout(350);
+  await still(page);
 }
 
 /** Fills the two fields and presses Save; the toast that follows. */
@@ -66,7 +68,8 @@ describe('guest Wi-Fi', () => {
       const reads = countOf(app, '/admin/wifi/info_get');
       w.guest_remain = 0;
       await page.clock.runFor(30_000);
-      await page.waitForTimeout(400);
+      await until(() => countOf(app, '/admin/wifi/info_get') >= reads + 1, 'the next read');
+      await repliesIn(page);
       assert.equal(countOf(app, '/admin/wifi/info_get'), reads + 1);
       await showsText(page, 'guest-open-time-value', '4 Hour');
       assert.equal(await page.getByTestId('guest-name').inputValue(), 'Typed');
@@ -74,7 +77,8 @@ describe('guest Wi-Fi', () => {
       w.ssid_guest = `${'n'.repeat(31)}😀`;
       w.password_guest = 'p'.repeat(33);
       await page.clock.runFor(30_000);
-      await page.waitForTimeout(400);
+      await until(() => countOf(app, '/admin/wifi/info_get') >= reads + 2, 'the next read');
+      await repliesIn(page);
       assert.equal(countOf(app, '/admin/wifi/info_get'), reads + 2);
       assert.equal(await page.getByTestId('guest-name').inputValue(), `${'n'.repeat(31)}😀`);
       await page.clock.resume();
@@ -134,7 +138,7 @@ describe('guest Wi-Fi', () => {
       await pauseClock(page);
       const after = countOf(app, '/admin/wifi/info_get');
       await page.clock.runFor(65_000);
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.equal(countOf(app, '/admin/wifi/info_get'), after);
       assert.deepEqual(s.phone.errors, []);
     } finally {
@@ -195,7 +199,7 @@ describe('guest Wi-Fi', () => {
       state.guest = { ...state.guest, ssid: 'Guest-B', remainingTime: 30 };
       await pauseClock(page);
       await page.clock.runFor(30_000);
-      await page.waitForTimeout(400);
+      await repliesIn(page);
       assert.equal(await page.getByTestId('guest-name').inputValue(), 'Guest-B');
       await page.clock.resume();
       assert.deepEqual(s.phone.errors, []);

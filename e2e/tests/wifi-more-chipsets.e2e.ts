@@ -19,6 +19,7 @@ import {
   routerPhone,
   textOf,
 } from '../wifiMorePage';
+import { calm, pageIdle, still } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -33,14 +34,14 @@ const router = (options: SimOptions) => routerPhone(() => browser, options);
 async function openPage(page: Page, route: string, testId: string): Promise<void> {
   await openRoute(page, route);
   await page.getByTestId(testId).waitFor();
-  await page.waitForTimeout(400);
+  await pageIdle(page);
 }
 
 /** Ticks the choice row with the label and saves the choice page. */
 async function pick(page: Page, label: string): Promise<void> {
   const { labels } = await choiceRows(page);
   // Let the slide-in finish.
-  await page.waitForTimeout(350);
+  await still(page);
   await page.getByTestId('choice-row').nth(labels.indexOf(label)).click();
   await pressSave(page);
   await page.getByTestId('choice-page').waitFor({ state: 'detached' });
@@ -273,7 +274,7 @@ describe('WPS and MAC filter on an MT2731 router', () => {
       wifiSelect: 2,
     });
     await freshToast(page, en.setttingSuccess, 'black');
-    await page.waitForTimeout(1300);
+    await calm(page, app.sim, 1300);
     assert.equal(await page.getByTestId('wps-page').count(), 1);
     await closeTop(page);
   });

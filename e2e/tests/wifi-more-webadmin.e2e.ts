@@ -26,6 +26,7 @@ import {
   shown,
   textOf,
 } from '../wifiMorePage';
+import { calm, pageIdle, still } from '../pageTraffic';
 
 let browser: Browser;
 let w: WifiPhone;
@@ -46,7 +47,7 @@ async function openAdvanced(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector('[data-testid="adv-channel-5g-value"]')?.textContent === '36',
   );
-  await page.waitForTimeout(350);
+  await still(page);
 }
 
 /** Presses Save, answers Yes, and returns the query of the advanced save. */
@@ -117,7 +118,7 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
     const from = app.sim.requests.length;
     await pressSave(page);
     await answer(page, 'No');
-    await page.waitForTimeout(300);
+    await calm(page, app.sim);
     assert.equal(app.sim.requests.slice(from).filter((r) => r.path.includes('advanced_set')).length, 0);
     await closeTop(page);
     assert.deepEqual(w.phone.errors, []);
@@ -140,14 +141,14 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
     for (const [path, labels, ticked, saved] of cases) {
       await openForResult(page, path);
       assert.deepEqual(await choiceRows(page), { labels, ticked }, path);
-      await page.waitForTimeout(300);
+      await still(page);
       // Save returns the ticked value unchanged; the last case leaves by cancel and returns nothing.
       await page
         .getByTestId(saved === null ? 'header-cancel' : 'header-save')
         .last()
         .click();
       assert.equal(await routeResult(page), saved, path);
-      await page.waitForTimeout(350);
+      await still(page);
     }
   });
 });
@@ -157,7 +158,7 @@ describe('WPS on a web-admin router', () => {
     const { page, app } = w;
     await openRoute(page, '/wps');
     await page.getByTestId('wps-page').waitFor();
-    await page.waitForTimeout(400);
+    await pageIdle(page);
     assert.equal(await page.getByTestId('wps-switch').getAttribute('aria-checked'), 'false');
     assert.equal(await page.getByTestId('wps-band-1').getAttribute('aria-pressed'), 'true');
     await page.getByTestId('wps-switch').click();
@@ -178,7 +179,7 @@ describe('WPS on a web-admin router', () => {
     const { page, app } = w;
     await openRoute(page, '/wps');
     await page.getByTestId('wps-page').waitFor();
-    await page.waitForTimeout(400);
+    await pageIdle(page);
     app.sim.setFault('/cgi-bin/luci/admin/wifi/wps_set', { kind: 'drop', times: 1 });
     await pressSave(page);
     await toast(page, en.requestError, 'red', true);
@@ -193,7 +194,7 @@ describe('MAC access control on a web-admin router', () => {
     const { page, app } = w;
     await openRoute(page, 'MACfiltering');
     await page.getByTestId('visitor-control').waitFor();
-    await page.waitForTimeout(400);
+    await pageIdle(page);
     assert.equal(await textOf(page, 'mac-mode-value'), en.stopUsing);
     assert.equal(await page.getByTestId('mac-list').count(), 0);
     await page.getByTestId('mac-mode').click();

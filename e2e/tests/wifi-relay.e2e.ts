@@ -8,6 +8,7 @@ import { launchBrowser, shot } from '../harness';
 import { loggedIn, openRoute } from '../pageTools';
 import { requestTo, toast } from '../wifiPage';
 import { countOf } from '../wifiMorePages';
+import { calm, pageIdle } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -42,7 +43,7 @@ const SCAN: SimScanEntry[] = [
 async function openRelay(page: Page): Promise<void> {
   await openRoute(page, '/relay');
   await relay(page).waitFor();
-  await page.waitForTimeout(400);
+  await pageIdle(page);
 }
 
 /** Each row as "ssid icon". */
@@ -64,7 +65,7 @@ async function networks(page: Page): Promise<string[]> {
 async function flip(page: Page): Promise<void> {
   await relay(page).getByTestId('relay-switch').click();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400);
+  await pageIdle(page);
 }
 
 const switchOn = (page: Page) => relay(page).getByTestId('relay-switch').getAttribute('aria-checked');
@@ -114,7 +115,7 @@ describe('repeater pages', () => {
       // A failed scan ends the spinner and leaves no rows.
       app.sim.setFault('/cgi-bin/luci/admin/wifi/apcli_scan', { kind: 'status', status: 500, times: 1 });
       await relay(page).getByTestId('relay-rescan').click();
-      await page.waitForTimeout(800);
+      await calm(page);
       assert.equal(await relay(page).getByTestId('relay-scanning').count(), 0);
       assert.equal(await relay(page).getByTestId('relay-network').count(), 0);
       await relay(page).getByTestId('relay-rescan').click();
@@ -153,7 +154,7 @@ describe('repeater pages', () => {
       const first = relay(page).getByTestId('relay-network').first();
       assert.equal(await first.getAttribute('data-current'), 'true');
       await first.click();
-      await page.waitForTimeout(400);
+      await calm(page);
       assert.equal(await password(page).count(), 0);
 
       // An open network (WEP counts as open): no password row, Save returns an empty text.

@@ -9,6 +9,7 @@ import { launchBrowser, shot } from '../harness';
 import { loggedIn, openRoute } from '../pageTools';
 import { requestTo, toast } from '../wifiPage';
 import { closeSheet, countOf, saveToast, sheet, showsText, turnWheel } from '../wifiMorePages';
+import { calm, still } from '../pageTraffic';
 
 let browser: Browser;
 before(async () => {
@@ -46,13 +47,13 @@ async function openList(page: Page, expected: string[]): Promise<void> {
   await openRoute(page, '/timedOff');
   await list(page).waitFor();
   await rowsAre(page, expected);
-  await page.waitForTimeout(300);
+  await still(page);
 }
 
 /** The editor's three values: off, on, days. */
 async function editorValues(page: Page): Promise<string[]> {
   await editor(page).waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   return Promise.all(
     ['schedule-off-value', 'schedule-on-value', 'schedule-repeat-value'].map((id) =>
       editor(page).getByTestId(id).innerText(),
@@ -220,7 +221,7 @@ describe('Wi-Fi schedule', () => {
       const from2 = app.sim.requests.length;
       await list(page).getByTestId('schedule-save').click();
       assert.equal((await requestTo(app, '/wifiScheduleSet', from2)).query.wifiSch, '{"schList":[]}');
-      await page.waitForTimeout(300);
+      await calm(page, app.sim);
       assert.deepEqual((app.sim.handler as Mt2731Handler).state.wifi.schedule, []);
       assert.deepEqual(s.phone.errors, []);
     } finally {

@@ -18,6 +18,7 @@ import {
   value,
   type WifiPhone,
 } from '../wifiPage';
+import { calm } from '../pageTraffic';
 
 let browser: Browser;
 let w: WifiPhone;
@@ -126,7 +127,7 @@ describe('Wi-Fi settings on a web-admin router', () => {
     // No sends nothing.
     let from = app.sim.requests.length;
     await confirmSave(page, 'No');
-    await page.waitForTimeout(300);
+    await calm(page, app.sim);
     assert.ok(!app.sim.requests.slice(from).some((r) => r.path.includes('basic_set')));
     from = app.sim.requests.length;
     await confirmSave(page, 'Yes');

@@ -11,6 +11,8 @@ import { launchBrowser, shot } from '../harness';
 import { pref } from '../loginPage';
 import { choiceRows } from '../mobilePages';
 import { loggedIn, openRoute, pick, toastAfter, toastCount, type LoggedIn } from '../pageTools';
+import { calm, still } from '../pageTraffic';
+import { until } from '../simLog';
 
 let browser: Browser;
 let s: LoggedIn;
@@ -28,12 +30,7 @@ const sent = (from: number, path: string): SimRequest[] =>
   s.app.sim.requests.slice(from).filter((r) => r.path.includes(path));
 
 async function waitSent(from: number, path: string): Promise<SimRequest> {
-  for (let i = 0; i < 100; i++) {
-    const hit = sent(from, path);
-    if (hit.length > 0) return hit[0];
-    await s.page.waitForTimeout(50);
-  }
-  throw new Error(`No request to ${path}`);
+  return until(() => sent(from, path)[0], `a request to ${path}`);
 }
 
 /** Presses the step's filled button and gives the toast that follows. */
@@ -45,7 +42,7 @@ async function pressNext(step: Locator): Promise<string> {
 
 /** No new toast for a while after `mark`. */
 async function quietSince(mark: number): Promise<void> {
-  await s.page.waitForTimeout(500);
+  await calm(s.page, s.app.sim);
   assert.equal(await toastCount(s.page), mark);
 }
 
@@ -98,7 +95,7 @@ describe('the setup wizard', () => {
       await fillLogin(step, fields);
       assert.equal(await pressNext(step), message, what);
       await waitSent(from, '/now_pwd_check');
-      await page.waitForTimeout(150);
+      await calm(page, s.app.sim);
       assert.deepEqual(
         sent(from, '/now_pwd_check').map((r) => r.query.forCheck),
         ['admin'],
@@ -130,21 +127,21 @@ describe('the setup wizard', () => {
     let from = s.app.sim.requests.length;
     await fillLogin(step, { ...newPwd('secret5'), current: 'wrong' });
     assert.equal(await pressNext(step), en.currPwdWrong);
-    await page.waitForTimeout(300);
+    await calm(page, s.app.sim);
     assert.equal(sent(from, '/password_set').length, 0);
 
     // The current password again.
     from = s.app.sim.requests.length;
     await fillLogin(step, newPwd('admin'));
     assert.equal(await pressNext(step), en.pwdNotChange);
-    await page.waitForTimeout(300);
+    await calm(page, s.app.sim);
     assert.equal(sent(from, '/password_set').length, 0);
 
     // A request that fails: the overlay goes.
     s.app.sim.setFault('/cgi-bin/luci/admin/status/password_set', { kind: 'status', status: 500, times: 1 });
     await fillLogin(step, { ...newPwd('twenty-characters-ok'), username: 'owner' });
     await step.getByTestId('wizard-next').click();
-    await page.waitForTimeout(600);
+    await calm(page, s.app.sim);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.equal(await page.getByTestId('second-wizard').count(), 0);
     assert.equal(state().password, 'admin');
@@ -212,7 +209,7 @@ describe('the setup wizard', () => {
       ([m, text]) => (window as unknown as { __toasts: string[] }).__toasts.slice(Number(m)).includes(text),
       [before, en.setttingFail] as const,
     );
-    await page.waitForTimeout(300);
+    await calm(page, s.app.sim);
     assert.equal(await page.getByTestId('third-wizard').count(), 0);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
 
@@ -247,7 +244,7 @@ describe('the setup wizard', () => {
           name === '',
         values.ssid_2g ?? wifi.ssid_2g,
       );
-      await page.waitForTimeout(300);
+      await still(page);
       return step;
     };
 
@@ -296,7 +293,7 @@ describe('the setup wizard', () => {
     await question.waitFor();
     await question.getByRole('button', { name: 'No', exact: true }).click();
     await question.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await calm(page, s.app.sim);
     assert.equal(sent(from, '/basic_set').length, 0);
 
     // Choosing a secured mode shows the password field again.
@@ -321,7 +318,7 @@ describe('the setup wizard', () => {
       await page.waitForFunction(
         () => document.querySelector<HTMLInputElement>('[data-testid="wizard-name-2g"]')?.value !== '',
       );
-      await page.waitForTimeout(300);
+      await still(page);
       return step;
     };
     const finish = async (step: Locator) => {

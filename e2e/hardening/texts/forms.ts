@@ -198,7 +198,7 @@ const phonebook = (mode: 'add' | 'edit'): TextRow => ({
   readBack: async (page, app, typed) => {
     const mark = app.sim.requests.length;
     await openRoute(page, '/phonebook', 'phonebook');
-    await readSince(app, mark);
+    await readSince(app, mark, page);
     const row = page.getByTestId('phonebook').getByTestId('phonebook-row').first();
     await row.waitFor();
     // As rendered: blanks the layout would swallow count.

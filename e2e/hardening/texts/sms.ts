@@ -72,7 +72,7 @@ const BOXES: Record<FamilyName, SentBox> = {
 async function outboxRow(page: Page, app: ServedApp): Promise<Values> {
   const mark = app.sim.requests.length;
   await openRoute(page, '/outbox', 'sms-outbox');
-  await readSince(app, mark);
+  await readSince(app, mark, page);
   const row = page.getByTestId('sms-outbox').getByTestId('sms-row').first();
   await row.waitFor();
   const number = await row.getByTestId('sms-number').innerText();

@@ -1,6 +1,7 @@
 // The network saves beside LAN: dynamic DNS, DMZ, IPv6, port forwarding and QoS, for every family
 // whose menu offers the page.
 import type { Page } from 'playwright-core';
+import { still } from '../../pageTraffic';
 import { en } from '../../../src/i18n/en';
 import {
   ASR_SET,
@@ -31,7 +32,7 @@ async function addLimit(page: Page): Promise<void> {
   await page.getByTestId('qos-add').click();
   const limit = page.getByTestId('limit-page');
   await limit.waitFor();
-  await page.waitForTimeout(400);
+  await still(page);
   await page.getByTestId('limit-ip').fill('192.168.1.120');
   await page.getByTestId('limit-down').fill('10');
   await page.getByTestId('limit-up').fill('5');

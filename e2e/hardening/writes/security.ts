@@ -1,5 +1,6 @@
 // The firewall protections and filter lists, the VPN client, the network diagnostics and the band lock.
 import type { Page } from 'playwright-core';
+import { still } from '../../pageTraffic';
 import { en } from '../../../src/i18n/en';
 import { chooseMode, confirmEntry, openEntry, type Kind } from '../../firewallPhone';
 import {
@@ -53,7 +54,7 @@ async function chooseVpnType(page: Page, name: string): Promise<void> {
   await page.getByTestId('vpn-type').click();
   const choice = page.getByTestId('choice-page');
   await choice.waitFor();
-  await page.waitForTimeout(300);
+  await still(page);
   await choice.getByRole('button', { name, exact: true }).click();
   await choice.getByTestId('header-save').click();
   await choice.waitFor({ state: 'detached' });

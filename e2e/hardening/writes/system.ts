@@ -1,6 +1,7 @@
 // The system pages' saves (time, log, TR-069, login change), the maintenance writes (factory reset,
 // version check, online and local upgrade) and the settings tab's reboot and power-off.
 import type { Page } from 'playwright-core';
+import { pageIdle, trafficMark } from '../../pageTraffic';
 import { en } from '../../../src/i18n/en';
 import { logIn } from '../../loginPage';
 import {
@@ -27,15 +28,11 @@ async function yes(page: Page, question: string): Promise<void> {
     .click({ timeout: 3000 });
 }
 
-/** Taps the page's button (and answers its question); `settle` lets the request end before looking. */
-const tap =
-  (testId: string, question?: string, settle = 0) =>
-  async (page: Page) => {
-    await page.getByTestId(testId).click({ timeout: 5000 });
-    if (question) await yes(page, question);
-    // A progress tip opens before the request: the outcome shows once it has ended.
-    if (settle) await page.waitForTimeout(settle);
-  };
+/** Taps the page's button (and answers its question); the runner waits for the write's answer. */
+const tap = (testId: string, question?: string) => async (page: Page) => {
+  await page.getByTestId(testId).click({ timeout: 5000 });
+  if (question) await yes(page, question);
+};
 
 const TIME: PageOf = { page: 'network time', route: '/networkTime', testId: 'network-time' };
 const LOG: PageOf = { page: 'system log', route: '/systemLog', testId: 'system-log' };
@@ -56,9 +53,10 @@ async function freshLogin(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor();
   await logIn(page, 'admin', LOGIN_PASSWORD);
   await page.getByTestId('main-frame').waitFor();
+  const mark = trafficMark(page);
   await page.evaluate(() => void window.__openRoute!('/modifyPassword').catch(() => {}));
   await page.getByTestId('modify-password').waitFor();
-  await page.waitForTimeout(600);
+  await pageIdle(page, mark);
 }
 
 const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
@@ -81,14 +79,11 @@ const PASSWORD: PageOf & Pick<WriteRow, 'password'> = {
   },
 };
 
-// The request ends within the 1 s connect time-out the runner sets; a reply is quicker.
-const SETTLE_MS = 1500;
-
 const RESET: PageOf = {
   page: 'factory reset',
   route: '/reset',
   testId: 'reset-page',
-  trigger: tap('reset-button', en.resetConfirm, SETTLE_MS),
+  trigger: tap('reset-button', en.resetConfirm),
 };
 const CHECK: PageOf = {
   page: 'version check',
@@ -107,7 +102,7 @@ const ONLINE: PageOf = {
   page: 'online upgrade',
   route: '/onlineUpgrade',
   testId: 'online-upgrade-page',
-  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+  trigger: tap('start-upgrade'),
 };
 
 /** A firmware file each family takes (a zip's magic number first; the raw uploads send it whole). */
@@ -123,7 +118,7 @@ const localUpgrade = (name: string): PageOf => ({
     await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
     await page.getByTestId('start-upgrade').waitFor();
   },
-  trigger: tap('start-upgrade', undefined, SETTLE_MS),
+  trigger: tap('start-upgrade'),
 });
 
 /**
@@ -151,28 +146,30 @@ async function settingsTab(page: Page): Promise<void> {
   for (let i = 0; i < 3 && (await page.getByTestId('tip-overlay').count()); i++) {
     const confirm = page.locator('[data-testid="tip-overlay"] .kit-tip-confirm');
     await confirm.last().waitFor({ timeout: 25_000 });
+    const handle = await confirm.last().elementHandle();
     await confirm.last().click();
-    await page.waitForTimeout(300);
+    await handle?.waitForElementState('hidden');
   }
   await page.waitForFunction(() => !document.querySelector('[data-testid="tip-overlay"]'), undefined, {
     timeout: 25_000,
   });
+  const mark = trafficMark(page);
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-page').waitFor();
-  await page.waitForTimeout(300);
+  await pageIdle(page, mark);
 }
 
 const REBOOT: PageOf = {
   page: 'reboot',
   testId: 'main-frame',
   prepare: settingsTab,
-  trigger: tap('settings-reboot', en.whetherReboot, SETTLE_MS),
+  trigger: tap('settings-reboot', en.whetherReboot),
 };
 const POWER_OFF: PageOf = {
   page: 'power-off',
   testId: 'main-frame',
   prepare: settingsTab,
-  trigger: tap('settings-poweroff', en.whetherPowerOff, SETTLE_MS),
+  trigger: tap('settings-poweroff', en.whetherPowerOff),
 };
 
 export const SYSTEM_WRITES: WriteRow[] = [
