@@ -11,6 +11,7 @@ import { LoadMoreList, type LoadEnd } from '../../shell/LoadMoreList';
 import { useNav } from '../../shell/pageContext';
 import { clearedTicks, toggledTick, type Ticks } from '../../shell/rowTicks';
 import { SelectBar } from '../../shell/SelectBar';
+import { WindowedRows } from '../../shell/WindowedRows';
 import { field, type BoxDescriptor } from './smsBoxes';
 import { smsFamily } from './smsFamilies';
 import { detach, settled } from './smsFamily';
@@ -23,8 +24,8 @@ export const LOAD_WAIT_MS = 500;
 const mobile = () => MobileInfoBean.getInstance();
 
 /**
- * The inbox or the sent box: the messages as the model holds them, select mode with row ticks and
- * "All", delete after a confirmation, load-more at the end. The list redraws only when its content
+ * The inbox or the sent box: the messages as the model holds them (only the rows on screen drawn),
+ * select mode with row ticks and "All", delete after a confirmation, load-more at the end. The list redraws only when its content
  * changes, and every redraw clears the ticks.
  */
 export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
@@ -129,20 +130,21 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
         }}
       />
       <LoadMoreList empty={list.length === 0} onLoad={loadMore}>
-        <div className="kit-list-card">
-          {list.map((entry, i) => (
+        <WindowedRows
+          className="kit-list-card"
+          count={list.length}
+          row={(i) => (
             <SmsRow
-              key={i}
-              number={field(entry, box.numberKey)}
-              time={field(entry, box.timeKey)}
-              content={field(entry, 'content')}
+              number={field(list[i], box.numberKey)}
+              time={field(list[i], box.timeKey)}
+              content={field(list[i], 'content')}
               last={i === list.length - 1}
               tick={selectMode ? (flags[i] ?? false) : null}
-              onOpen={() => void openRow(entry)}
+              onOpen={() => void openRow(list[i])}
               onTick={() => toggleRow(i)}
             />
-          ))}
-        </div>
+          )}
+        />
       </LoadMoreList>
       {selectMode && <SelectBar all={selectAll} onAll={toggleAll} onDelete={() => void remove()} />}
     </div>
