@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollBox } from './LoadMoreList';
 
 /** Rows drawn beyond each edge of the visible part, so that a quick scroll finds them drawn. */
-const OVERSCAN = 10;
+const OVERSCAN = 6;
 /** A row's height until the first drawn row has been measured. */
 const FIRST_GUESS_PX = 64;
 

@@ -15,7 +15,7 @@ import { WindowedRows } from '../../shell/WindowedRows';
 import { field, type BoxDescriptor } from './smsBoxes';
 import { smsFamily } from './smsFamilies';
 import { detach, settled } from './smsFamily';
-import { SmsRow } from './SmsRow';
+import { smsArrowStyle, SmsRow } from './SmsRow';
 import './sms.css';
 
 /** A load-more waits this long before it reads (or, where nothing is read, ends). */
@@ -118,7 +118,7 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
   };
 
   return (
-    <div className="kit-page" data-testid={`sms-${box.box}`}>
+    <div className="kit-page" data-testid={`sms-${box.box}`} style={smsArrowStyle}>
       <div className="kit-status-strip" />
       <IconHeader
         title={s[box.title]}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { image } from '../../shell/images';
 import { TickBox } from '../../shell/SelectBar';
 
@@ -12,7 +13,10 @@ export interface SmsRowProps {
   onTick: () => void;
 }
 
-/** One message: number and time on one line, the text under them, cut to one line each. */
+/**
+ * One message: number and time on one line, the text under them, cut to one line each. The list's
+ * element sets the arrow's picture (`smsArrowStyle`).
+ */
 export function SmsRow({ number, time, content, last, tick, onOpen, onTick }: SmsRowProps) {
   return (
     <div className={last ? 'sms-row sms-row-last' : 'sms-row'} data-testid="sms-row">
@@ -30,9 +34,15 @@ export function SmsRow({ number, time, content, last, tick, onOpen, onTick }: Sm
             {content}
           </span>
         </span>
-        <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
+        {/* The arrow is the list's background picture: a row draws no image of its own. */}
+        <span className="kit-menu-arrow sms-row-arrow" aria-hidden="true" />
       </button>
       {tick !== null && <TickBox on={tick} onClick={onTick} testId="sms-row-tick" />}
     </div>
   );
 }
+
+/** The arrow picture of the rows under the element that takes this style. */
+export const smsArrowStyle = {
+  '--sms-arrow': `url("${image('images/universal_icon_next.png')}")`,
+} as CSSProperties;
