@@ -3,8 +3,8 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollBox } from './LoadMoreList';
 
 /** Rows drawn beyond each edge of the visible part, so that a quick scroll finds them drawn. */
-const OVERSCAN = 6;
-/** A row's height until the first drawn row has been measured. */
+const OVERSCAN = 3;
+/** A row's height until the first drawn row has been measured (each drawn row is measured too). */
 const FIRST_GUESS_PX = 64;
 
 export interface WindowedRowsProps {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock } from '../../core/clock';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { useModel } from '../../core/useModel';
@@ -81,6 +81,15 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
     m.initMessage();
   };
 
+  // The rows' handlers stay the same across draws (so a row is drawn again only when its content
+  // changes) and act on the list as it is now.
+  const rowActions = useRef({ open: (_i: number) => {}, tick: (_i: number) => {} });
+  useLayoutEffect(() => {
+    rowActions.current = { open: (i) => void openRow(list[i]), tick: toggleRow };
+  });
+  const onOpen = useCallback((i: number) => rowActions.current.open(i), []);
+  const onTick = useCallback((i: number) => rowActions.current.tick(i), []);
+
   const remove = async () => {
     const all = selectAll && !!ops?.deleteAll;
     if (!ops || (!all && !ops.delete) || busy.current) return;
@@ -140,8 +149,9 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
               content={field(list[i], 'content')}
               last={i === list.length - 1}
               tick={selectMode ? (flags[i] ?? false) : null}
-              onOpen={() => void openRow(list[i])}
-              onTick={() => toggleRow(i)}
+              index={i}
+              onOpen={onOpen}
+              onTick={onTick}
             />
           )}
         />
