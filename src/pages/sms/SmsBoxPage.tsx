@@ -51,7 +51,8 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
     latest.current = { list, flags };
   });
 
-  useEffect(() => {
+  // Before the first paint: the read's round trip then overlaps drawing the page.
+  useLayoutEffect(() => {
     box.resetInfo(bean);
     bean.initMessage();
     if (ops) detach(ops.read());
