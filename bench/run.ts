@@ -4,7 +4,8 @@
 // --long (the idle measure in real time), --delay=<ms> (the simulator's latency per request, default 50),
 // --only=start,menus,login,idle,inbox (some measures only), --subject=<text> (the login measure's subjects
 // whose name holds the text), --profile (the login's largest costs in full, with the trace and CPU profile
-// kept in bench/.out/ for DevTools; without it one extra login per subject is profiled and summed up).
+// kept in bench/.out/ for DevTools, and the inbox's too; without it one extra login per subject is profiled and
+// summed up).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Response } from 'playwright-core';
@@ -199,7 +200,7 @@ async function withApp<T>(
   }
 }
 
-/** The largest costs of one profiled login per subject, printed after the table. */
+/** The largest costs of the profiled runs (a login per subject, the inbox with --profile), printed last. */
 const costLines: string[] = [];
 
 async function measureLogin(browser: Browser): Promise<void> {
@@ -338,36 +339,63 @@ async function measureInbox(browser: Browser): Promise<void> {
     const { page } = phone;
     const draw: number[] = [];
     const frames: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    const one = async () => {
+      // A fresh start (the stored login opens the frame at once): the box is read and drawn anew, not
+      // the list the model kept from the last opening.
+      await page.reload();
+      await markAfter(page, 'dashboard-filled');
+      await page.waitForTimeout(TYPING_MS);
       const t0 = await pageNow(page);
-      await page.evaluate(() => void window.__openRoute?.('/inbox'));
+      await page.evaluate(() => {
+        performance.mark('bench-open');
+        void window.__openRoute?.('/inbox');
+      });
       const drawn = await markAfter(page, 'list-drawn', t0, 20000);
-      draw.push(drawn - t0);
-      frames.push(
-        await page.evaluate(async () => {
-          const box = document.querySelector('[data-testid="sms-inbox"]');
-          const all = box ? [box, ...box.querySelectorAll('*')] : [];
-          const list = all.find((e) => e.scrollHeight > e.clientHeight + 10) ?? document.scrollingElement!;
-          let worst = 0;
-          let last = performance.now();
-          let run = true;
-          const tick = () => {
-            const now = performance.now();
-            worst = Math.max(worst, now - last);
-            last = now;
-            if (run) requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-          for (let k = 0; k < 60; k++) {
-            list.scrollTop += list.scrollHeight / 50;
-            await new Promise((r) => requestAnimationFrame(r));
-          }
-          run = false;
-          return worst;
-        }),
-      );
+      const worst = await page.evaluate(async () => {
+        const box = document.querySelector('[data-testid="sms-inbox"]');
+        const all = box ? [box, ...box.querySelectorAll('*')] : [];
+        const list = all.find((e) => e.scrollHeight > e.clientHeight + 10) ?? document.scrollingElement!;
+        let worst = 0;
+        let last = performance.now();
+        let run = true;
+        const tick = () => {
+          const now = performance.now();
+          worst = Math.max(worst, now - last);
+          last = now;
+          if (run) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        performance.mark('bench-scroll');
+        for (let k = 0; k < 60; k++) {
+          list.scrollTop += list.scrollHeight / 50;
+          await new Promise((r) => requestAnimationFrame(r));
+        }
+        performance.mark('bench-scrolled');
+        run = false;
+        return worst;
+      });
       await page.evaluate(() => window.__backKey?.());
       await page.waitForTimeout(500);
+      return { draw: drawn - t0, worst };
+    };
+    for (let i = 0; i < RUNS; i++) {
+      const r = await one();
+      draw.push(r.draw);
+      frames.push(r.worst);
+    }
+    if (PROFILE) {
+      const profile = await startProfile(browser, phone);
+      await one();
+      const { trace, profile: cpu } = await profile.stop();
+      writeFileSync(`${OUT}inbox.trace.json`, JSON.stringify({ traceEvents: trace }));
+      writeFileSync(`${OUT}inbox.cpuprofile`, JSON.stringify(cpu));
+      for (const [title, from, to] of [
+        ['inbox open to rows drawn', 'bench-open', 'list-drawn'],
+        ['inbox scroll', 'bench-scroll', 'bench-scrolled'],
+      ] as const) {
+        const costs = spanCosts(trace, cpu, from, to, `${OUT}app`);
+        costLines.push(costs ? renderCosts(title, costs, 20) : `${title}: no marks`);
+      }
     }
     await phone.close();
     rows.push({
@@ -411,7 +439,7 @@ async function main(): Promise<void> {
   const table = rows.map(summarise);
   console.log(renderTable(table));
   if (costLines.length)
-    console.log(`\nLargest costs of one profiled login (ms of main thread):\n${costLines.join('\n')}`);
+    console.log(`\nLargest costs of one profiled run (ms of main thread):\n${costLines.join('\n')}`);
   mkdirSync(OUT, { recursive: true });
   writeFileSync(
     `${OUT}results.json`,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../i18n';
 import './lists.css';
 
@@ -43,6 +43,10 @@ function Footer({ state, onRetry }: { state: LoadState; onRetry: () => void }) {
   );
 }
 
+/** The list's scrolling box, for rows drawn only where they are seen (`WindowedRows`). */
+const ScrollBox = createContext<HTMLDivElement | null>(null);
+export const useScrollBox = (): HTMLDivElement | null => useContext(ScrollBox);
+
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
 /**
@@ -53,7 +57,12 @@ const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHe
 export function LoadMoreList({ onLoad, empty, children, testId }: LoadMoreListProps) {
   const [state, setState] = useState<LoadState>('idle');
   const [pull, setPull] = useState(0);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [boxEl, setBoxEl] = useState<HTMLDivElement | null>(null);
+  const boxRef = useCallback((el: HTMLDivElement | null) => {
+    box.current = el;
+    setBoxEl(el);
+  }, []);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -106,7 +115,7 @@ export function LoadMoreList({ onLoad, empty, children, testId }: LoadMoreListPr
 
   return (
     <div
-      ref={box}
+      ref={boxRef}
       className="kit-load-list"
       data-testid={testId ?? 'load-more-list'}
       onMouseDown={(e) => start(e.clientY)}
@@ -116,7 +125,7 @@ export function LoadMoreList({ onLoad, empty, children, testId }: LoadMoreListPr
       onTouchCancel={end}
     >
       <div className="kit-load-body" style={pull ? { transform: `translateY(${-pull}px)` } : undefined}>
-        {children}
+        <ScrollBox.Provider value={boxEl}>{children}</ScrollBox.Provider>
         {!empty && <Footer state={state} onRetry={load} />}
       </div>
     </div>

@@ -33,12 +33,26 @@ export const MAX_JSON_DEPTH = 64;
 
 /** Whether a decoded JSON value nests no deeper than `limit`; walked without recursion. */
 export function withinDepth(value: unknown, limit = MAX_JSON_DEPTH): boolean {
-  const stack: Array<[unknown, number]> = [[value, 0]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop()!;
-    if (v === null || typeof v !== 'object') continue;
+  // Two stacks side by side, and only objects pushed: a reply of a thousand rows walks without making
+  // an entry per value.
+  const objects: object[] = [];
+  const depths: number[] = [];
+  if (value !== null && typeof value === 'object') {
+    objects.push(value);
+    depths.push(0);
+  }
+  while (objects.length > 0) {
+    const v = objects.pop() as Record<string, unknown>;
+    const depth = depths.pop()!;
     if (depth >= limit) return false;
-    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+    for (const key in v) {
+      if (!Object.hasOwn(v, key)) continue;
+      const child = v[key];
+      if (child !== null && typeof child === 'object') {
+        objects.push(child);
+        depths.push(depth + 1);
+      }
+    }
   }
   return true;
 }

@@ -55,8 +55,11 @@ function keepEntries(path: string, list: unknown[]): unknown[] {
   for (const row of kept) {
     if (kindOf(row) !== 'map') continue;
     const values = row as Record<string, unknown>;
-    for (const [k, v] of Object.entries(values)) {
-      if (kindOf(v) === 'list' || kindOf(v) === 'map') values[k] = '';
+    // A list or a map (any object) in a row's field becomes "".
+    for (const k in values) {
+      if (!Object.hasOwn(values, k)) continue;
+      const v = values[k];
+      if (v !== null && typeof v === 'object') values[k] = '';
     }
   }
   return kept.length === list.length ? list : kept;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock } from '../../core/clock';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { useModel } from '../../core/useModel';
@@ -11,10 +11,11 @@ import { LoadMoreList, type LoadEnd } from '../../shell/LoadMoreList';
 import { useNav } from '../../shell/pageContext';
 import { clearedTicks, toggledTick, type Ticks } from '../../shell/rowTicks';
 import { SelectBar } from '../../shell/SelectBar';
+import { WindowedRows } from '../../shell/WindowedRows';
 import { field, type BoxDescriptor } from './smsBoxes';
 import { smsFamily } from './smsFamilies';
 import { detach, settled } from './smsFamily';
-import { SmsRow } from './SmsRow';
+import { smsArrowStyle, SmsRow } from './SmsRow';
 import './sms.css';
 
 /** A load-more waits this long before it reads (or, where nothing is read, ends). */
@@ -23,8 +24,8 @@ export const LOAD_WAIT_MS = 500;
 const mobile = () => MobileInfoBean.getInstance();
 
 /**
- * The inbox or the sent box: the messages as the model holds them, select mode with row ticks and
- * "All", delete after a confirmation, load-more at the end. The list redraws only when its content
+ * The inbox or the sent box: the messages as the model holds them (only the rows on screen drawn),
+ * select mode with row ticks and "All", delete after a confirmation, load-more at the end. The list redraws only when its content
  * changes, and every redraw clears the ticks.
  */
 export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
@@ -50,7 +51,8 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
     latest.current = { list, flags };
   });
 
-  useEffect(() => {
+  // Before the first paint: the read's round trip then overlaps drawing the page.
+  useLayoutEffect(() => {
     box.resetInfo(bean);
     bean.initMessage();
     if (ops) detach(ops.read());
@@ -79,6 +81,15 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
     await nav.open('/shortMessageDetail').catch(() => {});
     m.initMessage();
   };
+
+  // The rows' handlers stay the same across draws (so a row is drawn again only when its content
+  // changes) and act on the list as it is now.
+  const rowActions = useRef({ open: (_i: number) => {}, tick: (_i: number) => {} });
+  useLayoutEffect(() => {
+    rowActions.current = { open: (i) => void openRow(list[i]), tick: toggleRow };
+  });
+  const onOpen = useCallback((i: number) => rowActions.current.open(i), []);
+  const onTick = useCallback((i: number) => rowActions.current.tick(i), []);
 
   const remove = async () => {
     const all = selectAll && !!ops?.deleteAll;
@@ -117,7 +128,7 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
   };
 
   return (
-    <div className="kit-page" data-testid={`sms-${box.box}`}>
+    <div className="kit-page" data-testid={`sms-${box.box}`} style={smsArrowStyle}>
       <div className="kit-status-strip" />
       <IconHeader
         title={s[box.title]}
@@ -129,20 +140,22 @@ export function SmsBoxPage({ box }: { box: BoxDescriptor }) {
         }}
       />
       <LoadMoreList empty={list.length === 0} onLoad={loadMore}>
-        <div className="kit-list-card">
-          {list.map((entry, i) => (
+        <WindowedRows
+          className="kit-list-card"
+          count={list.length}
+          row={(i) => (
             <SmsRow
-              key={i}
-              number={field(entry, box.numberKey)}
-              time={field(entry, box.timeKey)}
-              content={field(entry, 'content')}
+              number={field(list[i], box.numberKey)}
+              time={field(list[i], box.timeKey)}
+              content={field(list[i], 'content')}
               last={i === list.length - 1}
               tick={selectMode ? (flags[i] ?? false) : null}
-              onOpen={() => void openRow(entry)}
-              onTick={() => toggleRow(i)}
+              index={i}
+              onOpen={onOpen}
+              onTick={onTick}
             />
-          ))}
-        </div>
+          )}
+        />
       </LoadMoreList>
       {selectMode && <SelectBar all={selectAll} onAll={toggleAll} onDelete={() => void remove()} />}
     </div>

@@ -1,3 +1,4 @@
+import { memo, type CSSProperties } from 'react';
 import { image } from '../../shell/images';
 import { TickBox } from '../../shell/SelectBar';
 
@@ -8,15 +9,29 @@ export interface SmsRowProps {
   last: boolean;
   /** The row's tick in select mode; null outside it. */
   tick: boolean | null;
-  onOpen: () => void;
-  onTick: () => void;
+  /** The row's place in the list, given to the two handlers. */
+  index: number;
+  onOpen: (index: number) => void;
+  onTick: (index: number) => void;
 }
 
-/** One message: number and time on one line, the text under them, cut to one line each. */
-export function SmsRow({ number, time, content, last, tick, onOpen, onTick }: SmsRowProps) {
+/**
+ * One message: number and time on one line, the text under them, cut to one line each. The list's
+ * element sets the arrow's picture (`smsArrowStyle`). Drawn again only when what it shows changes.
+ */
+export const SmsRow = memo(function SmsRow({
+  number,
+  time,
+  content,
+  last,
+  tick,
+  index,
+  onOpen,
+  onTick,
+}: SmsRowProps) {
   return (
     <div className={last ? 'sms-row sms-row-last' : 'sms-row'} data-testid="sms-row">
-      <button type="button" className="sms-row-body" data-testid="sms-row-body" onClick={onOpen}>
+      <button type="button" className="sms-row-body" data-testid="sms-row-body" onClick={() => onOpen(index)}>
         <span className="sms-row-text">
           <span className="sms-row-line">
             <span className="sms-number" data-testid="sms-number">
@@ -30,9 +45,15 @@ export function SmsRow({ number, time, content, last, tick, onOpen, onTick }: Sm
             {content}
           </span>
         </span>
-        <img className="kit-menu-arrow" src={image('images/universal_icon_next.png')} alt="" />
+        {/* The arrow is the list's background picture: a row draws no image of its own. */}
+        <span className="kit-menu-arrow sms-row-arrow" aria-hidden="true" />
       </button>
-      {tick !== null && <TickBox on={tick} onClick={onTick} testId="sms-row-tick" />}
+      {tick !== null && <TickBox on={tick} onClick={() => onTick(index)} testId="sms-row-tick" />}
     </div>
   );
-}
+});
+
+/** The arrow picture of the rows under the element that takes this style. */
+export const smsArrowStyle = {
+  '--sms-arrow': `url("${image('images/universal_icon_next.png')}")`,
+} as CSSProperties;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { deviceFlags } from '../../core/deviceFlags';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { useModel } from '../../core/useModel';
@@ -115,7 +115,8 @@ export function Home() {
   const alive = useRef(true);
   const [leave] = useState(exitRule);
 
-  useEffect(() => {
+  // Before the first paint: the reads' round trip then overlaps drawing the frame.
+  useLayoutEffect(() => {
     alive.current = true;
     homeFamily().firstReads();
     return () => {

@@ -45,7 +45,8 @@ export function IndexPage() {
   });
   const seen = visited.set === set ? visited.pages : new Set([shownIndex]);
 
-  useEffect(() => {
+  // Before the first paint: the family's reads then travel while the frame is drawn.
+  useLayoutEffect(() => {
     frame.start();
     return () => frame.dispose();
   }, [frame]);

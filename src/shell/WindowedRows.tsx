@@ -1,0 +1,68 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useScrollBox } from './LoadMoreList';
+
+/** Rows drawn beyond each edge of the visible part, so that a quick scroll finds them drawn. */
+const OVERSCAN = 3;
+/** A row's height until the first drawn row has been measured (each drawn row is measured too). */
+const FIRST_GUESS_PX = 64;
+
+export interface WindowedRowsProps {
+  count: number;
+  /** Draws row i. */
+  row: (index: number) => ReactNode;
+  className?: string;
+}
+
+/**
+ * The rows of a `LoadMoreList` drawn only where they can be seen, plus a margin: a list of a thousand
+ * messages draws a few dozen rows, and scrolling draws the next ones in place. The card keeps the height
+ * of all its rows, so the scroll bar and the load-more footer stand where they would.
+ */
+export function WindowedRows({ count, row, className }: WindowedRowsProps) {
+  const scrollBox = useScrollBox();
+  const listRef = useRef<HTMLDivElement>(null);
+  // Where the card starts inside the scrolling box, and the height the rows turned out to have.
+  const [offset, setOffset] = useState(0);
+  const [rowPx, setRowPx] = useState(FIRST_GUESS_PX);
+  // The app is not built with the React compiler, whose memoisation this warning is about.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scrollBox,
+    estimateSize: () => rowPx,
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollBox) return;
+    setOffset(list.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top + scrollBox.scrollTop);
+  }, [scrollBox]);
+  const hasRows = count > 0;
+  useLayoutEffect(() => {
+    const first = listRef.current?.firstElementChild as HTMLElement | null;
+    if (first && first.offsetHeight > 0) setRowPx(first.offsetHeight);
+  }, [hasRows]);
+  return (
+    <div ref={listRef} className={className} style={{ position: 'relative', height: rows.getTotalSize() }}>
+      {rows.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={rows.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - offset}px)`,
+          }}
+        >
+          {row(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
