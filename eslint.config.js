@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Plugins and Node modules are reached only through the platform layer.
+const PLATFORM_ONLY = [
+  { group: ['@capacitor/*', '@aparajita/*', '@capawesome/*'], message: 'Use src/platform.' },
+  { group: ['node:*'], message: 'Use src/platform.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'e2e/.out', 'bench/.out', 'android', 'ios', 'coverage'] },
   js.configs.recommended,
@@ -16,19 +22,10 @@ export default tseslint.config(
     },
   },
   {
-    // Plugins and Node modules are reached only through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', '@aparajita/*', '@capawesome/*'], message: 'Use src/platform.' },
-            { group: ['node:*'], message: 'Use src/platform.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: PLATFORM_ONLY }],
     },
   },
   {
@@ -39,8 +36,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@aparajita/*', '@capawesome/*'], message: 'Use src/platform.' },
-            { group: ['node:*'], message: 'Use src/platform.' },
+            ...PLATFORM_ONLY,
             {
               regex: '(^|/)pages(/|$)',
               message: 'The shell imports no page; compose routes in src/app/routes.ts.',
@@ -60,8 +56,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@aparajita/*', '@capawesome/*'], message: 'Use src/platform.' },
-            { group: ['node:*'], message: 'Use src/platform.' },
+            ...PLATFORM_ONLY,
             { group: ['react', 'react-dom', '@ionic/*'], message: 'No UI in back-ends.' },
             { regex: '(^|/)(i18n|shell)(/index)?$|/shell/', message: 'No UI in back-ends.' },
           ],

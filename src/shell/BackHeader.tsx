@@ -21,7 +21,12 @@ export function BackHeader({ title }: { title: string }) {
   const back = useHeaderBack();
   return (
     <div className="kit-back-header">
-      <button type="button" className="kit-back-button" aria-label="back" onClick={() => void back()}>
+      <button
+        type="button"
+        className="kit-icon-button kit-back-button"
+        aria-label="back"
+        onClick={() => void back()}
+      >
         <img src={image('images/nav_icon_back.png')} alt="" />
       </button>
       <h1 className="kit-back-title">{title}</h1>

@@ -14,7 +14,7 @@ export function HeaderIcon({ icon, label, onClick, testId }: HeaderAction) {
   return (
     <button
       type="button"
-      className="kit-header-icon"
+      className="kit-icon-button kit-header-icon"
       aria-label={label}
       data-testid={testId}
       onClick={onClick}

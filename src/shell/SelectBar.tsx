@@ -7,7 +7,7 @@ export function TickBox({ on, onClick, testId }: { on: boolean; onClick: () => v
   return (
     <button
       type="button"
-      className="kit-tick-box"
+      className="kit-icon-button kit-tick-box"
       role="checkbox"
       aria-checked={on}
       data-testid={testId}

@@ -24,7 +24,7 @@ export function SettingsHeader({ title, leading = 'cancel', onSave, action }: Se
     <div className="kit-settings-header">
       <button
         type="button"
-        className="kit-header-icon"
+        className="kit-icon-button kit-header-icon"
         aria-label={leading}
         data-testid="header-cancel"
         onClick={cancel}
@@ -35,7 +35,7 @@ export function SettingsHeader({ title, leading = 'cancel', onSave, action }: Se
       {onSave ? (
         <button
           type="button"
-          className="kit-header-icon"
+          className="kit-icon-button kit-header-icon"
           aria-label="save"
           data-testid="header-save"
           onClick={onSave}
@@ -45,7 +45,7 @@ export function SettingsHeader({ title, leading = 'cancel', onSave, action }: Se
       ) : action ? (
         <button
           type="button"
-          className="kit-header-icon"
+          className="kit-icon-button kit-header-icon"
           aria-label={action.label}
           data-testid={action.testId ?? 'header-action'}
           onClick={action.onClick}

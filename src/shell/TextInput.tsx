@@ -17,7 +17,7 @@ export function TextInput(props: FieldProps) {
       />
       <button
         type="button"
-        className="kit-field-eye"
+        className="kit-icon-button kit-field-eye"
         aria-pressed={isVisible}
         data-testid={props.testId ? `${props.testId}-eye` : undefined}
         onClick={() => setVisible((v) => !v)}

@@ -70,7 +70,7 @@ function Sheet<T>({
         <div className="kit-sheet-header">
           <button
             type="button"
-            className="kit-sheet-button"
+            className="kit-icon-button kit-sheet-button"
             data-testid="sheet-cancel"
             onClick={() => handle.close()}
           >
@@ -79,7 +79,7 @@ function Sheet<T>({
           <div className="kit-sheet-title">{title}</div>
           <button
             type="button"
-            className="kit-sheet-button"
+            className="kit-icon-button kit-sheet-button"
             data-testid="sheet-confirm"
             onClick={() => handle.close(answer())}
           >

@@ -4,6 +4,7 @@ export {
   registerRoutes,
   registerAction,
   lazyRoute,
+  lazyPage,
   RouteParams,
   RouteNotFoundError,
   RouteParamError,

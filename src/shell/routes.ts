@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { RouteTree, type ParamMap } from './routeTree';
 
 /** How a page comes in: sliding from the right edge, down from the top edge, or at once. */
@@ -133,6 +133,18 @@ export function lazyRoute<M>(
       return page(module, params);
     },
   };
+}
+
+/**
+ * A lazy route whose page is the module's export of that name, drawn without parameters:
+ * `lazyPage(() => import('./Qos'), 'Qos')`.
+ */
+export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  transition?: Exclude<Transition, 'none'>,
+): RouteDef {
+  return lazyRoute(load, (m) => createElement(m[name] as ComponentType), transition);
 }
 
 /** The code load a path still waits for, if its page is lazy and not loaded yet. */

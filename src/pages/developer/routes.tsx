@@ -1,18 +1,9 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, registerRoutes } from '../../shell/routes';
 
 export function developerRoutes(): void {
   registerRoutes({
-    '/developer': lazyRoute(
-      () => import('./Developer'),
-      (m) => <m.Developer />,
-    ),
-    '/diagnostics': lazyRoute(
-      () => import('./Diagnostics'),
-      (m) => <m.Diagnostics />,
-    ),
-    '/lockBands': lazyRoute(
-      () => import('./LockBands'),
-      (m) => <m.LockBands />,
-    ),
+    '/developer': lazyPage(() => import('./Developer'), 'Developer'),
+    '/diagnostics': lazyPage(() => import('./Diagnostics'), 'Diagnostics'),
+    '/lockBands': lazyPage(() => import('./LockBands'), 'LockBands'),
   });
 }

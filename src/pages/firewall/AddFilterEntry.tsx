@@ -44,7 +44,7 @@ export function AddFilterEntry({ kind }: { kind: FilterKind }) {
           />
         </div>
       </div>
-      <button type="button" className="fw-add" data-testid={`${def.id}-entry-ok`} onClick={confirm}>
+      <button type="button" className="kit-wide-button" data-testid={`${def.id}-entry-ok`} onClick={confirm}>
         {s.okButton}
       </button>
     </div>

@@ -159,7 +159,12 @@ export function FilterList({ kind }: { kind: FilterKind }) {
                 ))}
               </div>
             </div>
-            <button type="button" className="fw-add" data-testid={`${def.id}-add`} onClick={() => void add()}>
+            <button
+              type="button"
+              className="kit-wide-button"
+              data-testid={`${def.id}-add`}
+              onClick={() => void add()}
+            >
               {s[def.addLabel]}
             </button>
           </>

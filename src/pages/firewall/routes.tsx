@@ -1,38 +1,14 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, registerRoutes } from '../../shell/routes';
 
 export function firewallRoutes(): void {
   registerRoutes({
-    '/firewall': lazyRoute(
-      () => import('./Firewall'),
-      (m) => <m.Firewall />,
-    ),
-    advancedSetting: lazyRoute(
-      () => import('./AdvancedSet'),
-      (m) => <m.AdvancedSet />,
-    ),
-    ipfiltering: lazyRoute(
-      () => import('./FilterList'),
-      (m) => <m.IPfiltering />,
-    ),
-    urlfiltering: lazyRoute(
-      () => import('./FilterList'),
-      (m) => <m.URLfiltering />,
-    ),
-    portfiltering: lazyRoute(
-      () => import('./FilterList'),
-      (m) => <m.PORTfiltering />,
-    ),
-    '/addIpAddress': lazyRoute(
-      () => import('./AddFilterEntry'),
-      (m) => <m.AddIpAddress />,
-    ),
-    '/addUrlAddress': lazyRoute(
-      () => import('./AddFilterEntry'),
-      (m) => <m.AddUrlAddress />,
-    ),
-    '/addPortAddress': lazyRoute(
-      () => import('./AddFilterEntry'),
-      (m) => <m.AddPortAddress />,
-    ),
+    '/firewall': lazyPage(() => import('./Firewall'), 'Firewall'),
+    advancedSetting: lazyPage(() => import('./AdvancedSet'), 'AdvancedSet'),
+    ipfiltering: lazyPage(() => import('./FilterList'), 'IPfiltering'),
+    urlfiltering: lazyPage(() => import('./FilterList'), 'URLfiltering'),
+    portfiltering: lazyPage(() => import('./FilterList'), 'PORTfiltering'),
+    '/addIpAddress': lazyPage(() => import('./AddFilterEntry'), 'AddIpAddress'),
+    '/addUrlAddress': lazyPage(() => import('./AddFilterEntry'), 'AddUrlAddress'),
+    '/addPortAddress': lazyPage(() => import('./AddFilterEntry'), 'AddPortAddress'),
   });
 }

@@ -1,11 +1,8 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, lazyRoute, registerRoutes } from '../../shell/routes';
 
 export function internetRoutes(): void {
   registerRoutes({
-    '/internetSettings': lazyRoute(
-      () => import('./InternetSettings'),
-      (m) => <m.InternetSettings />,
-    ),
+    '/internetSettings': lazyPage(() => import('./InternetSettings'), 'InternetSettings'),
     '/connectTypeChoice': lazyRoute(
       () => import('./ConnectTypeChoice'),
       (m, p) => <m.ConnectTypeChoice message={p.text('message')} />,

@@ -1,22 +1,10 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, registerRoutes } from '../../shell/routes';
 
 export function maintenanceRoutes(): void {
   registerRoutes({
-    '/reset': lazyRoute(
-      () => import('./Reset'),
-      (m) => <m.Reset />,
-    ),
-    '/upgradeManagment': lazyRoute(
-      () => import('./UpgradeManagment'),
-      (m) => <m.UpgradeManagment />,
-    ),
-    '/localUpgrade': lazyRoute(
-      () => import('./LocalUpgrade'),
-      (m) => <m.LocalUpgrade />,
-    ),
-    '/onlineUpgrade': lazyRoute(
-      () => import('./OnlineUpgrade'),
-      (m) => <m.OnlineUpgrade />,
-    ),
+    '/reset': lazyPage(() => import('./Reset'), 'Reset'),
+    '/upgradeManagment': lazyPage(() => import('./UpgradeManagment'), 'UpgradeManagment'),
+    '/localUpgrade': lazyPage(() => import('./LocalUpgrade'), 'LocalUpgrade'),
+    '/onlineUpgrade': lazyPage(() => import('./OnlineUpgrade'), 'OnlineUpgrade'),
   });
 }

@@ -1,13 +1,10 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, lazyRoute, registerRoutes } from '../../shell/routes';
 import { codeParam } from './routeCodes';
 
 /** The APN and basic mobile settings pages with their choice pages; the code choices come from the top. */
 export function mobileSettingsRoutes(): void {
   registerRoutes({
-    '/apn': lazyRoute(
-      () => import('./apn/Apn'),
-      (m) => <m.Apn />,
-    ),
+    '/apn': lazyPage(() => import('./apn/Apn'), 'Apn'),
     '/providerList': lazyRoute(
       () => import('./apn/ApnList'),
       (m, p) => <m.ApnList provider={p.all.get('provider')?.[0] ?? ''} />,
@@ -22,10 +19,7 @@ export function mobileSettingsRoutes(): void {
       (m, p) => <m.IpTypeChoice message={codeParam(p, 'message')} />,
       'top',
     ),
-    '/basicSettings': lazyRoute(
-      () => import('./basicSettings/BasicSettings'),
-      (m) => <m.BasicSettings />,
-    ),
+    '/basicSettings': lazyPage(() => import('./basicSettings/BasicSettings'), 'BasicSettings'),
     '/networkTypeChoice': lazyRoute(
       () => import('./basicSettings/NetworkTypeChoice'),
       (m, p) => <m.NetworkTypeChoice message={codeParam(p, 'message')} />,
@@ -42,30 +36,15 @@ export function mobileSettingsRoutes(): void {
 /** Network optimisation, PIN management, data statistics with its limit entry, USSD and VoLTE. */
 export function mobileToolRoutes(): void {
   registerRoutes({
-    '/netOptimize': lazyRoute(
-      () => import('./NetOptimize'),
-      (m) => <m.NetOptimize />,
-    ),
-    '/pinManage': lazyRoute(
-      () => import('./pin/PinManage'),
-      (m) => <m.PinManage />,
-    ),
-    '/dataStatistics': lazyRoute(
-      () => import('./traffic/DataStatistics'),
-      (m) => <m.DataStatistics />,
-    ),
-    '/admin/mobile/set_data_traffic': lazyRoute(
+    '/netOptimize': lazyPage(() => import('./NetOptimize'), 'NetOptimize'),
+    '/pinManage': lazyPage(() => import('./pin/PinManage'), 'PinManage'),
+    '/dataStatistics': lazyPage(() => import('./traffic/DataStatistics'), 'DataStatistics'),
+    '/admin/mobile/set_data_traffic': lazyPage(
       () => import('./traffic/DataLimitedWriter'),
-      (m) => <m.DataLimitedWriter />,
+      'DataLimitedWriter',
       'top',
     ),
-    '/ussd': lazyRoute(
-      () => import('./ussd/Ussd'),
-      (m) => <m.Ussd />,
-    ),
-    '/volte': lazyRoute(
-      () => import('./VoLTE'),
-      (m) => <m.VoLTE />,
-    ),
+    '/ussd': lazyPage(() => import('./ussd/Ussd'), 'Ussd'),
+    '/volte': lazyPage(() => import('./VoLTE'), 'VoLTE'),
   });
 }

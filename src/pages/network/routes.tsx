@@ -1,39 +1,18 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, lazyRoute, registerRoutes } from '../../shell/routes';
 
 export function networkRoutes(): void {
   registerRoutes({
-    '/netWorkSetting': lazyRoute(
-      () => import('./NetWorkSetting'),
-      (m) => <m.NetWorkSetting />,
-    ),
-    '/areaNetwork': lazyRoute(
-      () => import('./lan/AreaNetwork'),
-      (m) => <m.AreaNetwork />,
-    ),
-    '/dmz': lazyRoute(
-      () => import('./dmz/DMZ'),
-      (m) => <m.DMZ />,
-    ),
-    '/ipv6': lazyRoute(
-      () => import('./ipv6/IPV6'),
-      (m) => <m.IPV6 />,
-    ),
-    '/ddns': lazyRoute(
-      () => import('./ddns/DDNS'),
-      (m) => <m.DDNS />,
-    ),
-    '/portForward': lazyRoute(
-      () => import('./forward/PortForward'),
-      (m) => <m.PortForward />,
-    ),
+    '/netWorkSetting': lazyPage(() => import('./NetWorkSetting'), 'NetWorkSetting'),
+    '/areaNetwork': lazyPage(() => import('./lan/AreaNetwork'), 'AreaNetwork'),
+    '/dmz': lazyPage(() => import('./dmz/DMZ'), 'DMZ'),
+    '/ipv6': lazyPage(() => import('./ipv6/IPV6'), 'IPV6'),
+    '/ddns': lazyPage(() => import('./ddns/DDNS'), 'DDNS'),
+    '/portForward': lazyPage(() => import('./forward/PortForward'), 'PortForward'),
     '/addPortConfig': lazyRoute(
       () => import('./forward/AddPortConfig'),
       (m, p) => <m.AddPortConfig mode={p.text('mode')} data={p.json('data')} />,
     ),
-    '/qos': lazyRoute(
-      () => import('./qos/Qos'),
-      (m) => <m.Qos />,
-    ),
+    '/qos': lazyPage(() => import('./qos/Qos'), 'Qos'),
     '/addQosLimit': lazyRoute(
       () => import('./qos/AddQosLimit'),
       (m, p) => <m.AddQosLimit index={p.int('message')} />,

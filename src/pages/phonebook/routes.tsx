@@ -1,11 +1,8 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, lazyRoute, registerRoutes } from '../../shell/routes';
 
 export function phonebookRoutes(): void {
   registerRoutes({
-    '/phonebook': lazyRoute(
-      () => import('./Phonebook'),
-      (m) => <m.Phonebook />,
-    ),
+    '/phonebook': lazyPage(() => import('./Phonebook'), 'Phonebook'),
     // "mode" is "add" or "edit" (the page makes no use of it); "map" the entry as JSON.
     '/phonebookDetail': lazyRoute(
       () => import('./PhonebookDetail'),

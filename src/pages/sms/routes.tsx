@@ -1,12 +1,9 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, lazyRoute, registerRoutes } from '../../shell/routes';
 import { INBOX, OUTBOX } from './smsBoxes';
 
 export function smsRoutes(): void {
   registerRoutes({
-    '/shortMessage': lazyRoute(
-      () => import('./ShortMessage'),
-      (m) => <m.ShortMessage />,
-    ),
+    '/shortMessage': lazyPage(() => import('./ShortMessage'), 'ShortMessage'),
     '/inbox': lazyRoute(
       () => import('./SmsBoxPage'),
       (m) => <m.SmsBoxPage box={INBOX} />,
@@ -15,13 +12,7 @@ export function smsRoutes(): void {
       () => import('./SmsBoxPage'),
       (m) => <m.SmsBoxPage box={OUTBOX} />,
     ),
-    '/sendMessage': lazyRoute(
-      () => import('./SendMessage'),
-      (m) => <m.SendMessage />,
-    ),
-    '/shortMessageDetail': lazyRoute(
-      () => import('./ShortMessageDetail'),
-      (m) => <m.ShortMessageDetail />,
-    ),
+    '/sendMessage': lazyPage(() => import('./SendMessage'), 'SendMessage'),
+    '/shortMessageDetail': lazyPage(() => import('./ShortMessageDetail'), 'ShortMessageDetail'),
   });
 }

@@ -58,7 +58,12 @@ export function ModifyPassword() {
             </div>
           ))}
         </div>
-        <button type="button" className="system-save-button" data-testid="password-save" onClick={save}>
+        <button
+          type="button"
+          className="kit-wide-button kit-wide-accent system-save-button"
+          data-testid="password-save"
+          onClick={save}
+        >
           {s.save}
         </button>
       </div>

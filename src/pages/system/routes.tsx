@@ -1,26 +1,11 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, registerRoutes } from '../../shell/routes';
 
 export function systemRoutes(): void {
   registerRoutes({
-    '/systemSettings': lazyRoute(
-      () => import('./SystemSettings'),
-      (m) => <m.SystemSettings />,
-    ),
-    '/networkTime': lazyRoute(
-      () => import('./NetworkTime'),
-      (m) => <m.NetworkTime />,
-    ),
-    '/systemLog': lazyRoute(
-      () => import('./SystemLog'),
-      (m) => <m.SystemLog />,
-    ),
-    '/tr069': lazyRoute(
-      () => import('./TR069'),
-      (m) => <m.TR069 />,
-    ),
-    '/modifyPassword': lazyRoute(
-      () => import('./ModifyPassword'),
-      (m) => <m.ModifyPassword />,
-    ),
+    '/systemSettings': lazyPage(() => import('./SystemSettings'), 'SystemSettings'),
+    '/networkTime': lazyPage(() => import('./NetworkTime'), 'NetworkTime'),
+    '/systemLog': lazyPage(() => import('./SystemLog'), 'SystemLog'),
+    '/tr069': lazyPage(() => import('./TR069'), 'TR069'),
+    '/modifyPassword': lazyPage(() => import('./ModifyPassword'), 'ModifyPassword'),
   });
 }

@@ -1,5 +1,5 @@
 import { setTabPageLazy } from '../../shell/frame/tabPages';
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, registerRoutes } from '../../shell/routes';
 
 /** The main frame's tab pages, and the mobile menu as a page of its own. */
 export function tabsRoutes(): void {
@@ -8,9 +8,6 @@ export function tabsRoutes(): void {
   setTabPageLazy('mobile', async () => (await import('./MobileNet')).MobileNet);
   setTabPageLazy('settings', async () => (await import('./MoreSettings')).MoreSettings);
   registerRoutes({
-    '/mobileNet': lazyRoute(
-      () => import('./MobileNet'),
-      (m) => <m.MobileNet />,
-    ),
+    '/mobileNet': lazyPage(() => import('./MobileNet'), 'MobileNet'),
   });
 }

@@ -1,10 +1,7 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, registerRoutes } from '../../shell/routes';
 
 export function vpnRoutes(): void {
   registerRoutes({
-    '/vpn': lazyRoute(
-      () => import('./VPN'),
-      (m) => <m.VPN />,
-    ),
+    '/vpn': lazyPage(() => import('./VPN'), 'VPN'),
   });
 }

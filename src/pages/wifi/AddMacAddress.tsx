@@ -42,7 +42,7 @@ export function AddMacAddress() {
           />
         </div>
       </div>
-      <button type="button" className="wifi-ok" data-testid="add-mac-confirm" onClick={confirm}>
+      <button type="button" className="kit-wide-button" data-testid="add-mac-confirm" onClick={confirm}>
         {s.okButton}
       </button>
     </div>

@@ -109,7 +109,7 @@ export function AdvancedSetting() {
     ].filter((r) => r !== false);
     return (
       <div className="kit-card wifi-card" data-testid={`adv-card-${band}`}>
-        <div className="wifi-card-title">
+        <div className="kit-card-title wifi-card-title">
           <span>{band === '2g' ? s.wifi2_4G : s.wifi5G}</span>
         </div>
         {rows.map((r, i) => (

@@ -37,7 +37,7 @@ export function EditTimedOff({ index }: { index: number }) {
     <ScheduleEditor title={s.edit} onSave={save}>
       <button
         type="button"
-        className="wifi-ok schedule-delete"
+        className="kit-wide-button schedule-delete"
         data-testid="schedule-delete"
         onClick={() => void remove()}
       >

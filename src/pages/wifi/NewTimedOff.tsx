@@ -71,7 +71,7 @@ export function NewTimedOff() {
         </div>
         <button
           type="button"
-          className="wifi-ok"
+          className="kit-wide-button"
           data-testid="schedule-add"
           onClick={() => void nav.open('/addTimedOff').catch(() => {})}
         >
@@ -80,7 +80,7 @@ export function NewTimedOff() {
         {family.saveButton && (
           <button
             type="button"
-            className="wifi-ok"
+            className="kit-wide-button"
             data-testid="schedule-save"
             onClick={() => void family.saveList?.()}
           >

@@ -85,7 +85,7 @@ export function Relay() {
       <SettingsHeader title={s.relay} onSave={() => {}} />
       <div className="wifi-scroll">
         <div className="kit-card wifi-card">
-          <div className="wifi-card-title">
+          <div className="kit-card-title wifi-card-title">
             <span>{s.wifiRelay}</span>
             <OnOffSwitch on={relay.on} onFlip={() => void flip()} label={s.wifiRelay} testId="relay-switch" />
           </div>
@@ -123,7 +123,7 @@ export function Relay() {
                 {relay.state === 'Disconnected' && (
                   <button
                     type="button"
-                    className="wifi-ok"
+                    className="kit-wide-button"
                     data-testid="relay-search"
                     onClick={() => scan(false)}
                   >
@@ -133,7 +133,7 @@ export function Relay() {
                 {connected && (
                   <button
                     type="button"
-                    className="wifi-ok"
+                    className="kit-wide-button"
                     data-testid="relay-modify"
                     onClick={() => scan(true)}
                   >

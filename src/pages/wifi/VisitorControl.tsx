@@ -120,7 +120,7 @@ export function VisitorControl() {
         {!off && (
           <>
             <div className="kit-card wifi-card" data-testid="mac-list">
-              <div className="wifi-card-title">
+              <div className="kit-card-title wifi-card-title">
                 <span>{s.macAddressList}</span>
               </div>
               <div className="mac-list-box">
@@ -129,7 +129,12 @@ export function VisitorControl() {
                 ))}
               </div>
             </div>
-            <button type="button" className="wifi-ok" data-testid="mac-add" onClick={() => void add()}>
+            <button
+              type="button"
+              className="kit-wide-button"
+              data-testid="mac-add"
+              onClick={() => void add()}
+            >
               {s.addMacAddress}
             </button>
             <div className="wifi-bottom-space" />

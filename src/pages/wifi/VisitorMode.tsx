@@ -109,7 +109,7 @@ export function VisitorMode() {
       <div className="wifi-scroll">
         <img className="wifi-image" src={image('images/wifi_image_visitor.png')} alt="" />
         <div className="kit-card wifi-card">
-          <div className="wifi-card-title">
+          <div className="kit-card-title wifi-card-title">
             <span>{s.visitorWifi}</span>
             <OnOffSwitch on={slice.on} onFlip={flip} label={s.visitorWifi} testId="guest-switch" />
           </div>

@@ -151,7 +151,7 @@ export function WifiSettings() {
     };
     return (
       <div className="kit-card wifi-card" data-testid={`wifi-card-${band}`}>
-        <div className="wifi-card-title">
+        <div className="kit-card-title wifi-card-title">
           <span data-testid={`wifi-title-${band}`}>{is24 ? s[title24] : s.wifi5G}</span>
           {!hideSwitch && (is24 ? <Switch24G label={s[title24]} /> : <Switch5g label={s.wifi5G} />)}
         </div>
@@ -228,7 +228,7 @@ export function WifiSettings() {
         <img className="wifi-image" src={image('images/wifi_image_setting.png')} alt="" />
         {family.dualCard && (
           <div className="kit-card wifi-card" data-testid="wifi-dual-card">
-            <div className="wifi-card-title">
+            <div className="kit-card-title wifi-card-title">
               <span>{s.dualFrequency}</span>
               <DualFrequencySwitch label={s.dualFrequency} />
             </div>
@@ -238,7 +238,12 @@ export function WifiSettings() {
         )}
         {bandCard('2g')}
         {show5 && bandCard('5g')}
-        <button type="button" className="wifi-ok" data-testid="wifi-confirm" onClick={() => void save()}>
+        <button
+          type="button"
+          className="kit-wide-button"
+          data-testid="wifi-confirm"
+          onClick={() => void save()}
+        >
           {s.okButton}
         </button>
         <div className="wifi-bottom-space" />

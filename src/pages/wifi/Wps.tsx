@@ -72,7 +72,7 @@ export function Wps() {
       />
       <div className="wifi-scroll">
         <div className="kit-card wifi-card">
-          <div className="wifi-card-title">
+          <div className="kit-card-title wifi-card-title">
             <span>{s.enableWps}</span>
             <OnOffSwitch on={on} onFlip={flip} label={s.enableWps} testId="wps-switch" />
           </div>

@@ -1,24 +1,15 @@
-import { lazyRoute, registerRoutes } from '../../shell/routes';
+import { lazyPage, lazyRoute, registerRoutes } from '../../shell/routes';
 
 export function wifiRoutes(): void {
   registerRoutes({
-    '/wifiSettings': lazyRoute(
-      () => import('./WifiSettings'),
-      (m) => <m.WifiSettings />,
-    ),
+    '/wifiSettings': lazyPage(() => import('./WifiSettings'), 'WifiSettings'),
     // Opened with the current code after the "/", empty when nothing has been read.
     '/safeModeChoice/:message': lazyRoute(
       () => import('./SafeModeChoice'),
       (m, p) => <m.SafeModeChoice message={p.text('message')} />,
     ),
-    '/wifiMoreSettings': lazyRoute(
-      () => import('./WifiMoreSettings'),
-      (m) => <m.WifiMoreSettings />,
-    ),
-    '/wifiAdvancedSetting': lazyRoute(
-      () => import('./AdvancedSetting'),
-      (m) => <m.AdvancedSetting />,
-    ),
+    '/wifiMoreSettings': lazyPage(() => import('./WifiMoreSettings'), 'WifiMoreSettings'),
+    '/wifiAdvancedSetting': lazyPage(() => import('./AdvancedSetting'), 'AdvancedSetting'),
     '/channelChoice': lazyRoute(
       () => import('./ChannelChoice'),
       (m, p) => <m.ChannelChoice channel={p.text('channel')} channelList={p.text('channelList')} />,
@@ -27,39 +18,18 @@ export function wifiRoutes(): void {
       () => import('./BandWidthChoice'),
       (m, p) => <m.BandWidthChoice message={p.text('message')} is5G={p.text('is5G')} />,
     ),
-    '/wps': lazyRoute(
-      () => import('./Wps'),
-      (m) => <m.Wps />,
-    ),
-    '/visitorControl': lazyRoute(
-      () => import('./VisitorControl'),
-      (m) => <m.VisitorControl />,
-    ),
+    '/wps': lazyPage(() => import('./Wps'), 'Wps'),
+    '/visitorControl': lazyPage(() => import('./VisitorControl'), 'VisitorControl'),
     // The firewall menu's entry for the same page.
-    MACfiltering: lazyRoute(
-      () => import('./VisitorControl'),
-      (m) => <m.VisitorControl />,
-    ),
+    MACfiltering: lazyPage(() => import('./VisitorControl'), 'VisitorControl'),
     '/macModeChoice': lazyRoute(
       () => import('./MacModeChoice'),
       (m, p) => <m.MacModeChoice message={p.text('message')} />,
     ),
-    '/addMacAddress': lazyRoute(
-      () => import('./AddMacAddress'),
-      (m) => <m.AddMacAddress />,
-    ),
-    '/visitorMode': lazyRoute(
-      () => import('./VisitorMode'),
-      (m) => <m.VisitorMode />,
-    ),
-    '/timedOff': lazyRoute(
-      () => import('./NewTimedOff'),
-      (m) => <m.NewTimedOff />,
-    ),
-    '/addTimedOff': lazyRoute(
-      () => import('./AddTimedOff'),
-      (m) => <m.AddTimedOff />,
-    ),
+    '/addMacAddress': lazyPage(() => import('./AddMacAddress'), 'AddMacAddress'),
+    '/visitorMode': lazyPage(() => import('./VisitorMode'), 'VisitorMode'),
+    '/timedOff': lazyPage(() => import('./NewTimedOff'), 'NewTimedOff'),
+    '/addTimedOff': lazyPage(() => import('./AddTimedOff'), 'AddTimedOff'),
     // "message": the rule's position in the list.
     '/editTimedOff': lazyRoute(
       () => import('./EditTimedOff'),
@@ -70,10 +40,7 @@ export function wifiRoutes(): void {
       () => import('./WeekChoice'),
       (m, p) => <m.WeekChoice message={p.json('message')} />,
     ),
-    '/relay': lazyRoute(
-      () => import('./Relay'),
-      (m) => <m.Relay />,
-    ),
+    '/relay': lazyPage(() => import('./Relay'), 'Relay'),
     // "ssid" percent-encoded; "lock" is "true" for a network that needs a password.
     '/wirelessNetwork': lazyRoute(
       () => import('./WirelessNetwork'),

@@ -105,7 +105,7 @@ export function ThirdWizard() {
     const title = is24 ? (slice.dual ? s.dualWifi : s.wifi2_4G) : s.wifi5G;
     return (
       <div className="kit-card" data-testid={`wizard-card-${band}`}>
-        <div className="wizard-card-title">
+        <div className="kit-card-title">
           <span data-testid={`wizard-title-${band}`}>{title}</span>
           {is24 ? <Switch24G label={title} /> : <Switch5g label={title} />}
         </div>
@@ -153,7 +153,7 @@ export function ThirdWizard() {
       next={{ label: s.finishStep, onPress: () => void onFinish() }}
     >
       <div className="kit-card" data-testid="wizard-dual-card">
-        <div className="wizard-card-title">
+        <div className="kit-card-title">
           <span>{s.dualFrequency}</span>
           <DualFrequencySwitch label={s.dualFrequency} />
         </div>

@@ -57,7 +57,7 @@ function PasswordInput({
       />
       <button
         type="button"
-        className="login-eye"
+        className="kit-icon-button kit-field-eye"
         aria-label="show password"
         aria-pressed={!obscure}
         data-testid="login-password-eye"

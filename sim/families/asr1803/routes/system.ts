@@ -1,22 +1,13 @@
+import { diagnosticsText } from '../../diagnostics';
 import { el, group } from '../xml';
 import { isWhole, outcome, part, value, type XmlMethod } from './common';
 
 const NET_CHECK_METHODS = new Set(['ping', 'traceroute', 'nslookup']);
 
+const NET_CHECK_LOOK = { ttl: 55, hopMs: '1.2', server: '192.168.1.1', addressLabel: 'Address' };
+
 function netCheckLog(method: string, target: string, count: number): string {
-  if (method === 'ping') {
-    const lines = Array.from(
-      { length: count },
-      (_, i) => `64 bytes from ${target}: seq=${i} ttl=55 time=21.4 ms`,
-    );
-    return [
-      `PING ${target}: 56 data bytes`,
-      ...lines,
-      `${count} packets transmitted, ${count} received`,
-    ].join('\n');
-  }
-  if (method === 'traceroute') return `traceroute to ${target}, 30 hops max\n 1  192.168.1.1  1.2 ms`;
-  return `Server: 192.168.1.1\nName: ${target}\nAddress: 93.184.216.34`;
+  return diagnosticsText(method, target, count, NET_CHECK_LOOK);
 }
 
 export const SYSTEM_METHODS: Record<string, XmlMethod> = {

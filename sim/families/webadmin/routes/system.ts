@@ -1,3 +1,4 @@
+import { diagnosticsText } from '../../diagnostics';
 import type { WebAdminRoute } from '../types';
 import { fail, json, ok } from '../reply';
 import { createFirewallState } from '../state/firewall';
@@ -15,20 +16,10 @@ function zoneText(zone: number): string {
   return `UTC${offset < 0 ? '-' : '+'}${pad(Math.abs(offset))}:00`;
 }
 
+const DIAGNOSTICS_LOOK = { ttl: 56, hopMs: '0.6', server: '127.0.0.1', addressLabel: 'Address 1' };
+
 function diagnosticsOutput(method: string, target: string, count: number): string {
-  if (method === 'ping') {
-    const lines = Array.from(
-      { length: count },
-      (_, i) => `64 bytes from ${target}: seq=${i} ttl=56 time=21.4 ms`,
-    );
-    return [
-      `PING ${target}: 56 data bytes`,
-      ...lines,
-      `${count} packets transmitted, ${count} received`,
-    ].join('\n');
-  }
-  if (method === 'traceroute') return `traceroute to ${target}, 30 hops max\n 1  192.168.1.1  0.6 ms`;
-  return `Server: 127.0.0.1\nName: ${target}\nAddress 1: 93.184.216.34`;
+  return diagnosticsText(method, target, count, DIAGNOSTICS_LOOK);
 }
 
 export const SYSTEM_ROUTES: Record<string, WebAdminRoute> = {

@@ -37,7 +37,7 @@ export function ApnField({ title, value, onChange, testId, secret }: ApnFieldPro
         {secret && (
           <button
             type="button"
-            className="kit-field-eye"
+            className="kit-icon-button kit-field-eye"
             aria-pressed={visible}
             data-testid={`${testId}-eye`}
             onClick={() => setVisible((v) => !v)}

@@ -109,7 +109,7 @@ export function AddPortConfig({ mode, data }: { mode: string; data: Record<strin
         {!adding && (
           <button
             type="button"
-            className="net-wide-button"
+            className="kit-wide-button kit-wide-accent net-wide-button"
             data-testid="rule-delete"
             onClick={() => void remove()}
           >

@@ -108,7 +108,7 @@ export function PortForward() {
       </div>
       <button
         type="button"
-        className="net-wide-button"
+        className="kit-wide-button kit-wide-accent net-wide-button"
         data-testid="forward-add"
         onClick={() => void nav.open(ADD_PATH)}
       >

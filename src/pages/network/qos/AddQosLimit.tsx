@@ -84,7 +84,12 @@ export function AddQosLimit({ index }: { index: number }) {
           <LimitField label={s.download} value={down} onChange={setDown} testId="limit-down" unit />
           <LimitField label={s.upLoad} value={up} onChange={setUp} testId="limit-up" unit />
         </div>
-        <button type="button" className="net-wide-button" data-testid="limit-confirm" onClick={confirm}>
+        <button
+          type="button"
+          className="kit-wide-button kit-wide-accent net-wide-button"
+          data-testid="limit-confirm"
+          onClick={confirm}
+        >
           {s.okButton}
         </button>
       </div>

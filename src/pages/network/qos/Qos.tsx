@@ -79,7 +79,12 @@ export function Qos() {
             ))}
           </div>
         </div>
-        <button type="button" className="net-wide-button" data-testid="qos-add" onClick={() => void add()}>
+        <button
+          type="button"
+          className="kit-wide-button kit-wide-accent net-wide-button"
+          data-testid="qos-add"
+          onClick={() => void add()}
+        >
           {s.addQosItem}
         </button>
       </div>
