@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MyEvent } from './events';
 import { installRecordingUi, testContext, type RecordingUi } from './fakeUi';
-import { holdOverlay, underHeldOverlay, underOverlay } from './overlayRequest';
+import { holdOverlay, reported, underHeldOverlay, underOverlay, wasReported } from './overlayRequest';
 import { SEventBus } from './SEventBus';
 import { S } from '../i18n/S';
 
@@ -64,5 +64,55 @@ describe('held overlay', () => {
       { kind: 'redToast', text: S.current.requestError },
       { kind: 'loadingHide' },
     ]);
+  });
+});
+
+describe('a failure reported once', () => {
+  let ui: RecordingUi;
+  beforeEach(() => {
+    ui = installRecordingUi();
+  });
+
+  const requestError = { kind: 'redToast', text: S.current.requestError };
+  /** A shared write helper that reports its own failures. */
+  const helperWrite = () => reported(() => Promise.reject(new Error('Software caused connection abort')));
+
+  it('toasts from the helper alone, with no wrapper of the caller', async () => {
+    await expect(helperWrite()).rejects.toThrow('abort');
+    expect(ui.records).toEqual([requestError]);
+  });
+
+  it.each([
+    ['reported', (w: () => Promise<unknown>) => reported(w)],
+    ['reported twice', (w: () => Promise<unknown>) => reported(() => reported(w))],
+    ['underOverlay', (w: () => Promise<unknown>) => underOverlay(testContext, w)],
+    ['underHeldOverlay', (w: () => Promise<unknown>) => underHeldOverlay(testContext, w)],
+  ])('toasts once under %s around the helper', async (_name, outer) => {
+    const fail = outer(helperWrite);
+    await expect(fail).rejects.toThrow('abort');
+    expect(ui.records.filter((r) => r.kind === 'redToast')).toEqual([requestError]);
+  });
+
+  it('keeps an outer wrapper quiet when the failure raised an event inside', async () => {
+    const inner = () =>
+      reported(async () => {
+        SEventBus.bus.fire(new MyEvent('error'));
+        throw new Error('500');
+      });
+    await expect(underOverlay(testContext, inner)).rejects.toThrow('500');
+    expect(ui.records).toEqual([{ kind: 'loadingShow' }, { kind: 'loadingHide' }]);
+  });
+
+  it('marks the failure it saw, and only that one', async () => {
+    const seen = await helperWrite().catch((e: unknown) => e);
+    expect(wasReported(seen)).toBe(true);
+    expect(wasReported(new Error('other'))).toBe(false);
+    expect(wasReported('text')).toBe(false);
+  });
+
+  it('reports a new failure of a later request again', async () => {
+    await expect(helperWrite()).rejects.toThrow();
+    await expect(reported(helperWrite)).rejects.toThrow();
+    expect(ui.records).toEqual([requestError, requestError]);
   });
 });

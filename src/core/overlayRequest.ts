@@ -2,16 +2,29 @@ import { SEventBus } from './SEventBus';
 import { GlobalToast, Loading, type PageContext } from './ui';
 import { S } from '../i18n/S';
 
+/** Failures that have had their toast already, so that an enclosing `reported` gives none of its own. */
+const alreadyReported = new WeakSet<object>();
+
+/** True when `error` has been reported by a `reported` nearer to the request (or raised an event there). */
+export function wasReported(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && alreadyReported.has(error);
+}
+
 /**
  * A failure that raised no event on the bus (the main frame answers those) gets the request-error toast;
- * for writes that show no overlay of their own. The future still fails.
+ * for writes that show no overlay of their own. The future still fails. The failure is marked as
+ * reported either way, so a `reported` (or an overlay) around this one stays silent: a shared write
+ * helper can report its failures and still be called under an overlay.
  */
 export async function reported<T>(work: () => Promise<T>): Promise<T> {
   const mark = SEventBus.bus.myEventCount;
   try {
     return await work();
   } catch (e) {
-    if (SEventBus.bus.myEventCount === mark) GlobalToast.showRedToast(S.current.requestError);
+    if (!wasReported(e)) {
+      if (SEventBus.bus.myEventCount === mark) GlobalToast.showRedToast(S.current.requestError);
+      if (typeof e === 'object' && e !== null) alreadyReported.add(e);
+    }
     throw e;
   }
 }
