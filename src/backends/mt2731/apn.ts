@@ -5,7 +5,7 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import type { PageContext } from '../../core/ui';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { settingOutcome } from './patterns';
+import { reportedWrite, settingOutcome } from './patterns';
 import { asText, mapOf, numberOf } from './reply';
 
 declare module './ApiPresenter2731' {
@@ -105,5 +105,5 @@ ApiPresenter2731.prototype.getApn = async function (this: ApiPresenter2731) {
 };
 
 ApiPresenter2731.prototype.sendApn = async function (this: ApiPresenter2731, _context, apnParam) {
-  return settingOutcome(await this.write('/sendApn', 'apnParam', apnParam));
+  return settingOutcome(await reportedWrite(this.write('/sendApn', 'apnParam', apnParam)));
 };

@@ -7,7 +7,7 @@ import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { releaseOverlayOnFailure, settingOutcome, settingWrite } from './patterns';
+import { releaseOverlayOnFailure, reportedWrite, settingOutcome, settingWrite } from './patterns';
 import { mapOf } from './reply';
 import { waitUnlessCancelled } from './waits';
 
@@ -119,7 +119,7 @@ ApiPresenter2731.prototype.changeMobileNetType = async function (
   mobileCfg,
   cancel,
 ) {
-  settingOutcome(await this.write('/changeMobileNetworkType', 'mobileCfg', mobileCfg));
+  settingOutcome(await reportedWrite(this.write('/changeMobileNetworkType', 'mobileCfg', mobileCfg)));
   // Even a refused change is waited for: the router may already be switching.
   Loading.show(context);
   const giveUpAt = clock.now() + NET_TYPE_WAIT_MS;

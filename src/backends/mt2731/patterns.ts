@@ -1,3 +1,4 @@
+import { reported } from '../../core/overlayRequest';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { isStateOne } from './reply';
@@ -10,9 +11,18 @@ export function settingOutcome(reply: unknown): boolean {
   return ok;
 }
 
-/** A write with the usual toasts, then `onSuccess` when the router took it. */
+/**
+ * A write sent without an overlay of its own, yielding its reply: a failure the transport did not announce (a
+ * cut connection, an unreadable reply) gets the request-error toast here, once, whoever called the write.
+ * The future still fails.
+ */
+export function reportedWrite<T>(send: Promise<T>): Promise<T> {
+  return reported(() => send);
+}
+
+/** A write with the usual toasts, then `onSuccess` when the router took it; failures as `reportedWrite`. */
 export async function settingWrite(send: Promise<unknown>, onSuccess?: () => void): Promise<void> {
-  if (settingOutcome(await send)) onSuccess?.();
+  if (settingOutcome(await reportedWrite(send))) onSuccess?.();
 }
 
 /** Starts an operation without waiting; the transport has already announced a failed request. */

@@ -4,7 +4,7 @@ import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { settingOutcome } from './patterns';
+import { reportedWrite, settingOutcome } from './patterns';
 import { listAt, mapsIn } from './reply';
 
 declare module './ApiPresenter2731' {
@@ -89,7 +89,8 @@ ApiPresenter2731.prototype.portForwardingGet = async function (this: ApiPresente
 
 /** Sends the whole list with the usual toasts; on success `taken`, then the read of the list. */
 async function listWrite(api: ApiPresenter2731, portForward: Record<string, unknown>, taken?: () => void) {
-  if (!settingOutcome(await api.write('/portForwardingSet', 'port_fwd', portForward))) return false;
+  if (!settingOutcome(await reportedWrite(api.write('/portForwardingSet', 'port_fwd', portForward))))
+    return false;
   const read = api.portForwardingGet();
   taken?.();
   // The transport has announced a failed read; the write itself took.

@@ -4,7 +4,7 @@ import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
-import { detach, releaseOverlayOnFailure } from './patterns';
+import { detach, releaseOverlayOnFailure, reportedWrite } from './patterns';
 import { isJsonMap, isStateOne, listAt, mapOf, wholeNumber, type JsonMap } from './reply';
 
 /** An input field of the compose page that a successful send empties. */
@@ -185,7 +185,7 @@ ApiPresenter2731.prototype.smsSend = async function (
   receiverField,
   contentField,
 ) {
-  if (!isStateOne(await this.write('/smsSend', 'sms', sms))) {
+  if (!isStateOne(await reportedWrite(this.write('/smsSend', 'sms', sms)))) {
     GlobalToast.showRedToast(S.current.sendFailed);
     return null;
   }
