@@ -105,5 +105,5 @@ ApiPresenter2731.prototype.getApn = async function (this: ApiPresenter2731) {
 };
 
 ApiPresenter2731.prototype.sendApn = async function (this: ApiPresenter2731, _context, apnParam) {
-  return settingOutcome(await reportedWrite(this.write('/sendApn', 'apnParam', apnParam)));
+  return settingOutcome(await reportedWrite(() => this.write('/sendApn', 'apnParam', apnParam)));
 };

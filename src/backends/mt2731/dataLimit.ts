@@ -46,13 +46,19 @@ ApiPresenter2731.prototype.dataLimitGet = async function (this: ApiPresenter2731
 };
 
 ApiPresenter2731.prototype.dataLimitSet = function (this: ApiPresenter2731, context, dataInfo) {
-  return settingWrite(this.write('/dataLimitSet', 'dataInfo', dataInfo), () => Nav.pop(context));
+  return settingWrite(
+    () => this.write('/dataLimitSet', 'dataInfo', dataInfo),
+    () => Nav.pop(context),
+  );
 };
 
 // The clear changes the router but is sent as a read.
 ApiPresenter2731.prototype.dataClear = function (this: ApiPresenter2731, context) {
-  return settingWrite(this.read('/dataClear'), () => {
-    Nav.pop(context);
-    detach(this.dataLimitGet());
-  });
+  return settingWrite(
+    () => this.read('/dataClear'),
+    () => {
+      Nav.pop(context);
+      detach(this.dataLimitGet());
+    },
+  );
 };

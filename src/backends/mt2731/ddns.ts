@@ -54,5 +54,8 @@ ApiPresenter2731.prototype.ddnsCfgGet = async function (this: ApiPresenter2731) 
 };
 
 ApiPresenter2731.prototype.ddnsCfgSet = function (this: ApiPresenter2731, ddnsCfg) {
-  return settingWrite(this.write('/ddnsCfgSet', 'ddnsCfg', ddnsCfg), () => detach(this.ddnsCfgGet()));
+  return settingWrite(
+    () => this.write('/ddnsCfgSet', 'ddnsCfg', ddnsCfg),
+    () => detach(this.ddnsCfgGet()),
+  );
 };

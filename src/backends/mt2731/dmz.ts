@@ -36,5 +36,8 @@ ApiPresenter2731.prototype.dmzGet = async function (this: ApiPresenter2731) {
 };
 
 ApiPresenter2731.prototype.dmzSet = function (this: ApiPresenter2731, dmzSet) {
-  return settingWrite(this.write('/systemDMZSet', 'dmzSet', dmzSet), () => detach(this.dmzGet()));
+  return settingWrite(
+    () => this.write('/systemDMZSet', 'dmzSet', dmzSet),
+    () => detach(this.dmzGet()),
+  );
 };

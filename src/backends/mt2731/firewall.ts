@@ -66,7 +66,10 @@ ApiPresenter2731.prototype.systemPingGet = async function (this: ApiPresenter273
 };
 
 ApiPresenter2731.prototype.systemPingSet = function (this: ApiPresenter2731, pingSet) {
-  return settingWrite(this.write('/systemPingSet', 'pingSet', pingSet), () => detach(this.systemPingGet()));
+  return settingWrite(
+    () => this.write('/systemPingSet', 'pingSet', pingSet),
+    () => detach(this.systemPingGet()),
+  );
 };
 
 ApiPresenter2731.prototype.antiDdosGet = async function (this: ApiPresenter2731) {
@@ -74,7 +77,7 @@ ApiPresenter2731.prototype.antiDdosGet = async function (this: ApiPresenter2731)
 };
 
 ApiPresenter2731.prototype.antiDdosSet = function (this: ApiPresenter2731, ddos) {
-  return settingWrite(this.write('/antiDdosSet', 'ddos', ddos));
+  return settingWrite(() => this.write('/antiDdosSet', 'ddos', ddos));
 };
 
 ApiPresenter2731.prototype.ipFilterGet = async function (this: ApiPresenter2731) {
@@ -82,7 +85,7 @@ ApiPresenter2731.prototype.ipFilterGet = async function (this: ApiPresenter2731)
 };
 
 ApiPresenter2731.prototype.ipFilterSet = function (this: ApiPresenter2731, ipList) {
-  return settingWrite(this.write('/ipFilterSet', 'ipList', ipList));
+  return settingWrite(() => this.write('/ipFilterSet', 'ipList', ipList));
 };
 
 ApiPresenter2731.prototype.portFilterGet = async function (this: ApiPresenter2731) {
@@ -90,7 +93,7 @@ ApiPresenter2731.prototype.portFilterGet = async function (this: ApiPresenter273
 };
 
 ApiPresenter2731.prototype.portFilterSet = function (this: ApiPresenter2731, portList) {
-  return settingWrite(this.write('/portFilterSet', 'portList', portList));
+  return settingWrite(() => this.write('/portFilterSet', 'portList', portList));
 };
 
 ApiPresenter2731.prototype.urlFilterGet = async function (this: ApiPresenter2731) {
@@ -98,5 +101,5 @@ ApiPresenter2731.prototype.urlFilterGet = async function (this: ApiPresenter2731
 };
 
 ApiPresenter2731.prototype.urlFilterSet = function (this: ApiPresenter2731, urlList) {
-  return settingWrite(this.write('/urlFilterSet', 'urlList', urlList));
+  return settingWrite(() => this.write('/urlFilterSet', 'urlList', urlList));
 };

@@ -45,5 +45,5 @@ ApiPresenter2731.prototype.macFilterGet = async function (this: ApiPresenter2731
 };
 
 ApiPresenter2731.prototype.macFilterSet = function (this: ApiPresenter2731, macList) {
-  return settingWrite(this.write('/macFilterSet', 'macList', macList));
+  return settingWrite(() => this.write('/macFilterSet', 'macList', macList));
 };

@@ -109,7 +109,10 @@ ApiPresenter2731.prototype.getMobileCfg = async function (this: ApiPresenter2731
 };
 
 ApiPresenter2731.prototype.changeMobileCfg = function (this: ApiPresenter2731, context, mobileCfg) {
-  return settingWrite(this.write('/changeMobileCfg', 'mobileCfg', mobileCfg), () => Nav.pop(context));
+  return settingWrite(
+    () => this.write('/changeMobileCfg', 'mobileCfg', mobileCfg),
+    () => Nav.pop(context),
+  );
 };
 
 ApiPresenter2731.prototype.changeMobileNetType = async function (
@@ -119,7 +122,7 @@ ApiPresenter2731.prototype.changeMobileNetType = async function (
   mobileCfg,
   cancel,
 ) {
-  settingOutcome(await reportedWrite(this.write('/changeMobileNetworkType', 'mobileCfg', mobileCfg)));
+  settingOutcome(await reportedWrite(() => this.write('/changeMobileNetworkType', 'mobileCfg', mobileCfg)));
   // Even a refused change is waited for: the router may already be switching.
   Loading.show(context);
   const giveUpAt = clock.now() + NET_TYPE_WAIT_MS;

@@ -16,12 +16,12 @@ export function settingOutcome(reply: unknown): boolean {
  * cut connection, an unreadable reply) gets the request-error toast here, once, whoever called the write.
  * The future still fails.
  */
-export function reportedWrite<T>(send: Promise<T>): Promise<T> {
-  return reported(() => send);
+export function reportedWrite<T>(send: () => Promise<T>): Promise<T> {
+  return reported(send);
 }
 
 /** A write with the usual toasts, then `onSuccess` when the router took it; failures as `reportedWrite`. */
-export async function settingWrite(send: Promise<unknown>, onSuccess?: () => void): Promise<void> {
+export async function settingWrite(send: () => Promise<unknown>, onSuccess?: () => void): Promise<void> {
   if (settingOutcome(await reportedWrite(send))) onSuccess?.();
 }
 

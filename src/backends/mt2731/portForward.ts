@@ -89,7 +89,7 @@ ApiPresenter2731.prototype.portForwardingGet = async function (this: ApiPresente
 
 /** Sends the whole list with the usual toasts; on success `taken`, then the read of the list. */
 async function listWrite(api: ApiPresenter2731, portForward: Record<string, unknown>, taken?: () => void) {
-  if (!settingOutcome(await reportedWrite(api.write('/portForwardingSet', 'port_fwd', portForward))))
+  if (!settingOutcome(await reportedWrite(() => api.write('/portForwardingSet', 'port_fwd', portForward))))
     return false;
   const read = api.portForwardingGet();
   taken?.();

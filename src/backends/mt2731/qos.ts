@@ -45,5 +45,5 @@ ApiPresenter2731.prototype.qosLimitGet = async function (this: ApiPresenter2731)
 };
 
 ApiPresenter2731.prototype.qosLimitSet = function (this: ApiPresenter2731, qos) {
-  return settingWrite(this.write('/qosLimitSet', 'qos', qos));
+  return settingWrite(() => this.write('/qosLimitSet', 'qos', qos));
 };

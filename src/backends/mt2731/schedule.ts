@@ -56,5 +56,5 @@ ApiPresenter2731.prototype.wifiScheduleGet = async function (this: ApiPresenter2
 };
 
 ApiPresenter2731.prototype.wifiScheduleSet = function (this: ApiPresenter2731, wifiSch) {
-  return settingWrite(this.write('/wifiScheduleSet', 'wifiSch', wifiSch));
+  return settingWrite(() => this.write('/wifiScheduleSet', 'wifiSch', wifiSch));
 };

@@ -185,7 +185,7 @@ ApiPresenter2731.prototype.smsSend = async function (
   receiverField,
   contentField,
 ) {
-  if (!isStateOne(await reportedWrite(this.write('/smsSend', 'sms', sms)))) {
+  if (!isStateOne(await reportedWrite(() => this.write('/smsSend', 'sms', sms)))) {
     GlobalToast.showRedToast(S.current.sendFailed);
     return null;
   }

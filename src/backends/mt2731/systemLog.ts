@@ -42,5 +42,8 @@ ApiPresenter2731.prototype.systemLogGet = async function (this: ApiPresenter2731
 };
 
 ApiPresenter2731.prototype.systemLogSet = function (this: ApiPresenter2731, logSet) {
-  return settingWrite(this.write('/systemLogSet', 'logSet', logSet), () => detach(this.systemLogGet()));
+  return settingWrite(
+    () => this.write('/systemLogSet', 'logSet', logSet),
+    () => detach(this.systemLogGet()),
+  );
 };

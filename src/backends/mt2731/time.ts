@@ -60,5 +60,8 @@ ApiPresenter2731.prototype.systemTimeGet = async function (this: ApiPresenter273
 };
 
 ApiPresenter2731.prototype.systemTimeSet = function (this: ApiPresenter2731, timeInfo) {
-  return settingWrite(this.write('/systemTimeSet', 'timeInfo', timeInfo), () => detach(this.systemTimeGet()));
+  return settingWrite(
+    () => this.write('/systemTimeSet', 'timeInfo', timeInfo),
+    () => detach(this.systemTimeGet()),
+  );
 };

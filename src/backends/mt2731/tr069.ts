@@ -60,5 +60,5 @@ ApiPresenter2731.prototype.tr069Get = async function (this: ApiPresenter2731) {
 };
 
 ApiPresenter2731.prototype.tr069Set = function (this: ApiPresenter2731, cwmpCfg) {
-  return settingWrite(this.write('/cwmpCfgSet', 'cwmpCfg', cwmpCfg));
+  return settingWrite(() => this.write('/cwmpCfgSet', 'cwmpCfg', cwmpCfg));
 };

@@ -165,7 +165,10 @@ ApiPresenter2731.prototype.wifiGuestGet = async function (this: ApiPresenter2731
 };
 
 ApiPresenter2731.prototype.wifiGuestSet = function (this: ApiPresenter2731, wifiGuest) {
-  return settingWrite(this.write('/wifiGuestSet', 'wifiGuest', wifiGuest), () => detach(this.wifiGuestGet()));
+  return settingWrite(
+    () => this.write('/wifiGuestSet', 'wifiGuest', wifiGuest),
+    () => detach(this.wifiGuestGet()),
+  );
 };
 
 ApiPresenter2731.prototype.wpsGet = async function (this: ApiPresenter2731) {
@@ -173,5 +176,5 @@ ApiPresenter2731.prototype.wpsGet = async function (this: ApiPresenter2731) {
 };
 
 ApiPresenter2731.prototype.wpsSet = function (this: ApiPresenter2731, wpsConf) {
-  return settingWrite(this.write('/changeWpsConfig', 'wpsConf', wpsConf));
+  return settingWrite(() => this.write('/changeWpsConfig', 'wpsConf', wpsConf));
 };

@@ -29,21 +29,21 @@ const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
   [
     'MT2731 DDNS',
     ApiPresenter2731.prototype,
-    'ddnsCfgSet',
+    'write',
     () => DDNS_FAMILIES.mt2731!.save(testContext, {}, fields),
   ],
-  ['MT2731 DMZ', ApiPresenter2731.prototype, 'dmzSet', () => DMZ_FAMILIES.mt2731!.save(testContext, {}, '')],
-  ['MT2731 QoS', ApiPresenter2731.prototype, 'qosLimitSet', () => QOS_FAMILIES.mt2731!.save(testContext, {})],
+  ['MT2731 DMZ', ApiPresenter2731.prototype, 'write', () => DMZ_FAMILIES.mt2731!.save(testContext, {}, '')],
+  ['MT2731 QoS', ApiPresenter2731.prototype, 'write', () => QOS_FAMILIES.mt2731!.save(testContext, {})],
   [
     'MT2731 rule add',
     ApiPresenter2731.prototype,
-    'portForwardingSet',
+    'write',
     () => FORWARD_FAMILIES.mt2731!.add(testContext, rule),
   ],
   [
     'MT2731 rule switch',
     ApiPresenter2731.prototype,
-    'portForwardingSetStatus',
+    'write',
     () => FORWARD_FAMILIES.mt2731!.toggle!(testContext, 0, 0),
   ],
   [

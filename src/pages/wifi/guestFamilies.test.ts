@@ -93,7 +93,7 @@ describe('the MT2731 and ASR1803 guest saves', () => {
     ['an unannounced failure gets the request-error toast', false, [`redToast: ${S.current.requestError}`]],
     ['an announced one nothing more', true, []],
   ])('MT2731: %s', async (_what, announced, toasts) => {
-    vi.spyOn(ApiPresenter2731.prototype, 'wifiGuestSet').mockImplementation(() => {
+    vi.spyOn(ApiPresenter2731.prototype, 'write').mockImplementation(() => {
       if (announced) SEventBus.bus.fire(new MyEvent('error'));
       return Promise.reject(new Error('cut'));
     });

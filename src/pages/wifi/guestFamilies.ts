@@ -3,7 +3,7 @@ import { clock } from '../../core/clock';
 import { Encryption } from '../../core/helpers/Encryption';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
-import { eventSince, reported } from '../../core/overlayRequest';
+import { eventSince } from '../../core/overlayRequest';
 import { droppedAfterSend } from '../../core/SDio';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
@@ -70,11 +70,10 @@ const saveWebAdmin = async ({ ctx, name, password, info, close }: GuestSaveRun) 
 };
 
 const saveMt2731 = async ({ name, password, info }: GuestSaveRun) => {
-  // The request layer gives the outcome and reads again. It shows no overlay, so a failure the transport
-  // did not announce (a cut connection, an unreadable reply) gets its toast here.
-  await reported(() =>
-    ApiPresenter2731.getInstance().wifiGuestSet(wifiGuestParam(info, name, password)),
-  ).catch(() => {});
+  // The request layer gives the outcome, the request error included, and reads again.
+  await ApiPresenter2731.getInstance()
+    .wifiGuestSet(wifiGuestParam(info, name, password))
+    .catch(() => {});
 };
 
 const saveAsr1803 = ({ ctx, name, password, info }: GuestSaveRun) =>

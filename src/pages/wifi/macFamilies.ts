@@ -99,10 +99,11 @@ export const MAC_FAMILIES: Record<FrameFamily, MacFamily> = {
   },
   mt2731: {
     read: () => detach(ApiPresenter2731.getInstance().macFilterGet()),
-    // Toasts are the operation's own; the page stays open. A cut connection or an unreadable reply
-    // raises no event, so it gets the request-error toast here.
+    // Toasts are the operation's own, the request error included; the page stays open.
     send: ({ info }) =>
-      reported(() => ApiPresenter2731.getInstance().macFilterSet(filterParam(info, 'mac'))).catch(() => {}),
+      ApiPresenter2731.getInstance()
+        .macFilterSet(filterParam(info, 'mac'))
+        .catch(() => {}),
   },
   asr1803: {
     read: () => detach(ApiPresenter1803.getInstance().getMacFilter()),

@@ -19,19 +19,17 @@ const toasts = () => ui.records.filter((r) => r.kind === 'redToast').map((r) => 
 
 const writes = {
   WPS: {
-    method: 'wpsSet' as const,
     save: () => WPS_FAMILIES.mt2731.save(testContext, { wps_enable: 1, wps_ifname: 1 }, () => {}),
   },
   'MAC filter': {
-    method: 'macFilterSet' as const,
     save: () =>
       MAC_FAMILIES.mt2731.send({ ctx: testContext, info: { mode: 1, blacklist: [] }, close: () => {} }),
   },
 };
 
-describe.each(Object.entries(writes))('the MT2731 %s save', (_name, { method, save }) => {
+describe.each(Object.entries(writes))('the MT2731 %s save', (_name, { save }) => {
   it('reports a failure that raised no event (a cut connection, an unreadable reply)', async () => {
-    vi.spyOn(ApiPresenter2731.prototype, method).mockRejectedValue(
+    vi.spyOn(ApiPresenter2731.prototype, 'write').mockRejectedValue(
       new Error('Software caused connection abort'),
     );
     await save();
@@ -39,7 +37,7 @@ describe.each(Object.entries(writes))('the MT2731 %s save', (_name, { method, sa
   });
 
   it('leaves an announced failure to the main frame', async () => {
-    vi.spyOn(ApiPresenter2731.prototype, method).mockImplementation(() => {
+    vi.spyOn(ApiPresenter2731.prototype, 'write').mockImplementation(() => {
       SEventBus.bus.fire(new MyEvent('error'));
       return Promise.reject(new Error('Http status error [500]'));
     });

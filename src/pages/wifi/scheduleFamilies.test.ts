@@ -37,7 +37,7 @@ describe('MT2731 rule changes stay in the model', () => {
   });
 
   it('a Save whose failure the transport did not announce shows the request-error toast', async () => {
-    vi.spyOn(ApiPresenter2731.prototype, 'wifiScheduleSet').mockRejectedValue(new Error('not JSON'));
+    vi.spyOn(ApiPresenter2731.prototype, 'write').mockRejectedValue(new Error('not JSON'));
     await expect(SCHEDULE_FAMILIES.mt2731.saveList!()).resolves.toBeUndefined();
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.requestError }]);
   });

@@ -2,7 +2,6 @@
 // editor's add, edit and remove. Web-admin writes each change at once, MT2731 keeps changes in the model
 // until the list's Save, ASR1803 adds and removes single rules and cannot edit one.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
-import { reported } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803, fragmentWrite, wifiScheduleFragment } from '../../backends/asr1803';
@@ -71,9 +70,8 @@ const mt2731: ScheduleFamily = {
   read: () => detach(ApiPresenter2731.getInstance().wifiScheduleGet()),
   ruleSwitch: true,
   saveButton: true,
-  // No overlay: a failure the transport did not announce gets its toast here.
-  saveList: () =>
-    quiet(reported(() => ApiPresenter2731.getInstance().wifiScheduleSet(wifiScheduleParam(scheduleRules())))),
+  // No overlay: the request layer gives the toasts, the request error included.
+  saveList: () => quiet(ApiPresenter2731.getInstance().wifiScheduleSet(wifiScheduleParam(scheduleRules()))),
   add: async (_ctx, r, close) => {
     changeRules((list) => list.push({ enable: 1, ...r }));
     close();

@@ -2,7 +2,7 @@
 import { clock } from '../../core/clock';
 import { MyEvent } from '../../core/events';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
-import { reported, underOverlay } from '../../core/overlayRequest';
+import { underOverlay } from '../../core/overlayRequest';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -56,10 +56,11 @@ export const WPS_FAMILIES: Record<FrameFamily, WpsFamily> = {
   },
   mt2731: {
     read: () => detach(ApiPresenter2731.getInstance().wpsGet()),
-    // Toasts are the operation's own; the page stays open. A cut connection or an unreadable reply
-    // raises no event, so it gets the request-error toast here.
+    // Toasts are the operation's own, the request error included; the page stays open.
     save: (_ctx, wps) =>
-      reported(() => ApiPresenter2731.getInstance().wpsSet(mtWpsParam(wps))).catch(() => {}),
+      ApiPresenter2731.getInstance()
+        .wpsSet(mtWpsParam(wps))
+        .catch(() => {}),
   },
   asr1803: LOGIN_FIRST,
 };

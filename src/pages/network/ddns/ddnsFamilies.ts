@@ -8,7 +8,6 @@ import {
 } from '../../../backends/webadmin';
 import { Encryption } from '../../../core/helpers/Encryption';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
-import { reported } from '../../../core/overlayRequest';
 import type { PageContext } from '../../../core/ui';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
 import type { DdnsFieldsInput } from './ddnsChecks';
@@ -44,11 +43,10 @@ export const DDNS_FAMILIES: Partial<Record<FrameFamily, DdnsFamily>> = {
       });
     },
   },
-  // Without the overlay, so a failure no event announced gets the request error here; reads again
-  // after success.
+  // Without the overlay; the request layer gives the request error too, and reads again after success.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().ddnsCfgGet(),
-    save: (_ctx, info, f) => reported(() => ApiPresenter2731.getInstance().ddnsCfgSet(ddnsCfgParam(info, f))),
+    save: (_ctx, info, f) => ApiPresenter2731.getInstance().ddnsCfgSet(ddnsCfgParam(info, f)),
   },
   // The firmware never reports the provider: the page sends the one it shows.
   asr1803: {

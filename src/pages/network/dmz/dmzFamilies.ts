@@ -1,7 +1,6 @@
 import { ApiPresenter2731, dmzParam } from '../../../backends/mt2731';
 import { ApiPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
-import { reported } from '../../../core/overlayRequest';
 import type { PageContext } from '../../../core/ui';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
 
@@ -20,9 +19,9 @@ export const DMZ_FAMILIES: Partial<Record<FrameFamily, DmzFamily>> = {
       ApiPresenter.getInstance().dmzSet(ctx, { dmzEnabled: info.enabled === 1 ? 'on' : 'off', dest_ip: ip }),
   },
   // Sends the model's "enable" back as it was read, and reads again after success. Without the
-  // overlay, so a failure no event announced gets the request error here.
+  // overlay; the request layer gives the request error too.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().dmzGet(),
-    save: (_ctx, info, ip) => reported(() => ApiPresenter2731.getInstance().dmzSet(dmzParam(info, ip))),
+    save: (_ctx, info, ip) => ApiPresenter2731.getInstance().dmzSet(dmzParam(info, ip)),
   },
 };

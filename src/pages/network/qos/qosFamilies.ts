@@ -2,7 +2,6 @@ import { ApiPresenter1803, fragmentWrite, qosFragment, type QosLimit } from '../
 import { ApiPresenter2731, qosParam } from '../../../backends/mt2731';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
-import { reported } from '../../../core/overlayRequest';
 import type { PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
@@ -27,13 +26,11 @@ export const QOS_FAMILIES: Partial<Record<FrameFamily, QosFamily>> = {
         limitList: limits(info),
       }),
   },
-  // Without the overlay, so a failure no event announced gets the request error here.
+  // Without the overlay; the request layer gives the toasts, the request error included.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().qosLimitGet(),
     save: (_ctx, info) =>
-      reported(() =>
-        ApiPresenter2731.getInstance().qosLimitSet(qosParam({ ...info, limitList: limits(info) })),
-      ),
+      ApiPresenter2731.getInstance().qosLimitSet(qosParam({ ...info, limitList: limits(info) })),
   },
   // The limits travel unquoted in one text: an entry that could break it out is not sent.
   asr1803: {
