@@ -37,8 +37,8 @@ export const ADVANCED_FAMILIES: Partial<Record<FrameFamily, AdvancedFamily>> = {
       return 'closes';
     },
   },
-  // A ping change is read back after the router took it. No overlay: a failure that raised no event
-  // (a dropped connection, an unreadable reply) gets the request-error toast.
+  // A ping change is read back after the router took it. No overlay: the request layer gives the
+  // request error for a failure that raised no event (a dropped connection, an unreadable reply).
   mt2731: {
     read: () =>
       Promise.all([
@@ -46,11 +46,9 @@ export const ADVANCED_FAMILIES: Partial<Record<FrameFamily, AdvancedFamily>> = {
         ApiPresenter2731.getInstance().systemPingGet(),
       ]),
     send: (_ctx, which, value) =>
-      reported(() =>
-        which === 'antiDdos'
-          ? ApiPresenter2731.getInstance().antiDdosSet({ antiDdos: value })
-          : ApiPresenter2731.getInstance().systemPingSet({ status: value }),
-      ),
+      which === 'antiDdos'
+        ? ApiPresenter2731.getInstance().antiDdosSet({ antiDdos: value })
+        : ApiPresenter2731.getInstance().systemPingSet({ status: value }),
     save: alreadySent,
   },
   asr1803: {

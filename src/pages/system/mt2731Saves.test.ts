@@ -12,13 +12,13 @@ import { TR069_FAMILIES } from './tr069Families';
 const ui = withRecordingUi();
 
 // The MT2731 saves run without an overlay: a failure the transport did not announce (a dropped
-// connection, a reply that is no JSON) would otherwise leave the user with no message at all.
+// connection, a reply that is no JSON) would otherwise leave the user with no message at all. The
+// request layer's write is what fails here.
 const SAVES = [
-  ['time', 'systemTimeSet', () => TIME_FAMILIES.mt2731.save(testContext, { timezone: 8 })],
-  ['log', 'systemLogSet', () => LOG_FAMILIES.mt2731!.save!(testContext, '1')],
+  ['time', () => TIME_FAMILIES.mt2731.save(testContext, { timezone: 8 })],
+  ['log', () => LOG_FAMILIES.mt2731!.save!(testContext, '1')],
   [
     'TR-069',
-    'tr069Set',
     () =>
       TR069_FAMILIES.mt2731!.save(
         testContext,
@@ -31,21 +31,18 @@ const SAVES = [
 describe('MT2731 system saves that fail', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each(SAVES)('%s: a silent failure shows the request-error toast', async (_name, method, save) => {
-    vi.spyOn(ApiPresenter2731.prototype, method).mockRejectedValue(new Error('Unexpected token <'));
+  it.each(SAVES)('%s: a silent failure shows the request-error toast', async (_name, save) => {
+    vi.spyOn(ApiPresenter2731.prototype, 'write').mockRejectedValue(new Error('Unexpected token <'));
     await expect(save()).rejects.toThrow();
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.requestError }]);
   });
 
-  it.each(SAVES)(
-    '%s: a failure the transport announced is left to the main frame',
-    async (_n, method, save) => {
-      vi.spyOn(ApiPresenter2731.prototype, method).mockImplementation(async () => {
-        SEventBus.bus.fire(new MyEvent('error'));
-        throw new Error('refused');
-      });
-      await expect(save()).rejects.toThrow();
-      expect(ui.records).toEqual([]);
-    },
-  );
+  it.each(SAVES)('%s: a failure the transport announced is left to the main frame', async (_n, save) => {
+    vi.spyOn(ApiPresenter2731.prototype, 'write').mockImplementation(async () => {
+      SEventBus.bus.fire(new MyEvent('error'));
+      throw new Error('refused');
+    });
+    await expect(save()).rejects.toThrow();
+    expect(ui.records).toEqual([]);
+  });
 });

@@ -46,8 +46,7 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   },
   mt2731: {
     read: () => ApiPresenter2731.getInstance().systemTimeGet(),
-    save: (_ctx, info) =>
-      reported(() => ApiPresenter2731.getInstance().systemTimeSet(timeInfoParam(info, clock.now()))),
+    save: (_ctx, info) => ApiPresenter2731.getInstance().systemTimeSet(timeInfoParam(info, clock.now())),
   },
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getSystemTime(),

@@ -1,5 +1,4 @@
 // The log page per family: its read, whether it has the switch, and the switch's save.
-import { reported } from '../../core/overlayRequest';
 import type { PageContext } from '../../core/ui';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, logSetParam } from '../../backends/mt2731';
@@ -19,9 +18,9 @@ export const LOG_FAMILIES: Partial<Record<SystemFamily, LogFamily>> = {
   },
   mt2731: {
     read: () => ApiPresenter2731.getInstance().systemLogGet(),
-    // No overlay covers this save: a failure the transport did not announce gets the request-error toast.
+    // No overlay covers this save; the request layer gives the request error too.
     save: (_ctx, logEnable) =>
-      reported(() => ApiPresenter2731.getInstance().systemLogSet(logSetParam({ log_enable: logEnable }))),
+      ApiPresenter2731.getInstance().systemLogSet(logSetParam({ log_enable: logEnable })),
   },
   // The firmware always logs: the text is shown without a switch.
   asr1803: { read: () => ApiPresenter1803.getInstance().getSystemLog() },

@@ -31,6 +31,6 @@ export const TR069_FAMILIES: Partial<Record<SystemFamily, Tr069Family>> = {
   },
   mt2731: {
     read: () => ApiPresenter2731.getInstance().tr069Get(),
-    save: (_ctx, info, f) => reported(() => ApiPresenter2731.getInstance().tr069Set(tr069Param(info, f))),
+    save: (_ctx, info, f) => ApiPresenter2731.getInstance().tr069Set(tr069Param(info, f)),
   },
 };

@@ -48,7 +48,7 @@ function saveWebAdmin(ctx: PageContext): Promise<void> {
 
 function saveMt2731(ctx: PageContext): Promise<void> {
   if (wholeMb(info().limit) === null) return nothing();
-  return reported(() => ApiPresenter2731.getInstance().dataLimitSet(ctx, mt2731Param(info())));
+  return ApiPresenter2731.getInstance().dataLimitSet(ctx, mt2731Param(info()));
 }
 
 function saveFo2947(): Promise<void> {
@@ -95,7 +95,7 @@ export const TRAFFIC_FAMILIES: Record<TrafficKey, TrafficFamily> = {
     usageCard: true,
     limitUsed: false,
     save: saveMt2731,
-    clear: (dialog) => reported(() => ApiPresenter2731.getInstance().dataClear(dialog)),
+    clear: (dialog) => ApiPresenter2731.getInstance().dataClear(dialog),
   },
   fo2947: {
     read: () => detach(ApiPresenter710.getInstance().trafficStatisticsGet()),
