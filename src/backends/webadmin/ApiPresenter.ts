@@ -8,6 +8,7 @@
  * in index.ts; nothing here needs editing. Query texts come from query.ts, reply checks from reply.ts,
  * the write patterns with their feedback from patterns.ts, and the fixed GETs from Api.ts.
  */
+import { reported } from '../../core/overlayRequest';
 import { SDio, type DioRequestOptions, type SDioReply } from '../../core/SDio';
 import { Config } from '../../core/models/Config';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
@@ -49,6 +50,17 @@ export class ApiPresenter {
   /** POST with every parameter in the query and no body, the reply decoded as a JSON object. */
   async postMap(path: string, opts?: Omit<DioRequestOptions, 'method'>): Promise<JsonMap> {
     return decodeMap((await this.request(path, { ...opts, method: 'post' })).text);
+  }
+
+  /**
+   * A write (GET, or POST with `method: 'post'`), the reply decoded as a JSON object. A failure the
+   * transport did not announce (a cut connection, an unreadable reply) gets the request-error toast here,
+   * once: an overlay or `reported` of the caller's adds none. For the writes whose callers take every
+   * failure as failed; a write whose dropped connection may mean done, or whose caller shows its own
+   * failure text, sends with `getMap` / `postMap`.
+   */
+  writeMap(path: string, opts?: DioRequestOptions): Promise<JsonMap> {
+    return reported(async () => decodeMap((await this.request(path, opts)).text));
   }
 
   /** For the writes with an error handler: any failure, bad reply included, yields null. */

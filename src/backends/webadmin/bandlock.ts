@@ -54,14 +54,15 @@ ApiPresenter.prototype.lockBandsGet = async function (this: ApiPresenter, lteMap
 };
 
 ApiPresenter.prototype.lockBandsSet = function (this: ApiPresenter, lte, nr) {
-  return this.postMap(
+  return this.writeMap(
     withQuery('/admin/more/lock_band', '/?', [
       ['lteBand', lte],
       ['nrBand', nr],
     ]),
+    { method: 'post' },
   );
 };
 
 ApiPresenter.prototype.lockBandsSetUnlock = function (this: ApiPresenter) {
-  return this.getMap('/admin/more/unlock_band?status=1');
+  return this.writeMap('/admin/more/unlock_band?status=1');
 };

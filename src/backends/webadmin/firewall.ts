@@ -78,7 +78,7 @@ ApiPresenter.prototype.advancedSettingSet = function (this: ApiPresenter, antiDd
     ['antiDdos', antiDdos],
     ['pingWan', pingWan],
   ]);
-  return this.postMap(path);
+  return this.writeMap(path, { method: 'post' });
 };
 
 ApiPresenter.prototype.ipFilterGet = async function (this: ApiPresenter) {

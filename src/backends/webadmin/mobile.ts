@@ -102,5 +102,5 @@ ApiPresenter.prototype.volteGet = async function (this: ApiPresenter) {
 
 // The VoLTE page tests the reply: a "status" text holding "OK" is success.
 ApiPresenter.prototype.volteSet = function (this: ApiPresenter, enabled) {
-  return this.getMap(withQuery('/admin/mobile/volte_set', '/?', [['network_volteEnable', enabled]]));
+  return this.writeMap(withQuery('/admin/mobile/volte_set', '/?', [['network_volteEnable', enabled]]));
 };

@@ -74,7 +74,7 @@ function ruleParams(rule: PortRule): QueryParam[] {
 
 /** No overlay; success closes the rule page at once and reads the list again. */
 async function ruleWrite(api: ApiPresenter, ctx: PageContext, path: string, failText: string) {
-  const reply = await api.getMap(path);
+  const reply = await api.writeMap(path);
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);
     detach(api.portForwardGet());
@@ -103,5 +103,5 @@ ApiPresenter.prototype.portForwardDelete = function (this: ApiPresenter, ctx, in
 };
 
 ApiPresenter.prototype.portForwardApply = function (this: ApiPresenter) {
-  return this.getMap('/admin/status/port_apply/?status=1');
+  return this.writeMap('/admin/status/port_apply/?status=1');
 };

@@ -104,20 +104,20 @@ ApiPresenter.prototype.smsInboxDelete = function (this: ApiPresenter, box, count
     ['newMessages', JSON.stringify(box) ?? null],
     ['smsArrLength', count],
   ]);
-  return deleteIn(this, 'inbox', this.postMap(path));
+  return deleteIn(this, 'inbox', this.writeMap(path, { method: 'post' }));
 };
 
 ApiPresenter.prototype.smsInboxDeleteAll = function (this: ApiPresenter) {
-  return deleteIn(this, 'inbox', this.getMap('/admin/mobile/delete_all_inbox'));
+  return deleteIn(this, 'inbox', this.writeMap('/admin/mobile/delete_all_inbox'));
 };
 
 ApiPresenter.prototype.smsOutboxDelete = function (this: ApiPresenter, box) {
   const path = withQuery('/admin/mobile/delete_outbox', '/?', [['newMessages', JSON.stringify(box) ?? null]]);
-  return deleteIn(this, 'outbox', this.postMap(path));
+  return deleteIn(this, 'outbox', this.writeMap(path, { method: 'post' }));
 };
 
 ApiPresenter.prototype.smsOutboxDeleteAll = function (this: ApiPresenter) {
-  return deleteIn(this, 'outbox', this.getMap('/admin/mobile/delete_all_outbox'));
+  return deleteIn(this, 'outbox', this.writeMap('/admin/mobile/delete_all_outbox'));
 };
 
 ApiPresenter.prototype.smsSend = function (this: ApiPresenter, number, content) {
