@@ -2,7 +2,6 @@ import { ApiPresenter1803, dosFragment, fragmentWrite, pingFragment } from '../.
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero } from '../../backends/webadmin';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
-import { reported } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import type { FrameFamily } from '../../shell/frame/familyFrame';
@@ -25,13 +24,12 @@ const alreadySent = async () => GlobalToast.showBlackToast(S.current.advancedSet
 export const ADVANCED_FAMILIES: Partial<Record<FrameFamily, AdvancedFamily>> = {
   // The firmware reports anti-DoS inverted ("1" is off) and the reader turns it round; Save sends the
   // model's values as they are, which the firmware takes the switch's way, so an unchanged save keeps
-  // the router's setting. No overlay: a failure that raised no event gets the request-error toast.
+  // the router's setting. No overlay: the request layer gives the request error for a failure that
+  // raised no event.
   webadmin: {
     read: () => ApiPresenter.getInstance().advancedSettingGet(),
     save: async (_ctx, info) => {
-      const reply = await reported(() =>
-        ApiPresenter.getInstance().advancedSettingSet(info.antiDdos, info.pingWan),
-      );
+      const reply = await ApiPresenter.getInstance().advancedSettingSet(info.antiDdos, info.pingWan);
       if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
       GlobalToast.showBlackToast(S.current.setttingSuccess);
       return 'closes';

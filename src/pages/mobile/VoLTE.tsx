@@ -9,7 +9,6 @@ import { useNav } from '../../shell';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { SwitchRow } from './basicSettings/SwitchRow';
 import './mobile.css';
-import { reported } from '../../core/overlayRequest';
 
 const bean = () => MobileInfoBean.getInstance();
 
@@ -38,9 +37,9 @@ export function VoLTE() {
   const save = async () => {
     let reply: unknown;
     try {
-      reply = await reported(() => ApiPresenter.getInstance().volteSet(bean().volteInfo.enabled));
+      reply = await ApiPresenter.getInstance().volteSet(bean().volteInfo.enabled);
     } catch {
-      // Told by the transport's event, or by the request error when there was none.
+      // Told by the transport's event, or by the request layer's request error when there was none.
       return;
     }
     if (volteSaved(reply)) {
