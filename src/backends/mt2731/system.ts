@@ -7,7 +7,7 @@ import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../co
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
-import { releaseOverlayOnFailure } from './patterns';
+import { releaseOverlayOnFailure, reportedWrite } from './patterns';
 import { asText, isJsonMap, isStateOne, mapOf } from './reply';
 import { waitUnlessCancelled } from './waits';
 
@@ -98,7 +98,7 @@ async function diagnosticsPoll(
 }
 
 ApiPresenter2731.prototype.modifyPassword = async function (this: ApiPresenter2731, _context, setupParam) {
-  if (!isStateOne(await this.write('/adminSetup', 'setupParam', setupParam))) {
+  if (!isStateOne(await reportedWrite(() => this.write('/adminSetup', 'setupParam', setupParam)))) {
     GlobalToast.showRedToast(S.current.setttingFail);
     return;
   }

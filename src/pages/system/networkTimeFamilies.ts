@@ -1,6 +1,7 @@
 // The time page per family: what it reads on opening and how it writes the chosen zone. Each write's
 // outcome (toast, closing or reading again) is the back-end's. Only the web-admin save has an overlay; the
-// others get the request-error toast for a failure the transport did not announce.
+// others get the request-error toast for a failure the transport did not announce, from the request layer
+// where its write gives it (MT2731, UDX710), else here.
 import { clock } from '../../core/clock';
 import { reported } from '../../core/overlayRequest';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
@@ -36,8 +37,7 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   },
   udx710: {
     read: () => ApiPresenter710.getInstance().networkTime(),
-    save: (ctx, info) =>
-      reported(() => ApiPresenter710.getInstance().selectTimezone(ctx, timezoneParam(info))),
+    save: (ctx, info) => ApiPresenter710.getInstance().selectTimezone(ctx, timezoneParam(info)),
   },
   webadmin: {
     read: () => LogicPresenter.getInstance().systemTimeGet(),
