@@ -113,7 +113,7 @@ ApiPresenter2731.prototype.checkNewVersion = async function (this: ApiPresenter2
 };
 
 ApiPresenter2731.prototype.onlineUpdate = async function (this: ApiPresenter2731, context, updateParam) {
-  if (isStateOne(await this.write('/onlineUpdate', 'updateParam', updateParam))) {
+  if (isStateOne(await reportedWrite(() => this.write('/onlineUpdate', 'updateParam', updateParam)))) {
     TipDialog.showTipDialogNoLoading(context, S.current.upgradeSuccess);
   }
 };
