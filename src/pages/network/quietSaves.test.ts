@@ -24,7 +24,7 @@ const stub = (proto: object, method: string) =>
   vi.spyOn(proto as Record<string, () => Promise<unknown>>, method);
 const nav = { ctx: testContext, close: vi.fn() } as unknown as PageNav;
 
-/** The writes that show no overlay, each with the back-end call it makes. */
+/** The writes that show no overlay, each with the request-layer call that fails under it. */
 const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
   [
     'MT2731 DDNS',
@@ -49,16 +49,16 @@ const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
   [
     'web-admin rule add',
     ApiPresenter.prototype,
-    'portForwardAdd',
+    'request',
     () => FORWARD_FAMILIES.webadmin!.add(testContext, rule),
   ],
   [
     'web-admin rule delete',
     ApiPresenter.prototype,
-    'portForwardDelete',
+    'request',
     () => FORWARD_FAMILIES.webadmin!.remove(testContext, 0),
   ],
-  ['web-admin apply', ApiPresenter.prototype, 'portForwardApply', () => FORWARD_FAMILIES.webadmin!.save(nav)],
+  ['web-admin apply', ApiPresenter.prototype, 'request', () => FORWARD_FAMILIES.webadmin!.save(nav)],
 ];
 
 describe('the network writes without an overlay', () => {
