@@ -83,7 +83,7 @@ LogicPresenter.prototype.saveDdnsSetting = function (this: LogicPresenter, ctx, 
   ]);
   return patternSettled(
     ctx,
-    () => this.apiPresenter.getMap(path),
+    () => this.apiPresenter.writeMap(path),
     () => closeLater(ctx),
   );
 };

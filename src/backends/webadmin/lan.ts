@@ -74,7 +74,7 @@ ApiPresenter.prototype.dmzSet = function (this: ApiPresenter, ctx, v) {
   ]);
   return patternSettled(
     ctx,
-    () => this.getMap(path),
+    () => this.writeMap(path),
     () => closeLater(ctx),
   );
 };

@@ -56,7 +56,7 @@ function sendChange(api: ApiPresenter, username: string, password: string, confi
     ['pwd1', password],
     ['pwd2', confirmation],
   ]);
-  return api.postMap(path);
+  return api.writeMap(path, { method: 'post' });
 }
 
 LogicPresenter.prototype.verifyPassword = async function (

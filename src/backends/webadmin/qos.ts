@@ -58,7 +58,7 @@ LogicPresenter.prototype.qosLimitSet = function (this: LogicPresenter, ctx, sett
   const path = withQuery('/admin/status/qos_limit_set', '/?', [['qos', qos]]);
   return patternSettled(
     ctx,
-    () => this.apiPresenter.getMap(path),
+    () => this.apiPresenter.writeMap(path),
     () => closeLater(ctx),
   );
 };

@@ -74,7 +74,7 @@ const entryParams = (v: Record<string, unknown>): QueryParam[] => [
  * request ends; a failed request still fails the future.
  */
 async function scheduleWrite(lp: LogicPresenter, ctx: PageContext, path: string): Promise<void> {
-  const reply = await underOverlay(ctx, () => lp.apiPresenter.postMap(path));
+  const reply = await underOverlay(ctx, () => lp.apiPresenter.writeMap(path, { method: 'post' }));
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);
     detach(lp.apiPresenter.wifiScheduleGet());

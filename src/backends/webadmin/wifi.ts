@@ -194,7 +194,7 @@ LogicPresenter.prototype.changeWpsConfig = async function (this: LogicPresenter,
     ['wifiSelect', band],
   ]);
   // The overlay goes when the request ends; a failure no event announces gets the request-error toast.
-  const reply = await underOverlay(ctx, () => this.apiPresenter.getMap(path));
+  const reply = await underOverlay(ctx, () => this.apiPresenter.writeMap(path));
   if (isStatusZero(reply)) {
     GlobalToast.showBlackToast(S.current.setttingSuccess);
     closeLater(ctx);
