@@ -187,6 +187,17 @@ describe('the preview bridge', () => {
     expect(sim.requests[0].body.toString()).toBe('0123456789');
   });
 
+  it('answers an upload the router never took once the page has sent it all', async () => {
+    sim.setFault('/gone', { kind: 'refuse' });
+    const file = new Blob([new Uint8Array(8 * 1024 * 1024)]);
+    const f = await failureOf(
+      createBridgeHttp(`${origin}/__router/request`, fetch, () => file).request(
+        req(`http://${sim.host}/gone`, { method: 'POST', body: { file: 'picked:1/fw.zip' } }),
+      ),
+    );
+    expect([f.message, f.sent]).toEqual(['Connection refused', false]);
+  });
+
   it('tells the page which address stands for the gateway', async () => {
     const res = await fetch(`${origin}/__router/config`);
     expect(await res.json()).toEqual({ gateway: sim.host });
