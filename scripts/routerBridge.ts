@@ -61,24 +61,33 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
-/** An upload: the request's JSON line, then the file that follows it, read only as fast as it is sent on. */
+/**
+ * An upload: the request's JSON line, then the file that follows it, read only as fast as it is sent on;
+ * `drain` reads and drops what the router did not take, so that the page's POST completes.
+ */
 async function readUpload(
   req: IncomingMessage,
-): Promise<{ line: string; file: AsyncIterable<Uint8Array> } | null> {
+): Promise<{ line: string; file: AsyncIterable<Uint8Array>; drain: () => Promise<void> } | null> {
   const source = req[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  const next = () => source.next().catch(() => ({ done: true as const, value: undefined }));
   let head = Buffer.alloc(0);
   for (;;) {
-    const next = await source.next().catch(() => ({ done: true as const, value: undefined }));
-    if (next.done) return null;
-    head = Buffer.concat([head, next.value]);
+    const read = await next();
+    if (read.done) return null;
+    head = Buffer.concat([head, read.value]);
     const end = head.indexOf(0x0a);
     if (end >= 0) {
       const rest = head.subarray(end + 1);
       const file = async function* () {
         if (rest.length) yield rest;
-        for (let n = await source.next(); !n.done; n = await source.next()) yield n.value;
+        for (let n = await next(); !n.done; n = await next()) yield n.value;
       };
-      return { line: head.subarray(0, end).toString('utf8'), file: file() };
+      const drain = async () => {
+        while (!(await next()).done) {
+          // Dropped.
+        }
+      };
+      return { line: head.subarray(0, end).toString('utf8'), file: file(), drain };
     }
     if (head.length > MAX_BODY_BYTES) return null;
   }
@@ -144,11 +153,15 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
     };
     if (!/^application\/octet-stream\b/i.test(req.headers['content-type'] ?? '')) {
       const request = parse(await readBody(req));
-      return request && files.size === 0 ? { request, client: http } : null;
+      return request && files.size === 0 ? { request, client: http, drain: async () => {} } : null;
     }
     const upload = await readUpload(req);
-    const request = upload && parse(upload.line);
-    if (!upload || !request || files.size !== 1) return null;
+    if (!upload) return null;
+    const request = parse(upload.line);
+    if (!request || files.size !== 1) {
+      await upload.drain();
+      return null;
+    }
     const [[path, size]] = files;
     let opened = false;
     const openFile = async (p: string): Promise<OpenedFile> => {
@@ -159,6 +172,7 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
     return {
       request,
       client: createNodeHttp({ portMap, connectHook: options.connectHook, allowUrl, openFile }),
+      drain: upload.drain,
     };
   };
 
@@ -173,11 +187,8 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
     }
     void (async () => {
       const got = await incoming(req);
-      if (!got) {
-        req.resume();
-        return sendJson(res, 400, { error: 'Malformed request' });
-      }
-      const { request, client } = got;
+      if (!got) return sendJson(res, 400, { error: 'Malformed request' });
+      const { request, client, drain } = got;
       // A certificate may be taken on trust only from the router itself.
       if (request.tls && !isRouterHost(request.tls.routerHost)) delete request.tls;
       if (options.connectTimeoutMs !== undefined)
@@ -188,8 +199,7 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
       } catch (e) {
         outcome = e instanceof HttpFailure ? e : new HttpFailure('Connection failed');
       }
-      // What the router did not take of an upload is read and dropped, so that the page gets the answer.
-      req.resume();
+      await drain();
       sendJson(res, 200, toWireResult(outcome));
     })();
   };

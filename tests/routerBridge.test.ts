@@ -156,6 +156,48 @@ describe('the preview bridge', () => {
     expect(connects).toEqual([]);
   });
 
+  it("streams only the file sent along with an upload, never a file of the dev server's", async () => {
+    const post = (type: string, body: string) =>
+      fetch(`${origin}/__router/request`, { method: 'POST', headers: { 'Content-Type': type }, body });
+    const line = (wire: Record<string, unknown>) =>
+      JSON.stringify({
+        method: 'POST',
+        url: `http://${sim.host}/up`,
+        headers: {},
+        connectTimeoutMs: 5000,
+        maxRedirects: 0,
+        ...wire,
+      });
+    const serverFile = { file: import.meta.filename, size: 10 };
+    // A file named in a plain JSON request would be read from the dev server's disk.
+    expect((await post('application/json', line({ body: serverFile }))).status).toBe(400);
+    // An upload carries exactly one file, the one that follows its line.
+    const two = {
+      multipart: [
+        { name: 'a', filename: 'a', contentType: 'x', ...serverFile },
+        { name: 'b', filename: 'b', contentType: 'x', file: 'other', size: 1 },
+      ],
+    };
+    expect((await post('application/octet-stream', `${line(two)}\nabc`)).status).toBe(400);
+    expect((await post('application/octet-stream', 'no line feed, no request')).status).toBe(400);
+    expect(connects).toEqual([]);
+    sim.setFault('/up', { kind: 'body', body: 'ok' });
+    const res = await post('application/octet-stream', `${line({ body: serverFile })}\n0123456789`);
+    expect(((await res.json()) as { ok: boolean }).ok).toBe(true);
+    expect(sim.requests[0].body.toString()).toBe('0123456789');
+  });
+
+  it('answers an upload the router never took once the page has sent it all', async () => {
+    sim.setFault('/gone', { kind: 'refuse' });
+    const file = new Blob([new Uint8Array(8 * 1024 * 1024)]);
+    const f = await failureOf(
+      createBridgeHttp(`${origin}/__router/request`, fetch, () => file).request(
+        req(`http://${sim.host}/gone`, { method: 'POST', body: { file: 'picked:1/fw.zip' } }),
+      ),
+    );
+    expect([f.message, f.sent]).toEqual(['Connection refused', false]);
+  });
+
   it('tells the page which address stands for the gateway', async () => {
     const res = await fetch(`${origin}/__router/config`);
     expect(await res.json()).toEqual({ gateway: sim.host });

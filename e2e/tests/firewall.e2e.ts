@@ -402,4 +402,40 @@ describe('the firewall pages on ASR1803', () => {
       await done();
     }
   });
+
+  it('takes port ranges and service names; an entry with a blank is refused on the entry page and the save', async () => {
+    const { page, app, done } = await netPhone(browser(), { family: 'asr1803' });
+    const state = (app.sim.handler as Asr1803Handler).state;
+    const setPort = 'quarn_firewall_portfilter.quarn_set_port_filter_info';
+    try {
+      state.portFilter = { enabled: '1', slots: ['21', ...Array<string>(7).fill('')] };
+      await openRoute(page, 'portfiltering', 'port-filter-page');
+      await waitRows(page, 'port', ['21']);
+      await openEntry(page, 'port');
+      for (const typed of ['80 443', '1000 -2000'])
+        assert.equal(await confirmEntry(page, 'port', typed), en.inputRightPort, typed);
+      await leaveEntry(page, 'port');
+      await addEntries(page, 'port', ['ftp', '1000-2000']);
+      const entries = ['21', 'ftp', '1000-2000'];
+      let from = state.calls.length;
+      assert.deepEqual(await saveAndToast(page), { text: en.setttingSuccess, kind: 'black' });
+      assert.equal(
+        await waitFragment(page, app, setPort, from),
+        `<firewall_portfilter><enabled>1</enabled>${slots('port', entries)}</firewall_portfilter>`,
+      );
+      await waitFragment(page, app, 'quarn_firewall_portfilter.quarn_get_port_filter_info', from);
+      await waitRows(page, 'port', entries);
+
+      // A blank typed into a row: the entry page's message and nothing sent; the next save goes.
+      await page.getByTestId('port-row').nth(0).fill('ftp ssh');
+      from = state.calls.length;
+      assert.deepEqual(await saveAndToast(page), { text: en.inputRightPort, kind: 'red' });
+      await page.getByTestId('port-row').nth(0).fill('ssh');
+      assert.deepEqual(await saveAndToast(page), { text: en.setttingSuccess, kind: 'black' });
+      assert.deepEqual(fragments(app, setPort, from).length, 1);
+      assert.equal(state.portFilter.slots[0], 'ssh');
+    } finally {
+      await done();
+    }
+  });
 });

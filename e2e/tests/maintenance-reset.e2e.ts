@@ -81,7 +81,7 @@ describe('factory reset', () => {
       await page.getByTestId('tab-home').click();
     });
 
-    it('the progress tip, then after a reply or a drop the reset tip 20 s later; an error status fails', async () => {
+    it('the progress tip, then after status 0 or a drop the reset tip 20 s later; an error status or a refusal fails', async () => {
       const s = session();
       const { page, app } = s;
       await noSendsNothing(s, PATH);
@@ -101,6 +101,11 @@ describe('factory reset', () => {
       }
       app.sim.setFault(`/cgi-bin/luci${PATH}`, { kind: 'status', status: 500, times: 1 });
       await setupFailed(s, PATH);
+      // A reply that is no "status" 0 is a refusal, not the reset.
+      for (const body of ['{"status":1}', 'OK']) {
+        app.sim.setFault(`/cgi-bin/luci${PATH}`, { kind: 'body', body, times: 1 });
+        await setupFailed(s, PATH);
+      }
     });
   });
 

@@ -131,8 +131,8 @@ describe('phonebook', () => {
       assert.deepEqual((await names(list)).slice(0, 2), ['Contact 1', 'Contact 3']);
       assert.equal(await page.getByTestId('loading-overlay').count(), 0);
 
-      // The second step refused: the first has shifted the rows, so the page shows the router's book.
-      book(p).refuse.add(0);
+      // The first step refused: the second still runs, and the page shows the router's book.
+      book(p).refuse.add(3);
       await quiet(page, app);
       from = app.sim.requests.length;
       const toast = await nextToast(page, () => deleteTicked(page, list, [0, 3]));
@@ -142,7 +142,7 @@ describe('phonebook', () => {
         [{ id: 0 }],
       ]);
       await list.getByTestId('phonebook-row').nth(10).waitFor({ state: 'detached' });
-      assert.deepEqual((await names(list)).slice(0, 4), ['Contact 1', 'Contact 3', 'Contact 4', 'Contact 6']);
+      assert.deepEqual((await names(list)).slice(0, 4), ['Contact 3', 'Contact 4', 'Contact 5', 'Contact 6']);
       assert.ok(requestsTo(app, from, '/jsonp_phonebook_get_query').length > 0);
       assert.equal(await list.getByTestId('phonebook-row-tick').count(), 10);
       for (const on of await list

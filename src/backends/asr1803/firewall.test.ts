@@ -103,11 +103,19 @@ describe('filter lists', () => {
     ['IP', () => ipFilterFragment(1, ['10.0.0.1 10.0.0.2'])],
     ['IP', () => ipFilterFragment(1, ['10.0.01.1'])],
     ['port', () => portFilterFragment(1, ['80 443'])],
-    ['port', () => portFilterFragment(1, ['<80>'])],
+    ['port', () => portFilterFragment(1, ['80\t443'])],
     ['URL', () => urlFilterFragment(1, ['http://ads.example'])],
     ['URL', () => urlFilterFragment(1, ['a.b c'])],
   ])('refuse a %s entry that is not in its list form', (_name, build) => {
     expect(build).toThrow(FragmentError);
+  });
+
+  it.each([
+    ['a service name', 'ftp', 'ftp'],
+    ['a range', '1000-2000', '1000-2000'],
+    ['a text the XML escapes', '<80>', '&lt;80&gt;'],
+  ])('send a port entry that is %s', (_name, entry, sent) => {
+    expect(portFilterFragment(1, [entry])).toContain(`<port_0>${sent}</port_0>`);
   });
 
   it('show the failure when the router refuses the list', async () => {

@@ -1,5 +1,5 @@
 // Port forwarding. The router takes the whole rule list at once: adding, editing, deleting and switching
-// a rule change the model's list first, then the complete list is sent.
+// a rule change a copy of the list, and the complete list is sent.
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser2731 } from './ApiDataParser2731';

@@ -21,7 +21,8 @@ declare module './ApiPresenter710' {
     phonebookUpdate(param: JsonMap): Promise<void>;
     /**
      * Deletes the entries at these positions, highest first so the others keep their place, one request
-     * at a time; stops at the first refusal. On success reads the phonebook again.
+     * at a time; a refused step does not stop the others. Then reads the phonebook again, and yields
+     * "failed" when any step was refused. A failed request ends it with that failure.
      */
     phonebookDelete(ctx: PageContext, positions: readonly number[]): Promise<DeleteResult>;
     /** Deletes one entry; yields whether the router took it. */
@@ -81,13 +82,15 @@ ApiPresenter710.prototype.phonebookDeleteEach = async function (this: ApiPresent
 
 ApiPresenter710.prototype.phonebookDelete = async function (this: ApiPresenter710, ctx, positions) {
   const order = [...positions].sort((x, y) => y - x);
+  let refused = false;
   Loading.show(ctx);
   try {
-    for (const position of order) if (!(await this.phonebookDeleteEach(position))) return 'failed';
+    for (const position of order) if (!(await this.phonebookDeleteEach(position))) refused = true;
   } finally {
     // Also when a step's connection drops, which raises no event for the main frame to answer.
     Loading.hide(ctx);
   }
+  // The re-read shows what is left, whatever was refused.
   detach(this.phonebookGet());
-  return 'success';
+  return refused ? 'failed' : 'success';
 };

@@ -273,13 +273,17 @@ describe('the phonebook', () => {
     await vi.waitFor(() => expect(mobile().phonebookList).toHaveLength(9));
   });
 
-  it('stops at the first refusal: no further delete, no re-read, "failed"', async () => {
+  it('runs every step after a refusal, reads the phonebook again and says "failed"', async () => {
+    const names = s.state.phonebook.entries.map((e) => e.name);
     s.state.phonebook.refuse.add(4);
     expect(await api().phonebookDelete(testContext, [1, 4, 7])).toBe('failed');
-    expect(s.sent().map((r) => r.rawUrl)).toEqual([7, 4].map((p) => target.phonebookDelete(p)));
+    const deletes = s.sent().filter((r) => r.path === '/jsonp_phonebook_delete_query');
+    expect(deletes.map((r) => r.rawUrl)).toEqual([7, 4, 1].map((p) => target.phonebookDelete(p)));
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide']);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(s.sent()).toHaveLength(2);
+    const left = names.filter((_, i) => i !== 1 && i !== 7);
+    await vi.waitFor(() =>
+      expect(mobile().phonebookList.map((e) => (e as { name: unknown }).name)).toEqual(left),
+    );
   });
 
   it('closes the overlay when a delete step drops, and says so for an add that drops', async () => {

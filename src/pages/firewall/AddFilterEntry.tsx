@@ -7,6 +7,7 @@ import { useNav } from '../../shell/pageContext';
 import { TextInputNoEye } from '../../shell/TextInputNoEye';
 import { GlobalToast } from '../../shell/toastStore';
 import '../../shell/formRows.css';
+import { filterOps } from './filterFamilies';
 import { checkEntry, entriesOf, FILTER_KINDS, type FilterKind } from './filterKinds';
 import './firewall.css';
 
@@ -23,7 +24,8 @@ export function AddFilterEntry({ kind }: { kind: FilterKind }) {
   const [text, setText] = useState('');
 
   const confirm = () => {
-    const outcome = checkEntry(kind, text, entriesOf(DeviceInfoBean.getInstance()[def.map]));
+    const list = entriesOf(DeviceInfoBean.getInstance()[def.map]);
+    const outcome = checkEntry(kind, text, list, filterOps(kind)?.entryForm);
     if ('refusal' in outcome) return GlobalToast.showRedToast(s[outcome.refusal]);
     platform().device.hideKeyboard();
     nav.close(outcome.entry);

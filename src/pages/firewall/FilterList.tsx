@@ -10,10 +10,10 @@ import { useFrameMark } from '../../shell/marks';
 import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
 import { GlobalToast } from '../../shell/toastStore';
-import { dropFocus, familyRow, quietly, useRefill } from '../../shell/formPage';
+import { dropFocus, quietly, useRefill } from '../../shell/formPage';
 import '../../shell/formRows.css';
 import { CLOSE_DELAY_MS } from './closeDelay';
-import { FILTER_FAMILIES, type FilterOps } from './filterFamilies';
+import { filterOps } from './filterFamilies';
 import { entriesOf, FILTER_KINDS, hasDuplicate, type FilterKind } from './filterKinds';
 import './firewall.css';
 
@@ -26,10 +26,6 @@ function generationOf(map: object): number {
   let g = generations.get(map);
   if (g === undefined) generations.set(map, (g = ++lastGeneration));
   return g;
-}
-
-function opsOf(kind: FilterKind): FilterOps | undefined {
-  return familyRow(FILTER_FAMILIES)?.[kind];
 }
 
 /** Puts a changed copy of the filter map into the model and notifies, so the page rebuilds from it. */
@@ -58,7 +54,7 @@ export function FilterList({ kind }: { kind: FilterKind }) {
   const generation = generationOf(map);
 
   useEffect(() => {
-    const ops = opsOf(kind);
+    const ops = filterOps(kind);
     if (ops) quietly(ops.read());
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
@@ -103,7 +99,7 @@ export function FilterList({ kind }: { kind: FilterKind }) {
     // The typed texts reach the model's list only now.
     if (Array.isArray(info.blacklist)) rows.forEach((t, i) => ((info.blacklist as unknown[])[i] = t));
     if (hasDuplicate(entriesOf(info))) return GlobalToast.showRedToast(s[def.duplicateMessage]);
-    const ops = opsOf(kind);
+    const ops = filterOps(kind);
     if (!ops) return;
     if (def.keyboard === 'beforeSend') dropFocus();
     try {

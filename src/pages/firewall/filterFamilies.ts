@@ -1,6 +1,7 @@
 import {
   ApiPresenter1803,
   ipFilterFragment,
+  isPortFilterEntry,
   portFilterFragment,
   urlFilterFragment,
 } from '../../backends/asr1803';
@@ -17,6 +18,7 @@ import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import type { FrameFamily } from '../../shell/frame/familyFrame';
+import { familyRow } from '../../shell/formPage';
 import { entriesOf, type FilterKind } from './filterKinds';
 
 export interface FilterOps {
@@ -27,6 +29,8 @@ export interface FilterOps {
    * list's form throws the builder's `FragmentError` before anything is sent.
    */
   save(ctx: PageContext, info: InfoMap): Promise<'closes' | void>;
+  /** What the router's list can hold beyond the kind's own form; the entry page tests it too. */
+  entryForm?: (entry: string) => boolean;
 }
 
 /**
@@ -87,7 +91,13 @@ export const FILTER_FAMILIES: Partial<Record<FrameFamily, Partial<Record<FilterK
     },
     port: {
       read: () => asr().getPortFilter(),
+      entryForm: isPortFilterEntry,
       save: async (ctx, info) => asr().setPortFilter(ctx, portFilterFragment(info.mode, entriesOf(info))),
     },
   },
 };
+
+/** The current family's filter of that kind; none where the family keeps no such filter. */
+export function filterOps(kind: FilterKind): FilterOps | undefined {
+  return familyRow(FILTER_FAMILIES)?.[kind];
+}

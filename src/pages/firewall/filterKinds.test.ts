@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FILTER_FAMILIES } from './filterFamilies';
 import { checkEntry, entriesOf, hasDuplicate } from './filterKinds';
 
 describe('the entry pages’ tests', () => {
@@ -42,6 +43,16 @@ describe('the entry pages’ tests', () => {
     expect(checkEntry('port', ' ssh ', [])).toEqual({ entry: 'ssh' });
     expect(checkEntry('port', '', ['80'])).toEqual({ entry: '' });
     expect(checkEntry('port', '  ', ['80', ''])).toEqual({ refusal: 'existsPort' });
+  });
+
+  it.each([
+    [' ftp ', { entry: 'ftp' }],
+    ['1000-2000', { entry: '1000-2000' }],
+    ['', { entry: '' }],
+    ['80 443', { refusal: 'inputRightPort' }],
+    ['80\t443', { refusal: 'inputRightPort' }],
+  ])('takes an ASR1803 port text %j as its router can keep it', (typed, outcome) => {
+    expect(checkEntry('port', typed, [], FILTER_FAMILIES.asr1803!.port!.entryForm)).toEqual(outcome);
   });
 
   it('refuses an entry the list holds after trimming, and a malformed one with the format message first', () => {

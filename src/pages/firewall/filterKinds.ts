@@ -95,16 +95,19 @@ export function hasDuplicate(list: readonly string[]): boolean {
 
 /**
  * The entry page's test of a typed text: the refusal to show, or the trimmed entry to hand back. Ports
- * take any text, the empty one included, that the list does not hold yet.
+ * take any text, the empty one included, that the list does not hold yet and that the router's list can
+ * hold (`routerForm`, the family's).
  */
 export function checkEntry(
   kind: FilterKind,
   typed: string,
   list: readonly string[],
+  routerForm?: (entry: string) => boolean,
 ): { refusal: keyof Messages } | { entry: string } {
   const def = FILTER_KINDS[kind];
   const entry = typed.trim();
   if (def.format && (entry === '' || !def.format(entry))) return { refusal: def.formatMessage };
+  if (routerForm && !routerForm(entry)) return { refusal: def.formatMessage };
   if (list.includes(entry)) return { refusal: def.duplicateMessage };
   return { entry };
 }

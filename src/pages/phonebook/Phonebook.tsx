@@ -90,9 +90,10 @@ export function Phonebook() {
         setSelectMode(false);
         return;
       }
-      // The steps taken have moved the rows after them: show what the router holds now.
-      quietly(api().phonebookGet());
+      // A refused step: the back-end ran the others and reads the book again.
       if (result === 'failed') GlobalToast.showRedToast(S.current.setttingFail);
+      // A failed request ended the steps, which have moved the rows after them: show what is left.
+      else quietly(api().phonebookGet());
     } finally {
       busy.current = false;
     }

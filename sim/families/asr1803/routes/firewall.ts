@@ -60,7 +60,8 @@ export const FIREWALL_METHODS: Record<string, XmlMethod> = {
     'portFilter',
     'firewall_portfilter',
     'port_',
-    isWhole,
+    // Ports, ranges and service names: anything the blank-separated list can carry.
+    (v) => !/\s/.test(v),
   ),
   'quarn_firewall_urlfilter.quarn_get_url_filter_info': (_c, s) =>
     group('quarn_firewall_urlfilter', el('enabled', s.urlFilter.enabled), el('url', slotsOf(s.urlFilter))),

@@ -25,3 +25,11 @@ export function isHostName(text: string): boolean {
 export function isWholeNumber(text: string): boolean {
   return /^\d+$/.test(text);
 }
+
+/**
+ * A port filter entry: any text without a blank (a port, a range such as "1000-2000", a service name such
+ * as "ftp"); the router reads the list back split at blanks.
+ */
+export function isPortFilterEntry(text: string): boolean {
+  return !/\s/.test(text);
+}

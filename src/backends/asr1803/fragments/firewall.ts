@@ -1,6 +1,6 @@
 // Fragments of the firewall, filter list and system time writes.
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
-import { isHostName, isIpv4, isWholeNumber } from './checks';
+import { isHostName, isIpv4, isPortFilterEntry } from './checks';
 import { FragmentError } from './FragmentError';
 import { el, whole, wrap } from './xmlText';
 import { safeText } from '../../../core/helpers/text';
@@ -42,7 +42,7 @@ export function ipFilterFragment(mode: unknown, entries: readonly unknown[]): st
 }
 
 export function portFilterFragment(mode: unknown, entries: readonly unknown[]): string {
-  return filterFragment('firewall_portfilter', 'port_', mode, entries, isWholeNumber);
+  return filterFragment('firewall_portfilter', 'port_', mode, entries, isPortFilterEntry);
 }
 
 export function urlFilterFragment(mode: unknown, entries: readonly unknown[]): string {

@@ -1,6 +1,6 @@
 // One builder per parameter fragment; pages build every fragment through these.
 export { FragmentError } from './FragmentError';
-export { isHostName, isIpv4, isMacAddress, isWholeNumber } from './checks';
+export { isHostName, isIpv4, isMacAddress, isPortFilterEntry, isWholeNumber } from './checks';
 export {
   toRouterEncryption,
   bandwidthWire,

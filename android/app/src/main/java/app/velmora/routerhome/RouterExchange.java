@@ -185,6 +185,7 @@ final class RouterExchange {
     /** The failure codes the TypeScript side maps to the transport's texts. */
     private String codeOf(Exception e) {
         if (trust != null && trust.certificateChanged()) return "CERT_CHANGED";
+        if (trust != null && trust.handshakeTimedOut() && !sent) return "TIMEOUT";
         if (replied) return "CLOSED_WHILE_RECEIVING";
         Integer errno = errnoOf(e);
         String text = messagesOf(e);

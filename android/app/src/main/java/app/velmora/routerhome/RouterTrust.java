@@ -8,6 +8,10 @@ import java.security.MessageDigest;
 import java.security.NoSuchAlgorithmException;
 import java.security.cert.CertificateException;
 import java.security.cert.X509Certificate;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
 import javax.net.ssl.SSLContext;
 import javax.net.ssl.SSLSocket;
 import javax.net.ssl.SSLSocketFactory;
@@ -22,9 +26,17 @@ import javax.net.ssl.X509TrustManager;
  */
 final class RouterTrust {
 
+    /** Ends handshakes that overrun their bound; one daemon thread for all connections. */
+    private static final ScheduledExecutorService DEADLINES = Executors.newSingleThreadScheduledExecutor(task -> {
+        Thread thread = new Thread(task, "router-handshake-deadline");
+        thread.setDaemon(true);
+        return thread;
+    });
+
     private final String pinned;
     private volatile String fingerprint;
     private volatile boolean changed;
+    private volatile boolean handshakeTimedOut;
 
     RouterTrust(String pinnedFingerprint) {
         this.pinned = pinnedFingerprint;
@@ -38,6 +50,11 @@ final class RouterTrust {
     /** The router presented another certificate than the pinned one; nothing was sent. */
     boolean certificateChanged() {
         return changed;
+    }
+
+    /** The handshake did not complete within its bound; the connection was closed. */
+    boolean handshakeTimedOut() {
+        return handshakeTimedOut;
     }
 
     /** Sockets that check the router's certificate, with the handshake bounded like the connection. */
@@ -88,13 +105,12 @@ final class RouterTrust {
 
     /**
      * HttpURLConnection bounds only the TCP connect; the read time-out, which would cover the handshake, is
-     * off so that a slow reply is never cut. The handshake gets the connect time-out here instead: every
-     * socket made here is connected and shakes hands at once, within the bound, so that a client that sets
-     * its own read time-out before its handshake (the JDK's HttpsURLConnection does) cannot lift it.
-     * Unconnected sockets are not offered (the base class refuses them): clients then connect a plain socket
-     * first, within their connect time-out, and layer this one over it.
+     * off so that a slow reply is never cut. The handshake gets the connect time-out here instead, by a
+     * deadline that closes the connection unless the handshake has completed by then: a read time-out on
+     * the socket would not do, since clients set their own before the handshake (the JDK's
+     * HttpsURLConnection sets 0). An unconnected socket's deadline covers its TCP connect too.
      */
-    private static final class BoundedHandshakeFactory extends SSLSocketFactory {
+    private final class BoundedHandshakeFactory extends SSLSocketFactory {
 
         private final SSLSocketFactory delegate;
         private final int timeoutMs;
@@ -104,19 +120,27 @@ final class RouterTrust {
             this.timeoutMs = timeoutMs;
         }
 
-        private Socket bounded(Socket socket) throws IOException {
+        /** `carrier` is the socket to close at the deadline: the plain one under a layered socket. */
+        private Socket bounded(Socket socket, Socket carrier) {
             if (!(socket instanceof SSLSocket)) return socket;
-            SSLSocket ssl = (SSLSocket) socket;
-            int previous = ssl.getSoTimeout();
-            ssl.setSoTimeout(timeoutMs);
-            try {
-                ssl.startHandshake();
-            } catch (IOException e) {
-                ssl.close();
-                throw e;
-            }
-            ssl.setSoTimeout(previous);
-            return ssl;
+            ScheduledFuture<?> deadline = DEADLINES.schedule(
+                () -> {
+                    handshakeTimedOut = true;
+                    try {
+                        carrier.close();
+                    } catch (IOException ignored) {
+                        // Closed already.
+                    }
+                },
+                timeoutMs,
+                TimeUnit.MILLISECONDS
+            );
+            ((SSLSocket) socket).addHandshakeCompletedListener(event -> deadline.cancel(false));
+            return socket;
+        }
+
+        private Socket bounded(Socket socket) {
+            return bounded(socket, socket);
         }
 
         @Override
@@ -130,8 +154,13 @@ final class RouterTrust {
         }
 
         @Override
+        public Socket createSocket() throws IOException {
+            return bounded(delegate.createSocket());
+        }
+
+        @Override
         public Socket createSocket(Socket s, String host, int port, boolean autoClose) throws IOException {
-            return bounded(delegate.createSocket(s, host, port, autoClose));
+            return bounded(delegate.createSocket(s, host, port, autoClose), s);
         }
 
         @Override

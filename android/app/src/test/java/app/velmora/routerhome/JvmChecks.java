@@ -2,6 +2,10 @@ package app.velmora.routerhome;
 
 import java.util.ArrayList;
 import java.util.List;
+import java.util.concurrent.ExecutionException;
+import java.util.concurrent.FutureTask;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.TimeoutException;
 
 /**
  * The checks of the Java code that needs only the JDK, run on the machine's JVM without a test library:
@@ -34,6 +38,28 @@ public final class JvmChecks {
         if (!same) throw new AssertionError(what + ": expected <" + expected + "> but was <" + actual + ">");
     }
 
+    /** A check that has not ended by then has failed (a handshake that hangs, say). */
+    private static final long CHECK_LIMIT_MS = 15_000;
+
+    /** Runs the check on a thread of its own; its failure, or null. */
+    private static Throwable runBounded(Check check) throws InterruptedException {
+        FutureTask<Void> task = new FutureTask<>(() -> {
+            check.run();
+            return null;
+        });
+        Thread thread = new Thread(task, "check");
+        thread.setDaemon(true);
+        thread.start();
+        try {
+            task.get(CHECK_LIMIT_MS, TimeUnit.MILLISECONDS);
+            return null;
+        } catch (ExecutionException e) {
+            return e.getCause();
+        } catch (TimeoutException e) {
+            return new AssertionError("did not end within " + CHECK_LIMIT_MS + " ms");
+        }
+    }
+
     public static void main(String[] args) throws Exception {
         if (args.length != 2) throw new IllegalArgumentException("JvmChecks <store-a.p12> <store-b.p12>");
         List<Named> checks = new ArrayList<>();
@@ -42,13 +68,13 @@ public final class JvmChecks {
         int passed = 0;
         int failed = 0;
         for (Named c : checks) {
-            try {
-                c.check.run();
+            Throwable failure = runBounded(c.check);
+            if (failure == null) {
                 passed++;
                 System.out.println("  ok  " + c.name);
-            } catch (Throwable t) {
+            } else {
                 failed++;
-                System.out.println("  FAIL " + c.name + ": " + t);
+                System.out.println("  FAIL " + c.name + ": " + failure);
             }
         }
         System.out.println(passed + " passed, " + failed + " failed");

@@ -10,7 +10,6 @@ import java.io.OutputStream;
 import java.net.InetAddress;
 import java.net.ServerSocket;
 import java.net.Socket;
-import java.net.SocketTimeoutException;
 import java.net.URI;
 import java.nio.charset.StandardCharsets;
 import java.security.KeyStore;
@@ -24,6 +23,7 @@ import javax.net.ssl.HttpsURLConnection;
 import javax.net.ssl.KeyManagerFactory;
 import javax.net.ssl.SSLContext;
 import javax.net.ssl.SSLServerSocket;
+import javax.net.ssl.SSLSocket;
 
 /** The router's certificate rule against a local HTTPS server with a generated self-signed certificate. */
 final class RouterTrustChecks {
@@ -111,6 +111,28 @@ final class RouterTrustChecks {
         }
     }
 
+    /** A server that accepts connections and then says nothing. */
+    private static ServerSocket silentServer() throws IOException {
+        ServerSocket silent = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
+        Thread hold = new Thread(() -> {
+            List<Socket> held = new java.util.ArrayList<>();
+            try {
+                while (true) held.add(silent.accept());
+            } catch (IOException closed) {
+                // The check is over.
+            }
+        }, "silent-router");
+        hold.setDaemon(true);
+        hold.start();
+        return silent;
+    }
+
+    private static void expectDeadline(long start, RouterTrust trust) {
+        long ms = (System.nanoTime() - start) / 1_000_000;
+        expect(ms >= 350 && ms < 4000, "ended after " + ms + " ms");
+        expect(trust.handshakeTimedOut(), "reported as the handshake's time-out");
+    }
+
     static List<JvmChecks.Named> all(String storeA, String storeB) {
         return Arrays.asList(
             new JvmChecks.Named("with nothing pinned the router's certificate is taken and its fingerprint reported", () -> {
@@ -146,26 +168,28 @@ final class RouterTrustChecks {
                 }
             }),
             new JvmChecks.Named("a handshake that never comes ends at its time-out", () -> {
-                // A server that accepts the connection and then says nothing.
-                try (ServerSocket silent = new ServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
-                    Thread hold = new Thread(() -> {
-                        try {
-                            Socket held = silent.accept();
-                            Thread.sleep(20_000);
-                            held.close();
-                        } catch (IOException | InterruptedException ended) {
-                            // The check is over.
-                        }
-                    });
-                    hold.setDaemon(true);
-                    hold.start();
+                try (ServerSocket silent = silentServer()) {
+                    RouterTrust trust = new RouterTrust(null);
                     long start = System.nanoTime();
                     try {
-                        get(new RouterTrust(null), silent.getLocalPort(), 400);
+                        get(trust, silent.getLocalPort(), 400);
                         throw new AssertionError("a reply from a silent server");
-                    } catch (SocketTimeoutException timedOut) {
-                        long ms = (System.nanoTime() - start) / 1_000_000;
-                        expect(ms >= 350 && ms < 4000, "ended after " + ms + " ms");
+                    } catch (IOException ended) {
+                        expectDeadline(start, trust);
+                    }
+                }
+            }),
+            new JvmChecks.Named("a handshake over a connected socket ends at its time-out too", () -> {
+                // As Android's HttpURLConnection does it: a plain connection first, TLS laid over it.
+                try (ServerSocket silent = silentServer(); Socket plain = new Socket()) {
+                    plain.connect(silent.getLocalSocketAddress(), CONNECT_TIMEOUT_MS);
+                    RouterTrust trust = new RouterTrust(null);
+                    long start = System.nanoTime();
+                    try (SSLSocket tls = (SSLSocket) trust.socketFactory(400).createSocket(plain, "127.0.0.1", silent.getLocalPort(), true)) {
+                        tls.startHandshake();
+                        throw new AssertionError("a handshake with a silent server");
+                    } catch (IOException ended) {
+                        expectDeadline(start, trust);
                     }
                 }
             }),
