@@ -175,10 +175,16 @@ describe('the APN', () => {
     ['2', 1],
     ['3', 2],
     ['x', -1],
-  ])('reads address type %j as %i', async (ipType, apnType) => {
+  ])('reads address type %j as %i and a save of it unchanged sends it back', async (ipType, apnType) => {
     s.state.apn.ip_type = ipType;
     await api().getApn();
     expect(mobile().apnInfo).toMatchObject({ apn_type: apnType, apn_roamingProtocal: apnType });
+    const i = mobile().apnInfo;
+    const fragment = (apnType: unknown) =>
+      apnFragment({ apnType, routerIpType: i.router_ip_type, apn: 'x', username: '', password: '' });
+    expect(fragment(i.apn_type)).toContain(`<ip_type>${ipType}</ip_type>`);
+    // A type the user chose goes out by the table.
+    expect(fragment(apnType === 0 ? 1 : 0)).toContain(`<ip_type>${apnType === 0 ? '2' : '1'}</ip_type>`);
   });
 
   it('leaves the authentication alone for any other type than NONE', async () => {

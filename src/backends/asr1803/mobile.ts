@@ -8,7 +8,8 @@ import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { decimalOrNull, replyOf, single } from './reply';
+import { ipTypeCode } from './fragments';
+import { replyOf, single } from './reply';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -69,9 +70,11 @@ export function readApn(text: string): Record<string, unknown> {
   if (valueIn(d, 'authtype_4g') === 'NONE') out.apn_authType = 0;
   const t = valueIn(d, 'ip_type');
   // Router "1" IPv4, "2" IPv6, "0" both; the model counts 0, 1, 2.
-  const type = t === '0' ? 2 : (decimalOrNull(t ?? '') ?? 0) - 1;
+  const type = ipTypeCode(t ?? '');
   out.apn_type = type;
   out.apn_roamingProtocal = type;
+  // Kept for the save: a type the model shares with another router value ("3", "x") goes back as read.
+  out.router_ip_type = t ?? '';
   out.apn_apntype = 'default';
   return out;
 }

@@ -17,6 +17,7 @@ export {
   mobileModeFragment,
   mobileRoamFragment,
   apnFragment,
+  ipTypeCode,
   trafficDataFragment,
   type ApnSettings,
 } from './mobile';

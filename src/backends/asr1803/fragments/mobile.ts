@@ -37,9 +37,23 @@ export function mobileRoamFragment(dataRoaming: unknown): string {
 export interface ApnSettings {
   /** The model's "apn_type": 0 IPv4, 1 IPv6, 2 IPv4v6. */
   apnType: unknown;
+  /** The router's own "ip_type" as last read: sent back while the type is the one read from it. */
+  routerIpType?: unknown;
   apn: string;
   username: string;
   password: string;
+}
+
+/** The model's type for the router's "ip_type": "1" IPv4, "2" IPv6, "0" both; another text counts as 0. */
+export function ipTypeCode(t: string): number {
+  if (t === '0') return 2;
+  return (/^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0) - 1;
+}
+
+/** The router's "ip_type" to send: its own text while the model's type is the one read from it. */
+function ipTypeToSend(type: number, own: unknown): string {
+  if (typeof own === 'string' && own !== '' && ipTypeCode(own) === type) return own;
+  return type === 2 ? '0' : String(type + 1);
 }
 
 /** The default profile with the typed APN and 4G account. */
@@ -64,7 +78,7 @@ export function apnFragment(s: ApnSettings): string {
       el('data_on_roaming', '1'),
       el('pdp_name', ''),
       el('enable', '1'),
-      el('ip_type', type === 2 ? '0' : type + 1),
+      el('ip_type', ipTypeToSend(type, s.routerIpType)),
       el('apn', s.apn),
       el('lte_apn', s.apn),
       el('authtype_2g3g', 'NONE'),
