@@ -30,15 +30,25 @@ describe('mobile settings', () => {
   });
 
   it.each([
-    ['2', 2],
-    ['5', 1],
-    ['7', 5],
-    ['', 5],
-  ])('read router mode %j as network type %i', async (nwMode, netType) => {
-    s.state.mobile.nw_mode = nwMode;
-    await api().getMobileNetType();
-    expect(mobile().mobileInfo.network_netType).toBe(netType);
-  });
+    ['2', 2, '2'],
+    ['5', 1, '5'],
+    ['3', 5, '3'],
+    ['7', 5, '7'],
+    ['', 5, '3'],
+  ])(
+    'read router mode %j as network type %i; saved unchanged it goes out as %s',
+    async (nwMode, netType, sent) => {
+      s.state.mobile.nw_mode = nwMode;
+      await api().getMobileNetType();
+      const i = mobile().mobileInfo;
+      expect(i.network_netType).toBe(netType);
+      expect(mobileModeFragment(i.network_netType, i.router_nwMode)).toBe(
+        `<wan><nw_mode>${sent}</nw_mode><prefer_mode>${sent}</prefer_mode></wan>`,
+      );
+      // A mode the user chose goes out by the table.
+      expect(mobileModeFragment(2, i.router_nwMode)).toContain('<nw_mode>2</nw_mode>');
+    },
+  );
 
   it('are written in three calls, with one success toast and a fresh read of all three', async () => {
     await api().setMobileCfg(

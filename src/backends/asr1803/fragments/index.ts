@@ -16,6 +16,7 @@ export {
   mobileSwitchFragment,
   mobileModeFragment,
   mobileRoamFragment,
+  netTypeOf,
   apnFragment,
   ipTypeCode,
   trafficDataFragment,

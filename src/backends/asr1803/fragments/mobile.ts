@@ -20,12 +20,26 @@ export function mobileSwitchFragment(dataEnable: unknown): string {
 /** The router's "nw_mode" for the model's "network_netType": 2 4G only, 1 3G only, 5 4G/3G. */
 const NW_MODE: Record<number, string> = { 2: '2', 1: '5', 5: '3' };
 
+/** The model's "network_netType" for the router's "nw_mode": 2 4G only, 5 3G only, else 4G/3G. */
+export function netTypeOf(nwMode: number): number {
+  if (nwMode === 2) return 2;
+  if (nwMode === 5) return 1;
+  return 5;
+}
+
 /**
  * The network mode. Only the three choices of the page have a router mode; any other value (the model
- * before its first read) cannot be sent, or the router would change to a mode nobody chose.
+ * before its first read) cannot be sent, or the router would change to a mode nobody chose. While the
+ * mode is the one read, the router's own "nw_mode" goes back (4G/3G stands for several of them).
  */
-export function mobileModeFragment(netType: unknown): string {
-  const mode = NW_MODE[NumberFormat.goNumber(netType)];
+export function mobileModeFragment(netType: unknown, routerNwMode?: unknown): string {
+  const own =
+    typeof routerNwMode === 'string' &&
+    /^\d+$/.test(routerNwMode) &&
+    netTypeOf(Number(routerNwMode)) === netType
+      ? routerNwMode
+      : undefined;
+  const mode = own ?? NW_MODE[NumberFormat.goNumber(netType)];
   if (mode === undefined) throw new FragmentError('nw_mode', String(netType));
   return wrap('wan', el('nw_mode', mode), el('prefer_mode', mode));
 }

@@ -106,7 +106,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     mode5g: false,
     save: (ctx) => {
       const i = info();
-      const mode = convert(() => mobileModeFragment(i.network_netType));
+      const mode = convert(() => mobileModeFragment(i.network_netType, i.router_nwMode));
       return ApiPresenter1803.getInstance().setMobileCfg(
         ctx,
         mobileSwitchFragment(i.data_enable),
