@@ -53,6 +53,23 @@ async function udxLimits(page: Page): Promise<void> {
   await page.getByTestId('wifi-max-5g').fill('24');
 }
 
+/**
+ * The UDX710 advanced save sends each band's whole record, passwords and limits included, which only the
+ * basic page reads: it is opened on top once and closed again.
+ */
+async function readBasics(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__openRoute!('/wifiSettings').catch(() => {}));
+  await page.waitForFunction(
+    () => document.querySelector<HTMLInputElement>('[data-testid="wifi-password-5g"]')?.value,
+    undefined,
+    { timeout: 5000 },
+  );
+  // The slide ends before the tap.
+  await page.waitForTimeout(400);
+  await page.getByTestId('wifi-settings').getByTestId('header-cancel').click({ timeout: 5000 });
+  await page.getByTestId('wifi-settings').waitFor({ state: 'detached', timeout: 5000 });
+}
+
 export const WIFI_WRITES: WriteRow[] = [
   // web-admin
   {
@@ -107,8 +124,22 @@ export const WIFI_WRITES: WriteRow[] = [
   { ...WPS, family: 'mt2731', prefix: '/changeWpsConfig' },
   { ...MAC, family: 'mt2731', prefix: '/macFilterSet' },
   // UDX710: the basic and advanced saves send both bands; the 2.4 GHz one carries the fault.
-  { ...BASIC, family: 'udx710', prefix: '/24g_wifi_info_set', prepare: udxLimits },
-  { ...ADVANCED, family: 'udx710', sim: { model: 'fo2947' }, prefix: '/24g_wifi_info_set' },
+  // The connection cut by the Wi-Fi restart once the request is in counts as done.
+  {
+    ...BASIC,
+    family: 'udx710',
+    prefix: '/24g_wifi_info_set',
+    prepare: udxLimits,
+    outcomes: restartDone({ tip: en.wifiSetSuccess }),
+  },
+  {
+    ...ADVANCED,
+    family: 'udx710',
+    sim: { model: 'fo2947' },
+    prefix: '/24g_wifi_info_set',
+    prepare: readBasics,
+    outcomes: restartDone({ tip: en.wifiSetSuccess }),
+  },
   { ...WPS, family: 'udx710', prefix: '/changeWpsConfig' },
   { ...MAC, family: 'udx710', prefix: '/wirelessmacfilters', confirm: en.yes },
   // UIS8310
