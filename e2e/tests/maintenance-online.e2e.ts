@@ -133,6 +133,58 @@ describe('online firmware upgrade', () => {
       }
       await closePage(page, PAGE);
     });
+
+    it('a failed state request is asked again; one that keeps failing, and a failed start, end with "Update failed."', async () => {
+      const s = session();
+      const { page, app } = s;
+      const up = (app.sim.handler as WebAdminHandler).state.upgrade;
+      const OTA_PATH = `/cgi-bin/luci${OTA}`;
+      await openPage(page, '/onlineUpgrade', PAGE);
+      const toasts = await toastCount(page);
+
+      // One miss: the next second's request finds the download done and the flash follows.
+      up.sizeAnswers = ['0'];
+      up.otaAnswers = ['1'];
+      app.sim.setFault('/cgi-bin/luci/admin/status/ota_sysupgrade', {
+        kind: 'body',
+        body: '{"status":0}',
+        contentType: 'application/json',
+        times: 1,
+      });
+      app.sim.setFault(OTA_PATH, { kind: 'status', status: 500, times: 1 });
+      let from = await tapStart(s);
+      await waitSent(app, page, from, OTA);
+      await advance(page, 1000);
+      await confirmTip(page, en.downloadCompleted);
+      assert.equal(sent(app, from, OTA).length, 2);
+      assert.equal(sent(app, from, '/admin/status/ota_sysupgrade').length, 1);
+
+      // No answer at all: asked every second until the poll's bound, then the tip says it failed.
+      up.sizeAnswers = ['0'];
+      app.sim.setFault(OTA_PATH, { kind: 'status', status: 500 });
+      from = await tapStart(s);
+      await waitSent(app, page, from, OTA);
+      await advance(page, 1000);
+      await waitSent(app, page, from, OTA, 2);
+      assert.ok(await shows(page, en.downloadingPackage), 'the progress tip stays while it is asked again');
+      await advance(page, 600_000);
+      await advance(page, 1000);
+      await confirmTip(page, en.updateFailed);
+      app.sim.clearFault(OTA_PATH);
+
+      // The start itself fails: the tip says so instead of staying at 0 %.
+      app.sim.setFault('/cgi-bin/luci/admin/status/online_upgrade', {
+        kind: 'status',
+        status: 500,
+        times: 1,
+      });
+      from = await tapStart(s);
+      await confirmTip(page, en.updateFailed);
+      assert.equal(sent(app, from, OTA).length, 0);
+      // Each failure has its one tip and no toast beside it.
+      assert.equal(await toastCount(page), toasts);
+      await closePage(page, PAGE);
+    });
   });
 
   describe('UIS8310', () => {

@@ -10,7 +10,7 @@ import {
   REQUEST_ERROR,
   NOT_SENT_OR_ANSWERED,
   ownFailure,
-  PAGE_FAULTS,
+  FAULTS,
   refusedOrRestarted,
   refusesUnreadable,
   restartDone,
@@ -269,9 +269,11 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     ...ONLINE,
     family: 'webadmin',
     prefix: `${WA}/status/online_upgrade`,
-    // A failed start leaves the progress tip open (the event's toast shows under it); the user closes it.
+    pending: en.downloadingPackage,
+    // The start is a named request: any failure of it replaces the progress tip by "Update failed.",
+    // with no event beside it; only a session-loss reply returns to the login page.
     outcomes: Object.fromEntries(
-      PAGE_FAULTS.map((f) => [f, { tip: en.downloadingPackage }]),
+      FAULTS.filter((f) => f !== 'session loss').map((f) => [f, { tip: en.updateFailed }]),
     ) as WriteRow['outcomes'],
   },
   {

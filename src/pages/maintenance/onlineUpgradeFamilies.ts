@@ -40,10 +40,16 @@ function replaceTip(ctx: PageContext, text: string, confirm: boolean): void {
 async function webadminUpgrade({ ctx, bean, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter.getInstance();
   TipDialog.showTipDialogProgress(ctx, S.current.downloadingPackage);
-  const reply = await api.startDownload();
+  let started: boolean;
+  try {
+    started = (await api.startDownload()).fota_status === '0';
+  } catch {
+    // No answer, or none the app can read: the tip says so instead of staying at 0 %.
+    started = false;
+  }
   if (cancel.isCancelled) return;
   // The router did not start the download: nothing would ever move the bar.
-  if (reply.fota_status !== '0') return replaceTip(ctx, S.current.updateFailed, true);
+  if (!started) return replaceTip(ctx, S.current.updateFailed, true);
   bean.reset();
   startRequest(api.getDownloadProgress(bean, cancel));
   await api.getOtaStatus(ctx, bean, cancel);
