@@ -227,7 +227,7 @@ describe('online firmware upgrade', () => {
   describe('UDX710', () => {
     const session = sessionFor(browser, { family: 'udx710' });
 
-    it('sends three empty values; the tip stays on a reply, a drop is the flash starting', async () => {
+    it('sends three empty values; a reply gives the tip its Confirm button, a drop is the flash starting', async () => {
       const s = session();
       const { page, app } = s;
       const up = (app.sim.handler as Udx710Handler).state.upgrade;
@@ -236,9 +236,9 @@ describe('online firmware upgrade', () => {
       const from = await tapStart(s);
       await waitSent(app, page, from, '/onlineUpdate');
       assert.deepEqual(JSON.parse(up.onlineUpdates[0]), EMPTY);
-      await page.waitForTimeout(300);
-      assert.ok(await shows(page, en.upgrading), 'a reply leaves the tip up');
-      await closeUnderTip(s);
+      // The tip ends by itself: its words stay, with a button that closes it.
+      await confirmTip(page, en.upgrading);
+      await closePage(page, PAGE);
 
       app.sim.setFault('/onlineUpdate', { kind: 'drop', times: 1 });
       await openPage(page, '/onlineUpgrade', PAGE);

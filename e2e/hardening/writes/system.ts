@@ -290,7 +290,7 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     family: 'udx710',
     prefix: '/onlineUpdate',
     // The router cuts the connection to flash what it fetched: the download-completed toast. Any reply
-    // leaves the upgrading tip open, the router being on its way.
+    // means the router is on its way: the upgrading tip gets its Confirm button.
     outcomes: {
       'malformed reply': { tip: en.upgrading },
       'DOCTYPE reply': { tip: en.upgrading },

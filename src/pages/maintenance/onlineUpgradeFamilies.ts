@@ -107,8 +107,10 @@ async function udx710Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   TipDialog.showTipDialog(ctx, S.current.upgrading);
   const mark = SEventBus.bus.myEventCount;
   try {
-    // An answer changes nothing: the router is on its way, and the tip stays until closed.
     await ApiPresenter710.getInstance().onlineUpdate();
+    // The router is on its way: the same words stay, now with a Confirm button, as a tip without one
+    // could be closed only by a back key that iPhones lack.
+    if (!cancel.isCancelled) replaceTip(ctx, S.current.upgrading, true);
   } catch (e) {
     if (cancel.isCancelled) return;
     TipDialog.hide(ctx);
