@@ -222,6 +222,27 @@ describe('online firmware upgrade', () => {
       await advance(page, 9000);
       assert.equal(sent(app, again, '/downloadupdatesback').length, seen);
     });
+
+    it('a router that never reaches an ending state: "Update failed." once the poll\'s bound has passed', async () => {
+      const s = session();
+      const { page, app } = s;
+      const st = (app.sim.handler as Uis8310Handler).state.system;
+      st.downloadStates = [4];
+      st.downloadFetches = 0;
+      await openPage(page, '/onlineUpgrade', PAGE);
+      const from = await tapStart(s);
+      await waitSent(app, page, from, '/downloadupdates');
+      await advance(page, 3000);
+      await waitSent(app, page, from, '/downloadupdatesback');
+      assert.ok(await shows(page, en.downloading));
+      await advance(page, 600_000);
+      await advance(page, 3000);
+      await confirmTip(page, en.updateFailed);
+      const seen = sent(app, from, '/downloadupdatesback').length;
+      await advance(page, 9000);
+      assert.equal(sent(app, from, '/downloadupdatesback').length, seen, 'the poll has stopped');
+      await closePage(page, PAGE);
+    });
   });
 
   describe('UDX710', () => {

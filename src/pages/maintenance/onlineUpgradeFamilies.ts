@@ -68,6 +68,12 @@ function downloadTip(state: unknown) {
   return key === undefined ? undefined : DOWNLOAD_TIPS[Number(key)];
 }
 
+/**
+ * The UIS8310 poll's bound, as long as the web-admin polls': a router that never reaches an ending state
+ * (or stops answering) is reported as a failed upgrade instead of leaving the spinner up for good.
+ */
+export const UIS8310_WAIT_MS = 10 * 60_000;
+
 async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter8310.getInstance();
   // No overlay covers the start: a failure the transport did not announce gets the request-error toast.
@@ -75,9 +81,15 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   if (cancel.isCancelled) return;
   let shown = S.current.downloading;
   TipDialog.showTipDialog(ctx, shown);
+  const giveUpAt = clock.now() + UIS8310_WAIT_MS;
   await new Promise<void>((done) => {
     // Each tick asks without waiting for the one before; a lost tick is followed by the next.
     const timer = clock.setInterval(() => {
+      if (clock.now() >= giveUpAt) {
+        replaceTip(ctx, S.current.updateFailed, true);
+        stop();
+        return;
+      }
       startRequest(
         api.downloadUpdateBack().then((reply) => {
           if (cancel.isCancelled || stopped) return;
