@@ -204,12 +204,13 @@ describe('the setup wizard', () => {
     s.app.sim.setFault('/cgi-bin/luci/admin/mobile/mobile_set', { kind: 'status', status: 500, times: 1 });
     const before = await toastCount(page);
     await step.getByTestId('wizard-next').click();
-    // The transport's own request-error toast comes first.
-    await page.waitForFunction(
-      ([m, text]) => (window as unknown as { __toasts: string[] }).__toasts.slice(Number(m)).includes(text),
-      [before, en.setttingFail] as const,
-    );
+    // The transport's request-error toast is the one message of this failure.
+    assert.equal(await toastAfter(page, before), en.requestError);
     await calm(page, s.app.sim);
+    assert.deepEqual(
+      await page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), before),
+      [en.requestError],
+    );
     assert.equal(await page.getByTestId('third-wizard').count(), 0);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
 

@@ -10,7 +10,7 @@ import {
   LOGIN,
   REQUEST_ERROR,
   ownFailure,
-  PAGE_FAULTS,
+  FAULTS,
   refusedOrRestarted,
   refusesUnreadable,
   restartDone,
@@ -253,9 +253,11 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     ...ONLINE,
     family: 'webadmin',
     prefix: `${WA}/status/online_upgrade`,
-    // A failed start leaves the progress tip open (the event's toast shows under it); the user closes it.
+    pending: en.downloadingPackage,
+    // The start is a named request: any failure of it replaces the progress tip by "Update failed.",
+    // with no event beside it; only a session-loss reply returns to the login page.
     outcomes: Object.fromEntries(
-      PAGE_FAULTS.map((f) => [f, { tip: en.downloadingPackage }]),
+      FAULTS.filter((f) => f !== 'session loss').map((f) => [f, { tip: en.updateFailed }]),
     ) as WriteRow['outcomes'],
   },
   {
@@ -272,7 +274,7 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     family: 'udx710',
     prefix: '/onlineUpdate',
     // The router cuts the connection to flash what it fetched: the download-completed toast. Any reply
-    // leaves the upgrading tip open, the router being on its way.
+    // means the router is on its way: the upgrading tip gets its Confirm button.
     outcomes: {
       'malformed reply': { tip: en.upgrading },
       'DOCTYPE reply': { tip: en.upgrading },

@@ -108,7 +108,14 @@ export const WIFI_WRITES: WriteRow[] = [
   { ...WPS, family: 'mt2731', prefix: '/changeWpsConfig' },
   { ...MAC, family: 'mt2731', prefix: '/macFilterSet' },
   // UDX710: the basic and advanced saves send both bands; the 2.4 GHz one carries the fault.
-  { ...BASIC, family: 'udx710', prefix: '/24g_wifi_info_set', prepare: udxLimits },
+  // The connection cut by the Wi-Fi restart once the request is in counts as done.
+  {
+    ...BASIC,
+    family: 'udx710',
+    prefix: '/24g_wifi_info_set',
+    prepare: udxLimits,
+    outcomes: restartDone({ tip: en.wifiSetSuccess }),
+  },
   {
     ...ADVANCED,
     family: 'udx710',
@@ -119,6 +126,7 @@ export const WIFI_WRITES: WriteRow[] = [
       await openWifiSettings(page);
       await closeTop(page);
     },
+    outcomes: restartDone({ tip: en.wifiSetSuccess }),
   },
   { ...WPS, family: 'udx710', prefix: '/changeWpsConfig' },
   { ...MAC, family: 'udx710', prefix: '/wirelessmacfilters', confirm: en.yes },

@@ -136,6 +136,25 @@ describe('the UDX710 advanced save', () => {
       () => Promise.reject(new Error('junk')),
       [`redToast: ${S.current.requestError}`],
     ],
+    // The Wi-Fi restart cuts the connection once the request is in: that band took it.
+    [
+      '2.4 GHz cut after sending',
+      () =>
+        Promise.reject(
+          new Error('wifiInfoSet24G', { cause: new HttpFailure('socket hang up', { sent: true }) }),
+        ),
+      reply(1),
+      [`tipNoLoading: ${S.current.wifiSetSuccess}`],
+    ],
+    [
+      'cut after sending, the other refuses',
+      reply(0),
+      () =>
+        Promise.reject(
+          new Error('wifiInfoSet5G', { cause: new HttpFailure('socket hang up', { sent: true }) }),
+        ),
+      [`tipNoLoading: ${S.current.setttingFail}`],
+    ],
   ])('%s', async (_name, r24, r5, expected) => {
     vi.spyOn(ApiPresenter710.prototype, 'wifiInfoSet24G').mockImplementation(r24);
     vi.spyOn(ApiPresenter710.prototype, 'wifiInfoSet5G').mockImplementation(r5);

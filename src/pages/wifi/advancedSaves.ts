@@ -1,13 +1,14 @@
 // The advanced Wi-Fi save per family after the user's Yes: payload, request and feedback.
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
-import { eventSince, underOverlay } from '../../core/overlayRequest';
+import { eventSince } from '../../core/overlayRequest';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803, bandwidthWire, fragmentWrite, wifi24gFragment } from '../../backends/asr1803';
 import { ApiPresenter710, bandParam } from '../../backends/udx710';
 import { ApiPresenter, wifiSaveOutcome } from '../../backends/webadmin';
+import { sendBothBands } from './udxBands';
 import { text } from './wifiText';
 
 export interface AdvancedSaveRun {
@@ -20,17 +21,7 @@ export interface AdvancedSaveRun {
 
 export type AdvancedSend = (run: AdvancedSaveRun) => Promise<void>;
 
-/** The chipset routers' "state" 1 (a number or its text) for a taken setting. */
-export const stateOne = (reply: unknown) =>
-  typeof reply === 'object' && reply !== null && NumberFormat.numberIsEquel((reply as InfoMap).state, 1);
-
-/** Waits for both requests; fails with the first failure once both have ended. */
-export async function bothSettled<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
-  const [ra, rb] = await Promise.allSettled([a, b]);
-  if (ra.status === 'rejected') throw ra.reason;
-  if (rb.status === 'rejected') throw rb.reason;
-  return [ra.value, rb.value];
-}
+export { stateOne } from './udxBands';
 
 export const sendAdvancedWebAdmin: AdvancedSend = async ({ ctx, advanced: a }) => {
   const payload = {
@@ -72,14 +63,11 @@ export const sendAdvancedUdx710: AdvancedSend = async ({ ctx, info, advanced }) 
   const api = ApiPresenter710.getInstance();
   const p24 = udxBand(info, advanced, '2g');
   const p5 = udxBand(info, advanced, '5g');
-  let replies: [unknown, unknown];
-  try {
-    replies = await underOverlay(ctx, () => bothSettled(api.wifiInfoSet24G(p24), api.wifiInfoSet5G(p5)));
-  } catch {
-    return;
-  }
-  const ok = stateOne(replies[0]) && stateOne(replies[1]);
-  TipDialog.showTipDialogNoLoading(ctx, ok ? S.current.wifiSetSuccess : S.current.setttingFail);
+  await sendBothBands(
+    ctx,
+    () => api.wifiInfoSet24G(p24),
+    () => api.wifiInfoSet5G(p5),
+  );
 };
 
 export const sendAdvancedAsr1803: AdvancedSend = ({ ctx, info, advanced }) =>

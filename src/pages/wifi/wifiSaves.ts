@@ -14,6 +14,7 @@ import { ApiPresenter710, bandParam } from '../../backends/udx710';
 import { ApiPresenter8310, changeWifiParam } from '../../backends/uis8310';
 import { LogicPresenter, wifiSaveOutcome } from '../../backends/webadmin';
 import type { WifiFields } from './wifiChecks';
+import { sendBothBands, stateOne } from './udxBands';
 import { text } from './wifiText';
 
 /** After a successful MT2731 save the page stays this long, for the toast to be read. */
@@ -56,9 +57,6 @@ async function overlaid<T>(ctx: PageContext, work: () => Promise<T>): Promise<T>
   }
 }
 
-const stateOne = (reply: unknown) =>
-  typeof reply === 'object' && reply !== null && NumberFormat.numberIsEquel((reply as InfoMap).state, 1);
-
 export const sendUis8310: WifiSend = async ({ ctx, pressed: { fields: f, info } }) => {
   const payload = changeWifiParam({
     ssid: f.name24,
@@ -91,17 +89,11 @@ export const sendUdx710: WifiSend = async ({ ctx, pressed: { fields: f, info } }
   const api = ApiPresenter710.getInstance();
   const p24 = band(f.name24, f.pwd24, info.encryption_2g, info.enable_2g, f.max24);
   const p5 = band(f.name5, f.pwd5, info.encryption_5g, info.enable_5g, f.max5);
-  const mark = SEventBus.bus.myEventCount;
-  // Both bands are in flight at once; the outcome waits for both replies.
-  const [r24, r5] = await overlaid(ctx, () =>
-    Promise.allSettled([api.wifiInfoSet24G(p24), api.wifiInfoSet5G(p5)]),
+  await sendBothBands(
+    ctx,
+    () => api.wifiInfoSet24G(p24),
+    () => api.wifiInfoSet5G(p5),
   );
-  if (r24.status === 'rejected' || r5.status === 'rejected') {
-    reportUnannounced(mark);
-    return;
-  }
-  const ok = stateOne(r24.value) && stateOne(r5.value);
-  TipDialog.showTipDialogNoLoading(ctx, ok ? S.current.wifiSetSuccess : S.current.setttingFail);
 };
 
 export const sendMt2731: WifiSend = async ({ ctx, pressed: { fields: f, info }, close }) => {
