@@ -144,8 +144,8 @@ rmSync(countsFile, { force: true });
 const slowest = Object.entries(counts.files ?? {})
   .sort((a, b) => b[1] - a[1])
   .slice(0, 8)
-  .map(([f, ms]) => `${f.replace(/^.*\/e2e\//, '')} ${(ms / 1000).toFixed(0)} s`);
-if (slowest.length) console.log(`Slowest files: ${slowest.join(', ')}`);
+  .map(([f, ms]) => `  ${(ms / 1000).toFixed(0).padStart(4)} s  ${f}`);
+if (slowest.length) console.log(`Slowest:\n${slowest.join('\n')}`);
 const failed = counts.failed + (status !== 0 && counts.failed === 0 ? 1 : 0);
 const took = `${((Date.now() - started) / 1000).toFixed(0)} s${load ? ', load mode' : ''}`;
 console.log(`e2e: ${counts.passed} passed, ${failed} failed, ${counts.skipped} skipped (${took})`);

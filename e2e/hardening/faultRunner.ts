@@ -130,8 +130,10 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
         await clearToasts(page);
         const writeMark = trafficMark(page);
         await (row.trigger ?? ((p: Page) => saveAndConfirm(p, row)))(page);
-        // The write has had its answer (or its failure) on the page: what shows now is its outcome.
+        // The write has had its answer (or its failure) on the page, and a progress tip it closed has
+        // gone: what shows now is its outcome.
         await replyReached(page, row.prefix, writeMark, 15_000).catch(() => {});
+        await still(page).catch(() => {});
         const got = await seen(page, want, row.pending);
         if (got !== describeOutcome(want)) wrong.push(`${cell}: ${got}, not ${describeOutcome(want)}`);
         // The write and what followed it have had their replies and the page is still; then a moment

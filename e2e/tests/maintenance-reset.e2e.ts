@@ -89,6 +89,8 @@ describe('factory reset', () => {
         if (drop) app.sim.setFault(`/cgi-bin/luci${PATH}`, { kind: 'drop', times: 1 });
         const from = await resetWith(s, true);
         await dialogShows(page, en.deviceReset);
+        // The 20 s run on the page's clock alone from here, however slow the machine.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
         const [request] = await waitSent(app, page, from, PATH);
         assert.equal(request.query.status, '1');
         await advance(page, 19_000);
@@ -98,6 +100,7 @@ describe('factory reset', () => {
         assert.equal(await shows(page, en.deviceReset), false);
         if (!drop) await shot(page, 'maintenance-reset-webadmin');
         await confirmTip(page, en.resetTip);
+        await page.clock.resume();
       }
       app.sim.setFault(`/cgi-bin/luci${PATH}`, { kind: 'status', status: 500, times: 1 });
       await setupFailed(s, PATH);
