@@ -59,9 +59,10 @@ if (!chromium) {
 }
 
 const cores = availableParallelism();
-// Each file drives its own browser (the hardening files several pages at once): about one file per two
-// cores keeps a quiet machine busy without starving the browsers; load mode doubles it.
-const quietConcurrency = Math.max(2, Math.min(8, Math.round(cores / 2)));
+// Each file drives its own browser (the hardening files several pages at once) and mostly waits on it:
+// two cores fewer than the machine has, up to 8, keeps it busy without starving the browsers; load mode
+// doubles it.
+const quietConcurrency = Math.max(2, Math.min(8, cores - 2));
 const concurrency = load ? quietConcurrency * 2 : quietConcurrency;
 
 // Each run builds into a folder of its own, so that runs side by side never serve each other's files.
