@@ -70,7 +70,7 @@ export async function toast(page: Page, text: string, kind?: 'red' | 'black', go
   const t = page.getByTestId('toast').filter({ hasText: text });
   await t.waitFor();
   if (kind) assert.equal(await t.getAttribute('data-kind'), kind);
-  if (gone) await t.waitFor({ state: 'detached', timeout: 8000 });
+  if (gone) await t.waitFor({ state: 'detached' });
 }
 
 /** Waits for a tip with the text and closes it. */

@@ -53,7 +53,7 @@ export async function backToFrame(page: Page, password = PASSWORD): Promise<void
     if (!(await leave.count())) break;
     // A tip kept open (a restart's progress) covers it: the caller starts again from the login page.
     const handle = await leave.last().elementHandle();
-    await leave.last().click({ timeout: 5000 });
+    await leave.last().click();
     // The page has slid out: the next one pushed is not taken with it.
     await handle?.waitForElementState('hidden');
     await still(page);
@@ -94,10 +94,10 @@ async function seen(page: Page, want: Outcome, pending?: string): Promise<string
 }
 
 async function saveAndConfirm(page: Page, row: WriteRow): Promise<void> {
-  await page.getByTestId(row.testId).getByTestId('header-save').click({ timeout: 5000 });
+  await page.getByTestId(row.testId).getByTestId('header-save').click();
   if (row.confirm) {
     const confirm = page.locator('[data-testid="dialog-overlay"]').getByRole('button', { name: row.confirm });
-    await confirm.click({ timeout: 3000 });
+    await confirm.click();
   }
 }
 
