@@ -51,9 +51,10 @@ export async function backToFrame(page: Page, password = PASSWORD): Promise<void
       '[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible, .kit-back-button:visible',
     );
     if (!(await leave.count())) break;
-    // A tip kept open (a restart's progress) covers it: the caller starts again from the login page.
+    // A tip kept open (a restart's progress) covers it: the caller starts again from the login page, at
+    // once, before the restart's own later tip can land in the next cell.
     const handle = await leave.last().elementHandle();
-    await leave.last().click();
+    await leave.last().click({ timeout: 5000 });
     // The page has slid out: the next one pushed is not taken with it.
     await handle?.waitForElementState('hidden');
     await still(page);
