@@ -118,8 +118,9 @@ const child = spawn(
     '--import',
     'tsx',
     '--test',
-    // Also bounds each file as a whole: a hung browser ends the run instead of stalling CI.
-    '--test-timeout=600000',
+    // Also bounds each file as a whole: a hung browser ends the run instead of stalling CI. A loaded
+    // machine runs the longest fault tables close to 10 minutes.
+    `--test-timeout=${load ? 1_200_000 : 600_000}`,
     `--test-concurrency=${concurrency}`,
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
