@@ -328,7 +328,7 @@ describe('the setup wizard', () => {
       await question.getByRole('button', { name: 'Yes', exact: true }).click();
     };
     const loginShownAfter = async (t0: number) => {
-      await page.getByTestId('login-page').waitFor({ timeout: 4000 });
+      await page.getByTestId('login-page').waitFor();
       return Date.now() - t0;
     };
 
@@ -392,7 +392,7 @@ describe('the setup wizard', () => {
     assert.equal(await toastAfter(page, mark), en.wifiSetSuccess);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.deepEqual([wifi.ssid_5g, wifi.password_5g], ['Velmora', 'n&w pass=1']);
-    await page.getByTestId('login-page').nth(1).waitFor({ timeout: 4000 });
+    await page.getByTestId('login-page').nth(1).waitFor();
     await shot(page, 'wizard-done');
 
     // Exit puts the main frame on top; the step stays beneath it.

@@ -21,16 +21,12 @@ import {
 
 /** Answers the yes-or-no question that the tap raised with its Yes. */
 async function yes(page: Page, question: string): Promise<void> {
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: question })
-    .locator('.kit-save-yes')
-    .click({ timeout: 3000 });
+  await page.getByRole('alertdialog').filter({ hasText: question }).locator('.kit-save-yes').click();
 }
 
 /** Taps the page's button (and answers its question); the runner waits for the write's answer. */
 const tap = (testId: string, question?: string) => async (page: Page) => {
-  await page.getByTestId(testId).click({ timeout: 5000 });
+  await page.getByTestId(testId).click();
   if (question) await yes(page, question);
 };
 

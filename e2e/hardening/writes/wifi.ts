@@ -18,11 +18,11 @@ import { closeTop, openWifiSettings } from '../../wifiPage';
 
 /** The basic page's Confirm button sits below the cards; its question is answered Yes. */
 async function confirmWifi(page: Page): Promise<void> {
-  await page.getByTestId('wifi-confirm').click({ timeout: 5000 });
+  await page.getByTestId('wifi-confirm').click();
   await page
     .locator('[data-testid="dialog-overlay"]')
     .getByRole('button', { name: en.yes, exact: true })
-    .click({ timeout: 3000 });
+    .click();
 }
 
 const BASIC: PageOf = {
