@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { floorMs, longestChain, type TimedRequest } from './floor';
 import { gzipTotal, sized } from './gzip';
+import { byKind, kindOf, markSpan, selfTimes, sourceName, type TraceEvent } from './profile';
 import { median, summarise } from './table';
 
 const req = (path: string, receivedAt: number, repliedAt: number): TimedRequest => ({
@@ -55,5 +56,80 @@ describe('summaries', () => {
       target: 10,
     });
     expect([s.median, s.min, s.max, s.ratio]).toEqual([20, 10, 30, 2]);
+  });
+});
+
+describe('the profile of a span', () => {
+  const ev = (name: string, ts: number, dur: number, extra: Partial<TraceEvent> = {}): TraceEvent => ({
+    name,
+    ph: 'X',
+    ts,
+    dur,
+    pid: 1,
+    tid: 1,
+    ...extra,
+  });
+  const mark = (name: string, ts: number): TraceEvent => ({
+    name,
+    cat: 'blink.user_timing',
+    ph: 'R',
+    ts,
+    pid: 1,
+    tid: 1,
+  });
+
+  it('finds the span between two marks on their thread, the end after the start', () => {
+    const events = [mark('end', 5), mark('start', 10), mark('end', 50)];
+    expect(markSpan(events, 'start', 'end')).toEqual({ t0: 10, t1: 50, pid: 1, tid: 1 });
+    expect(markSpan(events, 'start', 'missing')).toBeNull();
+  });
+
+  it('gives each event its own time, children taken out, cut to the span, other threads left out', () => {
+    const events = [
+      ev('RunTask', 0, 10_000),
+      ev('FunctionCall', 1_000, 4_000),
+      ev('Layout', 2_000, 1_000),
+      ev('UpdateLayoutTree', 6_000, 2_000),
+      // Half inside the span.
+      ev('Paint', 9_000, 2_000),
+      ev('FunctionCall', 0, 9_000, { tid: 2 }),
+    ];
+    const self = selfTimes(events, { t0: 0, t1: 10_000, pid: 1, tid: 1 });
+    expect(Object.fromEntries(self)).toEqual({
+      RunTask: 3,
+      FunctionCall: 3,
+      Layout: 1,
+      UpdateLayoutTree: 2,
+      Paint: 1,
+    });
+    expect(Object.fromEntries(byKind(self))).toEqual({ other: 3, script: 3, layout: 1, style: 2, paint: 1 });
+  });
+
+  it('joins begin and end events', () => {
+    const events: TraceEvent[] = [
+      { name: 'V8.Execute', ph: 'B', ts: 0, pid: 1, tid: 1 },
+      { name: 'V8.Execute', ph: 'E', ts: 3_000, pid: 1, tid: 1 },
+    ];
+    expect(selfTimes(events, { t0: 0, t1: 10_000, pid: 1, tid: 1 }).get('V8.Execute')).toBe(3);
+  });
+
+  it.each([
+    ['../../node_modules/@ionic/core/components/ion-nav.js', '@ionic/core/components/ion-nav.js'],
+    ['../../../../src/shell/frame/IndexPage.tsx', 'src/shell/frame/IndexPage.tsx'],
+    ['../../vite/preload-helper.js', 'vite/preload-helper.js'],
+  ])('names the source %s as %s', (source, name) => {
+    expect(sourceName(source)).toBe(name);
+  });
+
+  it.each([
+    ['FunctionCall', 'script'],
+    ['RunMicrotasks', 'script'],
+    ['UpdateLayoutTree', 'style'],
+    ['Layout', 'layout'],
+    ['PrePaint', 'paint'],
+    ['MinorGC', 'gc'],
+    ['ThreadControllerImpl::RunTask', 'other'],
+  ])('counts %s as %s', (name, kind) => {
+    expect(kindOf(name)).toBe(kind);
   });
 });

@@ -50,6 +50,24 @@ export async function advance(page: Page, ms: number): Promise<void> {
   await repliesIn(page, mark);
 }
 
+/**
+ * Pauses the page's running clock about where it stands: the pause must lie ahead of the clock, which
+ * moves on while the call travels, so a pause found behind it is set a little further ahead.
+ */
+export async function pauseNow(page: Page): Promise<void> {
+  for (let ahead = 10; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      (e: Error) => {
+        if (!/to the past/.test(e.message) || ahead > 500) throw e;
+        return false;
+      },
+    );
+    if (paused) return;
+  }
+}
+
 /** The requests since `from` whose path contains `part`. */
 export function sent(
   app: ServedApp,

@@ -17,8 +17,18 @@ interface Counted {
   __fetches: number;
 }
 
-/** Counts the page's fetches as they start, so that one whose event has not reached the test yet counts. */
+/**
+ * Counts the page's fetches as they start, so that one whose event has not reached the test yet counts;
+ * marks each sheet once it has been presented (a tap before then is lost on it).
+ */
 function countFetches(): void {
+  const mark = (on: boolean) => (e: Event) => {
+    if (e.target instanceof HTMLElement && e.target.localName === 'ion-modal')
+      e.target.toggleAttribute('data-e2e-presented', on);
+  };
+  for (const name of ['ionModalDidPresent', 'didPresent']) document.addEventListener(name, mark(true), true);
+  for (const name of ['ionModalWillDismiss', 'willDismiss'])
+    document.addEventListener(name, mark(false), true);
   const w = window as unknown as Counted & { fetch: typeof fetch };
   const original = w.fetch.bind(window);
   w.__fetches = 0;
@@ -112,8 +122,17 @@ export async function pageIdle(page: Page, since = 0, ms = WAIT_LIMIT_MS): Promi
   await drawn(page);
 }
 
-/** Waits until the open sheet's wheels have stopped turning (their scroll is the same three looks running). */
+/** Waits until a sheet has been presented: it takes taps, on its buttons and beside it. */
+export async function sheetPresented(page: Page, ms = WAIT_LIMIT_MS): Promise<void> {
+  await page.locator('ion-modal[data-e2e-presented]').last().waitFor({ state: 'attached', timeout: ms });
+}
+
+/**
+ * Waits until the open sheet has been presented and its wheels have stopped turning (their scroll is the
+ * same three looks running).
+ */
 export async function wheelsAtRest(page: Page, ms = WAIT_LIMIT_MS): Promise<void> {
+  await sheetPresented(page, ms);
   await page.waitForFunction(
     () => {
       const w = window as unknown as { __wheels?: { tops: string; same: number } };

@@ -59,9 +59,10 @@ if (!chromium) {
 }
 
 const cores = availableParallelism();
-// Each file drives its own browser (the hardening files several pages at once): about one file per two
-// cores keeps a quiet machine busy without starving the browsers; load mode doubles it.
-const quietConcurrency = Math.max(2, Math.min(8, Math.round(cores / 2)));
+// Each file drives its own browser (the hardening files several pages at once) and mostly waits on it:
+// two cores fewer than the machine has, up to 8, keeps it busy without starving the browsers; load mode
+// doubles it.
+const quietConcurrency = Math.max(2, Math.min(8, cores - 2));
 const concurrency = load ? quietConcurrency * 2 : quietConcurrency;
 
 // Each run builds into a folder of its own, so that runs side by side never serve each other's files.
@@ -117,8 +118,9 @@ const child = spawn(
     '--import',
     'tsx',
     '--test',
-    // Also bounds each file as a whole: a hung browser ends the run instead of stalling CI.
-    '--test-timeout=600000',
+    // Also bounds each file as a whole: a hung browser ends the run instead of stalling CI. A loaded
+    // machine runs the longest fault tables close to 10 minutes.
+    `--test-timeout=${load ? 1_200_000 : 600_000}`,
     `--test-concurrency=${concurrency}`,
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
@@ -144,8 +146,8 @@ rmSync(countsFile, { force: true });
 const slowest = Object.entries(counts.files ?? {})
   .sort((a, b) => b[1] - a[1])
   .slice(0, 8)
-  .map(([f, ms]) => `${f.replace(/^.*\/e2e\//, '')} ${(ms / 1000).toFixed(0)} s`);
-if (slowest.length) console.log(`Slowest files: ${slowest.join(', ')}`);
+  .map(([f, ms]) => `  ${(ms / 1000).toFixed(0).padStart(4)} s  ${f}`);
+if (slowest.length) console.log(`Slowest:\n${slowest.join('\n')}`);
 const failed = counts.failed + (status !== 0 && counts.failed === 0 ? 1 : 0);
 const took = `${((Date.now() - started) / 1000).toFixed(0)} s${load ? ', load mode' : ''}`;
 console.log(`e2e: ${counts.passed} passed, ${failed} failed, ${counts.skipped} skipped (${took})`);

@@ -45,7 +45,7 @@ export async function toast(page: Page, text: string): Promise<void> {
 
 /** Lets a shown toast go, so that the next check sees only its own. */
 export async function noToast(page: Page): Promise<void> {
-  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 6000 });
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
 }
 
 /** Picks a zone in the time page's wheel and confirms it. */

@@ -70,7 +70,7 @@ export async function toast(page: Page, text: string, kind?: 'red' | 'black', go
   const t = page.getByTestId('toast').filter({ hasText: text });
   await t.waitFor();
   if (kind) assert.equal(await t.getAttribute('data-kind'), kind);
-  if (gone) await t.waitFor({ state: 'detached', timeout: 8000 });
+  if (gone) await t.waitFor({ state: 'detached' });
 }
 
 /** Waits for a tip with the text and closes it. */
@@ -129,8 +129,9 @@ export async function fill(page: Page, values: Record<string, string>): Promise<
 /** Opens a route on top and keeps what its page is closed with, for `routeResult`. */
 export async function openForResult(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
-    const w = window as unknown as { __result?: unknown; __closed?: boolean };
+    const w = window as unknown as { __result?: unknown; __closed?: boolean; __pagesBefore?: number };
     w.__closed = false;
+    w.__pagesBefore = document.querySelectorAll('ion-nav > .ion-page').length;
     void window.__openRoute!(p).then((r) => {
       w.__result = r;
       w.__closed = true;
@@ -138,8 +139,12 @@ export async function openForResult(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** The value the page opened by `openForResult` was closed with (null for none). */
+/** The value the page opened by `openForResult` was closed with (null for none), once it has gone. */
 export async function routeResult(page: Page): Promise<unknown> {
-  await page.waitForFunction(() => (window as unknown as { __closed?: boolean }).__closed === true);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __closed?: boolean; __pagesBefore?: number };
+    return w.__closed === true && document.querySelectorAll('ion-nav > .ion-page').length <= w.__pagesBefore!;
+  });
+  await still(page);
   return page.evaluate(() => (window as unknown as { __result?: unknown }).__result ?? null);
 }

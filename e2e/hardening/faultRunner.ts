@@ -51,7 +51,8 @@ export async function backToFrame(page: Page, password = PASSWORD): Promise<void
       '[data-testid="header-cancel"]:visible, [data-testid="header-back"]:visible, .kit-back-button:visible',
     );
     if (!(await leave.count())) break;
-    // A tip kept open (a restart's progress) covers it: the caller starts again from the login page.
+    // A tip kept open (a restart's progress) covers it: the caller starts again from the login page, at
+    // once, before the restart's own later tip can land in the next cell.
     const handle = await leave.last().elementHandle();
     await leave.last().click({ timeout: 5000 });
     // The page has slid out: the next one pushed is not taken with it.
@@ -94,10 +95,10 @@ async function seen(page: Page, want: Outcome, pending?: string): Promise<string
 }
 
 async function saveAndConfirm(page: Page, row: WriteRow): Promise<void> {
-  await page.getByTestId(row.testId).getByTestId('header-save').click({ timeout: 5000 });
+  await page.getByTestId(row.testId).getByTestId('header-save').click();
   if (row.confirm) {
     const confirm = page.locator('[data-testid="dialog-overlay"]').getByRole('button', { name: row.confirm });
-    await confirm.click({ timeout: 3000 });
+    await confirm.click();
   }
 }
 
@@ -130,8 +131,10 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
         await clearToasts(page);
         const writeMark = trafficMark(page);
         await (row.trigger ?? ((p: Page) => saveAndConfirm(p, row)))(page);
-        // The write has had its answer (or its failure) on the page: what shows now is its outcome.
+        // The write has had its answer (or its failure) on the page, and a progress tip it closed has
+        // gone: what shows now is its outcome.
         await replyReached(page, row.prefix, writeMark, 15_000).catch(() => {});
+        await still(page).catch(() => {});
         const got = await seen(page, want, row.pending);
         if (got !== describeOutcome(want)) wrong.push(`${cell}: ${got}, not ${describeOutcome(want)}`);
         // The write and what followed it have had their replies and the page is still; then a moment

@@ -15,8 +15,8 @@ import { HOSTILE_TEXTS, type TextRow, type Values } from './hostileTexts';
 import { clearToasts, loggedInPhone, toasts } from './screen';
 
 const ROWS_AT_ONCE = 4;
-/** Far beyond a row's time on a busy machine (about a minute). */
-const ROW_LIMIT_MS = 200_000;
+/** Far beyond a row's time on a busy machine (about a minute; several in load mode). */
+const ROW_LIMIT_MS = 400_000;
 
 /** The top page of the row (a list page may lie under it). */
 const top = (page: Page, row: TextRow) => page.getByTestId(row.testId).last();

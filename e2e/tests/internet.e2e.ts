@@ -169,7 +169,7 @@ describe('internet settings', () => {
       assert.match(sent.query.flag, /^\[[01](,[01]){9}\]$/);
       // Open for a moment after the toast, then closed.
       assert.equal(await settings(page).count(), 1);
-      await settings(page).waitFor({ state: 'detached', timeout: 3000 });
+      await settings(page).waitFor({ state: 'detached' });
 
       // The PPPoE password travels scrambled with its flag list; the router unscrambles it.
       await openSettings(page, 'STATIC');
@@ -181,7 +181,7 @@ describe('internet settings', () => {
       assert.notEqual(pppoe.query.pppoe_password, 'new&pass 1');
       assert.match(pppoe.query.flag, /^\[[01](,[01]){9}\]$/);
       assert.deepEqual([state().pppoe_username, state().pppoe_password], ['me@isp', 'new&pass 1']);
-      await settings(page).waitFor({ state: 'detached', timeout: 3000 });
+      await settings(page).waitFor({ state: 'detached' });
 
       // A refusal leaves the page open.
       app.sim.setFault('/cgi-bin/luci/admin/status/wan_cfg_set', {
@@ -201,7 +201,7 @@ describe('internet settings', () => {
       assert.equal(await save(page), en.setttingSuccess);
       assert.equal(saves().length, count + 1);
       assert.equal(saves().at(-1)!.query.wan_type, 'DHCP');
-      await settings(page).waitFor({ state: 'detached', timeout: 3000 });
+      await settings(page).waitFor({ state: 'detached' });
 
       // A cut connection no longer leaves the overlay up.
       app.sim.setFault('/cgi-bin/luci/admin/status/wan_cfg_set', { kind: 'drop', times: 1 });

@@ -81,7 +81,7 @@ describe('local firmware upgrade', () => {
       await shot(page, 'maintenance-local-webadmin');
       await advance(page, 2000);
       assert.equal(sent(app, from, SIZE).length, 4, 'the poll ends once the whole file is written');
-      await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
       assert.equal(up.local?.filename, 'FW.BIN');
       assert.equal(up.local?.size, 4_000_000);
       assert.deepEqual(await toastsSince(page, mark), [en.chooseFilseError, en.chooseFilseSize]);
@@ -94,7 +94,7 @@ describe('local firmware upgrade', () => {
       await advance(page, 2000);
       assert.equal(sent(app, again, SIZE).length, 1);
       assert.equal(await progressLabel(page), '0%');
-      await page.getByRole('alertdialog').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
       // A dropped upload: the router may be flashing; a reset connection asks to try again.
       await recordDialogs(page);

@@ -134,6 +134,58 @@ describe('online firmware upgrade', () => {
       }
       await closePage(page, PAGE);
     });
+
+    it('a failed state request is asked again; one that keeps failing, and a failed start, end with "Update failed."', async () => {
+      const s = session();
+      const { page, app } = s;
+      const up = (app.sim.handler as WebAdminHandler).state.upgrade;
+      const OTA_PATH = `/cgi-bin/luci${OTA}`;
+      await openPage(page, '/onlineUpgrade', PAGE);
+      const toasts = await toastCount(page);
+
+      // One miss: the next second's request finds the download done and the flash follows.
+      up.sizeAnswers = ['0'];
+      up.otaAnswers = ['1'];
+      app.sim.setFault('/cgi-bin/luci/admin/status/ota_sysupgrade', {
+        kind: 'body',
+        body: '{"status":0}',
+        contentType: 'application/json',
+        times: 1,
+      });
+      app.sim.setFault(OTA_PATH, { kind: 'status', status: 500, times: 1 });
+      let from = await tapStart(s);
+      await waitSent(app, page, from, OTA);
+      await advance(page, 1000);
+      await confirmTip(page, en.downloadCompleted);
+      assert.equal(sent(app, from, OTA).length, 2);
+      assert.equal(sent(app, from, '/admin/status/ota_sysupgrade').length, 1);
+
+      // No answer at all: asked every second until the poll's bound, then the tip says it failed.
+      up.sizeAnswers = ['0'];
+      app.sim.setFault(OTA_PATH, { kind: 'status', status: 500 });
+      from = await tapStart(s);
+      await waitSent(app, page, from, OTA);
+      await advance(page, 1000);
+      await waitSent(app, page, from, OTA, 2);
+      assert.ok(await shows(page, en.downloadingPackage), 'the progress tip stays while it is asked again');
+      await advance(page, 600_000);
+      await advance(page, 1000);
+      await confirmTip(page, en.updateFailed);
+      app.sim.clearFault(OTA_PATH);
+
+      // The start itself fails: the tip says so instead of staying at 0 %.
+      app.sim.setFault('/cgi-bin/luci/admin/status/online_upgrade', {
+        kind: 'status',
+        status: 500,
+        times: 1,
+      });
+      from = await tapStart(s);
+      await confirmTip(page, en.updateFailed);
+      assert.equal(sent(app, from, OTA).length, 0);
+      // Each failure has its one tip and no toast beside it.
+      assert.equal(await toastCount(page), toasts);
+      await closePage(page, PAGE);
+    });
   });
 
   describe('UIS8310', () => {
@@ -171,12 +223,33 @@ describe('online firmware upgrade', () => {
       await advance(page, 9000);
       assert.equal(sent(app, again, '/downloadupdatesback').length, seen);
     });
+
+    it('a router that never reaches an ending state: "Update failed." once the poll\'s bound has passed', async () => {
+      const s = session();
+      const { page, app } = s;
+      const st = (app.sim.handler as Uis8310Handler).state.system;
+      st.downloadStates = [4];
+      st.downloadFetches = 0;
+      await openPage(page, '/onlineUpgrade', PAGE);
+      const from = await tapStart(s);
+      await waitSent(app, page, from, '/downloadupdates');
+      await advance(page, 3000);
+      await waitSent(app, page, from, '/downloadupdatesback');
+      assert.ok(await shows(page, en.downloading));
+      await advance(page, 600_000);
+      await advance(page, 3000);
+      await confirmTip(page, en.updateFailed);
+      const seen = sent(app, from, '/downloadupdatesback').length;
+      await advance(page, 9000);
+      assert.equal(sent(app, from, '/downloadupdatesback').length, seen, 'the poll has stopped');
+      await closePage(page, PAGE);
+    });
   });
 
   describe('UDX710', () => {
     const session = sessionFor(browser, { family: 'udx710' });
 
-    it('sends three empty values; the tip stays on a reply, a drop is the flash starting', async () => {
+    it('sends three empty values; a reply gives the tip its Confirm button, a drop is the flash starting', async () => {
       const s = session();
       const { page, app } = s;
       const up = (app.sim.handler as Udx710Handler).state.upgrade;
@@ -185,9 +258,9 @@ describe('online firmware upgrade', () => {
       const from = await tapStart(s);
       await waitSent(app, page, from, '/onlineUpdate');
       assert.deepEqual(JSON.parse(up.onlineUpdates[0]), EMPTY);
-      await pageIdle(page);
-      assert.ok(await shows(page, en.upgrading), 'a reply leaves the tip up');
-      await closeUnderTip(s);
+      // The tip ends by itself: its words stay, with a button that closes it.
+      await confirmTip(page, en.upgrading);
+      await closePage(page, PAGE);
 
       app.sim.setFault('/onlineUpdate', { kind: 'drop', times: 1 });
       await openPage(page, '/onlineUpgrade', PAGE);

@@ -17,6 +17,7 @@ import {
   confirmTip,
   openPage,
   overlayShown,
+  pauseNow,
   sent,
   sessionFor,
   shows,
@@ -24,6 +25,7 @@ import {
   sharedBrowser,
 } from '../maintenancePages';
 import { calm, pageIdle } from '../pageTraffic';
+import { until } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -89,12 +91,19 @@ describe('factory reset', () => {
         if (drop) app.sim.setFault(`/cgi-bin/luci${PATH}`, { kind: 'drop', times: 1 });
         const from = await resetWith(s, true);
         await dialogShows(page, en.deviceReset);
+        // The first 19 s run on the page's clock alone, however slow the machine.
+        await pauseNow(page);
         const [request] = await waitSent(app, page, from, PATH);
         assert.equal(request.query.status, '1');
         await advance(page, 19_000);
         assert.ok(await shows(page, en.deviceReset), 'the progress tip waits');
         assert.equal(await shows(page, en.resetTip), false);
+        await page.clock.resume();
         await advance(page, 1_500);
+        // The progress tip closes (its slide out) as the reset tip opens.
+        await until(async () => !(await shows(page, en.deviceReset)), 'the progress tip to close').catch(
+          () => {},
+        );
         assert.equal(await shows(page, en.deviceReset), false);
         if (!drop) await shot(page, 'maintenance-reset-webadmin');
         await confirmTip(page, en.resetTip);

@@ -5,6 +5,7 @@ import { en } from '../../src/i18n/en';
 import { launchBrowser, shot } from '../harness';
 import { arrived, noOverlay, open, queryJson, sent, toastOf, withPhone } from '../mobileTools';
 import { calm, repliesIn } from '../pageTraffic';
+import { toastCount } from '../pageTools';
 
 let browser: Browser;
 before(async () => {
@@ -113,6 +114,69 @@ describe('the USSD page', () => {
         await calm(page, t.app.sim, 200);
         assert.equal(sent(t, '/getUssdReply', from).length, 3);
         await page.clock.resume();
+      },
+      { fakeClock: true },
+    );
+  });
+
+  it('MT2731: closing the page sends the code all the same, before the mode read answers or during the wait', async () => {
+    await withPhone(
+      browser,
+      { family: 'mt2731', model: 'mt2731' },
+      async (t) => {
+        const { page } = t;
+        const mobile = t.state.mobile as { cfg: Record<string, unknown>; switchAfterReads: number };
+        // The back key: the overlay of the wait goes first, then the page.
+        const close = async () => {
+          for (let i = 0; i < 3 && (await page.getByTestId('ussd-page').count()); i++) {
+            await page.evaluate(() => window.__backKey!());
+            await page.clock.runFor(1000);
+          }
+          await page.getByTestId('ussd-page').waitFor({ state: 'detached' });
+        };
+
+        // Closed while the first mode read is still on its way.
+        t.app.sim.setFault('/getMobileCfg', { kind: 'delay', ms: 1500, times: 1 });
+        await open(page, '/ussd', 'ussd-page');
+        let from = t.app.sim.requests.length;
+        await send(page, '*100#');
+        await arrived(t, '/getMobileCfg', from);
+        await page.clock.pauseAt(Date.now() + 500);
+        await close();
+        assert.deepEqual(queryJson(await arrived(t, '/sendUssd', from), 'ussdParam'), { ussdCode: '*100#' });
+
+        // Closed during the wait for automatic mode: the wait goes on and the code follows.
+        mobile.cfg.netType = 11;
+        mobile.switchAfterReads = 2;
+        await open(page, '/ussd', 'ussd-page');
+        // The slide runs on the paused clock.
+        await page.clock.runFor(1000);
+        from = t.app.sim.requests.length;
+        await send(page, '*200#');
+        await arrived(t, '/changeMobileNetworkType', from);
+        await page.getByTestId('loading-overlay').waitFor();
+        await close();
+        await noOverlay(page);
+        const toastsBefore = await toastCount(page);
+        // The mode reads every 2 s go on until the router reports 9, then the code goes.
+        for (let i = 0; i < 10 && sent(t, '/sendUssd', from).length === 0; i++) {
+          const reads = sent(t, '/getMobileCfg', from).length;
+          await page.clock.runFor(2000);
+          await arrived(t, '/getMobileCfg', from, reads + 1).catch(() => {});
+          await page.waitForTimeout(100);
+        }
+        const sendReq = await arrived(t, '/sendUssd', from);
+        assert.deepEqual(queryJson(sendReq, 'ussdParam'), { ussdCode: '*200#' });
+        // The answer polls still fill the shared model: the page opened again shows the answer.
+        await page.clock.runFor(15_000);
+        await arrived(t, '/getUssdReply', from, 3);
+        await page.clock.resume();
+        await open(page, '/ussd', 'ussd-page');
+        await answers(page, 'Reply to *200#: balance 10.00');
+        // The page that sent it had gone: no overlay was left and its messages were left out.
+        assert.equal(await page.getByTestId('loading-overlay').count(), 0);
+        assert.equal(await toastCount(page), toastsBefore);
+        assert.deepEqual(t.phone.errors, []);
       },
       { fakeClock: true },
     );

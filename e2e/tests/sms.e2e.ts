@@ -18,6 +18,7 @@ import {
 } from '../smsPages';
 import { calm } from '../pageTraffic';
 import { until } from '../simLog';
+import { startToastLog, toasts } from '../toastLog';
 
 let browser: Browser;
 before(async () => {
@@ -105,6 +106,30 @@ describe('SMS pages on web-admin', () => {
     assert.deepEqual(seed.texts('inbox'), ['message 1', 'message 2', 'message 4', 'arrived later']);
     await list.getByText('arrived later').waitFor();
     assert.deepEqual(await rowTexts(list), ['arrived later', 'message 4', 'message 2', 'message 1']);
+    await back(list);
+  });
+
+  it('a delete whose fresh read fails sends nothing and says so once', async () => {
+    const { page, app, seed } = p;
+    seed.fill('inbox', 3);
+    await page.getByTestId('sms-inbox-row').click();
+    const list = page.getByTestId('sms-inbox').last();
+    await list.getByTestId('sms-row').nth(2).waitFor();
+    await list.getByTestId('sms-select').click();
+    await tick(list, [0]);
+    await startToastLog(page);
+    app.sim.setFault('/cgi-bin/luci/admin/mobile/sms_inbox', { kind: 'status', status: 500, times: 1 });
+    const from = app.sim.requests.length;
+    await list.getByTestId('select-delete').click();
+    await page.getByTestId('delete-confirm').click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => (window.__toasts ?? []).length > 0);
+    // The read's failure has been answered; nothing else is on its way.
+    await quiet(page, app);
+    assert.deepEqual(await toasts(page), [{ text: en.requestError, kind: 'red' }]);
+    assert.equal(requestsTo(app, from, '/delete_inbox').length, 0);
+    assert.equal(await list.getByTestId('sms-row').count(), 3);
+    await list.getByTestId('sms-select').click();
     await back(list);
   });
 

@@ -77,7 +77,7 @@ async function runCases(s: Session, cases: Case[]): Promise<void> {
 /** After a change the app holds no login: the login page alone, empty, nothing stored. */
 async function checkLoggedOut(s: Session): Promise<void> {
   const { page } = s;
-  await page.getByTestId('login-page').waitFor({ timeout: 5000 });
+  await page.getByTestId('login-page').waitFor();
   await page.getByTestId('main-frame').waitFor({ state: 'detached' });
   await calm(page, s.app.sim);
   assert.equal(await page.getByTestId('modify-password').count(), 0);

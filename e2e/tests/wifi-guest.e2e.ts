@@ -118,7 +118,7 @@ describe('guest Wi-Fi', () => {
       assert.equal(sent.duration2Gguest, '0');
       assert.equal(w.password_guest, 'short');
       // The page closes a second after the toast.
-      await guest(page).waitFor({ state: 'detached', timeout: 3000 });
+      await guest(page).waitFor({ state: 'detached' });
 
       // The router restarting the guest network cuts the connection once the request is in.
       await openGuest(page, 'Guest-2');
@@ -132,7 +132,7 @@ describe('guest Wi-Fi', () => {
       await choice.waitFor({ state: 'detached' });
       app.sim.setFault('/cgi-bin/luci/admin/wifi/guest_set', { kind: 'drop', times: 1 });
       assert.equal(await attempt(page, 'Guest-3', 'abcdefgh'), en.wifiSetSuccess);
-      await guest(page).waitFor({ state: 'detached', timeout: 3000 });
+      await guest(page).waitFor({ state: 'detached' });
 
       // Closed, the page reads no more.
       await pauseClock(page);

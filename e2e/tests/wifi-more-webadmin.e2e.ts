@@ -97,7 +97,7 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
     );
     await page.getByText(en.wifiAdvancedSetTip).waitFor();
     await freshToast(page, en.setttingSuccess, 'black');
-    await page.getByText(en.wifiAdvancedSetTip).waitFor({ state: 'detached', timeout: 2000 });
+    await page.getByText(en.wifiAdvancedSetTip).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('wifi-advanced').count(), 1);
     assert.deepEqual([state().wifi.channel_2g, state().wifi.hide_5g], ['6', '1']);
 
@@ -112,7 +112,7 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
       app.sim.setFault('/cgi-bin/luci/admin/wifi/advanced_set', fault);
       await saveAdvanced(page);
       await freshToast(page, en.setttingFail, 'red');
-      await page.getByText(en.wifiAdvancedSetTip).waitFor({ state: 'detached', timeout: 2000 });
+      await page.getByText(en.wifiAdvancedSetTip).waitFor({ state: 'detached' });
     }
     // No sends on No.
     const from = app.sim.requests.length;

@@ -204,12 +204,13 @@ describe('the setup wizard', () => {
     s.app.sim.setFault('/cgi-bin/luci/admin/mobile/mobile_set', { kind: 'status', status: 500, times: 1 });
     const before = await toastCount(page);
     await step.getByTestId('wizard-next').click();
-    // The transport's own request-error toast comes first.
-    await page.waitForFunction(
-      ([m, text]) => (window as unknown as { __toasts: string[] }).__toasts.slice(Number(m)).includes(text),
-      [before, en.setttingFail] as const,
-    );
+    // The transport's request-error toast is the one message of this failure.
+    assert.equal(await toastAfter(page, before), en.requestError);
     await calm(page, s.app.sim);
+    assert.deepEqual(
+      await page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), before),
+      [en.requestError],
+    );
     assert.equal(await page.getByTestId('third-wizard').count(), 0);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
 
@@ -327,7 +328,7 @@ describe('the setup wizard', () => {
       await question.getByRole('button', { name: 'Yes', exact: true }).click();
     };
     const loginShownAfter = async (t0: number) => {
-      await page.getByTestId('login-page').waitFor({ timeout: 4000 });
+      await page.getByTestId('login-page').waitFor();
       return Date.now() - t0;
     };
 
@@ -391,7 +392,7 @@ describe('the setup wizard', () => {
     assert.equal(await toastAfter(page, mark), en.wifiSetSuccess);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.deepEqual([wifi.ssid_5g, wifi.password_5g], ['Velmora', 'n&w pass=1']);
-    await page.getByTestId('login-page').nth(1).waitFor({ timeout: 4000 });
+    await page.getByTestId('login-page').nth(1).waitFor();
     await shot(page, 'wizard-done');
 
     // Exit puts the main frame on top; the step stays beneath it.

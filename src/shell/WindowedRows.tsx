@@ -45,11 +45,14 @@ export function WindowedRows({ count, row, className }: WindowedRowsProps) {
     const first = listRef.current?.firstElementChild as HTMLElement | null;
     if (first && first.offsetHeight > 0) setRowPx(first.offsetHeight);
   }, [hasRows]);
+  const items = rows.getVirtualItems();
+  // Drawn rows keep their elements as the window moves: row i is drawn in holder i mod the window's
+  // length (so the holders of one window differ), and a scroll changes texts instead of elements.
   return (
     <div ref={listRef} className={className} style={{ position: 'relative', height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <div
-          key={item.key}
+          key={item.index % items.length}
           data-index={item.index}
           ref={rows.measureElement}
           style={{

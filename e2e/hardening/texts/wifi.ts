@@ -7,7 +7,7 @@ import type { WebAdminHandler } from '../../../sim/families/webadmin';
 import type { FamilyName } from '../../../sim/types';
 import { en } from '../../../src/i18n/en';
 import type { MessageKey } from '../../../src/i18n';
-import { guestCheck } from '../../../src/pages/wifi/guestChecks';
+import { guestCheck } from '../../../src/pages/wifi/guest/guestChecks';
 import type { ServedApp } from '../../harness';
 import { longEnough, type TextField, type TextRow, type Values } from '../hostileTexts';
 

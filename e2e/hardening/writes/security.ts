@@ -19,7 +19,7 @@ const ADVANCED: PageOf = { page: 'protections', route: 'advancedSetting', testId
 const DOS_SWITCH: PageOf = {
   ...ADVANCED,
   page: 'DoS switch',
-  trigger: (page) => page.getByTestId('antiDdos-switch').click({ timeout: 5000 }),
+  trigger: (page) => page.getByTestId('antiDdos-switch').click(),
 };
 
 /** A new entry per cell, so that the entry page never finds it in the list already. */
@@ -92,7 +92,7 @@ const DIAGNOSTICS: PageOf = {
   route: '/diagnostics',
   testId: 'diagnostics-page',
   prepare: (page) => page.getByTestId('diag-target').fill('example.com'),
-  trigger: (page) => page.getByTestId('diag-run').click({ timeout: 5000 }),
+  trigger: (page) => page.getByTestId('diag-run').click(),
 };
 
 const LOCK_BANDS: PageOf = {

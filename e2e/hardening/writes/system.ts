@@ -10,7 +10,7 @@ import {
   LOGIN,
   REQUEST_ERROR,
   ownFailure,
-  PAGE_FAULTS,
+  FAULTS,
   refusedOrRestarted,
   refusesUnreadable,
   restartDone,
@@ -21,16 +21,12 @@ import {
 
 /** Answers the yes-or-no question that the tap raised with its Yes. */
 async function yes(page: Page, question: string): Promise<void> {
-  await page
-    .getByRole('alertdialog')
-    .filter({ hasText: question })
-    .locator('.kit-save-yes')
-    .click({ timeout: 3000 });
+  await page.getByRole('alertdialog').filter({ hasText: question }).locator('.kit-save-yes').click();
 }
 
 /** Taps the page's button (and answers its question); the runner waits for the write's answer. */
 const tap = (testId: string, question?: string) => async (page: Page) => {
-  await page.getByTestId(testId).click({ timeout: 5000 });
+  await page.getByTestId(testId).click();
   if (question) await yes(page, question);
 };
 
@@ -253,9 +249,11 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     ...ONLINE,
     family: 'webadmin',
     prefix: `${WA}/status/online_upgrade`,
-    // A failed start leaves the progress tip open (the event's toast shows under it); the user closes it.
+    pending: en.downloadingPackage,
+    // The start is a named request: any failure of it replaces the progress tip by "Update failed.",
+    // with no event beside it; only a session-loss reply returns to the login page.
     outcomes: Object.fromEntries(
-      PAGE_FAULTS.map((f) => [f, { tip: en.downloadingPackage }]),
+      FAULTS.filter((f) => f !== 'session loss').map((f) => [f, { tip: en.updateFailed }]),
     ) as WriteRow['outcomes'],
   },
   {
@@ -272,7 +270,7 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     family: 'udx710',
     prefix: '/onlineUpdate',
     // The router cuts the connection to flash what it fetched: the download-completed toast. Any reply
-    // leaves the upgrading tip open, the router being on its way.
+    // means the router is on its way: the upgrading tip gets its Confirm button.
     outcomes: {
       'malformed reply': { tip: en.upgrading },
       'DOCTYPE reply': { tip: en.upgrading },

@@ -18,11 +18,11 @@ import { closeTop, openWifiSettings } from '../../wifiPage';
 
 /** The basic page's Confirm button sits below the cards; its question is answered Yes. */
 async function confirmWifi(page: Page): Promise<void> {
-  await page.getByTestId('wifi-confirm').click({ timeout: 5000 });
+  await page.getByTestId('wifi-confirm').click();
   await page
     .locator('[data-testid="dialog-overlay"]')
     .getByRole('button', { name: en.yes, exact: true })
-    .click({ timeout: 3000 });
+    .click();
 }
 
 const BASIC: PageOf = {
@@ -108,7 +108,14 @@ export const WIFI_WRITES: WriteRow[] = [
   { ...WPS, family: 'mt2731', prefix: '/changeWpsConfig' },
   { ...MAC, family: 'mt2731', prefix: '/macFilterSet' },
   // UDX710: the basic and advanced saves send both bands; the 2.4 GHz one carries the fault.
-  { ...BASIC, family: 'udx710', prefix: '/24g_wifi_info_set', prepare: udxLimits },
+  // The connection cut by the Wi-Fi restart once the request is in counts as done.
+  {
+    ...BASIC,
+    family: 'udx710',
+    prefix: '/24g_wifi_info_set',
+    prepare: udxLimits,
+    outcomes: restartDone({ tip: en.wifiSetSuccess }),
+  },
   {
     ...ADVANCED,
     family: 'udx710',
@@ -119,6 +126,7 @@ export const WIFI_WRITES: WriteRow[] = [
       await openWifiSettings(page);
       await closeTop(page);
     },
+    outcomes: restartDone({ tip: en.wifiSetSuccess }),
   },
   { ...WPS, family: 'udx710', prefix: '/changeWpsConfig' },
   { ...MAC, family: 'udx710', prefix: '/wirelessmacfilters', confirm: en.yes },

@@ -30,15 +30,25 @@ describe('mobile settings', () => {
   });
 
   it.each([
-    ['2', 2],
-    ['5', 1],
-    ['7', 5],
-    ['', 5],
-  ])('read router mode %j as network type %i', async (nwMode, netType) => {
-    s.state.mobile.nw_mode = nwMode;
-    await api().getMobileNetType();
-    expect(mobile().mobileInfo.network_netType).toBe(netType);
-  });
+    ['2', 2, '2'],
+    ['5', 1, '5'],
+    ['3', 5, '3'],
+    ['7', 5, '7'],
+    ['', 5, '3'],
+  ])(
+    'read router mode %j as network type %i; saved unchanged it goes out as %s',
+    async (nwMode, netType, sent) => {
+      s.state.mobile.nw_mode = nwMode;
+      await api().getMobileNetType();
+      const i = mobile().mobileInfo;
+      expect(i.network_netType).toBe(netType);
+      expect(mobileModeFragment(i.network_netType, i.router_nwMode)).toBe(
+        `<wan><nw_mode>${sent}</nw_mode><prefer_mode>${sent}</prefer_mode></wan>`,
+      );
+      // A mode the user chose goes out by the table.
+      expect(mobileModeFragment(2, i.router_nwMode)).toContain('<nw_mode>2</nw_mode>');
+    },
+  );
 
   it('are written in three calls, with one success toast and a fresh read of all three', async () => {
     await api().setMobileCfg(
@@ -175,10 +185,16 @@ describe('the APN', () => {
     ['2', 1],
     ['3', 2],
     ['x', -1],
-  ])('reads address type %j as %i', async (ipType, apnType) => {
+  ])('reads address type %j as %i and a save of it unchanged sends it back', async (ipType, apnType) => {
     s.state.apn.ip_type = ipType;
     await api().getApn();
     expect(mobile().apnInfo).toMatchObject({ apn_type: apnType, apn_roamingProtocal: apnType });
+    const i = mobile().apnInfo;
+    const fragment = (apnType: unknown) =>
+      apnFragment({ apnType, routerIpType: i.router_ip_type, apn: 'x', username: '', password: '' });
+    expect(fragment(i.apn_type)).toContain(`<ip_type>${ipType}</ip_type>`);
+    // A type the user chose goes out by the table.
+    expect(fragment(apnType === 0 ? 1 : 0)).toContain(`<ip_type>${apnType === 0 ? '2' : '1'}</ip_type>`);
   });
 
   it('leaves the authentication alone for any other type than NONE', async () => {

@@ -8,7 +8,8 @@ import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
-import { decimalOrNull, replyOf, single } from './reply';
+import { ipTypeCode, netTypeOf } from './fragments';
+import { replyOf, single } from './reply';
 
 declare module './ApiPresenter1803' {
   interface ApiPresenter1803 {
@@ -43,13 +44,6 @@ declare module './ApiDataParser1803' {
 
 const BYTES_PER_MB = 1_048_576;
 
-/** The model's "network_netType" for the router's "nw_mode": 2 4G only, 5 3G only, else 4G/3G. */
-export function netTypeOf(nwMode: number): number {
-  if (nwMode === 2) return 2;
-  if (nwMode === 5) return 1;
-  return 5;
-}
-
 /** The text of the one element of that name inside `root`; null (no value) when none or several. */
 function valueIn(root: Element, name: string): string | null {
   const found = descendants(root, name);
@@ -69,9 +63,11 @@ export function readApn(text: string): Record<string, unknown> {
   if (valueIn(d, 'authtype_4g') === 'NONE') out.apn_authType = 0;
   const t = valueIn(d, 'ip_type');
   // Router "1" IPv4, "2" IPv6, "0" both; the model counts 0, 1, 2.
-  const type = t === '0' ? 2 : (decimalOrNull(t ?? '') ?? 0) - 1;
+  const type = ipTypeCode(t ?? '');
   out.apn_type = type;
   out.apn_roamingProtocal = type;
+  // Kept for the save: a type the model shares with another router value ("3", "x") goes back as read.
+  out.router_ip_type = t ?? '';
   out.apn_apntype = 'default';
   return out;
 }
@@ -102,8 +98,10 @@ ApiDataParser1803.prototype.parserGetMobileRoamSwitch = function (this: ApiDataP
 };
 
 ApiDataParser1803.prototype.parserGetMobileNetType = function (this: ApiDataParser1803, text) {
-  const netType = netTypeOf(NumberFormat.goNumber(replyOf(text).text('nw_mode')));
-  this._mobileInfoBean.mobileInfo.network_netType = netType;
+  const nwMode = replyOf(text).text('nw_mode');
+  this._mobileInfoBean.mobileInfo.network_netType = netTypeOf(NumberFormat.goNumber(nwMode));
+  // Kept for the save: a mode the model shares with other router modes ("any other") goes back as read.
+  this._mobileInfoBean.mobileInfo.router_nwMode = nwMode;
   this._mobileInfoBean.notifyListeners();
 };
 

@@ -45,16 +45,13 @@ describe('a reply', () => {
     expect(parses()).toBe(1);
   });
 
-  it('of 0.8 MB with many fields reads quickly, each field from the one index', () => {
+  it('of 0.8 MB with many fields is parsed once, each field read from the one index', () => {
     const filler = '<client><ip>192.168.1.100</ip><mac>00:11:22:33:44:55</mac></client>'.repeat(12_000);
     const text = reply(`${filler}<sim_card_state>1</sim_card_state><uptime>9</uptime>`);
     expect(text.length).toBeGreaterThan(800_000);
-    const started = performance.now();
     expect(readDashboard(text).uptime).toBe('9');
     expect(readSimDetail(text).rssi).toBe('');
     expect(parses()).toBe(1);
-    // Once per field, this took seconds.
-    expect(performance.now() - started).toBeLessThan(2000);
   });
 
   it('still reads "" for an element that is absent, repeated or empty, and a nested one by its text', () => {

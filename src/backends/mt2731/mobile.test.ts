@@ -257,17 +257,17 @@ describe('USSD in 4G-only mode', () => {
     expect(s.endpoints().filter((e) => e === '/getMobileCfg').length - 1).toBe(15);
   });
 
-  it('stops waiting, silently, when the page closes', async () => {
+  it("goes on when the page closes: the code is sent, without the page's toasts and overlay", async () => {
     fake();
-    s.state.mobile.switchAfterReads = null;
-    const cancel = new CancelToken();
-    const run = sendUssdCode(testContext, '*100#', cancel);
+    s.state.mobile.switchAfterReads = 3;
+    const gone = new CancelToken();
+    const run = sendUssdCode(testContext, '*100#', gone);
     await s.idle();
-    await pass(4000);
-    cancel.cancel();
+    await pass(2000);
+    gone.cancel();
+    for (let i = 0; i < 3; i++) await pass(2000);
     await run;
-    await pass(10_000);
-    expect(s.endpoints().filter((e) => e === '/getMobileCfg')).toHaveLength(3);
+    expect(s.endpoints().filter((e) => e === '/sendUssd')).toHaveLength(1);
     expect(ui.kinds()).toEqual(['blackToast', 'loadingShow']);
   });
 

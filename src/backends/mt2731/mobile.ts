@@ -7,9 +7,8 @@ import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
-import { releaseOverlayOnFailure, reportedWrite, settingOutcome, settingWrite } from './patterns';
+import { reportedWrite, settingOutcome, settingWrite } from './patterns';
 import { mapOf } from './reply';
-import { waitUnlessCancelled } from './waits';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -19,19 +18,20 @@ declare module './ApiPresenter2731' {
     changeMobileCfg(context: PageContext, mobileCfg: Record<string, unknown>): Promise<void>;
     /**
      * Asks for automatic mode (9), then waits under the loading overlay until the router reports it and
-     * sends the USSD code. The wait gives up after `NET_TYPE_WAIT_MS` and stops when `cancel` fires.
+     * sends the USSD code. The wait gives up after `NET_TYPE_WAIT_MS`. It goes on when the page closes
+     * (`gone` fires): the code is still sent, without the page's toasts and overlay.
      */
     changeMobileNetType(
       context: PageContext,
       ussdCode: string,
       mobileCfg: Record<string, unknown>,
-      cancel: CancelToken,
+      gone: CancelToken,
     ): Promise<void>;
     /** One check of the wait: reads the mode and sends the code, or checks again 2 s later. */
     changeMobileNetTypeCallback(
       context: PageContext,
       ussdCode: string,
-      cancel: CancelToken,
+      gone: CancelToken,
       giveUpAt?: number,
     ): Promise<void>;
   }
@@ -120,48 +120,61 @@ ApiPresenter2731.prototype.changeMobileNetType = async function (
   context,
   ussdCode,
   mobileCfg,
-  cancel,
+  gone,
 ) {
-  settingOutcome(await reportedWrite(() => this.write('/changeMobileNetworkType', 'mobileCfg', mobileCfg)));
-  // Even a refused change is waited for: the router may already be switching.
-  Loading.show(context);
-  const giveUpAt = clock.now() + NET_TYPE_WAIT_MS;
-  if (await waitUnlessCancelled(NET_TYPE_POLL_MS, cancel)) {
-    await this.changeMobileNetTypeCallback(context, ussdCode, cancel, giveUpAt);
+  const reply = await reportedWrite(() => this.write('/changeMobileNetworkType', 'mobileCfg', mobileCfg));
+  if (!gone.isCancelled) {
+    settingOutcome(reply);
+    // Even a refused change is waited for: the router may already be switching.
+    Loading.show(context);
   }
+  const giveUpAt = clock.now() + NET_TYPE_WAIT_MS;
+  await clock.delay(NET_TYPE_POLL_MS);
+  await this.changeMobileNetTypeCallback(context, ussdCode, gone, giveUpAt);
 };
 
-ApiPresenter2731.prototype.changeMobileNetTypeCallback = function (
+ApiPresenter2731.prototype.changeMobileNetTypeCallback = async function (
   this: ApiPresenter2731,
   context,
   ussdCode,
-  cancel,
+  gone,
   giveUpAt = clock.now() + NET_TYPE_WAIT_MS,
 ) {
-  return releaseOverlayOnFailure(context, () => waitForAutoMode(this, context, ussdCode, cancel, giveUpAt));
+  try {
+    await waitForAutoMode(this, context, ussdCode, gone, giveUpAt);
+  } catch (e) {
+    // A closed page has taken its overlay with it; another page's may be up now.
+    if (!gone.isCancelled) Loading.hide(context);
+    throw e;
+  }
 };
 
-/** Checks the mode every 2 s until the router reports automatic mode, the wait runs out or the page closes. */
+/**
+ * Checks the mode every 2 s until the router reports automatic mode or the wait runs out. Once the page
+ * has gone its overlay and toasts are left out, and the code is still sent.
+ */
 async function waitForAutoMode(
   api: ApiPresenter2731,
   context: PageContext,
   ussdCode: string,
-  cancel: CancelToken,
+  gone: CancelToken,
   giveUpAt: number,
 ): Promise<void> {
+  const here = () => !gone.isCancelled;
   for (;;) {
     // A failed read ends the wait; the transport has announced it.
     const reply = mapOf(await api.getMobileCfg());
-    if (cancel.isCancelled) return;
     if (NumberFormat.numberIsEquel(reply.netType, NET_TYPE_AUTO)) {
-      Loading.hide(context);
-      return api.sendUssd(context, { ussdCode });
+      if (here()) Loading.hide(context);
+      return api.sendUssd(context, { ussdCode }, gone);
     }
     if (clock.now() + NET_TYPE_POLL_MS > giveUpAt) {
-      Loading.hide(context);
-      GlobalToast.showRedToast(S.current.setttingFail);
+      if (here()) {
+        Loading.hide(context);
+        GlobalToast.showRedToast(S.current.setttingFail);
+      }
       return;
     }
-    if (!(await waitUnlessCancelled(NET_TYPE_POLL_MS, cancel))) return;
+    await clock.delay(NET_TYPE_POLL_MS);
   }
 }

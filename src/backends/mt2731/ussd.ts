@@ -11,8 +11,11 @@ import { isStateOne, mapOf } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
-    /** {"ussdCode"}; on success polls the answer 5, 10 and 15 s later. */
-    sendUssd(context: PageContext, ussdParam: Record<string, unknown>): Promise<void>;
+    /**
+     * {"ussdCode"}; on success polls the answer 5, 10 and 15 s later into the shared model. Once `gone`
+     * has fired (the page closed) the page's toasts and overlay are left out; the polls still run.
+     */
+    sendUssd(context: PageContext, ussdParam: Record<string, unknown>, gone?: CancelToken): Promise<void>;
     getUssdReply(): Promise<void>;
   }
 }
@@ -35,20 +38,16 @@ export function readUssdReply(reply: unknown) {
 
 /**
  * The USSD page's send: in 4G-only mode the router first has to switch to automatic mode, which
- * `changeMobileNetType` waits for before it sends the code.
+ * `changeMobileNetType` waits for before it sends the code. Closing the page (`gone`) stops nothing:
+ * the code the user sent goes out; only what the page would have shown of it is left out.
  */
-export async function sendUssdCode(
-  context: PageContext,
-  ussdCode: string,
-  cancel: CancelToken,
-): Promise<void> {
+export async function sendUssdCode(context: PageContext, ussdCode: string, gone: CancelToken): Promise<void> {
   const api = ApiPresenter2731.getInstance();
   const cfg = mapOf(await api.getMobileCfg());
-  if (cancel.isCancelled) return;
   if (NumberFormat.numberIsEquel(cfg.netType, NET_TYPE_4G_ONLY)) {
-    return api.changeMobileNetType(context, ussdCode, { netType: NET_TYPE_AUTO, ussd: 'ussd' }, cancel);
+    return api.changeMobileNetType(context, ussdCode, { netType: NET_TYPE_AUTO, ussd: 'ussd' }, gone);
   }
-  return api.sendUssd(context, { ussdCode });
+  return api.sendUssd(context, { ussdCode }, gone);
 }
 
 ApiDataParser2731.prototype.parserUssdReply = function (this: ApiDataParser2731, reply) {
@@ -60,20 +59,24 @@ ApiPresenter2731.prototype.getUssdReply = async function (this: ApiPresenter2731
   this._apiDataParser2731.parserUssdReply(await this.read('/getUssdReply'));
 };
 
-ApiPresenter2731.prototype.sendUssd = async function (this: ApiPresenter2731, context, ussdParam) {
+ApiPresenter2731.prototype.sendUssd = async function (this: ApiPresenter2731, context, ussdParam, gone) {
+  const here = () => !gone?.isCancelled;
   if (!isStateOne(await this.write('/sendUssd', 'ussdParam', ussdParam))) {
-    GlobalToast.showRedToast(S.current.sendFailed);
+    if (here()) GlobalToast.showRedToast(S.current.sendFailed);
     return;
   }
-  GlobalToast.showBlackToast(S.current.sendSuccess);
-  Loading.show(context);
+  if (here()) {
+    GlobalToast.showBlackToast(S.current.sendSuccess);
+    Loading.show(context);
+  }
   let ticks = 0;
   // Each poll stops its own timer; the field holds the newest one.
   const timer = clock.setInterval(() => {
     detach(this.getUssdReply());
     ticks += 1;
     if (ticks === USSD_POLLS) {
-      Loading.hide(context);
+      // A closed page has taken its overlay with it; another page's may be up now.
+      if (here()) Loading.hide(context);
       clock.clearInterval(timer);
       if (this.ussdTimer === timer) this.ussdTimer = null;
     }

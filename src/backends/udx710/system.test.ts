@@ -383,13 +383,13 @@ describe('time zone', () => {
     expect(dev().systemTimeInfo).toMatchObject({ systemTime: 't', autoZone: 1, timezone: hours });
   });
 
-  it('fails on a zone that is no whole hour, keeping the time map', async () => {
+  it('reads a zone that is no whole hour as unknown, with the rest of the reply', async () => {
     s.sim.setFault('/jsonp_timestatus', {
       kind: 'body',
-      body: '<r><time>t</time><timezone>GMT+5:30</timezone></r>',
+      body: '<r><time>t</time><isAutoTimezone>true</isAutoTimezone><timezone>GMT+5:30</timezone></r>',
     });
-    await expect(api().networkTime()).rejects.toThrow('timezone');
-    expect(dev().systemTimeInfo.systemTime).toBe('');
+    await api().networkTime();
+    expect(dev().systemTimeInfo).toMatchObject({ systemTime: 't', autoZone: 1, timezone: null });
   });
 
   it('inverts the sign when it writes a zone', () => {

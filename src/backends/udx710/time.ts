@@ -22,14 +22,16 @@ declare module './ApiDataParser710' {
   }
 }
 
-/** The reported zone as hours east of UTC: "CST" 8, "" or none 0, "GMT+8" 8, "GMT-5" -5. */
-export function readTimezone(text: string | null): number {
+/**
+ * The reported zone as hours east of UTC: "CST" 8, "" or none 0, "GMT+8" 8, "GMT-5" -5; a zone that is
+ * no whole hour ("GMT+5:30") is unknown (null).
+ */
+export function readTimezone(text: string | null): number | null {
   if (text === null) return 0;
   if (text === 'CST') return 8;
   const rest = text.replaceAll('GMT', '').trim();
   if (rest === '') return 0;
-  if (!/^[+-]?\d+$/.test(rest)) throw new Error('"timezone" is no whole hour');
-  return Number.parseInt(rest, 10);
+  return /^[+-]?\d+$/.test(rest) ? Number.parseInt(rest, 10) : null;
 }
 
 /** Hours east of UTC as the firmware takes them: 8 "GMT-8", -5 "GMT+5", 0 "GMT-0". */

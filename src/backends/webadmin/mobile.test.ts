@@ -80,6 +80,17 @@ describe('mobile settings', () => {
     });
   });
 
+  it('leaves out a mode it was not given; the router keeps its own', async () => {
+    fakeTime();
+    s.state.mobile.settings.network_netType = 'Current: 2G';
+    await logic().changeMobileCfg(testContext, '0', '1', undefined, '2');
+    expect(s.last('/admin/mobile/mobile_set').rawUrl).toMatch(
+      /\/mobile_set\/\?network_mobileEnable=0&sim_switch=1&network_5GMode=2$/,
+    );
+    expect(ui.texts).toEqual([S.current.setttingSuccess]);
+    expect(s.state.mobile.settings).toMatchObject({ network_netType: 'Current: 2G', data_enable: '0' });
+  });
+
   it('leaves out a 5G mode it was not given; the router keeps its own', async () => {
     fakeTime();
     s.state.mobile.settings.network_5GMode = '9';

@@ -12,7 +12,7 @@ import { asText, decodeMap, wholeNumber, type JsonMap } from './reply';
 declare module './ApiPresenter' {
   interface ApiPresenter {
     getMobileCfg(): Promise<MobileInfoBean>;
-    /** Yields null when the request failed; an undefined 5G mode is left out of the request. */
+    /** Yields null when the request failed; an undefined mode or 5G mode is left out of the request. */
     changeMobileCfg(
       enable: unknown,
       simSlot: unknown,
@@ -77,7 +77,7 @@ ApiPresenter.prototype.changeMobileCfg = function (this: ApiPresenter, enable, s
   const path = withQuery('/admin/mobile/mobile_set', '/?', [
     ['network_mobileEnable', enable],
     ['sim_switch', simSlot],
-    ['network_netType', netType],
+    ...(netType === undefined ? [] : ([['network_netType', netType]] as const)),
     ...(mode5G === undefined ? [] : ([['network_5GMode', mode5G]] as const)),
   ]);
   return this.orNull(this.postMap(path));

@@ -83,6 +83,28 @@ describe('Network time', () => {
     });
   });
 
+  it('reads an up WAN whose device is an object with its own "toString" as not synchronised', async () => {
+    // Found by the reader fuzzing: String() on this device threw a TypeError.
+    s.sim.setFault('/cgi-bin/luci/admin/more/ntp_get', {
+      kind: 'body',
+      body: JSON.stringify({
+        wanStatusInfo: JSON.stringify({
+          interface: [{ ...wan({}), device: { toString: 1 }, l3_device: [] }],
+        }),
+        timezone: 'UTC',
+      }),
+      contentType: 'application/json',
+    });
+    await logic().systemTimeGet();
+    expect(dev().systemTimeInfo).toMatchObject({ systemTimeStatus: 0, timezone: null });
+  });
+
+  it('reads a zone without an offset as unknown, with no time to show and the rest of the reply', async () => {
+    s.state.system.time.timezoneText = 'CST';
+    await logic().systemTimeGet();
+    expect(dev().systemTimeInfo).toMatchObject({ timezone: null, systemTime: '', systemTimeStatus: 1 });
+  });
+
   it.each([
     [
       'an up WAN without an address',
@@ -99,17 +121,6 @@ describe('Network time', () => {
       },
     ],
     ['interfaces that are not JSON', { wanStatusInfo: '{interface', timezone: 'UTC+08:00' }],
-    ['a zone without an offset', { wanStatusInfo: JSON.stringify({ interface: [] }), timezone: 'CST' }],
-    [
-      // Found by the reader fuzzing: String() on this device threw a TypeError.
-      'an up WAN whose device is an object with its own "toString"',
-      {
-        wanStatusInfo: JSON.stringify({
-          interface: [{ ...wan({}), device: { toString: 1 }, l3_device: [] }],
-        }),
-        timezone: 'UTC',
-      },
-    ],
   ])('fails the read and writes nothing on %s', async (_name, reply) => {
     s.sim.setFault('/cgi-bin/luci/admin/more/ntp_get', {
       kind: 'body',

@@ -69,11 +69,13 @@ function timeSynced(wanStatusInfo: unknown): boolean {
   return synced;
 }
 
-/** Whole hours east of UTC from a zone text ending in "+08:00" or "+0800"; the minutes are dropped. */
-function zoneHours(zoneText: string): number {
+/**
+ * Whole hours east of UTC from a zone text ending in "+08:00" or "+0800"; the minutes are dropped. A
+ * text without an offset is an unknown zone (null).
+ */
+function zoneHours(zoneText: string): number | null {
   const offset = /([+-]\d\d):?\d\d$/.exec(zoneText);
-  if (!offset) throw new Error('"timezone" has no offset');
-  return Number.parseInt(offset[1], 10);
+  return offset ? Number.parseInt(offset[1], 10) : null;
 }
 
 /** `nowMs` shown in the router's zone: "2024-05-01 13:45:00". The router's own clock is not read. */
@@ -84,7 +86,9 @@ export function zoneTime(nowMs: number, hours: number): string {
 export function readSystemTime(reply: JsonMap, nowMs: number): Record<string, unknown> {
   const synced = timeSynced(reply.wanStatusInfo);
   const hours = zoneHours(text(reply.timezone, 'timezone'));
-  return { systemTimeStatus: synced ? 1 : 0, timezone: hours, systemTime: zoneTime(nowMs, hours) };
+  // The time is the phone's shown in the router's zone: without a zone there is none to show.
+  const systemTime = hours === null ? '' : zoneTime(nowMs, hours);
+  return { systemTimeStatus: synced ? 1 : 0, timezone: hours, systemTime };
 }
 
 export function readTr069(reply: JsonMap): Record<string, unknown> {

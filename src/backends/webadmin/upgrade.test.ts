@@ -255,9 +255,21 @@ describe('Online upgrade', () => {
 
   it('closes the progress tip with "Query failed." when the state answer is an HTML page', async () => {
     s.sim.setFault(`/cgi-bin/luci${OTA}`, { kind: 'status', status: 200, body: '<html>busy</html>' });
-    await expect(api().getOtaStatus(testContext, onlineBean())).rejects.toThrow('not JSON');
+    await api().getOtaStatus(testContext, onlineBean());
     expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text: S.current.queryFailed }]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks again, quietly, after a state request that failed, and goes on to the flash', async () => {
+    s.sim.setFault(`/cgi-bin/luci${OTA}`, { kind: 'status', status: 500, times: 1 });
+    const fired = SEventBus.bus.myEventCount;
+    await start(onlineBean());
+    expect(ui.records).toEqual([]);
+    await runUntil(() => ui.texts.includes(S.current.downloadCompleted), OTA);
+    await vi.waitFor(() => expect(s.state.upgrade.online.phase).toBe('flashing'));
+    expect(ui.texts).toEqual([S.current.downloadCompleted]);
+    expect(SEventBus.bus.myEventCount).toBe(fired);
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0));
   });
 
   it('gives up after the poll limit with the upgrade-failed tip', async () => {

@@ -34,7 +34,9 @@ declare module './ApiPresenter' {
     getDownloadProgress(bean: OnlineUpgradeBean, cancel?: CancelToken): Promise<number>;
     /**
      * One cycle of the OTA state poll; it reschedules itself while the router downloads, and after
-     * `ONLINE_POLL_LIMIT` cycles tells the user the upgrade failed. `cancel` (the page closing) stops it.
+     * `ONLINE_POLL_LIMIT` cycles tells the user the upgrade failed. A request that fails is asked again
+     * within that bound (a router busy downloading may miss one), silently: the bound's end says it
+     * failed. `cancel` (the page closing) stops it.
      */
     getOtaStatus(ctx: PageContext, bean: OnlineUpgradeBean, cancel?: CancelToken): Promise<void>;
     startUpgrade(): Promise<JsonMap>;
@@ -48,6 +50,7 @@ declare module './ApiDataParser' {
 }
 
 const SIZE_PATH = '/admin/more/get_file_size';
+const OTA_PATH = '/admin/status/get_otaStatus';
 
 /** The size the router reports: "" while it has none yet, else a decimal byte count. */
 export function readSize(reply: JsonMap): number | null {
@@ -103,27 +106,36 @@ async function otaCycle(
   bean: OnlineUpgradeBean,
   cancel: CancelToken | undefined,
   cyclesLeft: number,
+  giveUpAt: number,
 ): Promise<void> {
   if (cancel?.isCancelled) return;
   const finish = (message: string) => {
     TipDialog.hide(ctx);
     TipDialog.showTipDialogNoLoading(ctx, message);
   };
+  // The next cycle while the bound lasts; once it has run out, a download that never completed (or a
+  // router that stopped answering) is reported as a failed upgrade.
+  const again = () => {
+    if (cyclesLeft > 1 && clock.now() < giveUpAt)
+      scheduleNext(() => otaCycle(api, ctx, bean, cancel, cyclesLeft - 1, giveUpAt), cancel);
+    else finish(S.current.updateFailed);
+  };
   let reply: JsonMap;
   try {
-    reply = await api.getMap('/admin/status/get_otaStatus');
+    // Named, so that a miss raises no event of the transport each second: the bound's end tells.
+    reply = await api.getMap(OTA_PATH, { errorMessage: 'getOtaStatus' });
   } catch (e) {
-    // An unreadable answer fires no transport event: without this the progress tip would stay up for good.
-    if (e instanceof BadReplyError && !cancel?.isCancelled) finish(S.current.queryFailed);
-    throw e;
+    if (cancel?.isCancelled) return;
+    // An unreadable answer is the router's own: the query failed.
+    if (e instanceof BadReplyError) finish(S.current.queryFailed);
+    else again();
+    return;
   }
   if (cancel?.isCancelled) return;
   switch (reply.fota_status) {
     case '0':
       if (bean.lastSize >= 100 && bean.statusRetries > 0) bean.statusRetries--;
-      if (cyclesLeft > 1) scheduleNext(() => otaCycle(api, ctx, bean, cancel, cyclesLeft - 1), cancel);
-      // A download that never completes is reported as a failed upgrade.
-      else finish(S.current.updateFailed);
+      again();
       return;
     case '1':
       finish(S.current.downloadCompleted);
@@ -174,7 +186,8 @@ ApiPresenter.prototype.showLocalUpgradeProgress = function (this: ApiPresenter, 
 };
 
 ApiPresenter.prototype.startDownload = function (this: ApiPresenter) {
-  return this.getMap('/admin/status/online_upgrade');
+  // Named: the page's tip tells a failed start, no event of the transport beside it.
+  return this.getMap('/admin/status/online_upgrade', { errorMessage: 'startDownload' });
 };
 
 ApiPresenter.prototype.getDownloadProgress = function (this: ApiPresenter, bean, cancel) {
@@ -182,7 +195,14 @@ ApiPresenter.prototype.getDownloadProgress = function (this: ApiPresenter, bean,
 };
 
 ApiPresenter.prototype.getOtaStatus = function (this: ApiPresenter, ctx, bean, cancel) {
-  return otaCycle(this, ctx, bean, cancel, ONLINE_POLL_LIMIT);
+  return otaCycle(
+    this,
+    ctx,
+    bean,
+    cancel,
+    ONLINE_POLL_LIMIT,
+    clock.now() + ONLINE_POLL_LIMIT * POLL_INTERVAL_MS,
+  );
 };
 
 ApiPresenter.prototype.startUpgrade = function (this: ApiPresenter) {

@@ -40,10 +40,16 @@ function replaceTip(ctx: PageContext, text: string, confirm: boolean): void {
 async function webadminUpgrade({ ctx, bean, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter.getInstance();
   TipDialog.showTipDialogProgress(ctx, S.current.downloadingPackage);
-  const reply = await api.startDownload();
+  let started: boolean;
+  try {
+    started = (await api.startDownload()).fota_status === '0';
+  } catch {
+    // No answer, or none the app can read: the tip says so instead of staying at 0 %.
+    started = false;
+  }
   if (cancel.isCancelled) return;
   // The router did not start the download: nothing would ever move the bar.
-  if (reply.fota_status !== '0') return replaceTip(ctx, S.current.updateFailed, true);
+  if (!started) return replaceTip(ctx, S.current.updateFailed, true);
   bean.reset();
   startRequest(api.getDownloadProgress(bean, cancel));
   await api.getOtaStatus(ctx, bean, cancel);
@@ -62,6 +68,12 @@ function downloadTip(state: unknown) {
   return key === undefined ? undefined : DOWNLOAD_TIPS[Number(key)];
 }
 
+/**
+ * The UIS8310 poll's bound, as long as the web-admin polls': a router that never reaches an ending state
+ * (or stops answering) is reported as a failed upgrade instead of leaving the spinner up for good.
+ */
+export const UIS8310_WAIT_MS = 10 * 60_000;
+
 async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter8310.getInstance();
   // No overlay covers the start: a failure the transport did not announce gets the request-error toast.
@@ -69,9 +81,15 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   if (cancel.isCancelled) return;
   let shown = S.current.downloading;
   TipDialog.showTipDialog(ctx, shown);
+  const giveUpAt = clock.now() + UIS8310_WAIT_MS;
   await new Promise<void>((done) => {
     // Each tick asks without waiting for the one before; a lost tick is followed by the next.
     const timer = clock.setInterval(() => {
+      if (clock.now() >= giveUpAt) {
+        replaceTip(ctx, S.current.updateFailed, true);
+        stop();
+        return;
+      }
       startRequest(
         api.downloadUpdateBack().then((reply) => {
           if (cancel.isCancelled || stopped) return;
@@ -101,8 +119,10 @@ async function udx710Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   TipDialog.showTipDialog(ctx, S.current.upgrading);
   const mark = SEventBus.bus.myEventCount;
   try {
-    // An answer changes nothing: the router is on its way, and the tip stays until closed.
     await ApiPresenter710.getInstance().onlineUpdate();
+    // The router is on its way: the same words stay, now with a Confirm button, as a tip without one
+    // could be closed only by a back key that iPhones lack.
+    if (!cancel.isCancelled) replaceTip(ctx, S.current.upgrading, true);
   } catch (e) {
     if (cancel.isCancelled) return;
     TipDialog.hide(ctx);

@@ -68,11 +68,12 @@ describe('web-admin deletes', () => {
     expect(s.state.sms.inbox).toHaveLength(5);
   });
 
-  it('sends no delete when the fresh read fails, and yields "failed"', async () => {
+  it('sends no delete when the fresh read fails, whose failure is its one message', async () => {
     const list = await shown('inbox');
     s.mark();
     s.sim.setFault('/cgi-bin/luci/admin/mobile/sms_inbox', { kind: 'status', status: 500 });
-    expect(await settled(() => ops('inbox').delete!({ ctx, rows: [0], shown: list }))).toBe('failed');
+    // A rejection: the page adds no "Setup Failed" to the transport's message.
+    expect(await settled(() => ops('inbox').delete!({ ctx, rows: [0], shown: list }))).toBe('error');
     expect(s.sent().map((r) => r.path)).not.toContain('/cgi-bin/luci/admin/mobile/delete_inbox');
     expect(s.state.sms.inbox).toHaveLength(5);
   });

@@ -35,15 +35,10 @@ export function remainingAfter(box: readonly unknown[], ticked: readonly unknown
 /**
  * The router deletes by being handed the box to keep. That box is built from a fresh read, not from
  * the list on screen, so that a message received since the list was read is never wiped; a failed
- * read sends nothing.
+ * read sends nothing, and its one message is the transport's event or the request error.
  */
 async function deleteTicked(box: SmsBox, { rows, shown }: DeleteRequest): Promise<DeleteResult> {
-  let current: unknown[];
-  try {
-    current = await api().smsBoxEntries(box);
-  } catch {
-    return 'failed';
-  }
+  const current = await reported(() => api().smsBoxEntries(box));
   const keep = remainingAfter(
     current,
     rows.map((i) => shown[i]),

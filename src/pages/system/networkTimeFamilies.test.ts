@@ -3,7 +3,9 @@ import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803 } from '../../backends/asr1803';
+import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
+import { LogicPresenter } from '../../backends/webadmin';
 import { TIME_FAMILIES } from './networkTimeFamilies';
 
 const ui = withRecordingUi();
@@ -28,6 +30,19 @@ describe('time saves refused on the phone', () => {
     await TIME_FAMILIES.uis8310.save(testContext, info);
     expect(send).toHaveBeenCalledWith(testContext, { mySelect: sent });
   });
+
+  it.each(['udx710', 'webadmin'] as const)(
+    '%s sends nothing for a zone no read could name',
+    async (family) => {
+      const sends = [
+        vi.spyOn(ApiPresenter710.prototype, 'selectTimezone').mockResolvedValue(),
+        vi.spyOn(LogicPresenter.prototype, 'systemTimeSet').mockResolvedValue(),
+      ];
+      await TIME_FAMILIES[family].save(testContext, { timezone: null, autoZone: 1 });
+      for (const send of sends) expect(send).not.toHaveBeenCalled();
+      expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    },
+  );
 
   it.each(['', '2024-05-07', 'no time'])('ASR1803 sends nothing for the clock %j', async (systemTime) => {
     const send = vi.spyOn(ApiPresenter1803.prototype, 'setSystemTime').mockResolvedValue();

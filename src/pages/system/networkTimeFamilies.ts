@@ -22,6 +22,13 @@ export interface TimeFamily {
 
 const zoneOf = (info: InfoMap) => Number(info.timezone);
 
+/** A zone no read could name (null) has no value to send: the save says so and sends nothing. */
+function unknownZone(info: InfoMap): boolean {
+  if (Number.isInteger(info.timezone)) return false;
+  GlobalToast.showRedToast(S.current.setttingFail);
+  return true;
+}
+
 export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   uis8310: {
     read: () => ApiPresenter8310.getInstance().usbStatus(),
@@ -37,12 +44,18 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   },
   udx710: {
     read: () => ApiPresenter710.getInstance().networkTime(),
-    save: (ctx, info) => ApiPresenter710.getInstance().selectTimezone(ctx, timezoneParam(info)),
+    save: async (ctx, info) => {
+      if (unknownZone(info)) return;
+      await ApiPresenter710.getInstance().selectTimezone(ctx, timezoneParam(info));
+    },
   },
   webadmin: {
     read: () => LogicPresenter.getInstance().systemTimeGet(),
     // The router takes the offset negated: -8 for UTC+8.
-    save: (ctx, info) => LogicPresenter.getInstance().systemTimeSet(ctx, 0 - zoneOf(info)),
+    save: async (ctx, info) => {
+      if (unknownZone(info)) return;
+      await LogicPresenter.getInstance().systemTimeSet(ctx, 0 - zoneOf(info));
+    },
   },
   mt2731: {
     read: () => ApiPresenter2731.getInstance().systemTimeGet(),

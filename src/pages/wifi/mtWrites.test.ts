@@ -4,8 +4,8 @@ import { installRecordingUi, testContext, type RecordingUi } from '../../core/fa
 import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n/S';
 import { ApiPresenter2731 } from '../../backends/mt2731';
-import { MAC_FAMILIES } from './macFamilies';
-import { WPS_FAMILIES } from './wpsFamilies';
+import { MAC_FAMILIES } from './mac/macFamilies';
+import { WPS_FAMILIES } from './wps/wpsFamilies';
 
 let ui: RecordingUi;
 beforeEach(() => {

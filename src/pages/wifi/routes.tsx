@@ -2,48 +2,48 @@ import { lazyPage, lazyRoute, registerRoutes } from '../../shell/routes';
 
 export function wifiRoutes(): void {
   registerRoutes({
-    '/wifiSettings': lazyPage(() => import('./WifiSettings'), 'WifiSettings'),
+    '/wifiSettings': lazyPage(() => import('./basic/WifiSettings'), 'WifiSettings'),
     // Opened with the current code after the "/", empty when nothing has been read.
     '/safeModeChoice/:message': lazyRoute(
-      () => import('./SafeModeChoice'),
+      () => import('./basic/SafeModeChoice'),
       (m, p) => <m.SafeModeChoice message={p.text('message')} />,
     ),
-    '/wifiMoreSettings': lazyPage(() => import('./WifiMoreSettings'), 'WifiMoreSettings'),
-    '/wifiAdvancedSetting': lazyPage(() => import('./AdvancedSetting'), 'AdvancedSetting'),
+    '/wifiMoreSettings': lazyPage(() => import('./more/WifiMoreSettings'), 'WifiMoreSettings'),
+    '/wifiAdvancedSetting': lazyPage(() => import('./advanced/AdvancedSetting'), 'AdvancedSetting'),
     '/channelChoice': lazyRoute(
-      () => import('./ChannelChoice'),
+      () => import('./advanced/ChannelChoice'),
       (m, p) => <m.ChannelChoice channel={p.text('channel')} channelList={p.text('channelList')} />,
     ),
     '/bandWidthChoice': lazyRoute(
-      () => import('./BandWidthChoice'),
+      () => import('./advanced/BandWidthChoice'),
       (m, p) => <m.BandWidthChoice message={p.text('message')} is5G={p.text('is5G')} />,
     ),
-    '/wps': lazyPage(() => import('./Wps'), 'Wps'),
-    '/visitorControl': lazyPage(() => import('./VisitorControl'), 'VisitorControl'),
+    '/wps': lazyPage(() => import('./wps/Wps'), 'Wps'),
+    '/visitorControl': lazyPage(() => import('./mac/VisitorControl'), 'VisitorControl'),
     // The firewall menu's entry for the same page.
-    MACfiltering: lazyPage(() => import('./VisitorControl'), 'VisitorControl'),
+    MACfiltering: lazyPage(() => import('./mac/VisitorControl'), 'VisitorControl'),
     '/macModeChoice': lazyRoute(
-      () => import('./MacModeChoice'),
+      () => import('./mac/MacModeChoice'),
       (m, p) => <m.MacModeChoice message={p.text('message')} />,
     ),
-    '/addMacAddress': lazyPage(() => import('./AddMacAddress'), 'AddMacAddress'),
-    '/visitorMode': lazyPage(() => import('./VisitorMode'), 'VisitorMode'),
-    '/timedOff': lazyPage(() => import('./NewTimedOff'), 'NewTimedOff'),
-    '/addTimedOff': lazyPage(() => import('./AddTimedOff'), 'AddTimedOff'),
+    '/addMacAddress': lazyPage(() => import('./mac/AddMacAddress'), 'AddMacAddress'),
+    '/visitorMode': lazyPage(() => import('./guest/VisitorMode'), 'VisitorMode'),
+    '/timedOff': lazyPage(() => import('./schedule/NewTimedOff'), 'NewTimedOff'),
+    '/addTimedOff': lazyPage(() => import('./schedule/AddTimedOff'), 'AddTimedOff'),
     // "message": the rule's position in the list.
     '/editTimedOff': lazyRoute(
-      () => import('./EditTimedOff'),
+      () => import('./schedule/EditTimedOff'),
       (m, p) => <m.EditTimedOff index={p.int('message')} />,
     ),
     // "message": the weekday map as JSON.
     '/weekChoice': lazyRoute(
-      () => import('./WeekChoice'),
+      () => import('./schedule/WeekChoice'),
       (m, p) => <m.WeekChoice message={p.json('message')} />,
     ),
-    '/relay': lazyPage(() => import('./Relay'), 'Relay'),
+    '/relay': lazyPage(() => import('./repeater/Relay'), 'Relay'),
     // "ssid" percent-encoded; "lock" is "true" for a network that needs a password.
     '/wirelessNetwork': lazyRoute(
-      () => import('./WirelessNetwork'),
+      () => import('./repeater/WirelessNetwork'),
       (m, p) => <m.WirelessNetwork ssid={p.text('ssid')} lock={p.text('lock') === 'true'} />,
     ),
   });

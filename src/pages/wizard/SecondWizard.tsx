@@ -59,10 +59,12 @@ export function SecondWizard() {
       GlobalToast.showRedToast(S.current.setttingFail);
       return;
     }
+    // A failed request has had its one message: the event's, or the overlay rule's request error.
     const reply = await underOverlay(nav.ctx, () =>
       ApiPresenter.getInstance().changeMobileCfg(c.enable, c.simSwitch, c.netType, c.mode5g),
     ).catch(() => null);
-    if (reply !== null && isStatusZero(reply)) {
+    if (reply === null) return;
+    if (isStatusZero(reply)) {
       GlobalToast.showBlackToast(S.current.setttingSuccess);
       void nav.open('/thirdSetupWizard').catch(() => {});
     } else {

@@ -31,10 +31,11 @@ export const MOBILE_ROUTES: Record<string, WebAdminRoute> = {
   '/admin/mobile/mobile_get': (_req, s) => json({ ...s.mobile.settings }),
   '/admin/mobile/mobile_set': (req, s) => {
     const q = req.query;
-    const netType = NET_TYPES[q.network_netType];
-    // 4G only may leave the 5G mode out; the router then keeps its own.
+    // A write may leave the mode out, and in 4G only the 5G mode; the router then keeps its own.
+    const netType =
+      q.network_netType === undefined ? s.mobile.settings.network_netType : NET_TYPES[q.network_netType];
     const mode =
-      q.network_5GMode === undefined && q.network_netType === '1'
+      q.network_5GMode === undefined && q.network_netType !== '2' && q.network_netType !== '4'
         ? s.mobile.settings.network_5GMode
         : MODES_5G[q.network_5GMode];
     if (!netType || !mode || (q.network_mobileEnable !== '1' && q.network_mobileEnable !== '0'))

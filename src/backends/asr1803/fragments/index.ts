@@ -16,7 +16,9 @@ export {
   mobileSwitchFragment,
   mobileModeFragment,
   mobileRoamFragment,
+  netTypeOf,
   apnFragment,
+  ipTypeCode,
   trafficDataFragment,
   type ApnSettings,
 } from './mobile';

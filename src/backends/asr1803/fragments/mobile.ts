@@ -20,12 +20,26 @@ export function mobileSwitchFragment(dataEnable: unknown): string {
 /** The router's "nw_mode" for the model's "network_netType": 2 4G only, 1 3G only, 5 4G/3G. */
 const NW_MODE: Record<number, string> = { 2: '2', 1: '5', 5: '3' };
 
+/** The model's "network_netType" for the router's "nw_mode": 2 4G only, 5 3G only, else 4G/3G. */
+export function netTypeOf(nwMode: number): number {
+  if (nwMode === 2) return 2;
+  if (nwMode === 5) return 1;
+  return 5;
+}
+
 /**
  * The network mode. Only the three choices of the page have a router mode; any other value (the model
- * before its first read) cannot be sent, or the router would change to a mode nobody chose.
+ * before its first read) cannot be sent, or the router would change to a mode nobody chose. While the
+ * mode is the one read, the router's own "nw_mode" goes back (4G/3G stands for several of them).
  */
-export function mobileModeFragment(netType: unknown): string {
-  const mode = NW_MODE[NumberFormat.goNumber(netType)];
+export function mobileModeFragment(netType: unknown, routerNwMode?: unknown): string {
+  const own =
+    typeof routerNwMode === 'string' &&
+    /^\d+$/.test(routerNwMode) &&
+    netTypeOf(Number(routerNwMode)) === netType
+      ? routerNwMode
+      : undefined;
+  const mode = own ?? NW_MODE[NumberFormat.goNumber(netType)];
   if (mode === undefined) throw new FragmentError('nw_mode', String(netType));
   return wrap('wan', el('nw_mode', mode), el('prefer_mode', mode));
 }
@@ -37,9 +51,23 @@ export function mobileRoamFragment(dataRoaming: unknown): string {
 export interface ApnSettings {
   /** The model's "apn_type": 0 IPv4, 1 IPv6, 2 IPv4v6. */
   apnType: unknown;
+  /** The router's own "ip_type" as last read: sent back while the type is the one read from it. */
+  routerIpType?: unknown;
   apn: string;
   username: string;
   password: string;
+}
+
+/** The model's type for the router's "ip_type": "1" IPv4, "2" IPv6, "0" both; another text counts as 0. */
+export function ipTypeCode(t: string): number {
+  if (t === '0') return 2;
+  return (/^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0) - 1;
+}
+
+/** The router's "ip_type" to send: its own text while the model's type is the one read from it. */
+function ipTypeToSend(type: number, own: unknown): string {
+  if (typeof own === 'string' && own !== '' && ipTypeCode(own) === type) return own;
+  return type === 2 ? '0' : String(type + 1);
 }
 
 /** The default profile with the typed APN and 4G account. */
@@ -64,7 +92,7 @@ export function apnFragment(s: ApnSettings): string {
       el('data_on_roaming', '1'),
       el('pdp_name', ''),
       el('enable', '1'),
-      el('ip_type', type === 2 ? '0' : type + 1),
+      el('ip_type', ipTypeToSend(type, s.routerIpType)),
       el('apn', s.apn),
       el('lte_apn', s.apn),
       el('authtype_2g3g', 'NONE'),

@@ -139,6 +139,7 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
         () =>
           apnFragment({
             apnType: info().apn_type,
+            routerIpType: info().router_ip_type,
             apn: typed.apn,
             username: typed.username,
             password: typed.password,

@@ -111,7 +111,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
         () =>
           [
             mobileSwitchFragment(i.data_enable),
-            convert(() => mobileModeFragment(i.network_netType)),
+            convert(() => mobileModeFragment(i.network_netType, i.router_nwMode)),
             mobileRoamFragment(i.data_roaming),
           ] as const,
         ([on, mode, roam]) => ApiPresenter1803.getInstance().setMobileCfg(ctx, on, mode, roam),

@@ -63,7 +63,6 @@ describe('web-admin mobile codes', () => {
   });
 
   it.each([
-    ['a mode no read mapped', { network_netType: null }],
     ['a mode web-admin routers lack', { network_netType: 5 }],
     ['no 5G mode in 5G/4G/3G', { network_5GMode: null }],
     ['a 5G mode out of range in 5G only', { network_netType: 3, network_5GMode: 3 }],
@@ -71,6 +70,15 @@ describe('web-admin mobile codes', () => {
   ])('give nothing to send for %s', (_name, change) => {
     const values = { data_enable: 1, sim_switch: 0, network_netType: 8, network_5GMode: 1, ...change };
     expect(webAdminMobileCodes(values)).toBeNull();
+  });
+
+  it.each([
+    [1, '2'],
+    [null, undefined],
+  ])('leave out a mode no read mapped, with the 5G mode %j sent as %j', (mode, sent) => {
+    expect(
+      webAdminMobileCodes({ data_enable: 1, sim_switch: 0, network_netType: null, network_5GMode: mode }),
+    ).toEqual({ enable: '1', simSwitch: '1', netType: undefined, mode5g: sent });
   });
 
   it.each([null, 3, 'x'])('leave out an unknown 5G mode (%j) in 4G only, where it has no row', (mode) => {

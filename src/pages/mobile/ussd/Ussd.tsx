@@ -13,22 +13,22 @@ import { USSD_FAMILIES } from './ussdFamilies';
 import '../mobile.css';
 
 /**
- * Sends a USSD code and shows the last answer from the shared model. The answer polls belong to the
- * request layers and go on after the page closes; only a wait before the send ends with it.
+ * Sends a USSD code and shows the last answer from the shared model. A send and its answer polls belong
+ * to the request layers and go on after the page closes, without the page's messages.
  */
 export function Ussd() {
   const s = useS();
   const nav = useNav();
   const [send] = useState(() => USSD_FAMILIES[currentFamily() ?? 'none']);
-  const [cancel] = useState(() => new CancelToken());
+  const [gone] = useState(() => new CancelToken());
   const [code, setCode] = useState('');
   const ussd = useModel(MobileInfoBean.getInstance(), (b) => b.ussdInfo);
-  useEffect(() => () => cancel.cancel(), [cancel]);
+  useEffect(() => () => gone.cancel(), [gone]);
 
   const submit = () => {
     blurActive();
     // A failed request has been announced by the transport.
-    void send(nav.ctx, code, cancel).catch(() => {});
+    void send(nav.ctx, code, gone).catch(() => {});
   };
 
   return (

@@ -12,19 +12,22 @@ import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
 
-/** Cancelled when the page closes: ends a wait for the router's network mode before the send. */
-export type UssdSend = (ctx: PageContext, code: string, cancel: CancelToken) => Promise<void>;
+/**
+ * `gone` fires when the page closes: the send goes on (the user sent the code), only what the page would
+ * show of it is left out.
+ */
+export type UssdSend = (ctx: PageContext, code: string, gone: CancelToken) => Promise<void>;
 
 export const USSD_MAX = 16;
 
 /** 1 to 16 UTF-16 code units, as the MT2731 and ASR1803 modules take a code. */
 function checked(send: UssdSend): UssdSend {
-  return (ctx, code, cancel) => {
+  return (ctx, code, gone) => {
     if (code.length < 1 || code.length > USSD_MAX) {
       GlobalToast.showRedToast(S.current.ussdCodeWrong);
       return Promise.resolve();
     }
-    return send(ctx, code, cancel);
+    return send(ctx, code, gone);
   };
 }
 
@@ -33,7 +36,7 @@ export const USSD_FAMILIES: Record<FrameFamily | 'none', UssdSend> = {
   udx710: (_ctx, code) => reported(() => ApiPresenter710.getInstance().ussdSend({ ussd_number: code })),
   // Refuses the empty code itself.
   webadmin: (ctx, code) => Promise.resolve(LogicPresenter.getInstance().sendUssd(ctx, code)),
-  mt2731: checked((ctx, code, cancel) => reported(() => sendUssdCode(ctx, code, cancel))),
+  mt2731: checked((ctx, code, gone) => reported(() => sendUssdCode(ctx, code, gone))),
   asr1803: checked((ctx, code) =>
     fragmentWrite(
       () => ussdFragment(code),

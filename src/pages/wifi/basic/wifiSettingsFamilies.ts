@@ -1,0 +1,125 @@
+// What the Wi-Fi basic settings page does per family: the read on open, the cards and rows it shows,
+// the client-limit hints, and the save's checks, question and request.
+import { currentFamily, detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import { deviceFlags } from '../../../core/deviceFlags';
+import { MyEvent } from '../../../core/events';
+import { SEventBus } from '../../../core/SEventBus';
+import type { MessageKey } from '../../../i18n';
+import { ApiPresenter1803 } from '../../../backends/asr1803';
+import { ApiPresenter2731 } from '../../../backends/mt2731';
+import { ApiPresenter710 } from '../../../backends/udx710';
+import { ApiPresenter8310 } from '../../../backends/uis8310';
+import { ApiPresenter } from '../../../backends/webadmin';
+import {
+  checkAsr1803,
+  checkMt2731,
+  checkUdx710,
+  checkUis8310,
+  checkWebAdmin,
+  type WifiCheck,
+} from './wifiChecks';
+import { sendAsr1803, sendMt2731, sendUdx710, sendUis8310, sendWebAdmin, type WifiSend } from './wifiSaves';
+
+export interface WifiSave {
+  check: WifiCheck;
+  /** The confirmation question. */
+  confirm: MessageKey;
+  send: WifiSend;
+}
+
+export interface WifiSettingsFamily {
+  /** Started on open, not awaited: the reply fills the model and the page follows it. */
+  read(): void;
+  /** Hints of the 2.4 GHz and 5 GHz client-limit fields. */
+  limitHints(): [string, string];
+  /** The dual-band card is shown. */
+  dualCard: boolean;
+  /** While dual band is on: the band endings are cut from the 2.4 GHz name, and the title says so. */
+  dualNames: boolean;
+  /** The title of the first card. */
+  firstTitle: MessageKey;
+  /** "none": not built; "hidden": never shown; "shown": shown unless dual band is on. */
+  card5: 'none' | 'hidden' | 'shown';
+  hideSwitch24(): boolean;
+  hideSwitch5(): boolean;
+  limitRows: boolean;
+  /** The security row opens the choice page (and shows its arrow). */
+  securityChoice: boolean;
+  /** Absent: the Confirm button does nothing. */
+  save?: WifiSave;
+}
+
+const never = () => false;
+
+/** Two band cards with every row; each family states where it differs. */
+const PLAIN = {
+  limitHints: (): [string, string] => ['', ''],
+  dualCard: false,
+  dualNames: false,
+  firstTitle: 'wifi2_4G',
+  card5: 'shown',
+  hideSwitch24: never,
+  hideSwitch5: never,
+  limitRows: true,
+  securityChoice: true,
+} as const satisfies Omit<WifiSettingsFamily, 'read'>;
+
+export const WIFI_SETTINGS_FAMILIES: Record<FrameFamily, WifiSettingsFamily> = {
+  uis8310: {
+    ...PLAIN,
+    read: () => detach(ApiPresenter8310.getInstance().wlanSecurity()),
+    limitHints: () => [deviceFlags.isModelWbn63 ? '1~10' : '1~8', ''],
+    firstTitle: 'wifiSetting',
+    card5: 'none',
+    hideSwitch24: () => deviceFlags.isModelWbn63,
+    securityChoice: false,
+    save: { check: checkUis8310, confirm: 'restartWifi', send: sendUis8310 },
+  },
+  udx710: {
+    ...PLAIN,
+    read: () => {
+      const api = ApiPresenter710.getInstance();
+      // Both at once; each reply replaces the map when it arrives.
+      detach(api.wifiInfo24G());
+      detach(api.wifiInfo5G());
+    },
+    limitHints: () => (deviceFlags.isModelFo2947 ? ['1~32', '1~32'] : ['1~8', '1~24']),
+    hideSwitch24: () => deviceFlags.isModelFo2947,
+    hideSwitch5: () => deviceFlags.isModelFo2947,
+    save: { check: checkUdx710, confirm: 'whetherSetWifi', send: sendUdx710 },
+  },
+  webadmin: {
+    ...PLAIN,
+    read: () => detach(ApiPresenter.getInstance().getWifiCfg()),
+    dualCard: true,
+    dualNames: true,
+    limitRows: false,
+    save: { check: checkWebAdmin, confirm: 'whetherSetWifi', send: sendWebAdmin },
+  },
+  mt2731: {
+    ...PLAIN,
+    read: () => detach(ApiPresenter2731.getInstance().getWifiCfg()),
+    limitRows: false,
+    save: { check: checkMt2731, confirm: 'whetherSetWifi', send: sendMt2731 },
+  },
+  asr1803: {
+    ...PLAIN,
+    read: () => detach(ApiPresenter1803.getInstance().getWifi()),
+    limitHints: () => ['1~10', ''],
+    card5: 'hidden',
+    save: { check: checkAsr1803, confirm: 'restartWifi', send: sendAsr1803 },
+  },
+};
+
+/** No family known yet: nothing is read, every row and the dual-band card show, Confirm does nothing. */
+export const NO_FAMILY: WifiSettingsFamily = {
+  ...PLAIN,
+  read: () => SEventBus.bus.fire(new MyEvent('loginFirst')),
+  dualCard: true,
+};
+
+export function wifiSettingsFamily(): WifiSettingsFamily {
+  // One family flag at most is set at a time, so the order of the tests does not matter.
+  const f = currentFamily();
+  return f ? WIFI_SETTINGS_FAMILIES[f] : NO_FAMILY;
+}

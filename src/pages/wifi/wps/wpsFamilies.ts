@@ -1,0 +1,71 @@
+// What the WPS page does per family: the read on open and the save with its feedback.
+import { clock } from '../../../core/clock';
+import { MyEvent } from '../../../core/events';
+import type { InfoMap } from '../../../core/models/DeviceInfoBean';
+import { underOverlay } from '../../../core/overlayRequest';
+import { SEventBus } from '../../../core/SEventBus';
+import { GlobalToast, type PageContext } from '../../../core/ui';
+import { S } from '../../../i18n/S';
+import { currentFamily, detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import { ApiPresenter2731, wpsParam as mtWpsParam } from '../../../backends/mt2731';
+import { ApiPresenter710, wpsParam } from '../../../backends/udx710';
+import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
+import { stateOne } from '../advanced/advancedSaves';
+
+/** After a successful save the page stays this long, for the toast to be read. */
+export const WPS_CLOSE_MS = 1000;
+
+export interface WpsFamily {
+  /** Started on open, not awaited. */
+  read(): void;
+  /** `wps`: the WPS map at the button press; `close` closes the page. */
+  save(ctx: PageContext, wps: InfoMap, close: () => void): Promise<void>;
+}
+
+const loginFirst = () => SEventBus.bus.fire(new MyEvent('loginFirst'));
+
+const LOGIN_FIRST: WpsFamily = {
+  read: loginFirst,
+  save: async () => loginFirst(),
+};
+
+export const WPS_FAMILIES: Record<FrameFamily, WpsFamily> = {
+  uis8310: { read: () => {}, save: async () => loginFirst() },
+  udx710: {
+    read: () => detach(ApiPresenter710.getInstance().wpsInfo()),
+    save: async (ctx, wps, close) => {
+      let reply: unknown;
+      try {
+        reply = await underOverlay(ctx, () => ApiPresenter710.getInstance().changeWps(wpsParam(wps)));
+      } catch {
+        return;
+      }
+      if (stateOne(reply)) {
+        GlobalToast.showBlackToast(S.current.setttingSuccess);
+        clock.setTimeout(close, WPS_CLOSE_MS);
+      } else GlobalToast.showRedToast(S.current.setttingFail);
+    },
+  },
+  webadmin: {
+    read: () => detach(ApiPresenter.getInstance().getWpsConfig()),
+    // Overlay, toasts and the closing are the operation's own.
+    save: (ctx, wps) =>
+      LogicPresenter.getInstance()
+        .changeWpsConfig(ctx, wps.wps_enable, wps.wps_ifname)
+        .catch(() => {}),
+  },
+  mt2731: {
+    read: () => detach(ApiPresenter2731.getInstance().wpsGet()),
+    // Toasts are the operation's own, the request error included; the page stays open.
+    save: (_ctx, wps) =>
+      ApiPresenter2731.getInstance()
+        .wpsSet(mtWpsParam(wps))
+        .catch(() => {}),
+  },
+  asr1803: LOGIN_FIRST,
+};
+
+export function wpsFamily(): WpsFamily {
+  const f = currentFamily();
+  return f ? WPS_FAMILIES[f] : LOGIN_FIRST;
+}
