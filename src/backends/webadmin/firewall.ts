@@ -94,13 +94,15 @@ ApiPresenter.prototype.urlFilterGet = async function (this: ApiPresenter) {
 };
 
 LogicPresenter.prototype.ipFilterSet = function (this: LogicPresenter, filter) {
-  return this.apiPresenter.postMap(
+  return this.apiPresenter.writeMap(
     withQuery('/admin/status/ip_filter_set', '?', [['ipList', JSON.stringify(filter)]]),
+    { method: 'post' },
   );
 };
 
 LogicPresenter.prototype.urlFilterSet = function (this: LogicPresenter, filter) {
-  return this.apiPresenter.postMap(
+  return this.apiPresenter.writeMap(
     withQuery('/admin/status/url_filter_set', '?', [['urlList', JSON.stringify(filter)]]),
+    { method: 'post' },
   );
 };

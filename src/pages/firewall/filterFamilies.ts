@@ -13,7 +13,7 @@ import {
   LogicPresenter,
   type JsonMap,
 } from '../../backends/webadmin';
-import { reported, underOverlay } from '../../core/overlayRequest';
+import { underOverlay } from '../../core/overlayRequest';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
@@ -51,8 +51,8 @@ const asr = () => ApiPresenter1803.getInstance();
 
 /**
  * The filters each family keeps; a family or kind not here reads nothing and its save stops after the
- * duplicate test. MT2731 writes run without the overlay (a failure that raised no event gets the
- * request-error toast) and do not read again; ASR1803 writes send the
+ * duplicate test. MT2731 writes run without the overlay (the request layer gives the request error for a
+ * failure that raised no event) and do not read again; ASR1803 writes send the
  * first eight entries in the builder's slots (the padding stays out of the model) and read again on "OK".
  */
 export const FILTER_FAMILIES: Partial<Record<FrameFamily, Partial<Record<FilterKind, FilterOps>>>> = {
@@ -69,15 +69,15 @@ export const FILTER_FAMILIES: Partial<Record<FrameFamily, Partial<Record<FilterK
   mt2731: {
     ip: {
       read: () => mt().ipFilterGet(),
-      save: (_ctx, info) => reported(() => mt().ipFilterSet(filterParam(info, 'ip'))),
+      save: (_ctx, info) => mt().ipFilterSet(filterParam(info, 'ip')),
     },
     url: {
       read: () => mt().urlFilterGet(),
-      save: (_ctx, info) => reported(() => mt().urlFilterSet(filterParam(info, 'url'))),
+      save: (_ctx, info) => mt().urlFilterSet(filterParam(info, 'url')),
     },
     port: {
       read: () => mt().portFilterGet(),
-      save: (_ctx, info) => reported(() => mt().portFilterSet(filterParam(info, 'port'))),
+      save: (_ctx, info) => mt().portFilterSet(filterParam(info, 'port')),
     },
   },
   asr1803: {

@@ -8,7 +8,6 @@ import {
 import { addPortRule, ApiPresenter2731, editPortRule, removePortRule } from '../../../backends/mt2731';
 import { ApiPresenter, closeLater, isStatusZero } from '../../../backends/webadmin';
 import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
-import { reported } from '../../../core/overlayRequest';
 import type { PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
@@ -53,7 +52,7 @@ function mtListWrite(change: (copy: InfoMap) => void, send: (copy: InfoMap) => P
     const base = mtTaken && mtTaken.from === model ? mtTaken.list : fresh;
     const copy: InfoMap = { ...info(), portList: base.map((r) => ({ ...r })) };
     change(copy);
-    const taken = await reported(() => send(copy));
+    const taken = await send(copy);
     if (!taken) return;
     const read = info().portList;
     mtTaken = read === model ? { list: copy.portList as InfoMap[], from: model } : null;
@@ -63,7 +62,7 @@ function mtListWrite(change: (copy: InfoMap) => void, send: (copy: InfoMap) => P
   return turn;
 }
 
-/** A rule page's change of the MT2731 list; the failure no event announced gets the request error. */
+/** A rule page's change of the MT2731 list; the request layer gives the request error too. */
 const mtRuleWrite = (ctx: PageContext, change: (copy: InfoMap) => void) =>
   mtListWrite(change, (copy) => ApiPresenter2731.getInstance().portForwardingSet(ctx, copy));
 
@@ -78,18 +77,19 @@ const webRule = (r: RuleToSend, index?: number) => ({
 /** The families with port forwarding; the others read and send nothing. */
 export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
   // Rule writes are stored at once; the save icon makes the router apply them, then closes 1 s later.
-  // None of these writes shows the overlay, so a failure no event announced gets the request error here.
+  // None of these writes shows the overlay; the request layer gives the request error for a failure no
+  // event announced.
   webadmin: {
     read: () => ApiPresenter.getInstance().portForwardGet(),
     save: async (nav) => {
-      const reply = await reported(() => ApiPresenter.getInstance().portForwardApply());
+      const reply = await ApiPresenter.getInstance().portForwardApply();
       if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
       GlobalToast.showBlackToast(S.current.setttingSuccess);
       closeLater(nav.ctx);
     },
-    add: (ctx, r) => reported(() => ApiPresenter.getInstance().portForwardAdd(ctx, webRule(r))),
-    edit: (ctx, i, r) => reported(() => ApiPresenter.getInstance().portForwardEdit(ctx, webRule(r, i))),
-    remove: (ctx, i) => reported(() => ApiPresenter.getInstance().portForwardDelete(ctx, i)),
+    add: (ctx, r) => ApiPresenter.getInstance().portForwardAdd(ctx, webRule(r)),
+    edit: (ctx, i, r) => ApiPresenter.getInstance().portForwardEdit(ctx, webRule(r, i)),
+    remove: (ctx, i) => ApiPresenter.getInstance().portForwardDelete(ctx, i),
   },
   // Every change is sent and applied at once, without the overlay, so the save icon only closes the list.
   mt2731: {
