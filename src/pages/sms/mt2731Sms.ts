@@ -13,10 +13,8 @@ export const mt2731Sms: SmsFamily = {
     send: ({ pieces, text, recipients, content, sent }) =>
       allSettled(
         pieces.map(async (p) => {
-          // Without an overlay or an event, a dropped send would otherwise pass unseen.
-          const outcome = await reported(() =>
-            api().smsSend({ receiver: p, content: text }, recipients, content),
-          );
+          // No overlay: the request layer gives the request error for a send no event announced.
+          const outcome = await api().smsSend({ receiver: p, content: text }, recipients, content);
           if (outcome === 'success') sent();
         }),
       ),

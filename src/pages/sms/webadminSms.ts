@@ -43,12 +43,10 @@ async function deleteTicked(box: SmsBox, { rows, shown }: DeleteRequest): Promis
     current,
     rows.map((i) => shown[i]),
   );
-  // A dropped connection raises no event: the request-error toast tells the user.
-  const result = await reported(() =>
-    box === 'inbox'
-      ? api().smsInboxDelete({ total: keep.length, smsArr: keep }, keep.length)
-      : api().smsOutboxDelete({ total: keep.length, receiverArr: keep }),
-  );
+  // The request layer gives the request error for a dropped connection, which raises no event.
+  const result = await (box === 'inbox'
+    ? api().smsInboxDelete({ total: keep.length, smsArr: keep }, keep.length)
+    : api().smsOutboxDelete({ total: keep.length, receiverArr: keep }));
   if (result === 'success') {
     // What is left shows until the box read that the delete started arrives.
     const bean = mobile();
@@ -66,14 +64,14 @@ const inbox: SmsBoxOps = {
   read: () => api().smsInbox(),
   loadMore: async () => pageEnd((await api().smsInbox()).smsInboxInfo),
   delete: (req) => deleteTicked('inbox', req),
-  deleteAll: () => reported(() => api().smsInboxDeleteAll()),
+  deleteAll: () => api().smsInboxDeleteAll(),
 };
 
 const outbox: SmsBoxOps = {
   read: () => api().smsOutbox(),
   loadMore: async () => pageEnd((await api().smsOutbox()).smsOutboxInfo),
   delete: (req) => deleteTicked('outbox', req),
-  deleteAll: () => reported(() => api().smsOutboxDeleteAll()),
+  deleteAll: () => api().smsOutboxDeleteAll(),
 };
 
 /**
