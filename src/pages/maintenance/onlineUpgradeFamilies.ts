@@ -142,14 +142,12 @@ export const ONLINE_FAMILIES: Record<MaintenanceFamily, OnlineFamily> = {
   uis8310: { start: uis8310Upgrade },
   udx710: { start: udx710Upgrade },
   // The version page's check stored the offered version, its address and checksum.
-  // No overlay covers it: a failure the transport did not announce gets the request-error toast.
+  // No overlay covers it; the request layer gives the request error for a failure no event announced.
   mt2731: {
     start: ({ ctx }) =>
-      reported(() =>
-        ApiPresenter2731.getInstance().onlineUpdate(
-          ctx,
-          onlineUpdateParam(DeviceInfoBean.getInstance().versionInfo),
-        ),
+      ApiPresenter2731.getInstance().onlineUpdate(
+        ctx,
+        onlineUpdateParam(DeviceInfoBean.getInstance().versionInfo),
       ),
   },
   asr1803: { start: ({ ctx }) => ApiPresenter1803.getInstance().onlineUpdate(ctx) },
