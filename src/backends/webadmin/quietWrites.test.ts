@@ -22,6 +22,19 @@ const WRITES: [string, string, () => Promise<unknown>][] = [
   ['the port rule delete', '/admin/status/port_delete', () => api().portForwardDelete(testContext, 0)],
   ['the port rules apply', '/admin/status/port_apply/', () => api().portForwardApply()],
   ['the inbox clear', '/admin/mobile/delete_all_inbox', () => api().smsInboxDeleteAll()],
+  [
+    'the TR-069 save',
+    '/admin/status/tr069_set',
+    () =>
+      api().tr069Set({
+        enable: '1',
+        acsUrl: 'http://acs',
+        acsUsername: 'u',
+        acsPassword: 'p',
+        periodicEnable: '0',
+        periodicInterval: '60',
+      }),
+  ],
 ];
 
 describe('a quiet web-admin write answered with an HTML page', () => {

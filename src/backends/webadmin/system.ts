@@ -144,7 +144,9 @@ ApiPresenter.prototype.systemLogGet = async function (this: ApiPresenter) {
 };
 
 ApiPresenter.prototype.systemLogSet = function (this: ApiPresenter, logEnable) {
-  return this.postMap(withQuery('/admin/status/log_set', '/?', [['log_enable', logEnable]]));
+  return this.writeMap(withQuery('/admin/status/log_set', '/?', [['log_enable', logEnable]]), {
+    method: 'post',
+  });
 };
 
 LogicPresenter.prototype.systemLogSet = async function (this: LogicPresenter, ctx, logEnable) {
@@ -178,7 +180,7 @@ ApiPresenter.prototype.tr069Set = function (this: ApiPresenter, t) {
     ['periodic_enable', t.periodicEnable],
     ['periodic_interval', t.periodicInterval],
   ]);
-  return this.postMap(path);
+  return this.writeMap(path, { method: 'post' });
 };
 
 LogicPresenter.prototype.tr069Set = async function (this: LogicPresenter, ctx, settings) {

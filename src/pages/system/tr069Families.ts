@@ -1,6 +1,5 @@
 // The TR-069 page per family: its read and its save (the switches go as "1"/"0", the fields as typed).
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
-import { reported } from '../../core/overlayRequest';
 import type { PageContext } from '../../core/ui';
 import { ApiPresenter2731, tr069Param, type Tr069Fields } from '../../backends/mt2731';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
@@ -16,18 +15,17 @@ export interface Tr069Family {
 export const TR069_FAMILIES: Partial<Record<SystemFamily, Tr069Family>> = {
   webadmin: {
     read: () => ApiPresenter.getInstance().tr069Get(),
-    // No overlay covers either save: a failure the transport did not announce gets the request-error toast.
+    // No overlay covers either save: the request layer gives the request error for a failure the
+    // transport did not announce.
     save: (ctx, info, f) =>
-      reported(() =>
-        LogicPresenter.getInstance().tr069Set(ctx, {
-          enable: String(info.enable),
-          acsUrl: f.url,
-          acsUsername: f.username,
-          acsPassword: f.password,
-          periodicEnable: String(info.periodic_enable),
-          periodicInterval: f.periodicInterval,
-        }),
-      ),
+      LogicPresenter.getInstance().tr069Set(ctx, {
+        enable: String(info.enable),
+        acsUrl: f.url,
+        acsUsername: f.username,
+        acsPassword: f.password,
+        periodicEnable: String(info.periodic_enable),
+        periodicInterval: f.periodicInterval,
+      }),
   },
   mt2731: {
     read: () => ApiPresenter2731.getInstance().tr069Get(),
