@@ -79,15 +79,20 @@ async function seen(page: Page, want: Outcome, pending?: string): Promise<string
           .catch(() => null)
       : null;
     const tipText = text === null ? undefined : text.trim();
-    if (tipText !== undefined && tipText !== pending) return describeOutcome({ tip: tipText });
+    // A tip that is not the one expected may give way to it (one shown while the write's requests run
+    // and withdrawn when none got through, or closed once the reply has been read): it counts once the
+    // page has had no request open for a while.
+    const quiet = Date.now() - quietSince > 1500;
+    const tipWanted = 'tip' in want && want.tip === tipText;
+    if (tipText !== undefined && tipText !== pending && (tipWanted || quiet))
+      return describeOutcome({ tip: tipText });
     const shown = await toasts(page);
     if (shown.length) {
       // A toast that is not the one expected may be followed by it (a poll's toast, say): it counts
       // once the page has had no request open for a while.
       const hit = 'toast' in want ? shown.find((t) => t.text === want.toast) : undefined;
       const t = hit ?? shown[0];
-      if (hit || Date.now() - quietSince > 1500)
-        return describeOutcome({ toast: t.text, kind: t.kind as 'red' });
+      if (hit || quiet) return describeOutcome({ toast: t.text, kind: t.kind as 'red' });
     }
     await new Promise((r) => setTimeout(r, 50));
   }

@@ -341,7 +341,8 @@ describe('reboot and power-off on the chipset routers', () => {
       t.app.sim.setFault('/jsonp_power_off', { kind: 'status', status: 500 });
       await ask(page, 'settings-poweroff', en.whetherPowerOff, true);
       await toast(page, en.setttingFail);
-      assert.equal(await page.getByRole('alertdialog').filter({ hasText: en.powerOffTip }).count(), 0);
+      // The tip shown at once is withdrawn once the last request has failed.
+      await page.getByRole('alertdialog').filter({ hasText: en.powerOffTip }).waitFor({ state: 'detached' });
     } finally {
       await t.done();
     }

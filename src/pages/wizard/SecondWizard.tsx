@@ -1,7 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { ApiPresenter, isStatusZero } from '../../backends/webadmin';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
-import { underOverlay } from '../../core/overlayRequest';
+import { eventSince, underOverlay } from '../../core/overlayRequest';
+import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast } from '../../core/ui';
 import { useModel } from '../../core/useModel';
 import { S, useS } from '../../i18n';
@@ -59,11 +60,16 @@ export function SecondWizard() {
       GlobalToast.showRedToast(S.current.setttingFail);
       return;
     }
-    // A failed request has had its one message: the event's, or the overlay rule's request error.
+    const mark = SEventBus.bus.myEventCount;
     const reply = await underOverlay(nav.ctx, () =>
       ApiPresenter.getInstance().changeMobileCfg(c.enable, c.simSwitch, c.netType, c.mode5g),
     ).catch(() => null);
-    if (reply === null) return;
+    // One message per failure: a failure the transport announced has had the main frame's; a cut or an
+    // unreadable reply raises none and gets the page's own.
+    if (reply === null) {
+      if (!eventSince(mark)) GlobalToast.showRedToast(S.current.setttingFail);
+      return;
+    }
     if (isStatusZero(reply)) {
       GlobalToast.showBlackToast(S.current.setttingSuccess);
       void nav.open('/thirdSetupWizard').catch(() => {});

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
+import { MyEvent } from '../../core/events';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n/S';
 import { PageContextProvider } from '../../shell/pageContext';
 import { FirstWizard } from './FirstWizard';
@@ -87,5 +89,24 @@ describe('the mobile step', () => {
     await flush();
     expect(write).not.toHaveBeenCalled();
     expect(ui.texts).toEqual([S.current.setttingFail]);
+  });
+
+  // The write yields null for any failure; the transport's event, when it raised one, is the message.
+  it.each([
+    ['a failure the transport announced', true, []],
+    ['a cut or an unreadable reply, which raises no event', false, [S.current.setttingFail]],
+  ])('a failed write gives one message: %s', async (_, announced, texts) => {
+    const bean = MobileInfoBean.getInstance();
+    bean.init();
+    Object.assign(bean.mobileInfo, { sim_switch: 0, network_netType: 2, network_5GMode: 1 });
+    vi.spyOn(ApiPresenter.prototype, 'getMobileCfg').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(ApiPresenter.prototype, 'changeMobileCfg').mockImplementation(async () => {
+      if (announced) SEventBus.bus.fire(new MyEvent('requestError'));
+      return null;
+    });
+    open(<SecondWizard />);
+    fireEvent.click(screen.getByTestId('wizard-next'));
+    await flush();
+    expect(ui.texts).toEqual(texts);
   });
 });
