@@ -10,6 +10,8 @@ import { loggedIn, openRoute, type LoggedIn } from './pageTools';
 import { pageIdle, repliesIn, trafficMark } from './pageTraffic';
 import { until } from './simLog';
 
+export { toastShown, toastsSince } from './toastLog';
+
 /** One logged-in phone for a describe block, its clock faked from the start (it runs until moved). */
 export function sessionFor(
   browser: () => Browser,
@@ -131,7 +133,7 @@ export interface PickedFile {
 /** Taps "choose file" and picks a file of that name and size in the browser's chooser. */
 export async function chooseFile(page: Page, file: PickedFile): Promise<void> {
   const before = await page.evaluate(() => ({
-    toasts: (window as unknown as { __toasts: string[] }).__toasts.length,
+    toasts: window.__toasts!.length,
     line: document.querySelector('[data-testid="file-location"]')?.textContent ?? null,
   }));
   const chooser = page.waitForEvent('filechooser');
@@ -142,7 +144,7 @@ export async function chooseFile(page: Page, file: PickedFile): Promise<void> {
   // The page took the file (its line changed) or refused it (a toast).
   await page.waitForFunction(
     (b) =>
-      (window as unknown as { __toasts: string[] }).__toasts.length > b.toasts ||
+      window.__toasts!.length > b.toasts ||
       (document.querySelector('[data-testid="file-location"]')?.textContent ?? null) !== b.line,
     before,
     { polling: 50 },
@@ -174,19 +176,6 @@ export async function recordDialogs(page: Page): Promise<void> {
 
 export async function dialogsSince(page: Page, mark: number): Promise<string[]> {
   return page.evaluate((m) => (window as unknown as { __dialogs: string[] }).__dialogs.slice(m), mark);
-}
-
-export async function toastsSince(page: Page, mark: number): Promise<string[]> {
-  return page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), mark);
-}
-
-/** Waits until a toast with the text has shown since `mark`. */
-export async function toastShown(page: Page, mark: number, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([m, t]) =>
-      (window as unknown as { __toasts: string[] }).__toasts.slice(m as number).includes(t as string),
-    [mark, text] as const,
-  );
 }
 
 export async function progressLabel(page: Page): Promise<string> {

@@ -6,6 +6,7 @@ import { launchBrowser, shot } from '../harness';
 import { arrived, open, sent, switchShows, toastOf, withPhone } from '../mobileTools';
 import { openTab } from '../tabsPage';
 import { calm, still } from '../pageTraffic';
+import { toastCount, toastsSince } from '../toastLog';
 
 let browser: Browser;
 before(async () => {
@@ -148,15 +149,12 @@ describe('the PIN management page', () => {
       await page.getByTestId('sim-puk').fill('00000000');
       await page.getByTestId('sim-new-pin').fill('1111');
       await page.getByTestId('sim-new-pin-again').fill('1111');
-      const mark = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length);
+      const mark = await toastCount(page);
       // The PIN dialog may still be fading out below.
       await page.getByTestId('sim-confirm').last().click();
       await page.getByTestId('pin-manage-page').waitFor({ state: 'detached' });
       await page.locator('[data-testid="tab-home"][aria-selected="true"]').waitFor();
-      const toasts = await page.evaluate(
-        (m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m),
-        mark,
-      );
+      const toasts = await toastsSince(page, mark);
       assert.ok(toasts.includes(en.pukLock), `toasts: ${toasts.join(' | ')}`);
       await calm(page, t.app.sim);
       assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);

@@ -11,6 +11,7 @@ import { launchBrowser, shot } from '../harness';
 import { pref } from '../loginPage';
 import { choiceRows } from '../mobilePages';
 import { loggedIn, openRoute, pick, toastAfter, toastCount, type LoggedIn } from '../pageTools';
+import { toastsSince } from '../toastLog';
 import { calm, still } from '../pageTraffic';
 import { until } from '../simLog';
 
@@ -207,10 +208,7 @@ describe('the setup wizard', () => {
     // The transport's request-error toast is the one message of this failure.
     assert.equal(await toastAfter(page, before), en.requestError);
     await calm(page, s.app.sim);
-    assert.deepEqual(
-      await page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), before),
-      [en.requestError],
-    );
+    assert.deepEqual(await toastsSince(page, before), [en.requestError]);
     assert.equal(await page.getByTestId('third-wizard').count(), 0);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
 
