@@ -1,10 +1,54 @@
 // Helpers for tests that drive the kit's test page.
-import type { Page } from 'playwright-core';
+import { after, before, beforeEach } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, serveKit, type Phone, type Served } from './harness';
 
 /** Opens the kit's test page at its home page, in English unless told otherwise. */
 export async function openKit(page: Page, url: string, lang = 'en'): Promise<void> {
   await page.goto(`${url}?lang=${lang}`);
   await page.getByTestId('page-home').waitFor();
+}
+
+export interface KitPhone extends Phone {
+  /** Where the kit's test page is served. */
+  readonly kitUrl: string;
+}
+
+/**
+ * A file's set-up: one kit server and browser, and a fresh phone on the kit's home page for each test;
+ * the phone given reads through to the current test's.
+ */
+export function kitPhone(): KitPhone {
+  let browser: Browser;
+  let kit: Served;
+  let phone: Phone | undefined;
+  before(async () => {
+    kit = await serveKit();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await kit?.close();
+  });
+  beforeEach(async () => {
+    await phone?.context.close();
+    phone = await newPhone(browser);
+    await openKit(phone.page, kit.url);
+  });
+  return {
+    get context() {
+      return phone!.context;
+    },
+    get page() {
+      return phone!.page;
+    },
+    get errors() {
+      return phone!.errors;
+    },
+    get kitUrl() {
+      return kit.url;
+    },
+  };
 }
 
 export interface Sample {

@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, serveKit, shot, type Phone, type Served } from '../harness';
-import { openKit } from '../kitPage';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { shot } from '../harness';
+import { kitPhone, openKit } from '../kitPage';
 import { still, wheelsAtRest } from '../pageTraffic';
 
-let browser: Browser;
-let kit: Served;
-let phone: Phone;
-
-before(async () => {
-  kit = await serveKit();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await kit?.close();
-});
-beforeEach(async () => {
-  await phone?.context.close();
-  phone = await newPhone(browser);
-  await openKit(phone.page, kit.url);
-});
+const phone = kitPhone();
 
 async function openFieldsPage(page: Page) {
   await page.getByRole('button', { name: 'Open page' }).click();
@@ -209,7 +193,7 @@ describe('wheel pickers', () => {
 
   it('speak Chinese in Chinese', async () => {
     const { page } = phone;
-    await openKit(page, kit.url, 'zh');
+    await openKit(page, phone.kitUrl, 'zh');
     const answer = page.evaluate(() => window.kit.TimeChoise.showPickerHour(window.kit.top(), 5));
     await page.getByRole('dialog', { name: '开启时长' }).waitFor();
     await still(page);
