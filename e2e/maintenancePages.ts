@@ -4,7 +4,7 @@ import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
-export { sharedBrowser } from './networkPhone';
+export { sharedBrowser } from './harness';
 import { dialogWith } from './loginPage';
 import { loggedIn, openRoute, type LoggedIn } from './pageTools';
 import { pageIdle, repliesIn, trafficMark } from './pageTraffic';
