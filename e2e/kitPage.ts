@@ -2,6 +2,7 @@
 import { after, before, beforeEach } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, serveKit, type Phone, type Served } from './harness';
+import { wheelsAtRest } from './pageTraffic';
 
 /** Opens the kit's test page at its home page, in English unless told otherwise. */
 export async function openKit(page: Page, url: string, lang = 'en'): Promise<void> {
@@ -49,6 +50,29 @@ export function kitPhone(): KitPhone {
       return kit.url;
     },
   };
+}
+
+/** The rows shown by the wheels of the open sheet. */
+export function chosenWheels(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-picker-column-option.option-active')].map((o) => o.textContent),
+  );
+}
+
+/** Turns a wheel of the open sheet to the row with `text` and waits until it has settled there. */
+export async function turnWheel(page: Page, column: string, text: string): Promise<void> {
+  await page
+    .locator(`ion-picker-column[data-wheel="${column}"] ion-picker-column-option`, { hasText: text })
+    .first()
+    .click();
+  await page.waitForFunction(
+    ({ column, text }) =>
+      document.querySelector(
+        `ion-picker-column[data-wheel="${column}"] ion-picker-column-option.option-active`,
+      )?.textContent === text,
+    { column, text },
+  );
+  await wheelsAtRest(page);
 }
 
 export interface Sample {

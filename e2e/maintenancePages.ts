@@ -1,34 +1,22 @@
 // Helpers of the maintenance pages' browser tests: a logged-in phone per simulated router on Playwright's
 // clock, pages opened by route, the reset question, tips and the router's request log.
-import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
 export { sharedBrowser } from './harness';
-import { dialogWith } from './loginPage';
-import { loggedIn, openRoute, type LoggedIn } from './pageTools';
+import { blockSession, dialogWith } from './loginPage';
+import { openRoute, toastsLogged, type LoggedIn } from './pageTools';
 import { pageIdle, repliesIn, trafficMark } from './pageTraffic';
 import { until } from './simLog';
 
 export { toastShown, toastsSince } from './toastLog';
 
 /** One logged-in phone for a describe block, its clock faked from the start (it runs until moved). */
-export function sessionFor(
+export const sessionFor = (
   browser: () => Browser,
   options: SimOptions,
   prepare?: (app: ServedApp) => void,
-): () => LoggedIn {
-  let s: LoggedIn | undefined;
-  before(async () => {
-    s = await loggedIn(browser(), options, prepare, true);
-    // The frame's first reads and its slide.
-    await pageIdle(s.page);
-  });
-  after(async () => {
-    await s?.done();
-  });
-  return () => s!;
-}
+): (() => LoggedIn) => blockSession(browser, options, { ...toastsLogged(prepare, true), settled: true });
 
 /** Opens the route and waits for its page. */
 export async function openPage(page: Page, path: string, testId: string): Promise<void> {

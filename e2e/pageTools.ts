@@ -3,29 +3,35 @@
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
 import type { ServedApp } from './harness';
-import { loggedInSession, type Session } from './loginPage';
+import { loggedInSession, type PhoneSetup, type Session } from './loginPage';
 import { logToasts } from './toastLog';
 
 export { toastAfter, toastCount } from './toastLog';
 
 export type LoggedIn = Session;
 
-/** A phone logged in to a simulated router, on the main frame; `prepare` may change the router first. */
-export async function loggedIn(
-  browser: Browser,
-  options: SimOptions,
+/** A phone's set-up with its toasts logged; `prepare` may change the router first. */
+export function toastsLogged(
   prepare?: (app: ServedApp) => void,
   /** Playwright's clock from the start; it runs on its own until a test pauses it. */
   fakeClock = false,
-): Promise<LoggedIn> {
-  return loggedInSession(browser, options, {
+): PhoneSetup {
+  return {
     prepare,
     beforeOpen: async (page) => {
       await logToasts(page.context());
       if (fakeClock) await page.clock.install();
     },
-  });
+  };
 }
+
+/** A phone logged in to a simulated router, on the main frame, its toasts logged. */
+export const loggedIn = (
+  browser: Browser,
+  options: SimOptions,
+  prepare?: (app: ServedApp) => void,
+  fakeClock = false,
+): Promise<LoggedIn> => loggedInSession(browser, options, toastsLogged(prepare, fakeClock));
 
 /** Opens a route on top without waiting for the page to close. */
 export async function openRoute(page: Page, path: string): Promise<void> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot } from '../harness';
-import { kitPhone, openKit } from '../kitPage';
+import { chosenWheels as chosen, kitPhone, openKit, turnWheel as pick } from '../kitPage';
 import { still, wheelsAtRest } from '../pageTraffic';
 
 const phone = kitPhone();
@@ -56,28 +56,6 @@ describe('text fields', () => {
     assert.equal(await page.getByTestId('hidden').count(), 0);
   });
 });
-
-/** The text of the chosen row of each wheel. */
-const chosen = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-picker-column-option.option-active')].map((o) => o.textContent),
-  );
-
-async function pick(page: Page, column: string, text: string) {
-  await page
-    .locator(`ion-picker-column[data-wheel="${column}"] ion-picker-column-option`, { hasText: text })
-    .first()
-    .click();
-  await page.waitForFunction(
-    ({ column, text }) =>
-      document.querySelector(
-        `ion-picker-column[data-wheel="${column}"] ion-picker-column-option.option-active`,
-      )?.textContent === text,
-    { column, text },
-  );
-  // The wheel settles a moment after the tap.
-  await wheelsAtRest(page);
-}
 
 describe('wheel pickers', () => {
   it('open a time of day at the given hour and minute and confirm it as chosen', async () => {
