@@ -2,6 +2,7 @@
 // servers it talks to (the kit's test page, the built app with a simulated router behind its bridge).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview } from 'vite';
@@ -49,6 +50,18 @@ export async function launchBrowser(): Promise<Browser> {
   if (!executablePath)
     throw new Error('No Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH');
   return chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true });
+}
+
+/** One browser for the tests of a file, started before the first and closed after the last. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => browser!;
 }
 
 export interface Phone {

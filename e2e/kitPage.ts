@@ -1,10 +1,78 @@
 // Helpers for tests that drive the kit's test page.
-import type { Page } from 'playwright-core';
+import { after, before, beforeEach } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhone, serveKit, type Phone, type Served } from './harness';
+import { wheelsAtRest } from './pageTraffic';
 
 /** Opens the kit's test page at its home page, in English unless told otherwise. */
 export async function openKit(page: Page, url: string, lang = 'en'): Promise<void> {
   await page.goto(`${url}?lang=${lang}`);
   await page.getByTestId('page-home').waitFor();
+}
+
+export interface KitPhone extends Phone {
+  /** Where the kit's test page is served. */
+  readonly kitUrl: string;
+}
+
+/**
+ * A file's set-up: one kit server and browser, and a fresh phone on the kit's home page for each test;
+ * the phone given reads through to the current test's.
+ */
+export function kitPhone(): KitPhone {
+  let browser: Browser;
+  let kit: Served;
+  let phone: Phone | undefined;
+  before(async () => {
+    kit = await serveKit();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await kit?.close();
+  });
+  beforeEach(async () => {
+    await phone?.context.close();
+    phone = await newPhone(browser);
+    await openKit(phone.page, kit.url);
+  });
+  return {
+    get context() {
+      return phone!.context;
+    },
+    get page() {
+      return phone!.page;
+    },
+    get errors() {
+      return phone!.errors;
+    },
+    get kitUrl() {
+      return kit.url;
+    },
+  };
+}
+
+/** The rows shown by the wheels of the open sheet. */
+export function chosenWheels(page: Page): Promise<Array<string | null>> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-picker-column-option.option-active')].map((o) => o.textContent),
+  );
+}
+
+/** Turns a wheel of the open sheet to the row with `text` and waits until it has settled there. */
+export async function turnWheel(page: Page, column: string, text: string): Promise<void> {
+  await page
+    .locator(`ion-picker-column[data-wheel="${column}"] ion-picker-column-option`, { hasText: text })
+    .first()
+    .click();
+  await page.waitForFunction(
+    ({ column, text }) =>
+      document.querySelector(
+        `ion-picker-column[data-wheel="${column}"] ion-picker-column-option.option-active`,
+      )?.textContent === text,
+    { column, text },
+  );
+  await wheelsAtRest(page);
 }
 
 export interface Sample {

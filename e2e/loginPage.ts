@@ -1,8 +1,9 @@
 // Helpers for tests that drive the built app's login page and main frame.
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
-import { newPhone, serveApp, shot, type Phone, type ServedApp } from './harness';
+import { launchBrowser, newPhone, serveApp, shot, type Phone, type ServedApp } from './harness';
 import { pageIdle } from './pageTraffic';
 
 /** The preview keeps the preferences in localStorage, each value as its JSON text. */
@@ -86,7 +87,7 @@ export interface Session extends AppPhone {
 export async function loggedInSession(
   browser: Browser,
   options: SimOptions,
-  setup: PhoneSetup & { settled?: boolean } = {},
+  setup: SessionSetup = {},
 ): Promise<Session> {
   const { phone, app, done } = await phoneFor(browser, options, setup);
   try {
@@ -98,6 +99,49 @@ export async function loggedInSession(
     throw e;
   }
   return { phone, app, page: phone.page, done };
+}
+
+/** A phone logged in as admin, on the main frame once its first reads and slide have ended. */
+export const settledSession = (browser: Browser, options: SimOptions): Promise<Session> =>
+  loggedInSession(browser, options, { settled: true });
+
+export type SessionSetup = PhoneSetup & { settled?: boolean };
+
+/** Runs the checks on a phone logged in to a fresh simulated router, and ends both after them. */
+export async function withSession(
+  browser: Browser,
+  options: SimOptions,
+  run: (session: Session) => Promise<void>,
+  setup: SessionSetup = {},
+): Promise<void> {
+  const session = await loggedInSession(browser, options, setup);
+  try {
+    await run(session);
+  } finally {
+    await session.done();
+  }
+}
+
+/**
+ * One logged-in phone for the tests of the enclosing describe block (or file), on the shared browser or,
+ * without one, on a browser of its own.
+ */
+export function blockSession(
+  browser: (() => Browser) | null,
+  options: SimOptions,
+  setup: SessionSetup = {},
+): () => Session {
+  let own: Browser | undefined;
+  let s: Session | undefined;
+  before(async () => {
+    if (!browser) own = await launchBrowser();
+    s = await loggedInSession(browser ? browser() : own!, options, setup);
+  });
+  after(async () => {
+    await s?.done();
+    await own?.close();
+  });
+  return () => s!;
 }
 
 export const FOUR_TABS = ['home', 'clients', 'mobile', 'settings'];

@@ -1,32 +1,22 @@
 // Helpers of the maintenance pages' browser tests: a logged-in phone per simulated router on Playwright's
 // clock, pages opened by route, the reset question, tips and the router's request log.
-import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
-export { sharedBrowser } from './networkPhone';
-import { dialogWith } from './loginPage';
-import { loggedIn, openRoute, type LoggedIn } from './pageTools';
+export { sharedBrowser } from './harness';
+import { blockSession, dialogWith } from './loginPage';
+import { openRoute, toastsLogged, type LoggedIn } from './pageTools';
 import { pageIdle, repliesIn, trafficMark } from './pageTraffic';
 import { until } from './simLog';
 
+export { toastShown, toastsSince } from './toastLog';
+
 /** One logged-in phone for a describe block, its clock faked from the start (it runs until moved). */
-export function sessionFor(
+export const sessionFor = (
   browser: () => Browser,
   options: SimOptions,
   prepare?: (app: ServedApp) => void,
-): () => LoggedIn {
-  let s: LoggedIn | undefined;
-  before(async () => {
-    s = await loggedIn(browser(), options, prepare, true);
-    // The frame's first reads and its slide.
-    await pageIdle(s.page);
-  });
-  after(async () => {
-    await s?.done();
-  });
-  return () => s!;
-}
+): (() => LoggedIn) => blockSession(browser, options, { ...toastsLogged(prepare, true), settled: true });
 
 /** Opens the route and waits for its page. */
 export async function openPage(page: Page, path: string, testId: string): Promise<void> {
@@ -131,7 +121,7 @@ export interface PickedFile {
 /** Taps "choose file" and picks a file of that name and size in the browser's chooser. */
 export async function chooseFile(page: Page, file: PickedFile): Promise<void> {
   const before = await page.evaluate(() => ({
-    toasts: (window as unknown as { __toasts: string[] }).__toasts.length,
+    toasts: window.__toasts!.length,
     line: document.querySelector('[data-testid="file-location"]')?.textContent ?? null,
   }));
   const chooser = page.waitForEvent('filechooser');
@@ -142,7 +132,7 @@ export async function chooseFile(page: Page, file: PickedFile): Promise<void> {
   // The page took the file (its line changed) or refused it (a toast).
   await page.waitForFunction(
     (b) =>
-      (window as unknown as { __toasts: string[] }).__toasts.length > b.toasts ||
+      window.__toasts!.length > b.toasts ||
       (document.querySelector('[data-testid="file-location"]')?.textContent ?? null) !== b.line,
     before,
     { polling: 50 },
@@ -174,19 +164,6 @@ export async function recordDialogs(page: Page): Promise<void> {
 
 export async function dialogsSince(page: Page, mark: number): Promise<string[]> {
   return page.evaluate((m) => (window as unknown as { __dialogs: string[] }).__dialogs.slice(m), mark);
-}
-
-export async function toastsSince(page: Page, mark: number): Promise<string[]> {
-  return page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), mark);
-}
-
-/** Waits until a toast with the text has shown since `mark`. */
-export async function toastShown(page: Page, mark: number, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([m, t]) =>
-      (window as unknown as { __toasts: string[] }).__toasts.slice(m as number).includes(t as string),
-    [mark, text] as const,
-  );
 }
 
 export async function progressLabel(page: Page): Promise<string> {

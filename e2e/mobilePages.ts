@@ -2,35 +2,19 @@
 // pages opened by route, and the toasts and requests they lead to.
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
-import { loggedInSession, type Session } from './loginPage';
+import { withSession, type Session } from './loginPage';
 import { until } from './simLog';
 
 export type { Session };
+export { settledSession as loggedIn } from './loginPage';
+export { openRoute } from './pageTools';
 
-/** A phone logged in to a simulated router, on the main frame once its first reads and slide end. */
-export const loggedIn = (browser: Browser, options: SimOptions): Promise<Session> =>
-  loggedInSession(browser, options, { settled: true });
-
-/** Runs the checks on a phone logged in to a fresh simulated router, and ends both after them. */
-export async function withRouter(
+/** Runs the checks on a settled phone logged in to a fresh simulated router, and ends both after them. */
+export const withRouter = (
   browser: Browser,
   options: SimOptions,
   run: (session: Session) => Promise<void>,
-): Promise<void> {
-  const session = await loggedIn(browser, options);
-  try {
-    await run(session);
-  } finally {
-    await session.done();
-  }
-}
-
-/** Opens a route on top without waiting for its page to close. */
-export async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    void window.__openRoute!(p);
-  }, path);
-}
+): Promise<void> => withSession(browser, options, run, { settled: true });
 
 /** Waits for a toast with the text. */
 export async function toast(page: Page, text: string): Promise<void> {

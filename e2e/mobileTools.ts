@@ -3,8 +3,8 @@
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
 import type { ServedApp } from './harness';
-import { loggedIn, openRoute, toastAfter, toastCount, type LoggedIn } from './pageTools';
-import { pageIdle } from './pageTraffic';
+import { withSession } from './loginPage';
+import { openRoute, toastAfter, toastCount, toastsLogged, type LoggedIn } from './pageTools';
 import { until } from './simLog';
 
 export interface Tools extends LoggedIn {
@@ -19,15 +19,13 @@ export async function withPhone(
   run: (t: Tools) => Promise<void>,
   opts: { fakeClock?: boolean; prepare?: (app: ServedApp) => void } = {},
 ): Promise<void> {
-  const s = await loggedIn(browser, options, opts.prepare, opts.fakeClock);
-  try {
+  await withSession(
+    browser,
+    options,
+    (s) => run({ ...s, state: (s.app.sim.handler as unknown as { state: Tools['state'] }).state }),
     // Let the frame's first reads and its slide finish.
-    await pageIdle(s.page);
-    const state = (s.app.sim.handler as unknown as { state: Tools['state'] }).state;
-    await run({ ...s, state });
-  } finally {
-    await s.done();
-  }
+    { ...toastsLogged(opts.prepare, opts.fakeClock), settled: true },
+  );
 }
 
 /** Opens a route and waits for its page. */

@@ -1,27 +1,15 @@
 // Helpers of the network pages' browser tests: a logged-in phone per simulated router, route-only pages
 // opened through the preview's hook, and a log of every toast shown.
-import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
-import { launchBrowser, type ServedApp } from './harness';
+import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
 import { startToastLog } from './toastLog';
 import { still } from './pageTraffic';
 import { until } from './simLog';
 
+export { sharedBrowser } from './harness';
 export { clearToasts, toasts as toastsSoFar } from './toastLog';
-
-/** One browser for the tests of a file, started before the first and closed after the last. */
-export function sharedBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  return () => browser!;
-}
 
 export type NetPhone = Session;
 

@@ -1,17 +1,14 @@
 // Helpers of the system pages' browser tests: one logged-in phone per simulated router, pages opened by
 // route, the zone picker, toasts and the router's request log.
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import type { SimRequest, SimOptions } from '../sim/types';
-import { loggedInSession, type Session } from './loginPage';
+import type { Page } from 'playwright-core';
+import type { SimRequest } from '../sim/types';
+import type { Session } from './loginPage';
 import { pageIdle, still, trafficMark, wheelsAtRest } from './pageTraffic';
 import { until } from './simLog';
 
 export type { Session };
-
-/** A phone logged in to a simulated router, on the main frame once its first reads and slide end. */
-export const loggedIn = (browser: Browser, options: SimOptions): Promise<Session> =>
-  loggedInSession(browser, options, { settled: true });
+export { settledSession as loggedIn } from './loginPage';
 
 /** Opens a route on top of the stack and waits for its page. */
 export async function openRoute(page: Page, path: string, testId: string): Promise<void> {

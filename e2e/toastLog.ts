@@ -1,5 +1,6 @@
 // The toasts a browser test saw: each one's text and kind ("red", "black"...), in order, in
-// `window.__toasts`.
+// `window.__toasts`. Tests either clear the log before an action, or take a mark (the count so far) and
+// read what came after it.
 import type { BrowserContext, Page } from 'playwright-core';
 
 declare global {
@@ -37,4 +38,28 @@ export async function toasts(page: Page): Promise<{ text: string; kind: string }
 
 export async function clearToasts(page: Page): Promise<void> {
   await page.evaluate(() => void (window.__toasts = []));
+}
+
+/** How many toasts the log holds: a mark for the readers below. */
+export async function toastCount(page: Page): Promise<number> {
+  return page.evaluate(() => window.__toasts!.length);
+}
+
+/** The texts of the toasts shown after `mark`. */
+export async function toastsSince(page: Page, mark: number): Promise<string[]> {
+  return page.evaluate((m) => window.__toasts!.slice(m).map((t) => t.text), mark);
+}
+
+/** The first toast shown after `mark` toasts, once it has appeared. */
+export async function toastAfter(page: Page, mark: number): Promise<string> {
+  await page.waitForFunction((m) => window.__toasts!.length > m, mark);
+  return page.evaluate((m) => window.__toasts![m].text, mark);
+}
+
+/** Waits until a toast with the text has shown since `mark`. */
+export async function toastShown(page: Page, mark: number, text: string): Promise<void> {
+  await page.waitForFunction(([m, t]) => window.__toasts!.slice(m as number).some((s) => s.text === t), [
+    mark,
+    text,
+  ] as const);
 }

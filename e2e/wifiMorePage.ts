@@ -1,9 +1,9 @@
 // Helpers for the browser tests of the advanced Wi-Fi, WPS and MAC access control pages.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions } from '../sim/types';
-import { loggedInTo, type WifiPhone } from './wifiPage';
+import { blockSession } from './loginPage';
+import type { WifiPhone } from './wifiPage';
 import { still } from './pageTraffic';
 
 export async function textOf(page: Page, testId: string): Promise<string> {
@@ -76,13 +76,5 @@ export async function freshToast(page: Page, text: string, kind: 'red' | 'black'
 }
 
 /** One logged-in phone for the enclosing describe block. */
-export function routerPhone(browser: () => Browser, options: SimOptions): () => WifiPhone {
-  let w: WifiPhone;
-  before(async () => {
-    w = await loggedInTo(browser(), options);
-  });
-  after(async () => {
-    await w?.done();
-  });
-  return () => w;
-}
+export const routerPhone = (browser: () => Browser, options: SimOptions): (() => WifiPhone) =>
+  blockSession(browser, options, { settled: true });

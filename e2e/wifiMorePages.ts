@@ -4,28 +4,7 @@ import type { Page } from 'playwright-core';
 import type { ServedApp } from './harness';
 import { repliesIn, still, wheelsAtRest } from './pageTraffic';
 
-/** The rows shown by the wheels of the open sheet. */
-export function chosenWheels(page: Page): Promise<Array<string | null>> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('ion-picker-column-option.option-active')].map((o) => o.textContent),
-  );
-}
-
-/** Turns a wheel of the open sheet to the row with `text` and waits until it has settled there. */
-export async function turnWheel(page: Page, column: string, text: string): Promise<void> {
-  await page
-    .locator(`ion-picker-column[data-wheel="${column}"] ion-picker-column-option`, { hasText: text })
-    .first()
-    .click();
-  await page.waitForFunction(
-    ({ column, text }) =>
-      document.querySelector(
-        `ion-picker-column[data-wheel="${column}"] ion-picker-column-option.option-active`,
-      )?.textContent === text,
-    { column, text },
-  );
-  await wheelsAtRest(page);
-}
+export { chosenWheels, turnWheel } from './kitPage';
 
 /** Waits for the sheet titled `title` and for its wheels to settle. */
 export async function sheet(page: Page, title: string): Promise<void> {

@@ -1,23 +1,16 @@
 // Helpers for the browser tests of the Wi-Fi pages: one logged-in phone per simulated router.
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import type { SimOptions, SimRequest } from '../sim/types';
+import type { Page } from 'playwright-core';
+import type { SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
-import { loggedInSession, type Session } from './loginPage';
+import type { Session } from './loginPage';
+import { openRoute } from './pageTools';
 import { pageIdle, still, trafficMark } from './pageTraffic';
 
 export type WifiPhone = Session;
 
-/** Logs in to a fresh simulated router and waits for the main frame and its first reads. */
-export const loggedInTo = (browser: Browser, options: SimOptions): Promise<WifiPhone> =>
-  loggedInSession(browser, options, { settled: true });
-
-/** Opens a route on top, as a tile or menu would. */
-export async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    void window.__openRoute!(p);
-  }, path);
-}
+export { settledSession as loggedInTo } from './loginPage';
+export { openRoute };
 
 /** Opens the Wi-Fi settings page and waits until the read has filled the 2.4 GHz name. */
 export async function openWifiSettings(page: Page, filled = true): Promise<void> {

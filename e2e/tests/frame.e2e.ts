@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, newPhone, serveApp, shot, type Phone, type ServedApp } from '../harness';
+import { sharedBrowser, newPhone, serveApp, shot, type Phone, type ServedApp } from '../harness';
 import { logIn, openApp, pref } from '../loginPage';
 import { pageIdle, trafficMark } from '../pageTraffic';
 import { answered, settled } from '../simLog';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let app: ServedApp;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
 
 async function loggedIn(model = 'rvq41'): Promise<Phone> {
   app = await serveApp({ family: 'webadmin', model });
-  const phone = await newPhone(browser);
+  const phone = await newPhone(browser());
   await openApp(phone.page, app.url);
   await logIn(phone.page, 'admin', 'admin');
   await phone.page.getByTestId('main-frame').waitFor();
@@ -66,7 +59,7 @@ describe('the main frame', () => {
   it('asks for the PIN of a locked SIM on the mobile tab and unlocks it', async () => {
     app = await serveApp({ family: 'webadmin', model: 'rvq41' });
     Object.assign(state().pin, { lockEnabled: true, verified: false });
-    const phone = await newPhone(browser);
+    const phone = await newPhone(browser());
     try {
       const { page } = phone;
       await openApp(page, app.url);

@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { loggedIn, openRoute, pick, toastAfter, toastCount } from '../pageTools';
 import { calm } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const LABELS: Record<string, string> = {
   AUTO: en.auto,
@@ -120,7 +114,7 @@ const queryNames = (r: SimRequest) => r.rawQuery.split('&').map((p) => p.split('
 
 describe('internet settings', () => {
   it('web-admin: rows per access type, the checks, the scrambled save and its outcomes', async () => {
-    const s = await loggedIn(browser, { family: 'webadmin', model: 'pkl22' }, (app) => {
+    const s = await loggedIn(browser(), { family: 'webadmin', model: 'pkl22' }, (app) => {
       const wan = (app.sim.handler as WebAdminHandler).state.internet.wan;
       wan.wan_type = 'STATIC';
     });
@@ -216,7 +210,7 @@ describe('internet settings', () => {
   });
 
   it('MT2731: the "None" connection, DNS2 required, the map sent and a cut connection', async () => {
-    const s = await loggedIn(browser, { family: 'mt2731', model: 'mt2731' }, (app) => {
+    const s = await loggedIn(browser(), { family: 'mt2731', model: 'mt2731' }, (app) => {
       const wan = (app.sim.handler as Mt2731Handler).state.network.wan;
       Object.assign(wan, { prefered_connection: 'None', access_type: 'STATIC' });
     });
@@ -272,7 +266,7 @@ describe('internet settings', () => {
   });
 
   it('ASR1803: the LAN divider, the priority row and choice, the element order and the three outcomes', async () => {
-    const s = await loggedIn(browser, { family: 'asr1803', model: 'asr1803' }, (app) => {
+    const s = await loggedIn(browser(), { family: 'asr1803', model: 'asr1803' }, (app) => {
       (app.sim.handler as Asr1803Handler).state.internet.net_mode = 'PPPoE';
     });
     const { page, app } = s;

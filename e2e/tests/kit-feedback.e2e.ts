@@ -1,27 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, serveKit, shot, type Phone, type Served } from '../harness';
-import { openKit } from '../kitPage';
+import { describe, it } from 'node:test';
+import { shot } from '../harness';
+import { kitPhone } from '../kitPage';
 import { calm, still } from '../pageTraffic';
 
-let browser: Browser;
-let kit: Served;
-let phone: Phone;
-
-before(async () => {
-  kit = await serveKit();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await kit?.close();
-});
-beforeEach(async () => {
-  await phone?.context.close();
-  phone = await newPhone(browser);
-  await openKit(phone.page, kit.url);
-});
+const phone = kitPhone();
 
 const overlayKinds = () =>
   phone.page.evaluate(() =>

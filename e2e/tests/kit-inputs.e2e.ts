@@ -1,27 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, serveKit, shot, type Phone, type Served } from '../harness';
-import { openKit } from '../kitPage';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { shot } from '../harness';
+import { chosenWheels as chosen, kitPhone, openKit, turnWheel as pick } from '../kitPage';
 import { still, wheelsAtRest } from '../pageTraffic';
 
-let browser: Browser;
-let kit: Served;
-let phone: Phone;
-
-before(async () => {
-  kit = await serveKit();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await kit?.close();
-});
-beforeEach(async () => {
-  await phone?.context.close();
-  phone = await newPhone(browser);
-  await openKit(phone.page, kit.url);
-});
+const phone = kitPhone();
 
 async function openFieldsPage(page: Page) {
   await page.getByRole('button', { name: 'Open page' }).click();
@@ -72,28 +56,6 @@ describe('text fields', () => {
     assert.equal(await page.getByTestId('hidden').count(), 0);
   });
 });
-
-/** The text of the chosen row of each wheel. */
-const chosen = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('ion-picker-column-option.option-active')].map((o) => o.textContent),
-  );
-
-async function pick(page: Page, column: string, text: string) {
-  await page
-    .locator(`ion-picker-column[data-wheel="${column}"] ion-picker-column-option`, { hasText: text })
-    .first()
-    .click();
-  await page.waitForFunction(
-    ({ column, text }) =>
-      document.querySelector(
-        `ion-picker-column[data-wheel="${column}"] ion-picker-column-option.option-active`,
-      )?.textContent === text,
-    { column, text },
-  );
-  // The wheel settles a moment after the tap.
-  await wheelsAtRest(page);
-}
 
 describe('wheel pickers', () => {
   it('open a time of day at the given hour and minute and confirm it as chosen', async () => {
@@ -209,7 +171,7 @@ describe('wheel pickers', () => {
 
   it('speak Chinese in Chinese', async () => {
     const { page } = phone;
-    await openKit(page, kit.url, 'zh');
+    await openKit(page, phone.kitUrl, 'zh');
     const answer = page.evaluate(() => window.kit.TimeChoise.showPickerHour(window.kit.top(), 5));
     await page.getByRole('dialog', { name: '开启时长' }).waitFor();
     await still(page);

@@ -1,28 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, serveKit, shot, type Phone, type Served } from '../harness';
-import { movement, openKit, sampleAfterClick } from '../kitPage';
+import { describe, it } from 'node:test';
+import { shot } from '../harness';
+import { kitPhone, movement, openKit, sampleAfterClick } from '../kitPage';
 import { still } from '../pageTraffic';
 import { until } from '../simLog';
 
-let browser: Browser;
-let kit: Served;
-let phone: Phone;
-
-before(async () => {
-  kit = await serveKit();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await kit?.close();
-});
-beforeEach(async () => {
-  await phone?.context.close();
-  phone = await newPhone(browser);
-  await openKit(phone.page, kit.url);
-});
+const phone = kitPhone();
 
 const paths = () => phone.page.evaluate(() => window.kit.paths());
 
@@ -181,7 +164,7 @@ describe('the user agreement', () => {
 
   it('shows the Chinese text in Chinese', async () => {
     const { page } = phone;
-    await openKit(page, kit.url, 'zh-CN');
+    await openKit(page, phone.kitUrl, 'zh-CN');
     await page.getByRole('button', { name: 'Open agreement' }).click();
     await page.getByRole('heading', { name: '用户协议' }).waitFor();
     await still(page);

@@ -1,16 +1,9 @@
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import type { SimOptions } from '../../sim/types';
-import { launchBrowser } from '../harness';
+import { sharedBrowser } from '../harness';
 import { checkLogin, FOUR_TABS } from '../loginPage';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('logging in to a chipset family', () => {
   const cases: Array<[string, SimOptions, string, string[], 'token' | 'none']> = [
@@ -37,6 +30,6 @@ describe('logging in to a chipset family', () => {
   ];
   for (const [name, options, key, tabSet, token] of cases) {
     it(`${name}: starts at the login page and lands on the main frame as "${key}"`, () =>
-      checkLogin(browser, options, key, tabSet, token));
+      checkLogin(browser(), options, key, tabSet, token));
   }
 });

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser } from '../harness';
+import { sharedBrowser } from '../harness';
 import { dialogWith, logIn, phoneFor as phoneForBrowser, pref } from '../loginPage';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const phoneFor = (options: SimOptions) => phoneForBrowser(browser, options);
+const phoneFor = (options: SimOptions) => phoneForBrowser(browser(), options);
 
 describe('a failed login', () => {
   const wrong: Array<[string, SimOptions, string]> = [

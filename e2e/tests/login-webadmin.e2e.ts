@@ -1,16 +1,9 @@
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import type { SimOptions } from '../../sim/types';
-import { launchBrowser } from '../harness';
+import { sharedBrowser } from '../harness';
 import { checkLogin, FOUR_TABS } from '../loginPage';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('logging in to a web-admin or ASR1803 router', () => {
   const cases: Array<[string, SimOptions, string]> = [
@@ -21,6 +14,6 @@ describe('logging in to a web-admin or ASR1803 router', () => {
   ];
   for (const [name, options, key] of cases) {
     it(`${name}: starts at the login page and lands on the main frame as "${key}"`, () =>
-      checkLogin(browser, options, key, FOUR_TABS, 'token'));
+      checkLogin(browser(), options, key, FOUR_TABS, 'token'));
   }
 });

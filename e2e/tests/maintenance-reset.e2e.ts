@@ -9,7 +9,7 @@ import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { shot } from '../harness';
 import type { LoggedIn } from '../pageTools';
-import { toastCount } from '../pageTools';
+import { toastCount, toastShown } from '../toastLog';
 import {
   advance,
   answer,
@@ -52,7 +52,7 @@ async function setupFailed(s: LoggedIn, path: Match): Promise<void> {
   const from = await resetWith(s, true);
   await waitSent(s.app, s.page, from, path);
   // The transport may have announced the failure first.
-  await toastsInclude(s.page, mark, en.setttingFail);
+  await toastShown(s.page, mark, en.setttingFail);
   assert.equal(await shows(s.page, en.resetTip), false);
   assert.equal(await overlayShown(s.page), false);
 }
@@ -225,14 +225,6 @@ describe('factory reset', () => {
     });
   });
 });
-
-async function toastsInclude(page: Page, mark: number, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([m, t]) =>
-      (window as unknown as { __toasts: string[] }).__toasts.slice(m as number).includes(t as string),
-    [mark, text] as const,
-  );
-}
 
 async function dialogShows(page: Page, message: string): Promise<void> {
   await page.getByRole('alertdialog').filter({ hasText: message }).waitFor();

@@ -12,7 +12,7 @@ import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { shot } from '../harness';
 import type { LoggedIn } from '../pageTools';
-import { toastCount } from '../pageTools';
+import { toastCount, toastsSince } from '../toastLog';
 import {
   closePage,
   openPage,
@@ -60,9 +60,6 @@ async function opened(s: LoggedIn, waitFor: RequestMatch): Promise<Shown> {
   return shown(s.page);
 }
 
-const toasts = (page: Page, mark: number) =>
-  page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), mark);
-
 /** Taps Check and gives the toasts it brought; the overlay has closed by then. */
 async function checked(s: LoggedIn, path: RequestMatch): Promise<string[]> {
   const mark = await toastCount(s.page);
@@ -71,7 +68,7 @@ async function checked(s: LoggedIn, path: RequestMatch): Promise<string[]> {
   await waitSent(s.app, s.page, from, path);
   await pageIdle(s.page);
   assert.equal(await overlayShown(s.page), false);
-  return toasts(s.page, mark);
+  return toastsSince(s.page, mark);
 }
 
 const lines = (latest: boolean, newVersion: string | null) => ({ latest, newVersion });
@@ -92,7 +89,7 @@ describe('firmware version page', () => {
       const start = sent(app, from, (r) => r.path === '/checkupdates')[0];
       const back = sent(app, from, '/checkupdatesback')[0];
       assert.ok(back.receivedAt! >= start.repliedAt!, 'the outcome is asked after the check has answered');
-      assert.deepEqual(await toasts(page, mark), [en.queryFailed]);
+      assert.deepEqual(await toastsSince(page, mark), [en.queryFailed]);
       assert.deepEqual(pick(v), lines(false, null));
       // No build time on this family: the line ends after the two blanks.
       assert.equal(v.current, `${en.currentVersion} WBN63_V1.2.3  `);
@@ -103,7 +100,7 @@ describe('firmware version page', () => {
       mark = await toastCount(page);
       v = await opened(s, '/checkupdatesback');
       assert.deepEqual(pick(v), lines(true, null));
-      assert.deepEqual(await toasts(page, mark), []);
+      assert.deepEqual(await toastsSince(page, mark), []);
       assert.deepEqual(await checked(s, '/checkupdatesback'), [en.latestVersion]);
       assert.equal(sent(app, from, (r) => r.path === '/checkupdates').length, 2, 'Check asks no new check');
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { dialogWith } from '../loginPage';
 import {
   choiceRows,
@@ -21,13 +21,7 @@ import {
 } from '../mobilePages';
 import { pageIdle } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const field = (page: Page, name: 'apn' | 'username' | 'password') => page.getByTestId(`apn-${name}`);
 
@@ -45,7 +39,7 @@ const requestsTo = (s: Session, path: string, from = 0) =>
 
 describe('the APN page', () => {
   it('UIS8310: codes shown, empty password refused, a one-blank APN sent with the 17 members', async () => {
-    await withRouter(browser, { family: 'uis8310', model: 'wbn63' }, async (s) => {
+    await withRouter(browser(), { family: 'uis8310', model: 'wbn63' }, async (s) => {
       const { page } = s;
       await openApn(page);
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.apn);
@@ -79,7 +73,7 @@ describe('the APN page', () => {
   });
 
   it('UDX710 fo2947ka: presets replace the APN and unsaved typing, "Other" empties it', async () => {
-    await withRouter(browser, { family: 'udx710', model: 'fo2947ka' }, async (s) => {
+    await withRouter(browser(), { family: 'udx710', model: 'fo2947ka' }, async (s) => {
       const { page } = s;
       await openApn(page);
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.basicSetup);
@@ -127,7 +121,7 @@ describe('the APN page', () => {
   });
 
   it('MT2731: pads the MNC, sends the protocol names, asks before the restart', async () => {
-    await withRouter(browser, { family: 'mt2731', model: 'mt2731' }, async (s) => {
+    await withRouter(browser(), { family: 'mt2731', model: 'mt2731' }, async (s) => {
       const apnState = (s.app.sim.handler as Mt2731Handler).state.mobile.apn;
       const { page } = s;
       for (const [mnc, sent] of [
@@ -171,7 +165,7 @@ describe('the APN page', () => {
   });
 
   it('web-admin: adds and applies for the default profile, edits a numbered one', async () => {
-    await withRouter(browser, { family: 'webadmin', model: 'rvq43' }, async (s) => {
+    await withRouter(browser(), { family: 'webadmin', model: 'rvq43' }, async (s) => {
       const mobile = (s.app.sim.handler as WebAdminHandler).state.mobile;
       const { page } = s;
       await openApn(page);
@@ -210,7 +204,7 @@ describe('the APN page', () => {
   });
 
   it('ASR1803: no codes, "None" only, ip_type 0, 1, 2 for IPV4/IPV6, IPV4, IPV6', async () => {
-    await withRouter(browser, { family: 'asr1803', model: 'asr1803' }, async (s) => {
+    await withRouter(browser(), { family: 'asr1803', model: 'asr1803' }, async (s) => {
       const state = (s.app.sim.handler as Asr1803Handler).state;
       const { page } = s;
       await openApn(page);
@@ -240,7 +234,7 @@ describe('the APN page', () => {
   });
 
   it('the code choices: a code without a row ticks none and comes back; no number closes with none', async () => {
-    await withRouter(browser, { family: 'asr1803', model: 'asr1803' }, async (s) => {
+    await withRouter(browser(), { family: 'asr1803', model: 'asr1803' }, async (s) => {
       const { page } = s;
       for (const [path, back] of [
         ['/AuthTypeChoice?message=2', 2],

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import {
   choiceRows,
   exactly,
@@ -19,13 +19,7 @@ import {
 import { calm, pageIdle } from '../pageTraffic';
 import { until } from '../simLog';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openBasic(page: Page): Promise<void> {
   await openRoute(page, '/basicSettings');
@@ -49,7 +43,7 @@ const tipShown = (page: Page) => page.getByTestId('g5-mode-tip').count();
 
 describe('the basic mobile settings page', () => {
   it('web-admin: 5G only forces SA and an SA-only 5G page; the save sends the router codes', async () => {
-    await withRouter(browser, { family: 'webadmin', model: 'rvq43' }, async (s) => {
+    await withRouter(browser(), { family: 'webadmin', model: 'rvq43' }, async (s) => {
       const { page } = s;
       await openBasic(page);
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.baseSetting);
@@ -84,7 +78,7 @@ describe('the basic mobile settings page', () => {
   });
 
   it('UDX710 wbz29e4: only the mode row; a read 5G only is saved as type 1, chosen on the phone as 2', async () => {
-    await withRouter(browser, { family: 'udx710', model: 'wbz29e4' }, async (s) => {
+    await withRouter(browser(), { family: 'udx710', model: 'wbz29e4' }, async (s) => {
       const mobile = (s.app.sim.handler as unknown as { state: { mobile: Record<string, string> } }).state
         .mobile;
       mobile.netType = '1';
@@ -126,7 +120,7 @@ describe('the basic mobile settings page', () => {
   });
 
   it('MT2731: roaming shown, modes 2G/3G/4G/4G AUTO, saved through the router map', async () => {
-    await withRouter(browser, { family: 'mt2731', model: 'mt2731' }, async (s) => {
+    await withRouter(browser(), { family: 'mt2731', model: 'mt2731' }, async (s) => {
       const { page } = s;
       await openBasic(page);
       await page.getByTestId('basic-roaming').waitFor();
@@ -159,7 +153,7 @@ describe('the basic mobile settings page', () => {
   ];
   for (const [model, labels, choice, type] of uis8310) {
     it(`UIS8310 ${model}: offers ${labels.join(', ')}; "${choice}" goes out as type ${type}`, async () => {
-      await withRouter(browser, { family: 'uis8310', model }, async (s) => {
+      await withRouter(browser(), { family: 'uis8310', model }, async (s) => {
         const { page } = s;
         await openBasic(page);
         await page.getByTestId('basic-roaming').waitFor();
@@ -178,7 +172,7 @@ describe('the basic mobile settings page', () => {
   }
 
   it('UDX710 fo2947ka: titled "Network Mode", offers 4G only and 4G/3G without the tip', async () => {
-    await withRouter(browser, { family: 'udx710', model: 'fo2947ka' }, async (s) => {
+    await withRouter(browser(), { family: 'udx710', model: 'fo2947ka' }, async (s) => {
       const { page } = s;
       await openBasic(page);
       assert.equal(await page.locator('.kit-back-title').last().innerText(), en.networkMode);
@@ -189,7 +183,7 @@ describe('the basic mobile settings page', () => {
 
   it('ASR1803: one fragment for both modes; a refused second step still sends the third', async () => {
     const options: SimOptions = { family: 'asr1803', model: 'asr1803' };
-    await withRouter(browser, options, async (s) => {
+    await withRouter(browser(), options, async (s) => {
       const state = (s.app.sim.handler as Asr1803Handler).state;
       const { page } = s;
       await openBasic(page);

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { arrived, open, sent, switchShows, toastOf, withPhone } from '../mobileTools';
 import { openTab } from '../tabsPage';
 import { calm, still } from '../pageTraffic';
+import { toastCount, toastsSince } from '../toastLog';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const tip = (page: Page) => page.getByTestId('tip-overlay');
 
@@ -24,7 +19,7 @@ async function confirmTip(page: Page): Promise<void> {
 
 describe('the network optimisation page', () => {
   it('shows each outcome in the tip, one dialog for two quick taps, and a header save that does nothing', async () => {
-    await withPhone(browser, { family: 'udx710' }, async (t) => {
+    await withPhone(browser(), { family: 'udx710' }, async (t) => {
       const { page } = t;
       await open(page, '/netOptimize', 'net-optimize-page');
       assert.match(await page.getByTestId('net-optimize-page').innerText(), new RegExp(en.netOptimizeTip));
@@ -63,7 +58,7 @@ describe('the network optimisation page', () => {
 
 describe('the PIN management page', () => {
   it('web-admin: enableFirst with the lock off, the length checks, the change and the close 1 s later', async () => {
-    await withPhone(browser, { family: 'webadmin', model: 'h318' }, async (t) => {
+    await withPhone(browser(), { family: 'webadmin', model: 'h318' }, async (t) => {
       const { page } = t;
       const pin = t.state.pin as { lockEnabled: boolean; pin: string };
       await open(page, '/pinManage', 'pin-manage-page');
@@ -105,7 +100,7 @@ describe('the PIN management page', () => {
 
   it('web-admin: the switch moves only when the frame reads the lock again', async () => {
     await withPhone(
-      browser,
+      browser(),
       { family: 'webadmin', model: 'h318' },
       async (t) => {
         const { page } = t;
@@ -131,7 +126,7 @@ describe('the PIN management page', () => {
   });
 
   it('web-admin: PUK tries used up land on the home tab with one page on the stack', async () => {
-    await withPhone(browser, { family: 'webadmin', model: 'h318' }, async (t) => {
+    await withPhone(browser(), { family: 'webadmin', model: 'h318' }, async (t) => {
       const { page } = t;
       Object.assign(t.state.pin, { lockEnabled: true, pinRemain: 1, pukRemain: 1 });
       await openTab(page, 'mobile');
@@ -148,15 +143,12 @@ describe('the PIN management page', () => {
       await page.getByTestId('sim-puk').fill('00000000');
       await page.getByTestId('sim-new-pin').fill('1111');
       await page.getByTestId('sim-new-pin-again').fill('1111');
-      const mark = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length);
+      const mark = await toastCount(page);
       // The PIN dialog may still be fading out below.
       await page.getByTestId('sim-confirm').last().click();
       await page.getByTestId('pin-manage-page').waitFor({ state: 'detached' });
       await page.locator('[data-testid="tab-home"][aria-selected="true"]').waitFor();
-      const toasts = await page.evaluate(
-        (m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m),
-        mark,
-      );
+      const toasts = await toastsSince(page, mark);
       assert.ok(toasts.includes(en.pukLock), `toasts: ${toasts.join(' | ')}`);
       await calm(page, t.app.sim);
       assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
@@ -164,7 +156,7 @@ describe('the PIN management page', () => {
   });
 
   it('MT2731: no Modify card; the switch follows the re-read after the dialog', async () => {
-    await withPhone(browser, { family: 'mt2731', model: 'mt2731' }, async (t) => {
+    await withPhone(browser(), { family: 'mt2731', model: 'mt2731' }, async (t) => {
       const { page } = t;
       await open(page, '/pinManage', 'pin-manage-page');
       assert.equal(await page.getByTestId('pin-modify-card').count(), 0);
@@ -179,7 +171,7 @@ describe('the PIN management page', () => {
 
 describe('the VoLTE page', () => {
   it('web-admin: the read, the fixed status line, a save without "OK" and one with it', async () => {
-    await withPhone(browser, { family: 'webadmin', model: 'h318' }, async (t) => {
+    await withPhone(browser(), { family: 'webadmin', model: 'h318' }, async (t) => {
       const { page } = t;
       await open(page, '/volte', 'volte-page');
       await switchShows(page, 'volte', true);

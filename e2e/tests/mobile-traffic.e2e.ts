@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import {
   arrived,
   noOverlay,
@@ -17,13 +17,7 @@ import {
 import { calm } from '../pageTraffic';
 import { until } from '../simLog';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const PAGE = 'data-statistics-page';
 const MB = 1048576;
@@ -80,7 +74,7 @@ async function clear(t: Tools, path: string): Promise<void> {
 
 describe('the data statistics page', () => {
   it('web-admin: the limit entry refuses "" and 12.5, returns 300; the save and the clear', async () => {
-    await withPhone(browser, { family: 'webadmin', model: 'h318' }, async (t) => {
+    await withPhone(browser(), { family: 'webadmin', model: 'h318' }, async (t) => {
       const { page } = t;
       await openStats(page);
       await limitShows(page, '10240');
@@ -106,7 +100,7 @@ describe('the data statistics page', () => {
   });
 
   it('UIS8310: "settingData" in bytes with the switch off; dataLimitTip when on and empty; the clear', async () => {
-    await withPhone(browser, { family: 'uis8310' }, async (t) => {
+    await withPhone(browser(), { family: 'uis8310' }, async (t) => {
       const { page } = t;
       const usage = t.state.usage as { allowanceText: string | null };
       await openStats(page);
@@ -143,7 +137,7 @@ describe('the data statistics page', () => {
   });
 
   it('MT2731: a JSON number and "on"; a router limit that is no whole number sends nothing; the clear', async () => {
-    await withPhone(browser, { family: 'mt2731', model: 'mt2731' }, async (t) => {
+    await withPhone(browser(), { family: 'mt2731', model: 'mt2731' }, async (t) => {
       const { page } = t;
       const data = (t.state.mobile as { data: Record<string, unknown> }).data;
       await openStats(page);
@@ -164,7 +158,7 @@ describe('the data statistics page', () => {
   });
 
   it('UDX710 fo2947: "allowanceData" and the limit as numbers, the clear; a plain UDX710 sends nothing', async () => {
-    await withPhone(browser, { family: 'udx710', model: 'fo2947' }, async (t) => {
+    await withPhone(browser(), { family: 'udx710', model: 'fo2947' }, async (t) => {
       const { page } = t;
       await openStats(page);
       await limitShows(page, '10240');
@@ -175,7 +169,7 @@ describe('the data statistics page', () => {
       assert.deepEqual(queryJson(req, 'data_usage_param'), { allowanceData: 1, dataLimit: 300 });
       assert.equal(await shown(page, PAGE), 1, 'the page stays open');
     });
-    await withPhone(browser, { family: 'udx710' }, async (t) => {
+    await withPhone(browser(), { family: 'udx710' }, async (t) => {
       const { page } = t;
       const from = t.app.sim.requests.length;
       await openStats(page);
@@ -193,7 +187,7 @@ describe('the data statistics page', () => {
   });
 
   it('ASR1803: no usage card; avl_data 0 with the switch off, reset 1; a dropped save leaves no overlay', async () => {
-    await withPhone(browser, { family: 'asr1803' }, async (t) => {
+    await withPhone(browser(), { family: 'asr1803' }, async (t) => {
       const { page } = t;
       await openStats(page);
       await limitShows(page, '2048');

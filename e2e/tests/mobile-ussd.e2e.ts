@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { arrived, noOverlay, open, queryJson, sent, toastOf, withPhone } from '../mobileTools';
 import { calm, repliesIn } from '../pageTraffic';
 import { toastCount } from '../pageTools';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const answer = (page: Page) => page.getByTestId('ussd-answer');
 
@@ -46,7 +40,7 @@ const SIXTEEN = '*1234567890123#9';
 
 describe('the USSD page', () => {
   it('web-admin: the result codes as answers, the empty code refused, the code as its JSON text', async () => {
-    await withPhone(browser, { family: 'webadmin', model: 'h318' }, async (t) => {
+    await withPhone(browser(), { family: 'webadmin', model: 'h318' }, async (t) => {
       const { page } = t;
       const sms = t.state.sms as { ussdResult: string };
       await open(page, '/ussd', 'ussd-page');
@@ -74,7 +68,7 @@ describe('the USSD page', () => {
 
   it('MT2731: 16 characters sent, 17 refused; 4G only switches to 9 first; three reads 5 s apart', async () => {
     await withPhone(
-      browser,
+      browser(),
       { family: 'mt2731', model: 'mt2731' },
       async (t) => {
         const { page } = t;
@@ -121,7 +115,7 @@ describe('the USSD page', () => {
 
   it('MT2731: closing the page sends the code all the same, before the mode read answers or during the wait', async () => {
     await withPhone(
-      browser,
+      browser(),
       { family: 'mt2731', model: 'mt2731' },
       async (t) => {
         const { page } = t;
@@ -184,7 +178,7 @@ describe('the USSD page', () => {
 
   it('ASR1803: the answer at the third read, "Unknown" after the 17th; a dropped send leaves no overlay', async () => {
     await withPhone(
-      browser,
+      browser(),
       { family: 'asr1803' },
       async (t) => {
         const { page } = t;
@@ -229,7 +223,7 @@ describe('the USSD page', () => {
   });
 
   it('UIS8310: an empty answer reads as code 0, another as the text; UDX710: the code arrives intact', async () => {
-    await withPhone(browser, { family: 'uis8310' }, async (t) => {
+    await withPhone(browser(), { family: 'uis8310' }, async (t) => {
       const { page } = t;
       await open(page, '/ussd', 'ussd-page');
       await send(page, '*100#');
@@ -238,7 +232,7 @@ describe('the USSD page', () => {
       await answers(page, en.ussdTip0);
       assert.deepEqual(queryJson(sent(t, '/ussd').at(-1)!, 'ussdparam'), { ussdnumber: '*999#' });
     });
-    await withPhone(browser, { family: 'udx710' }, async (t) => {
+    await withPhone(browser(), { family: 'udx710' }, async (t) => {
       const { page } = t;
       await open(page, '/ussd', 'ussd-page');
       await send(page, '*100#');

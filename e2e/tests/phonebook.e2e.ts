@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
 import type { Udx710Handler } from '../../sim/families/udx710';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import {
   nextToast,
   openRoute,
@@ -16,13 +16,7 @@ import {
   type SmsPhone,
 } from '../smsPages';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const book = (p: SmsPhone) => (p.app.sim.handler as Udx710Handler).state.phonebook;
 const names = (list: Locator) => rowTexts(list, 'phonebook-row-name');
@@ -58,7 +52,7 @@ async function deleteTicked(page: Page, list: Locator, rows: number[]): Promise<
 
 describe('phonebook', () => {
   it('fo2947: reads every page, adds, edits, deletes highest first, re-reads after a refusal', async () => {
-    const p = await smsPhone(browser, 'udx710', 'fo2947', () => {});
+    const p = await smsPhone(browser(), 'udx710', 'fo2947', () => {});
     try {
       const { page, app } = p;
       const start = app.sim.requests.length;
@@ -179,7 +173,7 @@ describe('phonebook', () => {
   });
 
   it('another sub-model: reads nothing, Delete does nothing, an add is still sent', async () => {
-    const p = await smsPhone(browser, 'udx710', 'wbz29e4', () => {});
+    const p = await smsPhone(browser(), 'udx710', 'wbz29e4', () => {});
     try {
       const { page, app } = p;
       const from = app.sim.requests.length;

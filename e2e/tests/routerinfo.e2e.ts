@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { ServedApp } from '../harness';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { loggedIn, openRoute } from '../pageTools';
 import { calm, pageIdle, repliesIn } from '../pageTraffic';
 import { until } from '../simLog';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const info = (page: Page) => page.getByTestId('router-info');
 const value = (page: Page, id: string) => info(page).getByTestId(`info-${id}-value`).innerText();
@@ -50,7 +44,7 @@ const count = (app: ServedApp, part: string) => app.sim.requests.filter((r) => r
 describe('router information', () => {
   it('web-admin: the converted values, the 10 s system poll on the fake clock, the pull', async () => {
     const s = await loggedIn(
-      browser,
+      browser(),
       { family: 'webadmin', model: 'pkl22' },
       (app) => {
         const st = (app.sim.handler as WebAdminHandler).state.status;
@@ -108,7 +102,7 @@ describe('router information', () => {
   });
 
   it('UIS8310: the hardware and board versions joined, no IPv6 or system card', async () => {
-    const s = await loggedIn(browser, { family: 'uis8310', model: 'wbn63' });
+    const s = await loggedIn(browser(), { family: 'uis8310', model: 'wbn63' });
     const { page, app } = s;
     try {
       await openRoute(page, '/routerInfo');
@@ -132,7 +126,7 @@ describe('router information', () => {
   });
 
   it("ASR1803: the router's own IMEI and the IPv4 values of the dashboard", async () => {
-    const s = await loggedIn(browser, { family: 'asr1803', model: 'asr1803' });
+    const s = await loggedIn(browser(), { family: 'asr1803', model: 'asr1803' });
     const { page } = s;
     try {
       await openRoute(page, '/routerInfo');
@@ -149,7 +143,7 @@ describe('router information', () => {
   });
 
   it('MT2731: the defaults with " MB", no IPv6 card, a pull reading the device again', async () => {
-    const s = await loggedIn(browser, { family: 'mt2731', model: 'mt2731' }, (app) =>
+    const s = await loggedIn(browser(), { family: 'mt2731', model: 'mt2731' }, (app) =>
       app.sim.setFault('/getDeviceInfo', { kind: 'status', status: 500 }),
     );
     const { page, app } = s;
@@ -175,7 +169,7 @@ describe('router information', () => {
   });
 
   it('UDX710 fo2947ka: the third tab, without back icon or Wi-Fi MAC rows, read again on each return', async () => {
-    const s = await loggedIn(browser, { family: 'udx710', model: 'fo2947ka' });
+    const s = await loggedIn(browser(), { family: 'udx710', model: 'fo2947ka' });
     const { page, app } = s;
     const reads = () => ['/jsonp_dashboard', '/jsonp_home_info', '/jsonp_sysinfo'].map((p) => count(app, p));
     try {

@@ -1,25 +1,18 @@
 // Only the router's own marker ends the session: an SMS that quotes it, read by the new-message poll
 // at every frame start and every 30 s, must not log the user out.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { receiveSms } from '../../sim/families/webadmin/state/sms';
-import { launchBrowser } from '../harness';
+import { sharedBrowser } from '../harness';
 import { dialogWith, logIn, phoneFor, pref } from '../loginPage';
 import { calm } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('a session-loss phrase inside an SMS', () => {
   it('is shown as the new message and keeps the user logged in; the real marker still ends it', async () => {
-    const { phone, app, done } = await phoneFor(browser, { family: 'webadmin', model: 'rvq41' });
+    const { phone, app, done } = await phoneFor(browser(), { family: 'webadmin', model: 'rvq41' });
     try {
       const { page } = phone;
       const content = 'Authentication failed or not authenticated "session":"timeout"';

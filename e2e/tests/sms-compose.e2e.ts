@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator } from 'playwright-core';
 import { uniEncode } from '../../src/core/helpers/uniEncode';
 import { en } from '../../src/i18n/en';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { FamilyName } from '../../sim/types';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import {
   nextToast,
   openRoute,
@@ -17,13 +17,7 @@ import {
   type SmsPhone,
 } from '../smsPages';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** What one send asked of the router, as the simulator received it. */
 interface Sent {
@@ -126,7 +120,7 @@ async function fill(c: Compose, to: string, text: string): Promise<void> {
 describe('SMS compose page', () => {
   for (const f of FAMILIES) {
     it(`${f.family}: checks, the request for plain and hostile text, outcomes`, async () => {
-      const p = await smsPhone(browser, f.family, f.model, () => {});
+      const p = await smsPhone(browser(), f.family, f.model, () => {});
       try {
         const { page, app } = p;
         const menu = await openRoute(page, '/shortMessage', 'sms-menu');

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import {
   back,
   footerState,
@@ -20,13 +19,7 @@ import { calm } from '../pageTraffic';
 import { until } from '../simLog';
 import { startToastLog, toasts } from '../toastLog';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const LONG = Array.from({ length: 80 }, (_, i) => `Line ${i + 1} of a very long message.`).join(' ');
 const count = (p: SmsPhone, row: string) =>
@@ -35,7 +28,7 @@ const count = (p: SmsPhone, row: string) =>
 describe('SMS pages on web-admin', () => {
   let p: SmsPhone;
   before(async () => {
-    p = await smsPhone(browser, 'webadmin', 'rvq41', (seed) => {
+    p = await smsPhone(browser(), 'webadmin', 'rvq41', (seed) => {
       seed.fill('inbox', 13);
       seed.fill('outbox', 3);
     });
@@ -278,7 +271,7 @@ const CHIPSETS: ChipsetCase[] = [
 describe('SMS pages on the chipset families', () => {
   for (const c of CHIPSETS) {
     it(`${c.family}: counts, a box of several router pages in order, a delete of rows 1 and 3, load-more`, async () => {
-      const p = await smsPhone(browser, c.family, c.model, (seed) => {
+      const p = await smsPhone(browser(), c.family, c.model, (seed) => {
         seed.fill('inbox', 12);
         seed.fill('outbox', 3);
       });
@@ -359,7 +352,7 @@ describe('SMS pages on the chipset families', () => {
 
 describe('the new-message dialog', () => {
   it('opens on web-admin for a received message, cut after two lines, and a poll adds none', async () => {
-    const p = await smsPhone(browser, 'webadmin', 'rvq41', (seed) => seed.fill('inbox', 1), {
+    const p = await smsPhone(browser(), 'webadmin', 'rvq41', (seed) => seed.fill('inbox', 1), {
       fakeClock: true,
     });
     try {

@@ -2,21 +2,15 @@
 // router, the requests sent, and the end of the login after a success.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser } from '../harness';
+import { sharedBrowser } from '../harness';
 import { pref } from '../loginPage';
 import { loggedIn, noToast, openRoute, sentSince, toast, type Session } from '../systemPages';
 import { calm } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 interface Fields {
   username: string;
@@ -99,7 +93,7 @@ function family(
   describe(`changing the login on a ${name} router`, () => {
     let s: Session;
     before(async () => {
-      s = await loggedIn(browser, options);
+      s = await loggedIn(browser(), options);
     });
     after(async () => {
       await s?.done();

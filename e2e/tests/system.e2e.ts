@@ -1,7 +1,7 @@
 // The system pages against each family's simulated router: the menu, network time, system log, TR-069.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { Udx710Handler } from '../../sim/families/udx710';
@@ -9,7 +9,7 @@ import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimOptions, SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import {
   closePage,
   loggedIn,
@@ -27,19 +27,13 @@ import {
 } from '../systemPages';
 import { calm, pageIdle } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** One logged-in phone for a describe block. */
 function sessionFor(options: SimOptions): () => Session {
   let s: Session | undefined;
   before(async () => {
-    s = await loggedIn(browser, options);
+    s = await loggedIn(browser(), options);
   });
   after(async () => {
     await s?.done();

@@ -1,15 +1,15 @@
 // The main tabs against the simulated chipset routers: what each family and sub-model shows, its SIM
 // gate, and its reboot and power-off outcomes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { Udx710Handler } from '../../sim/families/udx710';
 import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { dialogWith } from '../loginPage';
 import {
   ask,
@@ -29,13 +29,7 @@ import {
 import { calm, pageIdle } from '../pageTraffic';
 import { answered } from '../simLog';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const UIS_CELLS = [
   'Operator Name',
@@ -228,7 +222,7 @@ const text = async (page: Page, id: string) => page.getByTestId(id).innerText();
 describe('the main tabs on the chipset routers', () => {
   for (const c of CASES) {
     it(`shows what a ${c.options.model ?? c.options.family} router reports`, async () => {
-      const t = await loggedIn(browser, c.options);
+      const t = await loggedIn(browser(), c.options);
       try {
         const { page } = t;
         seed(t, c.options.family);
@@ -308,7 +302,7 @@ async function cutPowerOff(t: TabsPhone, path: string): Promise<void> {
 
 describe('reboot and power-off on the chipset routers', () => {
   it('uis8310: the reboot tip on "success", power-off shows its tip only when the connection is cut', async () => {
-    const t = await loggedIn(browser, { family: 'uis8310', model: 'wbn63' });
+    const t = await loggedIn(browser(), { family: 'uis8310', model: 'wbn63' });
     try {
       const { page } = t;
       await openTab(page, 'settings');
@@ -329,7 +323,7 @@ describe('reboot and power-off on the chipset routers', () => {
   });
 
   it('udx710: the tips at once, a refused power-off says "Setup Failed"', async () => {
-    const t = await loggedIn(browser, { family: 'udx710', model: 'wbz29e4' });
+    const t = await loggedIn(browser(), { family: 'udx710', model: 'wbz29e4' });
     try {
       const { page } = t;
       await openTab(page, 'settings');
@@ -349,7 +343,7 @@ describe('reboot and power-off on the chipset routers', () => {
   });
 
   it('mt2731: the reboot tip when the router accepts', async () => {
-    const t = await loggedIn(browser, { family: 'mt2731' });
+    const t = await loggedIn(browser(), { family: 'mt2731' });
     try {
       const { page } = t;
       await openTab(page, 'settings');
@@ -362,7 +356,7 @@ describe('reboot and power-off on the chipset routers', () => {
   });
 
   it('asr1803: reboot shows nothing, a cut power-off its tip; the details wait under "waiting..."', async () => {
-    const t = await loggedIn(browser, { family: 'asr1803' });
+    const t = await loggedIn(browser(), { family: 'asr1803' });
     try {
       const { page } = t;
       // The details' read is sent five times; while it runs the spinner tip shows.
@@ -393,7 +387,7 @@ describe('reboot and power-off on the chipset routers', () => {
 
 /** A udx710 router whose SIM asks for its PIN, once the frame has read that. */
 async function pinLocked(model: string): Promise<TabsPhone> {
-  const t = await loggedIn(browser, { family: 'udx710', model }, (app) => {
+  const t = await loggedIn(browser(), { family: 'udx710', model }, (app) => {
     (app.sim.handler as Udx710Handler).state.pin.pinLock = 1;
   });
   await until(async () => t.app.sim.requests.some((r) => r.path.startsWith('/jsonp_getPinLock')), true);
@@ -404,7 +398,7 @@ async function pinLocked(model: string): Promise<TabsPhone> {
 
 describe('the SIM gates of the status row', () => {
   it('uis8310 without a SIM: no details, the no-SIM tip; the level-0 signal', async () => {
-    const t = await loggedIn(browser, { family: 'uis8310', model: 'wbn63' }, (app) => {
+    const t = await loggedIn(browser(), { family: 'uis8310', model: 'wbn63' }, (app) => {
       (app.sim.handler as Uis8310Handler).state.mobile.simPresent = false;
     });
     try {
@@ -446,7 +440,7 @@ describe('the SIM gates of the status row', () => {
       { pin: { pukRetryLeft: 0 }, tip: en.pukLock },
     ];
     for (const s of states) {
-      const t = await loggedIn(browser, { family: 'mt2731' }, (app) => {
+      const t = await loggedIn(browser(), { family: 'mt2731' }, (app) => {
         Object.assign((app.sim.handler as Mt2731Handler).state.pin, s.pin);
       });
       try {
@@ -509,7 +503,7 @@ describe('the mobile menu of fo2947ka and the kept tabs', () => {
   });
 
   it("wbz29e4: switching tabs keeps each tab, so the home tab's set-up reads run once", async () => {
-    const t = await loggedIn(browser, { family: 'udx710', model: 'wbz29e4' });
+    const t = await loggedIn(browser(), { family: 'udx710', model: 'wbz29e4' });
     try {
       const { page } = t;
       const sysinfo = () => t.app.sim.requests.filter((r) => r.path.startsWith('/jsonp_sysinfo')).length;

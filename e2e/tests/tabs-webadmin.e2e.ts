@@ -1,11 +1,11 @@
 // The main tabs against a simulated web-admin router: the dashboard's rules, the live details, the
 // menus, reboot and logout.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { dialogWith, pref } from '../loginPage';
 import { pageIdle, replyReached, still, trafficMark } from '../pageTraffic';
 import { answered } from '../simLog';
@@ -24,13 +24,7 @@ import {
   type TabsPhone,
 } from '../tabsPage';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const state = (t: TabsPhone) => (t.app.sim.handler as WebAdminHandler).state;
 const BASE = '/cgi-bin/luci';
@@ -47,7 +41,7 @@ const WEBADMIN_CELLS = ASR1803_CELLS.filter((label) => label !== 'RSCP');
 describe('the main tabs on a web-admin router', () => {
   it('rvq41: the dashboard follows the signal and battery rules, the details their replies', async () => {
     // The first battery reply is late: until it lands the model's defaults show.
-    const t = await loggedIn(browser, { family: 'webadmin', model: 'rvq41' }, (app) =>
+    const t = await loggedIn(browser(), { family: 'webadmin', model: 'rvq41' }, (app) =>
       app.sim.setFault(`${BASE}/admin/status/battery_status`, { kind: 'delay', ms: 2500, times: 1 }),
     );
     try {
@@ -131,7 +125,7 @@ describe('the main tabs on a web-admin router', () => {
   });
 
   it('rvq41: clients, the operator title, the menus and a reboot asked first', async () => {
-    const t = await loggedIn(browser, { family: 'webadmin', model: 'rvq41' }, (app) => {
+    const t = await loggedIn(browser(), { family: 'webadmin', model: 'rvq41' }, (app) => {
       (app.sim.handler as WebAdminHandler).state.status.home.operator = 'CHN-CT';
     });
     try {
@@ -204,7 +198,7 @@ describe('the main tabs on a web-admin router', () => {
   });
 
   it('pkl22: the internet tile, no battery, the VoLTE row; logout ends the router session and the login', async () => {
-    const t = await loggedIn(browser, { family: 'webadmin', model: 'pkl22' });
+    const t = await loggedIn(browser(), { family: 'webadmin', model: 'pkl22' });
     try {
       const { page } = t;
       const home = page.getByTestId('home-page');
@@ -245,7 +239,7 @@ describe('the main tabs on a web-admin router', () => {
   });
 
   it('rvq41 with a PIN-locked SIM: the status row asks for the PIN, then opens the details', async () => {
-    const t = await loggedIn(browser, { family: 'webadmin', model: 'rvq41' }, (app) =>
+    const t = await loggedIn(browser(), { family: 'webadmin', model: 'rvq41' }, (app) =>
       Object.assign((app.sim.handler as WebAdminHandler).state.pin, { lockEnabled: true, verified: false }),
     );
     try {

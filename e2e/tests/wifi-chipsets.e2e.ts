@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { Udx710Handler } from '../../sim/families/udx710';
 import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, newPhone, serveApp, shot } from '../harness';
+import { sharedBrowser, newPhone, serveApp, shot } from '../harness';
 import { openApp } from '../loginPage';
 import {
   checkOutcome,
@@ -29,19 +28,13 @@ import {
 } from '../wifiPage';
 import { calm, pageIdle, still } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** One logged-in phone for the describe block. */
 function router(options: SimOptions): () => WifiPhone {
   let w: WifiPhone;
   before(async () => {
-    w = await loggedInTo(browser, options);
+    w = await loggedInTo(browser(), options);
   });
   after(async () => {
     await w?.done();
@@ -321,7 +314,7 @@ describe('Wi-Fi settings on an ASR1803 router', () => {
 describe('Wi-Fi pages before any router login', () => {
   it('show every row, offer every security mode with the note, and every menu entry', async () => {
     const app = await serveApp({ family: 'webadmin' });
-    const phone = await newPhone(browser);
+    const phone = await newPhone(browser());
     try {
       const { page } = phone;
       await openApp(page, app.url);

@@ -1,24 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { loggedIn, openRoute, pick } from '../pageTools';
 import { requestTo, toast } from '../wifiPage';
 import { closeSheet, countOf, pauseClock, saveToast, sheet, showsText, turnWheel } from '../wifiMorePages';
 import { calm, repliesIn, still } from '../pageTraffic';
 import { until } from '../simLog';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const guest = (page: Page) => page.getByTestId('visitor-mode');
 
@@ -42,7 +36,7 @@ async function attempt(page: Page, name: string, password?: string): Promise<str
 describe('guest Wi-Fi', () => {
   it('web-admin: open time, the 30 s re-read, the checks, OPEN, the save and a cut connection', async () => {
     const s = await loggedIn(
-      browser,
+      browser(),
       { family: 'webadmin', model: 'rvq43' },
       (app) => {
         const w = (app.sim.handler as WebAdminHandler).state.wifi;
@@ -148,7 +142,7 @@ describe('guest Wi-Fi', () => {
 
   it('MT2731: the stored "no limit", the 30 s re-read, "openTime" -1 and 240', async () => {
     const s = await loggedIn(
-      browser,
+      browser(),
       { family: 'mt2731' },
       (app) => {
         const g = (app.sim.handler as Mt2731Handler).state.wifi.guest;
@@ -209,7 +203,7 @@ describe('guest Wi-Fi', () => {
   });
 
   it('ASR1803: no open-time row, the stored password for an empty field', async () => {
-    const s = await loggedIn(browser, { family: 'asr1803' });
+    const s = await loggedIn(browser(), { family: 'asr1803' });
     const { page, app } = s;
     const g = (app.sim.handler as Asr1803Handler).state.guest;
     try {

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { Udx710Handler } from '../../sim/families/udx710';
 import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser } from '../harness';
+import { sharedBrowser } from '../harness';
 import { choiceRows, closeTop, openRoute, openWifiSettings, requestTo, tip } from '../wifiPage';
 import {
   addMac,
@@ -21,15 +21,9 @@ import {
 } from '../wifiMorePage';
 import { calm, pageIdle, still } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
-const router = (options: SimOptions) => routerPhone(() => browser, options);
+const router = (options: SimOptions) => routerPhone(() => browser(), options);
 
 async function openPage(page: Page, route: string, testId: string): Promise<void> {
   await openRoute(page, route);

@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { shot } from '../harness';
+import { blockSession } from '../loginPage';
 import {
   choiceRows,
   closeTop,
-  loggedInTo,
   openForResult,
   openRoute,
   requestTo,
   routeResult,
   tip,
   toast,
-  type WifiPhone,
 } from '../wifiPage';
 import {
   addMac,
@@ -28,18 +27,9 @@ import {
 } from '../wifiMorePage';
 import { calm, pageIdle, still } from '../pageTraffic';
 
-let browser: Browser;
-let w: WifiPhone;
-before(async () => {
-  browser = await launchBrowser();
-  w = await loggedInTo(browser, { family: 'webadmin', model: 'pkl22' });
-});
-after(async () => {
-  await w?.done();
-  await browser?.close();
-});
+const w = blockSession(null, { family: 'webadmin', model: 'pkl22' }, { settled: true });
 
-const state = () => (w.app.sim.handler as WebAdminHandler).state;
+const state = () => (w().app.sim.handler as WebAdminHandler).state;
 
 async function openAdvanced(page: Page): Promise<void> {
   await openRoute(page, '/wifiAdvancedSetting');
@@ -52,16 +42,16 @@ async function openAdvanced(page: Page): Promise<void> {
 
 /** Presses Save, answers Yes, and returns the query of the advanced save. */
 async function saveAdvanced(page: Page): Promise<Record<string, string>> {
-  const from = w.app.sim.requests.length;
+  const from = w().app.sim.requests.length;
   await markToastsSeen(page);
   await pressSave(page);
   await answer(page, 'Yes');
-  return (await requestTo(w.app, '/admin/wifi/advanced_set', from)).query;
+  return (await requestTo(w().app, '/admin/wifi/advanced_set', from)).query;
 }
 
 describe('Wi-Fi advanced settings on a web-admin router', () => {
   it('shows both bands as read and follows the choices', async () => {
-    const { page } = w;
+    const { page } = w();
     await openAdvanced(page);
     assert.deepEqual(await shown(page, ['adv-channel-2g-value', 'adv-bandwidth-2g-value']), [
       'auto',
@@ -88,7 +78,7 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
   });
 
   it('sends the six values, ends the wait on the reply, and counts a cut as saved', async () => {
-    const { page, app } = w;
+    const { page, app } = w();
     app.sim.setFault('/cgi-bin/luci/admin/wifi/advanced_set', { kind: 'delay', ms: 700, times: 1 });
     const q = await saveAdvanced(page);
     assert.deepEqual(
@@ -121,11 +111,11 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
     await calm(page, app.sim);
     assert.equal(app.sim.requests.slice(from).filter((r) => r.path.includes('advanced_set')).length, 0);
     await closeTop(page);
-    assert.deepEqual(w.phone.errors, []);
+    assert.deepEqual(w().phone.errors, []);
   });
 
   it('channel and bandwidth choices: rows, ticks and results', async () => {
-    const { page } = w;
+    const { page } = w();
     const cases: Array<[string, string[], string[], string | null]> = [
       ['/channelChoice?channel=0&channelList=0%2C1%2C2', ['auto', '1', '2'], ['auto'], '0'],
       ['/channelChoice?channel=%206%20&channelList=1%2C%206%20%2C11', ['1', '6', '11'], ['6'], '6'],
@@ -155,7 +145,7 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
 
 describe('WPS on a web-admin router', () => {
   it('sends the switch and the band as "1" and "2", then closes', async () => {
-    const { page, app } = w;
+    const { page, app } = w();
     await openRoute(page, '/wps');
     await page.getByTestId('wps-page').waitFor();
     await pageIdle(page);
@@ -176,7 +166,7 @@ describe('WPS on a web-admin router', () => {
   });
 
   it('closes the overlay with the request-error toast on a cut connection', async () => {
-    const { page, app } = w;
+    const { page, app } = w();
     await openRoute(page, '/wps');
     await page.getByTestId('wps-page').waitFor();
     await pageIdle(page);
@@ -191,7 +181,7 @@ describe('WPS on a web-admin router', () => {
 
 describe('MAC access control on a web-admin router', () => {
   it('adds, checks, edits in place and sends the list', async () => {
-    const { page, app } = w;
+    const { page, app } = w();
     await openRoute(page, 'MACfiltering');
     await page.getByTestId('visitor-control').waitFor();
     await pageIdle(page);
@@ -253,7 +243,7 @@ describe('MAC access control on a web-admin router', () => {
   });
 
   it('sends "off" with the kept list, and counts a cut connection as applied', async () => {
-    const { page, app } = w;
+    const { page, app } = w();
     await openRoute(page, '/visitorControl');
     await page.getByTestId('mac-list').waitFor();
     assert.deepEqual(await macEntries(page), ['aa:BB:cc:00:11:22', '11:22:33:44:55:66']);
@@ -271,6 +261,6 @@ describe('MAC access control on a web-admin router', () => {
     await toast(page, en.setttingSuccess, 'black');
     await page.getByTestId('visitor-control').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
-    assert.deepEqual(w.phone.errors, []);
+    assert.deepEqual(w().phone.errors, []);
   });
 });

@@ -1,22 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimScanEntry } from '../../sim/families/webadmin/state/internet';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { loggedIn, openRoute } from '../pageTools';
 import { requestTo, toast } from '../wifiPage';
 import { countOf } from '../wifiMorePages';
 import { calm, pageIdle } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const relay = (page: Page) => page.getByTestId('relay');
 const password = (page: Page) => page.getByTestId('wireless-network');
@@ -72,7 +66,7 @@ const switchOn = (page: Page) => relay(page).getByTestId('relay-switch').getAttr
 
 describe('repeater pages', () => {
   it('web-admin: the switch, the list rules, a failed scan, the password page and the choice', async () => {
-    const s = await loggedIn(browser, { family: 'webadmin', model: 'rvq43' }, (app) => {
+    const s = await loggedIn(browser(), { family: 'webadmin', model: 'rvq43' }, (app) => {
       (app.sim.handler as WebAdminHandler).state.internet.scan = SCAN.map((e) => ({ ...e }));
     });
     const { page, app } = s;

@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { ServedApp } from '../harness';
-import { launchBrowser, shot } from '../harness';
+import { sharedBrowser, shot } from '../harness';
 import { loggedIn, openRoute } from '../pageTools';
 import { requestTo, toast } from '../wifiPage';
 import { closeSheet, countOf, saveToast, sheet, showsText, turnWheel } from '../wifiMorePages';
 import { calm, still } from '../pageTraffic';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const list = (page: Page) => page.getByTestId('timed-off');
 const editor = (page: Page) => page.getByTestId('schedule-editor');
@@ -85,7 +79,7 @@ async function queryOf(app: ServedApp, path: string, from: number): Promise<stri
 
 describe('Wi-Fi schedule', () => {
   it('web-admin: rows, a refused switch, the add defaults and query, update, remove, a switch that closes', async () => {
-    const s = await loggedIn(browser, { family: 'webadmin', model: 'rvq43' }, (app) => {
+    const s = await loggedIn(browser(), { family: 'webadmin', model: 'rvq43' }, (app) => {
       (app.sim.handler as WebAdminHandler).state.schedule.entries.push({
         enable: '0',
         beginHour: '6',
@@ -188,7 +182,7 @@ describe('Wi-Fi schedule', () => {
   });
 
   it('MT2731: switches, adds and removals stay in the model until Save', async () => {
-    const s = await loggedIn(browser, { family: 'mt2731' });
+    const s = await loggedIn(browser(), { family: 'mt2731' });
     const { page, app } = s;
     try {
       await openList(page, ['23:30-07:00 | Monday、Tuesday、Wednesday、Thursday、Friday']);
@@ -230,7 +224,7 @@ describe('Wi-Fi schedule', () => {
   });
 
   it('ASR1803: no switch or Save, the add, the refused edit, the delete with the stored values', async () => {
-    const s = await loggedIn(browser, { family: 'asr1803' });
+    const s = await loggedIn(browser(), { family: 'asr1803' });
     const { page, app } = s;
     const state = (app.sim.handler as Asr1803Handler).state;
     const bodies = () =>

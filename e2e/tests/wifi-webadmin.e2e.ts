@@ -1,41 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { unscramble } from '../../sim/families/webadmin/scramble';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
+import { shot } from '../harness';
+import { blockSession } from '../loginPage';
 import {
   choiceRows,
   closeTop,
   confirmSave,
-  loggedInTo,
   menuEntries,
   openWifiSettings,
   requestTo,
   tip,
   toast,
   value,
-  type WifiPhone,
 } from '../wifiPage';
 import { calm } from '../pageTraffic';
 
-let browser: Browser;
-let w: WifiPhone;
-before(async () => {
-  browser = await launchBrowser();
-  w = await loggedInTo(browser, { family: 'webadmin', model: 'pkl22' });
-});
-after(async () => {
-  await w?.done();
-  await browser?.close();
-});
+const w = blockSession(null, { family: 'webadmin', model: 'pkl22' }, { settled: true });
 
-const wifi = () => (w.app.sim.handler as WebAdminHandler).state.wifi;
+const wifi = () => (w().app.sim.handler as WebAdminHandler).state.wifi;
 
 describe('Wi-Fi settings on a web-admin router', () => {
   it('shows both bands as read, without client limits, and the dual-band card', async () => {
-    const { page } = w;
+    const { page } = w();
     await openWifiSettings(page);
     assert.equal(await value(page, 'wifi-name-2g'), 'Velmora-2.4G');
     assert.equal(await value(page, 'wifi-password-2g'), 'velmora24');
@@ -52,7 +41,7 @@ describe('Wi-Fi settings on a web-admin router', () => {
   });
 
   it('cuts the band endings from the name while dual band is on, and keeps typing across a flip', async () => {
-    const { page } = w;
+    const { page } = w();
     const cases: Array<[string, string]> = [
       ['MyWiFi_2.4G', 'MyWiFi'],
       ['Office-24G-Guest', 'Office-Guest'],
@@ -86,7 +75,7 @@ describe('Wi-Fi settings on a web-admin router', () => {
   });
 
   it('offers all six security modes; NONE hides the password row', async () => {
-    const { page } = w;
+    const { page } = w();
     await openWifiSettings(page);
     await page.getByTestId('wifi-security-5g').click();
     const rows = await choiceRows(page);
@@ -119,7 +108,7 @@ describe('Wi-Fi settings on a web-admin router', () => {
   });
 
   it('sends the save in the firmware order, scrambled, with the dual-band copy, and reports it', async () => {
-    const { page, app } = w;
+    const { page, app } = w();
     Object.assign(wifi(), { dual_band: '1', ssid_2g: 'Velmora_2g', password_2g: 'velmora24' });
     await openWifiSettings(page);
     assert.equal(await value(page, 'wifi-name-2g'), 'Velmora');
@@ -157,7 +146,7 @@ describe('Wi-Fi settings on a web-admin router', () => {
   });
 
   it('counts a cut connection as saved and a refused or failed request as not', async () => {
-    const { page, app } = w;
+    const { page, app } = w();
     app.sim.setFault('/cgi-bin/luci/admin/wifi/basic_set', { kind: 'drop', times: 1 });
     await confirmSave(page, 'Yes');
     await tip(page, en.wifiSetSuccess);
@@ -178,6 +167,6 @@ describe('Wi-Fi settings on a web-admin router', () => {
       await app.sim.refuseHttp(false);
     }
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
-    assert.deepEqual(w.phone.errors, []);
+    assert.deepEqual(w().phone.errors, []);
   });
 });

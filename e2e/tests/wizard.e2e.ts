@@ -1,33 +1,27 @@
 // The three setup-wizard steps against a simulated web-admin router, opened by route as nothing in the
 // app opens them: one phone and one router for the whole file, the steps in their order.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Locator } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { unscramble } from '../../sim/families/webadmin/scramble';
 import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { launchBrowser, shot } from '../harness';
-import { pref } from '../loginPage';
+import { shot } from '../harness';
+import { blockSession, pref } from '../loginPage';
 import { choiceRows } from '../mobilePages';
-import { loggedIn, openRoute, pick, toastAfter, toastCount, type LoggedIn } from '../pageTools';
+import { openRoute, pick, toastAfter, toastCount, toastsLogged } from '../pageTools';
+import { toastsSince } from '../toastLog';
 import { calm, still } from '../pageTraffic';
 import { until } from '../simLog';
 
-let browser: Browser;
-let s: LoggedIn;
-before(async () => {
-  browser = await launchBrowser();
-  s = await loggedIn(browser, { family: 'webadmin', model: 'rvq41' });
-});
-after(async () => {
-  await s?.done();
-  await browser?.close();
-});
+const s = blockSession(null, { family: 'webadmin', model: 'rvq41' }, toastsLogged());
 
-const state = () => (s.app.sim.handler as WebAdminHandler).state;
+const state = () => (s().app.sim.handler as WebAdminHandler).state;
 const sent = (from: number, path: string): SimRequest[] =>
-  s.app.sim.requests.slice(from).filter((r) => r.path.includes(path));
+  s()
+    .app.sim.requests.slice(from)
+    .filter((r) => r.path.includes(path));
 
 async function waitSent(from: number, path: string): Promise<SimRequest> {
   return until(() => sent(from, path)[0], `a request to ${path}`);
@@ -35,15 +29,15 @@ async function waitSent(from: number, path: string): Promise<SimRequest> {
 
 /** Presses the step's filled button and gives the toast that follows. */
 async function pressNext(step: Locator): Promise<string> {
-  const mark = await toastCount(s.page);
+  const mark = await toastCount(s().page);
   await step.getByTestId('wizard-next').click();
-  return toastAfter(s.page, mark);
+  return toastAfter(s().page, mark);
 }
 
 /** No new toast for a while after `mark`. */
 async function quietSince(mark: number): Promise<void> {
-  await calm(s.page, s.app.sim);
-  assert.equal(await toastCount(s.page), mark);
+  await calm(s().page, s().app.sim);
+  assert.equal(await toastCount(s().page), mark);
 }
 
 async function closeStep(step: Locator): Promise<void> {
@@ -67,7 +61,7 @@ const newPwd = (password: string, confirmation = password): Login => ({ ...GOOD,
 
 describe('the setup wizard', () => {
   it('step 1: local checks, the router checks, and the change that opens step 2', async () => {
-    const { page } = s;
+    const { page } = s();
     await openRoute(page, '/firstSetupWizard');
     const step = page.getByTestId('first-wizard');
     await step.waitFor();
@@ -91,11 +85,11 @@ describe('the setup wizard', () => {
       ['different texts', newPwd('abcd', 'abce'), en.passwordDifferent],
     ];
     for (const [what, fields, message] of refused) {
-      const from = s.app.sim.requests.length;
+      const from = s().app.sim.requests.length;
       await fillLogin(step, fields);
       assert.equal(await pressNext(step), message, what);
       await waitSent(from, '/now_pwd_check');
-      await calm(page, s.app.sim);
+      await calm(page, s().app.sim);
       assert.deepEqual(
         sent(from, '/now_pwd_check').map((r) => r.query.forCheck),
         ['admin'],
@@ -110,7 +104,7 @@ describe('the setup wizard', () => {
       ['blanks only', { ...newPwd('    '), username: ' ' }],
     ];
     for (const [what, fields] of passed) {
-      const from = s.app.sim.requests.length;
+      const from = s().app.sim.requests.length;
       const mark = await toastCount(page);
       await fillLogin(step, fields);
       await step.getByTestId('wizard-next').click();
@@ -124,24 +118,28 @@ describe('the setup wizard', () => {
     }
 
     // A wrong current password: its toast, nothing set.
-    let from = s.app.sim.requests.length;
+    let from = s().app.sim.requests.length;
     await fillLogin(step, { ...newPwd('secret5'), current: 'wrong' });
     assert.equal(await pressNext(step), en.currPwdWrong);
-    await calm(page, s.app.sim);
+    await calm(page, s().app.sim);
     assert.equal(sent(from, '/password_set').length, 0);
 
     // The current password again.
-    from = s.app.sim.requests.length;
+    from = s().app.sim.requests.length;
     await fillLogin(step, newPwd('admin'));
     assert.equal(await pressNext(step), en.pwdNotChange);
-    await calm(page, s.app.sim);
+    await calm(page, s().app.sim);
     assert.equal(sent(from, '/password_set').length, 0);
 
     // A request that fails: the overlay goes.
-    s.app.sim.setFault('/cgi-bin/luci/admin/status/password_set', { kind: 'status', status: 500, times: 1 });
+    s().app.sim.setFault('/cgi-bin/luci/admin/status/password_set', {
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
     await fillLogin(step, { ...newPwd('twenty-characters-ok'), username: 'owner' });
     await step.getByTestId('wizard-next').click();
-    await calm(page, s.app.sim);
+    await calm(page, s().app.sim);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.equal(await page.getByTestId('second-wizard').count(), 0);
     assert.equal(state().password, 'admin');
@@ -156,10 +154,10 @@ describe('the setup wizard', () => {
   });
 
   it('step 2: the read, the rows, nothing sent before Continue, which opens step 3', async () => {
-    const { page } = s;
+    const { page } = s();
     const step = page.getByTestId('second-wizard');
     await step.waitFor();
-    const from = s.app.sim.requests.length;
+    const from = s().app.sim.requests.length;
     assert.equal(await step.locator('.kit-back-title').innerText(), en.networkSettings);
     await step.getByTestId('wizard-net-type-value').filter({ hasText: en.mode3g4g5g }).waitFor();
     assert.equal(await step.getByTestId('wizard-5g-mode-value').innerText(), en.nsa);
@@ -194,28 +192,25 @@ describe('the setup wizard', () => {
     assert.equal(sent(from, '/mobile_set').length, 0, 'nothing sent before Continue');
 
     // Refused by the router, or failed on the way: the failure toast, and step 3 stays shut.
-    s.app.sim.setFault('/cgi-bin/luci/admin/mobile/mobile_set', {
+    s().app.sim.setFault('/cgi-bin/luci/admin/mobile/mobile_set', {
       kind: 'body',
       body: '{"status":1}',
       contentType: 'application/json',
       times: 1,
     });
     assert.equal(await pressNext(step), en.setttingFail);
-    s.app.sim.setFault('/cgi-bin/luci/admin/mobile/mobile_set', { kind: 'status', status: 500, times: 1 });
+    s().app.sim.setFault('/cgi-bin/luci/admin/mobile/mobile_set', { kind: 'status', status: 500, times: 1 });
     const before = await toastCount(page);
     await step.getByTestId('wizard-next').click();
     // The transport's request-error toast is the one message of this failure.
     assert.equal(await toastAfter(page, before), en.requestError);
-    await calm(page, s.app.sim);
-    assert.deepEqual(
-      await page.evaluate((m) => (window as unknown as { __toasts: string[] }).__toasts.slice(m), before),
-      [en.requestError],
-    );
+    await calm(page, s().app.sim);
+    assert.deepEqual(await toastsSince(page, before), [en.requestError]);
     assert.equal(await page.getByTestId('third-wizard').count(), 0);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
 
     const mark = await toastCount(page);
-    const at = s.app.sim.requests.length;
+    const at = s().app.sim.requests.length;
     await step.getByTestId('wizard-next').click();
     const set = await waitSent(at, '/mobile_set');
     assert.deepEqual(set.query, {
@@ -231,7 +226,7 @@ describe('the setup wizard', () => {
   });
 
   it('step 3: names as read, the dual-band cut, the password check', async () => {
-    const { page } = s;
+    const { page } = s();
     const wifi = state().wifi;
     await closeStep(page.getByTestId('third-wizard'));
     const open = async (values: Partial<typeof wifi>) => {
@@ -288,13 +283,13 @@ describe('the setup wizard', () => {
     step = await open({ dual_band: '1', encryption_2g: 'OPEN', password_2g: '', password_5g: 'x' });
     assert.equal(await step.getByTestId('wizard-password-2g').count(), 0);
     assert.equal(await step.getByTestId('wizard-security-value-2g').innerText(), 'NONE');
-    const from = s.app.sim.requests.length;
+    const from = s().app.sim.requests.length;
     await step.getByTestId('wizard-next').click();
     const question = page.getByRole('alertdialog').filter({ hasText: en.whetherSetWifi });
     await question.waitFor();
     await question.getByRole('button', { name: 'No', exact: true }).click();
     await question.waitFor({ state: 'detached' });
-    await calm(page, s.app.sim);
+    await calm(page, s().app.sim);
     assert.equal(sent(from, '/basic_set').length, 0);
 
     // Choosing a secured mode shows the password field again.
@@ -310,7 +305,7 @@ describe('the setup wizard', () => {
   });
 
   it('step 3: the write, and how each outcome ends', async () => {
-    const { page } = s;
+    const { page } = s();
     const wifi = state().wifi;
     const open = async () => {
       await openRoute(page, '/thirdSetupWizard');
@@ -344,18 +339,18 @@ describe('the setup wizard', () => {
     await step.getByTestId('switch-5g').click();
     await step.getByTestId('wizard-password-5g').fill(' five pass ');
     let mark = await toastCount(page);
-    await s.app.sim.refuseHttp(true);
+    await s().app.sim.refuseHttp(true);
     try {
       await finish(step);
       assert.equal(await toastAfter(page, mark), en.setttingFail);
     } finally {
-      await s.app.sim.refuseHttp(false);
+      await s().app.sim.refuseHttp(false);
     }
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.equal(await page.getByTestId('login-page').count(), 0);
 
-    s.app.sim.setFault('/cgi-bin/luci/admin/wifi/basic_set', { kind: 'drop', times: 1 });
-    let from = s.app.sim.requests.length;
+    s().app.sim.setFault('/cgi-bin/luci/admin/wifi/basic_set', { kind: 'drop', times: 1 });
+    let from = s().app.sim.requests.length;
     mark = await toastCount(page);
     await finish(step);
     const cut = await waitSent(from, '/basic_set');
@@ -381,7 +376,7 @@ describe('the setup wizard', () => {
     step = await open();
     assert.equal(await step.getByTestId('wizard-name-2g').inputValue(), 'Velmora');
     await step.getByTestId('wizard-password-2g').fill('n&w pass=1');
-    from = s.app.sim.requests.length;
+    from = s().app.sim.requests.length;
     mark = await toastCount(page);
     await finish(step);
     const set = (await waitSent(from, '/basic_set')).query;
@@ -404,6 +399,6 @@ describe('the setup wizard', () => {
       frames,
     );
     assert.equal(await step.count(), 1);
-    assert.deepEqual(s.phone.errors, []);
+    assert.deepEqual(s().phone.errors, []);
   });
 });
