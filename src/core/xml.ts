@@ -73,6 +73,20 @@ export function parseXml(text: string, options: { strict?: boolean } = {}): Docu
   }).parseFromString(text, 'text/xml');
 }
 
+/** The reply parsed last by `readXml`, with its text. */
+let lastRead: { text: string; doc: Document } | null = null;
+
+/**
+ * Parses a reply that is only read, never changed: the last document is kept, so a reply's success test
+ * and its readers, one field after another, share one parse. Throws as `parseXml` does.
+ */
+export function readXml(text: string): Document {
+  if (lastRead !== null && lastRead.text === text) return lastRead.doc;
+  const doc = parseXml(text);
+  lastRead = { text, doc };
+  return doc;
+}
+
 /** Parses, or gives null for a text that is not XML (router error pages). */
 export function tryParseXml(text: string): Document | null {
   try {

@@ -7,7 +7,7 @@ import { ModelParser } from '../../core/models/ModelParser';
 import type { Document } from '@xmldom/xmldom';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
-import { childElements, parseXml, textOf } from '../../core/xml';
+import { childElements, readXml, textOf } from '../../core/xml';
 
 /**
  * The text of the first direct child of the root with exactly this name ("" when it is empty), or null
@@ -33,7 +33,7 @@ export class ApiDataParser710 extends ModelParser {
 
   /** Parses the reply and reads one value; text that is not well-formed XML throws. */
   parseXml(reply: string, name: string): string | null {
-    return documentValue(parseXml(reply), name);
+    return documentValue(readXml(reply), name);
   }
 
   /** Writes entries into one map of a model (see `writeModelMap`); the caller notifies. */

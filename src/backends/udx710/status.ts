@@ -3,7 +3,7 @@
 import { deviceFlags } from '../../core/deviceFlags';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { TimeFormat } from '../../core/helpers/TimeFormat';
-import { parseXml } from '../../core/xml';
+import { readXml } from '../../core/xml';
 import { ApiDataParser710, documentValue } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { detach } from './patterns';
@@ -83,7 +83,7 @@ function memory(kb: string | null, key: string): Record<string, string> {
 }
 
 function reader(reply: string): (name: string) => string | null {
-  const doc = parseXml(reply);
+  const doc = readXml(reply);
   return (name) => documentValue(doc, name);
 }
 

@@ -7,7 +7,7 @@ import { ModelParser } from '../../core/models/ModelParser';
 import type { Document } from '@xmldom/xmldom';
 import type { ChangeNotifier } from '../../core/ChangeNotifier';
 import { writeModelMap, type MapKeys } from '../../core/models/writeModelMap';
-import { childElements, parseXml, textOf } from '../../core/xml';
+import { childElements, readXml, textOf } from '../../core/xml';
 import { parseJson } from '../../core/helpers/text';
 
 /** What the login reply's XML form carries (a UDX710 router answers the same request in XML). */
@@ -40,7 +40,7 @@ export class ApiDataParser8310 extends ModelParser {
   /** True when the text is a well-formed XML document with a top-level element. */
   isXmlString(text: string): boolean {
     try {
-      return parseXml(text).documentElement !== null;
+      return readXml(text).documentElement !== null;
     } catch {
       return false;
     }
@@ -59,11 +59,11 @@ export class ApiDataParser8310 extends ModelParser {
 
   /** Parses the reply text and reads one value from it. */
   parseXml(reply: string, name: string): string | undefined {
-    return this.getDocumentValue(parseXml(reply), name);
+    return this.getDocumentValue(readXml(reply), name);
   }
 
   parserLogin(reply: string): XmlLoginReply {
-    const doc = parseXml(reply);
+    const doc = readXml(reply);
     const out: XmlLoginReply = {};
     const loginKey = this.getDocumentValue(doc, 'loginKey');
     const token = this.getDocumentValue(doc, 'token');

@@ -1,7 +1,7 @@
 // Reply checks shared by the area files. The router answers writes with small JSON objects and reads
 // with XML status documents; neither is trusted.
 import type { Document } from '@xmldom/xmldom';
-import { parseXml } from '../../core/xml';
+import { readXml } from '../../core/xml';
 import { parseJson } from '../../core/helpers/text';
 
 /** A decoded JSON object reply. */
@@ -39,7 +39,7 @@ export function isStateOne(reply: unknown): boolean {
 
 /** Parses a read reply; a text that is not XML or has no root element throws. */
 export function xmlDocument(text: string): Document {
-  const doc = parseXml(text);
+  const doc = readXml(text);
   if (!doc.documentElement) throw new Error('The router reply has no XML root element');
   return doc;
 }

@@ -12,6 +12,7 @@ import { SIM_DIALOGS } from '../simCard/simDialogs';
 import { useModel } from '../../core/useModel';
 import { frameMetrics } from './frameMetrics';
 import { MainFrame } from './MainFrame';
+import { statusBarHeight } from './statusBar';
 import { BAR_ITEMS, tabPage } from './tabPages';
 import { currentTabSet, sameTabIn, TAB_PAGES, type TabSetName } from './tabs';
 import './frame.css';
@@ -32,7 +33,6 @@ export function IndexPage() {
   const pagesRef = useRef<HTMLDivElement>(null);
   /** Sets up the swiping view now if it is not yet; null once the view has gone. */
   const makeSwiper = useRef<() => Swiper | null>(() => null);
-  const probeRef = useRef<HTMLDivElement>(null);
   const tabIndex = useModel(ProviderData.getInstance(), tabIndexOf);
   // The tab set follows the repeater state and the sub-model.
   useModel(DeviceInfoBean.getInstance(), relayOf);
@@ -64,7 +64,7 @@ export function IndexPage() {
 
   useLayoutEffect(() => {
     if (set !== frame.tabSet) frame.syncTabSet();
-    frameMetrics.statusBarTop = probeRef.current?.offsetHeight ?? 0;
+    frameMetrics.statusBarTop = statusBarHeight();
     frameMetrics.windowHeight = window.innerHeight;
   });
 
@@ -112,7 +112,6 @@ export function IndexPage() {
 
   return (
     <div className="frame-page" data-testid="main-frame" data-tab-set={set}>
-      <div ref={probeRef} className="frame-status-probe" />
       <div key={set} ref={pagesRef} className="swiper frame-pages">
         <div className="swiper-wrapper">
           {pages.map((key, i) => {
