@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { BackHeader } from '../../shell/BackHeader';
 import { useNav } from '../../shell/pageContext';
 import { TipDialog } from '../../shell/TipDialog';
-import { UPGRADE_WAIT_MS } from '../../shell/tipWait';
+import { UPGRADE_WAIT_MS } from '../../core/tipWait';
 import { failureTip, fileProblem, keepFile, LOCAL_FAMILIES } from './localUpgradeFamilies';
 import { familyEntry, usePageCancel, useSingleRun } from './maintenanceFamily';
 import { PageButton } from './PageButton';

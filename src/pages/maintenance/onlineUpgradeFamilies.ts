@@ -7,7 +7,7 @@ import type { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { TipDialog } from '../../shell/TipDialog';
-import { TIP_WAIT_MS, UPGRADE_WAIT_MS } from '../../shell/tipWait';
+import { TIP_WAIT_MS, UPGRADE_WAIT_MS } from '../../core/tipWait';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, onlineUpdateParam } from '../../backends/mt2731';
 import { ApiPresenter710 } from '../../backends/udx710';

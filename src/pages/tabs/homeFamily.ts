@@ -14,7 +14,7 @@ import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
-import { TIP_WAIT_MS } from '../../shell/tipWait';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { fireLoginFirst } from './loginFirst';
 
 export interface HomeFamily {

@@ -6,7 +6,7 @@ import { eventSince } from '../../../core/overlayRequest';
 import { SEventBus } from '../../../core/SEventBus';
 import { GlobalToast, TipDialog, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
-import { TIP_WAIT_MS } from '../../../shell/tipWait';
+import { TIP_WAIT_MS } from '../../../core/tipWait';
 import { ApiPresenter1803, bandwidthWire, fragmentWrite, wifi24gFragment } from '../../../backends/asr1803';
 import { ApiPresenter710, bandParam } from '../../../backends/udx710';
 import { ApiPresenter, wifiSaveOutcome } from '../../../backends/webadmin';
