@@ -36,7 +36,7 @@ function buttonlessTipCalls(): string[] {
 
 describe('the list of tips without a button', () => {
   it('holds every such tip the source opens, and nothing the source no longer has', () => {
-    const listed = new Set(TIP_ROWS.flatMap((row) => row.opens));
+    const listed = new Set<string>(TIP_ROWS.flatMap((row) => row.opens));
     const found = new Set(buttonlessTipCalls());
     expect(
       [...found].filter((call) => !listed.has(call)),
