@@ -30,3 +30,31 @@ export class CancelToken {
     return () => void this.listeners.delete(listener);
   }
 }
+
+/** A wait that ran out before the work it bounded had settled. */
+export class WaitExpired extends Error {
+  constructor(readonly ms: number) {
+    super(`No outcome within ${ms} ms`);
+  }
+}
+
+/**
+ * The work's outcome, or a `WaitExpired` failure once `ms` have passed. The transport bounds only the
+ * connection, so a router that takes a request and never answers would otherwise hold its waiter for
+ * good; the work itself goes on unheeded.
+ */
+export function settleWithin<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new WaitExpired(ms)), ms);
+    work.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}

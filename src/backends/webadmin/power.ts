@@ -1,5 +1,6 @@
 // Reboot, factory reset and logout.
-import { clock } from '../../core/clock';
+import { clock, settleWithin } from '../../core/clock';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter } from './ApiPresenter';
@@ -33,8 +34,9 @@ declare module './LogicPresenter' {
 
 async function restart(ctx: PageContext, send: () => Promise<JsonMap>, waitText: string, doneText: string) {
   TipDialog.showTipDialog(ctx, waitText);
-  // Only "status" 0, or a cut once the request went out whole (the router restarting), starts the wait.
-  if ((await restartSaveOutcome(send())) !== 'saved') {
+  // Only "status" 0, or a cut once the request went out whole (the router restarting), starts the wait;
+  // a request with no answer at all ends the spinner as a failure.
+  if ((await restartSaveOutcome(settleWithin(send(), TIP_WAIT_MS))) !== 'saved') {
     TipDialog.hide(ctx);
     GlobalToast.showRedToast(S.current.setttingFail);
     return;

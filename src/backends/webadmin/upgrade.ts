@@ -1,7 +1,7 @@
 // Firmware: the version check, the local upgrade (upload of a file from the phone, with a size poll) and
 // the online upgrade (the router downloads the image itself; the app polls size and state, then starts
 // the flashing). Progress goes out as ProgressEvents.
-import { CancelToken, clock } from '../../core/clock';
+import { CancelToken, clock, settleWithin } from '../../core/clock';
 import { ProgressEvent } from '../../core/events';
 import type { FileLocationBean } from '../../core/models/FileLocationBean';
 import type { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
@@ -123,7 +123,9 @@ async function otaCycle(
   let reply: JsonMap;
   try {
     // Named, so that a miss raises no event of the transport each second: the bound's end tells.
-    reply = await api.getMap(OTA_PATH, { errorMessage: 'getOtaStatus' });
+    // A poll the router never answers counts as a miss once the bound has run out.
+    const poll = api.getMap(OTA_PATH, { errorMessage: 'getOtaStatus' });
+    reply = await settleWithin(poll, Math.max(giveUpAt - clock.now(), 0));
   } catch (e) {
     if (cancel?.isCancelled) return;
     // An unreadable answer is the router's own: the query failed.

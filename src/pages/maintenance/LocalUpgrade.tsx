@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { settleWithin } from '../../core/clock';
 import { MyEvent } from '../../core/events';
 import { FileLocationBean } from '../../core/models/FileLocationBean';
 import { eventSince } from '../../core/overlayRequest';
@@ -10,6 +11,7 @@ import { platform } from '../../platform';
 import { BackHeader } from '../../shell/BackHeader';
 import { useNav } from '../../shell/pageContext';
 import { TipDialog } from '../../shell/TipDialog';
+import { UPGRADE_WAIT_MS } from '../../core/tipWait';
 import { failureTip, fileProblem, keepFile, LOCAL_FAMILIES } from './localUpgradeFamilies';
 import { familyEntry, usePageCancel, useSingleRun } from './maintenanceFamily';
 import { PageButton } from './PageButton';
@@ -46,7 +48,7 @@ export function LocalUpgrade() {
       const mark = SEventBus.bus.myEventCount;
       let failure: unknown = null;
       try {
-        await family.upload(bean, cancel);
+        await settleWithin(family.upload(bean, cancel), UPGRADE_WAIT_MS);
       } catch (e) {
         failure = e;
       }

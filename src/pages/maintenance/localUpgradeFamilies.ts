@@ -1,5 +1,5 @@
 // The local firmware upload per family: the file's extension, the tip while it runs and the upload.
-import type { CancelToken } from '../../core/clock';
+import { WaitExpired, type CancelToken } from '../../core/clock';
 import type { FileLocationBean } from '../../core/models/FileLocationBean';
 import { httpFailureOf } from '../../core/SDio';
 import type { PageContext } from '../../core/ui';
@@ -65,8 +65,12 @@ export function keepFile(bean: FileLocationBean, file: { path: string; name: str
   bean.notifyListeners();
 }
 
-/** A dropped upload may mean the router took the file and is flashing it; a reset asks to try again. */
+/**
+ * A dropped upload may mean the router took the file and is flashing it; a reset asks to try again; an
+ * upload with no end in sight has failed.
+ */
 export function failureTip(err: unknown): string | null {
+  if (err instanceof WaitExpired) return S.current.updateFailed;
   const texts = [err instanceof Error ? err.message : String(err), httpFailureOf(err)?.message ?? ''];
   const has = (part: string) => texts.some((t) => t.includes(part));
   if (has('Connection closed before full header was received')) return S.current.upgrading;

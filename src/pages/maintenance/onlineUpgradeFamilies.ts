@@ -1,12 +1,13 @@
 // The online upgrade per family: the router fetches the firmware itself; the app starts it and follows
 // it with the family's polls and tips.
-import { clock, type CancelToken } from '../../core/clock';
+import { clock, settleWithin, WaitExpired, type CancelToken } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import type { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { TipDialog } from '../../shell/TipDialog';
+import { TIP_WAIT_MS, UPGRADE_WAIT_MS } from '../../core/tipWait';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, onlineUpdateParam } from '../../backends/mt2731';
 import { ApiPresenter710 } from '../../backends/udx710';
@@ -42,7 +43,7 @@ async function webadminUpgrade({ ctx, bean, cancel }: OnlineRun): Promise<void> 
   TipDialog.showTipDialogProgress(ctx, S.current.downloadingPackage);
   let started: boolean;
   try {
-    started = (await api.startDownload()).fota_status === '0';
+    started = (await settleWithin(api.startDownload(), TIP_WAIT_MS)).fota_status === '0';
   } catch {
     // No answer, or none the app can read: the tip says so instead of staying at 0 %.
     started = false;
@@ -72,7 +73,7 @@ function downloadTip(state: unknown) {
  * The UIS8310 poll's bound, as long as the web-admin polls': a router that never reaches an ending state
  * (or stops answering) is reported as a failed upgrade instead of leaving the spinner up for good.
  */
-export const UIS8310_WAIT_MS = 10 * 60_000;
+export const UIS8310_WAIT_MS = UPGRADE_WAIT_MS;
 
 async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter8310.getInstance();
@@ -119,12 +120,13 @@ async function udx710Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   TipDialog.showTipDialog(ctx, S.current.upgrading);
   const mark = SEventBus.bus.myEventCount;
   try {
-    await ApiPresenter710.getInstance().onlineUpdate();
+    await settleWithin(ApiPresenter710.getInstance().onlineUpdate(), UPGRADE_WAIT_MS);
     // The router is on its way: the same words stay, now with a Confirm button, as a tip without one
     // could be closed only by a back key that iPhones lack.
     if (!cancel.isCancelled) replaceTip(ctx, S.current.upgrading, true);
   } catch (e) {
     if (cancel.isCancelled) return;
+    if (e instanceof WaitExpired) return replaceTip(ctx, S.current.updateFailed, true);
     TipDialog.hide(ctx);
     // The router cut the connection to flash the firmware it has fetched: the request went out whole
     // and the connection ended without a reply (the phone's stack calls it a connection abort).

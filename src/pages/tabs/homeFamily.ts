@@ -7,12 +7,14 @@ import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { ApiPresenter } from '../../backends/webadmin';
+import { settleWithin } from '../../core/clock';
 import { deviceFlags } from '../../core/deviceFlags';
 import { eventSince } from '../../core/overlayRequest';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { fireLoginFirst } from './loginFirst';
 
 export interface HomeFamily {
@@ -41,14 +43,14 @@ const uis8310Reads = () => {
 };
 
 /**
- * The details wait for this family's read. The XML transport raises no event on a failure, so the
- * spinner closes and the user hears of it here.
+ * The details wait for this family's read, for a bounded time. The XML transport raises no event on a
+ * failure, so the spinner closes and the user hears of it here.
  */
 async function asr1803Details(ctx: PageContext): Promise<boolean> {
   TipDialog.showTipDialog(ctx, WAITING_TEXT);
   const mark = SEventBus.bus.myEventCount;
   try {
-    await asr1803().getSimDetailInfo();
+    await settleWithin(asr1803().getSimDetailInfo(), TIP_WAIT_MS);
     return true;
   } catch {
     if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);

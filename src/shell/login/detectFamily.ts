@@ -15,11 +15,13 @@ import { ApiPresenter } from '../../backends/webadmin';
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter710, ApiDataParser710 } from '../../backends/udx710';
 import { ApiPresenter8310, type XmlLoginReply } from '../../backends/uis8310';
+import { settleWithin } from '../../core/clock';
 import { Dev, deviceFlags } from '../../core/deviceFlags';
 import { wellFormed } from '../../core/helpers/text';
 import { LoginBean, loginState } from '../../core/models/LoginBean';
 import { SDio, httpFailureOf, type SDioReply } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { platform } from '../../platform';
@@ -56,6 +58,8 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 class Attempt {
   private host = '';
   private digestUrl = '';
+  /** Set once the login page has been told the outcome: a late answer then changes nothing. */
+  private abandoned = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -71,7 +75,12 @@ class Attempt {
   }
 
   private hideTip(): void {
-    TipDialog.hide(this.ctx);
+    if (!this.abandoned) TipDialog.hide(this.ctx);
+  }
+
+  /** Gives the attempt up: a probe still under way may end, but it neither closes tips nor stores. */
+  abandon(): void {
+    this.abandoned = true;
   }
 
   async run(): Promise<LoginOutcome> {
@@ -269,6 +278,7 @@ class Attempt {
    * again after a restart; the certificate it presented (HTTPS) is pinned from now on.
    */
   private storeLogin(scheme?: 'http' | 'https'): void {
+    if (this.abandoned) throw new Error('The login was given up');
     const prefs = this.prefs;
     prefs.setString(PrefKey.username, this.creds.username);
     prefs.setString(PrefKey.password, this.creds.password);
@@ -286,12 +296,16 @@ class Attempt {
  */
 export async function detectFamily(ctx: PageContext, creds: Credentials): Promise<LoginOutcome> {
   TipDialog.showTipDialog(ctx, S.current.loginIn);
+  let attempt: Attempt | undefined;
   try {
     // A lone surrogate cannot be percent-encoded or sent as UTF-8: every probe sends it as U+FFFD, as the
     // web-admin writes do, so the probe chosen by the router's answer is still reached.
     const sendable = { ...creds, username: wellFormed(creds.username), password: wellFormed(creds.password) };
-    return await new Attempt(ctx, sendable).run();
+    attempt = new Attempt(ctx, sendable);
+    // A router that takes a probe and never answers fails the login instead of holding the spinner.
+    return await settleWithin(attempt.run(), TIP_WAIT_MS);
   } catch {
+    attempt?.abandon();
     return lFailed();
   } finally {
     const bean = LoginBean.getInstance();

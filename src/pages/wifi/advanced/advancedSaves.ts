@@ -1,10 +1,12 @@
 // The advanced Wi-Fi save per family after the user's Yes: payload, request and feedback.
+import { settleWithin } from '../../../core/clock';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
 import { eventSince } from '../../../core/overlayRequest';
 import { SEventBus } from '../../../core/SEventBus';
 import { GlobalToast, TipDialog, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
+import { TIP_WAIT_MS } from '../../../core/tipWait';
 import { ApiPresenter1803, bandwidthWire, fragmentWrite, wifi24gFragment } from '../../../backends/asr1803';
 import { ApiPresenter710, bandParam } from '../../../backends/udx710';
 import { ApiPresenter, wifiSaveOutcome } from '../../../backends/webadmin';
@@ -35,7 +37,7 @@ export const sendAdvancedWebAdmin: AdvancedSend = async ({ ctx, advanced: a }) =
   TipDialog.showTipDialog(ctx, S.current.wifiAdvancedSetTip);
   let applied: boolean;
   try {
-    const reply = await ApiPresenter.getInstance().wifiAdvancedSetting(payload);
+    const reply = await settleWithin(ApiPresenter.getInstance().wifiAdvancedSetting(payload), TIP_WAIT_MS);
     applied = NumberFormat.numberIsEquel(reply.status, 0);
   } catch (e) {
     // The Wi-Fi reload cuts the phone off once the request is in: that save took.

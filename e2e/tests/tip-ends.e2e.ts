@@ -1,0 +1,180 @@
+// Every tip without a button ends by itself: the router takes the tip's request and never answers, the
+// page's clock runs on to the tip's bound, and the user is told the failure. The rows are those of
+// `e2e/tipEnds.ts`; each row's driver here opens its tip.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { Uis8310Handler } from '../../sim/families/uis8310';
+import type { WebAdminHandler } from '../../sim/families/webadmin';
+import type { SimRequest } from '../../sim/types';
+import { en } from '../../src/i18n/en';
+import type { ServedApp } from '../harness';
+import { dialogWith, logIn, phoneFor } from '../loginPage';
+import {
+  advance,
+  chooseFile,
+  closePage,
+  confirmTip,
+  openPage,
+  sessionFor,
+  sharedBrowser,
+  shows,
+  toastShown,
+} from '../maintenancePages';
+import { toastCount, type LoggedIn } from '../pageTools';
+import { until } from '../simLog';
+import { ask, openTab } from '../tabsPage';
+import { TIP_ROWS, type TipRow, type TipRowName } from '../tipEnds';
+import { answer, pressSave } from '../wifiMorePage';
+import { closeTop } from '../wifiPage';
+
+const browser = sharedBrowser();
+
+/** Far beyond any bound: the router holds the request for the rest of the test. */
+const QUIET_MS = 3_600_000;
+const MIB = 1_048_576;
+const ZIP = [0x50, 0x4b, 0x03, 0x04];
+
+/** Opens the row's tip (and, for a poll, runs the clock to its first request); gives how to leave its page. */
+type Driver = (s: LoggedIn) => Promise<(() => Promise<void>) | null>;
+
+const back = (page: Page, testId: string) => () => closePage(page, testId);
+
+async function startUpgrade(page: Page, tip: string): Promise<void> {
+  await page.getByTestId('start-upgrade').click();
+  await page.getByRole('alertdialog').filter({ hasText: tip }).waitFor();
+}
+
+async function localUpgrade(s: LoggedIn, file: { name: string; head?: number[] }, tip: string) {
+  await openPage(s.page, '/localUpgrade', 'local-upgrade-page');
+  await chooseFile(s.page, { ...file, size: MIB });
+  await startUpgrade(s.page, tip);
+  return back(s.page, 'local-upgrade-page');
+}
+
+const DRIVERS: Record<Exclude<TipRowName, 'login'>, Driver> = {
+  'webadmin reboot': async ({ page }) => {
+    await openTab(page, 'settings');
+    await ask(page, 'settings-reboot', en.whetherReboot, true);
+    await dialogWith(page, en.deviceRestart);
+    return null;
+  },
+  'webadmin Wi-Fi advanced': async ({ page }) => {
+    await openPage(page, '/wifiAdvancedSetting', 'wifi-advanced');
+    await page.getByTestId('adv-hide-5g').click();
+    await pressSave(page);
+    await answer(page, 'Yes');
+    await dialogWith(page, en.wifiAdvancedSetTip);
+    return () => closeTop(page);
+  },
+  'asr1803 cellular details': async ({ page }) => {
+    await page.getByTestId('home-status').click();
+    await dialogWith(page, 'waiting...');
+    return null;
+  },
+  'webadmin online start': async ({ page }) => {
+    await openPage(page, '/onlineUpgrade', 'online-upgrade-page');
+    await startUpgrade(page, en.downloadingPackage);
+    return back(page, 'online-upgrade-page');
+  },
+  'webadmin online state': async ({ page, app }) => {
+    // The size poll ends at once; the state poll is the one left waiting.
+    (app.sim.handler as WebAdminHandler).state.upgrade.sizeAnswers = ['0'];
+    await openPage(page, '/onlineUpgrade', 'online-upgrade-page');
+    await startUpgrade(page, en.downloadingPackage);
+    return back(page, 'online-upgrade-page');
+  },
+  'uis8310 online download': async ({ page, app }) => {
+    const st = (app.sim.handler as Uis8310Handler).state.system;
+    // "Upgrading" for good: the spinner's text changes, and no ending state ever comes.
+    st.downloadStates = [6];
+    st.downloadFetches = 0;
+    await openPage(page, '/onlineUpgrade', 'online-upgrade-page');
+    await startUpgrade(page, en.downloading);
+    // The first 3 s tick is the request the router holds; the later ones are answered.
+    await page.clock.fastForward(3000);
+    return back(page, 'online-upgrade-page');
+  },
+  'udx710 online': async ({ page }) => {
+    await openPage(page, '/onlineUpgrade', 'online-upgrade-page');
+    await startUpgrade(page, en.upgrading);
+    return back(page, 'online-upgrade-page');
+  },
+  'webadmin local': (s) => localUpgrade(s, { name: 'fw.bin' }, en.uploadingPackage),
+  'uis8310 local': (s) => localUpgrade(s, { name: 'fw.zip', head: ZIP }, en.upgrading),
+  'udx710 local': (s) => localUpgrade(s, { name: 'fw.zip', head: ZIP }, en.upgrading),
+};
+
+/** Waits for the router to hold the row's request (it has come in and has no reply). */
+function held(app: ServedApp, from: number, row: TipRow): Promise<SimRequest> {
+  const matches = (r: SimRequest) =>
+    (r.path.startsWith(row.quiet) || row.quiet.endsWith(r.path)) &&
+    (row.quietBody === undefined || r.body.toString('utf8').includes(row.quietBody));
+  return until(
+    () => app.sim.requests.slice(from).find((r) => matches(r) && r.repliedAt === undefined),
+    `the router to hold a request to ${row.quiet}`,
+  );
+}
+
+async function theEnd(page: Page, row: TipRow, toastsBefore: number): Promise<void> {
+  const text = en[row.end.text];
+  if (row.end.kind === 'confirm') await confirmTip(page, text);
+  else if (row.end.kind === 'dialog') await dialogWith(page, text);
+  else await toastShown(page, toastsBefore, text);
+}
+
+describe('tips without a button end by themselves on a router that stops answering', () => {
+  const rows: readonly TipRow[] = TIP_ROWS;
+  // The login tip opens before any session; the others open on a logged-in phone, one per router.
+  const loggedInRows = rows.filter((r) => r.name !== 'login');
+  const families = [...new Set(loggedInRows.map((r) => `${r.family}/${r.model ?? ''}`))];
+
+  for (const key of families) {
+    const [family, model] = key.split('/') as [TipRow['family'], string];
+    describe(key, () => {
+      const session = sessionFor(browser, { family, ...(model ? { model } : {}) });
+      for (const row of loggedInRows.filter((r) => `${r.family}/${r.model ?? ''}` === key))
+        it(`${row.page}, ${row.how}: ${row.end.text} within ${row.boundMs / 1000} s`, async () => {
+          const s = session();
+          const { page, app } = s;
+          const toasts = await toastCount(page);
+          const from = app.sim.requests.length;
+          // A request whose path alone does not tell it: the others that take a fault first are held too.
+          app.sim.setFault(row.quiet, { kind: 'delay', ms: QUIET_MS, times: row.quietBody ? 5 : 1 });
+          const leave = await DRIVERS[row.name as keyof typeof DRIVERS](s);
+          await held(app, from, row);
+          app.sim.clearFault(row.quiet);
+          await advance(page, row.boundMs);
+          await theEnd(page, row, toasts);
+          // Nothing is left over the page: the tip has gone, and so has any Confirm tip that ended it.
+          await page.waitForFunction(() => !document.querySelector('[role="alertdialog"]'));
+          await leave?.();
+        });
+    });
+  }
+
+  it('login, Login pressed: lFailed within the bound', async () => {
+    const row = rows.find((r) => r.name === 'login')!;
+    const { phone, app, done } = await phoneFor(
+      browser(),
+      { family: row.family },
+      {
+        beforeOpen: (page) => page.clock.install(),
+      },
+    );
+    try {
+      const { page } = phone;
+      app.sim.setFault(row.quiet, { kind: 'delay', ms: QUIET_MS, times: 1 });
+      await logIn(page, 'admin', 'admin');
+      await dialogWith(page, en.loginIn);
+      await held(app, 0, row);
+      app.sim.clearFault(row.quiet);
+      assert.ok(await shows(page, en.loginIn));
+      await page.clock.fastForward(row.boundMs);
+      await theEnd(page, row, 0);
+      assert.equal(await page.getByTestId('main-frame').count(), 0, 'a given-up login does not go on');
+    } finally {
+      await done();
+    }
+  });
+});

@@ -1,0 +1,8 @@
+// How long a tip without a button waits for a request before it gives the user a failure instead: the
+// transport bounds only the connection, and a tip without a button cannot be closed on an iPhone.
+
+/** One request under a spinner tip: a write or a read the router answers at once. */
+export const TIP_WAIT_MS = 60_000;
+
+/** An upgrade's request: a firmware file of up to 100 MiB on its way, or the router fetching one. */
+export const UPGRADE_WAIT_MS = 10 * 60_000;
