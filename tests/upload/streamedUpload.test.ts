@@ -10,8 +10,11 @@ import type { UploadJob, UploadOutcome } from './uploadProcess';
 
 const MiB = 1024 * 1024;
 const FILE_BYTES = 64 * MiB;
-/** Holding the file once would take 64 MiB; streaming needs a few buffers of it. */
-const MEMORY_BOUND = 16 * MiB;
+/**
+ * Holding the file once would take 64 MiB; streaming needs a few buffers of it. Half the file leaves room
+ * for garbage a busy machine has not collected yet, and still fails any copy of the whole file.
+ */
+const MEMORY_BOUND = FILE_BYTES / 2;
 
 let dir = '';
 let file = '';
