@@ -2,27 +2,29 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
-import { sharedBrowser, newPhone, serveApp, shot, type Phone, type ServedApp } from '../harness';
-import { logIn, openApp, pref } from '../loginPage';
+import { sharedBrowser, shot, type ServedApp } from '../harness';
+import { loggedInSession, pref, type Session } from '../loginPage';
 import { pageIdle, trafficMark } from '../pageTraffic';
 import { answered, settled } from '../simLog';
 
 const browser = sharedBrowser();
 let app: ServedApp;
 
-async function loggedIn(model = 'rvq41'): Promise<Phone> {
-  app = await serveApp({ family: 'webadmin', model });
-  const phone = await newPhone(browser());
-  await openApp(phone.page, app.url);
-  await logIn(phone.page, 'admin', 'admin');
-  await phone.page.getByTestId('main-frame').waitFor();
-  return phone;
+/** A phone logged in to a fresh router, kept in `app`; `prepare` changes the router first. */
+async function loggedIn(model = 'rvq41', prepare?: () => void): Promise<Session> {
+  return loggedInSession(
+    browser(),
+    { family: 'webadmin', model },
+    {
+      prepare: (served) => {
+        app = served;
+        prepare?.();
+      },
+    },
+  );
 }
 
-async function finish(phone: Phone): Promise<void> {
-  await phone.context.close();
-  await app.close();
-}
+const finish = (phone: Session): Promise<void> => phone.done();
 
 const state = () => (app.sim.handler as WebAdminHandler).state;
 
@@ -57,14 +59,11 @@ describe('the main frame', () => {
   });
 
   it('asks for the PIN of a locked SIM on the mobile tab and unlocks it', async () => {
-    app = await serveApp({ family: 'webadmin', model: 'rvq41' });
-    Object.assign(state().pin, { lockEnabled: true, verified: false });
-    const phone = await newPhone(browser());
+    const phone = await loggedIn('rvq41', () =>
+      Object.assign(state().pin, { lockEnabled: true, verified: false }),
+    );
     try {
       const { page } = phone;
-      await openApp(page, app.url);
-      await logIn(page, 'admin', 'admin');
-      await page.getByTestId('main-frame').waitFor();
       // The frame reads the PIN state as it opens.
       await answered(app.sim, 'pin_status');
       await pageIdle(page);
