@@ -60,7 +60,15 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
   const area = list.getByTestId('load-more-list');
   // The page may still be sliding in.
   await still(page);
-  await area.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  // The windowed list measures its rows as they are drawn, so its height can still grow after the first
+  // jump to the end: scroll again each frame until the end holds.
+  await area.evaluate(async (el) => {
+    for (let i = 0; i < 240; i++) {
+      el.scrollTop = el.scrollHeight;
+      await new Promise((r) => requestAnimationFrame(r));
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
+    }
+  });
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 30;
