@@ -25,7 +25,8 @@ declare module './LogicPresenter' {
 function macText(entry: unknown): string {
   if (typeof entry === 'string') return entry;
   if (isJsonMap(entry) && typeof entry.mac === 'string') return entry.mac;
-  return String(entry ?? '');
+  // Any other object, whatever its own toString, is no address: an empty row.
+  return typeof entry === 'number' || typeof entry === 'boolean' ? String(entry) : '';
 }
 
 export function readMacFilter(reply: JsonMap): Record<string, unknown> {

@@ -5,6 +5,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
 import { ApiPresenter, LogicPresenter } from './index';
 import { withWebAdminSession } from './testSession';
+import { readMacFilter } from './macFilter';
 
 const s = withWebAdminSession('rvq41');
 const ui = withRecordingUi();
@@ -117,6 +118,13 @@ describe('MAC filter', () => {
     await api().macFilterGet();
     expect(dev().macFilterInfo).not.toBe(before);
     expect(dev().macFilterInfo).toEqual({ mode: stored, blacklist: ['AA:BB:CC:DD:EE:FF'] });
+  });
+
+  it('reads list entries that are no address as empty rows, whatever their own toString', () => {
+    const odd = { toString: 1, valueOf: 'x' };
+    expect(
+      readMacFilter({ mode: 'blacklist', blacklist: ['AA:BB:CC:DD:EE:FF', odd, { mac: 1 }, null, 7] }),
+    ).toEqual({ mode: 1, blacklist: ['AA:BB:CC:DD:EE:FF', '', '', '', '7'] });
   });
 
   it('writes the whole filter as JSON text and the next read returns it', async () => {
