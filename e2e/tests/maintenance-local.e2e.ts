@@ -17,6 +17,7 @@ import {
   dialogsSince,
   fileLine,
   openPage,
+  pauseNow,
   progressLabel,
   recordDialogs,
   sent,
@@ -72,11 +73,14 @@ describe('local firmware upgrade', () => {
       const from = await start(s, en.uploadingPackage);
       await waitSent(app, page, from, SIZE);
       assert.equal(await progressLabel(page), '0%');
+      // Each poll runs on the page's clock alone, however slow the machine.
+      await pauseNow(page);
       const labels: string[] = [];
       for (let i = 0; i < 3; i++) {
         await advance(page, 1000);
         labels.push(await progressLabel(page));
       }
+      await page.clock.resume();
       assert.deepEqual(labels, ['0%', '50%', '100%']);
       await shot(page, 'maintenance-local-webadmin');
       await advance(page, 2000);
