@@ -72,16 +72,6 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
   const box = (await area.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height - 30;
-  // A toast of an earlier step may still lie over the list's foot: the press must reach the list.
-  await area.evaluate(
-    (el, [px, py]) =>
-      new Promise<void>((done) => {
-        const reached = () => el.contains(document.elementFromPoint(px, py));
-        const check = () => (reached() ? done() : requestAnimationFrame(check));
-        check();
-      }),
-    [x, y] as const,
-  );
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - 200, { steps: 8 });
