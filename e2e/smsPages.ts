@@ -69,9 +69,10 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
     }
   });
-  const box = (await area.boundingBox())!;
+  // The press lands on the footer, the list's own end, which no row of the windowed list lies over.
+  const box = (await list.getByTestId('load-more-footer').boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + box.height - 30;
+  const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - 200, { steps: 8 });
