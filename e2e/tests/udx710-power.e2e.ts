@@ -7,6 +7,7 @@ import { en } from '../../src/i18n/en';
 import { dialogWith } from '../loginPage';
 import { sharedBrowser, sentTo, waitForRequest } from '../networkPhone';
 import { loggedIn } from '../pageTools';
+import { until } from '../simLog';
 import { answer, openTab } from '../tabsPage';
 
 /** The five requests of one reboot or power-off. */
@@ -70,7 +71,7 @@ describe('UDX710 reboot and power-off', () => {
         await page.getByTestId(row.button).click();
         await answerYes(page, row.question);
         await closeTip(page, row.tip);
-        for (let i = 0; i < 100 && sentTo(app, row.path).length < PER_TAP; i++) await page.waitForTimeout(50);
+        await until(() => sentTo(app, row.path).length >= PER_TAP, "the first tap's requests");
         // The first tap's requests are all in; a send of the second would follow its tip at once.
         await page.waitForTimeout(500);
         assert.equal(sentTo(app, row.path).length, PER_TAP);
@@ -82,8 +83,7 @@ describe('UDX710 reboot and power-off', () => {
         await page.getByTestId(row.button).click();
         await answer(page, row.question, true);
         await closeTip(page, row.tip);
-        for (let i = 0; i < 100 && sentTo(app, row.path).length < 2 * PER_TAP; i++)
-          await page.waitForTimeout(50);
+        await until(() => sentTo(app, row.path).length >= 2 * PER_TAP, "the new tap's requests");
         assert.equal(sentTo(app, row.path).length, 2 * PER_TAP);
         assert.deepEqual(s.phone.errors, []);
       } finally {
