@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../../src/i18n/en';
 import { sharedBrowser, shot } from '../harness';
 import { arrived, noOverlay, open, queryJson, sent, toastOf, withPhone } from '../mobileTools';
-import { calm, repliesIn } from '../pageTraffic';
+import { calm, repliesIn, trafficMark } from '../pageTraffic';
 import { toastCount } from '../pageTools';
 
 const browser = sharedBrowser();
@@ -155,9 +155,10 @@ describe('the USSD page', () => {
         // The mode reads every 2 s go on until the router reports 9, then the code goes.
         for (let i = 0; i < 10 && sent(t, '/sendUssd', from).length === 0; i++) {
           const reads = sent(t, '/getMobileCfg', from).length;
+          const mark = trafficMark(page);
           await page.clock.runFor(2000);
           await arrived(t, '/getMobileCfg', from, reads + 1).catch(() => {});
-          await page.waitForTimeout(100);
+          await repliesIn(page, mark);
         }
         const sendReq = await arrived(t, '/sendUssd', from);
         assert.deepEqual(queryJson(sendReq, 'ussdParam'), { ussdCode: '*200#' });
