@@ -2,16 +2,15 @@
 import { settleWithin } from '../../../core/clock';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
-import { eventSince } from '../../../core/overlayRequest';
-import { SEventBus } from '../../../core/SEventBus';
 import { GlobalToast, TipDialog, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
 import { TIP_WAIT_MS } from '../../../core/tipWait';
-import { ApiPresenter1803, bandwidthWire, fragmentWrite, wifi24gFragment } from '../../../backends/asr1803';
+import { bandwidthWire, fragmentWrite, wifi24gFragment } from '../../../backends/asr1803';
 import { ApiPresenter710, bandParam } from '../../../backends/udx710';
 import { ApiPresenter, wifiSaveOutcome } from '../../../backends/webadmin';
 import { sendBothBands } from '../udxBands';
 import { text } from '../basic/wifiText';
+import { sendAsrBand24g } from '../asrBandSave';
 
 export interface AdvancedSaveRun {
   ctx: PageContext;
@@ -84,16 +83,5 @@ export const sendAdvancedAsr1803: AdvancedSend = ({ ctx, info, advanced }) =>
         bandwidth: bandwidthWire(text(advanced.bandwidth_2g)),
         maxNum: text(info.max_num_24g),
       }),
-    async (fragment) => {
-      const mark = SEventBus.bus.myEventCount;
-      try {
-        const result = await ApiPresenter1803.getInstance().setWifi24g(fragment);
-        TipDialog.showTipDialogNoLoading(
-          ctx,
-          result === 1 ? S.current.wifiSetSuccess : S.current.setttingFail,
-        );
-      } catch {
-        if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
-      }
-    },
+    (fragment) => sendAsrBand24g(ctx, fragment),
   );

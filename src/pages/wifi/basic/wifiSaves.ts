@@ -8,7 +8,7 @@ import { droppedAfterSend } from '../../../core/SDio';
 import { SEventBus } from '../../../core/SEventBus';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
-import { ApiPresenter1803, fragmentWrite, wifi24gFragment } from '../../../backends/asr1803';
+import { fragmentWrite, wifi24gFragment } from '../../../backends/asr1803';
 import { ApiPresenter2731, isStateOne as mtStateOne, wifiCfgParam } from '../../../backends/mt2731';
 import { ApiPresenter710, bandParam } from '../../../backends/udx710';
 import { ApiPresenter8310, changeWifiParam } from '../../../backends/uis8310';
@@ -16,6 +16,7 @@ import { LogicPresenter, wifiSaveOutcome } from '../../../backends/webadmin';
 import type { WifiFields } from './wifiChecks';
 import { sendBothBands, stateOne } from '../udxBands';
 import { text } from './wifiText';
+import { sendAsrBand24g } from '../asrBandSave';
 
 /** After a successful MT2731 save the page stays this long, for the toast to be read. */
 export const MT2731_CLOSE_MS = 1000;
@@ -197,16 +198,5 @@ export const sendAsr1803: WifiSend = ({ ctx, pressed: { fields: f, info, advance
         bandwidth: text(advanced.bandwidth_2g),
         maxNum: f.max24,
       }),
-    async (fragment) => {
-      const mark = SEventBus.bus.myEventCount;
-      try {
-        const result = await ApiPresenter1803.getInstance().setWifi24g(fragment);
-        TipDialog.showTipDialogNoLoading(
-          ctx,
-          result === 1 ? S.current.wifiSetSuccess : S.current.setttingFail,
-        );
-      } catch {
-        reportUnannounced(mark);
-      }
-    },
+    (fragment) => sendAsrBand24g(ctx, fragment),
   );
