@@ -88,10 +88,15 @@ export async function drawn(page: Page): Promise<void> {
   });
 }
 
-/** No slide or fade of a finite length is running (spinners, which never end, aside). */
+/**
+ * No page is still to slide in or out (a slide asked for starts a frame or two later, so the running
+ * animations alone would miss it), and no slide or fade of a finite length is running (spinners, which
+ * never end, aside).
+ */
 export async function still(page: Page, ms = WAIT_LIMIT_MS): Promise<void> {
   await page.waitForFunction(
     () =>
+      !window.__navMoving?.() &&
       document.getAnimations().every((a) => {
         const t = a.effect?.getComputedTiming();
         return a.playState !== 'running' || t?.iterations === Infinity || t?.endTime === Infinity;

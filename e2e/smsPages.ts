@@ -61,18 +61,38 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
   // The page may still be sliding in.
   await still(page);
   // The windowed list measures its rows as they are drawn, so its height can still grow after the first
-  // jump to the end: scroll again each frame until the end holds.
-  await area.evaluate(async (el) => {
-    for (let i = 0; i < 240; i++) {
+  // jump to the end: scroll again each frame until the end has held, at the same height, for a few frames.
+  const atEnd = await area.evaluate(async (el) => {
+    let held = 0;
+    let height = -1;
+    for (let i = 0; i < 600 && held < 5; i++) {
       el.scrollTop = el.scrollHeight;
       await new Promise((r) => requestAnimationFrame(r));
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      held = end && el.scrollHeight === height ? held + 1 : 0;
+      height = el.scrollHeight;
     }
+    return held >= 5;
   });
+  assert.ok(atEnd, 'the list comes to rest at its end');
   // The press lands on the footer, the list's own end, which no row of the windowed list lies over.
   const box = (await list.getByTestId('load-more-footer').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // A toast of an earlier step may still lie over the footer: the press must reach the list.
+  await area.evaluate(
+    (el, [px, py]) =>
+      new Promise<void>((done, fail) => {
+        const t0 = performance.now();
+        const check = () => {
+          if (el.contains(document.elementFromPoint(px, py))) done();
+          else if (performance.now() - t0 > 20_000) fail(new Error('something lies over the list’s footer'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    [x, y] as const,
+  );
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y - 200, { steps: 8 });

@@ -59,5 +59,6 @@ declare global {
   }
 }
 window.kit = kit;
+window.__navMoving = () => appNavigator.moving;
 
 createRoot(document.getElementById('root')!).render(<MyApp firstPath="/kit" />);

@@ -52,6 +52,8 @@ export class AppNavigator {
   private driver: NavDriver | null = null;
   /** Stack changes run one after the other, in the order they were asked for. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Stack changes asked for whose slide has not ended yet. */
+  private moves = 0;
   private backBusy = false;
   private readonly listeners = new Set<() => void>();
 
@@ -66,10 +68,16 @@ export class AppNavigator {
     this.pages = [];
     this.driver = null;
     this.queue = Promise.resolve();
+    this.moves = 0;
   }
 
   entry(pageId: number): PageEntry | undefined {
     return this.pages.find((p) => p.ctx.pageId === pageId);
+  }
+
+  /** A stack change is under way: a page is still to slide in or out. */
+  get moving(): boolean {
+    return this.moves > 0;
   }
 
   get depth(): number {
@@ -97,7 +105,11 @@ export class AppNavigator {
   private run(step: (d: NavDriver) => Promise<unknown>): void {
     const d = this.driver;
     if (!d) throw new Error('The navigator has no view stack yet');
-    this.queue = this.queue.then(() => step(d)).catch((e: unknown) => console.error('Navigation failed', e));
+    this.moves++;
+    this.queue = this.queue
+      .then(() => step(d))
+      .catch((e: unknown) => console.error('Navigation failed', e))
+      .finally(() => (this.moves = Math.max(0, this.moves - 1)));
   }
 
   /** Builds the page a path opens; null for an action route (which has run). */

@@ -7,10 +7,13 @@ declare global {
     __openRoute?: (path: string) => Promise<unknown>;
     /** Browser preview only: the phone's back key, which a desktop browser lacks (browser tests). */
     __backKey?: () => void;
+    /** Browser preview only: a page is still to slide in or out (browser tests wait for the end). */
+    __navMoving?: () => boolean;
   }
 }
 
 export function installRouteTestHook(): void {
   window.__openRoute = (path: string) => appNavigator.open(path);
   window.__backKey = handleBackKey;
+  window.__navMoving = () => appNavigator.moving;
 }
