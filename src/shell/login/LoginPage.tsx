@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { FRAME_PICTURES, warmUpImages } from '../imageWarmUp';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { useS } from '../../i18n';
 import { platform } from '../../platform';
@@ -22,6 +23,8 @@ const PROBES_PRELOAD_MS = 300;
  */
 const warmUp = () => {
   void loadProbes().catch(() => {});
+  // The frame's pictures are parsed while the user types, not while the dashboard is first drawn.
+  warmUpImages(FRAME_PICTURES);
   Promise.resolve()
     .then(() => platform().network.connectionType())
     .catch(() => {});
