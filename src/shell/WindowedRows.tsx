@@ -4,7 +4,7 @@ import { useScrollBox } from './LoadMoreList';
 
 /** Rows drawn beyond each edge of the visible part, so that a quick scroll finds them drawn. */
 const OVERSCAN = 3;
-/** A row's height until the first drawn row has been measured (each drawn row is measured too). */
+/** A row's height until the first drawn row has been measured. */
 const FIRST_GUESS_PX = 64;
 
 export interface WindowedRowsProps {
@@ -18,6 +18,9 @@ export interface WindowedRowsProps {
  * The rows of a `LoadMoreList` drawn only where they can be seen, plus a margin: a list of a thousand
  * messages draws a few dozen rows, and scrolling draws the next ones in place. The card keeps the height
  * of all its rows, so the scroll bar and the load-more footer stand where they would.
+ *
+ * The rows are all of one height (the first drawn row's), which their styles must give them: measuring
+ * each drawn row would lay the page out again at every step of a scroll.
  */
 export function WindowedRows({ count, row, className }: WindowedRowsProps) {
   const scrollBox = useScrollBox();
@@ -45,6 +48,10 @@ export function WindowedRows({ count, row, className }: WindowedRowsProps) {
     const first = listRef.current?.firstElementChild as HTMLElement | null;
     if (first && first.offsetHeight > 0) setRowPx(first.offsetHeight);
   }, [hasRows]);
+  // The sizes the window was laid out with are dropped once the real height is known.
+  useLayoutEffect(() => {
+    rows.measure();
+  }, [rows, rowPx]);
   const items = rows.getVirtualItems();
   // Drawn rows keep their elements as the window moves: row i is drawn in holder i mod the window's
   // length (so the holders of one window differ), and a scroll changes texts instead of elements.
@@ -54,7 +61,6 @@ export function WindowedRows({ count, row, className }: WindowedRowsProps) {
         <div
           key={item.index % items.length}
           data-index={item.index}
-          ref={rows.measureElement}
           style={{
             position: 'absolute',
             top: 0,
