@@ -1,78 +1,54 @@
-import { deviceFlags as d } from '../../../core/deviceFlags';
 import { useS, type MessageKey } from '../../../i18n';
 import { BackHeader } from '../../../shell/BackHeader';
 import { MenuRow } from '../../../shell/MenuRow';
 import { useNav } from '../../../shell/pageContext';
 import { hasRoute } from '../../../shell/routes';
 import { useDeviceFlags } from '../../../shell/useDeviceFlags';
+import { dividerAfter, offeredEntries, type WifiMenuRoute } from './wifiMenuFamily';
 
 export interface WifiMenuEntry {
   title: MessageKey;
   subtitle: MessageKey;
-  route: string;
+  route: WifiMenuRoute;
   icon: string;
-  hidden: () => boolean;
-  /** The divider under the entry; hidden with the entry unless said otherwise. */
-  dividerHidden?: () => boolean;
 }
 
-const guestHidden = () => d.isRelayMode || d.isFamily8310 || d.isModelRvq41 || d.isFamilyUdx710;
-
-/** The entries in their fixed order, each hidden by family, sub-model and repeater mode. */
+/** The entries in their fixed order; which of them a router offers is its family's (`wifiMenuFamily`). */
 export const WIFI_MENU: readonly WifiMenuEntry[] = [
   {
     title: 'advancedSetting',
     subtitle: 'wifiAdvancedSetting',
     route: '/wifiAdvancedSetting',
     icon: 'images/network_list_icon_settings.png',
-    hidden: () => d.isFamily8310 || d.isModelWbz29e4 || d.isFamilyMt2731 || d.isRelayMode,
   },
   {
     title: 'visitContrl',
     subtitle: 'accessControlTip',
     route: '/visitorControl',
     icon: 'images/setting_list_icon_system.png',
-    hidden: () => d.isRelayMode || d.isFamilyAsr1803,
   },
-  {
-    title: 'wps',
-    subtitle: 'openWps',
-    route: '/wps',
-    icon: 'images/setting_wifi_setting.png',
-    hidden: () => d.isFamily8310 || d.isModelRvq41 || d.isFamilyAsr1803,
-    // On UDX710 routers WPS is the last entry.
-    dividerHidden: () => d.isFamily8310 || d.isModelRvq41 || d.isFamilyUdx710 || d.isFamilyAsr1803,
-  },
-  {
-    title: 'relay',
-    subtitle: 'openRelay',
-    route: '/relay',
-    icon: 'images/icon_zhongji_wifi4.png',
-    hidden: () =>
-      d.isFamily8310 || d.isFamilyUdx710 || d.isFamilyMt2731 || d.isFamilyWebAdmin || d.isFamilyAsr1803,
-  },
+  { title: 'wps', subtitle: 'openWps', route: '/wps', icon: 'images/setting_wifi_setting.png' },
+  { title: 'relay', subtitle: 'openRelay', route: '/relay', icon: 'images/icon_zhongji_wifi4.png' },
   {
     title: 'timedOff',
     subtitle: 'timedClose',
     route: '/timedOff',
     icon: 'images/setting_list_icon_reset.png',
-    hidden: () => d.isFamily8310 || d.isFamilyUdx710,
-    dividerHidden: guestHidden,
   },
   {
     title: 'visitorMode',
     subtitle: 'setVisitor',
     route: '/visitorMode',
     icon: 'images/wifi_image_visitor.png',
-    hidden: guestHidden,
   },
 ];
 
 /** The entries shown now, each with whether a divider follows it. */
 export function wifiMenuRows(): Array<{ entry: WifiMenuEntry; divider: boolean }> {
-  return WIFI_MENU.filter((e) => !e.hidden()).map((entry) => ({
-    entry,
-    divider: !(entry.dividerHidden ?? entry.hidden)(),
+  const offered = offeredEntries();
+  return offered.map((route, i) => ({
+    entry: WIFI_MENU.find((e) => e.route === route)!,
+    divider: dividerAfter(offered, i),
   }));
 }
 
