@@ -1,6 +1,6 @@
 import type { PageContext } from '../core/ui';
 import { useS, type MessageKey } from '../i18n';
-import { DialogBox, DialogText } from './DialogBox';
+import { DialogBox, DialogButtons, DialogText } from './DialogBox';
 import type { OverlayHandle } from './overlays';
 import { h } from './scaling';
 import { showDialog } from './showDialog';
@@ -12,24 +12,10 @@ function Confirm({ question, handle }: { question: MessageKey; handle: OverlayHa
       <div style={{ height: h(20) }} />
       <DialogText>{s[question]}</DialogText>
       <div style={{ height: h(30) }} />
-      <div className="kit-save-buttons">
-        <button
-          type="button"
-          className="kit-save-no"
-          data-testid="delete-cancel"
-          onClick={() => handle.close()}
-        >
-          {s.cancel}
-        </button>
-        <button
-          type="button"
-          className="kit-save-yes"
-          data-testid="delete-confirm"
-          onClick={() => handle.close(1)}
-        >
-          {s.ok}
-        </button>
-      </div>
+      <DialogButtons
+        no={{ label: s.cancel, onClick: () => handle.close(), testId: 'delete-cancel' }}
+        yes={{ label: s.ok, onClick: () => handle.close(1), testId: 'delete-confirm' }}
+      />
     </DialogBox>
   );
 }

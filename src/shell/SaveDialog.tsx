@@ -1,5 +1,5 @@
 import type { PageContext } from '../core/ui';
-import { DialogBox, DialogText } from './DialogBox';
+import { DialogBox, DialogButtons, DialogText } from './DialogBox';
 import type { OverlayHandle } from './overlays';
 import { h } from './scaling';
 import { showDialog } from './showDialog';
@@ -20,14 +20,10 @@ function Question({
       <div style={{ height: h(10) }} />
       <DialogText>{text}</DialogText>
       <div style={{ height: h(40) }} />
-      <div className="kit-save-buttons">
-        <button type="button" className="kit-save-no" onClick={() => handle.close(false)}>
-          {no}
-        </button>
-        <button type="button" className="kit-save-yes" onClick={() => handle.close(true)}>
-          {yes}
-        </button>
-      </div>
+      <DialogButtons
+        no={{ label: no, onClick: () => handle.close(false) }}
+        yes={{ label: yes, onClick: () => handle.close(true) }}
+      />
     </DialogBox>
   );
 }

@@ -21,7 +21,7 @@ export { Loading } from './Loading';
 export { TipDialog } from './TipDialog';
 export { SaveDialog } from './SaveDialog';
 export { showDialog } from './showDialog';
-export { DialogBox, DialogText } from './DialogBox';
+export { DialogBox, DialogButtons, DialogText, type DialogChoice } from './DialogBox';
 export type { OverlayHandle } from './overlays';
 export { NewMsgDialog } from './NewMsgDialog';
 export { BallCirclePulseLoading, kDefaultBallStyle } from './BallCirclePulseLoading';

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../../core/ui';
 import { useS } from '../../../i18n';
-import { DialogBox, DialogText, showDialog, type OverlayHandle } from '../../../shell';
+import { DialogBox, DialogButtons, DialogText, showDialog, type OverlayHandle } from '../../../shell';
 import { h } from '../../../shell/scaling';
 import { trafficFamily } from './trafficFamilies';
 
@@ -17,19 +17,10 @@ function ClearData({ handle }: { handle: OverlayHandle }) {
       <div style={{ height: h(10) }} />
       <DialogText>{s.whetherClearData}</DialogText>
       <div style={{ height: h(40) }} />
-      <div className="kit-save-buttons">
-        <button
-          type="button"
-          className="kit-save-no"
-          data-testid="clear-cancel"
-          onClick={() => handle.close()}
-        >
-          {s.cancel}
-        </button>
-        <button type="button" className="kit-save-yes" data-testid="clear-confirm" onClick={clear}>
-          {s.clear}
-        </button>
-      </div>
+      <DialogButtons
+        no={{ label: s.cancel, onClick: () => handle.close(), testId: 'clear-cancel' }}
+        yes={{ label: s.clear, onClick: clear, testId: 'clear-confirm' }}
+      />
     </DialogBox>
   );
 }
