@@ -95,12 +95,15 @@ describe('the USSD page', () => {
         const sendReq = await arrived(t, '/sendUssd');
         assert.deepEqual(queryJson(sendReq, 'ussdParam'), { ussdCode: SIXTEEN });
         from = t.app.sim.requests.length;
+        // Each 5 s wait starts when the last reply reaches the page: the clock moves only after that.
+        await repliesIn(page);
         for (let i = 1; i <= 3; i++) {
           await page.clock.runFor(4900);
           await calm(page, t.app.sim, 100);
           assert.equal(sent(t, '/getUssdReply', from).length, i - 1);
           await page.clock.runFor(100);
           await arrived(t, '/getUssdReply', from, i);
+          await repliesIn(page);
         }
         await overlayGone(page);
         await answers(page, `Reply to ${SIXTEEN}: balance 10.00`);

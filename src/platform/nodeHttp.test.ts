@@ -215,6 +215,19 @@ describe('failures', () => {
     expect(sim.requests).toHaveLength(0);
   });
 
+  it('takes a connection made while the process was held up past the time-out', async () => {
+    // The hook holds the process (as a busy machine would) until the bound has passed; the connection
+    // is then made in the same turn as the time-out fires.
+    const holdUp = () => {
+      const end = Date.now() + 120;
+      while (Date.now() < end);
+    };
+    sim.setFault('/held', { kind: 'status', status: 200, body: 'ok' });
+    const r = await client({ connectHook: holdUp }).request(get('/held', { connectTimeoutMs: 20 }));
+    expect(r.body).toBe('ok');
+    expect(sim.requests).toHaveLength(1);
+  });
+
   it.each([
     ['drop', 'Connection closed before full header was received', true],
     ['closeBeforeHeader', 'Connection closed before full header was received', true],

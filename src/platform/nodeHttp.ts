@@ -96,6 +96,9 @@ async function* chunksOf(pieces: readonly OpenedPiece[]): AsyncGenerator<Uint8Ar
   }
 }
 
+/** How late a timer may fire before the process counts as having been held up. */
+const HELD_UP_MS = 50;
+
 export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
   /**
    * Opens the connection, bounded by the connect time-out (TLS handshake and certificate check included).
@@ -120,10 +123,14 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         socket?.destroy();
         reject(f);
       };
-      const timer = setTimeout(
-        () => fail(new HttpFailure(`Connecting timed out [${req.connectTimeoutMs}ms]`)),
-        req.connectTimeoutMs,
-      );
+      // A bound that comes due while the process is held up (a busy machine) fires late, and the
+      // connection has had no chance to be taken: it then gets one more period before it fails.
+      const due = performance.now() + req.connectTimeoutMs;
+      const timedOut = () => fail(new HttpFailure(`Connecting timed out [${req.connectTimeoutMs}ms]`));
+      let timer = setTimeout(() => {
+        if (performance.now() - due < HELD_UP_MS) return timedOut();
+        timer = setTimeout(timedOut, req.connectTimeoutMs);
+      }, req.connectTimeoutMs);
       const open = () => {
         if (done) return;
         if (isHttps) {
