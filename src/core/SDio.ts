@@ -94,6 +94,15 @@ function fire(text: string): void {
   SEventBus.bus.fire(new MyEvent(text));
 }
 
+/** The XML library, loaded with the first XML request: it stays out of the start-up code. */
+let xmlLibrary: typeof import('./xml') | null = null;
+const loadXml = async () => (xmlLibrary ??= await import('./xml'));
+
+/** Loads the XML library ahead of the first XML request, while the user has yet to log in. */
+export function preloadXml(): void {
+  void loadXml().catch(() => {});
+}
+
 /** The app's one HTTP client to the router. */
 export class SDio {
   private static _instence: SDio | null = null;
@@ -238,8 +247,8 @@ export class SDio {
   /** Posts one XML document to "/xml_action.cgi?method=set"; a text that does not parse is never sent. */
   async dioRequestXml(xml: string): Promise<SDioReply> {
     this.contentType = 'application/xml';
-    // The XML library loads with the first XML request: routers of the JSON families never need it.
-    const { parseXml, prettyXml } = await import('./xml');
+    // Once loaded, the library is used at once: an awaited import would wait for a turn of the page.
+    const { parseXml, prettyXml } = xmlLibrary ?? (await loadXml());
     const doc = parseXml(xml, { strict: true });
     const cookie = SharePreferenceUtil.prefs.getString(PrefKey.token) ?? undefined;
     try {

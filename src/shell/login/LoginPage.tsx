@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FRAME_PICTURES, warmUpImages } from '../imageWarmUp';
+import { preloadXml } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { useS } from '../../i18n';
 import { platform } from '../../platform';
@@ -23,8 +24,10 @@ const PROBES_PRELOAD_MS = 300;
  */
 const warmUp = () => {
   void loadProbes().catch(() => {});
-  // The frame's pictures are parsed while the user types, not while the dashboard is first drawn.
+  // The frame's pictures are parsed, and the XML calls' code is in, while the user types, not while
+  // the dashboard is first drawn.
   warmUpImages(FRAME_PICTURES);
+  preloadXml();
   Promise.resolve()
     .then(() => platform().network.connectionType())
     .catch(() => {});
