@@ -29,13 +29,33 @@ async function shows(page: Page, id: string, text: string): Promise<void> {
   assert.equal(await value(page, id), text);
 }
 
-/** Pulls the page's content down far enough to start a refresh. */
-async function pull(page: Page): Promise<void> {
+/**
+ * Marks the refresher once a refresh begins (its state class may be gone by the next look, where the
+ * page ends the refresh at once).
+ */
+async function watchRefresher(page: Page): Promise<void> {
+  await info(page)
+    .locator('ion-refresher')
+    .evaluate((el) => {
+      el.removeAttribute('data-e2e-refreshed');
+      el.addEventListener('ionRefresh', () => el.setAttribute('data-e2e-refreshed', ''), { once: true });
+    });
+}
+
+/**
+ * Pulls the page's content down far enough to start a refresh. The refresher takes the moves in its next
+ * frame: where a refresh must follow, the finger lifts only once it has (a release then refreshes, or
+ * the pull went past the refresher's limit and the refresh has begun).
+ */
+async function pull(page: Page, refreshes = true): Promise<void> {
+  await watchRefresher(page);
   const box = (await info(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 20 + i * 30);
+  if (refreshes)
+    await info(page).locator('ion-refresher.refresher-ready, ion-refresher[data-e2e-refreshed]').waitFor();
   await page.mouse.up();
 }
 
@@ -116,7 +136,7 @@ describe('router information', () => {
       assert.deepEqual(reads.slice(-2), ['/jsonp_dashboard', '/.v']);
       // A pull reads nothing on this family.
       const boards = count(app, '/.v');
-      await pull(page);
+      await pull(page, false);
       await calm(page, app.sim, 2500);
       assert.equal(count(app, '/.v'), boards);
       assert.deepEqual(s.phone.errors, []);
