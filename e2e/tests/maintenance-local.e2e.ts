@@ -70,11 +70,11 @@ describe('local firmware upgrade', () => {
       // The upload takes a while; meanwhile the router reports what it has written.
       up.sizeAnswers = ['', '', '2000000', '4000000'];
       app.sim.setFault(UPLOAD, { kind: 'delay', ms: 3000, times: 1 });
+      // Each poll runs on the page's clock alone, however slow the machine: it stands still from Start.
+      await pauseNow(page);
       const from = await start(s, en.uploadingPackage);
       await waitSent(app, page, from, SIZE);
       assert.equal(await progressLabel(page), '0%');
-      // Each poll runs on the page's clock alone, however slow the machine.
-      await pauseNow(page);
       const labels: string[] = [];
       for (let i = 0; i < 3; i++) {
         await advance(page, 1000);
