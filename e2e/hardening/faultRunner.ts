@@ -69,6 +69,11 @@ async function seen(page: Page, want: Outcome, pending?: string): Promise<string
   let quietSince = Date.now();
   while (Date.now() < end) {
     if (inFlight(page)) quietSince = Date.now();
+    const shown = await toasts(page);
+    const hit = 'toast' in want ? shown.find((t) => t.text === want.toast) : undefined;
+    // The toast wanted counts once logged, though the page may have moved on since (the wizard's success
+    // toast, then the login page a second later).
+    if (hit) return describeOutcome({ toast: hit.text, kind: hit.kind as 'red' });
     if (await page.getByTestId('login-page').isVisible()) return describeOutcome({ login: true });
     const tip = page.locator('[data-testid="tip-overlay"] .kit-dialog-text');
     // A tip closing under the look has no text any more: the next look sees what followed it.
@@ -86,13 +91,10 @@ async function seen(page: Page, want: Outcome, pending?: string): Promise<string
     const tipWanted = 'tip' in want && want.tip === tipText;
     if (tipText !== undefined && tipText !== pending && (tipWanted || quiet))
       return describeOutcome({ tip: tipText });
-    const shown = await toasts(page);
-    if (shown.length) {
+    if (shown.length && quiet) {
       // A toast that is not the one expected may be followed by it (a poll's toast, say): it counts
       // once the page has had no request open for a while.
-      const hit = 'toast' in want ? shown.find((t) => t.text === want.toast) : undefined;
-      const t = hit ?? shown[0];
-      if (hit || quiet) return describeOutcome({ toast: t.text, kind: t.kind as 'red' });
+      return describeOutcome({ toast: shown[0].text, kind: shown[0].kind as 'red' });
     }
     await new Promise((r) => setTimeout(r, 50));
   }
