@@ -124,12 +124,14 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         reject(f);
       };
       // A bound that comes due while the process is held up (a busy machine) fires late, and the
-      // connection has had no chance to be taken: it then gets one more period before it fails.
+      // connection has had no chance to be taken: the time it was held up is given back once (at most
+      // one more period) before it fails.
       const due = performance.now() + req.connectTimeoutMs;
       const timedOut = () => fail(new HttpFailure(`Connecting timed out [${req.connectTimeoutMs}ms]`));
       let timer = setTimeout(() => {
-        if (performance.now() - due < HELD_UP_MS) return timedOut();
-        timer = setTimeout(timedOut, req.connectTimeoutMs);
+        const late = performance.now() - due;
+        if (late < HELD_UP_MS) return timedOut();
+        timer = setTimeout(timedOut, Math.min(late, req.connectTimeoutMs));
       }, req.connectTimeoutMs);
       const open = () => {
         if (done) return;
