@@ -1,10 +1,10 @@
+import { whenIdle } from './afterPaint';
 import { IMAGES, image } from './images';
 
 /** Decoded pictures by address, held so that the browser keeps them for the pages that show them next. */
 const held = new Map<string, HTMLImageElement>();
 
-const idle = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 0);
+const idle = (fn: () => void) => whenIdle(fn, 2000);
 
 /**
  * Decodes the named pictures one per idle moment. Each SVG picture is a document of its own, parsed
