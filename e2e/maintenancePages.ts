@@ -34,10 +34,10 @@ export async function closePage(page: Page, testId: string): Promise<void> {
 }
 
 /** Moves the page's clock on, firing the timers due, then lets the replies arrive. */
-export async function advance(page: Page, ms: number): Promise<void> {
+export async function advance(page: Page, ms: number, besides?: string): Promise<void> {
   const mark = trafficMark(page);
   await page.clock.fastForward(ms);
-  await repliesIn(page, mark);
+  await repliesIn(page, mark, undefined, besides);
 }
 
 /**

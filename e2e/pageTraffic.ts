@@ -2,6 +2,7 @@
 // depends on have reached the page (and the page has drawn them), never for a fixed time.
 import type { Page, Request } from 'playwright-core';
 import type { Sim } from '../sim/server';
+import { BRIDGE_REQUEST_PATH } from '../src/platform/bridgeWire';
 import { settled, until, WAIT_LIMIT_MS } from './simLog';
 
 interface Traffic {
@@ -106,14 +107,35 @@ export async function still(page: Page, ms = WAIT_LIMIT_MS): Promise<void> {
   );
 }
 
-/** Waits until every request the page made since `since` has its reply (or has failed), and is drawn. */
-export async function repliesIn(page: Page, since = 0, ms = WAIT_LIMIT_MS): Promise<void> {
+/** The router URL a request of the page asks for: what it carries through the preview's bridge. */
+function routerUrl(r: Request): string {
+  if (!r.url().endsWith(BRIDGE_REQUEST_PATH)) return r.url();
+  const body = r.postDataBuffer();
+  const end = body?.indexOf(0x0a) ?? -1;
+  try {
+    const wire = JSON.parse((end < 0 ? body : body!.subarray(0, end))?.toString() ?? '') as { url?: unknown };
+    return typeof wire.url === 'string' ? wire.url : r.url();
+  } catch {
+    return r.url();
+  }
+}
+
+/**
+ * Waits until every request the page made since `since` has its reply (or has failed), and is drawn;
+ * requests whose URL holds `besides` (one the simulator holds on purpose) are not waited for.
+ */
+export async function repliesIn(page: Page, since = 0, ms = WAIT_LIMIT_MS, besides?: string): Promise<void> {
   const t = of(page);
+  const open = () =>
+    t.started.slice(since).filter((r) => !t.ended.has(r) && !(besides && routerUrl(r).includes(besides)));
   await until(
-    async () => (await allSeen(page, t)) && t.started.slice(since).every((r) => t.ended.has(r)),
+    async () => (await allSeen(page, t)) && open().length === 0,
     'the page’s requests to end',
     ms,
-  );
+  ).catch((e: Error) => {
+    const left = open().map(routerUrl);
+    throw new Error(`${e.message} (still open: ${left.join(', ') || 'none; a fetch not yet seen'})`);
+  });
   await drawn(page);
 }
 

@@ -192,6 +192,9 @@ export async function startSim(options: SimOptions): Promise<Sim> {
         case 'delay':
           await wait(fault.ms);
           break;
+        case 'hold':
+          await fault.until.catch(() => undefined);
+          break;
       }
       if (res.destroyed) return;
       const replaced = fault && faultReply(fault);

@@ -41,6 +41,8 @@ export type Fault = (
   | { kind: 'never' }
   | { kind: 'refuse' }
   | { kind: 'delay'; ms: number }
+  /** Hold the reply until `until` settles: for tests that step the page's clock while a request waits. */
+  | { kind: 'hold'; until: Promise<unknown> }
   /** Close the connection once the request is in, without a reply. */
   | { kind: 'drop' }
   /** Reset the connection (TCP RST) once the request is in. */

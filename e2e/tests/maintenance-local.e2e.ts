@@ -39,6 +39,13 @@ const UPLOAD = '/cgi-bin/luci/admin/status/upgrade';
 
 const line = (path: string) => `${en.fileLocation}:  ${path}`;
 
+/** Holds the next upload's reply until the returned call lets it go. */
+function held(app: LoggedIn['app']): () => void {
+  let release!: () => void;
+  app.sim.setFault(UPLOAD, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
+  return release;
+}
+
 /** Taps Start and waits for the tip. */
 async function start(s: LoggedIn, tip: string): Promise<number> {
   const from = s.app.sim.requests.length;
@@ -67,9 +74,9 @@ describe('local firmware upgrade', () => {
       assert.deepEqual(await toastsSince(page, mark), [en.chooseFilseError, en.chooseFilseSize]);
       assert.equal(await fileLine(page), chosen, 'a refused file keeps the earlier one');
 
-      // The upload takes a while; meanwhile the router reports what it has written.
+      // The upload takes as long as the test says; meanwhile the router reports what it has written.
       up.sizeAnswers = ['', '', '2000000', '4000000'];
-      app.sim.setFault(UPLOAD, { kind: 'delay', ms: 3000, times: 1 });
+      let release = held(app);
       // Each poll runs on the page's clock alone, however slow the machine: it stands still from Start.
       await pauseNow(page);
       const from = await start(s, en.uploadingPackage);
@@ -77,14 +84,15 @@ describe('local firmware upgrade', () => {
       assert.equal(await progressLabel(page), '0%');
       const labels: string[] = [];
       for (let i = 0; i < 3; i++) {
-        await advance(page, 1000);
+        await advance(page, 1000, UPLOAD);
         labels.push(await progressLabel(page));
       }
-      await page.clock.resume();
-      assert.deepEqual(labels, ['0%', '50%', '100%']);
       await shot(page, 'maintenance-local-webadmin');
-      await advance(page, 2000);
+      await advance(page, 2000, UPLOAD);
+      assert.deepEqual(labels, ['0%', '50%', '100%']);
       assert.equal(sent(app, from, SIZE).length, 4, 'the poll ends once the whole file is written');
+      release();
+      await page.clock.resume();
       await page.getByRole('alertdialog').waitFor({ state: 'detached' });
       assert.equal(up.local?.filename, 'FW.BIN');
       assert.equal(up.local?.size, 4_000_000);
@@ -92,12 +100,15 @@ describe('local firmware upgrade', () => {
 
       // A first "0" is the size already known: no event, no further poll.
       up.sizeAnswers = ['0'];
-      app.sim.setFault(UPLOAD, { kind: 'delay', ms: 1500, times: 1 });
+      release = held(app);
+      await pauseNow(page);
       const again = await start(s, en.uploadingPackage);
       await waitSent(app, page, again, SIZE);
-      await advance(page, 2000);
+      await advance(page, 2000, UPLOAD);
       assert.equal(sent(app, again, SIZE).length, 1);
       assert.equal(await progressLabel(page), '0%');
+      release();
+      await page.clock.resume();
       await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
       // A dropped upload: the router may be flashing; a reset connection asks to try again.
