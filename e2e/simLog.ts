@@ -78,3 +78,13 @@ export async function settled(sim: Sim, since = 0, ms?: number): Promise<void> {
     ms,
   );
 }
+
+/**
+ * Holds the replies to the next `times` requests starting with `prefix` until the returned call lets
+ * them go: a test that checks what shows while a reply is out decides itself when it lands.
+ */
+export function holdReplies(sim: Sim, prefix: string, times = 1): () => void {
+  let release!: () => void;
+  sim.setFault(prefix, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times });
+  return release;
+}

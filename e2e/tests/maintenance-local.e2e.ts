@@ -7,6 +7,7 @@ import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import { en } from '../../src/i18n/en';
 import { shot } from '../harness';
+import { holdReplies } from '../simLog';
 import type { LoggedIn } from '../pageTools';
 import { toastCount } from '../pageTools';
 import {
@@ -39,13 +40,6 @@ const UPLOAD = '/cgi-bin/luci/admin/status/upgrade';
 
 const line = (path: string) => `${en.fileLocation}:  ${path}`;
 
-/** Holds the next upload's reply until the returned call lets it go. */
-function held(app: LoggedIn['app']): () => void {
-  let release!: () => void;
-  app.sim.setFault(UPLOAD, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
-  return release;
-}
-
 /** Taps Start and waits for the tip. */
 async function start(s: LoggedIn, tip: string): Promise<number> {
   const from = s.app.sim.requests.length;
@@ -76,7 +70,7 @@ describe('local firmware upgrade', () => {
 
       // The upload takes as long as the test says; meanwhile the router reports what it has written.
       up.sizeAnswers = ['', '', '2000000', '4000000'];
-      let release = held(app);
+      let release = holdReplies(app.sim, UPLOAD);
       // Each poll runs on the page's clock alone, however slow the machine: it stands still from Start.
       await pauseNow(page);
       const from = await start(s, en.uploadingPackage);
@@ -100,7 +94,7 @@ describe('local firmware upgrade', () => {
 
       // A first "0" is the size already known: no event, no further poll.
       up.sizeAnswers = ['0'];
-      release = held(app);
+      release = holdReplies(app.sim, UPLOAD);
       await pauseNow(page);
       const again = await start(s, en.uploadingPackage);
       await waitSent(app, page, again, SIZE);

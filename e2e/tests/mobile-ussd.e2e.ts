@@ -6,6 +6,7 @@ import { sharedBrowser, shot } from '../harness';
 import { arrived, noOverlay, open, queryJson, sent, toastOf, withPhone } from '../mobileTools';
 import { calm, repliesIn, trafficMark } from '../pageTraffic';
 import { toastCount } from '../pageTools';
+import { holdReplies } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -133,13 +134,14 @@ describe('the USSD page', () => {
         };
 
         // Closed while the first mode read is still on its way.
-        t.app.sim.setFault('/getMobileCfg', { kind: 'delay', ms: 1500, times: 1 });
+        const modeIn = holdReplies(t.app.sim, '/getMobileCfg');
         await open(page, '/ussd', 'ussd-page');
         let from = t.app.sim.requests.length;
         await send(page, '*100#');
         await arrived(t, '/getMobileCfg', from);
         await page.clock.pauseAt(Date.now() + 500);
         await close();
+        modeIn();
         assert.deepEqual(queryJson(await arrived(t, '/sendUssd', from), 'ussdParam'), { ussdCode: '*100#' });
 
         // Closed during the wait for automatic mode: the wait goes on and the code follows.

@@ -19,7 +19,7 @@ import {
   waitForRequest,
 } from '../networkPhone';
 import { calm, pageIdle, still } from '../pageTraffic';
-import { until } from '../simLog';
+import { holdReplies, until } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -389,12 +389,13 @@ describe('two MT2731 rule switches flipped before the first answer', () => {
       net().portList = [0, 1, 2].map((i) => ({ enable: 1, ...ROW(i), protocol: 'TCP' }));
       await openList(page, app, '/portForwardingGet', 3);
       // The first answer is held until the second switch has been flipped.
-      app.sim.setFault('/portForwardingSet', { kind: 'delay', ms: 1500, times: 1 });
+      const firstIn = holdReplies(app.sim, '/portForwardingSet');
       const from = app.sim.requests.length;
       await clearToasts(page);
       await page.getByTestId('forward-switch-0').click();
       await waitForRequest(page, app, '/portForwardingSet', from);
       await page.getByTestId('forward-switch-1').click();
+      firstIn();
       await page.waitForFunction(() => window.__toasts!.length === 2);
       assert.deepEqual(await toastsSoFar(page), [
         { text: en.setttingSuccess, kind: 'black' },

@@ -27,7 +27,7 @@ import {
   type TabsPhone,
 } from '../tabsPage';
 import { calm, pageIdle } from '../pageTraffic';
-import { answered } from '../simLog';
+import { answered, holdReplies } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -360,9 +360,10 @@ describe('reboot and power-off on the chipset routers', () => {
     try {
       const { page } = t;
       // The details' read is sent five times; while it runs the spinner tip shows.
-      t.app.sim.setFault('/xml_action.cgi', { kind: 'delay', ms: 300, times: 5 });
+      const readsIn = holdReplies(t.app.sim, '/xml_action.cgi', 5);
       await page.getByTestId('home-status').click();
       const waiting = await dialogWith(page, 'waiting...');
+      readsIn();
       await page.getByTestId('cell-rows').waitFor({ timeout: 15_000 });
       await waiting.waitFor({ state: 'detached' });
       await page.getByTestId('cell-confirm').click();

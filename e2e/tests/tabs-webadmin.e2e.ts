@@ -8,7 +8,7 @@ import { en } from '../../src/i18n/en';
 import { sharedBrowser, shot } from '../harness';
 import { dialogWith, pref } from '../loginPage';
 import { pageIdle, replyReached, still, trafficMark } from '../pageTraffic';
-import { answered } from '../simLog';
+import { answered, holdReplies } from '../simLog';
 import {
   ask,
   ASR1803_CELLS,
@@ -40,10 +40,11 @@ const WEBADMIN_CELLS = ASR1803_CELLS.filter((label) => label !== 'RSCP');
 
 describe('the main tabs on a web-admin router', () => {
   it('rvq41: the dashboard follows the signal and battery rules, the details their replies', async () => {
-    // The first battery reply is late: until it lands the model's defaults show.
-    const t = await loggedIn(browser(), { family: 'webadmin', model: 'rvq41' }, (app) =>
-      app.sim.setFault(`${BASE}/admin/status/battery_status`, { kind: 'delay', ms: 2500, times: 1 }),
-    );
+    // The first battery reply is held: until it lands the model's defaults show.
+    let batteryIn = () => {};
+    const t = await loggedIn(browser(), { family: 'webadmin', model: 'rvq41' }, (app) => {
+      batteryIn = holdReplies(app.sim, `${BASE}/admin/status/battery_status`);
+    });
     try {
       const { page } = t;
       const home = page.getByTestId('home-page');
@@ -60,6 +61,7 @@ describe('the main tabs on a web-admin router', () => {
         .locator('button')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
       assert.deepEqual(tiles, ['tile-wifi', 'tile-routerInfo']);
+      batteryIn();
       await until(() => picture(battery), 'images/home_icon_electricity_charging.png');
 
       const signals: Array<[string, string, string | null]> = [
@@ -98,12 +100,13 @@ describe('the main tabs on a web-admin router', () => {
 
       // The details open at once and show each reply as it lands.
       state(t).status.cell.rsrp = '-77';
-      t.app.sim.setFault(`${BASE}/admin/status/getInternetInfo`, { kind: 'delay', ms: 1500, times: 1 });
+      const cellsIn = holdReplies(t.app.sim, `${BASE}/admin/status/getInternetInfo`);
       await home.getByTestId('home-status').click();
       await page.getByTestId('cell-rows').waitFor();
       assert.deepEqual(await cellLabels(page), WEBADMIN_CELLS);
       const rsrp = page.getByTestId('cell-rsrp').locator('.tabs-cell-value');
       assert.equal(await rsrp.innerText(), '');
+      cellsIn();
       assert.equal(await until(() => rsrp.innerText(), '-77dBm'), '-77dBm');
       await shot(page, 'tabs-webadmin-details');
       await page.getByTestId('cell-confirm').click();

@@ -26,6 +26,7 @@ import {
   textOf,
 } from '../wifiMorePage';
 import { calm, pageIdle, still } from '../pageTraffic';
+import { holdReplies } from '../simLog';
 
 const w = blockSession(null, { family: 'webadmin', model: 'pkl22' }, { settled: true });
 
@@ -79,13 +80,14 @@ describe('Wi-Fi advanced settings on a web-admin router', () => {
 
   it('sends the six values, ends the wait on the reply, and counts a cut as saved', async () => {
     const { page, app } = w();
-    app.sim.setFault('/cgi-bin/luci/admin/wifi/advanced_set', { kind: 'delay', ms: 700, times: 1 });
+    const savedIn = holdReplies(app.sim, '/cgi-bin/luci/admin/wifi/advanced_set');
     const q = await saveAdvanced(page);
     assert.deepEqual(
       ['hide2G', 'channel2G', 'bandWidth2G', 'hide5G', 'channel5G', 'bandWidth5G'].map((k) => q[k]),
       ['0', '6', '60', '1', '36', '80'],
     );
     await page.getByText(en.wifiAdvancedSetTip).waitFor();
+    savedIn();
     await freshToast(page, en.setttingSuccess, 'black');
     await page.getByText(en.wifiAdvancedSetTip).waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('wifi-advanced').count(), 1);

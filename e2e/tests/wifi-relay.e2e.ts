@@ -9,6 +9,7 @@ import { loggedIn, openRoute } from '../pageTools';
 import { requestTo, toast } from '../wifiPage';
 import { countOf } from '../wifiMorePages';
 import { calm, pageIdle } from '../pageTraffic';
+import { holdReplies } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -138,11 +139,12 @@ describe('repeater pages', () => {
       await relay(page).waitFor({ state: 'detached' });
 
       // Connected: the spinner while the new scan is out, the current network first with its tick.
-      app.sim.setFault('/cgi-bin/luci/admin/wifi/apcli_scan', { kind: 'delay', ms: 1500, times: 1 });
+      const scanIn = holdReplies(app.sim, '/cgi-bin/luci/admin/wifi/apcli_scan');
       await openRelay(page);
       assert.equal(await relay(page).getByTestId('relay-state').getAttribute('data-state'), 'connected');
       await relay(page).getByTestId('relay-modify').click();
       await relay(page).getByTestId('relay-scanning').waitFor();
+      scanIn();
       await relay(page).getByTestId('relay-network').first().waitFor();
       assert.equal(await relay(page).getByTestId('relay-scanning').count(), 0);
       const first = relay(page).getByTestId('relay-network').first();
