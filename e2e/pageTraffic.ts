@@ -2,7 +2,7 @@
 // depends on have reached the page (and the page has drawn them), never for a fixed time.
 import type { Page, Request } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { BRIDGE_REQUEST_PATH } from '../src/platform/bridgeWire';
+import { BRIDGE_REQUEST_PATH, type WireResult } from '../src/platform/bridgeWire';
 import { settled, until, WAIT_LIMIT_MS } from './simLog';
 
 interface Traffic {
@@ -108,7 +108,7 @@ export async function still(page: Page, ms = WAIT_LIMIT_MS): Promise<void> {
 }
 
 /** The router URL a request of the page asks for: what it carries through the preview's bridge. */
-function routerUrl(r: Request): string {
+export function routerUrl(r: Request): string {
   if (!r.url().endsWith(BRIDGE_REQUEST_PATH)) return r.url();
   const body = r.postDataBuffer();
   const end = body?.indexOf(0x0a) ?? -1;
@@ -118,6 +118,24 @@ function routerUrl(r: Request): string {
   } catch {
     return r.url();
   }
+}
+
+/**
+ * Records the page's requests that failed on their way to the router (the bridge's failure replies), as
+ * "URL: message"; the returned call gives those recorded since it was last called.
+ */
+export function bridgeFailures(page: Page): () => string[] {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (!r.url().endsWith(BRIDGE_REQUEST_PATH)) return;
+    r.json().then(
+      (w: WireResult) => {
+        if (!w.ok) failed.push(`${routerUrl(r.request())}: ${w.failure.message}`);
+      },
+      () => {},
+    );
+  });
+  return () => failed.splice(0);
 }
 
 /**

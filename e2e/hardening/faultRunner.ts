@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { serveApp, shot } from '../harness';
 import { logIn } from '../loginPage';
 import { sharedBrowser } from '../networkPhone';
-import { calm, inFlight, pageIdle, replyReached, still, trafficMark } from '../pageTraffic';
+import { bridgeFailures, calm, inFlight, pageIdle, replyReached, still, trafficMark } from '../pageTraffic';
 import { WAIT_LIMIT_MS } from '../simLog';
 import { expected, faultFor, FAULTS, type FaultName, type Outcome, type WriteRow } from './faultTable';
 import { clearToasts, loggedInPhone, openOverlays, toasts } from './screen';
@@ -122,10 +122,13 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
   });
   const { page } = phone;
   const wrong: string[] = [];
+  const failures = bridgeFailures(page);
   try {
     for (const fault of FAULTS) {
       const want = expected(row, fault);
       const cell = cellName(row, fault);
+      const wrongBefore = wrong.length;
+      failures();
       try {
         const mark = trafficMark(page);
         if (row.route) await page.evaluate((p) => void window.__openRoute!(p).catch(() => {}), row.route);
@@ -161,6 +164,11 @@ async function runRow(browser: ReturnType<typeof sharedBrowser>, row: WriteRow):
       }
       if (phone.errors.length)
         wrong.push(`${cell}: page error ${phone.errors.splice(0).map((e) => e.message)}`);
+      // What else failed on its way to the router while the cell ran: the cause of an outcome that
+      // the fault alone does not explain.
+      const others = failures().filter((f) => !f.includes(row.prefix));
+      if (wrong.length > wrongBefore && others.length)
+        wrong.push(`${cell}: other requests failed meanwhile: ${others.join('; ')}`);
       await backToFrame(page, password).catch(async () => {
         // A cell that left the app where it cannot be closed: start again from the login page.
         await page.goto(app.url);

@@ -228,6 +228,19 @@ describe('failures', () => {
     expect(sim.requests).toHaveLength(1);
   });
 
+  it('takes a connection made while the process was held up until just past the time-out', async () => {
+    // The hold-up starts once the connection is on its way and ends a little after the bound, less late
+    // than a held-up timer: the bound comes due in the same turn as the connection is taken.
+    const holdUp = () =>
+      process.nextTick(() => {
+        const end = performance.now() + 40;
+        while (performance.now() < end);
+      });
+    sim.setFault('/busy', { kind: 'status', status: 200, body: 'ok' });
+    const r = await client({ connectHook: holdUp }).request(get('/busy', { connectTimeoutMs: 25 }));
+    expect(r.body).toBe('ok');
+  });
+
   it.each([
     ['drop', 'Connection closed before full header was received', true],
     ['closeBeforeHeader', 'Connection closed before full header was received', true],

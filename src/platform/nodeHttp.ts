@@ -125,9 +125,11 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
       };
       // A bound that comes due while the process is held up (a busy machine) fires late, and the
       // connection has had no chance to be taken: the time it was held up is given back once (at most
-      // one more period) before it fails.
+      // one more period) before it fails. Timers run before the turn's network events, so a bound also
+      // fails only after those: a connection made while the process was busy is taken first.
       const due = performance.now() + req.connectTimeoutMs;
-      const timedOut = () => fail(new HttpFailure(`Connecting timed out [${req.connectTimeoutMs}ms]`));
+      const timedOut = () =>
+        setImmediate(() => fail(new HttpFailure(`Connecting timed out [${req.connectTimeoutMs}ms]`)));
       let timer = setTimeout(() => {
         const late = performance.now() - due;
         if (late < HELD_UP_MS) return timedOut();
