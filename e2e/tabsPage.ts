@@ -6,6 +6,7 @@ import type { ServedApp } from './harness';
 import { loggedInSession, type Session } from './loginPage';
 import { WAIT_LIMIT_MS } from './simLog';
 import { calm } from './pageTraffic';
+import { contentOf, pull as pullContent } from './pullRefresh';
 
 export type TabsPhone = Session;
 
@@ -59,20 +60,9 @@ export async function cellLabels(page: Page): Promise<string[]> {
   return page.getByTestId('cell-rows').locator('.tabs-cell-label').allInnerTexts();
 }
 
-/** Pulls the page of a tab down far enough to start a refresh, by touch. */
-export async function pull(page: Page, tabPage: Locator): Promise<void> {
-  const box = (await tabPage.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y) }],
-    });
-  await touch('touchStart', box.y + 60);
-  for (let i = 1; i <= 20; i++) await touch('touchMove', box.y + 60 + i * 15);
-  await touch('touchEnd', box.y + 360);
-  await cdp.detach();
+/** Pulls a tab's slide down far enough to start a refresh; returns once the refresh has begun. */
+export async function pull(page: Page, tabSlide: Locator): Promise<void> {
+  await pullContent(page, contentOf(tabSlide));
 }
 
 /** Waits for the toast with the text. */

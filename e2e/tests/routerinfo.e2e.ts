@@ -6,11 +6,13 @@ import type { ServedApp } from '../harness';
 import { sharedBrowser, shot } from '../harness';
 import { loggedIn, openRoute } from '../pageTools';
 import { calm, pageIdle, repliesIn } from '../pageTraffic';
+import { pull } from '../pullRefresh';
 import { until } from '../simLog';
 
 const browser = sharedBrowser();
 
 const info = (page: Page) => page.getByTestId('router-info');
+const content = (page: Page) => info(page).locator('ion-content');
 const value = (page: Page, id: string) => info(page).getByTestId(`info-${id}-value`).innerText();
 
 async function cards(page: Page): Promise<string[]> {
@@ -27,36 +29,6 @@ async function hasRow(page: Page, id: string): Promise<boolean> {
 async function shows(page: Page, id: string, text: string): Promise<void> {
   await info(page).getByTestId(`info-${id}-value`).filter({ hasText: text }).waitFor();
   assert.equal(await value(page, id), text);
-}
-
-/**
- * Marks the refresher once a refresh begins (its state class may be gone by the next look, where the
- * page ends the refresh at once).
- */
-async function watchRefresher(page: Page): Promise<void> {
-  await info(page)
-    .locator('ion-refresher')
-    .evaluate((el) => {
-      el.removeAttribute('data-e2e-refreshed');
-      el.addEventListener('ionRefresh', () => el.setAttribute('data-e2e-refreshed', ''), { once: true });
-    });
-}
-
-/**
- * Pulls the page's content down far enough to start a refresh. The refresher takes the moves in its next
- * frame: where a refresh must follow, the finger lifts only once it has (a release then refreshes, or
- * the pull went past the refresher's limit and the refresh has begun).
- */
-async function pull(page: Page, refreshes = true): Promise<void> {
-  await watchRefresher(page);
-  const box = (await info(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, box.y + 20 + i * 30);
-  if (refreshes)
-    await info(page).locator('ion-refresher.refresher-ready, ion-refresher[data-e2e-refreshed]').waitFor();
-  await page.mouse.up();
 }
 
 const count = (app: ServedApp, part: string) => app.sim.requests.filter((r) => r.path.includes(part)).length;
@@ -104,7 +76,7 @@ describe('router information', () => {
 
       // A pull reads both again after the indicator's 2 s.
       (app.sim.handler as WebAdminHandler).state.status.router.sw_version = 'VLM_2.0.0';
-      await pull(page);
+      await pull(page, content(page));
       await shows(page, 'sw_version', 'VLM_2.0.0');
       assert.equal(count(app, '/more/router_info'), router + 1);
 
@@ -136,7 +108,7 @@ describe('router information', () => {
       assert.deepEqual(reads.slice(-2), ['/jsonp_dashboard', '/.v']);
       // A pull reads nothing on this family.
       const boards = count(app, '/.v');
-      await pull(page, false);
+      await pull(page, content(page), false);
       await calm(page, app.sim, 2500);
       assert.equal(count(app, '/.v'), boards);
       assert.deepEqual(s.phone.errors, []);
@@ -179,7 +151,7 @@ describe('router information', () => {
       assert.deepEqual(await cards(page), ['device', 'ipv4', 'system']);
       assert.ok(await hasRow(page, 'wifiMac5'));
       app.sim.clearFaults();
-      await pull(page);
+      await pull(page, content(page));
       await shows(page, 'sn', 'SN2731000456');
       await shows(page, 'cpu_usage', '12%');
       assert.deepEqual(s.phone.errors, []);

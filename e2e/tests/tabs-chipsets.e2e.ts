@@ -248,7 +248,7 @@ describe('the main tabs on the chipset routers', () => {
         if (c.options.family === 'mt2731') {
           // Its tab read counts the dashboard's list; the client list itself, read by a pull, may say more.
           const before = t.app.sim.requests.length;
-          await pull(page, page.getByTestId('clients-page'));
+          await pull(page, page.getByTestId('tab-page-clients'));
           await page.waitForTimeout(1500);
           const listReads = () =>
             t.app.sim.requests.slice(before).filter((r) => r.path.startsWith('/getClientList'));
