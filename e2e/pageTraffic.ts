@@ -2,7 +2,8 @@
 // depends on have reached the page (and the page has drawn them), never for a fixed time.
 import type { Page, Request } from 'playwright-core';
 import type { Sim } from '../sim/server';
-import { BRIDGE_REQUEST_PATH, type WireResult } from '../src/platform/bridgeWire';
+import { BRIDGE_REQUEST_PATH, fromWireResult } from '../src/platform/bridgeWire';
+import { HttpFailure } from '../src/platform/types';
 import { settled, until, WAIT_LIMIT_MS } from './simLog';
 
 interface Traffic {
@@ -129,8 +130,9 @@ export function bridgeFailures(page: Page): () => string[] {
   page.on('response', (r) => {
     if (!r.url().endsWith(BRIDGE_REQUEST_PATH)) return;
     r.json().then(
-      (w: WireResult) => {
-        if (!w.ok) failed.push(`${routerUrl(r.request())}: ${w.failure.message}`);
+      (w: unknown) => {
+        const outcome = fromWireResult(w);
+        if (outcome instanceof HttpFailure) failed.push(`${routerUrl(r.request())}: ${outcome.message}`);
       },
       () => {},
     );
@@ -145,7 +147,7 @@ export function bridgeFailures(page: Page): () => string[] {
 export async function repliesIn(page: Page, since = 0, ms = WAIT_LIMIT_MS, besides?: string): Promise<void> {
   const t = of(page);
   const open = () =>
-    t.started.slice(since).filter((r) => !t.ended.has(r) && !(besides && routerUrl(r).includes(besides)));
+    t.started.slice(since).filter((r) => !t.ended.has(r) && !(besides && matchText(r).includes(besides)));
   await until(
     async () => (await allSeen(page, t)) && open().length === 0,
     'the page’s requests to end',
