@@ -11,10 +11,12 @@ import type { UploadJob, UploadOutcome } from './uploadProcess';
 const MiB = 1024 * 1024;
 const FILE_BYTES = 64 * MiB;
 /**
- * Holding the file once would take 64 MiB; streaming needs a few buffers of it. Half the file leaves room
- * for garbage a busy machine has not collected yet, and still fails any copy of the whole file.
+ * Holding the file once raises resident memory by at least the file's 64 MiB; streaming needs a few
+ * buffers of it. Resident memory also keeps what the allocator has been given back and the buffers whose
+ * release is still being swept (up to 40 MiB seen on an idle machine), so the bound sits below the file by
+ * 8 MiB: clear of that, and still failed by any copy of the whole file.
  */
-const MEMORY_BOUND = FILE_BYTES / 2;
+const MEMORY_BOUND = FILE_BYTES - 8 * MiB;
 
 let dir = '';
 let file = '';
