@@ -1,3 +1,7 @@
+import { mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from '../../sim/server';
 import { createNodeHttp, type NodeHttpOptions } from './nodeHttp';
@@ -276,6 +280,31 @@ describe('failures', () => {
       expect(f.message).toBe('Connection refused');
     } finally {
       await sim.refuseHttp(false);
+    }
+  });
+
+  it('a file body whose connection fails leaves the file unopened', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'node-http-'));
+    const file = join(dir, 'fw.bin');
+    writeFileSync(file, new Uint8Array(4096));
+    const openOnFile = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === file;
+        } catch {
+          return false;
+        }
+      }).length;
+    await sim.refuseHttp(true);
+    try {
+      const f = await failureOf(client().request(get('/up', { method: 'POST', body: { file } })));
+      expect(f.message).toBe('Connection refused');
+      // A file read queued behind any open of it: once it is done, such an open has been made.
+      await readFile(file);
+      expect(openOnFile()).toBe(0);
+    } finally {
+      await sim.refuseHttp(false);
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -33,9 +33,16 @@ export interface OpenedFile {
   chunks: AsyncIterable<Uint8Array>;
 }
 
+/**
+ * The file is opened only when its bytes are sent, and closed when the sending stops for any reason, so a
+ * request that fails before its body leaves no file open (nor a late read of a file since removed).
+ */
 async function diskFile(path: string): Promise<OpenedFile> {
   const { size } = await stat(path);
-  return { size, chunks: createReadStream(path, { highWaterMark: 64 * 1024 }) };
+  async function* chunks(): AsyncGenerator<Uint8Array> {
+    yield* createReadStream(path, { highWaterMark: 64 * 1024 });
+  }
+  return { size, chunks: { [Symbol.asyncIterator]: chunks } };
 }
 
 type ErrnoError = Error & { code?: string };
