@@ -39,10 +39,11 @@ export interface OpenedFile {
  */
 async function diskFile(path: string): Promise<OpenedFile> {
   const { size } = await stat(path);
+  // A generator's body runs only from its first chunk on.
   async function* chunks(): AsyncGenerator<Uint8Array> {
     yield* createReadStream(path, { highWaterMark: 64 * 1024 });
   }
-  return { size, chunks: { [Symbol.asyncIterator]: chunks } };
+  return { size, chunks: chunks() };
 }
 
 type ErrnoError = Error & { code?: string };
