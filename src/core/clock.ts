@@ -58,3 +58,49 @@ export function settleWithin<T>(work: Promise<T>, ms: number): Promise<T> {
     );
   });
 }
+
+/**
+ * The work's outcome, or a `WaitExpired` failure once `idleMs` have passed without the work calling
+ * `progress` (bytes accepted, a size or state that moved). Slow work that keeps moving is never cut; a
+ * stall calls `onStall` first, so that the caller can cancel what is still running before anyone retries.
+ */
+export function settleWhileProgressing<T>(
+  work: (progress: () => void) => Promise<T>,
+  idleMs: number,
+  onStall?: () => void,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (): void => {
+      clock.clearTimeout(timer);
+      timer = clock.setTimeout(() => {
+        if (done) return;
+        done = true;
+        onStall?.();
+        reject(new WaitExpired(idleMs));
+      }, idleMs);
+    };
+    const progress = (): void => {
+      if (!done) arm();
+    };
+    const settle = (end: () => void): void => {
+      if (done) return;
+      done = true;
+      clock.clearTimeout(timer);
+      end();
+    };
+    arm();
+    let running: Promise<T>;
+    try {
+      running = work(progress);
+    } catch (e: unknown) {
+      settle(() => reject(e));
+      return;
+    }
+    running.then(
+      (value) => settle(() => resolve(value)),
+      (e: unknown) => settle(() => reject(e)),
+    );
+  });
+}

@@ -6,3 +6,9 @@ export const TIP_WAIT_MS = 60_000;
 
 /** An upgrade's request: a firmware file of up to 100 MiB on its way, or the router fetching one. */
 export const UPGRADE_WAIT_MS = 10 * 60_000;
+
+/**
+ * How long an upgrade may stand still (no byte of the upload accepted, the router's download size or
+ * state unchanged) before it is given up: a slow link that keeps moving is never cut.
+ */
+export const UPGRADE_STALL_MS = 60_000;
