@@ -60,3 +60,17 @@ export function withFiles(): { write(name: string, bytes: Uint8Array): string; p
     path: (name) => join(dir, name),
   };
 }
+
+/**
+ * A reply made about 234 KB long by junk the XML parser would repair at every turn: end tags that close no
+ * element after the root, or bare "<" in the text of the first `element`.
+ */
+export function repairJunk(reply: string, element: string): Array<[string, string]> {
+  const root = /^<([^\s>/]+)/.exec(reply)?.[1] ?? '';
+  const strays = reply + `</${root}>`.repeat(Math.ceil(234_000 / (root.length + 3)));
+  const bare = reply.replace(`<${element}>`, `<${element}>${'ab<'.repeat(78_000)}`);
+  return [
+    ['end tags that close no element', strays],
+    ['bare "<" in a text', bare],
+  ];
+}

@@ -39,36 +39,76 @@ function badCharRef(text: string): string | null {
 /** Element nesting beyond this is junk, not a router reply: reading it would exhaust the stack. */
 export const MAX_XML_DEPTH = 256;
 
-/** Whether the elements of the text nest at most `limit` deep, counted on the raw text without recursion. */
-function nestingWithin(text: string, limit: number): boolean {
+/**
+ * Repairs (or other non-fatal complaints of the parser) beyond this many are junk, not a router reply:
+ * the parser rescans the rest of the text for some of them, so thousands would freeze the app.
+ */
+export const MAX_XML_REPAIRS = 100;
+
+/**
+ * A start or end tag. No part of it runs past a "<" (a quoted value holding one is refused by the parser
+ * anyway), so each try stops at the next "<" and the scan of a text stays linear.
+ */
+const TAG = /<(\/?)[^\s/>!?<"'][^<>"'/]*(?:(?:"[^"<]*"|'[^'<]*'|\/(?!>))[^<>"'/]*)*(\/?)>/y;
+
+/** Where the markup opened at `from` ends, just after `end`; -1 when it never ends. */
+function endOf(text: string, end: string, from: number): number {
+  const at = text.indexOf(end, from);
+  return at < 0 ? -1 : at + end.length;
+}
+
+/**
+ * Checks the raw text in one pass, without recursion, before the parser sees it: elements nest at most
+ * `MAX_XML_DEPTH` deep, and at most `MAX_XML_REPAIRS` end tags close no open element (the depth never
+ * goes below zero) or "<" open no markup (the parser keeps such a "<" as text, rescanning the text after
+ * it each time). Comments, CDATA, declarations and processing instructions do not nest; one that never
+ * ends ends the scan, as the parser refuses it.
+ */
+function checkMarkup(text: string): void {
   let depth = 0;
-  // Tags only: comments, CDATA, declarations and processing instructions do not nest.
-  const TAG = /<!--[\s\S]*?-->|<!\[CDATA\[[\s\S]*?\]\]>|<[!?][^>]*>|<(\/?)[^\s/>!?][^>]*?(\/?)>/g;
-  for (const m of text.matchAll(TAG)) {
-    if (m[1] === undefined) continue;
-    if (m[1] === '/') depth--;
-    else if (m[2] !== '/' && ++depth > limit) return false;
+  let repairs = 0;
+  for (let at = text.indexOf('<'); at >= 0;) {
+    let next: number;
+    if (text.startsWith('<!--', at)) next = endOf(text, '-->', at + 4);
+    else if (text.startsWith('<![CDATA[', at)) next = endOf(text, ']]>', at + 9);
+    else if (text.startsWith('<?', at)) next = endOf(text, '?>', at + 2);
+    else if (text.startsWith('<!', at)) next = endOf(text, '>', at + 2);
+    else {
+      TAG.lastIndex = at;
+      const m = TAG.exec(text);
+      if (m === null) repairs++;
+      else if (m[1] === '/') {
+        if (depth > 0) depth--;
+        else repairs++;
+      } else if (m[2] !== '/' && ++depth > MAX_XML_DEPTH) throw new Error('The XML nests too deeply');
+      next = m === null ? at + 1 : TAG.lastIndex;
+    }
+    if (repairs > MAX_XML_REPAIRS) throw new Error('The XML needs too many repairs');
+    if (next < 0) return;
+    at = text.indexOf('<', next);
   }
-  return true;
 }
 
 /**
  * Parses an XML text. A text that is not well-formed throws, and so does one nested deeper than
- * `MAX_XML_DEPTH`. Entities a document declares are never resolved (an entity other than the five
- * predefined ones stays as literal text), so nothing outside the text is ever read. `strict` also refuses
- * what the parser would repair or let through, such as an undeclared entity or a character XML 1.0 cannot
- * carry: a document we send must be exactly what the caller wrote.
+ * `MAX_XML_DEPTH` or needing more than `MAX_XML_REPAIRS` repairs. Entities a document declares are never
+ * resolved (an entity other than the five predefined ones stays as literal text), so nothing outside the
+ * text is ever read. `strict` also refuses what the parser would repair or let through, such as an
+ * undeclared entity or a character XML 1.0 cannot carry: a document we send must be exactly what the
+ * caller wrote.
  */
 export function parseXml(text: string, options: { strict?: boolean } = {}): Document {
-  if (!nestingWithin(text, MAX_XML_DEPTH)) throw new Error('The XML nests too deeply');
+  checkMarkup(text);
   if (options.strict) {
     if (!isXmlText(text)) throw new Error('The XML holds a character XML 1.0 cannot carry');
     const ref = badCharRef(text);
     if (ref) throw new Error(`The XML refers to a character XML 1.0 cannot carry: ${ref}`);
   }
+  let repairs = 0;
   return new DOMParser({
     onError: (level, message) => {
       if (level === 'fatalError' || (options.strict && level === 'error')) throw new Error(message);
+      if (++repairs > MAX_XML_REPAIRS) throw new Error('The XML needs too many repairs');
     },
   }).parseFromString(text, 'text/xml');
 }

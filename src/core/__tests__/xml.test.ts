@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { childElements, descendants, escapeXml, parseXml, prettyXml, textOf, tryParseXml } from '../xml';
+import { DOMParser } from '@xmldom/xmldom';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { repairJunk } from '../../../tests/fixtures';
+import {
+  MAX_XML_REPAIRS,
+  childElements,
+  descendants,
+  escapeXml,
+  parseXml,
+  prettyXml,
+  textOf,
+  tryParseXml,
+} from '../xml';
 
 describe('parseXml', () => {
   it('never resolves an entity the document declares, internal or external', () => {
@@ -39,6 +50,55 @@ describe('parseXml', () => {
     const doc = parseXml('<r><a>1</a><b><a>2</a></b><a>3</a></r>');
     expect(childElements(doc.documentElement!, 'a').map(textOf)).toEqual(['1', '3']);
     expect(descendants(doc, 'a').map(textOf)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('a text that needs repair', () => {
+  const parses = vi.spyOn(DOMParser.prototype, 'parseFromString');
+  beforeEach(() => {
+    parses.mockClear();
+  });
+
+  it.each([
+    ['40,000 end tags that close no element', `<r><a>1</a></r>${'</r>'.repeat(40_000)}`],
+    ['10,000 bare "<" in one text', `<r><a>${'x<'.repeat(10_000)}</a></r>`],
+    ['20,000 bare "<" in 78 KB', `<r><a>${'ssid<'.repeat(15_600)}${'a<'.repeat(4_400)}</a></r>`],
+    ['50,000 tags that never end', `<r>${'<b c="'.repeat(50_000)}`],
+    ...repairJunk('<RGW><wireless><ssid>Net</ssid><key>k</key></wireless></RGW>', 'ssid'),
+  ])('with %s is refused before the parser sees it', (_kind, text) => {
+    expect(() => parseXml(text)).toThrow('The XML needs too many repairs');
+    expect(tryParseXml(text)).toBeNull();
+    expect(parses).not.toHaveBeenCalled();
+  });
+
+  it('is read with the repairs the parser makes, up to their bound, and refused past it', () => {
+    const entities = (n: number) => `<r>${'&x;'.repeat(n)}</r>`;
+    expect(textOf(parseXml(entities(MAX_XML_REPAIRS)).documentElement)).toBe('&x;'.repeat(MAX_XML_REPAIRS));
+    expect(() => parseXml(entities(MAX_XML_REPAIRS + 1))).toThrow('The XML needs too many repairs');
+    // Bare "<" and entities together count against the one bound.
+    const both = `<r><a>${'x<'.repeat(60)}</a><b>${'&x;'.repeat(60)}</b></r>`;
+    expect(() => parseXml(both)).toThrow('The XML needs too many repairs');
+  });
+
+  it.each([
+    ['a bare "<" in a name', '<r><ssid>a<b</ssid></r>', 'a<b'],
+    ['a "<" between blanks', '<r><a>1 < 2</a></r>', '1 < 2'],
+    ['an end tag after the root', '<r><a>1</a></r></r>', '1'],
+    ['an undeclared entity', '<r><a>R&D &nbsp;</a></r>', 'R&D &nbsp;'],
+  ])('with %s is read as before', (_kind, text, read) => {
+    expect(textOf(parseXml(text).documentElement)).toBe(read);
+  });
+
+  it.each([
+    ['comments', '<!--'],
+    ['CDATA sections', '<![CDATA['],
+    ['declarations', '<!x'],
+    ['processing instructions', '<?x'],
+  ])('with 50,000 %s that never end is refused at once', (_kind, open) => {
+    const started = performance.now();
+    expect(() => parseXml(`<r>${open.repeat(50_000)}`)).toThrow();
+    // A guard only: scanning for the end of each one again took seconds.
+    expect(performance.now() - started).toBeLessThan(2000);
   });
 });
 
