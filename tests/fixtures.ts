@@ -2,7 +2,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DOMParser } from '@xmldom/xmldom';
+import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { installRecordingUi, type RecordingUi } from '../src/core/fakeUi';
 import type { Harness } from './harness';
 
@@ -73,4 +74,15 @@ export function repairJunk(reply: string, element: string): Array<[string, strin
     ['end tags that close no element', strays],
     ['bare "<" in a text', bare],
   ];
+}
+
+/** `read` fails as a reply needing too many repairs, and the reply `body` never reaches the XML parser. */
+export async function expectRefusedUnparsed(read: () => Promise<unknown>, body: string): Promise<void> {
+  const parses = vi.spyOn(DOMParser.prototype, 'parseFromString');
+  try {
+    await expect(read()).rejects.toThrow('The XML needs too many repairs');
+    expect(parses.mock.calls.map(([text]) => text)).not.toContain(body);
+  } finally {
+    parses.mockRestore();
+  }
 }

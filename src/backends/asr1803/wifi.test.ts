@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withRecordingUi } from '../../../tests/fixtures';
+import { expectRefusedUnparsed, repairJunk, withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
@@ -78,6 +78,20 @@ describe('the 2.4 GHz Wi-Fi', () => {
     s.state.wifi.bandwidth = word;
     await api().getWifi();
     expect(dev().wifiAdvancedInfo.bandwidth_2g).toBe(kept);
+  });
+
+  it.each(
+    repairJunk(
+      '<RGW><wireless><wifi_device>0</wifi_device><wifi_if_24G><switch>on</switch><ssid>Net</ssid>' +
+        '<key>k</key><encryption>WPA2PSK</encryption><channel>6</channel></wifi_if_24G></wireless></RGW>',
+      'ssid',
+    ),
+  )('fails at once on a reply of 234 KB with %s, keeping the model', async (_kind, body) => {
+    await api().getWifi();
+    const before = dev().wifiInfo;
+    s.sim.setFault('/xml_action.cgi', { kind: 'body', body });
+    await expectRefusedUnparsed(() => api().getWifi(), body);
+    expect(dev().wifiInfo).toBe(before);
   });
 
   it('sends the settings in the router order and yields 1 when it says "OK"', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectRefusedUnparsed, repairJunk } from '../../../tests/fixtures';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import {
@@ -83,6 +84,20 @@ describe('Wi-Fi bands', () => {
       s.state.wifi['5G'].safetype = 2;
       s.state.wifi['5G'].sta = 'true';
     }
+  });
+
+  it.each(
+    repairJunk(
+      '<root><wifi24Ghotname>Net</wifi24Ghotname><wifi24Gpassword>k</wifi24Gpassword>' +
+        '<wifi24Gsafetype>2</wifi24Gsafetype></root>',
+      'wifi24Ghotname',
+    ),
+  )('fails at once on a reply of 234 KB with %s, keeping the model', async (_kind, body) => {
+    await api().wifiInfo24G();
+    const before = dev().wifiInfo;
+    s.sim.setFault('/jsonp_24g_wifi_info', { kind: 'body', body });
+    await expectRefusedUnparsed(() => api().wifiInfo24G(), body);
+    expect(dev().wifiInfo).toBe(before);
   });
 
   it('reads the channels and the fixed channel lists into the advanced map', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { withSession } from '../../../tests/fixtures';
+import { expectRefusedUnparsed, repairJunk, withSession } from '../../../tests/fixtures';
 import { ConnectedBean } from '../../core/models/ConnectedBean';
 import { DataInit } from '../../core/models/DataInit';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
@@ -97,6 +97,18 @@ describe('the dashboard', () => {
     expect(dev().batteryInfo.percentage).toBe('70');
     expect(dev().routerInfo.imei).toBe('861234567890123');
     expect(dev().homeInfo.signalStrength).toBe('UNKNOWN');
+  });
+
+  it.each(
+    repairJunk(
+      '<root><batteryPercent>70</batteryPercent><networkType>A  LTE</networkType><imei>1</imei></root>',
+      'imei',
+    ),
+  )('fails at once on a reply of 234 KB with %s, keeping the model', async (_kind, body) => {
+    s.sim.setFault('/jsonp_dashboard', { kind: 'body', body, contentType: 'text/xml' });
+    await expectRefusedUnparsed(() => api().dashboard(), body);
+    expect(dev().batteryInfo.percentage).toBe('50');
+    expect(dev().routerInfo.imei).toBe('');
   });
 
   it.each([
