@@ -5,7 +5,7 @@ import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { reportedWrite, settingOutcome } from './patterns';
-import { listAt, mapsIn } from './reply';
+import { entryValue, listAt, mapsIn } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -37,11 +37,11 @@ export interface PortRuleFields {
 export function readPortForwarding(reply: unknown): InfoMap[] {
   const list = mapsIn(listAt(reply, 'portList'), 'portList');
   return list.map((e) => ({
-    enable: e.enable,
-    externalPort: e.externalPort,
-    internalPort: e.internalPort,
-    internalIP: e.internalIP,
-    protocol: e.protocol,
+    enable: entryValue(e, 'enable'),
+    externalPort: entryValue(e, 'externalPort'),
+    internalPort: entryValue(e, 'internalPort'),
+    internalIP: entryValue(e, 'internalIP'),
+    protocol: entryValue(e, 'protocol'),
   }));
 }
 

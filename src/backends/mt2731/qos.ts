@@ -4,7 +4,7 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { settingWrite } from './patterns';
-import { listAt, mapOf, mapsIn } from './reply';
+import { entryValue, listAt, mapOf, mapsIn } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -22,9 +22,9 @@ declare module './ApiDataParser2731' {
 export function readQosLimit(reply: unknown): InfoMap {
   const r = mapOf(reply);
   const limitList = mapsIn(listAt(r, 'limitList'), 'limitList').map((e) => ({
-    ip: e.ip,
-    download: e.download,
-    upload: e.upload,
+    ip: entryValue(e, 'ip'),
+    download: entryValue(e, 'download'),
+    upload: entryValue(e, 'upload'),
   }));
   return { qosEnabled: r.qosEnabled === 'off' ? 0 : 1, limitList };
 }

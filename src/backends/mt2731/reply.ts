@@ -36,6 +36,14 @@ export function isStateOne(reply: unknown): boolean {
   return isJsonMap(reply) && reply.state === 1;
 }
 
+/**
+ * A list entry's value under the router's key, as the router sent it; a key the entry lacks is the empty
+ * text, so no later save or comparison meets undefined.
+ */
+export function entryValue(entry: JsonMap, key: string): unknown {
+  return Object.hasOwn(entry, key) ? entry[key] : '';
+}
+
 /** The list under `key`; a reply without it cannot be read any further. */
 export function listAt(reply: unknown, key: string): unknown[] {
   const v = isJsonMap(reply) ? reply[key] : undefined;

@@ -3,7 +3,7 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { settingWrite } from './patterns';
-import { listAt, mapsIn } from './reply';
+import { entryValue, listAt, mapsIn } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -23,11 +23,11 @@ export function readWifiSchedule(reply: unknown) {
   return mapsIn(listAt(reply, 'schList'), 'schList').map((e) => ({
     // Only the lower-case "on" switches an entry on.
     enable: e.enable === 'on' ? 1 : 0,
-    beginHour: e.beginHour,
-    beginMin: e.beginMinute,
-    endHour: e.endHour,
-    endMin: e.endMinute,
-    weekRepeat: e.repeat,
+    beginHour: entryValue(e, 'beginHour'),
+    beginMin: entryValue(e, 'beginMinute'),
+    endHour: entryValue(e, 'endHour'),
+    endMin: entryValue(e, 'endMinute'),
+    weekRepeat: entryValue(e, 'repeat'),
   }));
 }
 

@@ -4,7 +4,18 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { TimeFormat } from '../../core/helpers/TimeFormat';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
-import { asText, isJsonMap, listAt, mapOf, mapsIn, numberOf, objectAt, sent, type JsonMap } from './reply';
+import {
+  asText,
+  entryValue,
+  isJsonMap,
+  listAt,
+  mapOf,
+  mapsIn,
+  numberOf,
+  objectAt,
+  sent,
+  type JsonMap,
+} from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -88,8 +99,13 @@ export function readBatteryStatus(reply: unknown) {
   });
 }
 
-/** A client entry in the web-admin form; a missing host name is shown empty. */
-const client = (c: JsonMap) => ({ hostname: c.host ?? '', ipaddr: c.ip, macaddr: c.mac, status: c.status });
+/** A client entry in the web-admin form; a host name missing or null, or any other key missing, is empty. */
+const client = (c: JsonMap) => ({
+  hostname: c.host ?? '',
+  ipaddr: entryValue(c, 'ip'),
+  macaddr: entryValue(c, 'mac'),
+  status: entryValue(c, 'status'),
+});
 
 export function readDashboard(reply: unknown) {
   const mobile = objectAt(reply, 'mobile');
@@ -121,7 +137,7 @@ export function readClientList(reply: unknown) {
   const list = mapsIn(listAt(r, 'clients'), 'clients');
   return {
     clientNum: r.clientNum,
-    clients: list.map((c) => ({ hostname: c.host ?? '', status: c.status, ipaddr: c.ip, macaddr: c.mac })),
+    clients: list.map(client),
   };
 }
 
