@@ -90,6 +90,12 @@ function checkMarkup(text: string): void {
 }
 
 /**
+ * The parser's complaints about a bare "&" or an unknown entity: it keeps such text as it stands, in the
+ * same pass, so they cost no more than the text itself and a log full of "a=1&b=2" still reads.
+ */
+const ENTITY_REPAIR = /^(EntityRef: expecting ;|entity not matching Reference production|entity not found)/;
+
+/**
  * Parses an XML text. A text that is not well-formed throws, and so does one nested deeper than
  * `MAX_XML_DEPTH` or needing more than `MAX_XML_REPAIRS` repairs. Entities a document declares are never
  * resolved (an entity other than the five predefined ones stays as literal text), so nothing outside the
@@ -108,6 +114,7 @@ export function parseXml(text: string, options: { strict?: boolean } = {}): Docu
   return new DOMParser({
     onError: (level, message) => {
       if (level === 'fatalError' || (options.strict && level === 'error')) throw new Error(message);
+      if (ENTITY_REPAIR.test(message)) return;
       if (++repairs > MAX_XML_REPAIRS) throw new Error('The XML needs too many repairs');
     },
   }).parseFromString(text, 'text/xml');

@@ -72,12 +72,17 @@ describe('a text that needs repair', () => {
   });
 
   it('is read with the repairs the parser makes, up to their bound, and refused past it', () => {
-    const entities = (n: number) => `<r>${'&x;'.repeat(n)}</r>`;
-    expect(textOf(parseXml(entities(MAX_XML_REPAIRS)).documentElement)).toBe('&x;'.repeat(MAX_XML_REPAIRS));
-    expect(() => parseXml(entities(MAX_XML_REPAIRS + 1))).toThrow('The XML needs too many repairs');
-    // Bare "<" and entities together count against the one bound.
-    const both = `<r><a>${'x<'.repeat(60)}</a><b>${'&x;'.repeat(60)}</b></r>`;
+    const unquoted = (n: number) => `<r>${'<a x=1/>'.repeat(n)}</r>`;
+    expect(parseXml(unquoted(MAX_XML_REPAIRS)).getElementsByTagName('a')).toHaveLength(MAX_XML_REPAIRS);
+    expect(() => parseXml(unquoted(MAX_XML_REPAIRS + 1))).toThrow('The XML needs too many repairs');
+    // Bare "<" and the parser's repairs together count against the one bound.
+    const both = `<r><a>${'x<'.repeat(60)}</a>${'<b x=1/>'.repeat(60)}</r>`;
     expect(() => parseXml(both)).toThrow('The XML needs too many repairs');
+  });
+
+  it('keeps any number of bare "&" and unknown entities as text: their repair costs one pass', () => {
+    const log = Array.from({ length: 500 }, (_, i) => `GET /a?b=${i}&c=2 R&D &x;`).join('\n');
+    expect(textOf(parseXml(`<r><sys_log>${log}</sys_log></r>`).documentElement)).toBe(log);
   });
 
   it.each([
