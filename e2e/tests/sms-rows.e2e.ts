@@ -53,6 +53,16 @@ describe('the windowed SMS list', () => {
     const card = (await list.locator('.kit-list-card').boundingBox())!;
     assert.ok(boxes.at(-1)!.bottom <= card.y + card.height + 0.5, 'the card holds the last row');
     assert.deepEqual(await escapes(rows), []);
+    // Select mode adds a tick to each row, not height.
+    await list.getByTestId('sms-select').click();
+    await list
+      .getByTestId('sms-row-tick')
+      .nth(MESSAGES.length - 1)
+      .waitFor();
+    assert.deepEqual(stackFaults(await stack(rows)), []);
+    assert.deepEqual(await escapes(rows), []);
+    await list.getByTestId('sms-select').click();
+    await list.getByTestId('sms-row-tick').first().waitFor({ state: 'detached' });
     for (const lang of ['en-US', 'zh-CN'] as const) {
       await switchLanguage(page, lang);
       await shot(page, `sms-rows-${lang}`);
