@@ -13,3 +13,12 @@ export async function switchLanguage(page: Page, tag: LanguageTag): Promise<void
   }, tag);
   await page.waitForFunction((lang) => document.documentElement.lang === lang, DOCUMENT_LANG[tag]);
 }
+
+/** Runs `step` in English, then in Chinese, and leaves the app in English. */
+export async function inEachLanguage(page: Page, step: (tag: LanguageTag) => Promise<void>): Promise<void> {
+  for (const tag of ['en-US', 'zh-CN'] as const) {
+    await switchLanguage(page, tag);
+    await step(tag);
+  }
+  await switchLanguage(page, 'en-US');
+}

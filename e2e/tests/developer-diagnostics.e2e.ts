@@ -7,7 +7,7 @@ import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { shot } from '../harness';
-import { switchLanguage } from '../language';
+import { inEachLanguage } from '../language';
 import { closeTop } from '../wifiPage';
 import {
   clearToasts,
@@ -297,11 +297,10 @@ describe('the developer menu and diagnostics', () => {
         button!.x >= card!.x && button!.x + button!.width <= card!.x + card!.width,
         'within its card',
       );
-      for (const lang of ['en-US', 'zh-CN'] as const) {
-        await switchLanguage(page, lang);
+      await inEachLanguage(page, async (lang) => {
         await still(page);
         await shot(page, `diagnostics-button-${lang}`);
-      }
+      });
     } finally {
       await done();
     }

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { giveLongValues, LONG_VALUES, type LongValuesFamily } from '../../sim/longValues';
 import { sharedBrowser, shot } from '../harness';
-import { switchLanguage } from '../language';
+import { inEachLanguage } from '../language';
 import { escapes } from '../layoutChecks';
 import { withSession } from '../loginPage';
 import { pageIdle, still } from '../pageTraffic';
@@ -29,13 +29,11 @@ async function close(top: Locator): Promise<void> {
 /** Checks the rows in both languages, with a picture of each. */
 async function fits(page: Page, rows: Locator, name: string): Promise<void> {
   const faults: string[] = [];
-  for (const lang of ['en-US', 'zh-CN'] as const) {
-    await switchLanguage(page, lang);
+  await inEachLanguage(page, async (lang) => {
     await still(page);
     faults.push(...(await escapes(rows)).map((f) => `${lang} ${f}`));
     await shot(page, `long-values-${name}-${lang}`);
-  }
-  await switchLanguage(page, 'en-US');
+  });
   assert.deepEqual(faults, [], name);
 }
 

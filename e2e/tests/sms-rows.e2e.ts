@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { FamilyName } from '../../sim/types';
 import { sharedBrowser, shot } from '../harness';
-import { switchLanguage } from '../language';
+import { inEachLanguage } from '../language';
 import { escapes, stack, stackFaults } from '../layoutChecks';
 import { back, openRoute, smsPhone, type SmsPhone } from '../smsPages';
 import { still } from '../pageTraffic';
@@ -63,11 +63,11 @@ describe('the windowed SMS list', () => {
     assert.deepEqual(await escapes(rows), []);
     await list.getByTestId('sms-select').click();
     await list.getByTestId('sms-row-tick').first().waitFor({ state: 'detached' });
-    for (const lang of ['en-US', 'zh-CN'] as const) {
-      await switchLanguage(page, lang);
+    await inEachLanguage(page, async (lang) => {
+      await still(page);
+      assert.deepEqual(stackFaults(await stack(rows)), [], lang);
       await shot(page, `sms-rows-${lang}`);
-    }
-    await switchLanguage(page, 'en-US');
+    });
 
     // A tap just above a row's lower edge opens that row's message.
     for (const [i, m] of MESSAGES.entries()) {
