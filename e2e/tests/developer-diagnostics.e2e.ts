@@ -1,12 +1,14 @@
 // The developer menu and the diagnostics page against each family's simulator.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { SimOptions } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import { shot } from '../harness';
+import { inEachLanguage } from '../language';
+import { closeTop } from '../wifiPage';
 import {
   clearToasts,
   netPhone,
@@ -266,6 +268,39 @@ describe('the developer menu and diagnostics', () => {
       );
       assert.equal(await output(page), '');
       assert.equal(await overlayShown(page), 0);
+    } finally {
+      await done();
+    }
+  });
+
+  it('draws its button as the wide button of the other pages, in both languages', async () => {
+    const { page, done } = await netPhone(browser(), { family: 'mt2731' });
+    try {
+      const look = (button: Locator) =>
+        button.evaluate((el) => {
+          const st = getComputedStyle(el);
+          return [st.backgroundColor, st.color, st.borderRadius, st.height, st.fontSize, st.borderStyle];
+        });
+      await openRoute(page, '/wifiSettings', 'wifi-settings');
+      const wide = await look(page.getByTestId('wifi-confirm'));
+      await closeTop(page);
+
+      await openDeveloper(page, true);
+      await toDiagnostics(page);
+      const run = page.getByTestId('diag-run');
+      assert.deepEqual(await look(run), wide);
+      const [button, card] = await Promise.all([
+        run.boundingBox(),
+        page.getByTestId('diagnostics-page').locator('.kit-card').boundingBox(),
+      ]);
+      assert.ok(
+        button!.x >= card!.x && button!.x + button!.width <= card!.x + card!.width,
+        'within its card',
+      );
+      await inEachLanguage(page, async (lang) => {
+        await still(page);
+        await shot(page, `diagnostics-button-${lang}`);
+      });
     } finally {
       await done();
     }

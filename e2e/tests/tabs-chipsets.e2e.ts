@@ -59,8 +59,8 @@ const UDX_CELLS = [
   'IMEI',
   'ICCID',
 ];
-/** The MT2731 details lack the rows of the measures its router does not report. */
-const MT_MISSING = new Set(['RadioMode', 'BandWidth', 'SNR', 'LAC/TAC', 'CQI', 'ENDC', 'NodeB']);
+/** The MT2731 details lack the rows of the measures its router does not report, and RSCP on 4G. */
+const MT_MISSING = new Set(['RadioMode', 'BandWidth', 'SNR', 'LAC/TAC', 'CQI', 'ENDC', 'NodeB', 'RSCP']);
 const MT_CELLS = ASR1803_CELLS.filter((label) => !MT_MISSING.has(label));
 
 const UIS_MOBILE = ['basicSettings', '|', 'apn', '|', 'shortMessage', '|', 'ussd', '|', 'dataStatistics'];
@@ -240,7 +240,7 @@ describe('the main tabs on the chipset routers', () => {
 
         await home.getByTestId('home-status').click();
         await page.getByTestId('cell-rows').waitFor({ timeout: 15_000 });
-        assert.deepEqual(await cellLabels(page), c.cells);
+        assert.deepEqual(await until(() => cellLabels(page), c.cells), c.cells);
         await page.getByTestId('cell-confirm').click();
         await page.getByTestId('cell-rows').waitFor({ state: 'detached' });
 

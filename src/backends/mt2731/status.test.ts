@@ -186,10 +186,10 @@ describe('the cell details', () => {
   const read = (over: Record<string, unknown>) => readInternetInfo({ ...base, ...over });
 
   it.each([
-    ['rsrp', 0, 'undefined'],
+    ['rsrp', 0, 'NONE'],
     ['rsrp', 1, '-1dBm'],
     ['rsrp', 1000, '-1000dBm'],
-    ['rsrp', 1001, 'undefined'],
+    ['rsrp', 1001, 'NONE'],
     ['rssi', 50, 'NONE'],
     ['rssi', 51, '-51dBm'],
     ['rssi', 113, '-113dBm'],
@@ -199,7 +199,7 @@ describe('the cell details', () => {
     ['rsrq', 21, 'NONE'],
     ['rsrq', -1, 'NONE'],
     ['rscp', 1000, '1000dBm'],
-    ['rscp', 1001, 'undefined'],
+    ['rscp', 1001, 'NONE'],
     ['mnc', 5, '05'],
     ['mnc', 10, 10],
     ['sinr', 125, '12.5dBm'],
@@ -308,7 +308,7 @@ describe('status reads against the simulator', () => {
       operator: 'CMCC',
       mnc: '00',
       rsrp: '-95dBm',
-      rscp: 'undefined',
+      rscp: 'NONE',
       rssi: '-70dBm',
       rsrq: '-11dBm',
       sinr: '12.5dBm',

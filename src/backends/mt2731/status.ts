@@ -153,6 +153,9 @@ function sinrText(v: unknown): string {
   return `${Number.isInteger(n) ? n.toFixed(1) : String(n)}dBm`;
 }
 
+/** Shown for a measure outside its range: the router has none to report. */
+const NO_MEASURE = 'NONE';
+
 export function readInternetInfo(reply: unknown) {
   const r = mapOf(reply);
   const mnc = numberOf(r.mnc, 'mnc');
@@ -164,12 +167,12 @@ export function readInternetInfo(reply: unknown) {
     mnc: mnc < 10 ? `0${asText(r.mnc).trim()}` : r.mnc,
     band: r.band,
     arfcn: r.earfcn,
-    rsrp: dbm(r.rsrp, 'rsrp', 1, 1000, 'undefined'),
-    rscp: rscp > 1000 ? 'undefined' : `${asText(r.rscp).trim()}dBm`,
-    rssi: dbm(r.rssi, 'rssi', 51, 113, 'NONE'),
+    rsrp: dbm(r.rsrp, 'rsrp', 1, 1000, NO_MEASURE),
+    rscp: rscp > 1000 ? NO_MEASURE : `${asText(r.rscp).trim()}dBm`,
+    rssi: dbm(r.rssi, 'rssi', 51, 113, NO_MEASURE),
     cid: r.cid,
     pci: r.pci,
-    rsrq: dbm(r.rsrq, 'rsrq', 0, 20, 'NONE'),
+    rsrq: dbm(r.rsrq, 'rsrq', 0, 20, NO_MEASURE),
     iccid: r.iccid,
     plmn: r.plmn,
     sinr: sinrText(r.sinr),

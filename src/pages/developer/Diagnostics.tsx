@@ -117,7 +117,7 @@ export function Diagnostics() {
               </div>
             </div>
           )}
-          <button type="button" className="dev-button" data-testid="diag-run" onClick={run}>
+          <button type="button" className="kit-wide-button dev-run" data-testid="diag-run" onClick={run}>
             {s.diagnostics}
           </button>
           <div

@@ -15,6 +15,9 @@ export interface SmsRowProps {
   onTick: (index: number) => void;
 }
 
+/** A number's line breaks as blanks: the row has room for one line. */
+const oneLine = (text: string) => text.replace(/\r\n|[\r\n]/g, ' ');
+
 /**
  * One message: number and time on one line, the text under them, cut to one line each. The list's
  * element sets the arrow's picture (`smsArrowStyle`). Drawn again only when what it shows changes.
@@ -35,7 +38,7 @@ export const SmsRow = memo(function SmsRow({
         <span className="sms-row-text">
           <span className="sms-row-line">
             <span className="sms-number" data-testid="sms-number">
-              {number}
+              {oneLine(number)}
             </span>
             <span className="sms-time" data-testid="sms-time">
               {time}

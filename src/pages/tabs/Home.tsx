@@ -152,7 +152,10 @@ export function Home() {
   return (
     <PullRefresh readsAfterWait onRefresh={() => homeFamily().refreshReads()}>
       <div className="tabs-page" data-testid="home-page">
-        <div className="tabs-header" style={{ backgroundImage: `url("${image('images/setting_bg.png')}")` }}>
+        <div
+          className="tabs-header tabs-home-header"
+          style={{ backgroundImage: `url("${image('images/setting_bg.png')}")` }}
+        >
           <div className="tabs-home-model" data-testid="home-model">
             {shownText(model)}
           </div>

@@ -17,7 +17,7 @@ function CellDetails({ handle }: { handle: OverlayHandle }) {
   return (
     <DialogBox label="cell-details">
       <div className="tabs-cell-rows" data-testid="cell-rows">
-        {cellRowsOf(currentFamily()).map((row) => (
+        {cellRowsOf(currentFamily(), cell).map((row) => (
           <div key={row.key} className="tabs-cell-row" data-testid={`cell-${row.key}`}>
             <span className="tabs-cell-label">{row.label}</span>
             <span className="tabs-cell-value">{shownText(cell[row.key])}</span>

@@ -1,3 +1,4 @@
+import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import type { FrameFamily } from '../../shell/frame/familyFrame';
 
 /** One row of the cellular details: its fixed English label, its key in the cellular map, who shows it. */
@@ -5,11 +6,17 @@ export interface CellRow {
   label: string;
   key: string;
   families: readonly FrameFamily[];
+  /** Families that hide the row while the cellular map says so. */
+  hiddenWhen?: Partial<Record<FrameFamily, (cell: InfoMap) => boolean>>;
 }
 
 const ALL: readonly FrameFamily[] = ['webadmin', 'asr1803', 'mt2731', 'udx710', 'uis8310'];
 const WITHOUT = (...left: FrameFamily[]) => ALL.filter((f) => !left.includes(f));
 const ONLY = (...families: FrameFamily[]) => families;
+
+/** A 4G or 5G connection, by the network type the router names ("4G", "LTE", "5G", "NR", ...). */
+const onLteOrNr = (cell: InfoMap) =>
+  typeof cell.network_type === 'string' && /\b(?:4G|5G|LTE|NR)\b/i.test(cell.network_type);
 
 // The labels are the same in both languages. "NodeB" shows "eNodeB", "BandWidth" the key "bandwith".
 export const CELL_ROWS: readonly CellRow[] = [
@@ -21,7 +28,8 @@ export const CELL_ROWS: readonly CellRow[] = [
   { label: 'Arfcn', key: 'arfcn', families: WITHOUT('uis8310') },
   { label: 'RSRP', key: 'rsrp', families: ALL },
   { label: 'RSSI', key: 'rssi', families: WITHOUT('uis8310') },
-  { label: 'RSCP', key: 'rscp', families: ONLY('asr1803', 'mt2731') },
+  // A 3G measure: an MT2731 router reports a leftover value for it on 4G.
+  { label: 'RSCP', key: 'rscp', families: ONLY('asr1803', 'mt2731'), hiddenWhen: { mt2731: onLteOrNr } },
   { label: 'RSRQ', key: 'rsrq', families: WITHOUT('uis8310') },
   { label: 'SNR', key: 'snr', families: ONLY('webadmin', 'asr1803', 'uis8310') },
   { label: 'PCI', key: 'pci', families: WITHOUT('uis8310') },
@@ -39,6 +47,8 @@ export const CELL_ROWS: readonly CellRow[] = [
   { label: 'ICCID', key: 'iccid', families: ALL },
 ];
 
-export function cellRowsOf(family: FrameFamily | null): CellRow[] {
-  return family ? CELL_ROWS.filter((r) => r.families.includes(family)) : [];
+/** The rows a family shows for the cellular map as it is now. */
+export function cellRowsOf(family: FrameFamily | null, cell: InfoMap): CellRow[] {
+  if (!family) return [];
+  return CELL_ROWS.filter((r) => r.families.includes(family) && !r.hiddenWhen?.[family]?.(cell));
 }

@@ -65,13 +65,26 @@ describe('the cellular details', () => {
     ['udx710', 14, 'PLMN'],
     ['uis8310', 10, 'Arfcn'],
   ] as const)('%s shows %i rows, without %s', (family, n, missing) => {
-    const labels = cellRowsOf(family).map((r) => r.label);
+    const labels = cellRowsOf(family, {}).map((r) => r.label);
     expect(labels).toHaveLength(n);
     if (missing) expect(labels).not.toContain(missing);
   });
 
   it('shows nothing without a family', () => {
-    expect(cellRowsOf(null)).toEqual([]);
+    expect(cellRowsOf(null, {})).toEqual([]);
+  });
+
+  it.each([
+    ['mt2731', '4G', false],
+    ['mt2731', 'LTE', false],
+    ['mt2731', '5G NSA', false],
+    ['mt2731', '3G', true],
+    ['mt2731', 'NONE', true],
+    ['mt2731', 460, true],
+    ['asr1803', '4G', true],
+  ] as const)('%s on a %j connection shows RSCP: %s', (family, networkType, shown) => {
+    const labels = cellRowsOf(family, { network_type: networkType }).map((r) => r.label);
+    expect(labels.includes('RSCP')).toBe(shown);
   });
 });
 

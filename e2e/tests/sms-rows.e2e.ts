@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { WebAdminHandler } from '../../sim/families/webadmin';
+import type { FamilyName } from '../../sim/types';
+import { sharedBrowser, shot } from '../harness';
+import { inEachLanguage } from '../language';
+import { escapes, stack, stackFaults } from '../layoutChecks';
+import { back, openRoute, smsPhone, type SmsPhone } from '../smsPages';
+import { still } from '../pageTraffic';
+import { holdReplies, received, settled } from '../simLog';
+
+const browser = sharedBrowser();
+
+/** Inbox messages as the list shows them, top to bottom (the router keeps them oldest first). */
+const MESSAGES = [
+  { sender: '13800000001', content: '' },
+  { sender: '1380000\n0002', content: 'a sender with a line break' },
+  { sender: '1'.repeat(60), content: 'a sender of sixty digits' },
+  { sender: '13800000004', content: 'first line\nsecond line\nthird line' },
+  { sender: '13800000005', content: 'an ordinary message' },
+];
+
+const inbox = (p: SmsPhone) => (p.app.sim.handler as WebAdminHandler).state.sms;
+const fillInbox = (p: SmsPhone, messages: typeof MESSAGES) => {
+  inbox(p).inbox = [...messages]
+    .reverse()
+    .map((m) => ({ sender: m.sender, senderTime: '2024-05-14 08:30:00', content: m.content }));
+};
+
+describe('the windowed SMS list', () => {
+  let p: SmsPhone;
+  before(async () => {
+    p = await smsPhone(browser(), 'webadmin', 'rvq41', () => {});
+  });
+  after(() => p?.done());
+
+  it('draws rows of one height whatever they hold, each opening its own message', async () => {
+    const { page } = p;
+    fillInbox(p, MESSAGES);
+    const menu = await openRoute(page, '/shortMessage', 'sms-menu');
+    await menu.getByTestId('sms-count').getByText(String(MESSAGES.length)).waitFor();
+    await menu.getByTestId('sms-inbox-row').click();
+    const list = page.getByTestId('sms-inbox').last();
+    await list
+      .getByTestId('sms-row')
+      .nth(MESSAGES.length - 1)
+      .waitFor();
+    await still(page);
+
+    const rows = list.getByTestId('sms-row');
+    const boxes = await stack(rows);
+    assert.deepEqual(stackFaults(boxes), []);
+    const card = (await list.locator('.kit-list-card').boundingBox())!;
+    assert.ok(boxes.at(-1)!.bottom <= card.y + card.height + 0.5, 'the card holds the last row');
+    assert.deepEqual(await escapes(rows), []);
+    // Select mode adds a tick to each row, not height.
+    await list.getByTestId('sms-select').click();
+    await list
+      .getByTestId('sms-row-tick')
+      .nth(MESSAGES.length - 1)
+      .waitFor();
+    assert.deepEqual(stackFaults(await stack(rows)), []);
+    assert.deepEqual(await escapes(rows), []);
+    await list.getByTestId('sms-select').click();
+    await list.getByTestId('sms-row-tick').first().waitFor({ state: 'detached' });
+    await inEachLanguage(page, async (lang) => {
+      await still(page);
+      assert.deepEqual(stackFaults(await stack(rows)), [], lang);
+      await shot(page, `sms-rows-${lang}`);
+    });
+
+    // A tap just above a row's lower edge opens that row's message.
+    for (const [i, m] of MESSAGES.entries()) {
+      const box = (await rows.nth(i).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height - 2);
+      const detail = page.getByTestId('sms-detail').last();
+      await detail.waitFor();
+      assert.equal(await detail.getByRole('heading').textContent(), m.sender);
+      const text = detail.getByTestId('sms-detail-text');
+      assert.equal(m.content === '' ? await text.count() : await text.textContent(), m.content || 0);
+      await back(detail);
+    }
+    await back(list);
+  });
+});
+
+/** Each family's inbox read (its first page where it reads in pages), as the router logs it. */
+const INBOX_READS: { family: FamilyName; model: string; read: string }[] = [
+  { family: 'webadmin', model: 'rvq41', read: '/cgi-bin/luci/admin/mobile/sms_inbox' },
+  { family: 'mt2731', model: 'mt2731', read: '/smsInbox' },
+  { family: 'udx710', model: 'wbz29e4', read: '/jsonp_smsInbox' },
+  { family: 'uis8310', model: 'wbn63', read: '/PageList' },
+];
+
+describe('the inbox read again on opening', () => {
+  for (const c of INBOX_READS) {
+    it(`${c.family}: keeps the rows the menu's read drew until the new list is drawn`, async () => {
+      const p = await smsPhone(browser(), c.family, c.model, (seed) => seed.fill('inbox', 3));
+      try {
+        const { page, app } = p;
+        const menu = await openRoute(page, '/shortMessage', 'sms-menu');
+        await menu.getByTestId('sms-count').first().getByText('3').waitFor();
+        await settled(app.sim);
+        // Every count of drawn rows, noted before it can be painted.
+        await page.evaluate(() => {
+          const w = window as unknown as { __rowCounts: number[] };
+          w.__rowCounts = [];
+          const note = () => {
+            const n = document.querySelectorAll('[data-testid="sms-inbox"] [data-testid="sms-row"]').length;
+            if (w.__rowCounts.at(-1) !== n) w.__rowCounts.push(n);
+          };
+          new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+        });
+        const since = app.sim.requests.length;
+        const release = holdReplies(app.sim, c.read);
+        p.seed.fill('inbox', 4);
+        await menu.getByTestId('sms-inbox-row').click();
+        const list = page.getByTestId('sms-inbox').last();
+        await received(app.sim, c.read, since);
+        await list.getByTestId('sms-row').nth(2).waitFor();
+        release();
+        await list.getByTestId('sms-row').nth(3).waitFor();
+        await settled(app.sim, since);
+        await still(page);
+        const counts = await page.evaluate(
+          () => (window as unknown as { __rowCounts: number[] }).__rowCounts,
+        );
+        // Before the page is there no rows are drawn; from then on none may vanish.
+        assert.deepEqual(counts.slice(counts.findIndex((n) => n > 0)), [3, 4]);
+      } finally {
+        await p.done();
+      }
+    });
+  }
+});
