@@ -297,6 +297,10 @@ describe('the developer menu and diagnostics', () => {
         button!.x >= card!.x && button!.x + button!.width <= card!.x + card!.width,
         'within its card',
       );
+      // The method's value clips what overflows: its line must still hold the letters' descenders.
+      const method = page.getByTestId('diag-method-name');
+      const [inner, outer] = await method.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      assert.ok(inner <= outer, `the method's value is cut: ${inner} px of text in ${outer} px`);
       await inEachLanguage(page, async (lang) => {
         await still(page);
         await shot(page, `diagnostics-button-${lang}`);
