@@ -7,6 +7,8 @@ import type { ReadableStream as WebStream } from 'node:stream/web';
 import type { PostUpload } from '../../src/platform/bridgeHttp';
 import { RequestCancelled } from '../../src/platform/types';
 
+const PIECE = 64 * 1024;
+
 export const browserPost: PostUpload = (url, body, watch) =>
   new Promise((resolve, reject) => {
     const headers = { 'Content-Type': 'application/octet-stream', 'Content-Length': String(body.size) };
@@ -24,16 +26,22 @@ export const browserPost: PostUpload = (url, body, watch) =>
       if (watch?.signal.aborted) reject(new RequestCancelled());
     });
     let sent = 0;
+    // A browser tells its upload's progress as the connection takes it, a piece at a time.
+    const write = async (piece: Uint8Array) => {
+      const more = req.write(piece, (err) => {
+        if (err) return;
+        sent += piece.length;
+        watch?.onProgress(sent, body.size);
+      });
+      if (!more) await new Promise((r) => (req.once('drain', r), req.once('close', r)));
+    };
     const pump = async () => {
       for await (const chunk of Readable.fromWeb(body.stream() as WebStream<Uint8Array>)) {
+        const bytes = chunk as Uint8Array;
+        for (let at = 0; at < bytes.length && !req.destroyed; at += PIECE) {
+          await write(bytes.subarray(at, at + PIECE));
+        }
         if (req.destroyed) return;
-        const piece = chunk as Buffer;
-        const more = req.write(piece, (err) => {
-          if (err) return;
-          sent += piece.length;
-          watch?.onProgress(sent, body.size);
-        });
-        if (!more) await new Promise((r) => (req.once('drain', r), req.once('close', r)));
       }
       req.end();
     };
