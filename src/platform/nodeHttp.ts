@@ -352,7 +352,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
             if (err || settled) return;
             // The connection has taken the chunk.
             taken += chunk.length;
-            arm();
+            if (!sent) arm();
             watch?.onProgress(taken, total);
           });
           if (!more) await drained(r);
