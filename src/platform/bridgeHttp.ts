@@ -22,7 +22,7 @@ export const xhrUpload: PostUpload = (endpoint, body, watch) =>
     const end = () => watch?.signal.removeEventListener('abort', cut);
     xhr.open('POST', endpoint);
     xhr.setRequestHeader('Content-Type', 'application/octet-stream');
-    xhr.upload.onprogress = (e) => watch?.onProgress(e.loaded, e.total);
+    xhr.upload.onprogress = (e) => watch?.onProgress(e.loaded, body.size);
     xhr.onload = () => {
       end();
       resolve(xhr.responseText);
