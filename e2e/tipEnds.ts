@@ -2,6 +2,7 @@
 // iPhones lack, so each must end by itself. One row per tip and way of opening it; `tipEnds.e2e.ts`
 // drives each row to its end on a router that stops answering, and a unit check compares the calls in
 // the source with the `opens` of these rows, so a new tip has to be added here.
+import { UPGRADE_STALL_MS } from '../src/core/tipWait';
 import type { en } from '../src/i18n/en';
 
 /** Longest wait of a tip for one request (a write or a read). */
@@ -134,8 +135,9 @@ export const TIP_ROWS = [
       'src/pages/maintenance/localUpgradeFamilies.ts: showTip: (ctx) => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage),',
     ],
     quiet: '/cgi-bin/luci/admin/status/upgrade',
-    boundMs: UPGRADE_BOUND_MS,
-    end: { kind: 'confirm', text: 'updateFailed' },
+    // The router took the whole file and went silent: what one that flashes it does.
+    boundMs: UPGRADE_STALL_MS,
+    end: { kind: 'confirm', text: 'upgrading' },
   },
   {
     name: 'uis8310 local',
@@ -145,8 +147,9 @@ export const TIP_ROWS = [
     how: 'a ".zip" chosen, Start',
     opens: [LOCAL_SPINNER],
     quiet: '/upload/file',
-    boundMs: UPGRADE_BOUND_MS,
-    end: { kind: 'confirm', text: 'updateFailed' },
+    // The router took the whole file and went silent: what one that flashes it does.
+    boundMs: UPGRADE_STALL_MS,
+    end: { kind: 'confirm', text: 'upgrading' },
   },
   {
     name: 'udx710 local',
@@ -155,8 +158,9 @@ export const TIP_ROWS = [
     how: 'a ".zip" chosen, Start',
     opens: [LOCAL_SPINNER],
     quiet: '/jsonp_otaUpdate',
-    boundMs: UPGRADE_BOUND_MS,
-    end: { kind: 'confirm', text: 'updateFailed' },
+    // The router took the whole file and went silent: what one that flashes it does.
+    boundMs: UPGRADE_STALL_MS,
+    end: { kind: 'confirm', text: 'upgrading' },
   },
 ] as const satisfies readonly TipRow[];
 

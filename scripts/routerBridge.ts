@@ -13,7 +13,7 @@ import {
   type WireConfig,
 } from '../src/platform/bridgeWire';
 import { createNodeHttp, type NodeHttpOptions, type OpenedFile } from '../src/platform/nodeHttp';
-import { HttpFailure } from '../src/platform/types';
+import { FileSizeChanged, HttpFailure } from '../src/platform/types';
 
 export interface RouterBridgeOptions {
   /** The router's address (host, or host:port); default: env ROUTER, else the simulator's 127.0.0.1. */
@@ -197,7 +197,8 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
       try {
         outcome = await client.request(request);
       } catch (e) {
-        outcome = e instanceof HttpFailure ? e : new HttpFailure('Connection failed');
+        outcome =
+          e instanceof HttpFailure || e instanceof FileSizeChanged ? e : new HttpFailure('Connection failed');
       }
       await drain();
       sendJson(res, 200, toWireResult(outcome));

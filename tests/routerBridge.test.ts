@@ -8,6 +8,7 @@ import { PrefKey, SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
 import { createBridgeHttp } from '../src/platform/bridgeHttp';
 import { createNodePlatform, installPlatform } from '../src/platform/node';
 import { HttpFailure, type HttpClient, type HttpRequest } from '../src/platform/types';
+import { browserPost } from './upload/browserPost';
 
 let sim: Sim;
 let server: http.Server;
@@ -191,7 +192,7 @@ describe('the preview bridge', () => {
     sim.setFault('/gone', { kind: 'refuse' });
     const file = new Blob([new Uint8Array(8 * 1024 * 1024)]);
     const f = await failureOf(
-      createBridgeHttp(`${origin}/__router/request`, fetch, () => file).request(
+      createBridgeHttp(`${origin}/__router/request`, fetch, () => file, browserPost).request(
         req(`http://${sim.host}/gone`, { method: 'POST', body: { file: 'picked:1/fw.zip' } }),
       ),
     );

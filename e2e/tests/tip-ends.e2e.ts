@@ -45,10 +45,31 @@ async function startUpgrade(page: Page, tip: string): Promise<void> {
   await page.getByRole('alertdialog').filter({ hasText: tip }).waitFor();
 }
 
+/**
+ * Notes in the page when the browser has told an upload's body gone out whole: the router holds the
+ * request from its last byte on, and the browser tells the page a moment later.
+ */
+async function noteUploadsSent(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as Window & { __uploadSent?: boolean };
+    w.__uploadSent = false;
+    if (Object.hasOwn(XMLHttpRequest.prototype, '__noted')) return;
+    const send = XMLHttpRequest.prototype.send;
+    Object.defineProperty(XMLHttpRequest.prototype, '__noted', { value: true });
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      this.upload.addEventListener('load', () => (w.__uploadSent = true));
+      send.call(this, body);
+    };
+  });
+}
+
 async function localUpgrade(s: LoggedIn, file: { name: string; head?: number[] }, tip: string) {
   await openPage(s.page, '/localUpgrade', 'local-upgrade-page');
   await chooseFile(s.page, { ...file, size: MIB });
+  await noteUploadsSent(s.page);
   await startUpgrade(s.page, tip);
+  // The page's silence bound runs from the last byte it was told of.
+  await s.page.waitForFunction(() => (window as Window & { __uploadSent?: boolean }).__uploadSent);
   return back(s.page, 'local-upgrade-page');
 }
 

@@ -1,4 +1,4 @@
-import { HttpFailure, platform, type HttpReply, type MultipartPart } from '../platform';
+import { HttpFailure, platform, type HttpReply, type MultipartPart, type UploadWatch } from '../platform';
 import { deviceFlags } from './deviceFlags';
 import { MyEvent } from './events';
 import { SEventBus } from './SEventBus';
@@ -33,6 +33,8 @@ export interface DioRequestOptions {
   errorMessage?: string;
   /** Cookie to send instead of the stored token (logout sends the token it just removed). */
   cookie?: string;
+  /** For an upload: its progress, and the signal that cuts it. */
+  upload?: UploadWatch;
 }
 
 export const DEFAULT_BASE_URL = 'http://192.168.1.1/cgi-bin/luci';
@@ -176,6 +178,7 @@ export class SDio {
     body: DioRequestOptions['params'],
     cookie: string | undefined,
     hooks: ReplyHooks | undefined,
+    upload?: UploadWatch,
   ): Promise<SDioReply> {
     const headers: Record<string, string> = {};
     if (cookie) headers['Cookie'] = cookie;
@@ -192,6 +195,7 @@ export class SDio {
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         maxRedirects: MAX_GET_REDIRECTS,
         tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
+        upload,
       });
       this.noteFingerprint(reply.peerFingerprint, pinned);
       const r = toReply(reply);
@@ -213,7 +217,7 @@ export class SDio {
     this.hooks = opts.interceptor;
     let reply: SDioReply;
     try {
-      reply = await this.send(method, this.address(path), opts.params, cookie, this.hooks);
+      reply = await this.send(method, this.address(path), opts.params, cookie, this.hooks, opts.upload);
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
       if (e.certificateChanged) return this.sessionLost();

@@ -1,18 +1,53 @@
 import { BRIDGE_REQUEST_PATH, fromWireResult, toWireRequest } from './bridgeWire';
 import { filePaths } from './multipart';
-import { HttpFailure, type HttpClient, type HttpRequest } from './types';
+import { HttpFailure, RequestCancelled, type HttpClient, type HttpRequest, type UploadWatch } from './types';
 
 /** The file behind a path a picker gave, as a Blob the browser reads as it sends; null when unknown. */
 export type BlobOf = (path: string) => Blob | null | Promise<Blob | null>;
 
-/** The body to the bridge: the request as JSON, or for an upload its JSON line followed by the file. */
-async function bridgeBody(req: HttpRequest, blobOf: BlobOf): Promise<{ type: string; body: BodyInit }> {
+/**
+ * Posts an upload's body to the bridge and gives the answer's text; it tells how much of the body has gone
+ * out, and aborting the watch's signal cuts the post (failing it with `RequestCancelled`).
+ */
+export type PostUpload = (endpoint: string, body: Blob, watch?: UploadWatch) => Promise<string>;
+
+/**
+ * The browser's post of an upload. Only XMLHttpRequest tells how much of a body has gone out (fetch streams
+ * a request body over HTTP/2 alone), and the bridge reads the body only as fast as the router takes it.
+ */
+export const xhrUpload: PostUpload = (endpoint, body, watch) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const cut = () => xhr.abort();
+    const end = () => watch?.signal.removeEventListener('abort', cut);
+    xhr.open('POST', endpoint);
+    xhr.setRequestHeader('Content-Type', 'application/octet-stream');
+    xhr.upload.onprogress = (e) => watch?.onProgress(e.loaded, body.size);
+    xhr.onload = () => {
+      end();
+      resolve(xhr.responseText);
+    };
+    xhr.onerror = () => {
+      end();
+      reject(new Error('The bridge did not answer'));
+    };
+    xhr.onabort = () => {
+      end();
+      reject(new RequestCancelled());
+    };
+    if (watch?.signal.aborted) return reject(new RequestCancelled());
+    watch?.signal.addEventListener('abort', cut);
+    xhr.send(body);
+  });
+
+/** An upload's body to the bridge: its JSON line, a line feed, then the file. Null for another request. */
+async function uploadBody(req: HttpRequest, blobOf: BlobOf): Promise<Blob | null> {
   const paths = filePaths(req);
-  if (paths.length === 0) return { type: 'application/json', body: JSON.stringify(toWireRequest(req)) };
+  if (paths.length === 0) return null;
   const blob = paths.length === 1 ? await blobOf(paths[0]) : null;
   if (!blob) throw new Error('The file could not be read');
   const line = JSON.stringify(toWireRequest(req, () => blob.size));
-  return { type: 'application/octet-stream', body: new Blob([line, '\n', blob]) };
+  return new Blob([line, '\n', blob]);
 }
 
 /**
@@ -24,26 +59,33 @@ export function createBridgeHttp(
   endpoint: string = BRIDGE_REQUEST_PATH,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
   blobOf: BlobOf = () => null,
+  postUpload: PostUpload = xhrUpload,
 ): HttpClient {
+  const post = async (req: HttpRequest, upload: Blob | null): Promise<unknown> => {
+    if (upload) return JSON.parse(await postUpload(endpoint, upload, req.upload)) as unknown;
+    const res = await fetchImpl(endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(toWireRequest(req)),
+      credentials: 'same-origin',
+    });
+    return res.json();
+  };
   return {
     async request(req) {
-      const { type, body } = await bridgeBody(req, blobOf);
+      const upload = await uploadBody(req, blobOf);
       let answer: unknown;
       try {
-        const res = await fetchImpl(endpoint, {
-          method: 'POST',
-          headers: { 'Content-Type': type },
-          body,
-          credentials: 'same-origin',
-        });
-        answer = await res.json();
-      } catch {
+        answer = await post(req, upload);
+      } catch (e) {
+        if (e instanceof RequestCancelled) throw e;
         // The dev server is gone or answered with something else than the bridge's JSON.
         throw new HttpFailure('Connection failed');
       }
       const outcome = fromWireResult(answer);
-      if (outcome instanceof HttpFailure) throw outcome;
+      if (outcome instanceof Error) throw outcome;
       return outcome;
     },
+    watchesUploads: true,
   };
 }

@@ -1,7 +1,14 @@
 // What the browser preview and its HTTP bridge (the dev server) exchange: one request as JSON, binary parts
 // as base64, and the reply or the failure as JSON. A request that uploads a file goes as one line of that
 // JSON, a line feed, then the file's bytes, so that neither side holds the file whole.
-import { HttpFailure, type HttpReply, type HttpRequest, type MultipartPart, type TlsPolicy } from './types';
+import {
+  FileSizeChanged,
+  HttpFailure,
+  type HttpReply,
+  type HttpRequest,
+  type MultipartPart,
+  type TlsPolicy,
+} from './types';
 
 export const BRIDGE_REQUEST_PATH = '/__router/request';
 export const BRIDGE_CONFIG_PATH = '/__router/config';
@@ -33,6 +40,8 @@ export interface WireFailure {
   sent: boolean;
   certificateChanged: boolean;
   reply?: HttpReply;
+  /** The file that came along was longer or shorter than the page said: nothing was sent past its size. */
+  fileChanged?: boolean;
 }
 
 export type WireResult = { ok: true; reply: HttpReply } | { ok: false; failure: WireFailure };
@@ -157,7 +166,13 @@ export function fromWireRequest(v: unknown, files: Map<string, number> = new Map
   return req;
 }
 
-export function toWireResult(outcome: HttpReply | HttpFailure): WireResult {
+export function toWireResult(outcome: HttpReply | HttpFailure | FileSizeChanged): WireResult {
+  if (outcome instanceof FileSizeChanged) {
+    return {
+      ok: false,
+      failure: { message: outcome.message, sent: false, certificateChanged: false, fileChanged: true },
+    };
+  }
   if (outcome instanceof HttpFailure) {
     return {
       ok: false,
@@ -189,14 +204,15 @@ function replyOf(v: unknown): HttpReply | null {
   };
 }
 
-/** The bridge's answer as the reply, or as the HttpFailure to throw (a malformed answer fails too). */
-export function fromWireResult(v: unknown): HttpReply | HttpFailure {
+/** The bridge's answer as the reply, or as the failure to throw (a malformed answer fails too). */
+export function fromWireResult(v: unknown): HttpReply | HttpFailure | FileSizeChanged {
   if (isRecord(v) && v.ok === true) {
     const reply = replyOf(v.reply);
     if (reply) return reply;
   }
   if (isRecord(v) && v.ok === false && isRecord(v.failure) && isText(v.failure.message)) {
     const f = v.failure;
+    if (f.fileChanged === true) return new FileSizeChanged();
     return new HttpFailure(f.message as string, {
       sent: f.sent === true,
       certificateChanged: f.certificateChanged === true,

@@ -2,11 +2,17 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
-import { Readable, pipeline } from 'node:stream';
 import tls from 'node:tls';
 import { bodyPieces, isFilePiece, type BodyPiece } from './multipart';
 import { followRedirects } from './redirects';
-import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from './types';
+import {
+  FileSizeChanged,
+  HttpFailure,
+  RequestCancelled,
+  type HttpClient,
+  type HttpReply,
+  type HttpRequest,
+} from './types';
 
 export interface NodeHttpOptions {
   /**
@@ -25,6 +31,8 @@ export interface NodeHttpOptions {
   offline?: () => boolean;
   /** Where a file body comes from; by default the file at that path on disk. */
   openFile?: (path: string) => Promise<OpenedFile>;
+  /** How long the sending of a body may go without the connection taking a byte; default 60 s. */
+  bodyStallMs?: number;
 }
 
 /** A file to stream: its length for Content-Length, and its bytes in chunks, read as they are sent. */
@@ -97,12 +105,41 @@ const isOpened = (p: OpenedPiece): p is OpenedFile => 'chunks' in p;
 const lengthOf = (pieces: readonly OpenedPiece[]) =>
   pieces.reduce((n, p) => n + (isOpened(p) ? p.size : p.length), 0);
 
+/**
+ * The body's chunks, each file held to the size it had when Content-Length was taken: a file that grew
+ * fails before its extra bytes (which the router would read as the next request), one that shrank fails
+ * at its end (where the router would wait for the rest for good).
+ */
 async function* chunksOf(pieces: readonly OpenedPiece[]): AsyncGenerator<Uint8Array> {
   for (const p of pieces) {
-    if (isOpened(p)) yield* p.chunks;
-    else yield p;
+    if (!isOpened(p)) {
+      yield p;
+      continue;
+    }
+    let left = p.size;
+    for await (const chunk of p.chunks) {
+      if (chunk.length > left) throw new FileSizeChanged();
+      left -= chunk.length;
+      yield chunk;
+    }
+    if (left > 0) throw new FileSizeChanged();
   }
 }
+
+/** Until the request can take more, or has closed. */
+function drained(r: http.ClientRequest): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      r.off('drain', done);
+      r.off('close', done);
+      resolve();
+    };
+    r.on('drain', done);
+    r.on('close', done);
+  });
+}
+
+const BODY_STALL_MS = 60_000;
 
 /** How late a timer may fire before the process counts as having been held up. */
 const HELD_UP_MS = 50;
@@ -113,6 +150,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
    * The request is written only after this, so nothing reaches a server whose certificate is refused.
    */
   function connect(req: HttpRequest, url: URL): Promise<{ socket: net.Socket; fingerprint?: string }> {
+    const signal = req.upload?.signal;
     const isHttps = url.protocol === 'https:';
     // The map stands in for the default ports only; a port the address names is used as it is.
     const mapped = url.port ? undefined : options.portMap?.[`${url.protocol}//${url.hostname}`];
@@ -124,10 +162,12 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
     return new Promise((resolve, reject) => {
       let socket: net.Socket | undefined;
       let done = false;
-      const fail = (f: HttpFailure) => {
+      const cancelled = () => fail(new RequestCancelled());
+      const fail = (f: Error) => {
         if (done) return;
         done = true;
         clearTimeout(timer);
+        signal?.removeEventListener('abort', cancelled);
         socket?.destroy();
         reject(f);
       };
@@ -174,12 +214,15 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
           }
           done = true;
           clearTimeout(timer);
+          signal?.removeEventListener('abort', cancelled);
           // From here on the HTTP request reports the socket's errors.
           socket!.removeAllListeners('error');
           socket!.on('error', () => {});
           resolve({ socket: socket!, fingerprint });
         });
       };
+      if (signal?.aborted) return cancelled();
+      signal?.addEventListener('abort', cancelled);
       if (options.offline?.()) {
         fail(new HttpFailure('Network is unreachable'));
         return;
@@ -214,19 +257,30 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         cause: e,
       });
     }
-    if (hasBody) headers['Content-Length'] = String(lengthOf(body));
+    const total = lengthOf(body);
+    if (hasBody) headers['Content-Length'] = String(total);
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'host')) headers['Host'] = url.host;
 
     const { socket, fingerprint } = await connect(req, url);
+    const watch = req.upload;
     return new Promise<HttpReply>((resolve, reject) => {
       let settled = false;
       let sent = false;
-      const fail = (f: HttpFailure) => {
-        if (settled) return;
+      let stall: ReturnType<typeof setTimeout> | undefined;
+      const cancelled = () => fail(new RequestCancelled());
+      const end = () => {
         settled = true;
+        clearTimeout(stall);
+        watch?.signal.removeEventListener('abort', cancelled);
         socket.destroy();
+      };
+      const fail = (f: Error) => {
+        if (settled) return;
+        end();
         reject(f);
       };
+      if (watch?.signal.aborted) return cancelled();
+      watch?.signal.addEventListener('abort', cancelled);
       let r: http.ClientRequest;
       try {
         r = http.request({
@@ -241,7 +295,13 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         fail(new HttpFailure('Connection failed'));
         return;
       }
-      r.on('finish', () => (sent = true));
+      // A second net under the body's own count: Node refuses to send more or less than announced (the
+      // property is Node's on every outgoing message; its types give it to server replies alone).
+      (r as http.ClientRequest & { strictContentLength: boolean }).strictContentLength = hasBody;
+      r.on('finish', () => {
+        sent = true;
+        clearTimeout(stall);
+      });
       r.on('error', (err: ErrnoError) => fail(new HttpFailure(failureText(err, sent), { sent })));
       r.on('response', (res) => {
         const chunks: Buffer[] = [];
@@ -255,8 +315,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         });
         res.on('end', () => {
           if (settled) return;
-          settled = true;
-          socket.destroy();
+          end();
           const replyHeaders: Record<string, string[]> = {};
           for (const [k, v] of Object.entries(res.headersDistinct)) if (v) replyHeaders[k] = v;
           const reply: HttpReply = {
@@ -275,13 +334,40 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         r.end();
         return;
       }
-      // Streamed with back-pressure: a file is read only as fast as the router takes it. The request's
-      // own error handler reports a failure; a file that fails while read destroys the request with it.
-      pipeline(Readable.from(chunksOf(body), { objectMode: false }), r, () => {});
+      // Streamed with back-pressure: a file is read only as fast as the router takes it, and a sending
+      // that goes on without the connection taking a byte is cut.
+      const stallMs = options.bodyStallMs ?? BODY_STALL_MS;
+      const stalled = () => fail(new HttpFailure('Connection failed'));
+      const arm = () => {
+        clearTimeout(stall);
+        stall = setTimeout(stalled, stallMs);
+      };
+      let taken = 0;
+      const send = async () => {
+        arm();
+        // Leaving the loop early (a cut) closes the file.
+        for await (const chunk of chunksOf(body)) {
+          if (settled) return;
+          const more = r.write(chunk, (err) => {
+            if (err || settled) return;
+            // The connection has taken the chunk.
+            taken += chunk.length;
+            if (!sent) arm();
+            watch?.onProgress(taken, total);
+          });
+          if (!more) await drained(r);
+        }
+        if (!settled) r.end();
+      };
+      send().catch((e: unknown) => {
+        const err = e instanceof Error ? e : new Error(String(e));
+        fail(err instanceof FileSizeChanged ? err : new HttpFailure(failureText(err, sent), { sent }));
+      });
     });
   }
 
   return {
     request: (req) => followRedirects(req, once, options.allowUrl),
+    watchesUploads: true,
   };
 }

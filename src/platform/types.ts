@@ -39,6 +39,35 @@ export interface HttpRequest {
   /** GETs follow at most this many redirects; other methods are never redirected. */
   maxRedirects: number;
   tls?: TlsPolicy;
+  /** For a request with a body: told how the body goes out, and able to cut the request. */
+  upload?: UploadWatch;
+}
+
+/** What the caller of an upload sees of it while it runs. */
+export interface UploadWatch {
+  /** Called each time the connection has taken more of the body: the bytes taken so far, of the whole. */
+  onProgress(sent: number, total: number): void;
+  /** Aborting it cuts the request: the connection is closed and the request fails as `RequestCancelled`. */
+  signal: AbortSignal;
+}
+
+/** The request was cut by its caller (`UploadWatch.signal`). */
+export class RequestCancelled extends Error {
+  constructor() {
+    super('The request was cancelled');
+    this.name = 'RequestCancelled';
+  }
+}
+
+/**
+ * A file yielded more or fewer bytes than its size when the request was built (it changed on the way), so
+ * the request was cut before a byte beyond the announced length could go out.
+ */
+export class FileSizeChanged extends Error {
+  constructor() {
+    super('The file changed while it was sent');
+    this.name = 'FileSizeChanged';
+  }
 }
 
 export interface HttpReply {
@@ -92,6 +121,11 @@ export class HttpFailure extends Error {
 
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpReply>;
+  /**
+   * True when the client reports an upload's progress and cuts it on its signal; a client without (the
+   * phone's native plugin) does neither, so its uploads can only be bounded by their size.
+   */
+  readonly watchesUploads?: boolean;
 }
 
 /** Texts and booleans, loaded once; writes persist in the background. */

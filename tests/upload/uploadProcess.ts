@@ -4,12 +4,11 @@
 import { openAsBlob } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Readable, pipeline } from 'node:stream';
-import type { ReadableStream as WebStream } from 'node:stream/web';
 import { createRouterBridge } from '../../scripts/routerBridge';
 import { createBridgeHttp } from '../../src/platform/bridgeHttp';
 import { createNodeHttp } from '../../src/platform/nodeHttp';
 import { HttpFailure, type HttpClient, type HttpRequest } from '../../src/platform/types';
+import { browserPost } from './browserPost';
 
 export interface UploadJob {
   through: 'node' | 'bridge';
@@ -29,30 +28,13 @@ export interface UploadOutcome {
   grewBy: number;
 }
 
-/**
- * The page's POST to the bridge as a browser sends it: a Blob body read from disk as it goes out. (Node's
- * own fetch reads a Blob body whole on its first use, which says nothing of the app.)
- */
-const browserLikeFetch = ((url: string, init: RequestInit) =>
-  new Promise<Response>((resolve, reject) => {
-    const body = init.body instanceof Blob ? init.body : new Blob([String(init.body ?? '')]);
-    const headers = { ...(init.headers as Record<string, string>), 'Content-Length': String(body.size) };
-    const req = http.request(url, { method: init.method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(new Response(Buffer.concat(chunks), { status: res.statusCode })));
-      res.on('error', reject);
-    });
-    pipeline(Readable.fromWeb(body.stream() as WebStream<Uint8Array>), req, (e) => e && reject(e));
-  })) as unknown as typeof fetch;
-
 async function bridgeClient(port: number): Promise<{ client: HttpClient; close: () => Promise<void> }> {
   const bridge = createRouterBridge({ router: '127.0.0.1', portMap: { 'http://127.0.0.1': port } });
   const server = http.createServer((req, res) => bridge(req, res, () => ((res.statusCode = 404), res.end())));
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   // Node's file-backed Blob stands for the browser's picked File.
-  const client = createBridgeHttp(`${origin}/__router/request`, browserLikeFetch, (p) => openAsBlob(p));
+  const client = createBridgeHttp(`${origin}/__router/request`, fetch, (p) => openAsBlob(p), browserPost);
   return { client, close: () => new Promise<void>((r) => server.close(() => r())) };
 }
 

@@ -3,7 +3,7 @@ import type { CancelToken } from '../../core/clock';
 import { CONNECT_TIMEOUT_MS, SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast } from '../../core/ui';
-import { HttpFailure, platform } from '../../platform';
+import { HttpFailure, platform, type UploadWatch } from '../../platform';
 import { S } from '../../i18n/S';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { target } from './query';
@@ -18,9 +18,9 @@ declare module './ApiPresenter710' {
     /**
      * Posts the firmware file at `path` as the raw body to the router's current address. A refusal shows
      * "Update failed."; a connection failure fails the future for the page to handle. `cancel` (the page
-     * closing) drops the toast.
+     * closing) drops the toast; `watch` sees the body go out and cuts the upload.
      */
-    localUpdate(path: string, cancel?: CancelToken): Promise<void>;
+    localUpdate(path: string, cancel?: CancelToken, watch?: UploadWatch): Promise<void>;
   }
 }
 
@@ -52,7 +52,7 @@ ApiPresenter710.prototype.onlineUpdate = async function (this: ApiPresenter710) 
   await this.request(target.write('/onlineUpdate', 'updateParam', ONLINE_UPDATE_PARAM));
 };
 
-ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, path, cancel) {
+ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, path, cancel, watch) {
   const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
   const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
   if (token) headers['Cookie'] = token;
@@ -66,6 +66,7 @@ ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, p
       body: { file: path },
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       maxRedirects: 0,
+      upload: watch,
     });
     status = reply.status;
   } catch (e) {

@@ -1,7 +1,7 @@
 // Firmware: the router's own online check and download (each a start and an outcome that the upgrade
 // pages fetch), and the upload of a firmware file from the phone.
 import type { CancelToken } from '../../core/clock';
-import { platform, HttpFailure } from '../../platform';
+import { platform, HttpFailure, type UploadWatch } from '../../platform';
 import { CONNECT_TIMEOUT_MS, SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast } from '../../core/ui';
@@ -18,9 +18,9 @@ declare module './ApiPresenter8310' {
     /**
      * Posts the file at `path` as the raw body and toasts the outcome by the reply status. A file that
      * cannot be read or a failed connection fails the future before any toast; `cancel` (the page
-     * closing) drops the toast.
+     * closing) drops the toast; `watch` sees the body go out and cuts the upload.
      */
-    localUpdate(path: string, cancel?: CancelToken): Promise<void>;
+    localUpdate(path: string, cancel?: CancelToken, watch?: UploadWatch): Promise<void>;
   }
 }
 
@@ -53,7 +53,7 @@ ApiPresenter8310.prototype.downloadUpdateBack = function (this: ApiPresenter8310
   return this.getJson('/downloadupdatesback');
 };
 
-ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310, path, cancel) {
+ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310, path, cancel, watch) {
   const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
   const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
   // A router without sessions gets no Cookie at all.
@@ -69,6 +69,7 @@ ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310,
         body: { file: path },
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         maxRedirects: 0,
+        upload: watch,
       })
     ).status;
   } catch (e) {

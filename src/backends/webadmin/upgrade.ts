@@ -8,6 +8,7 @@ import type { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { SEventBus } from '../../core/SEventBus';
 import { TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
+import type { UploadWatch } from '../../platform';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { detach } from './patterns';
@@ -24,9 +25,11 @@ type SizeBean = Pick<FileLocationBean, 'sizeRetries' | 'lastSize'>;
 declare module './ApiPresenter' {
   interface ApiPresenter {
     checkNewVersion(): Promise<JsonMap>;
-    /** Uploads the firmware file at `path` as the form field "image". */
-    /** Uploads the file at the path under its name (the path's last part by default). */
-    localUpgrade(path: string, name?: string): Promise<JsonMap>;
+    /**
+     * Uploads the firmware file at `path` as the form field "image", under its name (the path's last part
+     * by default); `watch` sees the body go out and cuts the upload.
+     */
+    localUpgrade(path: string, name?: string, watch?: UploadWatch): Promise<JsonMap>;
     /** One cycle of the upload's size poll; it reschedules itself. Yields the size read, or 0. */
     showLocalUpgradeProgress(bean: FileLocationBean, cancel?: CancelToken): Promise<number>;
     startDownload(): Promise<JsonMap>;
@@ -169,7 +172,7 @@ ApiPresenter.prototype.checkNewVersion = async function (this: ApiPresenter) {
   return reply;
 };
 
-ApiPresenter.prototype.localUpgrade = async function (this: ApiPresenter, path, name) {
+ApiPresenter.prototype.localUpgrade = async function (this: ApiPresenter, path, name, watch) {
   // The picker's name: on Android the path is a content URI, whose end is no file name.
   const filename = name || path.split(/[/\\]/).pop() || 'firmware.bin';
   // Streamed from where it lies: an image of up to 100 MiB is never held in memory.
@@ -178,6 +181,7 @@ ApiPresenter.prototype.localUpgrade = async function (this: ApiPresenter, path, 
     params: {
       multipart: [{ name: 'image', filename, contentType: 'application/octet-stream', file: path }],
     },
+    upload: watch,
   });
   return decodeMap(reply.text);
 };

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { settleWithin } from '../../core/clock';
 import { MyEvent } from '../../core/events';
 import { FileLocationBean } from '../../core/models/FileLocationBean';
 import { eventSince } from '../../core/overlayRequest';
@@ -11,21 +10,26 @@ import { platform } from '../../platform';
 import { BackHeader } from '../../shell/BackHeader';
 import { useNav } from '../../shell/pageContext';
 import { TipDialog } from '../../shell/TipDialog';
-import { UPGRADE_WAIT_MS } from '../../core/tipWait';
+import { boundUpload } from '../../core/uploadWait';
 import { failureTip, fileProblem, keepFile, LOCAL_FAMILIES } from './localUpgradeFamilies';
-import { familyEntry, usePageCancel, useSingleRun } from './maintenanceFamily';
+import { familyEntry, usePageCancel } from './maintenanceFamily';
 import { PageButton } from './PageButton';
 import './maintenance.css';
 
 const pathOf = (b: FileLocationBean) => b.path;
 const loginFirst = () => SEventBus.bus.fire(new MyEvent('loginFirst'));
 
+/**
+ * An upload not yet ended, from this page or one closed since: the router takes one file at a time, and
+ * the phone's upload cannot be cut, so Start waits for its real end.
+ */
+let uploading = false;
+
 /** Upload of a firmware file chosen on the phone: its checks, the upload and its outcome. */
 export function LocalUpgrade() {
   const s = useS();
   const nav = useNav();
   const cancel = usePageCancel();
-  const run = useSingleRun();
   const bean = useMemo(() => new FileLocationBean(), []);
   const path = useModel(bean, pathOf);
 
@@ -43,12 +47,16 @@ export function LocalUpgrade() {
   const start = () => {
     const family = familyEntry(LOCAL_FAMILIES);
     if (!family) return loginFirst();
-    run(async () => {
-      family.showTip(nav.ctx);
-      const mark = SEventBus.bus.myEventCount;
+    if (uploading) return;
+    uploading = true;
+    family.showTip(nav.ctx);
+    const mark = SEventBus.bus.myEventCount;
+    const { outcome, ended } = boundUpload((watch) => family.upload(bean, cancel, watch), bean.size);
+    void ended.then(() => (uploading = false));
+    void (async () => {
       let failure: unknown = null;
       try {
-        await settleWithin(family.upload(bean, cancel), UPGRADE_WAIT_MS);
+        await outcome;
       } catch (e) {
         failure = e;
       }
@@ -59,7 +67,7 @@ export function LocalUpgrade() {
       if (tip) TipDialog.showTipDialogNoLoading(nav.ctx, tip);
       // The raw uploads bypass the transport's events: a failure nobody announced gets its toast here.
       else if (failure !== null && !eventSince(mark)) GlobalToast.showRedToast(s.requestError);
-    });
+    })();
   };
 
   return (

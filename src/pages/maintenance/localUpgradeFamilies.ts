@@ -3,7 +3,9 @@ import { WaitExpired, type CancelToken } from '../../core/clock';
 import type { FileLocationBean } from '../../core/models/FileLocationBean';
 import { httpFailureOf } from '../../core/SDio';
 import type { PageContext } from '../../core/ui';
+import { SilentAfterUpload } from '../../core/uploadWait';
 import { S } from '../../i18n/S';
+import { FileSizeChanged, type UploadWatch } from '../../platform';
 import { TipDialog } from '../../shell/TipDialog';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
@@ -18,8 +20,8 @@ export const MAX_FILE_BYTES = 104_857_600;
 export interface LocalFamily {
   extension: 'zip' | 'bin';
   showTip(ctx: PageContext): void;
-  /** Sends the chosen file; settles when the upload has ended. */
-  upload(bean: FileLocationBean, cancel: CancelToken): Promise<unknown>;
+  /** Sends the chosen file, told to `watch`; settles when the upload has ended. */
+  upload(bean: FileLocationBean, cancel: CancelToken, watch: UploadWatch): Promise<unknown>;
 }
 
 /** The raw body to the router; it shows its own outcome toast. */
@@ -31,18 +33,21 @@ const rawUpload: Omit<LocalFamily, 'upload'> = {
 export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
   uis8310: {
     ...rawUpload,
-    upload: (b, cancel) => ApiPresenter8310.getInstance().localUpdate(b.path, cancel),
+    upload: (b, cancel, watch) => ApiPresenter8310.getInstance().localUpdate(b.path, cancel, watch),
   },
-  udx710: { ...rawUpload, upload: (b, cancel) => ApiPresenter710.getInstance().localUpdate(b.path, cancel) },
+  udx710: {
+    ...rawUpload,
+    upload: (b, cancel, watch) => ApiPresenter710.getInstance().localUpdate(b.path, cancel, watch),
+  },
   webadmin: {
     extension: 'bin',
     showTip: (ctx) => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage),
-    upload: (bean, cancel) => {
+    upload: (bean, cancel, watch) => {
       const api = ApiPresenter.getInstance();
       bean.reset();
       // The router reports how much it has written; the poll moves the bar while the upload runs.
       startRequest(api.showLocalUpgradeProgress(bean, cancel));
-      return api.localUpgrade(bean.path, bean.name);
+      return api.localUpgrade(bean.path, bean.name, watch);
     },
   },
 };
@@ -66,11 +71,12 @@ export function keepFile(bean: FileLocationBean, file: { path: string; name: str
 }
 
 /**
- * A dropped upload may mean the router took the file and is flashing it; a reset asks to try again; an
- * upload with no end in sight has failed.
+ * A dropped upload, or a router silent once it had the whole file, may mean it is flashing the file; a reset
+ * asks to try again; an upload that stopped moving, or a file that changed on the way, has failed.
  */
 export function failureTip(err: unknown): string | null {
-  if (err instanceof WaitExpired) return S.current.updateFailed;
+  if (err instanceof SilentAfterUpload) return S.current.upgrading;
+  if (err instanceof WaitExpired || err instanceof FileSizeChanged) return S.current.updateFailed;
   const texts = [err instanceof Error ? err.message : String(err), httpFailureOf(err)?.message ?? ''];
   const has = (part: string) => texts.some((t) => t.includes(part));
   if (has('Connection closed before full header was received')) return S.current.upgrading;

@@ -3,7 +3,9 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceFlags, type DeviceFlag } from '../../core/deviceFlags';
 import { S } from '../../i18n/S';
-import { HttpFailure } from '../../platform';
+import { WaitExpired } from '../../core/clock';
+import { SilentAfterUpload } from '../../core/uploadWait';
+import { FileSizeChanged, HttpFailure } from '../../platform';
 import { failureTip, fileProblem, MAX_FILE_BYTES, MIN_FILE_BYTES } from './localUpgradeFamilies';
 import { maintenanceFamily, usePageCancel, useSingleRun } from './maintenanceFamily';
 
@@ -52,8 +54,13 @@ describe('the tip after a failed upload', () => {
     ['a raw reset', new HttpFailure('Connection reset by peer', { sent: true }), 'connectLost'],
     ['another failure', new HttpFailure('Connection refused'), null],
     ['not an error', 'boom', null],
+    ['an upload that stopped moving', new WaitExpired(60_000), 'updateFailed'],
+    ['a file whose size changed on the way', new FileSizeChanged(), 'updateFailed'],
+    ['a router silent once it had the whole file', new SilentAfterUpload(), 'upgrading'],
   ])('%s', (_case, err, tip) => {
-    expect(failureTip(err)).toBe(tip === null ? null : S.current[tip as 'upgrading' | 'connectLost']);
+    expect(failureTip(err)).toBe(
+      tip === null ? null : S.current[tip as 'upgrading' | 'connectLost' | 'updateFailed'],
+    );
   });
 });
 

@@ -21,5 +21,6 @@ export function phoneHttp(plain: HttpClient, routerOnce: SendOnce, os: string): 
     usesRouterPlugin(hop.url, os) || filePaths(hop).length > 0
       ? routerOnce(hop)
       : plain.request({ ...hop, maxRedirects: 0 });
-  return { request: (req) => followRedirects(req, once) };
+  // The native plugin tells nothing of an upload while it runs and cannot cut it.
+  return { request: (req) => followRedirects(req, once), watchesUploads: false };
 }

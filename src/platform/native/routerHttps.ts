@@ -6,7 +6,7 @@ import { bytesToBase64 } from '../bridgeWire';
 import { splitSetCookie } from '../capacitorHttp';
 import { bodyPieces, concatBytes, isFilePiece, type BodyPiece } from '../multipart';
 import type { SendOnce } from '../redirects';
-import { HttpFailure, type HttpReply, type HttpRequest } from '../types';
+import { HttpFailure, RequestCancelled, type HttpReply, type HttpRequest } from '../types';
 
 export interface RouterHttpsOptions {
   url: string;
@@ -145,6 +145,8 @@ function hostOf(url: string): string {
 export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOnce {
   return async (req) => {
     if (!/^https?:\/\//i.test(req.url)) throw new HttpFailure('Connection failed');
+    // Once under way the native call cannot be cut; one cut before it starts is not made at all.
+    if (req.upload?.signal.aborted) throw new RequestCancelled();
     const headers: Record<string, string> = { ...req.headers };
     const body = bodyOptions(req, headers);
     const isRouter =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes } from '../../bridgeWire';
-import { HttpFailure, type HttpRequest } from '../../types';
+import { HttpFailure, RequestCancelled, type HttpRequest } from '../../types';
 import { normalizeFingerprint, routerHttpsOnce, wireUrl } from '../routerHttps';
 import { CERT_A, CERT_B, fakeNative } from './fakeRouterHttps';
 
@@ -266,6 +266,16 @@ describe('the request handed to the native side', () => {
     const native = fakeNative();
     const f = await failureOf(routerHttpsOnce(native)(request({ url: 'file:///etc/passwd' })));
     expect(f.message).toBe('Connection failed');
+    expect(native.calls).toHaveLength(0);
+  });
+
+  it('never starts an upload cut before it began: the native call could not be cut later', async () => {
+    const native = fakeNative();
+    const abort = new AbortController();
+    abort.abort();
+    const upload = { onProgress: () => {}, signal: abort.signal };
+    const sending = routerHttpsOnce(native)(request({ method: 'POST', body: { file: '/fw.zip' }, upload }));
+    await expect(sending).rejects.toBeInstanceOf(RequestCancelled);
     expect(native.calls).toHaveLength(0);
   });
 });

@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceFlags, notifyDeviceFlags, type DeviceFlag } from '../../core/deviceFlags';
+import { installRecordingUi, type RecordingUi } from '../../core/fakeUi';
+import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
+import { UPGRADE_STALL_MS } from '../../core/tipWait';
+import { SLOWEST_UPLOAD_BYTES_PER_S } from '../../core/uploadWait';
+import { en } from '../../i18n/en';
+import { installPlatform, RequestCancelled, type HttpReply, type HttpRequest } from '../../platform';
+import { createNodePlatform } from '../../platform/node';
+import { LocalUpgrade } from './LocalUpgrade';
+
+const tips = vi.hoisted(() => [] as string[]);
+vi.mock('../../shell/TipDialog', () => ({
+  TipDialog: {
+    showTipDialog: (_ctx: unknown, text: string) => tips.push(`spinner: ${text}`),
+    showTipDialogProgress: (_ctx: unknown, text: string) => tips.push(`progress: ${text}`),
+    showTipDialogNoLoading: (_ctx: unknown, text: string) => tips.push(`confirm: ${text}`),
+    hide: () => tips.push('hide'),
+  },
+}));
+vi.mock('../../shell/pageContext', () => ({
+  useNav: () => ({ ctx: { pageId: 1 }, open: async () => {}, close: () => {}, maybeClose: async () => true }),
+}));
+
+const MIB = 1_048_576;
+const FILE_BYTES = 100 * MIB;
+
+/** An upload the fake client has taken: the test answers it, fails it, and reports its bytes going out. */
+interface Sent {
+  req: HttpRequest;
+  answer(status: number): void;
+  fail(e: Error): void;
+}
+const sent: Sent[] = [];
+/** Whether a cut ends the request at once, as the Node and preview clients do. */
+let cutEnds = true;
+let watchesUploads = true;
+let ui: RecordingUi;
+
+const reply = (status: number): HttpReply => ({ status, headers: {}, body: '', contentType: '' });
+
+beforeAll(async () => {
+  const base = createNodePlatform();
+  installPlatform({
+    ...base,
+    http: {
+      get watchesUploads() {
+        return watchesUploads;
+      },
+      request: (req) =>
+        new Promise((resolve, reject) => {
+          sent.push({ req, answer: (status) => resolve(reply(status)), fail: reject });
+          req.upload?.signal.addEventListener('abort', () => cutEnds && reject(new RequestCancelled()));
+        }),
+    },
+    files: {
+      ...base.files,
+      pickFile: async () => ({ path: '/phone/fw.zip', name: 'fw.zip', size: FILE_BYTES }),
+    },
+  });
+  await SharePreferenceUtil.getInstance().init();
+});
+beforeEach(() => {
+  for (const f of Object.keys(deviceFlags) as DeviceFlag[]) deviceFlags[f] = false;
+  deviceFlags.isFamilyUdx710 = true;
+  notifyDeviceFlags();
+  ui = installRecordingUi();
+  tips.length = 0;
+  sent.length = 0;
+  cutEnds = true;
+  watchesUploads = true;
+  vi.useFakeTimers();
+});
+afterEach(async () => {
+  // Every upload ends, so the next test may start its own.
+  for (const s of sent) s.fail(new RequestCancelled());
+  await advance(0);
+  cleanup();
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function choose(): Promise<void> {
+  fireEvent.click(screen.getByTestId('choose-file'));
+  await advance(0);
+}
+
+async function start(): Promise<void> {
+  fireEvent.click(screen.getByTestId('start-upgrade'));
+  await advance(0);
+}
+
+const progress = (bytes: number) => act(() => sent[0].req.upload?.onProgress(bytes, FILE_BYTES));
+
+describe('the local upload under its bound', () => {
+  it('runs on for 14 minutes while the connection keeps taking bytes, and ends in its reply', async () => {
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    // About 1 Mbit/s: 100 MiB take 14 minutes, some bytes every 10 s.
+    const steps = (14 * 60_000) / 10_000;
+    for (let i = 1; i < steps; i++) {
+      await advance(10_000);
+      await progress(Math.floor((i / steps) * FILE_BYTES));
+    }
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    expect(sent[0].req.upload?.signal.aborted).toBe(false);
+    await act(async () => sent[0].answer(200));
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide']);
+    expect(ui.texts).toEqual([en.upgradeSuccess]);
+  });
+
+  it('cuts an upload whose connection takes nothing for the bound, and says it failed once it has ended', async () => {
+    cutEnds = false;
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    await advance(5_000);
+    await progress(MIB);
+    await advance(UPGRADE_STALL_MS - 1);
+    expect(sent[0].req.upload?.signal.aborted).toBe(false);
+    await advance(1);
+    expect(sent[0].req.upload?.signal.aborted).toBe(true);
+    // Cut, but not yet ended: the tip stays and Start sends nothing beside it.
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    await start();
+    expect(sent).toHaveLength(1);
+    await act(async () => sent[0].fail(new RequestCancelled()));
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.updateFailed}`]);
+    expect(ui.texts).toEqual([]);
+    await start();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('takes a router silent once it has the whole file for one that flashes it', async () => {
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    await progress(FILE_BYTES);
+    await advance(UPGRADE_STALL_MS);
+    expect(sent[0].req.upload?.signal.aborted).toBe(true);
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.upgrading}`]);
+  });
+
+  it("gives the phone's upload, which tells no progress, the file's time at the slowest link, and no second start before its end", async () => {
+    watchesUploads = false;
+    cutEnds = false;
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    const bound = UPGRADE_STALL_MS + (FILE_BYTES / SLOWEST_UPLOAD_BYTES_PER_S) * 1000;
+    await advance(bound - 1);
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    await advance(1);
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.upgrading}`]);
+    await start();
+    expect(sent).toHaveLength(1);
+    await act(async () => sent[0].answer(200));
+    await start();
+    expect(sent).toHaveLength(2);
+  });
+});
