@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../../../tests/fixtures';
+import { testContext } from '../../core/fakeUi';
+import { TIP_WAIT_MS } from '../../core/tipWait';
+import { S } from '../../i18n/S';
+import { ApiPresenter1803 } from '../../backends/asr1803';
+import { ApiPresenter2731 } from '../../backends/mt2731';
+import { ApiPresenter8310 } from '../../backends/uis8310';
+import { SETTINGS_FAMILIES } from './settingsFamily';
+
+const ui = withRecordingUi();
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a reboot or switch-off the router takes and never answers', () => {
+  it.each([
+    [
+      'UIS8310 reboot',
+      () => vi.spyOn(ApiPresenter8310.prototype, 'reset'),
+      SETTINGS_FAMILIES.uis8310.reboot,
+      S.current.rebootTip,
+    ],
+    [
+      'UIS8310 power-off',
+      () => vi.spyOn(ApiPresenter8310.prototype, 'powerOff'),
+      SETTINGS_FAMILIES.uis8310.powerOff,
+      S.current.powerOffTip,
+    ],
+    [
+      'MT2731 reboot',
+      () => vi.spyOn(ApiPresenter2731.prototype, 'reboot'),
+      SETTINGS_FAMILIES.mt2731.reboot,
+      S.current.rebootTip,
+    ],
+    [
+      'ASR1803 reboot',
+      () => vi.spyOn(ApiPresenter1803.prototype, 'reboot'),
+      SETTINGS_FAMILIES.asr1803.reboot,
+      S.current.rebootTip,
+    ],
+    [
+      'ASR1803 power-off',
+      () => vi.spyOn(ApiPresenter1803.prototype, 'powerOff'),
+      SETTINGS_FAMILIES.asr1803.powerOff,
+      S.current.powerOffTip,
+    ],
+  ] as const)('%s: the bound passed, it is under way (its tip)', async (_name, spy, flow, tip) => {
+    spy().mockReturnValue(new Promise<never>(() => {}));
+    const done = flow!(testContext);
+    vi.advanceTimersByTime(TIP_WAIT_MS - 1);
+    await Promise.resolve();
+    expect(ui.records).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await done;
+    expect(ui.records).toEqual([{ kind: 'tipNoLoading', text: tip }]);
+  });
+});
