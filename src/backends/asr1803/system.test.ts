@@ -142,7 +142,11 @@ describe('the factory reset', () => {
 
   it('counts a request the router holds without an answer for the bound as a reset under way', async () => {
     let release = () => {};
-    s.sim.setFault('/xml_action.cgi', { kind: 'hold', until: new Promise((r) => (release = r)), times: 1 });
+    s.sim.setFault('/xml_action.cgi', {
+      kind: 'hold',
+      until: new Promise<void>((r) => (release = r)),
+      times: 1,
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const reset = api().reset(testContext);
