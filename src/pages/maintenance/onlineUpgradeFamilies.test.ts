@@ -65,7 +65,7 @@ describe('UDX710 online upgrade the router takes and leaves without an answer', 
   it('keeps the upgrading words, with a Confirm button, and no Start until the request has ended', async () => {
     let cut = () => {};
     vi.spyOn(ApiPresenter710.prototype, 'onlineUpdate').mockReturnValue(
-      new Promise<string>((_, reject) => (cut = () => reject(new Error('socket hang up')))),
+      new Promise<void>((_, reject) => (cut = () => reject(new Error('socket hang up')))),
     );
     let ended = false;
     const flow = start().then(() => (ended = true));
