@@ -162,11 +162,23 @@ describe('UIS8310 online upgrade', () => {
     expect(ended()).toBe(true);
   });
 
+  it('asks before it judges after the phone slept: time without a tick is no silence of the router', async () => {
+    states = [4];
+    const { ended } = run();
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_POLL_MS);
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_POLL_MS);
+    expect(ended()).toBe(false);
+    expect(ui.records).toEqual([downloading]);
+    expect(asked).toBe(2);
+  });
+
   it('gives up a router that stops answering before it has the image: "Update failed.", the poll ended', async () => {
     states = [4, 'held'];
     const { flow } = run();
     await vi.advanceTimersByTimeAsync(DOWNLOAD_POLL_MS);
-    await vi.advanceTimersByTimeAsync(UPGRADE_STALL_MS);
+    // Silence counts from the first tick left without an answer.
+    await vi.advanceTimersByTimeAsync(UPGRADE_STALL_MS + DOWNLOAD_POLL_MS);
     await flow;
     expect(ui.records).toEqual([
       downloading,

@@ -77,8 +77,9 @@ export const UIS8310_WAIT_MS = UPGRADE_WAIT_MS;
 
 /**
  * The UIS8310 download poll: a tick every 3 s, each without waiting for the one before. The router's
- * states drive the tip. Before it has said it is installing, a router that has not answered for
- * `UPGRADE_STALL_MS` is given up ("Update failed."); once it has (state 6), it restarts to install, so
+ * states drive the tip. Before it has said it is installing, a router that has left the ticks asked for
+ * `UPGRADE_STALL_MS` without an answer is given up ("Update failed."): the time counts from a tick sent,
+ * so a phone that slept asks before it judges. Once it has said so (state 6), it restarts to install, so
  * the app reads nothing as a failure any more: the first lost tick, or `UPGRADE_STALL_MS` after state 6,
  * gives the installing tip its Confirm button, and the poll ends.
  */
@@ -96,7 +97,8 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
     replaceTip(ctx, text, confirm);
   };
   const startedAt = clock.now();
-  let answeredAt = startedAt;
+  /** When the first tick since the router's last answer went out. */
+  let unansweredSince: number | null = null;
   let installingSince: number | null = null;
   await new Promise<void>((done) => {
     let stopped = false;
@@ -112,10 +114,10 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
     };
     const onReply = (reply: { state?: unknown }) => {
       if (cancel.isCancelled || stopped) return;
-      answeredAt = clock.now();
+      unansweredSince = null;
       const tip = downloadTip(reply.state);
       if (!tip) return;
-      if (NumberFormat.numberIsEquel(reply.state, DOWNLOAD_STATE.upgrading)) installingSince ??= answeredAt;
+      if (NumberFormat.numberIsEquel(reply.state, DOWNLOAD_STATE.upgrading)) installingSince ??= clock.now();
       if (tip.ends) return end(tip.text());
       if (tip.text() !== shown) show(tip.text(), false);
     };
@@ -127,11 +129,12 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
       const now = clock.now();
       if (installingSince !== null) {
         if (now - installingSince >= UPGRADE_STALL_MS) return end(shown);
-      } else if (now - answeredAt >= UPGRADE_STALL_MS) {
+      } else if (unansweredSince !== null && now - unansweredSince >= UPGRADE_STALL_MS) {
         return end(S.current.updateFailed);
       } else if (!closable && now - startedAt >= UIS8310_WAIT_MS) {
         show(shown, true);
       }
+      unansweredSince ??= now;
       startRequest(api.downloadUpdateBack().then(onReply, onMiss));
     }, DOWNLOAD_POLL_MS);
     const offCancel = cancel.onCancel(stop);
