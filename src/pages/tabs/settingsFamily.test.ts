@@ -19,37 +19,14 @@ afterEach(() => {
 });
 
 describe('a reboot or switch-off the router takes and never answers', () => {
+  const f = SETTINGS_FAMILIES;
+  const [reboot, off] = [S.current.rebootTip, S.current.powerOffTip];
   it.each([
-    [
-      'UIS8310 reboot',
-      () => vi.spyOn(ApiPresenter8310.prototype, 'reset'),
-      SETTINGS_FAMILIES.uis8310.reboot,
-      S.current.rebootTip,
-    ],
-    [
-      'UIS8310 power-off',
-      () => vi.spyOn(ApiPresenter8310.prototype, 'powerOff'),
-      SETTINGS_FAMILIES.uis8310.powerOff,
-      S.current.powerOffTip,
-    ],
-    [
-      'MT2731 reboot',
-      () => vi.spyOn(ApiPresenter2731.prototype, 'reboot'),
-      SETTINGS_FAMILIES.mt2731.reboot,
-      S.current.rebootTip,
-    ],
-    [
-      'ASR1803 reboot',
-      () => vi.spyOn(ApiPresenter1803.prototype, 'reboot'),
-      SETTINGS_FAMILIES.asr1803.reboot,
-      S.current.rebootTip,
-    ],
-    [
-      'ASR1803 power-off',
-      () => vi.spyOn(ApiPresenter1803.prototype, 'powerOff'),
-      SETTINGS_FAMILIES.asr1803.powerOff,
-      S.current.powerOffTip,
-    ],
+    ['UIS8310 reboot', () => vi.spyOn(ApiPresenter8310.prototype, 'reset'), f.uis8310.reboot, reboot],
+    ['UIS8310 off', () => vi.spyOn(ApiPresenter8310.prototype, 'powerOff'), f.uis8310.powerOff, off],
+    ['MT2731 reboot', () => vi.spyOn(ApiPresenter2731.prototype, 'reboot'), f.mt2731.reboot, reboot],
+    ['ASR1803 reboot', () => vi.spyOn(ApiPresenter1803.prototype, 'reboot'), f.asr1803.reboot, reboot],
+    ['ASR1803 off', () => vi.spyOn(ApiPresenter1803.prototype, 'powerOff'), f.asr1803.powerOff, off],
   ] as const)('%s: the bound passed, it is under way (its tip)', async (_name, spy, flow, tip) => {
     spy().mockReturnValue(new Promise<never>(() => {}));
     const done = flow!(testContext);
