@@ -152,7 +152,6 @@ describe('Online upgrade', () => {
   function onlineBean(): OnlineUpgradeBean {
     const b = new OnlineUpgradeBean();
     b.lastSize = -1;
-    b.sizeRetries = 10;
     b.statusRetries = 10;
     return b;
   }
