@@ -59,7 +59,7 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
  * store restarts, so a slow read ends as a failed one does (the family key alone) and never as a login
  * given up on after it was stored.
  */
-export const MODEL_READ_MS = 10_000;
+const MODEL_READ_MS = 10_000;
 
 /** One login attempt: the state the probes share. */
 class Attempt {
