@@ -1,14 +1,17 @@
 // Every tip without a button that the app opens: such a tip can be closed only by a back key, which
 // iPhones lack, so each must end by itself. One row per tip and way of opening it; `tipEnds.e2e.ts`
 // drives each row to its end on a router that stops answering, and a unit check compares the calls in
-// the source with the `opens` of these rows, so a new tip has to be added here.
-import { UPGRADE_STALL_MS } from '../src/core/tipWait';
+// the source with the `opens` of these rows, so a new tip has to be added here. The end is what the
+// router's silence means: a failure where an answer was due, the outcome itself where the router goes
+// quiet as it restarts, resets or flashes.
 import type { en } from '../src/i18n/en';
 
 /** Longest wait of a tip for one request (a write or a read). */
 export const REQUEST_BOUND_MS = 60_000;
-/** Longest wait of an upgrade's tip (an upload, the router fetching its firmware, the state polls). */
-export const UPGRADE_BOUND_MS = 600_000;
+/** Longest stand-still of an upgrade's progress (the upload's bytes, the router's download size, its answers). */
+export const STALL_BOUND_MS = 60_000;
+/** The web-admin restart's wait between the router going quiet and the final tip. */
+export const RESTART_WAIT_MS = 20_000;
 
 export interface TipRow {
   /** The row's name; the browser test keeps one driver per name. */
@@ -26,6 +29,8 @@ export interface TipRow {
   quietBody?: string;
   /** How long the tip waits at most. */
   boundMs: number;
+  /** A wait of its own that the end takes once the bound has passed. */
+  thenMs?: number;
   /** What the user is told once the wait has run out: a tip with Confirm, another dialog or a toast. */
   end: { kind: 'confirm' | 'dialog' | 'toast'; text: keyof typeof en };
 }
@@ -54,7 +59,8 @@ export const TIP_ROWS = [
     opens: ['src/backends/webadmin/power.ts: TipDialog.showTipDialog(ctx, waitText);'],
     quiet: '/cgi-bin/luci/admin/status/reboot',
     boundMs: REQUEST_BOUND_MS,
-    end: { kind: 'toast', text: 'setttingFail' },
+    thenMs: RESTART_WAIT_MS,
+    end: { kind: 'confirm', text: 'rebootTip' },
   },
   {
     name: 'webadmin Wi-Fi advanced',
@@ -67,7 +73,7 @@ export const TIP_ROWS = [
     ],
     quiet: '/cgi-bin/luci/admin/wifi/advanced_set',
     boundMs: REQUEST_BOUND_MS,
-    end: { kind: 'toast', text: 'setttingFail' },
+    end: { kind: 'toast', text: 'setttingSuccess' },
   },
   {
     name: 'asr1803 cellular details',
@@ -91,13 +97,13 @@ export const TIP_ROWS = [
     end: { kind: 'confirm', text: 'updateFailed' },
   },
   {
-    name: 'webadmin online state',
+    name: 'webadmin online download',
     family: 'webadmin',
     page: 'online upgrade',
-    how: 'Start (the download starts, its state is asked)',
+    how: 'Start (the download starts; its size is asked, its state answers "downloading")',
     opens: [ONLINE_PROGRESS],
-    quiet: '/cgi-bin/luci/admin/status/get_otaStatus',
-    boundMs: UPGRADE_BOUND_MS,
+    quiet: '/cgi-bin/luci/admin/more/get_file_size',
+    boundMs: STALL_BOUND_MS,
     end: { kind: 'confirm', text: 'updateFailed' },
   },
   {
@@ -105,14 +111,22 @@ export const TIP_ROWS = [
     family: 'uis8310',
     model: 'wbn63',
     page: 'online upgrade',
-    how: 'Start (the 3 s state poll; the "upgrading" state swaps the spinner)',
-    opens: [
-      'src/pages/maintenance/onlineUpgradeFamilies.ts: TipDialog.showTipDialog(ctx, shown);',
-      'src/pages/maintenance/onlineUpgradeFamilies.ts: else TipDialog.showTipDialog(ctx, text);',
-    ],
+    how: 'Start (the 3 s state poll, the router downloading)',
+    opens: ['src/pages/maintenance/onlineUpgradeFamilies.ts: TipDialog.showTipDialog(ctx, shown);'],
     quiet: '/downloadupdatesback',
-    boundMs: UPGRADE_BOUND_MS,
+    boundMs: STALL_BOUND_MS,
     end: { kind: 'confirm', text: 'updateFailed' },
+  },
+  {
+    name: 'uis8310 online installing',
+    family: 'uis8310',
+    model: 'wbn63',
+    page: 'online upgrade',
+    how: 'Start (the "installing" state swaps the spinner; the router then restarts)',
+    opens: ['src/pages/maintenance/onlineUpgradeFamilies.ts: else TipDialog.showTipDialog(ctx, text);'],
+    quiet: '/downloadupdatesback',
+    boundMs: STALL_BOUND_MS,
+    end: { kind: 'confirm', text: 'downloadCompleted' },
   },
   {
     name: 'udx710 online',
@@ -123,8 +137,8 @@ export const TIP_ROWS = [
       'src/pages/maintenance/onlineUpgradeFamilies.ts: TipDialog.showTipDialog(ctx, S.current.upgrading);',
     ],
     quiet: '/onlineUpdate',
-    boundMs: UPGRADE_BOUND_MS,
-    end: { kind: 'confirm', text: 'updateFailed' },
+    boundMs: REQUEST_BOUND_MS,
+    end: { kind: 'confirm', text: 'upgrading' },
   },
   {
     name: 'webadmin local',
@@ -136,7 +150,7 @@ export const TIP_ROWS = [
     ],
     quiet: '/cgi-bin/luci/admin/status/upgrade',
     // The router took the whole file and went silent: what one that flashes it does.
-    boundMs: UPGRADE_STALL_MS,
+    boundMs: STALL_BOUND_MS,
     end: { kind: 'confirm', text: 'upgrading' },
   },
   {
@@ -148,7 +162,7 @@ export const TIP_ROWS = [
     opens: [LOCAL_SPINNER],
     quiet: '/upload/file',
     // The router took the whole file and went silent: what one that flashes it does.
-    boundMs: UPGRADE_STALL_MS,
+    boundMs: STALL_BOUND_MS,
     end: { kind: 'confirm', text: 'upgrading' },
   },
   {
@@ -159,7 +173,7 @@ export const TIP_ROWS = [
     opens: [LOCAL_SPINNER],
     quiet: '/jsonp_otaUpdate',
     // The router took the whole file and went silent: what one that flashes it does.
-    boundMs: UPGRADE_STALL_MS,
+    boundMs: STALL_BOUND_MS,
     end: { kind: 'confirm', text: 'upgrading' },
   },
 ] as const satisfies readonly TipRow[];

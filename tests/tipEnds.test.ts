@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TIP_ROWS } from '../e2e/tipEnds';
-import { TIP_WAIT_MS, UPGRADE_WAIT_MS } from '../src/core/tipWait';
+import { RESTART_WAIT_MS } from '../src/backends/webadmin';
+import { TIP_WAIT_MS, UPGRADE_STALL_MS, UPGRADE_WAIT_MS } from '../src/core/tipWait';
 
 const ROOT = join(__dirname, '..');
 
@@ -50,6 +51,10 @@ describe('the list of tips without a button', () => {
 
   it('names each row once, and gives each the bound the app keeps for its kind of wait', () => {
     expect(new Set(TIP_ROWS.map((r) => r.name)).size).toBe(TIP_ROWS.length);
-    for (const row of TIP_ROWS) expect([TIP_WAIT_MS, UPGRADE_WAIT_MS], row.name).toContain(row.boundMs);
+    for (const row of TIP_ROWS) {
+      expect([TIP_WAIT_MS, UPGRADE_STALL_MS, UPGRADE_WAIT_MS], row.name).toContain(row.boundMs);
+      // The one end that waits on after its bound: the web-admin restart's wait for the final tip.
+      if ('thenMs' in row) expect(row.thenMs, row.name).toBe(RESTART_WAIT_MS);
+    }
   });
 });

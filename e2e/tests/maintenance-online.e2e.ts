@@ -28,6 +28,7 @@ import {
   sharedBrowser,
 } from '../maintenancePages';
 import { drawn, pageIdle, still } from '../pageTraffic';
+import { STALL_BOUND_MS } from '../tipEnds';
 
 const browser = sharedBrowser();
 
@@ -46,7 +47,7 @@ describe('online firmware upgrade', () => {
   describe('web-admin', () => {
     const session = sessionFor(browser, { family: 'webadmin' });
 
-    it('sizes move the bar to 1 % and 50 % and end on an unchanged size; state 2 fails', async () => {
+    it('sizes move the bar to 1 % and 50 %, an unchanged size moves nothing and the poll goes on; state 2 fails', async () => {
       const s = session();
       const { page, app } = s;
       const up = (app.sim.handler as WebAdminHandler).state.upgrade;
@@ -63,7 +64,7 @@ describe('online firmware upgrade', () => {
       assert.deepEqual(labels, ['0%', '0%', '1%', '50%', '50%']);
       await shot(page, 'maintenance-online-webadmin');
       await advance(page, 2000);
-      assert.equal(sent(app, from, SIZE).length, 5, 'an unchanged size ends the poll');
+      assert.ok(sent(app, from, SIZE).length >= 6, 'the size poll goes on while the router downloads');
       assert.equal(sent(app, from, '/admin/status/online_upgrade').length, 1);
       assert.ok(sent(app, from, OTA).length >= 6, 'the state poll goes on every second');
 
@@ -160,18 +161,19 @@ describe('online firmware upgrade', () => {
       assert.equal(sent(app, from, OTA).length, 2);
       assert.equal(sent(app, from, '/admin/status/ota_sysupgrade').length, 1);
 
-      // No answer at all: asked every second until the poll's bound, then the tip says it failed.
-      up.sizeAnswers = ['0'];
+      // No answer at all: asked every second, until the download's size has stood still for the bound;
+      // then the tip says it failed.
+      up.sizeAnswers = Array(10).fill('0');
       app.sim.setFault(OTA_PATH, { kind: 'status', status: 500 });
       from = await tapStart(s);
       await waitSent(app, page, from, OTA);
       await advance(page, 1000);
       await waitSent(app, page, from, OTA, 2);
       assert.ok(await shows(page, en.downloadingPackage), 'the progress tip stays while it is asked again');
-      await advance(page, 600_000);
-      await advance(page, 1000);
+      await advance(page, STALL_BOUND_MS);
       await confirmTip(page, en.updateFailed);
       app.sim.clearFault(OTA_PATH);
+      up.sizeAnswers = [];
 
       // The start itself fails: the tip says so instead of staying at 0 %.
       app.sim.setFault('/cgi-bin/luci/admin/status/online_upgrade', {
@@ -224,7 +226,7 @@ describe('online firmware upgrade', () => {
       assert.equal(sent(app, again, '/downloadupdatesback').length, seen);
     });
 
-    it('a router that never reaches an ending state: "Update failed." once the poll\'s bound has passed', async () => {
+    it('a router that answers on without an ending state: past the bound the tip keeps its words with Confirm, and the poll goes on', async () => {
       const s = session();
       const { page, app } = s;
       const st = (app.sim.handler as Uis8310Handler).state.system;
@@ -237,11 +239,11 @@ describe('online firmware upgrade', () => {
       await waitSent(app, page, from, '/downloadupdatesback');
       assert.ok(await shows(page, en.downloading));
       await advance(page, 600_000);
-      await advance(page, 3000);
-      await confirmTip(page, en.updateFailed);
+      await confirmTip(page, en.downloading);
       const seen = sent(app, from, '/downloadupdatesback').length;
-      await advance(page, 9000);
-      assert.equal(sent(app, from, '/downloadupdatesback').length, seen, 'the poll has stopped');
+      await advance(page, 3000);
+      await waitSent(app, page, from, '/downloadupdatesback', seen + 1);
+      assert.ok(!(await shows(page, en.updateFailed)), 'the bound tells no failure');
       await closePage(page, PAGE);
     });
   });

@@ -1,11 +1,11 @@
 // Every tip without a button ends by itself: the router takes the tip's request and never answers, the
-// page's clock runs on to the tip's bound, and the user is told the failure. The rows are those of
-// `e2e/tipEnds.ts`; each row's driver here opens its tip.
+// page's clock runs on to the tip's bound, and the user is told what that silence means (a failure, or
+// the restart or flash under way). The rows are those of `e2e/tipEnds.ts`; each row's driver here opens
+// its tip.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Uis8310Handler } from '../../sim/families/uis8310';
-import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
 import type { ServedApp } from '../harness';
@@ -16,6 +16,7 @@ import {
   closePage,
   confirmTip,
   openPage,
+  pauseNow,
   sessionFor,
   sharedBrowser,
   shows,
@@ -39,6 +40,19 @@ const ZIP = [0x50, 0x4b, 0x03, 0x04];
 type Driver = (s: LoggedIn) => Promise<(() => Promise<void>) | null>;
 
 const back = (page: Page, testId: string) => () => closePage(page, testId);
+
+/**
+ * Starts the UIS8310 download with the router's states to come. The 3 s poll runs on the test's clock
+ * alone: a tick on real time would bring an answer that the router's silence is measured from.
+ */
+async function startUis8310(s: LoggedIn, states: number[]): Promise<void> {
+  const st = (s.app.sim.handler as Uis8310Handler).state.system;
+  st.downloadStates = states;
+  st.downloadFetches = 0;
+  await openPage(s.page, '/onlineUpgrade', 'online-upgrade-page');
+  await pauseNow(s.page);
+  await startUpgrade(s.page, en.downloading);
+}
 
 async function startUpgrade(page: Page, tip: string): Promise<void> {
   await page.getByTestId('start-upgrade').click();
@@ -98,21 +112,27 @@ const DRIVERS: Record<Exclude<TipRowName, 'login'>, Driver> = {
     await startUpgrade(page, en.downloadingPackage);
     return back(page, 'online-upgrade-page');
   },
-  'webadmin online state': async ({ page, app }) => {
-    // The size poll ends at once; the state poll is the one left waiting.
-    (app.sim.handler as WebAdminHandler).state.upgrade.sizeAnswers = ['0'];
+  'webadmin online download': async ({ page }) => {
+    // The size poll waits on the held request; the state poll answers "downloading" meanwhile.
     await openPage(page, '/onlineUpgrade', 'online-upgrade-page');
     await startUpgrade(page, en.downloadingPackage);
     return back(page, 'online-upgrade-page');
   },
-  'uis8310 online download': async ({ page, app }) => {
-    const st = (app.sim.handler as Uis8310Handler).state.system;
-    // "Upgrading" for good: the spinner's text changes, and no ending state ever comes.
-    st.downloadStates = [6];
-    st.downloadFetches = 0;
-    await openPage(page, '/onlineUpgrade', 'online-upgrade-page');
-    await startUpgrade(page, en.downloading);
-    // The first 3 s tick is the request the router holds; the later ones are answered.
+  'uis8310 online download': async (s) => {
+    await startUis8310(s, [4]);
+    // The first 3 s tick is the request the router holds; no later tick comes before the bound.
+    await s.page.clock.fastForward(3000);
+    return back(s.page, 'online-upgrade-page');
+  },
+  'uis8310 online installing': async (s) => {
+    const { page, app } = s;
+    // The first tick is answered: the router has the image and installs it.
+    app.sim.clearFault('/downloadupdatesback');
+    await startUis8310(s, [6]);
+    await page.clock.fastForward(3000);
+    await dialogWith(page, en.downloadCompleted);
+    // The next is the one the router holds as it restarts.
+    app.sim.setFault('/downloadupdatesback', { kind: 'delay', ms: QUIET_MS, times: 1 });
     await page.clock.fastForward(3000);
     return back(page, 'online-upgrade-page');
   },
@@ -155,7 +175,7 @@ describe('tips without a button end by themselves on a router that stops answeri
     describe(key, () => {
       const session = sessionFor(browser, { family, ...(model ? { model } : {}) });
       for (const row of loggedInRows.filter((r) => `${r.family}/${r.model ?? ''}` === key))
-        it(`${row.page}, ${row.how}: ${row.end.text} within ${row.boundMs / 1000} s`, async () => {
+        it(`${row.page}, ${row.how}: ${row.end.text} within ${(row.boundMs + (row.thenMs ?? 0)) / 1000} s`, async () => {
           const s = session();
           const { page, app } = s;
           const toasts = await toastCount(page);
@@ -166,6 +186,9 @@ describe('tips without a button end by themselves on a router that stops answeri
           await held(app, from, row);
           app.sim.clearFault(row.quiet);
           await advance(page, row.boundMs);
+          if (row.thenMs) await advance(page, row.thenMs);
+          // A driver that paused the clock (to keep real-time ticks out) lets it run for the tip's close.
+          await page.clock.resume();
           await theEnd(page, row, toasts);
           // Nothing is left over the page: the tip has gone, and so has any Confirm tip that ended it.
           await page.waitForFunction(() => !document.querySelector('[role="alertdialog"]'));

@@ -4,6 +4,7 @@ import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n/S';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { ApiPresenter1803, accountFragment, diagnosticsFragment } from './index';
 import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
 
@@ -137,6 +138,29 @@ describe('the factory reset', () => {
     s.sim.setFault('/xml_action.cgi', fault);
     await expect(api().reset(testContext)).resolves.toBeUndefined();
     expect(ui.records).toEqual([{ kind: 'loadingShow' }, { kind: 'loadingHide' }, { kind, text }]);
+  });
+
+  it('counts a request the router holds without an answer for the bound as a reset under way', async () => {
+    let release = () => {};
+    s.sim.setFault('/xml_action.cgi', {
+      kind: 'hold',
+      until: new Promise<void>((r) => (release = r)),
+      times: 1,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const reset = api().reset(testContext);
+      await vi.waitFor(() => expect(s.calls()).toHaveLength(1));
+      vi.advanceTimersByTime(TIP_WAIT_MS);
+      await reset;
+      expect(ui.records).toEqual([
+        { kind: 'loadingShow' },
+        { kind: 'loadingHide' },
+        { kind: 'tipNoLoading', text: S.current.resetTip },
+      ]);
+    } finally {
+      release();
+    }
   });
 
   it('counts an "OK" answer as a reset under way', async () => {

@@ -1,7 +1,8 @@
 // Firmware check and online update, account change, reboot, power-off, factory reset, diagnostics.
 import { clock } from '../../core/clock';
 import { underOverlay } from '../../core/overlayRequest';
-import { droppedAfterSend, SDio } from '../../core/SDio';
+import { answerOrGone, type QuietOutcome } from '../../core/goneQuiet';
+import { SDio } from '../../core/SDio';
 import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -104,25 +105,25 @@ ApiPresenter1803.prototype.powerOff = async function (this: ApiPresenter1803) {
 };
 
 /**
- * The router drops the connection as it resets, so only a request that went out whole and then lost
- * its connection counts as done. One that never connected or was refused did nothing; an answer that
- * says "OK" is a reset under way too.
+ * The router drops the connection as it resets, or leaves it open without an answer, so a request that
+ * went out and then met quiet counts as done. One that never connected or was refused did nothing; an
+ * answer that says "OK" is a reset under way too.
  */
 ApiPresenter1803.prototype.reset = async function (this: ApiPresenter1803, context) {
   Loading.show(context);
-  let text: string;
+  let outcome: QuietOutcome<string>;
   try {
-    text = await this.call(OBJ.reset);
-  } catch (err) {
+    outcome = await answerOrGone(this.call(OBJ.reset));
+  } catch {
     Loading.hide(context);
-    if (droppedAfterSend(err)) TipDialog.showTipDialogNoLoading(context, S.current.resetTip);
-    else GlobalToast.showRedToast(S.current.setttingFail);
+    GlobalToast.showRedToast(S.current.setttingFail);
     return;
   }
   Loading.hide(context);
   // An answer that is no XML (an error page) is no reset.
-  if (this.isOk(OBJ.reset, text)) TipDialog.showTipDialogNoLoading(context, S.current.resetTip);
-  else GlobalToast.showRedToast(S.current.setttingFail);
+  if (outcome.kind === 'gone' || this.isOk(OBJ.reset, outcome.value)) {
+    TipDialog.showTipDialogNoLoading(context, S.current.resetTip);
+  } else GlobalToast.showRedToast(S.current.setttingFail);
 };
 
 ApiPresenter1803.prototype.diagnostics = async function (this: ApiPresenter1803, context, param) {

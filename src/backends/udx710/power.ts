@@ -5,6 +5,7 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { CONNECT_TIMEOUT_MS, droppedAfterSend } from '../../core/SDio';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { isJsonMap, unwrapJsonp } from './reply';
 
@@ -21,7 +22,7 @@ export const POWER_REQUESTS = 5;
 export const POWER_WAIT_MS = 2 * CONNECT_TIMEOUT_MS;
 /** The reset is asked again this long after each answer... */
 export const RESET_REPEAT_MS = 2000;
-/** ...at most this many times, and for at most this long. */
+/** ...at most this many times, and for at most this long while it answers. */
 export const RESET_MAX_REQUESTS = 30;
 export const RESET_MAX_MS = 60_000;
 
@@ -39,8 +40,9 @@ declare module './ApiPresenter710' {
     rebootOneTime(): Promise<string>;
     /**
      * Restores the factory settings under the overlay: asks again 2 s after each answer until the router
-     * stops answering, which means it is resetting (the reset tip). A refusal, a first request that
-     * never got through, or the bounds give "Setup Failed". `cancel` (the page closing) stops it quietly.
+     * stops answering (a failed request, or none within `TIP_WAIT_MS`), which means it is resetting (the
+     * reset tip). A refusal, a first request that never got through, or a router still answering after
+     * the repeat bounds give "Setup Failed". `cancel` (the page closing) stops it quietly.
      */
     factoryReset(ctx: PageContext, cancel?: CancelToken): Promise<ResetOutcome>;
     /** The reset loop alone. */
@@ -150,9 +152,10 @@ a.factoryResetRoop = async function (this: ApiPresenter710, cancel) {
   const deadline = clock.now() + RESET_MAX_MS;
   for (let n = 1; n <= RESET_MAX_REQUESTS; n++) {
     if (cancel?.isCancelled) return 'cancelled';
-    const sent = await waitFor(this.request('/jsonp_recovery_system'), deadline - clock.now(), cancel);
+    const sent = await waitFor(this.request('/jsonp_recovery_system'), TIP_WAIT_MS, cancel);
     if (sent.kind === 'cancelled') return 'cancelled';
-    if (sent.kind === 'timeout') return 'failed';
+    // A request still unanswered has connected and gone out: the router went quiet as it reset.
+    if (sent.kind === 'timeout') return 'success';
     if (sent.kind === 'error') {
       // The router stopped answering: it is resetting. Only the first request must have got through.
       return n > 1 || droppedAfterSend(sent.error) ? 'success' : 'failed';

@@ -6,6 +6,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { CONNECT_TIMEOUT_MS } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n/S';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { withFiles } from '../../../tests/fixtures';
 import {
   ApiPresenter710,
@@ -313,20 +314,31 @@ describe('the factory reset', () => {
     expect(ui.texts).toEqual([S.current.setttingFail]);
   });
 
-  it('gives up after 60 s on a request that never ends', async () => {
-    s.sim.setFault(RESET, { kind: 'delay', ms: 10 * RESET_MAX_MS });
-    let outcome: string | undefined;
-    void api()
-      .factoryReset(testContext)
-      .then((o) => (outcome = o));
-    await drive(() => resets() === 1);
-    await vi.advanceTimersByTimeAsync(RESET_MAX_MS - 1000);
-    expect(outcome).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(outcome).toBe('failed');
-    expect(ui.texts).toEqual([S.current.setttingFail]);
-    await vi.advanceTimersByTimeAsync(10 * RESET_MAX_MS);
-  });
+  it.each([1, 2])(
+    'takes request %i left without an answer for the bound as the router going down: the reset tip',
+    async (quiet) => {
+      let release = () => {};
+      const hold = () =>
+        s.sim.setFault(RESET, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
+      if (quiet === 1) hold();
+      let outcome: string | undefined;
+      void api()
+        .factoryReset(testContext)
+        .then((o) => (outcome = o));
+      await drive(() => resets() === 1);
+      if (quiet === 2) {
+        hold();
+        await drive(() => resets() === 2);
+      }
+      // The steps that let the request out moved the clock a little already.
+      await vi.advanceTimersByTimeAsync(TIP_WAIT_MS - 1000);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(outcome).toBe('success');
+      expect(ui.texts).toEqual([S.current.resetTip]);
+      release();
+    },
+  );
 
   it('stops quietly when its page closes', async () => {
     const cancel = new CancelToken();

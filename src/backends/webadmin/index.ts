@@ -41,6 +41,6 @@ export { DDNS_PROVIDER_DOMAINS, type DdnsProviderLabel, type DdnsSettings } from
 export { filterObject, type FilterObject } from './firewall';
 export type { Tr069Settings } from './system';
 export { RESTART_WAIT_MS } from './power';
-export { ONLINE_IMAGE_SIZE, ONLINE_POLL_LIMIT } from './upgrade';
+export { ONLINE_IMAGE_SIZE, type DownloadEnd } from './upgrade';
 export type { VpnSettings } from './vpn';
 export type { BandMap } from './bandlock';

@@ -3,6 +3,7 @@ import { withRecordingUi, withSession } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n/S';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import type { Fault } from '../../../sim/types';
 import { ApiPresenter, LogicPresenter, RESTART_WAIT_MS } from './index';
 import { startWebAdmin } from './testSession';
@@ -54,6 +55,26 @@ describe.each([
       { kind: 'tipHide' },
       { kind: 'tipNoLoading', text: doneText },
     ]);
+  });
+
+  it('takes a request the router holds without an answer as the restart: the final tip 20 s after the bound', async () => {
+    let release = () => {};
+    s.sim.setFault(prefix, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
+    try {
+      const done = run();
+      await vi.waitFor(() => expect(s.sim.requests.some((r) => r.path === prefix)).toBe(true));
+      vi.advanceTimersByTime(TIP_WAIT_MS);
+      await done;
+      expect(ui.records).toEqual([{ kind: 'tip', text: waitText }]);
+      vi.advanceTimersByTime(RESTART_WAIT_MS);
+      expect(ui.records).toEqual([
+        { kind: 'tip', text: waitText },
+        { kind: 'tipHide' },
+        { kind: 'tipNoLoading', text: doneText },
+      ]);
+    } finally {
+      release();
+    }
   });
 
   it.each<[string, Fault]>([

@@ -1,12 +1,11 @@
 // Reboot, factory reset and logout.
-import { clock, settleWithin } from '../../core/clock';
-import { TIP_WAIT_MS } from '../../core/tipWait';
+import { clock } from '../../core/clock';
+import { answerOrGone } from '../../core/goneQuiet';
 import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
-import type { JsonMap } from './reply';
-import { restartSaveOutcome } from './restartSaveOutcome';
+import { isStatusZero, type JsonMap } from './reply';
 
 /** The router needs about this long before it is worth looking for its Wi-Fi again. */
 export const RESTART_WAIT_MS = 20_000;
@@ -34,9 +33,16 @@ declare module './LogicPresenter' {
 
 async function restart(ctx: PageContext, send: () => Promise<JsonMap>, waitText: string, doneText: string) {
   TipDialog.showTipDialog(ctx, waitText);
-  // Only "status" 0, or a cut once the request went out whole (the router restarting), starts the wait;
-  // a request with no answer at all ends the spinner as a failure.
-  if ((await restartSaveOutcome(settleWithin(send(), TIP_WAIT_MS))) !== 'saved') {
+  // "status" 0, or the router going quiet once the request was out (a cut, or no answer at all: a router
+  // restarting often looks so), starts the wait; a refusal or a request that never got out fails.
+  let taken: boolean;
+  try {
+    const outcome = await answerOrGone(send());
+    taken = outcome.kind === 'gone' || isStatusZero(outcome.value);
+  } catch {
+    taken = false;
+  }
+  if (!taken) {
     TipDialog.hide(ctx);
     GlobalToast.showRedToast(S.current.setttingFail);
     return;

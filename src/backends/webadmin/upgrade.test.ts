@@ -8,8 +8,9 @@ import { FileLocationBean } from '../../core/models/FileLocationBean';
 import { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n/S';
+import { UPGRADE_STALL_MS } from '../../core/tipWait';
 import { createUpgradeState } from '../../../sim/families/webadmin/state/upgrade';
-import { ApiPresenter, ONLINE_IMAGE_SIZE, ONLINE_POLL_LIMIT } from './index';
+import { ApiPresenter, ONLINE_IMAGE_SIZE } from './index';
 import { withWebAdminSession } from './testSession';
 
 const s = withWebAdminSession('rvq41');
@@ -37,8 +38,8 @@ async function tick(path: string, count: number): Promise<void> {
 }
 
 /** Runs poll cycles (1 s each) until `done`; the router decides how many that takes. */
-async function runUntil(done: () => boolean, path: string): Promise<void> {
-  for (let i = 0; i < 20 && !done(); i++) {
+async function runUntil(done: () => boolean, path: string, cycles = 20): Promise<void> {
+  for (let i = 0; i < cycles && !done(); i++) {
     const before = handled(path);
     vi.advanceTimersByTime(1000);
     await vi.waitFor(() => expect(done() || handled(path) > before).toBe(true), { interval: 1 });
@@ -151,65 +152,67 @@ describe('Online upgrade', () => {
   function onlineBean(): OnlineUpgradeBean {
     const b = new OnlineUpgradeBean();
     b.lastSize = -1;
-    b.sizeRetries = 10;
     b.statusRetries = 10;
     return b;
   }
 
-  async function start(b: OnlineUpgradeBean, cancel?: CancelToken) {
+  /** Starts the router's download and follows it; the flow settles once nothing runs any more. */
+  async function start(b: OnlineUpgradeBean, cancel = new CancelToken()) {
     const reply = await api().startDownload();
     expect(reply.fota_status).toBe('0');
-    await Promise.all([api().getDownloadProgress(b, cancel), api().getOtaStatus(testContext, b, cancel)]);
+    let ended = false;
+    const follow = api()
+      .followDownload(testContext, b, cancel)
+      .finally(() => (ended = true));
+    await vi.waitFor(() => expect(handled(OTA) + handled(SIZE)).toBe(2), { interval: 1 });
+    return { follow, ended: () => ended };
   }
 
   it('plays the download to 100, then flashes and tells the user', async () => {
     const b = onlineBean();
     ui.showTipDialog(testContext, S.current.downloadingPackage);
-    await start(b);
-    await runUntil(() => ui.texts.includes(S.current.downloadCompleted), OTA);
-    await vi.waitFor(() => expect(s.state.upgrade.online.phase).toBe('flashing'));
-    await vi.waitFor(() => expect(events).toEqual([25, 50, 75, 100]));
+    const { follow, ended } = await start(b);
+    await runUntil(ended, OTA);
+    await follow;
+    expect(s.state.upgrade.online.phase).toBe('flashing');
+    expect(events).toEqual([25, 50, 75, 100]);
     expect(ui.records.slice(1)).toEqual([
       { kind: 'tipHide' },
       { kind: 'tipNoLoading', text: S.current.downloadCompleted },
     ]);
-    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('fires 0 for a first answer of 0, the bean starting below any size', async () => {
     s.state.upgrade.sizeAnswers = ['0'];
-    s.state.upgrade.otaAnswers = ['9'];
-    await start(onlineBean());
-    await vi.waitFor(() => expect(events).toEqual([0]));
+    s.state.upgrade.otaAnswers = ['0', '9'];
+    const { follow } = await start(onlineBean());
+    expect(events).toEqual([0]);
+    await tick(OTA, 2);
+    await follow;
   });
 
   it.each([
     ['2', S.current.updateFailed],
     ['3', S.current.queryFailed],
-  ])('stops with the tip for the OTA state %s', async (state, text) => {
-    s.state.upgrade.otaAnswers = ['0', state];
+    ['7, a state the app does not know,', S.current.updateFailed],
+  ])('stops both polls with the tip for the OTA state %s', async (state, text) => {
+    s.state.upgrade.otaAnswers = ['0', state.slice(0, 1)];
     s.state.upgrade.sizeAnswers = ['1000', '1000'];
-    await start(onlineBean());
+    const { follow } = await start(onlineBean());
     await tick(OTA, 2);
+    await follow;
     expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text }]);
-    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('tells the user the upgrade failed when the router refuses to flash', async () => {
     s.state.upgrade.online.flashStatus = 1;
     s.state.upgrade.step = ONLINE_IMAGE_SIZE;
-    await start(onlineBean());
-    await runUntil(() => ui.texts.includes(S.current.updateFailed), OTA);
+    const { follow, ended } = await start(onlineBean());
+    await runUntil(ended, OTA);
+    await follow;
     expect(ui.texts).toEqual([S.current.downloadCompleted, S.current.updateFailed]);
-  });
-
-  it('ends on an unknown OTA state with "Update failed."', async () => {
-    s.state.upgrade.otaAnswers = ['7'];
-    s.state.upgrade.sizeAnswers = ['5', '5'];
-    await start(onlineBean());
-    await tick(SIZE, 2);
-    expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text: S.current.updateFailed }]);
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('starts no poll when the router has no newer firmware', async () => {
@@ -221,20 +224,24 @@ describe('Online upgrade', () => {
     s.state.upgrade.otaAnswers = ['0', '0', '0'];
     const b = onlineBean();
     b.lastSize = 50;
-    await api().getOtaStatus(testContext, b);
+    const cancel = new CancelToken();
+    const poll = api().getOtaStatus(b, cancel);
+    await vi.waitFor(() => expect(handled(OTA)).toBe(1), { interval: 1 });
     expect(b.statusRetries).toBe(10);
     b.lastSize = 500;
     await tick(OTA, 2);
     await tick(OTA, 3);
     expect(b.statusRetries).toBe(8);
     expect(vi.getTimerCount()).toBe(1);
+    cancel.cancel();
+    await expect(poll).resolves.toBeNull();
   });
 
   it('stops both polls when the page closes', async () => {
     const cancel = new CancelToken();
-    await start(onlineBean(), cancel);
-    expect(vi.getTimerCount()).toBe(2);
+    const { follow } = await start(onlineBean(), cancel);
     cancel.cancel();
+    await follow;
     expect(vi.getTimerCount()).toBe(0);
     const sent = s.sim.requests.length;
     vi.advanceTimersByTime(5000);
@@ -247,38 +254,58 @@ describe('Online upgrade', () => {
     s.state.upgrade.otaAnswers = ['2'];
     const b = onlineBean();
     await api().startDownload();
-    const ota = api().getOtaStatus(testContext, b, cancel);
+    const ota = api().getOtaStatus(b, cancel);
     cancel.cancel();
-    await ota;
+    await expect(ota).resolves.toBeNull();
     expect(ui.records).toEqual([]);
   });
 
   it('closes the progress tip with "Query failed." when the state answer is an HTML page', async () => {
     s.sim.setFault(`/cgi-bin/luci${OTA}`, { kind: 'status', status: 200, body: '<html>busy</html>' });
-    await api().getOtaStatus(testContext, onlineBean());
+    await api().followDownload(testContext, onlineBean(), new CancelToken());
     expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text: S.current.queryFailed }]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('asks again, quietly, after a state request that failed, and goes on to the flash', async () => {
+  it('asks again, quietly, after a size or state request that failed, and goes on to the flash', async () => {
     s.sim.setFault(`/cgi-bin/luci${OTA}`, { kind: 'status', status: 500, times: 1 });
+    s.sim.setFault(`/cgi-bin/luci${SIZE}`, { kind: 'status', status: 500, times: 1 });
     const fired = SEventBus.bus.myEventCount;
-    await start(onlineBean());
+    const { follow, ended } = await start(onlineBean());
     expect(ui.records).toEqual([]);
-    await runUntil(() => ui.texts.includes(S.current.downloadCompleted), OTA);
-    await vi.waitFor(() => expect(s.state.upgrade.online.phase).toBe('flashing'));
+    await runUntil(ended, OTA);
+    await follow;
+    expect(s.state.upgrade.online.phase).toBe('flashing');
     expect(ui.texts).toEqual([S.current.downloadCompleted]);
     expect(SEventBus.bus.myEventCount).toBe(fired);
-    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(0));
   });
 
-  it('gives up after the poll limit with the upgrade-failed tip', async () => {
-    s.state.upgrade.online.phase = 'downloading';
-    s.state.upgrade.otaAnswers = Array(ONLINE_POLL_LIMIT).fill('0');
-    const b = onlineBean();
-    await api().getOtaStatus(testContext, b);
-    for (let n = 2; n <= ONLINE_POLL_LIMIT; n++) await tick(OTA, n);
+  it('follows a slow download for as long as its size keeps moving, past ten minutes', async () => {
+    // A seventh of a percent a second: about 700 s to the whole image.
+    s.state.upgrade.step = Math.ceil(ONLINE_IMAGE_SIZE / 700);
+    const { follow, ended } = await start(onlineBean());
+    await runUntil(ended, OTA, 800);
+    await follow;
+    expect(handled(OTA)).toBeGreaterThan(690);
+    expect(ui.texts).toEqual([S.current.downloadCompleted]);
+    expect(s.state.upgrade.online.phase).toBe('flashing');
+  }, 60_000);
+
+  it('gives up a download whose size stands still for the bound: both polls stop, no flash follows', async () => {
+    s.state.upgrade.sizeAnswers = Array(UPGRADE_STALL_MS / 1000 + 5).fill('1000');
+    const { follow, ended } = await start(onlineBean());
+    await runUntil(ended, OTA, 100);
+    await follow;
     expect(ui.records).toEqual([{ kind: 'tipHide' }, { kind: 'tipNoLoading', text: S.current.updateFailed }]);
+    expect(handled(OTA)).toBeGreaterThanOrEqual(UPGRADE_STALL_MS / 1000);
+    expect(handled(OTA)).toBeLessThanOrEqual(UPGRADE_STALL_MS / 1000 + 1);
     expect(vi.getTimerCount()).toBe(0);
+    // The router finishes after all: nobody asks any more, and nothing is flashed.
+    s.state.upgrade.online.downloaded = ONLINE_IMAGE_SIZE;
+    const sent = s.sim.requests.length;
+    vi.advanceTimersByTime(5000);
+    await new Promise((r) => setImmediate(r));
+    expect(s.sim.requests.length).toBe(sent);
+    expect(s.state.upgrade.online.phase).toBe('downloading');
   }, 60_000);
 });

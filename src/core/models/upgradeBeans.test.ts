@@ -13,8 +13,8 @@ it('gives each upgrade page its own poll state with the start values, restored b
   expect(new FileLocationBean()).not.toBe(local);
 
   const online = new OnlineUpgradeBean();
-  expect(online).toMatchObject({ lastSize: -1, sizeRetries: 10, statusRetries: 10 });
-  Object.assign(online, { lastSize: 50, sizeRetries: 0, statusRetries: 1 });
+  expect(online).toMatchObject({ lastSize: -1, statusRetries: 10 });
+  Object.assign(online, { lastSize: 50, statusRetries: 1 });
   online.reset();
-  expect(online).toMatchObject({ lastSize: -1, sizeRetries: 10, statusRetries: 10 });
+  expect(online).toMatchObject({ lastSize: -1, statusRetries: 10 });
 });

@@ -1,14 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
 import { testContext } from '../../core/fakeUi';
 import { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { S } from '../../i18n/S';
 import { HttpFailure } from '../../platform';
+import { TIP_WAIT_MS, UPGRADE_STALL_MS, UPGRADE_WAIT_MS } from '../../core/tipWait';
 import { ApiPresenter710 } from '../../backends/udx710';
-import { ONLINE_FAMILIES } from './onlineUpgradeFamilies';
+import { ApiPresenter8310, DOWNLOAD_POLL_MS } from '../../backends/uis8310';
+import { TipDialog } from '../../shell/TipDialog';
+import { ONLINE_FAMILIES, UIS8310_WAIT_MS } from './onlineUpgradeFamilies';
 
 const ui = withRecordingUi();
+
+// The page opens the kit's tips itself; the recording UI takes them, with its one-tip rule.
+beforeEach(() => {
+  vi.spyOn(TipDialog, 'showTipDialog').mockImplementation((ctx, text) => ui.showTipDialog(ctx, text));
+  vi.spyOn(TipDialog, 'showTipDialogNoLoading').mockImplementation((ctx, text) =>
+    ui.showTipDialogNoLoading(ctx, text),
+  );
+  vi.spyOn(TipDialog, 'hide').mockImplementation(() => ui.tipHide());
+});
 
 const start = () =>
   ONLINE_FAMILIES.udx710.start({
@@ -38,5 +50,140 @@ describe('UDX710 online upgrade that ends without a reply', () => {
     );
     await start();
     expect(ui.records.at(-1)).toEqual({ kind: 'redToast', text: S.current.requestError });
+  });
+});
+
+describe('UDX710 online upgrade the router takes and leaves without an answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps the upgrading words, with a Confirm button, and no Start until the request has ended', async () => {
+    let cut = () => {};
+    vi.spyOn(ApiPresenter710.prototype, 'onlineUpdate').mockReturnValue(
+      new Promise<void>((_, reject) => (cut = () => reject(new Error('socket hang up')))),
+    );
+    let ended = false;
+    const flow = start().then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(TIP_WAIT_MS);
+    expect(ui.records).toEqual([
+      { kind: 'tip', text: S.current.upgrading },
+      { kind: 'tipHide' },
+      { kind: 'tipNoLoading', text: S.current.upgrading },
+    ]);
+    await vi.advanceTimersByTimeAsync(UPGRADE_WAIT_MS);
+    expect(ended).toBe(false);
+    cut();
+    await flow;
+    expect(ui.records).toHaveLength(3);
+  });
+});
+
+describe('UIS8310 online upgrade', () => {
+  let states: Array<number | 'lost' | 'held'>;
+  let asked: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    asked = 0;
+    vi.spyOn(ApiPresenter8310.prototype, 'downloadUpdate').mockResolvedValue({ state: 1 });
+    // Each tick takes the next scripted answer; the last one repeats.
+    vi.spyOn(ApiPresenter8310.prototype, 'downloadUpdateBack').mockImplementation(() => {
+      const next = states[Math.min(asked++, states.length - 1)];
+      if (next === 'held') return new Promise(() => {});
+      if (next === 'lost') return Promise.reject(new Error('Connection refused'));
+      return Promise.resolve({ state: next });
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const run = () => {
+    let ended = false;
+    const flow = ONLINE_FAMILIES.uis8310
+      .start({ ctx: testContext, bean: new OnlineUpgradeBean(), cancel: new CancelToken() })
+      .then(() => (ended = true));
+    return { flow, ended: () => ended };
+  };
+  const downloading = { kind: 'tip', text: S.current.downloading };
+  const installing = { kind: 'tip', text: S.current.downloadCompleted };
+
+  it.each([
+    ['the router restarts to install (its ticks lost)', [4, 6, 'lost'] as const],
+    ['the router holds its ticks', [4, 6, 'held'] as const],
+    ['the router keeps saying it installs', [4, 6] as const],
+  ])(
+    'once it says it is installing, nothing fails: %s, the tip keeps its words and gets its button',
+    async (_name, script) => {
+      states = [...script];
+      const { flow, ended } = run();
+      await vi.advanceTimersByTimeAsync(UPGRADE_STALL_MS + 3 * DOWNLOAD_POLL_MS);
+      await flow;
+      expect(ended()).toBe(true);
+      expect(ui.records).toEqual([
+        downloading,
+        { kind: 'tipHide' },
+        installing,
+        { kind: 'tipHide' },
+        { kind: 'tipNoLoading', text: S.current.downloadCompleted },
+      ]);
+      const polls = asked;
+      await vi.advanceTimersByTimeAsync(UPGRADE_WAIT_MS);
+      expect(asked).toBe(polls);
+      expect(ui.texts).not.toContain(S.current.updateFailed);
+    },
+  );
+
+  it('follows a download the router keeps reporting past the bound, which only gives the tip its button', async () => {
+    states = [4];
+    const { ended } = run();
+    await vi.advanceTimersByTimeAsync(UIS8310_WAIT_MS + DOWNLOAD_POLL_MS);
+    expect(ui.records).toEqual([
+      downloading,
+      { kind: 'tipHide' },
+      { kind: 'tipNoLoading', text: S.current.downloading },
+    ]);
+    expect(ended()).toBe(false);
+    states = [6, 7];
+    asked = 0;
+    await vi.advanceTimersByTimeAsync(2 * DOWNLOAD_POLL_MS);
+    expect(ui.records.slice(3)).toEqual([
+      { kind: 'tipHide' },
+      installing,
+      { kind: 'tipHide' },
+      { kind: 'tipNoLoading', text: S.current.keepBattery },
+    ]);
+    expect(ended()).toBe(true);
+  });
+
+  it('asks before it judges after the phone slept: time without a tick is no silence of the router', async () => {
+    states = [4];
+    const { ended } = run();
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_POLL_MS);
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_POLL_MS);
+    expect(ended()).toBe(false);
+    expect(ui.records).toEqual([downloading]);
+    expect(asked).toBe(2);
+  });
+
+  it('gives up a router that stops answering before it has the image: "Update failed.", the poll ended', async () => {
+    states = [4, 'held'];
+    const { flow } = run();
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_POLL_MS);
+    // Silence counts from the first tick left without an answer.
+    await vi.advanceTimersByTimeAsync(UPGRADE_STALL_MS + DOWNLOAD_POLL_MS);
+    await flow;
+    expect(ui.records).toEqual([
+      downloading,
+      { kind: 'tipHide' },
+      { kind: 'tipNoLoading', text: S.current.updateFailed },
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import type { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { TipDialog } from '../../shell/TipDialog';
-import { TIP_WAIT_MS, UPGRADE_WAIT_MS } from '../../core/tipWait';
+import { TIP_WAIT_MS, UPGRADE_STALL_MS, UPGRADE_WAIT_MS } from '../../core/tipWait';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, onlineUpdateParam } from '../../backends/mt2731';
 import { ApiPresenter710 } from '../../backends/udx710';
@@ -52,8 +52,7 @@ async function webadminUpgrade({ ctx, bean, cancel }: OnlineRun): Promise<void> 
   // The router did not start the download: nothing would ever move the bar.
   if (!started) return replaceTip(ctx, S.current.updateFailed, true);
   bean.reset();
-  startRequest(api.getDownloadProgress(bean, cancel));
-  await api.getOtaStatus(ctx, bean, cancel);
+  await api.followDownload(ctx, bean, cancel);
 }
 
 /** "/downloadupdatesback" states: the tip's text and whether it ends the poll. */
@@ -70,41 +69,38 @@ function downloadTip(state: unknown) {
 }
 
 /**
- * The UIS8310 poll's bound, as long as the web-admin polls': a router that never reaches an ending state
- * (or stops answering) is reported as a failed upgrade instead of leaving the spinner up for good.
+ * How long the UIS8310 download tip goes without a button while the router keeps answering: then it keeps
+ * its text and gets a Confirm button (a tip without one could be closed only by a back key, which iPhones
+ * lack), and the poll goes on to the router's own outcome. No outcome comes of this bound.
  */
 export const UIS8310_WAIT_MS = UPGRADE_WAIT_MS;
 
+/**
+ * The UIS8310 download poll: a tick every 3 s, each without waiting for the one before. The router's
+ * states drive the tip. Before it has said it is installing, a router that has left the ticks asked for
+ * `UPGRADE_STALL_MS` without an answer is given up ("Update failed."): the time counts from a tick sent,
+ * so a phone that slept asks before it judges. Once it has said so (state 6), it restarts to install, so
+ * the app reads nothing as a failure any more: the first lost tick, or `UPGRADE_STALL_MS` after state 6,
+ * gives the installing tip its Confirm button, and the poll ends.
+ */
 async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter8310.getInstance();
   // No overlay covers the start: a failure the transport did not announce gets the request-error toast.
   await reported(() => api.downloadUpdate());
   if (cancel.isCancelled) return;
   let shown = S.current.downloading;
+  let closable = false;
   TipDialog.showTipDialog(ctx, shown);
-  const giveUpAt = clock.now() + UIS8310_WAIT_MS;
+  const show = (text: string, confirm: boolean) => {
+    shown = text;
+    closable = confirm;
+    replaceTip(ctx, text, confirm);
+  };
+  const startedAt = clock.now();
+  /** When the first tick since the router's last answer went out. */
+  let unansweredSince: number | null = null;
+  let installingSince: number | null = null;
   await new Promise<void>((done) => {
-    // Each tick asks without waiting for the one before; a lost tick is followed by the next.
-    const timer = clock.setInterval(() => {
-      if (clock.now() >= giveUpAt) {
-        replaceTip(ctx, S.current.updateFailed, true);
-        stop();
-        return;
-      }
-      startRequest(
-        api.downloadUpdateBack().then((reply) => {
-          if (cancel.isCancelled || stopped) return;
-          const tip = downloadTip(reply.state);
-          if (!tip) return;
-          const text = tip.text();
-          if (text !== shown) {
-            shown = text;
-            replaceTip(ctx, text, tip.ends);
-          }
-          if (tip.ends) stop();
-        }),
-      );
-    }, DOWNLOAD_POLL_MS);
     let stopped = false;
     const stop = () => {
       stopped = true;
@@ -112,21 +108,68 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
       offCancel();
       done();
     };
+    const end = (text: string) => {
+      show(text, true);
+      stop();
+    };
+    const onReply = (reply: { state?: unknown }) => {
+      if (cancel.isCancelled || stopped) return;
+      unansweredSince = null;
+      const tip = downloadTip(reply.state);
+      if (!tip) return;
+      if (NumberFormat.numberIsEquel(reply.state, DOWNLOAD_STATE.upgrading)) installingSince ??= clock.now();
+      if (tip.ends) return end(tip.text());
+      if (tip.text() !== shown) show(tip.text(), false);
+    };
+    // A lost tick is followed by the next; once the router is installing, it is the router restarting.
+    const onMiss = () => {
+      if (!cancel.isCancelled && !stopped && installingSince !== null) end(shown);
+    };
+    const timer = clock.setInterval(() => {
+      const now = clock.now();
+      if (installingSince !== null) {
+        if (now - installingSince >= UPGRADE_STALL_MS) return end(shown);
+      } else if (unansweredSince !== null && now - unansweredSince >= UPGRADE_STALL_MS) {
+        return end(S.current.updateFailed);
+      } else if (!closable && now - startedAt >= UIS8310_WAIT_MS) {
+        show(shown, true);
+      }
+      unansweredSince ??= now;
+      startRequest(api.downloadUpdateBack().then(onReply, onMiss));
+    }, DOWNLOAD_POLL_MS);
     const offCancel = cancel.onCancel(stop);
+  });
+}
+
+/** Settles when `work` has ended, whatever its outcome, or when `cancel` fires. */
+function endOf(work: Promise<unknown>, cancel: CancelToken): Promise<void> {
+  return new Promise((resolve) => {
+    const off = cancel.onCancel(resolve);
+    const ended = () => {
+      off();
+      resolve();
+    };
+    work.then(ended, ended);
   });
 }
 
 async function udx710Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   TipDialog.showTipDialog(ctx, S.current.upgrading);
   const mark = SEventBus.bus.myEventCount;
+  const update = ApiPresenter710.getInstance().onlineUpdate();
   try {
-    await settleWithin(ApiPresenter710.getInstance().onlineUpdate(), UPGRADE_WAIT_MS);
+    await settleWithin(update, TIP_WAIT_MS);
     // The router is on its way: the same words stay, now with a Confirm button, as a tip without one
     // could be closed only by a back key that iPhones lack.
     if (!cancel.isCancelled) replaceTip(ctx, S.current.upgrading, true);
   } catch (e) {
     if (cancel.isCancelled) return;
-    if (e instanceof WaitExpired) return replaceTip(ctx, S.current.updateFailed, true);
+    if (e instanceof WaitExpired) {
+      // The router took the request and went quiet, fetching or flashing the firmware: that is the
+      // upgrade under way. Another Start waits until this request has ended.
+      replaceTip(ctx, S.current.upgrading, true);
+      return endOf(update, cancel);
+    }
     TipDialog.hide(ctx);
     // The router cut the connection to flash the firmware it has fetched: the request went out whole
     // and the connection ended without a reply (the phone's stack calls it a connection abort).

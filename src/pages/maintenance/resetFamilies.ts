@@ -1,10 +1,8 @@
 // The factory reset per family. Each back-end tells the outcome itself: the reset tip, or "Setup Failed"
 // where the request never took effect.
 import type { CancelToken } from '../../core/clock';
-import { eventSince } from '../../core/overlayRequest';
-import { droppedAfterSend } from '../../core/SDio';
-import { SEventBus } from '../../core/SEventBus';
-import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
+import { quietMeansDone } from '../../core/goneQuiet';
+import { TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
@@ -19,25 +17,16 @@ export interface ResetFamily {
 }
 
 /**
- * A reset sent without an overlay: the router resets as the request arrives and may cut the connection
- * before replying, so a drop after sending is a reset under way (its tip); another failure the transport
- * did not announce gets the request-error toast.
+ * A reset sent without an overlay: the router resets as the request arrives and may cut the connection,
+ * or leave it open, without replying; going quiet after sending is a reset under way (its tip).
  */
-async function dropMeansReset(ctx: PageContext, work: () => Promise<void>): Promise<void> {
-  const mark = SEventBus.bus.myEventCount;
-  try {
-    await work();
-  } catch (e) {
-    if (droppedAfterSend(e)) TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip);
-    else if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
-    throw e;
-  }
-}
+const quietMeansReset = (ctx: PageContext, work: () => Promise<void>) =>
+  quietMeansDone(work, () => TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip));
 
 export const RESET_FAMILIES: Record<MaintenanceFamily, ResetFamily> = {
   uis8310: {
     reset: (ctx) =>
-      dropMeansReset(ctx, async () => {
+      quietMeansReset(ctx, async () => {
         // The router confirms in the XML reply; anything else leaves the page as it was.
         if ((await ApiPresenter8310.getInstance().recover()) === 'success') {
           TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip);
@@ -46,6 +35,6 @@ export const RESET_FAMILIES: Record<MaintenanceFamily, ResetFamily> = {
   },
   udx710: { reset: (ctx, cancel) => ApiPresenter710.getInstance().factoryReset(ctx, cancel) },
   webadmin: { reset: (ctx) => LogicPresenter.getInstance().reset(ctx) },
-  mt2731: { reset: (ctx) => dropMeansReset(ctx, () => ApiPresenter2731.getInstance().reset(ctx)) },
+  mt2731: { reset: (ctx) => quietMeansReset(ctx, () => ApiPresenter2731.getInstance().reset(ctx)) },
   asr1803: { reset: (ctx) => ApiPresenter1803.getInstance().reset(ctx) },
 };

@@ -7,10 +7,8 @@ import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter710, type PowerResult } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
-import { droppedAfterSend } from '../../core/SDio';
-import { eventSince } from '../../core/overlayRequest';
-import { SEventBus } from '../../core/SEventBus';
-import { GlobalToast, TipDialog, type PageContext } from '../../core/ui';
+import { quietMeansDone } from '../../core/goneQuiet';
+import { TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
 import { fireLoginFirst } from './loginFirst';
@@ -29,24 +27,9 @@ export interface SettingsFamily {
 const rebooted = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.current.rebootTip);
 const poweredOff = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.current.powerOffTip);
 
-/**
- * A restart or switch-off that the router may make before it answers: a request that went out whole and
- * then lost its connection did it (`done`); another failure the transport did not announce gets the
- * request-error toast, one it announced is the main frame's.
- */
-async function cutMeansDone(send: () => Promise<unknown>, done: () => void): Promise<void> {
-  const mark = SEventBus.bus.myEventCount;
-  try {
-    await send();
-  } catch (e) {
-    if (droppedAfterSend(e)) done();
-    else if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
-  }
-}
-
 /** These routers switch off before they answer: a reply shows nothing. */
 const powerOffCut = (ctx: PageContext, send: () => Promise<unknown>) =>
-  cutMeansDone(send, () => poweredOff(ctx));
+  quietMeansDone(send, () => poweredOff(ctx));
 
 /** The tip of the UDX710 reboot or power-off under way, while one is. */
 let udxUnderWay: ((ctx: PageContext) => void) | null = null;
@@ -80,7 +63,7 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
     firewallRow: false,
     developerRow: true,
     reboot: (ctx) =>
-      cutMeansDone(
+      quietMeansDone(
         async () => {
           if ((await ApiPresenter8310.getInstance().reset()) === 'success') rebooted(ctx);
         },
@@ -105,7 +88,7 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
     firewallRow: true,
     developerRow: true,
     reboot: (ctx) =>
-      cutMeansDone(
+      quietMeansDone(
         () => ApiPresenter2731.getInstance().reboot(ctx),
         () => rebooted(ctx),
       ),
@@ -113,9 +96,9 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
   asr1803: {
     firewallRow: true,
     developerRow: true,
-    // A reply shows nothing (the router restarts after it); a cut after sending is the restart under way.
+    // A reply shows nothing (the router restarts after it); going quiet after sending is the restart.
     reboot: (ctx) =>
-      cutMeansDone(
+      quietMeansDone(
         () => ApiPresenter1803.getInstance().reboot(),
         () => rebooted(ctx),
       ),

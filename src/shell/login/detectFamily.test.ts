@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../../../tests/harness';
 import type { Udx710Handler } from '../../../sim/families/udx710';
 import type { SimOptions } from '../../../sim/types';
@@ -7,6 +7,7 @@ import { LoginBean } from '../../core/models/LoginBean';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
 import { S } from '../../i18n';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { loginAttempt, type LoginOutcome } from './detectFamily';
 
 let h: Harness | undefined;
@@ -196,6 +197,74 @@ describe('the follow-up model read', () => {
     await start({ family: 'mt2731', model: 'pkl24' });
     h!.sim.setFault('/getDeviceInfo', json({ basic: {}, ipv4: {}, ipv6: {}, system: {} }));
     expect(await login()).toEqual({ kind: 'index', device: 'mt2731' });
+  });
+});
+
+describe('a slow router', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Holds the next request to `prefix` until the returned release. */
+  function hold(prefix: string): () => void {
+    let release = () => {};
+    h!.sim.setFault(prefix, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
+    return release;
+  }
+  const arrived = (path: string) =>
+    vi.waitFor(() => expect(h!.sim.requests.filter((r) => r.rawUrl.startsWith(path))).toHaveLength(1));
+
+  it.each([
+    [{ family: 'udx710', model: 'fo2947ka' } as SimOptions, '/jsonp_sysinfo', 'udx710'],
+    [{ family: 'webadmin', model: 'rvq41' } as SimOptions, '/cgi-bin/luci/admin/status/header', 'h318'],
+    [{ family: 'mt2731', model: 'pkl26' } as SimOptions, '/getDeviceInfo', 'mt2731'],
+  ])(
+    'on %o whose model read never answers: the stored login stands with the family key, as told',
+    async (options, path, key) => {
+      await start(options);
+      const release = hold(path);
+      try {
+        const outcome = login();
+        await arrived(path);
+        await vi.advanceTimersByTimeAsync(TIP_WAIT_MS);
+        expect(await outcome).toEqual({ kind: 'index', device: key });
+        expect(prefs().getString(PrefKey.device)).toBe(key);
+        expect(prefs().getString(PrefKey.username)).toBe('admin');
+      } finally {
+        release();
+      }
+    },
+  );
+
+  it('whose every answer keeps coming, each within the bound, is logged in however long it takes', async () => {
+    await start({ family: 'webadmin', model: 'rvq41' });
+    const first = hold('/adminLogin');
+    const form = hold('/cgi-bin/luci/?luci_username');
+    const outcome = login();
+    await arrived('/adminLogin');
+    vi.advanceTimersByTime(TIP_WAIT_MS - 20_000);
+    first();
+    await arrived('/cgi-bin/luci/');
+    vi.advanceTimersByTime(TIP_WAIT_MS - 20_000);
+    form();
+    expect(await outcome).toEqual({ kind: 'index', device: 'rvq41' });
+  });
+
+  it('that stops answering is given up at the bound, and its late answer stores nothing', async () => {
+    await start({ family: 'uis8310', model: 'wbn63' });
+    const release = hold('/adminLogin');
+    const outcome = login();
+    await arrived('/adminLogin');
+    vi.advanceTimersByTime(TIP_WAIT_MS);
+    expect(await outcome).toEqual({ kind: 'dialog', text: S.current.lFailed });
+    release();
+    await vi.waitFor(() => expect(h!.sim.requests[0].repliedAt).toBeDefined());
+    await new Promise((r) => setImmediate(r));
+    expect(prefs().getString(PrefKey.username)).toBeNull();
+    expect(prefs().getString(PrefKey.device)).toBeNull();
   });
 });
 

@@ -15,7 +15,7 @@ import { ApiPresenter } from '../../backends/webadmin';
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter710, ApiDataParser710 } from '../../backends/udx710';
 import { ApiPresenter8310, type XmlLoginReply } from '../../backends/uis8310';
-import { settleWithin } from '../../core/clock';
+import { settleWhileProgressing, settleWithin } from '../../core/clock';
 import { Dev, deviceFlags } from '../../core/deviceFlags';
 import { wellFormed } from '../../core/helpers/text';
 import { LoginBean, loginState } from '../../core/models/LoginBean';
@@ -54,6 +54,13 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
+/**
+ * How long the model read after a stored login may take. Shorter than the login's own bound, which the
+ * store restarts, so a slow read ends as a failed one does (the family key alone) and never as a login
+ * given up on after it was stored.
+ */
+const MODEL_READ_MS = 10_000;
+
 /** One login attempt: the state the probes share. */
 class Attempt {
   private host = '';
@@ -64,7 +71,23 @@ class Attempt {
   constructor(
     private readonly ctx: PageContext,
     private readonly creds: Credentials,
+    /** Called at each answer of the router: the login is moving. */
+    private readonly progress: () => void,
   ) {}
+
+  /** A probe's request; its answer, or its failure, is the attempt moving on. */
+  private async answered<T>(request: Promise<T>): Promise<T> {
+    try {
+      return await request;
+    } finally {
+      this.progress();
+    }
+  }
+
+  /** The model read after the login was stored: bounded by its own limit, a failure read as none. */
+  private modelRead<T>(request: Promise<T>): Promise<T> {
+    return settleWithin(request, MODEL_READ_MS);
+  }
 
   private get prefs() {
     return SharePreferenceUtil.prefs;
@@ -107,7 +130,7 @@ class Attempt {
     const { username, password } = this.creds;
     let reply: unknown;
     try {
-      reply = await ApiPresenter8310.getInstance().login({ username, password });
+      reply = await this.answered(ApiPresenter8310.getInstance().login({ username, password }));
     } catch (e) {
       const text = errorText(e);
       if (text.includes('404')) {
@@ -135,9 +158,11 @@ class Attempt {
     const e = encodeURIComponent;
     let reply: SDioReply;
     try {
-      reply = await SDio.getInstance().dioRequest(`/?luci_username=${e(user)}&luci_password=${e(password)}`, {
-        method: 'post',
-      });
+      reply = await this.answered(
+        SDio.getInstance().dioRequest(`/?luci_username=${e(user)}&luci_password=${e(password)}`, {
+          method: 'post',
+        }),
+      );
     } catch (err) {
       const refusal = httpFailureOf(err)?.reply;
       if (!refusal) return requestError();
@@ -182,7 +207,7 @@ class Attempt {
   private async toLogin1803(): Promise<LoginOutcome> {
     const dio = SDio.getInstance();
     try {
-      await dio.dioRequest('/login.cgi', { interceptor: this.digestInterceptor });
+      await this.answered(dio.dioRequest('/login.cgi', { interceptor: this.digestInterceptor }));
     } catch {
       // Most often a web-admin router that refused the password: it has no "/login.cgi".
       return lFailed();
@@ -190,7 +215,7 @@ class Attempt {
     if (!this.digestUrl) return loginFailed();
     let reply: SDioReply;
     try {
-      reply = await dio.dioRequest(this.digestUrl, { interceptor: this.digestInterceptor });
+      reply = await this.answered(dio.dioRequest(this.digestUrl, { interceptor: this.digestInterceptor }));
     } catch {
       return loginFailed();
     }
@@ -206,7 +231,7 @@ class Attempt {
     const { username, password } = this.creds;
     let reply: unknown;
     try {
-      reply = await ApiPresenter2731.getInstance().login({ username, password });
+      reply = await this.answered(ApiPresenter2731.getInstance().login({ username, password }));
     } catch {
       return lFailed();
     }
@@ -216,7 +241,7 @@ class Attempt {
     this.storeLogin(scheme);
     Dev.setModel('mt2731');
     try {
-      const info = await ApiPresenter2731.getInstance().getDeviceInfo();
+      const info = await this.modelRead(ApiPresenter2731.getInstance().getDeviceInfo());
       const model = isMap(info) && isMap(info.basic) ? info.basic.deviceModel : undefined;
       if (model === 'KVX-R306Q') Dev.setModel('pkl24');
       else if (model === 'KVX-498Q' || model === 'PB-905T') Dev.setModel('pkl26');
@@ -244,7 +269,7 @@ class Attempt {
     this.storeLogin();
     Dev.setModel('udx710');
     try {
-      const info = await ApiPresenter710.getInstance().systemInfo();
+      const info = await this.modelRead(ApiPresenter710.getInstance().systemInfo());
       const parser = ApiDataParser710.getInstance();
       if (parser.parseXml(info, 'devicemodel') === 'KVX-471R') {
         Dev.setModel('fo2947');
@@ -263,7 +288,7 @@ class Attempt {
     this.storeLogin();
     Dev.setModel('h318');
     try {
-      await ApiPresenter.getInstance().getModelName();
+      await this.modelRead(ApiPresenter.getInstance().getModelName());
       if (deviceFlags.isModelRvq41) Dev.setModel('rvq41');
       else if (deviceFlags.isModelPkl22) Dev.setModel('pkl22');
       else if (deviceFlags.isModelRvq43) Dev.setModel('rvq43');
@@ -287,6 +312,7 @@ class Attempt {
     if (scheme) prefs.setString(PrefKey.scheme, scheme);
     else prefs.remove(PrefKey.scheme);
     SDio.getInstance().pinCertificate();
+    this.progress();
   }
 }
 
@@ -301,9 +327,13 @@ export async function detectFamily(ctx: PageContext, creds: Credentials): Promis
     // A lone surrogate cannot be percent-encoded or sent as UTF-8: every probe sends it as U+FFFD, as the
     // web-admin writes do, so the probe chosen by the router's answer is still reached.
     const sendable = { ...creds, username: wellFormed(creds.username), password: wellFormed(creds.password) };
-    attempt = new Attempt(ctx, sendable);
-    // A router that takes a probe and never answers fails the login instead of holding the spinner.
-    return await settleWithin(attempt.run(), TIP_WAIT_MS);
+    // A router that takes a probe and never answers fails the login instead of holding the spinner; a
+    // slow router whose answers keep coming is waited for. Given up, the attempt stores nothing more.
+    return await settleWhileProgressing(
+      (progress) => (attempt = new Attempt(ctx, sendable, progress)).run(),
+      TIP_WAIT_MS,
+      () => attempt?.abandon(),
+    );
   } catch {
     attempt?.abandon();
     return lFailed();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installRecordingUi, testContext, type RecordingUi } from '../../../core/fakeUi';
 import { HttpFailure } from '../../../platform/types';
 import { S } from '../../../i18n/S';
+import { TIP_WAIT_MS } from '../../../core/tipWait';
 import { ApiPresenter1803 } from '../../../backends/asr1803';
 import { ApiPresenter710 } from '../../../backends/udx710';
 import { ApiPresenter } from '../../../backends/webadmin';
@@ -197,5 +198,22 @@ describe('the web-admin advanced save', () => {
       bandWidth5G: '80',
     });
     expect(shown()).toEqual([`tip: ${S.current.wifiAdvancedSetTip}`, 'tipHide', toast]);
+  });
+
+  it('a request the router took and left without an answer: the Wi-Fi restarted, the save took', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      vi.spyOn(ApiPresenter.prototype, 'wifiAdvancedSetting').mockReturnValue(new Promise<never>(() => {}));
+      const save = sendAdvancedWebAdmin({ ctx: testContext, info: {}, advanced: {} });
+      vi.advanceTimersByTime(TIP_WAIT_MS);
+      await save;
+      expect(shown()).toEqual([
+        `tip: ${S.current.wifiAdvancedSetTip}`,
+        'tipHide',
+        `blackToast: ${S.current.setttingSuccess}`,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

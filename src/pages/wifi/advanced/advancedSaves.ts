@@ -1,13 +1,12 @@
 // The advanced Wi-Fi save per family after the user's Yes: payload, request and feedback.
-import { settleWithin } from '../../../core/clock';
+import { answerOrGone } from '../../../core/goneQuiet';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
 import { GlobalToast, TipDialog, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
-import { TIP_WAIT_MS } from '../../../core/tipWait';
 import { bandwidthWire, fragmentWrite, wifi24gFragment } from '../../../backends/asr1803';
 import { ApiPresenter710, bandParam } from '../../../backends/udx710';
-import { ApiPresenter, wifiSaveOutcome } from '../../../backends/webadmin';
+import { ApiPresenter } from '../../../backends/webadmin';
 import { sendBothBands } from '../udxBands';
 import { text } from '../basic/wifiText';
 import { sendAsrBand24g } from '../asrBandSave';
@@ -36,11 +35,12 @@ export const sendAdvancedWebAdmin: AdvancedSend = async ({ ctx, advanced: a }) =
   TipDialog.showTipDialog(ctx, S.current.wifiAdvancedSetTip);
   let applied: boolean;
   try {
-    const reply = await settleWithin(ApiPresenter.getInstance().wifiAdvancedSetting(payload), TIP_WAIT_MS);
-    applied = NumberFormat.numberIsEquel(reply.status, 0);
-  } catch (e) {
-    // The Wi-Fi reload cuts the phone off once the request is in: that save took.
-    applied = wifiSaveOutcome(e) === 'saved';
+    // The Wi-Fi reload cuts the phone off once the request is in, or leaves it without an answer: that
+    // save took.
+    const outcome = await answerOrGone(ApiPresenter.getInstance().wifiAdvancedSetting(payload));
+    applied = outcome.kind === 'gone' || NumberFormat.numberIsEquel(outcome.value.status, 0);
+  } catch {
+    applied = false;
   } finally {
     TipDialog.hide(ctx);
   }
