@@ -59,6 +59,9 @@ export function settleWithin<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** How late a bound's timer may fire before it counts as having slept through its time. */
+const LATE_MS = 2000;
+
 /**
  * The work's outcome, or a `WaitExpired` failure once `idleMs` have passed without the work calling
  * `progress` (bytes accepted, a size or state that moved). Slow work that keeps moving is never cut; a
@@ -74,8 +77,12 @@ export function settleWhileProgressing<T>(
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (): void => {
       clock.clearTimeout(timer);
+      const due = clock.now() + idleMs;
       timer = clock.setTimeout(() => {
         if (done) return;
+        // Far past its time: the phone slept or the app was held up, and nothing could move meanwhile,
+        // so the work gets a whole bound from now before its stand-still counts.
+        if (clock.now() - due > LATE_MS) return arm();
         done = true;
         onStall?.();
         reject(new WaitExpired(idleMs));

@@ -45,6 +45,22 @@ describe('settleWhileProgressing', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('counts no stand-still while the phone slept: a timer that wakes late gives a whole bound from then', async () => {
+    const onStall = vi.fn();
+    const outcome = settleWhileProgressing(() => new Promise<never>(() => {}), 60_000, onStall).catch(
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    // Five minutes asleep: the clock moved, the timers did not run.
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(onStall).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(onStall).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(WaitExpired);
+  });
+
   it('passes on the failure of work that throws at once or fails later', async () => {
     await expect(
       settleWhileProgressing(() => {
