@@ -254,7 +254,7 @@ describe('Port forwarding', () => {
 
 describe('QoS limits', () => {
   it('reads the limits from the JSON text under "messages"', async () => {
-    process.stdout.write('RAW ' + JSON.stringify(await api().qosLimitGet()) + '\n');
+    await api().qosLimitGet();
     expect(dev().qosInfo).toEqual({
       qosEnabled: 0,
       limitList: [{ ip: '192.168.1.101', download: '2048', upload: '512' }],
@@ -270,7 +270,7 @@ describe('QoS limits', () => {
   it('writes nothing for an empty "messages" and fails without one', async () => {
     const before = { ...dev().qosInfo };
     s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', jsonFault({ messages: '' }));
-    process.stdout.write('RAW ' + JSON.stringify(await api().qosLimitGet()) + '\n');
+    await api().qosLimitGet();
     expect(dev().qosInfo).toEqual(before);
     s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', jsonFault({ status: 0 }));
     await expect(api().qosLimitGet()).rejects.toThrow();
@@ -291,7 +291,7 @@ describe('QoS limits', () => {
     vi.advanceTimersByTime(1000);
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'blackToast', 'closePage']);
     vi.useRealTimers();
-    process.stdout.write('RAW ' + JSON.stringify(await api().qosLimitGet()) + '\n');
+    await api().qosLimitGet();
     expect(dev().qosInfo).toEqual({ qosEnabled: 1, limitList });
   });
 });
