@@ -373,8 +373,8 @@ describe('time zone', () => {
     ['<timezone></timezone>', 0],
     ['<timezone>GMT</timezone>', 0],
     ['<timezone>GMT+12</timezone>', 12],
-    ['', 0],
-  ])('reads the zone %j as %i with the rest of the reply', async (zone, hours) => {
+    ['', null],
+  ])('reads the zone %j as %s with the rest of the reply', async (zone, hours) => {
     s.sim.setFault('/jsonp_timestatus', {
       kind: 'body',
       body: `<r><time>t</time><isAutoTimezone>true</isAutoTimezone>${zone}</r>`,

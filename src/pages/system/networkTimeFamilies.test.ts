@@ -6,6 +6,7 @@ import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { LogicPresenter } from '../../backends/webadmin';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { TIME_FAMILIES } from './networkTimeFamilies';
 
 const ui = withRecordingUi();
@@ -48,6 +49,24 @@ describe('time saves refused on the phone', () => {
     const send = vi.spyOn(ApiPresenter1803.prototype, 'setSystemTime').mockResolvedValue();
     await TIME_FAMILIES.asr1803.save(testContext, { systemTime, timezone: 8 });
     expect(send).not.toHaveBeenCalled();
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+  });
+});
+
+describe('time saves from what the router reported', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('UDX710 sends no zone for a reply without one, until one is picked', async () => {
+    const sent: string[] = [];
+    vi.spyOn(ApiPresenter710.prototype, 'request').mockImplementation(async (target) => {
+      sent.push(target);
+      return target.startsWith('/jsonp_timestatus')
+        ? '<r><time>t</time><isAutoTimezone>false</isAutoTimezone></r>'
+        : '{"state":1}';
+    });
+    await TIME_FAMILIES.udx710.read();
+    await TIME_FAMILIES.udx710.save(testContext, DeviceInfoBean.getInstance().systemTimeInfo);
+    expect(sent).toEqual(['/jsonp_timestatus']);
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
   });
 });
