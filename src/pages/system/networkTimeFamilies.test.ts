@@ -3,6 +3,7 @@ import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803 } from '../../backends/asr1803';
+import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { LogicPresenter } from '../../backends/webadmin';
@@ -68,5 +69,28 @@ describe('time saves from what the router reported', () => {
     await TIME_FAMILIES.udx710.save(testContext, DeviceInfoBean.getInstance().systemTimeInfo);
     expect(sent).toEqual(['/jsonp_timestatus']);
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+  });
+});
+
+describe('the MT2731 time save from what the router reported', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['no zone', undefined],
+    ['an empty zone', ''],
+    ['a zone in a list', ['-8 1']],
+  ])('sends nothing for %s until one is picked', async (_name, timeZone) => {
+    const sent: string[] = [];
+    vi.spyOn(ApiPresenter2731.prototype, 'request').mockImplementation(async (target) => {
+      sent.push(target);
+      return { systemTimeString: 't', timeZone, networkStatus: 1, auto: 0, state: 1 };
+    });
+    await TIME_FAMILIES.mt2731.read();
+    const info = DeviceInfoBean.getInstance().systemTimeInfo;
+    await TIME_FAMILIES.mt2731.save(testContext, info);
+    expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/systemTimeGet']);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    await TIME_FAMILIES.mt2731.save(testContext, { ...info, timezone: 8 });
+    expect(decodeURIComponent(sent[1])).toContain('"timeZone":"-8 1"');
   });
 });
