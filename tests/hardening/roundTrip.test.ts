@@ -394,7 +394,7 @@ describe('MT2731', () => {
     {
       send: async (apn, user, password) => {
         await api().getApn();
-        await api().sendApn(testContext, apnParam(mob().apnInfo, { apn, user, password }));
+        await api().sendApn(testContext, apnParam(mob().apnInfo, { apn, user, password })!);
       },
       stored: () => s.state.mobile.apn,
       read: read(

@@ -65,6 +65,52 @@ describe('APN checks', () => {
   });
 });
 
+describe('APN saves from a profile the router gave without a code', () => {
+  afterEach(() => MobileInfoBean.getInstance().init());
+  const UDX_PROFILE = (extra: string) =>
+    `<r><mApnapn>web</mApnapn><mApntype>default</mApntype><mApnuser>u</mApnuser><mApnpassword>p</mApnpassword>${extra}</r>`;
+
+  it.each([
+    ['no authentication', '<mApnprotocol>2</mApnprotocol>'],
+    ['no protocol', '<mAuthtype>1</mAuthtype>'],
+  ])('udx710 sends nothing for %s and says so', async (_n, extra) => {
+    const sent: string[] = [];
+    vi.spyOn(ApiPresenter710.prototype, 'request').mockImplementation(async (target) => {
+      sent.push(target);
+      return UDX_PROFILE(extra);
+    });
+    await ApiPresenter710.getInstance().apnSetting();
+    await APN_FAMILIES.udx710.save(testContext, typed('web', 'u', 'p'));
+    expect(sent).toEqual(['/jsonp_pin_apn_setting']);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+  });
+
+  it.each([
+    ['no protocol', { roaming_protocol: 'IP' }],
+    ['a protocol that is no text', { protocol: 2, roaming_protocol: 'IP' }],
+    ['no roaming protocol', { protocol: 'IP' }],
+  ])('mt2731 sends nothing for %s and says so', async (_n, protocols) => {
+    const sent: string[] = [];
+    vi.spyOn(ApiPresenter2731.prototype, 'request').mockImplementation(async (target) => {
+      sent.push(target);
+      return {
+        type: 'default',
+        apn: 'web',
+        user: 'u',
+        password: 'p',
+        auth_type: 0,
+        mcc: '460',
+        mnc: '1',
+        ...protocols,
+      };
+    });
+    await ApiPresenter2731.getInstance().getApn();
+    await APN_FAMILIES.mt2731.save(testContext, typed('web', 'u', 'p'));
+    expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/getMobileApn']);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+  });
+});
+
 describe('MT2731 APN save', () => {
   it.each([
     ['', '0'],
