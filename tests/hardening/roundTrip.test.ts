@@ -206,7 +206,7 @@ describe('ASR1803', () => {
     },
     {
       send: (apn, username, password) =>
-        api().setApn(testContext, apnFragment({ apnType: 2, apn, username, password })),
+        api().setApn(testContext, apnFragment({ authType: 0, apnType: 2, apn, username, password })),
       stored: () => s.state.apn,
       read: read(
         () => api().getApn(),

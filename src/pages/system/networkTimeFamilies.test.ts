@@ -8,7 +8,9 @@ import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { LogicPresenter } from '../../backends/webadmin';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { choiceChanges } from '../../core/models/userChoice';
 import { TIME_FAMILIES } from './networkTimeFamilies';
+import { keepInMap } from './systemFamily';
 
 const ui = withRecordingUi();
 
@@ -92,5 +94,33 @@ describe('the MT2731 time save from what the router reported', () => {
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
     await TIME_FAMILIES.mt2731.save(testContext, { ...info, timezone: 8 });
     expect(decodeURIComponent(sent[1])).toContain('"timeZone":"-8 1"');
+  });
+});
+
+describe('the UIS8310 zone picked after a read', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('goes out by the table once picked, even when the read after a taken save failed', async () => {
+    const zones: string[] = [];
+    let reads = 0;
+    vi.spyOn(ApiPresenter8310.prototype, 'getText').mockImplementation(async (target) => {
+      if (target.startsWith('/jsonp_usbstatus1')) {
+        if (reads++ > 0) throw new Error('No route to host');
+        // 6 is a zone number of no group: it reads as GMT.
+        return '<r><time>t</time><timezone>6</timezone></r>';
+      }
+      zones.push(JSON.parse(decodeURIComponent(target.split('=')[1])).mySelect);
+      return '{"state":1}';
+    });
+    const dev = DeviceInfoBean.getInstance();
+    const pick = (offset: number) =>
+      keepInMap('systemTimeInfo', choiceChanges(dev.systemTimeInfo, 'timezone', offset));
+    await TIME_FAMILIES.uis8310.read();
+    await TIME_FAMILIES.uis8310.save(testContext, dev.systemTimeInfo);
+    pick(8);
+    await TIME_FAMILIES.uis8310.save(testContext, dev.systemTimeInfo);
+    pick(0);
+    await TIME_FAMILIES.uis8310.save(testContext, dev.systemTimeInfo);
+    expect(zones).toEqual(['6', '67', '26']);
   });
 });

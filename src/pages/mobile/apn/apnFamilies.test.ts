@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../../tests/fixtures';
+import { ApiPresenter1803 } from '../../../backends/asr1803';
 import { ApiPresenter2731 } from '../../../backends/mt2731';
 import { ApiPresenter710 } from '../../../backends/udx710';
 import { ApiPresenter8310 } from '../../../backends/uis8310';
 import { ApiPresenter } from '../../../backends/webadmin';
 import { testContext } from '../../../core/fakeUi';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { choiceChanges } from '../../../core/models/userChoice';
 import { S } from '../../../i18n';
 import { RouteParams } from '../../../shell';
 import { codeParam } from '../routeCodes';
@@ -109,6 +111,67 @@ describe('APN saves from a profile the router gave without a code', () => {
     expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/getMobileApn']);
     expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
   });
+});
+
+describe('the ASR1803 APN save from what the router reported', () => {
+  afterEach(() => MobileInfoBean.getInstance().init());
+
+  /** The router's default profile holding `fields`; every call's fragment is kept in `sent`. */
+  function router(fields: string) {
+    const sent: string[] = [];
+    vi.spyOn(ApiPresenter1803.prototype, 'call').mockImplementation(async (pair, param) => {
+      if (pair[1] === 'get_wan_configs') {
+        return `<RGW><wan><default><default><lte_apn>web</lte_apn>${fields}</default></default></wan></RGW>`;
+      }
+      sent.push(param ?? '');
+      return '<RGW><cm><response_status>OK</response_status></cm></RGW>';
+    });
+    return sent;
+  }
+  const element = (fragment: string | undefined, name: string) =>
+    new RegExp(`<${name}>([^<]*)</${name}>`).exec(fragment ?? '')?.[1];
+  const save = () => APN_FAMILIES.asr1803.save(testContext, typed('web', '', ''));
+  const pick = (key: string, code: number) => Object.assign(apn(), choiceChanges(apn(), key, code));
+
+  it.each([
+    ['no IP type', '<authtype_4g>NONE</authtype_4g>'],
+    ['an empty IP type', '<ip_type></ip_type><authtype_4g>NONE</authtype_4g>'],
+    ['two IP types', '<ip_type>1</ip_type><ip_type>0</ip_type><authtype_4g>NONE</authtype_4g>'],
+    ['no authentication', '<ip_type>1</ip_type>'],
+  ])('sends nothing for %s until the user picks one, and says so', async (_n, fields) => {
+    const sent = router(fields);
+    await ApiPresenter1803.getInstance().getApn();
+    await save();
+    expect(sent).toEqual([]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    pick('apn_type', 0);
+    pick('apn_authType', 0);
+    await save();
+    expect([element(sent[0], 'ip_type'), element(sent[0], 'authtype_4g')]).toEqual(['1', 'NONE']);
+  });
+
+  it("sends the picked IP type once picked, not the first read's, while the page stays open", async () => {
+    const sent = router('<ip_type>3</ip_type><authtype_4g>NONE</authtype_4g>');
+    await ApiPresenter1803.getInstance().getApn();
+    await save();
+    pick('apn_type', 0);
+    await save();
+    pick('apn_type', 2);
+    await save();
+    expect(sent.map((f) => element(f, 'ip_type'))).toEqual(['3', '1', '0']);
+  });
+
+  it.each(['PAP', 'CHAP'])(
+    'sends the router its own authentication %s until None is picked',
+    async (auth) => {
+      const sent = router(`<ip_type>1</ip_type><authtype_4g>${auth}</authtype_4g>`);
+      await ApiPresenter1803.getInstance().getApn();
+      await save();
+      pick('apn_authType', 0);
+      await save();
+      expect(sent.map((f) => element(f, 'authtype_4g'))).toEqual([auth, 'NONE']);
+    },
+  );
 });
 
 describe('MT2731 APN save', () => {

@@ -150,6 +150,8 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
           apnFragment({
             apnType: info().apn_type,
             routerIpType: info().router_ip_type,
+            authType: info().apn_authType,
+            routerAuthType: info().router_authType,
             apn: typed.apn,
             username: typed.username,
             password: typed.password,
