@@ -191,7 +191,14 @@ describe('the APN', () => {
     expect(mobile().apnInfo).toMatchObject({ apn_type: apnType, apn_roamingProtocal: apnType });
     const i = mobile().apnInfo;
     const fragment = (apnType: unknown) =>
-      apnFragment({ authType: 0, apnType, routerIpType: i.router_ip_type, apn: 'x', username: '', password: '' });
+      apnFragment({
+        authType: 0,
+        apnType,
+        routerIpType: i.router_ip_type,
+        apn: 'x',
+        username: '',
+        password: '',
+      });
     expect(fragment(i.apn_type)).toContain(`<ip_type>${ipType}</ip_type>`);
     // A type the user chose goes out by the table.
     expect(fragment(apnType === 0 ? 1 : 0)).toContain(`<ip_type>${apnType === 0 ? '2' : '1'}</ip_type>`);
@@ -254,7 +261,10 @@ describe('the APN', () => {
   });
 
   it('shows the failure when the router refuses the profile', async () => {
-    await api().setApn(testContext, apnFragment({ authType: 0, apnType: 0, apn: '', username: '', password: '' }));
+    await api().setApn(
+      testContext,
+      apnFragment({ authType: 0, apnType: 0, apn: '', username: '', password: '' }),
+    );
     expect(ui.texts).toEqual([fail]);
   });
 
