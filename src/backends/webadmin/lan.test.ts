@@ -255,16 +255,18 @@ describe('Port forwarding', () => {
 describe('QoS limits', () => {
   it('reads the limits from the JSON text under "messages"', async () => {
     await api().qosLimitGet();
-    expect(dev().qosInfo).toEqual({
-      qosEnabled: 0,
-      limitList: [{ ip: '192.168.1.101', download: '2048', upload: '512' }],
-    });
+    const limitList = [{ ip: '192.168.1.101', download: '2048', upload: '512' }];
+    expect(dev().qosInfo).toEqual({ qosEnabled: 0, limitList, router_limitList: limitList });
   });
 
   it('leaves out the entries that are no object and keeps the others', () => {
     const kept = { ip: '192.168.1.103', download: 10, upload: 5 };
     const messages = JSON.stringify({ qosEnabled: 'on', limitList: [null, 7, 'x', [1], kept] });
-    expect(readQosLimit({ messages })).toEqual({ qosEnabled: 1, limitList: [kept] });
+    expect(readQosLimit({ messages })).toEqual({
+      qosEnabled: 1,
+      limitList: [kept],
+      router_limitList: [null, 7, 'x', [1], kept],
+    });
   });
 
   it('writes nothing for an empty "messages" and fails without one', async () => {
@@ -292,7 +294,7 @@ describe('QoS limits', () => {
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'blackToast', 'closePage']);
     vi.useRealTimers();
     await api().qosLimitGet();
-    expect(dev().qosInfo).toEqual({ qosEnabled: 1, limitList });
+    expect(dev().qosInfo).toEqual({ qosEnabled: 1, limitList, router_limitList: limitList });
   });
 });
 
