@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { installRecordingUi, type RecordingUi } from '../src/core/fakeUi';
+import { DeviceInfoBean } from '../src/core/models/DeviceInfoBean';
+import { MobileInfoBean } from '../src/core/models/MobileInfoBean';
 import type { Harness } from './harness';
 
 /**
@@ -59,4 +61,16 @@ export function withFiles(): { write(name: string, bytes: Uint8Array): string; p
     },
     path: (name) => join(dir, name),
   };
+}
+
+/**
+ * Leaves a value of this session in the models (a rule, a router's own text); the check returned tells
+ * whether they have since been reset, as a logout resets them.
+ */
+export function markSessionModels(): () => boolean {
+  DeviceInfoBean.getInstance().portForwardInfo.portList = [{ enable: 1, externalPort: '80' }];
+  MobileInfoBean.getInstance().apnInfo.router_ip_type = '3';
+  return () =>
+    (DeviceInfoBean.getInstance().portForwardInfo.portList as unknown[]).length === 0 &&
+    !('router_ip_type' in MobileInfoBean.getInstance().apnInfo);
 }

@@ -6,7 +6,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { CONNECT_TIMEOUT_MS } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n/S';
-import { withFiles } from '../../../tests/fixtures';
+import { markSessionModels, withFiles } from '../../../tests/fixtures';
 import {
   ApiPresenter710,
   lanParam,
@@ -124,6 +124,7 @@ describe('firmware', () => {
 describe('the login password', () => {
   it('on success empties the preferences and opens the login page a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reset = markSessionModels();
     await api().modifyPassword(testContext, { username: 'admin', password: 'n3w&p+ss#' });
     expect(s.state.password).toBe('n3w&p+ss#');
     expect(ui.records).toEqual([{ kind: 'blackToast', text: S.current.passwordSetSuccess }]);
@@ -131,8 +132,10 @@ describe('the login password', () => {
     expect(prefs().getString(PrefKey.lanIp)).toBeNull();
     vi.advanceTimersByTime(999);
     expect(ui.records).toHaveLength(1);
+    expect(reset()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(ui.records.at(-1)).toEqual({ kind: 'replaceAll', path: '/login' });
+    expect(reset()).toBe(true);
   });
 
   it('shows "The current password is incorrect" on a refusal and keeps the login', async () => {
