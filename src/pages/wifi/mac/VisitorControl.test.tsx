@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiPresenter710 } from '../../../backends/udx710';
 import { ApiPresenter8310 } from '../../../backends/uis8310';
-import type { DeviceFlag } from '../../../core/deviceFlags';
 import { installRecordingUi, testContext, type RecordingUi } from '../../../core/fakeUi';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { S } from '../../../i18n/S';
@@ -27,29 +26,20 @@ afterEach(() => {
   setFlags();
 });
 
-/** The family's MAC reply with `allMac` (none: left out), and its write. */
-const FAMILIES: [string, DeviceFlag, (allMac?: string) => ReturnType<typeof vi.fn>][] = [
-  [
-    'UDX710',
-    'isFamilyUdx710',
-    (allMac) => {
-      vi.spyOn(ApiPresenter710.prototype, 'request').mockResolvedValue(
-        `<r><macStatus>1</macStatus>${allMac === undefined ? '' : `<allMac>${allMac}</allMac>`}</r>`,
-      );
-      return vi.spyOn(ApiPresenter710.prototype, 'macFiltersSet').mockResolvedValue({ state: 1 }) as never;
-    },
-  ],
-  [
-    'UIS8310',
-    'isFamily8310',
-    (allMac) => {
-      vi.spyOn(ApiPresenter8310.prototype, 'getText').mockResolvedValue(
-        `<r><macStatus>2</macStatus>${allMac === undefined ? '' : `<allMac>${allMac}</allMac>`}</r>`,
-      );
-      return vi.spyOn(ApiPresenter8310.prototype, 'macFiltersSet').mockResolvedValue({ state: 1 }) as never;
-    },
-  ],
-];
+/** The family, the presenter and the method its MAC read goes through. */
+const FAMILIES = [
+  ['UDX710', 'isFamilyUdx710', ApiPresenter710.prototype, 'request'],
+  ['UIS8310', 'isFamily8310', ApiPresenter8310.prototype, 'getText'],
+] as const;
+
+/** The router's MAC reply with `allMac` (none: left out); gives its write, taken. */
+function router(api: (typeof FAMILIES)[number][2], read: string, allMac?: string) {
+  const list = allMac === undefined ? '' : `<allMac>${allMac}</allMac>`;
+  const reply = `<r><macStatus>1</macStatus>${list}</r>`;
+  const target = api as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  vi.spyOn(target, read).mockResolvedValue(reply);
+  return vi.spyOn(target, 'macFiltersSet').mockResolvedValue({ state: 1 });
+}
 
 async function openAndRead() {
   render(
@@ -71,9 +61,9 @@ async function addAndSave(mac: string) {
 describe('the MAC access control save', () => {
   it.each(FAMILIES)(
     "%s refuses while no read gave the list, and keeps the router's addresses once one did",
-    async (_name, flag, router) => {
+    async (_name, flag, api, read) => {
       setFlags(flag);
-      let write = router();
+      let write = router(api, read);
       await openAndRead();
       await addAndSave('AA:BB:CC:DD:EE:02');
       expect(write).not.toHaveBeenCalled();
@@ -83,7 +73,7 @@ describe('the MAC access control save', () => {
       vi.restoreAllMocks();
       vi.spyOn(SaveDialog, 'showSaveDialog').mockResolvedValue(true);
       DeviceInfoBean.getInstance().init();
-      write = router('AA:BB:CC:DD:EE:01');
+      write = router(api, read, 'AA:BB:CC:DD:EE:01');
       await openAndRead();
       await addAndSave('AA:BB:CC:DD:EE:02');
       expect(JSON.stringify(write.mock.calls[0][0])).toContain('AA:BB:CC:DD:EE:01');
