@@ -43,7 +43,7 @@ export interface ForwardFamily {
 
 const info = () => DeviceInfoBean.getInstance().portForwardInfo;
 
-/** The MT2731 list write of one change of the rule the user touched; false when the list lacks it. */
+/** Queues one change of the MT2731 list; one whose rule the list no longer holds reads it again. */
 function mtWrite(change: (copy: InfoMap) => boolean, send: (copy: InfoMap) => Promise<boolean>) {
   const api = ApiPresenter2731.getInstance();
   return queueListWrite(change, send, () => void api.portForwardingGet().catch(() => {}));
