@@ -29,6 +29,16 @@ export default tseslint.config(
     },
   },
   {
+    // A unit test asserts what it reads: printing raw replies only clutters every run.
+    files: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'stdout', message: 'Assert on the value instead of printing it.' },
+      ],
+    },
+  },
+  {
     // The shell knows no page: the page areas' routes are composed at the app's root (src/app/routes.ts).
     files: ['src/shell/**/*.{ts,tsx}'],
     rules: {

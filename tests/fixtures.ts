@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
 import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { installRecordingUi, type RecordingUi } from '../src/core/fakeUi';
+import { DeviceInfoBean } from '../src/core/models/DeviceInfoBean';
+import { MobileInfoBean } from '../src/core/models/MobileInfoBean';
 import type { Harness } from './harness';
 
 /**
@@ -85,4 +87,16 @@ export async function expectRefusedUnparsed(read: () => Promise<unknown>, body: 
   } finally {
     parses.mockRestore();
   }
+}
+
+/**
+ * Leaves a value of this session in the models (a rule, a router's own text); the check returned tells
+ * whether they have since been reset, as a logout resets them.
+ */
+export function markSessionModels(): () => boolean {
+  DeviceInfoBean.getInstance().portForwardInfo.portList = [{ enable: 1, externalPort: '80' }];
+  MobileInfoBean.getInstance().apnInfo.router_ip_type = '3';
+  return () =>
+    (DeviceInfoBean.getInstance().portForwardInfo.portList as unknown[]).length === 0 &&
+    !('router_ip_type' in MobileInfoBean.getInstance().apnInfo);
 }

@@ -19,7 +19,7 @@ import {
   waitForRequest,
 } from '../networkPhone';
 import { calm, pageIdle, still } from '../pageTraffic';
-import { holdReplies, until } from '../simLog';
+import { holdReplies, settled, until } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -419,6 +419,78 @@ describe('two MT2731 rule switches flipped before the first answer', () => {
     } finally {
       await done();
     }
+  });
+});
+
+describe('MT2731 rows tapped while the router already holds a newer list', () => {
+  type Rule = {
+    enable: unknown;
+    externalPort: string;
+    internalPort: string;
+    internalIP: string;
+    protocol: string;
+  };
+  const [A, B, C] = [0, 1, 2].map((i) => ({ enable: 1, ...ROW(i), protocol: 'TCP' }));
+  const ext = (rules: unknown[]) => (rules as Rule[]).map((r) => `${r.externalPort}:${r.enable}`);
+
+  /**
+   * Rules A, B, C; A is deleted, and the read after the delete is held, so that the list still shows
+   * A, B, C when `then` taps. Gives what the router holds once the tap's write has been taken.
+   */
+  async function afterDeletingA(then: (page: Page) => Promise<void>) {
+    const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
+    const net = () => (app.sim.handler as Mt2731Handler).state.network;
+    try {
+      net().portList = [A, B, C].map((r) => ({ ...r }));
+      await openList(page, app, '/portForwardingGet', 3);
+      await openRule(page, 'forward-row-0');
+      const readIn = holdReplies(app.sim, '/portForwardingGet');
+      const from = app.sim.requests.length;
+      await clearToasts(page);
+      await deleteRule(page, en.yes);
+      await closedWithSuccess(page);
+      await waitForRequest(page, app, '/portForwardingGet', from);
+      assert.equal((await listShape(page)).rows.length, 3, 'the list still shows the rows before the delete');
+      await then(page);
+      readIn();
+      await until(() => sentTo(app, '/portForwardingSet', from).length === 2, 'the second list write');
+      assert.deepEqual(await nextToast(page), { text: en.setttingSuccess, kind: 'black' });
+      await settled(app.sim, from);
+      return ext(net().portList);
+    } finally {
+      await done();
+    }
+  }
+
+  it('switching off the row showing B switches off B', async () => {
+    const held = await afterDeletingA(async (page) => {
+      await clearToasts(page);
+      await page.getByTestId('forward-switch-1').click();
+    });
+    assert.deepEqual(held, ['8081:0', '8082:1']);
+  });
+
+  it('deleting the row showing B deletes B', async () => {
+    const held = await afterDeletingA(async (page) => {
+      await page.getByTestId('forward-row-1').click();
+      await page.getByTestId('rule-page').waitFor();
+      await still(page);
+      await clearToasts(page);
+      await deleteRule(page, en.yes);
+    });
+    assert.deepEqual(held, ['8082:1']);
+  });
+
+  it('editing the row showing B edits B', async () => {
+    const held = await afterDeletingA(async (page) => {
+      await page.getByTestId('forward-row-1').click();
+      await page.getByTestId('rule-page').waitFor();
+      await still(page);
+      assert.deepEqual(await fields(page), ['8081', '81', '192.168.1.151']);
+      await page.getByTestId('rule-ext').fill('9091');
+      await saveRule(page);
+    });
+    assert.deepEqual(held, ['9091:1', '8082:1']);
   });
 });
 

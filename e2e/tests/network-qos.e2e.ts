@@ -156,7 +156,7 @@ describe('the QoS pages on web-admin', () => {
 });
 
 describe('the QoS page on web-admin with a list entry that is no limit', () => {
-  it('shows the limits among the entries and leaves the others out', async () => {
+  it('shows the limits among the entries and sends the others back as read', async () => {
     const { page, app, phone, done } = await netPhone(browser(), { family: 'webadmin', model: 'pkl22' });
     const lan = () => (app.sim.handler as WebAdminHandler).state.lan;
     try {
@@ -168,7 +168,7 @@ describe('the QoS page on web-admin with a list entry that is no limit', () => {
       await page.getByTestId('qos-page').getByTestId('header-save').click();
       assert.deepEqual(qosOf(await waitForRequest(page, app, '/qos_limit_set', from)), {
         qosEnabled: 'on',
-        limitList: [limit],
+        limitList: [null, 7, limit],
       });
       await page.getByTestId('qos-page').waitFor({ state: 'detached' });
       assert.deepEqual(phone.errors, []);

@@ -206,7 +206,7 @@ describe('ASR1803', () => {
     },
     {
       send: (apn, username, password) =>
-        api().setApn(testContext, apnFragment({ apnType: 2, apn, username, password })),
+        api().setApn(testContext, apnFragment({ authType: 0, apnType: 2, apn, username, password })),
       stored: () => s.state.apn,
       read: read(
         () => api().getApn(),
@@ -394,7 +394,7 @@ describe('MT2731', () => {
     {
       send: async (apn, user, password) => {
         await api().getApn();
-        await api().sendApn(testContext, apnParam(mob().apnInfo, { apn, user, password }));
+        await api().sendApn(testContext, apnParam(mob().apnInfo, { apn, user, password })!);
       },
       stored: () => s.state.mobile.apn,
       read: read(

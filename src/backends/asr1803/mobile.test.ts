@@ -191,17 +191,24 @@ describe('the APN', () => {
     expect(mobile().apnInfo).toMatchObject({ apn_type: apnType, apn_roamingProtocal: apnType });
     const i = mobile().apnInfo;
     const fragment = (apnType: unknown) =>
-      apnFragment({ apnType, routerIpType: i.router_ip_type, apn: 'x', username: '', password: '' });
+      apnFragment({
+        authType: 0,
+        apnType,
+        routerIpType: i.router_ip_type,
+        apn: 'x',
+        username: '',
+        password: '',
+      });
     expect(fragment(i.apn_type)).toContain(`<ip_type>${ipType}</ip_type>`);
     // A type the user chose goes out by the table.
     expect(fragment(apnType === 0 ? 1 : 0)).toContain(`<ip_type>${apnType === 0 ? '2' : '1'}</ip_type>`);
   });
 
-  it('leaves the authentication alone for any other type than NONE', async () => {
-    mobile().apnInfo.apn_authType = 7;
+  it('keeps an authentication other than NONE as the router named it', async () => {
+    mobile().apnInfo.apn_authType = 0;
     s.state.apn.authtype_4g = 'PAP';
     await api().getApn();
-    expect(mobile().apnInfo.apn_authType).toBe(7);
+    expect(mobile().apnInfo).toMatchObject({ apn_authType: null, router_authType: 'PAP' });
   });
 
   it('stores no value for a field the profile holds twice, and fails without a profile', async () => {
@@ -220,7 +227,7 @@ describe('the APN', () => {
   });
 
   it('is sent as the whole default profile, escaped, with the toast and no fresh read', async () => {
-    const f = apnFragment({ apnType: 2, apn: 'a&b', username: '<u>', password: 'p' });
+    const f = apnFragment({ authType: 0, apnType: 2, apn: 'a&b', username: '<u>', password: 'p' });
     await api().setApn(testContext, f);
     expect(canonical(s.calls()[0].body.toString())).toBe(
       canonical(
@@ -248,19 +255,22 @@ describe('the APN', () => {
     [1, '2'],
     [2, '0'],
   ])('sends address type %i as %s', (apnType, ipType) => {
-    expect(apnFragment({ apnType, apn: 'x', username: '', password: '' })).toContain(
+    expect(apnFragment({ authType: 0, apnType, apn: 'x', username: '', password: '' })).toContain(
       `<ip_type>${ipType}</ip_type>`,
     );
   });
 
   it('shows the failure when the router refuses the profile', async () => {
-    await api().setApn(testContext, apnFragment({ apnType: 0, apn: '', username: '', password: '' }));
+    await api().setApn(
+      testContext,
+      apnFragment({ authType: 0, apnType: 0, apn: '', username: '', password: '' }),
+    );
     expect(ui.texts).toEqual([fail]);
   });
 
   it('closes the overlay when the profile request fails, with the request-error toast', async () => {
     s.state.scriptReplies('cm.configs_handler', { status: 500 });
-    const f = apnFragment({ apnType: 0, apn: 'a', username: '', password: '' });
+    const f = apnFragment({ authType: 0, apnType: 0, apn: 'a', username: '', password: '' });
     await expect(api().setApn(testContext, f)).rejects.toThrow();
     expect(ui.records).toEqual([
       { kind: 'loadingShow' },

@@ -60,7 +60,10 @@ export function readApn(text: string): Record<string, unknown> {
     apn_username: valueIn(d, 'usr_4g'),
     apn_password: valueIn(d, 'pswd_4g'),
   };
-  if (valueIn(d, 'authtype_4g') === 'NONE') out.apn_authType = 0;
+  // Only "NONE" has a code; another authentication stays the router's own, sent back unchanged.
+  const auth = valueIn(d, 'authtype_4g');
+  out.apn_authType = auth === 'NONE' ? 0 : null;
+  out.router_authType = auth ?? '';
   const t = valueIn(d, 'ip_type');
   // Router "1" IPv4, "2" IPv6, "0" both; the model counts 0, 1, 2.
   const type = ipTypeCode(t ?? '');

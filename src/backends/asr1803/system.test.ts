@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRecordingUi } from '../../../tests/fixtures';
+import { markSessionModels, withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
@@ -40,18 +40,21 @@ describe('the firmware check', () => {
 });
 
 describe('changes that end the session', () => {
-  async function expectBackToLogin(): Promise<void> {
+  async function expectBackToLogin(reset: () => boolean): Promise<void> {
     expect(ui.texts).toContain(ok);
     expect(prefs().getString(PrefKey.token)).toBeNull();
     expect(prefs().getString(PrefKey.device)).toBeNull();
     expect(ui.kinds()).not.toContain('replaceAll');
+    expect(reset()).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(ui.records.at(-1)).toEqual({ kind: 'replaceAll', path: '/login' });
+    expect(reset()).toBe(true);
   }
 
   it('the online update asks the router to fetch its newest firmware', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     prefs().setString(PrefKey.username, 'admin');
+    const reset = markSessionModels();
     await api().onlineUpdate(testContext);
     const req = s.sim.requests.at(-1)!;
     expect(req.method).toBe('GET');
@@ -62,7 +65,7 @@ describe('changes that end the session', () => {
     expect(s.state.online.updates).toBe(1);
     expect(ui.kinds().slice(0, 2)).toEqual(['loadingShow', 'loadingHide']);
     expect(prefs().getString(PrefKey.username)).toBeNull();
-    await expectBackToLogin();
+    await expectBackToLogin(reset);
   });
 
   it('an online update answered with "state" as a text fails', async () => {
@@ -92,6 +95,7 @@ describe('changes that end the session', () => {
 
   it('the account change sends the new login and clears what is stored', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reset = markSessionModels();
     await api().setAccount(testContext, accountFragment('boss', 'n3w&pass'));
     expect(canonical(s.calls()[0].body.toString())).toBe(
       canonical(
@@ -104,7 +108,7 @@ describe('changes that end the session', () => {
       ),
     );
     expect(s.state.account).toEqual({ user: 'boss', password: 'n3w&pass' });
-    await expectBackToLogin();
+    await expectBackToLogin(reset);
     s.state.account = { user: 'admin', password: 'admin' };
   });
 

@@ -1,10 +1,9 @@
 // Firmware check and online update, account change, reboot, power-off, factory reset, diagnostics.
-import { clock } from '../../core/clock';
 import { underOverlay } from '../../core/overlayRequest';
 import { answerOrGone, type QuietOutcome } from '../../core/goneQuiet';
+import { returnToLogin } from '../../core/returnToLogin';
 import { SDio } from '../../core/SDio';
-import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
+import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803 } from './ApiPresenter1803';
@@ -53,8 +52,7 @@ ApiDataParser1803.prototype.parserDiagnostics = function (this: ApiDataParser180
 /** Everything stored goes (token, login, device key), and the login page replaces every page. */
 function backToLogin(): void {
   GlobalToast.showBlackToast(S.current.setttingSuccess);
-  SharePreferenceUtil.prefs.clear();
-  clock.setTimeout(() => Nav.replaceAll('/login'), RELOGIN_DELAY_MS);
+  returnToLogin(RELOGIN_DELAY_MS);
 }
 
 ApiPresenter1803.prototype.detectVersion = async function (this: ApiPresenter1803) {

@@ -77,9 +77,15 @@ export interface ApnFields {
   password: string;
 }
 
-/** The APN save from the model and the typed fields. */
+/**
+ * The APN save from the model and the typed fields; null when a protocol has neither a code nor a name
+ * of the router's to send (the router was given no such value, so none may go back).
+ */
 export function apnParam(info: InfoMap, fields: ApnFields) {
   const mnc = asText(info.apn_mnc);
+  const normalProtocol = protocolToSend(info.apn_type, info.router_protocol);
+  const roamingProtocol = protocolToSend(info.apn_roamingProtocal, info.router_roaming_protocol);
+  if (normalProtocol === null || roamingProtocol === null) return null;
   return {
     apn: fields.apn,
     mcc: info.apn_mcc,
@@ -88,8 +94,8 @@ export function apnParam(info: InfoMap, fields: ApnFields) {
     user: fields.user,
     password: fields.password,
     authType: asText(info.apn_authType),
-    normalProtocol: protocolToSend(info.apn_type, info.router_protocol),
-    roamingProtocol: protocolToSend(info.apn_roamingProtocal, info.router_roaming_protocol),
+    normalProtocol,
+    roamingProtocol,
   };
 }
 

@@ -20,13 +20,14 @@ describe('time zone text', () => {
 
   it.each([
     ['UTC+8', 'UTC+8'],
-    ['', ''],
-    [null, ''],
+    ['', undefined],
+    [null, undefined],
+    [['-8 1'], undefined],
   ])('reads no zone from %j with the rest, and a save sends %j back', (text, sent) => {
     const read = readSystemTime({ timeZone: text, systemTimeString: 't', auto: 1 });
     expect(read).toMatchObject({ timezone: null, systemTime: 't', auto: 1 });
-    expect(timeInfoParam(read, 0).timeZone).toBe(sent);
-    expect(timeInfoParam({ ...read, timezone: 3 }, 0).timeZone).toBe('-3 1');
+    expect(timeInfoParam(read, 0)?.timeZone).toBe(sent);
+    expect(timeInfoParam({ ...read, timezone: 3 }, 0)?.timeZone).toBe('-3 1');
   });
 });
 
@@ -134,7 +135,7 @@ describe('system time', () => {
       systemTimeStatus: 1,
       auto: 1,
     });
-    await api().systemTimeSet(timeInfoParam(dev().systemTimeInfo, 1_716_194_000_123));
+    await api().systemTimeSet(timeInfoParam(dev().systemTimeInfo, 1_716_194_000_123)!);
     await s.idle();
     expect(paramOf(s.last('/systemTimeSet'), 'timeInfo')).toEqual({
       systemTime: 1_716_194_000_123,
@@ -145,7 +146,7 @@ describe('system time', () => {
   });
 
   it('saves UTC as "0 1"', async () => {
-    await api().systemTimeSet(timeInfoParam({ timezone: 0, auto: 0 }, 0));
+    await api().systemTimeSet(timeInfoParam({ timezone: 0, auto: 0 }, 0)!);
     expect(paramOf(s.last('/systemTimeSet'), 'timeInfo')).toMatchObject({ timeZone: '0 1' });
   });
 });

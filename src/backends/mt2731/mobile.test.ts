@@ -127,7 +127,7 @@ describe('APN', () => {
   it('saves the profile with the protocol texts and yields true only for "state" 1', async () => {
     await api().getApn();
     const fields = { apn: 'internet', user: 'u', password: 'p&w' };
-    expect(await api().sendApn(testContext, apnParam(mob().apnInfo, fields))).toBe(true);
+    expect(await api().sendApn(testContext, apnParam(mob().apnInfo, fields)!)).toBe(true);
     expect(paramOf(s.last('/sendApn'), 'apnParam')).toEqual({
       apn: 'internet',
       mcc: '460',
@@ -143,24 +143,32 @@ describe('APN', () => {
     expect(ui.texts).toEqual([S.current.setttingSuccess, S.current.setttingFail]);
   });
 
-  it.each<[string, unknown, unknown, unknown]>([
-    ['a name outside the table', 'PPP', null, 'PPP'],
-    ['a lower-case name', 'ip', null, 'ip'],
-    ['no name', undefined, null, null],
-    ['a number', 1, null, null],
-  ])('stores no code for %s and sends the router its own name back', async (_n, name, code, sent) => {
+  it.each([
+    ['a name outside the table', 'PPP'],
+    ['a lower-case name', 'ip'],
+  ])('stores no code for %s and sends the router its own name back', async (_n, name) => {
     Object.assign(s.state.mobile.apn, { protocol: name, roaming_protocol: 'IPV6' });
     await api().getApn();
-    expect(mob().apnInfo).toMatchObject({ apn_type: code, apn_roamingProtocal: 1 });
+    expect(mob().apnInfo).toMatchObject({ apn_type: null, apn_roamingProtocal: 1 });
     const param = apnParam(mob().apnInfo, { apn: 'internet', user: '', password: '' });
-    expect(param).toMatchObject({ normalProtocol: sent, roamingProtocol: 'IPV6' });
+    expect(param).toMatchObject({ normalProtocol: name, roamingProtocol: 'IPV6' });
+  });
+
+  it.each([
+    ['no name', undefined],
+    ['a number', 1],
+  ])('has no profile to send for %s as the protocol', async (_n, name) => {
+    Object.assign(s.state.mobile.apn, { protocol: name, roaming_protocol: 'IPV6' });
+    await api().getApn();
+    expect(mob().apnInfo).toMatchObject({ apn_type: null, apn_roamingProtocal: 1 });
+    expect(apnParam(mob().apnInfo, { apn: 'internet', user: '', password: '' })).toBeNull();
   });
 
   it('sends the chosen protocol once the user picks one', async () => {
     s.state.mobile.apn.protocol = 'PPP';
     await api().getApn();
     mob().apnInfo.apn_type = 1;
-    expect(apnParam(mob().apnInfo, { apn: 'a', user: '', password: '' }).normalProtocol).toBe('IPV6');
+    expect(apnParam(mob().apnInfo, { apn: 'a', user: '', password: '' })?.normalProtocol).toBe('IPV6');
   });
 });
 

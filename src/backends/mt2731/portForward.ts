@@ -1,6 +1,8 @@
 // Port forwarding. The router takes the whole rule list at once: adding, editing, deleting and switching
 // a rule change a copy of the list, and the complete list is sent.
+import { settleWithin } from '../../core/clock';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { TIP_WAIT_MS } from '../../core/tipWait';
 import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
@@ -87,14 +89,19 @@ ApiPresenter2731.prototype.portForwardingGet = async function (this: ApiPresente
   this._apiDataParser2731.parserPortForwardingGet(await this.read('/portForwardingGet'));
 };
 
-/** Sends the whole list with the usual toasts; on success `taken`, then the read of the list. */
+/**
+ * Sends the whole list with the usual toasts; on success `taken`, then the read of the list. The
+ * transport bounds only the connection, and the page queues its list writes, so a router that takes the
+ * request and never answers would hold every later one: the write and its read are bounded, and a write
+ * given up on gets the request-error toast (a reply after that is not heeded).
+ */
 async function listWrite(api: ApiPresenter2731, portForward: Record<string, unknown>, taken?: () => void) {
-  if (!settingOutcome(await reportedWrite(() => api.write('/portForwardingSet', 'port_fwd', portForward))))
-    return false;
+  const send = () => settleWithin(api.write('/portForwardingSet', 'port_fwd', portForward), TIP_WAIT_MS);
+  if (!settingOutcome(await reportedWrite(send))) return false;
   const read = api.portForwardingGet();
   taken?.();
   // The transport has announced a failed read; the write itself took.
-  await read.catch(() => {});
+  await settleWithin(read, TIP_WAIT_MS).catch(() => {});
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { withRecordingUi } from '../../../tests/fixtures';
+import { markSessionModels, withRecordingUi } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
@@ -103,6 +103,7 @@ describe('password change', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
     SharePreferenceUtil.prefs.setString(PrefKey.username, 'admin');
+    const reset = markSessionModels();
     await api().modifyPassword(testContext, { username: 'admin', password: 'n3w&pass' });
     expect(paramOf(s.last('/adminSetup'), 'setupParam')).toEqual({ username: 'admin', password: 'n3w&pass' });
     expect(SharePreferenceUtil.prefs.getString(PrefKey.username)).toBeNull();
@@ -110,8 +111,10 @@ describe('password change', () => {
     expect(ui.kinds()).toEqual(['blackToast']);
     vi.advanceTimersByTime(LOGIN_ROUTE_DELAY_MS - 1);
     expect(ui.kinds()).toEqual(['blackToast']);
+    expect(reset()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(ui.records.at(-1)).toEqual({ kind: 'replaceAll', path: '/login' });
+    expect(reset()).toBe(true);
     if (token) SharePreferenceUtil.prefs.setString(PrefKey.token, token);
     s.state.password = 'admin';
   });

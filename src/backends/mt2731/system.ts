@@ -1,9 +1,9 @@
 // Maintenance: network diagnostics run on the router, the login change, the firmware check and online
 // update, reboot and factory reset.
-import { clock, type CancelToken } from '../../core/clock';
+import type { CancelToken } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
-import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { GlobalToast, Loading, Nav, TipDialog, type PageContext } from '../../core/ui';
+import { returnToLogin } from '../../core/returnToLogin';
+import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
@@ -104,8 +104,7 @@ ApiPresenter2731.prototype.modifyPassword = async function (this: ApiPresenter27
   }
   GlobalToast.showBlackToast(S.current.setttingSuccess);
   // The stored login no longer holds: the next start opens the login page.
-  SharePreferenceUtil.prefs.clear();
-  clock.setTimeout(() => Nav.replaceAll('/login'), LOGIN_ROUTE_DELAY_MS);
+  returnToLogin(LOGIN_ROUTE_DELAY_MS);
 };
 
 ApiPresenter2731.prototype.checkNewVersion = async function (this: ApiPresenter2731) {

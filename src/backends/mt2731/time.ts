@@ -43,12 +43,16 @@ export function readSystemTime(reply: unknown): InfoMap {
   };
 }
 
-/** The time save: the phone's clock in milliseconds, the model's switch and zone. */
-export const timeInfoParam = (info: InfoMap, nowMs: number) => ({
-  systemTime: Math.trunc(nowMs),
-  auto: info.auto,
-  timeZone: info.timezone === null ? safeText(info.router_timeZone) : timeZoneText(info.timezone),
-});
+/**
+ * The time save: the phone's clock in milliseconds, the model's switch and zone. A zone the app could
+ * not read goes back as the router's text; with no text either (none, or a list) there is no zone to
+ * send, and null says so.
+ */
+export function timeInfoParam(info: InfoMap, nowMs: number) {
+  const timeZone = info.timezone === null ? safeText(info.router_timeZone) : timeZoneText(info.timezone);
+  if (timeZone === '') return null;
+  return { systemTime: Math.trunc(nowMs), auto: info.auto, timeZone };
+}
 
 ApiDataParser2731.prototype.parserSystemTimeGet = function (this: ApiDataParser2731, reply) {
   this.write(this._deviceInfoBean, 'systemTimeInfo', readSystemTime(reply));

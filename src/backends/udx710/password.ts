@@ -1,8 +1,7 @@
 // The administrator login. After a change the app holds no login: every preference goes and the login
 // page opens.
-import { clock } from '../../core/clock';
-import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { Nav, type PageContext } from '../../core/ui';
+import { returnToLogin } from '../../core/returnToLogin';
+import type { PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { writeWithFeedback } from './patterns';
@@ -24,8 +23,7 @@ ApiPresenter710.prototype.modifyPassword = async function (this: ApiPresenter710
     success: S.current.passwordSetSuccess,
     failure: S.current.currentPasswordError,
     onSuccess: () => {
-      SharePreferenceUtil.prefs.clear();
-      clock.setTimeout(() => Nav.replaceAll('/login'), RELOGIN_DELAY_MS);
+      returnToLogin(RELOGIN_DELAY_MS);
     },
   });
 };

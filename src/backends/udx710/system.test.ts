@@ -7,7 +7,7 @@ import { CONNECT_TIMEOUT_MS } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n/S';
 import { TIP_WAIT_MS } from '../../core/tipWait';
-import { withFiles } from '../../../tests/fixtures';
+import { markSessionModels, withFiles } from '../../../tests/fixtures';
 import {
   ApiPresenter710,
   lanParam,
@@ -125,6 +125,7 @@ describe('firmware', () => {
 describe('the login password', () => {
   it('on success empties the preferences and opens the login page a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reset = markSessionModels();
     await api().modifyPassword(testContext, { username: 'admin', password: 'n3w&p+ss#' });
     expect(s.state.password).toBe('n3w&p+ss#');
     expect(ui.records).toEqual([{ kind: 'blackToast', text: S.current.passwordSetSuccess }]);
@@ -132,8 +133,10 @@ describe('the login password', () => {
     expect(prefs().getString(PrefKey.lanIp)).toBeNull();
     vi.advanceTimersByTime(999);
     expect(ui.records).toHaveLength(1);
+    expect(reset()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(ui.records.at(-1)).toEqual({ kind: 'replaceAll', path: '/login' });
+    expect(reset()).toBe(true);
   });
 
   it('shows "The current password is incorrect" on a refusal and keeps the login', async () => {
@@ -385,8 +388,8 @@ describe('time zone', () => {
     ['<timezone></timezone>', 0],
     ['<timezone>GMT</timezone>', 0],
     ['<timezone>GMT+12</timezone>', 12],
-    ['', 0],
-  ])('reads the zone %j as %i with the rest of the reply', async (zone, hours) => {
+    ['', null],
+  ])('reads the zone %j as %s with the rest of the reply', async (zone, hours) => {
     s.sim.setFault('/jsonp_timestatus', {
       kind: 'body',
       body: `<r><time>t</time><isAutoTimezone>true</isAutoTimezone>${zone}</r>`,

@@ -23,11 +23,11 @@ declare module './ApiDataParser710' {
 }
 
 /**
- * The reported zone as hours east of UTC: "CST" 8, "" or none 0, "GMT+8" 8, "GMT-5" -5; a zone that is
- * no whole hour ("GMT+5:30") is unknown (null).
+ * The reported zone as hours east of UTC: "CST" 8, "" 0, "GMT+8" 8, "GMT-5" -5; no zone at all, or one
+ * that is no whole hour ("GMT+5:30"), is unknown (null): the page then has no zone to send back.
  */
 export function readTimezone(text: string | null): number | null {
-  if (text === null) return 0;
+  if (text === null) return null;
   if (text === 'CST') return 8;
   const rest = text.replaceAll('GMT', '').trim();
   if (rest === '') return 0;

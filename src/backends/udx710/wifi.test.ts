@@ -182,14 +182,18 @@ describe('MAC filter', () => {
     s.state.macFilter = { macStatus: '1', allMac: ['AA:AA:AA:AA:AA:01', 'AA:AA:AA:AA:AA:02'] };
     const text = await api().macFilterList();
     expect(text).toContain('<allMac>AA:AA:AA:AA:AA:01,AA:AA:AA:AA:AA:02</allMac>');
-    expect(dev().macFilterInfo).toEqual({ mode: 1, blacklist: ['AA:AA:AA:AA:AA:01', 'AA:AA:AA:AA:AA:02'] });
+    expect(dev().macFilterInfo).toEqual({
+      mode: 1,
+      blacklist: ['AA:AA:AA:AA:AA:01', 'AA:AA:AA:AA:AA:02'],
+      router_allMac: 'AA:AA:AA:AA:AA:01,AA:AA:AA:AA:AA:02',
+    });
   });
 
   it('reads an empty "allMac" as an empty list, not as the old addresses', async () => {
     dev().macFilterInfo.blacklist = ['AA:AA:AA:AA:AA:09'];
     s.state.macFilter = { macStatus: '0', allMac: [] };
     await api().macFilterList();
-    expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: [] });
+    expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: [], router_allMac: '' });
   });
 
   it('takes the mode and keeps the addresses when "allMac" is missing; the next save sends both', async () => {

@@ -99,13 +99,19 @@ export function readWifiBand(band: Band, reply: string): Record<string, unknown>
 
 /**
  * A MAC reply: "mode" and the addresses; an empty "allMac" is an empty list, a missing one leaves the
- * list undefined so that the model keeps its addresses and still takes the mode.
+ * list undefined so that the model keeps its addresses and still takes the mode. The text itself is
+ * kept as "router_allMac", the sign that the model's list is one the router gave.
  */
-export function readMacFilters(reply: string): { mode: number; blacklist: string[] | undefined } {
+export function readMacFilters(reply: string): {
+  mode: number;
+  blacklist: string[] | undefined;
+  router_allMac: string | undefined;
+} {
   const doc = parseXml(reply);
   const mode = NumberFormat.goNumber(documentValue(doc, 'macStatus'));
   const all = documentValue(doc, 'allMac');
-  return { mode, blacklist: all === null ? undefined : all === '' ? [] : all.split(',') };
+  if (all === null) return { mode, blacklist: undefined, router_allMac: undefined };
+  return { mode, blacklist: all === '' ? [] : all.split(','), router_allMac: all };
 }
 
 export interface BandSettings {

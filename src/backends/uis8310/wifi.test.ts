@@ -74,7 +74,11 @@ describe('the MAC filter', () => {
     const before = dev().macFilterInfo;
     await api().macFiltersList();
     expect(dev().macFilterInfo).not.toBe(before);
-    expect(dev().macFilterInfo).toEqual({ mode: 2, blacklist: ['AA:BB:CC:DD:EE:01', 'AA:BB:CC:DD:EE:02'] });
+    expect(dev().macFilterInfo).toEqual({
+      mode: 2,
+      blacklist: ['AA:BB:CC:DD:EE:01', 'AA:BB:CC:DD:EE:02'],
+      router_allMac: 'AA:BB:CC:DD:EE:01,AA:BB:CC:DD:EE:02',
+    });
   });
 
   it('reads an empty address list as an empty list', async () => {
@@ -82,13 +86,17 @@ describe('the MAC filter', () => {
     await api().macFiltersList();
     Object.assign(s.state.wifi, { macStatus: 0, macs: [] });
     await api().macFiltersList();
-    expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: [] });
+    expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: [], router_allMac: '' });
   });
 
   it('keeps empty pieces and blanks as the router sends them, and reads a mode that is no number as 0', async () => {
     s.sim.setFault('/jsonp_macfilterslist', xmlFault('<macStatus>on</macStatus><allMac>a, b,,c</allMac>'));
     await api().macFiltersList();
-    expect(dev().macFilterInfo).toEqual({ mode: 0, blacklist: ['a', ' b', '', 'c'] });
+    expect(dev().macFilterInfo).toEqual({
+      mode: 0,
+      blacklist: ['a', ' b', '', 'c'],
+      router_allMac: 'a, b,,c',
+    });
   });
 
   it('takes the mode and keeps the addresses when the address list is missing; the next save sends both', async () => {
@@ -121,6 +129,10 @@ describe('the MAC filter', () => {
       '[{"macstatus":2},{"id":0,"mac":"AA:BB:CC:DD:EE:09"}]',
     );
     await api().macFiltersList();
-    expect(dev().macFilterInfo).toEqual({ mode: 2, blacklist: ['AA:BB:CC:DD:EE:09'] });
+    expect(dev().macFilterInfo).toEqual({
+      mode: 2,
+      blacklist: ['AA:BB:CC:DD:EE:09'],
+      router_allMac: 'AA:BB:CC:DD:EE:09',
+    });
   });
 });

@@ -45,13 +45,24 @@ export function readWlanSecurity(doc: Document) {
   };
 }
 
-/** Without "allMac" the list is left undefined: the model keeps its addresses and still takes the mode. */
-export function readMacFilters(doc: Document): { mode: number; blacklist: string[] | undefined } {
+/**
+ * Without "allMac" the list is left undefined: the model keeps its addresses and still takes the mode.
+ * The text itself is kept as "router_allMac", the sign that the model's list is one the router gave.
+ */
+export function readMacFilters(doc: Document): {
+  mode: number;
+  blacklist: string[] | undefined;
+  router_allMac: string | undefined;
+} {
   const p = ApiDataParser8310.getInstance();
   const mode = NumberFormat.goNumber(p.getDocumentValue(doc, 'macStatus'));
   const all = p.getDocumentValue(doc, 'allMac');
   // An empty text is an empty list, not "no change".
-  return { mode, blacklist: all === undefined ? undefined : all === '' ? [] : all.split(',') };
+  return {
+    mode,
+    blacklist: all === undefined ? undefined : all === '' ? [] : all.split(','),
+    router_allMac: all,
+  };
 }
 
 /** The Wi-Fi write as the settings page sends it; the switch goes as "isClose" 1 when the Wi-Fi is on. */

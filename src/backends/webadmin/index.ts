@@ -36,7 +36,7 @@ export { wifiSaveOutcome, type WifiSaveOutcome } from './wifiSaveOutcome';
 export { restartSaveOutcome, type RestartSaveOutcome } from './restartSaveOutcome';
 export type { InternetConfig } from './internet';
 export type { PortRule } from './portForward';
-export type { QosSettings } from './qos';
+export { limitsToSend, type QosSettings } from './qos';
 export { DDNS_PROVIDER_DOMAINS, type DdnsProviderLabel, type DdnsSettings } from './ddns';
 export { filterObject, type FilterObject } from './firewall';
 export type { Tr069Settings } from './system';

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRecordingUi, withSession } from '../../../tests/fixtures';
+import { markSessionModels, withRecordingUi, withSession } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { S } from '../../i18n/S';
@@ -72,6 +72,7 @@ describe('Password change', () => {
   it('changes a password of exactly five characters, clears the stored login and opens "/login" 1 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     prefs().setString(PrefKey.username, 'admin');
+    const reset = markSessionModels();
     const reply = await logic().verifyPassword(testContext, 'admin', 'admin', 'n3w&5', 'n3w&5');
     expect(reply).toEqual({ status: 0 });
     expect(changes().map((r) => r.rawUrl)).toEqual([
@@ -84,8 +85,10 @@ describe('Password change', () => {
     expect(ui.texts).toEqual([S.current.passwordSetSuccess]);
     vi.advanceTimersByTime(999);
     expect(ui.kinds()).not.toContain('replaceAll');
+    expect(reset()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(ui.records.at(-1)).toEqual({ kind: 'replaceAll', path: '/login' });
+    expect(reset()).toBe(true);
   });
 
   it('keeps the stored login when the router refuses the change', async () => {

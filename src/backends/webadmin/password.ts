@@ -1,6 +1,6 @@
 // The router's login password: checking the current one and changing it, also from the setup wizard.
-import { clock } from '../../core/clock';
 import { reported, underOverlay } from '../../core/overlayRequest';
+import { returnToLogin } from '../../core/returnToLogin';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast, Nav, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -86,8 +86,7 @@ LogicPresenter.prototype.verifyPassword = async function (
     GlobalToast.showBlackToast(S.current.passwordSetSuccess);
     Nav.hideKeyboard();
     // The stored session and credentials are void now: the user logs in again.
-    SharePreferenceUtil.prefs.clear();
-    clock.setTimeout(() => Nav.replaceAll('/login'), CLOSE_DELAY_MS);
+    returnToLogin(CLOSE_DELAY_MS);
   }
   return reply;
 };

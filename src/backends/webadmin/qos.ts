@@ -32,14 +32,33 @@ declare module './ApiDataParser' {
   }
 }
 
-/** The QoS values, or null for an empty "messages", which writes nothing. */
+/**
+ * The QoS values, or null for an empty "messages", which writes nothing. An entry that is no object
+ * (null, a number) is no limit the page can show: "limitList" leaves it out, and the list as read is
+ * kept beside it ("router_limitList") for the save to send back.
+ */
 export function readQosLimit(reply: JsonMap): Record<string, unknown> | null {
   if (!('messages' in reply)) throw new Error('"messages" is missing');
   if (reply.messages === '') return null;
   const inner = decodeInnerMap(reply.messages, 'messages');
-  // An entry that is no object (null, a number) is no limit the page can show: it is left out.
-  const limitList = listOf(inner.limitList, 'limitList').filter(isJsonMap);
-  return { limitList, qosEnabled: inner.qosEnabled === 'on' ? 1 : 0 };
+  const read = listOf(inner.limitList, 'limitList');
+  return {
+    limitList: read.filter(isJsonMap),
+    qosEnabled: inner.qosEnabled === 'on' ? 1 : 0,
+    router_limitList: read,
+  };
+}
+
+/**
+ * The limits a save sends: the read's entries in their places, those the page cannot show included and
+ * those the user removed left out, then the ones the user added. The page keeps the read's entries
+ * themselves, so they are told apart by identity.
+ */
+export function limitsToSend(qosInfo: Record<string, unknown>): unknown[] {
+  const shown: unknown[] = Array.isArray(qosInfo.limitList) ? qosInfo.limitList : [];
+  const read: unknown[] = Array.isArray(qosInfo.router_limitList) ? qosInfo.router_limitList : [];
+  const kept = read.filter((e) => !isJsonMap(e) || shown.includes(e));
+  return [...kept, ...shown.filter((e) => !read.includes(e))];
 }
 
 ApiDataParser.prototype.parserQosLimitGet = function (this: ApiDataParser, reply) {

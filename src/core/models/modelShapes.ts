@@ -19,6 +19,8 @@ const EXTRA_KINDS: Record<string, readonly Kind[]> = {
   'DeviceInfoBean.wifiAdvancedInfo.chlist_5g': ['scalar', 'list'],
   'DeviceInfoBean.wifiInfo.flag_2g': ['list'],
   'DeviceInfoBean.wifiInfo.flag_5g': ['list'],
+  // The web-admin limits as read, entries the page cannot show included: only the save reads them.
+  'DeviceInfoBean.qosInfo.router_limitList': ['list'],
 };
 
 /** What the entries of the models' lists are: maps of scalars (one per row) or scalars. */

@@ -3,6 +3,7 @@ import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter } from '../../backends/webadmin';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
 import { MyEvent } from '../../core/events';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n/S';
 import type { PageNav } from '../../shell/pageContext';
@@ -44,7 +45,11 @@ const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
     'MT2731 rule switch',
     ApiPresenter2731.prototype,
     'write',
-    () => FORWARD_FAMILIES.mt2731!.toggle!(testContext, 0, 0),
+    () => {
+      const shown = [{ enable: 1, externalPort: '80' }];
+      DeviceInfoBean.getInstance().portForwardInfo.portList = shown;
+      return FORWARD_FAMILIES.mt2731!.toggle!(testContext, { index: 0, shown }, 0);
+    },
   ],
   [
     'web-admin rule add',
@@ -56,7 +61,7 @@ const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
     'web-admin rule delete',
     ApiPresenter.prototype,
     'request',
-    () => FORWARD_FAMILIES.webadmin!.remove(testContext, 0),
+    () => FORWARD_FAMILIES.webadmin!.remove(testContext, { index: 0, shown: [] }),
   ],
   ['web-admin apply', ApiPresenter.prototype, 'request', () => FORWARD_FAMILIES.webadmin!.save(nav)],
 ];

@@ -1,4 +1,5 @@
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { choiceChanges } from '../../core/models/userChoice';
 import { useModel } from '../../core/useModel';
 import { useS } from '../../i18n';
 import { image } from '../../shell/images';
@@ -30,7 +31,8 @@ export function NetworkTime() {
     const answer = await TimeChoise.showPickerTimeZone(nav.ctx, zoneLabel(zone));
     const offset = answer === undefined ? undefined : offsetOfAnswer(answer);
     // Shown at once, sent only on Save.
-    if (offset !== undefined) keepInMap('systemTimeInfo', { timezone: offset });
+    if (offset !== undefined)
+      keepInMap('systemTimeInfo', choiceChanges(dev.systemTimeInfo, 'timezone', offset));
   };
 
   const save = () => {

@@ -22,10 +22,15 @@ export interface TimeFamily {
 
 const zoneOf = (info: InfoMap) => Number(info.timezone);
 
-/** A zone no read could name (null) has no value to send: the save says so and sends nothing. */
+/** The save that has no zone to send says so and sends nothing. */
+function refuseZone(): void {
+  GlobalToast.showRedToast(S.current.setttingFail);
+}
+
+/** A zone no read could name (null) has no value to send. */
 function unknownZone(info: InfoMap): boolean {
   if (Number.isInteger(info.timezone)) return false;
-  GlobalToast.showRedToast(S.current.setttingFail);
+  refuseZone();
   return true;
 }
 
@@ -59,7 +64,11 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   },
   mt2731: {
     read: () => ApiPresenter2731.getInstance().systemTimeGet(),
-    save: (_ctx, info) => ApiPresenter2731.getInstance().systemTimeSet(timeInfoParam(info, clock.now())),
+    save: async (_ctx, info) => {
+      const param = timeInfoParam(info, clock.now());
+      if (!param) return refuseZone();
+      await ApiPresenter2731.getInstance().systemTimeSet(param);
+    },
   },
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getSystemTime(),

@@ -1,9 +1,9 @@
 // The login change per family: its checks after the common ones, its requests and their outcome.
-import { clock } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { reported } from '../../core/overlayRequest';
+import { returnToLogin } from '../../core/returnToLogin';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { GlobalToast, Nav, type PageContext } from '../../core/ui';
+import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { accountFragment, ApiPresenter1803, fragmentWrite } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
@@ -46,8 +46,7 @@ function strict(send: (ctx: PageContext, f: PasswordFields) => Promise<void>): P
 /** After a change the stored login is void: everything goes and the user logs in again. */
 function endLogin(message: string): void {
   GlobalToast.showBlackToast(message);
-  SharePreferenceUtil.prefs.clear();
-  clock.setTimeout(() => Nav.replaceAll('/login'), RELOGIN_DELAY_MS);
+  returnToLogin(RELOGIN_DELAY_MS);
 }
 
 export const PASSWORD_FAMILIES: Record<SystemFamily, PasswordFamily> = {

@@ -1,4 +1,5 @@
 import type { WebAdminRoute } from '../types';
+import type { SimQosLimit } from '../state/lan';
 import { fail, json, ok } from '../reply';
 import { scramble, unscramble } from '../scramble';
 import { isIpv4, isWhole, parseJson } from './checks';
@@ -85,14 +86,16 @@ export const LAN_ROUTES: Record<string, WebAdminRoute> = {
   '/admin/status/qos_limit_set': (req, s) => {
     const qos = parseJson(req.query.qos) as { qosEnabled?: unknown; limitList?: unknown } | undefined;
     if (!qos || (qos.qosEnabled !== 'on' && qos.qosEnabled !== 'off')) return fail();
-    if (!Array.isArray(qos.limitList) || !qos.limitList.every(isLimit)) return fail();
+    // An entry that is no object is kept as it came, as the router's own list may hold one.
+    const kept = (l: unknown) => typeof l !== 'object' || l === null;
+    if (!Array.isArray(qos.limitList) || !qos.limitList.every((l) => kept(l) || isLimit(l))) return fail();
     s.lan.qos = {
       qosEnabled: qos.qosEnabled,
-      limitList: qos.limitList.map((l: Record<string, unknown>) => ({
-        ip: String(l.ip),
-        download: String(l.download),
-        upload: String(l.upload),
-      })),
+      limitList: qos.limitList.map((l: unknown) => {
+        if (kept(l)) return l as SimQosLimit;
+        const limit = l as Record<string, unknown>;
+        return { ip: String(limit.ip), download: String(limit.download), upload: String(limit.upload) };
+      }),
     };
     return ok();
   },

@@ -53,6 +53,10 @@ export interface ApnSettings {
   apnType: unknown;
   /** The router's own "ip_type" as last read: sent back while the type is the one read from it. */
   routerIpType?: unknown;
+  /** The model's "apn_authType": 0 none, the page's one choice; null for another the router named. */
+  authType: unknown;
+  /** The router's own "authtype_4g" as last read: sent back while no authentication was chosen. */
+  routerAuthType?: unknown;
   apn: string;
   username: string;
   password: string;
@@ -64,15 +68,29 @@ export function ipTypeCode(t: string): number {
   return (/^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0) - 1;
 }
 
-/** The router's "ip_type" to send: its own text while the model's type is the one read from it. */
-function ipTypeToSend(type: number, own: unknown): string {
+/**
+ * The router's "ip_type" to send: its own text while the model's type is the one read from it, else
+ * the table's for one of the three types. A profile read with no type (none, empty or repeated) has
+ * neither until the user picks one.
+ */
+function ipTypeToSend(type: unknown, own: unknown): string {
   if (typeof own === 'string' && own !== '' && ipTypeCode(own) === type) return own;
-  return type === 2 ? '0' : String(type + 1);
+  if (type === 2) return '0';
+  if (type === 0 || type === 1) return String(type + 1);
+  throw new FragmentError('ip_type', String(type));
+}
+
+/** The router's "authtype_4g" to send: "NONE" once chosen, else the router's own as last read. */
+function authTypeToSend(code: unknown, own: unknown): string {
+  if (code === 0) return 'NONE';
+  if ((code === null || code === undefined) && typeof own === 'string' && own !== '') return own;
+  throw new FragmentError('authtype_4g', String(code));
 }
 
 /** The default profile with the typed APN and 4G account. */
 export function apnFragment(s: ApnSettings): string {
-  const type = NumberFormat.goNumber(s.apnType);
+  const ipType = ipTypeToSend(s.apnType, s.routerIpType);
+  const authType = authTypeToSend(s.authType, s.routerAuthType);
   return wrap(
     'wan',
     wrap(
@@ -92,7 +110,7 @@ export function apnFragment(s: ApnSettings): string {
       el('data_on_roaming', '1'),
       el('pdp_name', ''),
       el('enable', '1'),
-      el('ip_type', ipTypeToSend(type, s.routerIpType)),
+      el('ip_type', ipType),
       el('apn', s.apn),
       el('lte_apn', s.apn),
       el('authtype_2g3g', 'NONE'),
@@ -101,7 +119,7 @@ export function apnFragment(s: ApnSettings): string {
       el('usr_2g3g', 'vuk'),
       el('usr_4g', s.username),
       el('pswd_4g', s.password),
-      el('authtype_4g', 'NONE'),
+      el('authtype_4g', authType),
       el('mtu', '1500'),
     ),
   );

@@ -3,6 +3,7 @@ import { deviceFlags } from '../../../core/deviceFlags';
 import { reported } from '../../../core/overlayRequest';
 import { useModel } from '../../../core/useModel';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { choiceChanges } from '../../../core/models/userChoice';
 import { useS } from '../../../i18n';
 import { platform } from '../../../platform';
 import { image, useNav } from '../../../shell';
@@ -64,7 +65,7 @@ export function Apn() {
   const choose = async (route: string, key: CodeKey) => {
     const code = returnedCode(await nav.open(`${route}?message=${codeQuery(bean().apnInfo[key])}`));
     if (code === null) return;
-    bean().apnInfo[key] = code;
+    Object.assign(bean().apnInfo, choiceChanges(bean().apnInfo, key, code));
     bean().notifyListeners();
   };
 

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../../tests/fixtures';
+import { ApiPresenter1803 } from '../../../backends/asr1803';
 import { ApiPresenter2731 } from '../../../backends/mt2731';
 import { ApiPresenter710 } from '../../../backends/udx710';
 import { ApiPresenter8310 } from '../../../backends/uis8310';
 import { ApiPresenter } from '../../../backends/webadmin';
 import { testContext } from '../../../core/fakeUi';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { choiceChanges } from '../../../core/models/userChoice';
 import { S } from '../../../i18n';
 import { RouteParams } from '../../../shell';
 import { codeParam } from '../routeCodes';
@@ -63,6 +65,113 @@ describe('APN checks', () => {
     await APN_FAMILIES.udx710.save(testContext, typed(' ', '', ''));
     expect(send.mock.calls[0][1]).toMatchObject({ apn: ' ', user: '', password: '' });
   });
+});
+
+describe('APN saves from a profile the router gave without a code', () => {
+  afterEach(() => MobileInfoBean.getInstance().init());
+  const UDX_PROFILE = (extra: string) =>
+    `<r><mApnapn>web</mApnapn><mApntype>default</mApntype><mApnuser>u</mApnuser><mApnpassword>p</mApnpassword>${extra}</r>`;
+
+  it.each([
+    ['no authentication', '<mApnprotocol>2</mApnprotocol>'],
+    ['no protocol', '<mAuthtype>1</mAuthtype>'],
+  ])('udx710 sends nothing for %s and says so', async (_n, extra) => {
+    const sent: string[] = [];
+    vi.spyOn(ApiPresenter710.prototype, 'request').mockImplementation(async (target) => {
+      sent.push(target);
+      return UDX_PROFILE(extra);
+    });
+    await ApiPresenter710.getInstance().apnSetting();
+    await APN_FAMILIES.udx710.save(testContext, typed('web', 'u', 'p'));
+    expect(sent).toEqual(['/jsonp_pin_apn_setting']);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+  });
+
+  it.each([
+    ['no protocol', { roaming_protocol: 'IP' }],
+    ['a protocol that is no text', { protocol: 2, roaming_protocol: 'IP' }],
+    ['no roaming protocol', { protocol: 'IP' }],
+  ])('mt2731 sends nothing for %s and says so', async (_n, protocols) => {
+    const sent: string[] = [];
+    vi.spyOn(ApiPresenter2731.prototype, 'request').mockImplementation(async (target) => {
+      sent.push(target);
+      return {
+        type: 'default',
+        apn: 'web',
+        user: 'u',
+        password: 'p',
+        auth_type: 0,
+        mcc: '460',
+        mnc: '1',
+        ...protocols,
+      };
+    });
+    await ApiPresenter2731.getInstance().getApn();
+    await APN_FAMILIES.mt2731.save(testContext, typed('web', 'u', 'p'));
+    expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/getMobileApn']);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+  });
+});
+
+describe('the ASR1803 APN save from what the router reported', () => {
+  afterEach(() => MobileInfoBean.getInstance().init());
+
+  /** The router's default profile holding `fields`; every call's fragment is kept in `sent`. */
+  function router(fields: string) {
+    const sent: string[] = [];
+    vi.spyOn(ApiPresenter1803.prototype, 'call').mockImplementation(async (pair, param) => {
+      if (pair[1] === 'get_wan_configs') {
+        return `<RGW><wan><default><default><lte_apn>web</lte_apn>${fields}</default></default></wan></RGW>`;
+      }
+      sent.push(param ?? '');
+      return '<RGW><cm><response_status>OK</response_status></cm></RGW>';
+    });
+    return sent;
+  }
+  const element = (fragment: string | undefined, name: string) =>
+    new RegExp(`<${name}>([^<]*)</${name}>`).exec(fragment ?? '')?.[1];
+  const save = () => APN_FAMILIES.asr1803.save(testContext, typed('web', '', ''));
+  const pick = (key: string, code: number) => Object.assign(apn(), choiceChanges(apn(), key, code));
+
+  it.each([
+    ['no IP type', '<authtype_4g>NONE</authtype_4g>'],
+    ['an empty IP type', '<ip_type></ip_type><authtype_4g>NONE</authtype_4g>'],
+    ['two IP types', '<ip_type>1</ip_type><ip_type>0</ip_type><authtype_4g>NONE</authtype_4g>'],
+    ['no authentication', '<ip_type>1</ip_type>'],
+  ])('sends nothing for %s until the user picks one, and says so', async (_n, fields) => {
+    const sent = router(fields);
+    await ApiPresenter1803.getInstance().getApn();
+    await save();
+    expect(sent).toEqual([]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    pick('apn_type', 0);
+    pick('apn_authType', 0);
+    await save();
+    expect([element(sent[0], 'ip_type'), element(sent[0], 'authtype_4g')]).toEqual(['1', 'NONE']);
+  });
+
+  it("sends the picked IP type once picked, not the first read's, while the page stays open", async () => {
+    const sent = router('<ip_type>3</ip_type><authtype_4g>NONE</authtype_4g>');
+    await ApiPresenter1803.getInstance().getApn();
+    await save();
+    pick('apn_type', 0);
+    await save();
+    pick('apn_type', 2);
+    await save();
+    expect(sent.map((f) => element(f, 'ip_type'))).toEqual(['3', '1', '0']);
+  });
+
+  it.each(['PAP', 'CHAP'])(
+    'sends the router its own authentication %s until None is picked',
+    async (auth) => {
+      const sent = router(`<ip_type>1</ip_type><authtype_4g>${auth}</authtype_4g>`);
+      await ApiPresenter1803.getInstance().getApn();
+      await save();
+      pick('apn_authType', 0);
+      await save();
+      expect(sent.map((f) => element(f, 'authtype_4g'))).toEqual([auth, 'NONE']);
+    },
+  );
 });
 
 describe('MT2731 APN save', () => {

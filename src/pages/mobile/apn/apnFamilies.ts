@@ -42,21 +42,29 @@ const decimal = (code: unknown): string => (typeof code === 'number' ? String(co
 const codeOrOwn = (code: unknown, own: unknown) =>
   code === null ? safeText(own) : NumberFormat.goNumber(code);
 
-/** The UDX710 profile write, members in the firmware's order. */
+/**
+ * The UDX710 profile write, members in the firmware's order; null when a code has neither a number nor
+ * a text of the router's to send.
+ */
 export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
+  const authType = codeOrOwn(apn.apn_authType, apn.router_authType);
+  const normalProtocol = codeOrOwn(apn.apn_type, apn.router_protocol);
+  const roamingProtocol = codeOrOwn(apn.apn_roamingProtocal, apn.router_protocol);
+  if ([authType, normalProtocol, roamingProtocol].includes('')) return null;
   return {
     apn: typed.apn,
     apnType: apn.apn_apntype,
     user: typed.username,
     password: typed.password,
-    authType: codeOrOwn(apn.apn_authType, apn.router_authType),
-    normalProtocol: codeOrOwn(apn.apn_type, apn.router_protocol),
-    roamingProtocol: codeOrOwn(apn.apn_roamingProtocal, apn.router_protocol),
+    authType,
+    normalProtocol,
+    roamingProtocol,
   };
 }
 
 async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
   const param = apnParam(info(), { apn: typed.apn, user: typed.username, password: typed.password });
+  if (!param) return refuse(S.current.setttingFail);
   // The padded network code is kept, so that the next visit shows what was sent.
   info().apn_mnc = param.mnc;
   bean().notifyListeners();
@@ -113,7 +121,9 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     authNoneOnly: false,
     save: (ctx, typed) => {
       if (typed.apn === '') return refuse(S.current.apnSettingTip2);
-      return ApiPresenter710.getInstance().postApnList(ctx, udx710ApnParam(typed, info()));
+      const param = udx710ApnParam(typed, info());
+      if (!param) return refuse(S.current.setttingFail);
+      return ApiPresenter710.getInstance().postApnList(ctx, param);
     },
   },
   mt2731: {
@@ -140,6 +150,8 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
           apnFragment({
             apnType: info().apn_type,
             routerIpType: info().router_ip_type,
+            authType: info().apn_authType,
+            routerAuthType: info().router_authType,
             apn: typed.apn,
             username: typed.username,
             password: typed.password,

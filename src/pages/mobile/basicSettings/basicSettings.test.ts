@@ -10,7 +10,9 @@ import { testContext } from '../../../core/fakeUi';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { currentFamily } from '../../../shell/frame/familyFrame';
 import { setFlags } from '../testFlags';
+import type { PageNav } from '../../../shell';
 import { BASIC_FAMILIES, UnsendableError } from './basicFamilies';
+import { chooseNetType } from './modeChoices';
 import { mode5gCodes, networkModeOffer } from './networkModes';
 import { webAdminMobileCodes } from './webadminMobileCodes';
 
@@ -176,5 +178,32 @@ describe('basic settings saves', () => {
     const change = vi.spyOn(LogicPresenter.getInstance(), 'changeMobileCfg').mockResolvedValue();
     await BASIC_FAMILIES.webadmin.save(testContext);
     expect(change).toHaveBeenCalledWith(testContext, '1', '2', '1', undefined);
+  });
+});
+
+describe('the ASR1803 network mode picked after a read', () => {
+  it('goes out by the table once picked, even when the read after a save failed', async () => {
+    setFlags('isFamilyAsr1803');
+    const modes: string[] = [];
+    let reads = 0;
+    vi.spyOn(ApiPresenter1803.prototype, 'call').mockImplementation(async (pair, param) => {
+      if (pair[1] === 'get_network_mode') {
+        // The first read answers; the reads after each save fail.
+        if (reads++ > 0) throw new Error('No route to host');
+        return '<RGW><wan><nw_mode>7</nw_mode></wan></RGW>';
+      }
+      if (pair[1] === 'set_network_mode') modes.push(/<nw_mode>(\d+)</.exec(param ?? '')?.[1] ?? '');
+      return '<RGW><wan><setting_response>OK</setting_response></wan></RGW>';
+    });
+    let picked = 2;
+    const nav = { open: async () => picked } as unknown as PageNav;
+    await ApiPresenter1803.getInstance().getMobileNetType();
+    await BASIC_FAMILIES.asr1803.save(testContext);
+    await chooseNetType(nav);
+    await BASIC_FAMILIES.asr1803.save(testContext);
+    picked = 5;
+    await chooseNetType(nav);
+    await BASIC_FAMILIES.asr1803.save(testContext);
+    expect(modes).toEqual(['7', '2', '3']);
   });
 });

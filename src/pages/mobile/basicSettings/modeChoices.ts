@@ -1,6 +1,7 @@
 // The network-mode and 5G-mode rows' taps, shared with the setup wizard: open the choice page with the
 // stored code, and store what it returns. Nothing is sent to the router.
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { choiceChanges } from '../../../core/models/userChoice';
 import type { PageNav } from '../../../shell';
 import { codeQuery, returnedCode } from '../routeCodes';
 import { NET_5G_ONLY } from './networkModes';
@@ -13,7 +14,7 @@ export async function chooseNetType(nav: PageNav): Promise<void> {
   );
   const i = bean().mobileInfo;
   if (code === null || code === i.network_netType) return;
-  i.network_netType = code;
+  Object.assign(i, choiceChanges(i, 'network_netType', code));
   // 5G only runs in SA alone.
   if (code === NET_5G_ONLY) i.network_5GMode = 0;
   bean().notifyListeners();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
+import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
 import { ProviderData } from '../../../core/models/ProviderData';
 import { useModel } from '../../../core/useModel';
 import { useS } from '../../../i18n';
@@ -19,6 +19,11 @@ import { ruleCheck } from './ruleChecks';
 
 const dev = () => DeviceInfoBean.getInstance();
 const provider = () => ProviderData.getInstance();
+
+const listNow = (): readonly InfoMap[] => {
+  const list = dev().portForwardInfo.portList;
+  return Array.isArray(list) ? (list as InfoMap[]) : [];
+};
 
 /** A rule's position as the list handed it over (a number in the JSON; a text is taken as decimal). */
 const indexOf = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(fieldText(v), 10));
@@ -59,6 +64,17 @@ export function AddPortConfig({ mode, data }: { mode: string; data: Record<strin
   const [int, setInt] = useState(() => fieldText(data.internalPort));
   const [ip, setIp] = useState(() => fieldText(data.localIp));
   const index = indexOf(data.index);
+  // The rule as the list showed it, among the rows the list showed.
+  const [touched] = useState(() => ({
+    index,
+    shown: listNow(),
+    rule: {
+      externalPort: data.externalPort,
+      internalPort: data.internalPort,
+      internalIP: data.localIp,
+      protocol: data.protocol,
+    },
+  }));
 
   useFamilyRead(DHCP_READ);
 
@@ -78,14 +94,14 @@ export function AddPortConfig({ mode, data }: { mode: string; data: Record<strin
     const family = familyRow(FORWARD_FAMILIES);
     if (!family) return;
     const rule = { protocol: provider().protocol, externalPort: ext, internalPort: int, internalIP: ip };
-    quietly(adding ? family.add(nav.ctx, rule) : family.edit(nav.ctx, index, rule));
+    quietly(adding ? family.add(nav.ctx, rule) : family.edit(nav.ctx, touched, rule));
   };
 
   const remove = async () => {
     dropFocus();
     if ((await SaveDialog.showSaveDialog(nav.ctx, s.deleteConfirm, s.no, s.yes)) !== true) return;
     const family = familyRow(FORWARD_FAMILIES);
-    if (family) quietly(family.remove(nav.ctx, index));
+    if (family) quietly(family.remove(nav.ctx, touched));
   };
 
   return (

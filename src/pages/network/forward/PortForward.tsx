@@ -51,7 +51,7 @@ export function PortForward() {
   useFrameMark('list-drawn', rules.length > 0, String(rules.length));
 
   const toggle = (index: number, next: 1 | 0) => {
-    if (family?.toggle) quietly(family.toggle(nav.ctx, index, next));
+    if (family?.toggle) quietly(family.toggle(nav.ctx, { index, shown: rules }, next));
   };
 
   return (

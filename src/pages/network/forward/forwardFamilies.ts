@@ -13,6 +13,7 @@ import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
 import type { PageNav } from '../../../shell/pageContext';
 import { GlobalToast } from '../../../shell/toastStore';
+import { positionOf, queueListWrite, ruleRef } from './mtRuleQueue';
 
 /** A rule as the rule page sends it: the protocol as chosen ("TCP", "UDP", "Both"). */
 export interface RuleToSend {
@@ -22,49 +23,47 @@ export interface RuleToSend {
   internalIP: string;
 }
 
+/** The rule a tap meant: its row, the rows shown, and its values where the rows may since have moved. */
+export interface TouchedRule {
+  index: number;
+  shown: readonly InfoMap[];
+  rule?: InfoMap;
+}
+
 export interface ForwardFamily {
   read(): Promise<unknown>;
-  /** Switches rule `index` on (1) or off (0); absent where the rows carry no switch. */
-  toggle?(ctx: PageContext, index: number, next: 1 | 0): Promise<unknown>;
+  /** Switches the rule on (1) or off (0); absent where the rows carry no switch. */
+  toggle?(ctx: PageContext, at: TouchedRule, next: 1 | 0): Promise<unknown>;
   /** The list's save icon. */
   save(nav: PageNav): Promise<unknown> | void;
   add(ctx: PageContext, rule: RuleToSend): Promise<unknown>;
-  edit(ctx: PageContext, index: number, rule: RuleToSend): Promise<unknown>;
-  remove(ctx: PageContext, index: number): Promise<unknown>;
+  edit(ctx: PageContext, at: TouchedRule, rule: RuleToSend): Promise<unknown>;
+  remove(ctx: PageContext, at: TouchedRule): Promise<unknown>;
 }
 
 const info = () => DeviceInfoBean.getInstance().portForwardInfo;
 
-/** A list the router took, while no read has replaced the model's list it was built from. */
-let mtTaken: { list: InfoMap[]; from: unknown } | null = null;
-let mtQueue: Promise<unknown> = Promise.resolve();
+/** Queues one change of the MT2731 list; one whose rule the list no longer holds reads it again. */
+function mtWrite(change: (copy: InfoMap) => boolean, send: (copy: InfoMap) => Promise<boolean>) {
+  const api = ApiPresenter2731.getInstance();
+  return queueListWrite(change, send, () => void api.portForwardingGet().catch(() => {}));
+}
 
-/**
- * The MT2731 router takes the whole list, so its writes go one at a time, each built when its turn
- * comes from the list the router holds: the model's list as the last read gave it, or the list last
- * taken when its read failed. A change made while another is on its way keeps that one, and a refused
- * change is never sent again with a later one. The model changes only by the reads.
- */
-function mtListWrite(change: (copy: InfoMap) => void, send: (copy: InfoMap) => Promise<boolean>) {
-  const run = async () => {
-    const model = info().portList;
-    const fresh = Array.isArray(model) ? (model as InfoMap[]) : [];
-    const base = mtTaken && mtTaken.from === model ? mtTaken.list : fresh;
-    const copy: InfoMap = { ...info(), portList: base.map((r) => ({ ...r })) };
-    change(copy);
-    const taken = await send(copy);
-    if (!taken) return;
-    const read = info().portList;
-    mtTaken = read === model ? { list: copy.portList as InfoMap[], from: model } : null;
+/** A change of the touched rule, made where the list holds it. */
+function atRule(at: TouchedRule, change: (copy: InfoMap, index: number) => void) {
+  // Named when touched: the rows shown then are the ones the user meant.
+  const ref = ruleRef(at.shown, at.index, at.rule);
+  return (copy: InfoMap) => {
+    const index = positionOf(copy.portList as InfoMap[], ref);
+    if (index < 0) return false;
+    change(copy, index);
+    return true;
   };
-  const turn = mtQueue.then(run, run);
-  mtQueue = turn.catch(() => {});
-  return turn;
 }
 
 /** A rule page's change of the MT2731 list; the request layer gives the request error too. */
-const mtRuleWrite = (ctx: PageContext, change: (copy: InfoMap) => void) =>
-  mtListWrite(change, (copy) => ApiPresenter2731.getInstance().portForwardingSet(ctx, copy));
+const mtRuleWrite = (ctx: PageContext, change: (copy: InfoMap) => boolean) =>
+  mtWrite(change, (copy) => ApiPresenter2731.getInstance().portForwardingSet(ctx, copy));
 
 const webRule = (r: RuleToSend, index?: number) => ({
   index,
@@ -88,29 +87,34 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
       closeLater(nav.ctx);
     },
     add: (ctx, r) => ApiPresenter.getInstance().portForwardAdd(ctx, webRule(r)),
-    edit: (ctx, i, r) => ApiPresenter.getInstance().portForwardEdit(ctx, webRule(r, i)),
-    remove: (ctx, i) => ApiPresenter.getInstance().portForwardDelete(ctx, i),
+    edit: (ctx, at, r) => ApiPresenter.getInstance().portForwardEdit(ctx, webRule(r, at.index)),
+    remove: (ctx, at) => ApiPresenter.getInstance().portForwardDelete(ctx, at.index),
   },
   // Every change is sent and applied at once, without the overlay, so the save icon only closes the list.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().portForwardingGet(),
-    toggle: (_ctx, i, next) =>
-      mtListWrite(
-        (c) => {
-          const rule = (c.portList as InfoMap[])[i];
-          if (rule) rule.enable = next;
-        },
+    toggle: (_ctx, at, next) =>
+      mtWrite(
+        atRule(at, (c, i) => ((c.portList as InfoMap[])[i].enable = next)),
         (copy) => ApiPresenter2731.getInstance().portForwardingSetStatus(copy),
       ),
     save: (nav) => nav.close(),
-    add: (ctx, r) => mtRuleWrite(ctx, (c) => addPortRule(c, r)),
-    edit: (ctx, i, r) => mtRuleWrite(ctx, (c) => editPortRule(c, i, r)),
-    remove: (ctx, i) => mtRuleWrite(ctx, (c) => removePortRule(c, i)),
+    add: (ctx, r) => mtRuleWrite(ctx, (c) => (addPortRule(c, r), true)),
+    edit: (ctx, at, r) =>
+      mtRuleWrite(
+        ctx,
+        atRule(at, (c, i) => editPortRule(c, i, r)),
+      ),
+    remove: (ctx, at) =>
+      mtRuleWrite(
+        ctx,
+        atRule(at, (c, i) => removePortRule(c, i)),
+      ),
   },
   // The firmware cannot change a rule: it is deleted and added anew.
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getPortForward(),
-    toggle: (ctx, i, next) => {
+    toggle: (ctx, { index: i }, next) => {
       const rule = (info().portList as InfoMap[])[i];
       if (rule) rule.enable = next;
       return fragmentWrite(
@@ -128,7 +132,7 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
       GlobalToast.showRedToast(S.current.portTip1803);
       return Promise.resolve();
     },
-    remove: (ctx, i) =>
+    remove: (ctx, { index: i }) =>
       fragmentWrite(
         () => portForwardDeleteFragment(i),
         (fragment) => ApiPresenter1803.getInstance().deletePortForward(ctx, fragment),

@@ -1,6 +1,6 @@
 import { ApiPresenter1803, fragmentWrite, qosFragment, type QosLimit } from '../../../backends/asr1803';
 import { ApiPresenter2731, qosParam } from '../../../backends/mt2731';
-import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
+import { ApiPresenter, limitsToSend, LogicPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
 import type { PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
@@ -23,7 +23,7 @@ export const QOS_FAMILIES: Partial<Record<FrameFamily, QosFamily>> = {
     save: (ctx, info) =>
       LogicPresenter.getInstance().qosLimitSet(ctx, {
         qosEnabled: info.qosEnabled === 1 ? 'on' : 'off',
-        limitList: limits(info),
+        limitList: limitsToSend(info),
       }),
   },
   // Without the overlay; the request layer gives the toasts, the request error included.

@@ -74,6 +74,10 @@ export function VisitorControl() {
   };
 
   const save = async () => {
+    if (family.listUnknown?.(bean.macFilterInfo)) {
+      TipDialog.showTipDialogNoLoading(nav.ctx, s.setttingFail);
+      return;
+    }
     const list = macEntries(bean.macFilterInfo);
     const failed = checkMacList(list);
     if (failed) {

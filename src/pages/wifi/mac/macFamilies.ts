@@ -29,6 +29,11 @@ export interface MacSaveRun {
 export interface MacFamily {
   /** Started on open, not awaited. */
   read(): void;
+  /**
+   * True while the model holds no list the router gave: the save would replace the router's addresses
+   * with the app's empty default. Absent where every read gives the list.
+   */
+  listUnknown?(info: InfoMap): boolean;
   /** The question asked before sending; none: sent at once. */
   confirm?: MessageKey;
   send(run: MacSaveRun): Promise<void>;
@@ -82,14 +87,19 @@ async function sendWebAdmin({ ctx, info, close }: MacSaveRun): Promise<void> {
   else GlobalToast.showRedToast(S.current.setttingFail);
 }
 
+/** These firmwares may leave "allMac" out of a reply; the model then keeps the list it had. */
+const noListRead = (info: InfoMap) => typeof info.router_allMac !== 'string';
+
 export const MAC_FAMILIES: Record<FrameFamily, MacFamily> = {
   uis8310: {
     read: () => detach(ApiPresenter8310.getInstance().macFiltersList()),
+    listUnknown: noListRead,
     confirm: 'restartWifi',
     send: stateTip((info) => ApiPresenter8310.getInstance().macFiltersSet(macFiltersParam(info))),
   },
   udx710: {
     read: () => detach(ApiPresenter710.getInstance().macFilterList()),
+    listUnknown: noListRead,
     confirm: 'restartWifi',
     send: stateTip((info) => ApiPresenter710.getInstance().macFiltersSet(macListParam(info))),
   },
