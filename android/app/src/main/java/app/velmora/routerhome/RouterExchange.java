@@ -34,19 +34,24 @@ final class RouterExchange {
 
     private final PluginCall call;
     private final Context context;
+    private final RequestCancel cancel;
+    private final UploadBody.Progress progress;
     private RouterTrust trust;
     /** The request (and its body) went out; a failure from here on happened after sending. */
     private boolean sent;
     /** The reply's status line and headers arrived. */
     private boolean replied;
 
-    private RouterExchange(PluginCall call, Context context) {
+    private RouterExchange(PluginCall call, Context context, RequestCancel cancel, UploadBody.Progress progress) {
         this.call = call;
         this.context = context;
+        this.cancel = cancel;
+        this.progress = progress;
     }
 
-    static void run(PluginCall call, Context context) {
-        new RouterExchange(call, context).exchange();
+    /** Runs the request; `progress` is told how much of its body the connection took. */
+    static void run(PluginCall call, Context context, RequestCancel cancel, UploadBody.Progress progress) {
+        new RouterExchange(call, context, cancel, progress).exchange();
     }
 
     /** The file to stream, by the address the picker gave: content://, file:// or a plain path. */
@@ -118,15 +123,16 @@ final class RouterExchange {
                 connection.setFixedLengthStreamingMode(body.length);
             }
 
-            connection.connect();
+            cancel.connect(connection);
             if (upload != null) {
                 try (OutputStream out = connection.getOutputStream()) {
-                    upload.writeTo(out);
+                    upload.writeTo(out, progress);
                 }
             } else if (body != null) {
                 try (OutputStream out = connection.getOutputStream()) {
                     out.write(body);
                 }
+                progress.taken(body.length, body.length);
             }
             sent = true;
             int status = connection.getResponseCode();
@@ -184,6 +190,7 @@ final class RouterExchange {
 
     /** The failure codes the TypeScript side maps to the transport's texts. */
     private String codeOf(Exception e) {
+        if (cancel.cancelled()) return "CANCELLED";
         if (trust != null && trust.certificateChanged()) return "CERT_CHANGED";
         if (trust != null && trust.handshakeTimedOut() && !sent) return "TIMEOUT";
         if (replied) return "CLOSED_WHILE_RECEIVING";

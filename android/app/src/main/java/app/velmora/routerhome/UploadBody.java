@@ -11,10 +11,21 @@ import java.io.OutputStream;
  */
 final class UploadBody implements Closeable {
 
+    /** Told how much of the body the connection has taken. */
+    interface Progress {
+        /** The bytes taken so far, of the whole body (UNKNOWN_LENGTH until its last byte is taken). */
+        void taken(long sent, long total);
+    }
+
     /** The length of a file whose size the phone does not know. */
     static final long UNKNOWN_LENGTH = -1;
 
     private static final int BUFFER_BYTES = 64 * 1024;
+    /**
+     * A write returns once the connection has taken the bytes; slices this small keep the count moving on
+     * a slow link (16 KiB take a second at 128 kbit/s).
+     */
+    private static final int SLICE_BYTES = 16 * 1024;
 
     private final byte[] head;
     private final InputStream file;
@@ -33,17 +44,35 @@ final class UploadBody implements Closeable {
         return fileLength < 0 ? UNKNOWN_LENGTH : head.length + fileLength + tail.length;
     }
 
-    /** Writes the body; a file that is not of its announced length fails, as the router would misread it. */
-    void writeTo(OutputStream out) throws IOException {
-        out.write(head);
+    /**
+     * Writes the body and tells `progress` the count after each slice the connection took; the last count
+     * comes with the whole body's length, known by then. A file that is not of its announced length fails,
+     * as the router would misread it.
+     */
+    void writeTo(OutputStream out, Progress progress) throws IOException {
+        long total = length();
+        long sent = writeSliced(out, head, head.length, 0, total, progress);
         byte[] buffer = new byte[BUFFER_BYTES];
         long copied = 0;
         for (int n; (n = file.read(buffer)) != -1;) {
-            out.write(buffer, 0, n);
+            sent = writeSliced(out, buffer, n, sent, total, progress);
             copied += n;
         }
         if (fileLength >= 0 && copied != fileLength) throw new IOException("The file changed while it was sent");
-        out.write(tail);
+        sent = writeSliced(out, tail, tail.length, sent, total, progress);
+        if (total != sent) progress.taken(sent, sent);
+    }
+
+    /** Writes `count` bytes a slice at a time; the count sent so far after them. */
+    private static long writeSliced(OutputStream out, byte[] bytes, int count, long sent, long total, Progress progress)
+        throws IOException {
+        for (int at = 0; at < count; at += SLICE_BYTES) {
+            int n = Math.min(SLICE_BYTES, count - at);
+            out.write(bytes, at, n);
+            sent += n;
+            progress.taken(sent, total);
+        }
+        return sent;
     }
 
     @Override

@@ -65,6 +65,7 @@ public final class JvmChecks {
         List<Named> checks = new ArrayList<>();
         checks.addAll(RouterTrustChecks.all(args[0], args[1]));
         checks.addAll(UploadBodyChecks.all());
+        checks.addAll(RequestCancelChecks.all());
         int passed = 0;
         int failed = 0;
         for (Named c : checks) {

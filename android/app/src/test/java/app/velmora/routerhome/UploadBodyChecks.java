@@ -8,10 +8,11 @@ import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 
-/** The upload body: the file between the form's text, its length, and a file of another length. */
+/** The upload body: the file between the form's text, its length, its progress, and a file of another length. */
 final class UploadBodyChecks {
 
     private static byte[] text(String s) {
@@ -51,6 +52,23 @@ final class UploadBodyChecks {
         }
     }
 
+    private static final UploadBody.Progress NO_PROGRESS = (sent, total) -> {};
+
+    /** Each count the body reported, beside the bytes the stream held when it was reported. */
+    private static final class Reports implements UploadBody.Progress {
+        final ByteArrayOutputStream out = new ByteArrayOutputStream();
+        final List<long[]> seen = new ArrayList<>();
+
+        @Override
+        public void taken(long sent, long total) {
+            seen.add(new long[] {sent, total, out.size()});
+        }
+
+        long[] last() {
+            return seen.get(seen.size() - 1);
+        }
+    }
+
     static List<JvmChecks.Named> all() {
         return Arrays.asList(
             new JvmChecks.Named("the upload body writes the file between the head and the tail, a buffer at a time", () -> {
@@ -59,7 +77,7 @@ final class UploadBodyChecks {
                 ByteArrayOutputStream out = new ByteArrayOutputStream();
                 try (UploadBody body = new UploadBody(text("HEAD"), file, size, text("TAIL"))) {
                     expectEqual((long) size + 8, body.length(), "the length");
-                    body.writeTo(out);
+                    body.writeTo(out, NO_PROGRESS);
                 }
                 byte[] sent = out.toByteArray();
                 expectEqual(size + 8, sent.length, "the bytes written");
@@ -73,14 +91,54 @@ final class UploadBodyChecks {
                 UploadBody body = new UploadBody(text("H"), new ByteArrayInputStream(text("abc")), UploadBody.UNKNOWN_LENGTH, text("T"));
                 expectEqual(UploadBody.UNKNOWN_LENGTH, body.length(), "the length");
                 ByteArrayOutputStream out = new ByteArrayOutputStream();
-                body.writeTo(out);
+                body.writeTo(out, NO_PROGRESS);
                 expectEqual("HabcT", out.toString("UTF-8"), "the body");
+            }),
+            new JvmChecks.Named("the upload body counts the bytes the stream has taken, ending with the whole", () -> {
+                int size = 300_000;
+                Reports reports = new Reports();
+                try (UploadBody body = new UploadBody(text("HEAD"), new CountingFile(size), size, text("TAIL"))) {
+                    body.writeTo(reports.out, reports);
+                }
+                long before = 0;
+                for (long[] r : reports.seen) {
+                    expectEqual(r[2], r[0], "the count is the bytes written");
+                    expectEqual((long) size + 8, r[1], "the whole body's length");
+                    expect(r[0] > before, "the count grows");
+                    expect(r[0] - before <= 16 * 1024, "counted a slice at a time");
+                    before = r[0];
+                }
+                expectEqual((long) size + 8, reports.last()[0], "the last count");
+            }),
+            new JvmChecks.Named("the upload body of unknown size gives its length with the last count", () -> {
+                Reports reports = new Reports();
+                UploadBody body = new UploadBody(text("H"), new ByteArrayInputStream(text("abc")), UploadBody.UNKNOWN_LENGTH, text("T"));
+                body.writeTo(reports.out, reports);
+                expectEqual(UploadBody.UNKNOWN_LENGTH, reports.seen.get(0)[1], "no length while it runs");
+                expectEqual("5/5", reports.last()[0] + "/" + reports.last()[1], "the last count");
+            }),
+            new JvmChecks.Named("upload progress is passed on at most every quarter second, and its last count always", () -> {
+                long[] now = {0};
+                List<String> passed = new ArrayList<>();
+                ThrottledProgress throttled = new ThrottledProgress((sent, total) -> passed.add(sent + "/" + total), () -> now[0]);
+                long ms = 1_000_000;
+                throttled.taken(10, 100);
+                now[0] = 100 * ms;
+                throttled.taken(20, 100);
+                now[0] = 249 * ms;
+                throttled.taken(30, 100);
+                now[0] = 250 * ms;
+                throttled.taken(40, 100);
+                now[0] = 260 * ms;
+                throttled.taken(50, 100);
+                throttled.taken(100, 100);
+                expectEqual(Arrays.asList("10/100", "40/100", "100/100"), passed, "the counts passed on");
             }),
             new JvmChecks.Named("the upload body fails for a file shorter than announced, before the tail", () -> {
                 UploadBody body = new UploadBody(text("H"), new ByteArrayInputStream(text("abc")), 10, text("T"));
                 ByteArrayOutputStream out = new ByteArrayOutputStream();
                 try {
-                    body.writeTo(out);
+                    body.writeTo(out, NO_PROGRESS);
                     throw new AssertionError("expected a failure");
                 } catch (IOException expected) {
                     expectEqual("Habc", out.toString("UTF-8"), "what went out");
