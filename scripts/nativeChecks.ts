@@ -10,7 +10,13 @@ export interface PluginSpec {
 
 // ---- TypeScript side -------------------------------------------------------------------------------------
 
-/** Every `registerPlugin<Interface>('Name')` of a file, with the methods of that interface. */
+/** The listener methods Capacitor gives every plugin on both native sides. */
+const CAPACITOR_METHODS = new Set(['addListener', 'removeAllListeners']);
+
+/**
+ * Every `registerPlugin<Interface>('Name')` of a file, with the methods of that interface that the
+ * plugin's native classes must declare (Capacitor's own listener methods left out).
+ */
 export function registeredPlugins(fileName: string, text: string): PluginSpec[] {
   const file = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
   const interfaces = new Map<string, string[]>();
@@ -22,7 +28,8 @@ export function registeredPlugins(fileName: string, text: string): PluginSpec[] 
           (m) =>
             ts.isMethodSignature(m) || (ts.isPropertySignature(m) && m.type && ts.isFunctionTypeNode(m.type)),
         )
-        .map((m) => m.name?.getText(file) ?? '');
+        .map((m) => m.name?.getText(file) ?? '')
+        .filter((name) => !CAPACITOR_METHODS.has(name));
       interfaces.set(node.name.text, methods);
     }
     if (

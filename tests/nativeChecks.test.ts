@@ -32,7 +32,7 @@ describe('the plugin declarations', () => {
   it('are read from the TypeScript registrations', () => {
     expect(tsPlugins).toEqual([
       { name: 'WifiGateway', methods: ['getGateway', 'bindNetwork', 'releaseNetwork'] },
-      { name: 'RouterHttps', methods: ['request'] },
+      { name: 'RouterHttps', methods: ['request', 'cancel'] },
     ]);
   });
 

@@ -86,6 +86,5 @@ export function createBridgeHttp(
       if (outcome instanceof Error) throw outcome;
       return outcome;
     },
-    watchesUploads: true,
   };
 }

@@ -366,8 +366,5 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
     });
   }
 
-  return {
-    request: (req) => followRedirects(req, once, options.allowUrl),
-    watchesUploads: true,
-  };
+  return { request: (req) => followRedirects(req, once, options.allowUrl) };
 }

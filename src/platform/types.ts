@@ -39,7 +39,7 @@ export interface HttpRequest {
   /** GETs follow at most this many redirects; other methods are never redirected. */
   maxRedirects: number;
   tls?: TlsPolicy;
-  /** For a request with a body: told how the body goes out, and able to cut the request. */
+  /** For a request with a body: told how the body goes out, and able to cut the request (every client). */
   upload?: UploadWatch;
 }
 
@@ -121,11 +121,6 @@ export class HttpFailure extends Error {
 
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpReply>;
-  /**
-   * True when the client reports an upload's progress and cuts it on its signal; a client without (the
-   * phone's native plugin) does neither, so its uploads can only be bounded by their size.
-   */
-  readonly watchesUploads?: boolean;
 }
 
 /** Texts and booleans, loaded once; writes persist in the background. */

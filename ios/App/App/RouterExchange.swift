@@ -9,6 +9,8 @@ import Network
 final class RouterExchange: NSObject, URLSessionDataDelegate {
     /// As good as none: URLSession takes no "never".
     private static let noLimit: TimeInterval = 7 * 24 * 60 * 60
+    /// Progress crosses the bridge to the web view at most this often, and its last count always.
+    private static let progressIntervalNs: UInt64 = 250_000_000
 
     private let call: CAPPluginCall
     private let request: URLRequest
@@ -16,7 +18,11 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     private let pinned: String?
     /// The file sent as the body, and whether it is a temporary copy to remove at the end.
     private let upload: (url: URL, temporary: Bool)?
-    /// The probe's handlers and the session's delegate calls all run here, one at a time.
+    /// Told the bytes of the body the connection took so far, of the whole (-1 when not known).
+    private let onProgress: ((Int64, Int64) -> Void)?
+    /// Called once the call has been resolved or rejected.
+    private let onEnd: () -> Void
+    /// The probe's handlers, the session's delegate calls and a cancel all run here, one at a time.
     private let queue = DispatchQueue(label: "app.velmora.routerhome.router-exchange")
 
     private var fingerprint: String?
@@ -24,24 +30,48 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     private var response: HTTPURLResponse?
     private var body = Data()
     private var bodySent: Bool
+    private var reportedAt: UInt64?
+    private var cancelled = false
+    /// Ends the probe while it runs; nil before and after.
+    private var settleProbe: ((String?) -> Void)?
+    private var task: URLSessionTask?
 
     init(
         call: CAPPluginCall,
         request: URLRequest,
         routerHost: String?,
         pinned: String?,
-        upload: (url: URL, temporary: Bool)? = nil
+        upload: (url: URL, temporary: Bool)?,
+        onProgress: ((Int64, Int64) -> Void)?,
+        onEnd: @escaping () -> Void
     ) {
         self.call = call
         self.request = request
         self.routerHost = routerHost
         self.pinned = pinned
         self.upload = upload
+        self.onProgress = onProgress
+        self.onEnd = onEnd
         self.bodySent = request.httpBody == nil && upload == nil
         super.init()
     }
 
     func start(host: String, port: Int, connectTimeoutMs: Int) {
+        queue.async {
+            self.open(host: host, port: port, connectTimeoutMs: connectTimeoutMs)
+        }
+    }
+
+    /// Ends the request wherever it is; its call is rejected with "CANCELLED". An ended one is left alone.
+    func cancel() {
+        queue.async {
+            self.cancelled = true
+            self.settleProbe?("CANCELLED")
+            self.task?.cancel()
+        }
+    }
+
+    private func open(host: String, port: Int, connectTimeoutMs: Int) {
         guard let endpointPort = NWEndpoint.Port(rawValue: UInt16(clamping: port)) else {
             fail("FAILED", sent: false)
             return
@@ -52,6 +82,7 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         let settle: (String?) -> Void = { code in
             guard !settled else { return }
             settled = true
+            self.settleProbe = nil
             probe.stateUpdateHandler = nil
             probe.cancel()
             if let code = code {
@@ -79,6 +110,7 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
                 break
             }
         }
+        settleProbe = settle
         probe.start(queue: queue)
         queue.asyncAfter(deadline: .now() + .milliseconds(connectTimeoutMs)) {
             settle(waitingCode ?? "TIMEOUT")
@@ -102,12 +134,15 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         let session = URLSession(configuration: config, delegate: self, delegateQueue: delegateQueue)
         var request = self.request
         request.timeoutInterval = RouterExchange.noLimit
+        let task: URLSessionTask
         if let upload = upload {
             // Read from disk as it is sent; the task reports the reply through the same data delegate.
-            session.uploadTask(with: request, fromFile: upload.url).resume()
+            task = session.uploadTask(with: request, fromFile: upload.url)
         } else {
-            session.dataTask(with: request).resume()
+            task = session.dataTask(with: request)
         }
+        self.task = task
+        task.resume()
         session.finishTasksAndInvalidate()
     }
 
@@ -162,9 +197,17 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         totalBytesSent: Int64,
         totalBytesExpectedToSend: Int64
     ) {
-        if totalBytesExpectedToSend > 0 && totalBytesSent >= totalBytesExpectedToSend {
+        let whole = totalBytesExpectedToSend > 0 && totalBytesSent >= totalBytesExpectedToSend
+        if whole {
             bodySent = true
         }
+        guard let onProgress = onProgress else { return }
+        let now = DispatchTime.now().uptimeNanoseconds
+        if let last = reportedAt, !whole, now - last < RouterExchange.progressIntervalNs {
+            return
+        }
+        reportedAt = now
+        onProgress(totalBytesSent, totalBytesExpectedToSend)
     }
 
     func urlSession(
@@ -207,14 +250,17 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
             result["fingerprint"] = fingerprint
         }
         call.resolve(result)
+        onEnd()
     }
 
     private func fail(_ code: String, sent: Bool) {
         call.reject("Router request failed", code, nil, ["sent": sent])
+        onEnd()
     }
 
     /// The failure codes the TypeScript side maps to the transport's texts.
     private func code(of error: Error) -> String {
+        if cancelled { return "CANCELLED" }
         if certificateChanged { return "CERT_CHANGED" }
         if response != nil { return "CLOSED_WHILE_RECEIVING" }
         guard let urlError = error as? URLError else { return "FAILED" }

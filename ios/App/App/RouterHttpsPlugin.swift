@@ -3,14 +3,33 @@ import Foundation
 
 /// Requests to the router. HTTPS takes the router's own certificate for the router's host alone, pinned by
 /// fingerprint. Plain HTTP comes here too: CapacitorHttp on iOS has only a time-out for the whole request
-/// and keeps the router's cookies in the shared cookie store. A file upload goes from the file on disk.
+/// and keeps the router's cookies in the shared cookie store. A file upload goes from the file on disk. A
+/// request the caller gave an id reports its body's progress ("uploadProgress") and can be cancelled by it.
 @objc(RouterHttpsPlugin)
 public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "RouterHttpsPlugin"
     public let jsName = "RouterHttps"
     public let pluginMethods: [CAPPluginMethod] = [
-        CAPPluginMethod(name: "request", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "request", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "cancel", returnType: CAPPluginReturnPromise)
     ]
+
+    /// The running requests that have an id; calls and exchanges end on different queues.
+    private var running: [String: RouterExchange] = [:]
+    private let runningLock = NSLock()
+
+    private func withRunning<T>(_ body: (inout [String: RouterExchange]) -> T) -> T {
+        runningLock.lock()
+        defer { runningLock.unlock() }
+        return body(&running)
+    }
+
+    /// Cancels the request of that id, which then fails with "CANCELLED"; one that has ended is left.
+    @objc func cancel(_ call: CAPPluginCall) {
+        let id = call.getString("id") ?? ""
+        withRunning { $0[id] }?.cancel()
+        call.resolve()
+    }
 
     @objc func request(_ call: CAPPluginCall) {
         guard let text = call.getString("url"), let url = URL(string: text),
@@ -54,13 +73,30 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
         if https, let given = call.getString("routerHost"), given.caseInsensitiveCompare(host) == .orderedSame {
             routerHost = given
         }
+        let id = call.getString("id")
+        var onProgress: ((Int64, Int64) -> Void)?
+        if let id = id {
+            onProgress = { [weak self] sent, total in
+                self?.notifyListeners("uploadProgress", data: ["id": id, "sent": Int(sent), "total": Int(total)])
+            }
+        }
         let exchange = RouterExchange(
             call: call,
             request: request,
             routerHost: routerHost,
             pinned: routerHost == nil ? nil : call.getString("pinnedFingerprint"),
-            upload: upload
+            upload: upload,
+            onProgress: onProgress,
+            onEnd: { [weak self] in
+                if let id = id {
+                    _ = self?.withRunning { $0.removeValue(forKey: id) }
+                }
+            }
         )
+        if let id = id {
+            // Registered before this call returns, so that a cancel sent after it finds the request.
+            withRunning { $0[id] = exchange }
+        }
         exchange.start(
             host: host,
             port: url.port ?? (https ? 443 : 80),

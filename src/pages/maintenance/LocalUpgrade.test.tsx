@@ -5,7 +5,6 @@ import { deviceFlags, notifyDeviceFlags, type DeviceFlag } from '../../core/devi
 import { installRecordingUi, type RecordingUi } from '../../core/fakeUi';
 import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { UPGRADE_STALL_MS } from '../../core/tipWait';
-import { SLOWEST_UPLOAD_BYTES_PER_S } from '../../core/uploadWait';
 import { en } from '../../i18n/en';
 import { installPlatform, RequestCancelled, type HttpReply, type HttpRequest } from '../../platform';
 import { createNodePlatform } from '../../platform/node';
@@ -36,7 +35,6 @@ interface Sent {
 const sent: Sent[] = [];
 /** Whether a cut ends the request at once, as the Node and preview clients do. */
 let cutEnds = true;
-let watchesUploads = true;
 let ui: RecordingUi;
 
 const reply = (status: number): HttpReply => ({ status, headers: {}, body: '', contentType: '' });
@@ -46,9 +44,6 @@ beforeAll(async () => {
   installPlatform({
     ...base,
     http: {
-      get watchesUploads() {
-        return watchesUploads;
-      },
       request: (req) =>
         new Promise((resolve, reject) => {
           sent.push({ req, answer: (status) => resolve(reply(status)), fail: reject });
@@ -70,7 +65,6 @@ beforeEach(() => {
   tips.length = 0;
   sent.length = 0;
   cutEnds = true;
-  watchesUploads = true;
   vi.useFakeTimers();
 });
 afterEach(async () => {
@@ -143,23 +137,5 @@ describe('the local upload under its bound', () => {
     await advance(UPGRADE_STALL_MS);
     expect(sent[0].req.upload?.signal.aborted).toBe(true);
     expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.upgrading}`]);
-  });
-
-  it("gives the phone's upload, which tells no progress, the file's time at the slowest link, and no second start before its end", async () => {
-    watchesUploads = false;
-    cutEnds = false;
-    render(<LocalUpgrade />);
-    await choose();
-    await start();
-    const bound = UPGRADE_STALL_MS + (FILE_BYTES / SLOWEST_UPLOAD_BYTES_PER_S) * 1000;
-    await advance(bound - 1);
-    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
-    await advance(1);
-    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.upgrading}`]);
-    await start();
-    expect(sent).toHaveLength(1);
-    await act(async () => sent[0].answer(200));
-    await start();
-    expect(sent).toHaveLength(2);
   });
 });

@@ -51,7 +51,7 @@ export function LocalUpgrade() {
     uploading = true;
     family.showTip(nav.ctx);
     const mark = SEventBus.bus.myEventCount;
-    const { outcome, ended } = boundUpload((watch) => family.upload(bean, cancel, watch), bean.size);
+    const { outcome, ended } = boundUpload((watch) => family.upload(bean, cancel, watch));
     void ended.then(() => (uploading = false));
     void (async () => {
       let failure: unknown = null;

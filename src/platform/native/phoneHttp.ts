@@ -16,11 +16,11 @@ export function usesRouterPlugin(url: string, os: string): boolean {
  * that an HTTP router sending the login to HTTPS (or back) keeps the certificate rule and the Cookie rule.
  */
 export function phoneHttp(plain: HttpClient, routerOnce: SendOnce, os: string): HttpClient {
-  // A file upload goes through the app's own plugin too: it streams the file from the phone's storage.
+  // A file upload goes through the app's own plugin too: it streams the file from the phone's storage, and
+  // it alone reports an upload's progress and cuts it on its signal.
   const once: SendOnce = (hop: HttpRequest) =>
-    usesRouterPlugin(hop.url, os) || filePaths(hop).length > 0
+    usesRouterPlugin(hop.url, os) || filePaths(hop).length > 0 || hop.upload
       ? routerOnce(hop)
       : plain.request({ ...hop, maxRedirects: 0 });
-  // The native plugin tells nothing of an upload while it runs and cannot cut it.
-  return { request: (req) => followRedirects(req, once), watchesUploads: false };
+  return { request: (req) => followRedirects(req, once) };
 }

@@ -1,12 +1,12 @@
 // The app's own native HTTP call. It trusts the router's own (self-signed) certificate for the router's host
 // alone, pinned by fingerprint; keeps no cookies; bounds only the connection set-up; never follows a
 // redirect (the caller does, so that the Cookie header stays with the router).
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { bytesToBase64 } from '../bridgeWire';
 import { splitSetCookie } from '../capacitorHttp';
 import { bodyPieces, concatBytes, isFilePiece, type BodyPiece } from '../multipart';
 import type { SendOnce } from '../redirects';
-import { HttpFailure, RequestCancelled, type HttpReply, type HttpRequest } from '../types';
+import { HttpFailure, RequestCancelled, type HttpReply, type HttpRequest, type UploadWatch } from '../types';
 
 export interface RouterHttpsOptions {
   url: string;
@@ -28,6 +28,16 @@ export interface RouterHttpsOptions {
   routerHost?: string;
   /** Absent: any certificate of the router's host is accepted and its fingerprint reported. */
   pinnedFingerprint?: string;
+  /** A watched request's own name: its progress events carry it, and `cancel` takes it. */
+  id?: string;
+}
+
+/** How much of a watched request's body the connection has taken. */
+export interface UploadProgressEvent {
+  id: string;
+  sent: number;
+  /** The whole body's length; negative while it is not known. */
+  total: number;
 }
 
 export interface RouterHttpsReply {
@@ -46,6 +56,13 @@ export interface RouterHttpsPlugin {
    * with `FILE_CODE` when the file to upload cannot be read (nothing was sent).
    */
   request(options: RouterHttpsOptions): Promise<RouterHttpsReply>;
+  /** Disconnects the request of that id, whose call then rejects with `CANCELLED_CODE`; an ended one is left. */
+  cancel(options: { id: string }): Promise<void>;
+  /** A watched request's progress: at most every quarter second while it goes out, and its last count. */
+  addListener(
+    event: 'uploadProgress',
+    listener: (e: UploadProgressEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const RouterHttps = registerPlugin<RouterHttpsPlugin>('RouterHttps');
@@ -68,6 +85,9 @@ export const FAILURE_TEXTS: Record<string, (connectTimeoutMs: number) => string>
 
 /** The file to upload could not be opened: no failure of the connection. */
 export const FILE_CODE = 'FILE';
+
+/** The request was ended by `cancel`. */
+export const CANCELLED_CODE = 'CANCELLED';
 
 /** Codes that come only after (part of) a reply arrived: the request had gone out. */
 const SENT_CODES = new Set(['CLOSED_WHILE_RECEIVING', 'BAD_HEADER', 'BAD_REPLY']);
@@ -128,6 +148,26 @@ function bodyOptions(req: HttpRequest, headers: Record<string, string>): Partial
   return { file: files[0].file, head: bytes(pieces.slice(0, at)), tail: bytes(pieces.slice(at + 1)) };
 }
 
+let lastId = 0;
+
+/**
+ * Tells `watch` the progress events of the request `id` and cancels that request on its signal; the
+ * returned call stops both.
+ */
+async function watchUpload(plugin: RouterHttpsPlugin, id: string, watch: UploadWatch): Promise<() => void> {
+  const handle = await plugin.addListener('uploadProgress', (e) => {
+    if (e?.id !== id || !Number.isFinite(e.sent) || typeof e.total !== 'number') return;
+    watch.onProgress(e.sent, e.total < 0 ? Number.POSITIVE_INFINITY : e.total);
+  });
+  // A cancel that finds no request (it has just ended) changes nothing.
+  const cut = () => void plugin.cancel({ id }).catch(() => {});
+  watch.signal.addEventListener('abort', cut);
+  return () => {
+    watch.signal.removeEventListener('abort', cut);
+    void handle.remove().catch(() => {});
+  };
+}
+
 function hostOf(url: string): string {
   try {
     return new URL(url).hostname;
@@ -145,8 +185,8 @@ function hostOf(url: string): string {
 export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOnce {
   return async (req) => {
     if (!/^https?:\/\//i.test(req.url)) throw new HttpFailure('Connection failed');
-    // Once under way the native call cannot be cut; one cut before it starts is not made at all.
-    if (req.upload?.signal.aborted) throw new RequestCancelled();
+    const watch = req.upload;
+    if (watch?.signal.aborted) throw new RequestCancelled();
     const headers: Record<string, string> = { ...req.headers };
     const body = bodyOptions(req, headers);
     const isRouter =
@@ -168,13 +208,23 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
     }
 
     let raw: unknown;
+    let unwatch = () => {};
     try {
+      if (watch) {
+        options.id = `upload-${++lastId}`;
+        unwatch = await watchUpload(plugin, options.id, watch);
+        // Cut while the listener was being added: nothing is sent.
+        if (watch.signal.aborted) throw new RequestCancelled();
+      }
       raw = await plugin.request(options);
     } catch (e) {
-      if ((e as { code?: unknown } | null)?.code === FILE_CODE) {
-        throw new Error('The file could not be read', { cause: e });
-      }
+      if (e instanceof RequestCancelled) throw e;
+      const code = (e as { code?: unknown } | null)?.code;
+      if (code === CANCELLED_CODE) throw new RequestCancelled();
+      if (code === FILE_CODE) throw new Error('The file could not be read', { cause: e });
       throw failureOf(e, req.connectTimeoutMs);
+    } finally {
+      unwatch();
     }
     const res = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<Record<string, unknown>>;
     if (typeof res.status !== 'number' || !Number.isInteger(res.status)) {

@@ -1,5 +1,10 @@
 import { CapacitorException, type ExceptionCode } from '@capacitor/core';
-import type { RouterHttpsOptions, RouterHttpsPlugin, RouterHttpsReply } from '../routerHttps';
+import type {
+  RouterHttpsOptions,
+  RouterHttpsPlugin,
+  RouterHttpsReply,
+  UploadProgressEvent,
+} from '../routerHttps';
 
 /** SHA-256 fingerprints as the native sides report them (Android and iOS both upper-case with colons). */
 export const CERT_A = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
@@ -17,11 +22,21 @@ export interface FakeRouter {
   failure?: { code: string; sent: boolean };
   /** Plays a broken native side that answers without checking the pin. */
   ignoresPin?: boolean;
+  /** A request with an id runs until it is cancelled or `finish` answers it. */
+  holdsWatched?: boolean;
 }
 
 export interface FakeNative extends RouterHttpsPlugin {
   router: FakeRouter;
   calls: RouterHttpsOptions[];
+  /** The ids `cancel` was called with. */
+  cancelled: string[];
+  /** The progress listeners added and not yet removed. */
+  listeners: Set<(e: UploadProgressEvent) => void>;
+  /** Tells every listener an event, as the native side does for each request with an id. */
+  progress(e: UploadProgressEvent): void;
+  /** Answers the held request of that id. */
+  finish(id: string): void;
 }
 
 function reject(code: string, sent: boolean): never {
@@ -33,6 +48,7 @@ function reject(code: string, sent: boolean): never {
  * when a pin is given and the certificate differs, else the certificate's fingerprint comes back.
  */
 export function fakeNative(router: Partial<FakeRouter> = {}): FakeNative {
+  const held = new Map<string, { finish(): void; cancel(): void }>();
   const fake: FakeNative = {
     router: {
       certificate: CERT_A,
@@ -40,9 +56,28 @@ export function fakeNative(router: Partial<FakeRouter> = {}): FakeNative {
       ...router,
     },
     calls: [],
+    cancelled: [],
+    listeners: new Set(),
+    progress: (e) => fake.listeners.forEach((l) => l(e)),
+    finish: (id) => held.get(id)?.finish(),
+    async cancel({ id }) {
+      fake.cancelled.push(id);
+      held.get(id)?.cancel();
+    },
+    async addListener(_event, listener) {
+      fake.listeners.add(listener);
+      return { remove: async () => void fake.listeners.delete(listener) };
+    },
     async request(options) {
       fake.calls.push(options);
       const r = fake.router;
+      const id = options.id;
+      if (r.holdsWatched && id !== undefined) {
+        await new Promise<void>((finish, fail) => {
+          const cancel = () => fail(new CapacitorException('cancelled', 'CANCELLED' as ExceptionCode));
+          held.set(id, { finish, cancel });
+        }).finally(() => held.delete(id));
+      }
       if (r.failure) reject(r.failure.code, r.failure.sent);
       const url = new URL(options.url);
       const checked = url.protocol === 'https:' && options.routerHost === url.hostname;

@@ -50,15 +50,19 @@ describe('the phone client', () => {
         ],
       },
     ],
-  ])('on android sends %s over plain HTTP through the plugin, which streams it', async (_what, over) => {
-    const r = recorder();
-    await phoneHttp(r.plain, r.router, 'android').request({
-      ...get('http://192.168.1.1/up'),
-      method: 'POST',
-      ...over,
-    });
-    expect(r.seen.map((s) => s.via)).toEqual(['plugin']);
-  });
+    ['a watched body', { body: 'x', upload: { onProgress: () => {}, signal: new AbortController().signal } }],
+  ])(
+    'on android sends %s over plain HTTP through the plugin, which streams and watches it',
+    async (_what, over) => {
+      const r = recorder();
+      await phoneHttp(r.plain, r.router, 'android').request({
+        ...get('http://192.168.1.1/up'),
+        method: 'POST',
+        ...over,
+      });
+      expect(r.seen.map((s) => s.via)).toEqual(['plugin']);
+    },
+  );
 
   it('sends each redirect hop through the client its address calls for, one hop at a time', async () => {
     const r = recorder();

@@ -129,7 +129,9 @@ describe('native failures', () => {
   });
 
   it('a rejection that is no plugin error becomes "Connection failed"', async () => {
-    const f = await failureOf(routerHttpsOnce({ request: () => Promise.reject('boom') })(request()));
+    const f = await failureOf(
+      routerHttpsOnce({ ...fakeNative(), request: () => Promise.reject('boom') })(request()),
+    );
     expect(f.message).toBe('Connection failed');
   });
 
@@ -138,7 +140,9 @@ describe('native failures', () => {
     ['a status as text', { status: '200', headers: {}, body: '' }],
     ['nothing', null],
   ])('a reply with %s is an invalid reply', async (_what, raw) => {
-    const f = await failureOf(routerHttpsOnce({ request: async () => raw as never })(request()));
+    const f = await failureOf(
+      routerHttpsOnce({ ...fakeNative(), request: async () => raw as never })(request()),
+    );
     expect(f.message).toBe('Invalid HTTP reply');
     expect(f.sent).toBe(true);
   });
@@ -246,6 +250,7 @@ describe('the request handed to the native side', () => {
 
   it('fails with no transport failure when the native side cannot read the file', async () => {
     const plugin = {
+      ...fakeNative(),
       request: () => Promise.reject(Object.assign(new Error('unreadable'), { code: 'FILE' })),
     };
     const e = await routerHttpsOnce(plugin)(
@@ -269,7 +274,7 @@ describe('the request handed to the native side', () => {
     expect(native.calls).toHaveLength(0);
   });
 
-  it('never starts an upload cut before it began: the native call could not be cut later', async () => {
+  it('never starts an upload cut before it began', async () => {
     const native = fakeNative();
     const abort = new AbortController();
     abort.abort();
