@@ -27,7 +27,8 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
     /// Cancels the request of that id, which then fails with "CANCELLED"; one that has ended is left.
     @objc func cancel(_ call: CAPPluginCall) {
         let id = call.getString("id") ?? ""
-        withRunning { $0[id] }?.cancel()
+        let exchange: RouterExchange? = withRunning { table in table[id] }
+        exchange?.cancel()
         call.resolve()
     }
 
@@ -89,13 +90,13 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
             onProgress: onProgress,
             onEnd: { [weak self] in
                 if let id = id {
-                    _ = self?.withRunning { $0.removeValue(forKey: id) }
+                    self?.withRunning { table in table[id] = nil }
                 }
             }
         )
         if let id = id {
             // Registered before this call returns, so that a cancel sent after it finds the request.
-            withRunning { $0[id] = exchange }
+            withRunning { table in table[id] = exchange }
         }
         exchange.start(
             host: host,
