@@ -72,6 +72,9 @@ class Shapes {
     ]),
   ];
 
+  /** Values kept as the router sent them for a save to send back, which no view reads. */
+  private static readonly RAW: readonly string[] = ['DeviceInfoBean.qosInfo.router_limitList[]'];
+
   learn(): void {
     for (const [path, kind] of Shapes.ALSO)
       this.kinds.set(path, new Set([...(this.kinds.get(path) ?? []), kind]));
@@ -88,7 +91,7 @@ class Shapes {
     walk((path, v) => {
       const allowed = this.kinds.get(path);
       const k = kindOf(v);
-      if (!allowed || allowed.has(k)) return;
+      if (!allowed || allowed.has(k) || Shapes.RAW.some((raw) => path.startsWith(raw))) return;
       // A key the reset leaves out, or a row without one of its values: the views read it as absent.
       if (k === 'missing') return;
       out.push(`${path} is a ${k}, views read a ${[...allowed].join(' or ')}`);
