@@ -4,7 +4,10 @@
 /** One request under a spinner tip: a write or a read the router answers at once. */
 export const TIP_WAIT_MS = 60_000;
 
-/** An upgrade's request: a firmware file of up to 100 MiB on its way, or the router fetching one. */
+/**
+ * How long the UIS8310 online download's tip goes without a button while the router keeps answering; the
+ * upgrade's own bounds are by progress (`UPGRADE_STALL_MS`).
+ */
 export const UPGRADE_WAIT_MS = 10 * 60_000;
 
 /**

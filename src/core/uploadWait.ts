@@ -43,8 +43,8 @@ export function boundUpload<T>(send: (watch: UploadWatch) => Promise<T>): Bounde
   );
   const ended = (running ?? Promise.resolve()).then(ignore, ignore);
   const outcome = bounded.catch(async (e: unknown) => {
+    // The stall has cut the request already; its outcome waits for that request's real end.
     if (!(e instanceof WaitExpired)) throw e;
-    cut();
     await ended;
     throw whole ? new SilentAfterUpload() : e;
   });

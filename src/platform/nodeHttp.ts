@@ -31,7 +31,10 @@ export interface NodeHttpOptions {
   offline?: () => boolean;
   /** Where a file body comes from; by default the file at that path on disk. */
   openFile?: (path: string) => Promise<OpenedFile>;
-  /** How long the sending of a body may go without the connection taking a byte; default 60 s. */
+  /**
+   * How long the sending of a body no caller watches may go without the connection taking a byte;
+   * default 60 s.
+   */
   bodyStallMs?: number;
 }
 
@@ -334,11 +337,13 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         r.end();
         return;
       }
-      // Streamed with back-pressure: a file is read only as fast as the router takes it, and a sending
-      // that goes on without the connection taking a byte is cut.
+      // Streamed with back-pressure: a file is read only as fast as the router takes it. A sending that
+      // goes on without the connection taking a byte is cut here, unless a caller watches it: that caller
+      // bounds it by the same progress and tells the user what the stall means.
       const stallMs = options.bodyStallMs ?? BODY_STALL_MS;
       const stalled = () => fail(new HttpFailure('Connection failed'));
       const arm = () => {
+        if (watch) return;
         clearTimeout(stall);
         stall = setTimeout(stalled, stallMs);
       };

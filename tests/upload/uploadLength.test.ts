@@ -143,7 +143,7 @@ describe('the Node client', () => {
     await soon(() => fileClosed);
   });
 
-  it('gives up a body the connection has taken nothing of for 60 s, and closes the connection', async () => {
+  it('gives up a body no caller watches that the connection has taken nothing of for 60 s, and closes the connection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     async function* stops(): AsyncGenerator<Uint8Array> {
       yield new Uint8Array(100);
@@ -153,13 +153,9 @@ describe('the Node client', () => {
       portMap: portMap(),
       openFile: async () => ({ size: DECLARED, chunks: stops() }),
     });
-    let taken = 0;
     let failure: unknown = null;
-    const signal = new AbortController().signal;
-    void client
-      .request(upload({ upload: { onProgress: (s) => (taken = s), signal } }))
-      .catch((e) => (failure = e));
-    await until(() => taken === 100);
+    void client.request(upload()).catch((e) => (failure = e));
+    await until(() => connections[0]?.body().length === 100);
     vi.advanceTimersByTime(59_999);
     await until(() => connections.length === 1);
     expect(failure).toBeNull();

@@ -21,7 +21,7 @@ const loginFirst = () => SEventBus.bus.fire(new MyEvent('loginFirst'));
 
 /**
  * An upload not yet ended, from this page or one closed since: the router takes one file at a time, and
- * the phone's upload cannot be cut, so Start waits for its real end.
+ * a cut upload ends only once its connection has closed, so Start waits for its real end.
  */
 let uploading = false;
 
