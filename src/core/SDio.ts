@@ -4,6 +4,7 @@ import { MyEvent } from './events';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
 import { parseJson } from './helpers/text';
+import { never, sessionScope } from './session';
 
 export { HttpFailure };
 
@@ -96,6 +97,17 @@ function fire(text: string): void {
   SEventBus.bus.fire(new MyEvent(text));
 }
 
+/** A signal that aborts when either of two does. */
+function eitherAborts(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (a.aborted) return a;
+  if (b.aborted) return b;
+  const both = new AbortController();
+  const abort = () => both.abort();
+  a.addEventListener('abort', abort, { once: true });
+  b.addEventListener('abort', abort, { once: true });
+  return both.signal;
+}
+
 /** The XML library, loaded with the first XML request: it stays out of the start-up code. */
 let xmlLibrary: typeof import('./xml') | null = null;
 const loadXml = async () => (xmlLibrary ??= await import('./xml'));
@@ -185,6 +197,8 @@ export class SDio {
     const hasBody = ['POST', 'PUT', 'PATCH', 'DELETE'].includes(method);
     if (hasBody) headers['Content-Type'] = this.contentType;
     const pinned = this.probing ? null : SharePreferenceUtil.prefs.getString(PrefKey.certPin);
+    // The session's end cuts the request, and whatever of it still arrives goes no further than here.
+    const scope = sessionScope();
     try {
       const reply = await platform().http.request({
         method,
@@ -195,13 +209,16 @@ export class SDio {
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         maxRedirects: MAX_GET_REDIRECTS,
         tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
-        upload,
+        upload: upload && { onProgress: upload.onProgress, signal: eitherAborts(upload.signal, scope.signal) },
+        signal: scope.signal,
       });
+      if (!scope.live) return never();
       this.noteFingerprint(reply.peerFingerprint, pinned);
       const r = toReply(reply);
       hooks?.onReply?.(r);
       return r;
     } catch (e) {
+      if (!scope.live) return never();
       if (e instanceof HttpFailure) {
         this.noteFingerprint(e.reply?.peerFingerprint, pinned);
         hooks?.onError?.(e);

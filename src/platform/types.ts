@@ -41,6 +41,8 @@ export interface HttpRequest {
   tls?: TlsPolicy;
   /** For a request with a body: told how the body goes out, and able to cut the request (every client). */
   upload?: UploadWatch;
+  /** Cuts any request (its session ended), where the client can; the caller drops a late answer anyway. */
+  signal?: AbortSignal;
 }
 
 /** What the caller of an upload sees of it while it runs. */

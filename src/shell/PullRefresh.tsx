@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { clock } from '../core/clock';
+import { kitClock } from '../core/clock';
 import { frameMetrics } from './frame/frameMetrics';
 
 /** How long the refresh indicator stays, whatever the reads do. */
@@ -23,7 +23,7 @@ export function PullRefresh({ onRefresh, readsAfterWait, children, className }: 
   const refresh = (e: RefresherCustomEvent) => {
     if (!onRefresh) return void e.detail.complete();
     if (!readsAfterWait) onRefresh();
-    clock.setTimeout(() => {
+    kitClock.setTimeout(() => {
       if (readsAfterWait) onRefresh();
       void e.detail.complete();
     }, REFRESH_MS);
