@@ -1,0 +1,107 @@
+// A request held across the end of a session (logout, a lost session, a new password): when its answer
+// arrives at last, the next session's models and screen stay as the end left them.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addPortRule, ApiPresenter2731 } from '../src/backends/mt2731';
+import { LOGIN_ROUTE_DELAY_MS } from '../src/backends/mt2731/system';
+import { startMt2731, type Mt2731Session } from '../src/backends/mt2731/testSession';
+import { MyEvent } from '../src/core/events';
+import { installRecordingUi, testContext, type RecordingUi } from '../src/core/fakeUi';
+import { DeviceInfoBean } from '../src/core/models/DeviceInfoBean';
+import { returnToLogin } from '../src/core/returnToLogin';
+import { SEventBus } from '../src/core/SEventBus';
+import { SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
+import { MainFrame } from '../src/shell/frame/MainFrame';
+import type { HttpRequest } from '../src/platform';
+
+let s: Mt2731Session;
+let ui: RecordingUi;
+let frame: MainFrame;
+/** Requests the phone's client has under way. */
+let underWay = 0;
+
+const api = () => ApiPresenter2731.getInstance();
+const dev = () => DeviceInfoBean.getInstance();
+const dialogs = { verifyPin: vi.fn(), needPuk: vi.fn() };
+const rule = { externalPort: '9000', internalPort: '90', internalIP: '192.168.1.9', protocol: 'TCP' };
+
+/** The client does not cut a request, as on a phone whose client cannot: every answer arrives. */
+function uncutClient(): void {
+  const http = s.platform.http;
+  s.platform.http = {
+    request(req: HttpRequest) {
+      underWay++;
+      return http.request({ ...req, signal: undefined }).finally(() => underWay--);
+    },
+  };
+}
+
+function hold(prefix: string): () => void {
+  let release = () => {};
+  s.sim.setFault(prefix, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
+  return release;
+}
+const arrived = (endpoint: string) => vi.waitFor(() => expect(s.endpoints()).toContain(endpoint));
+
+const ENDS: Array<[string, () => void]> = [
+  [
+    'a logout',
+    () => {
+      SharePreferenceUtil.prefs.clear();
+      SEventBus.bus.fire(new MyEvent('403'));
+    },
+  ],
+  ['a lost session', () => SEventBus.bus.fire(new MyEvent('403'))],
+  ['a new password', () => returnToLogin(LOGIN_ROUTE_DELAY_MS)],
+];
+
+beforeEach(async () => {
+  s = await startMt2731();
+  ui = installRecordingUi();
+  frame = new MainFrame(testContext, dialogs);
+  frame.start();
+  await api().portForwardingGet();
+  s.mark();
+});
+afterEach(async () => {
+  frame.dispose();
+  await s.close();
+});
+
+describe('the end of a session', () => {
+  it.each(ENDS)(
+    '%s with a port-forward write held across it: its late answer shows and writes nothing',
+    async (_what, end) => {
+      uncutClient();
+      const release = hold('/portForwardingSet');
+      addPortRule(dev().portForwardInfo, rule);
+      void api().portForwardingSet(testContext, dev().portForwardInfo);
+      await arrived('/portForwardingSet');
+      end();
+      // The app's events reach the main frame a turn later.
+      await new Promise((r) => setImmediate(r));
+      const shown = [...ui.records];
+      const rules = dev().portForwardInfo;
+      const copy = structuredClone(rules);
+      const version = dev().version;
+      s.mark();
+
+      release();
+      await vi.waitFor(() => expect(underWay).toBe(0));
+      await new Promise((r) => setImmediate(r));
+      expect(ui.records).toEqual(shown);
+      expect(dev().portForwardInfo).toBe(rules);
+      expect(dev().portForwardInfo).toEqual(copy);
+      expect(dev().version).toBe(version);
+      expect(s.endpoints()).not.toContain('/portForwardingGet');
+    },
+  );
+
+  it('cuts the requests under way where the client can', async () => {
+    hold('/portForwardingSet');
+    void api().portForwardingSet(testContext, dev().portForwardInfo);
+    await arrived('/portForwardingSet');
+    SEventBus.bus.fire(new MyEvent('403'));
+    // Never released: the router sees the connection close.
+    await vi.waitFor(() => expect(s.last('/portForwardingSet').repliedAt).toBeDefined());
+  });
+});
