@@ -4,6 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addPortRule, ApiPresenter2731 } from '../src/backends/mt2731';
 import { LOGIN_ROUTE_DELAY_MS } from '../src/backends/mt2731/system';
 import { startMt2731, type Mt2731Session } from '../src/backends/mt2731/testSession';
+import { startAsr1803 } from '../src/backends/asr1803/testSession';
+import { startUdx710 } from '../src/backends/udx710/testSession';
+import { startWebAdmin } from '../src/backends/webadmin/testSession';
+import { DataInit } from '../src/core/models/DataInit';
+import type { Harness } from './harness';
 import { MyEvent } from '../src/core/events';
 import { installRecordingUi, testContext, type RecordingUi } from '../src/core/fakeUi';
 import { DeviceInfoBean } from '../src/core/models/DeviceInfoBean';
@@ -54,20 +59,20 @@ const ENDS: Array<[string, () => void]> = [
   ['a new password', () => returnToLogin(LOGIN_ROUTE_DELAY_MS)],
 ];
 
-beforeEach(async () => {
-  s = await startMt2731();
-  ui = installRecordingUi();
-  frame = new MainFrame(testContext, dialogs);
-  frame.start();
-  await api().portForwardingGet();
-  s.mark();
-});
-afterEach(async () => {
-  frame.dispose();
-  await s.close();
-});
-
 describe('the end of a session', () => {
+  beforeEach(async () => {
+    s = await startMt2731();
+    ui = installRecordingUi();
+    frame = new MainFrame(testContext, dialogs);
+    frame.start();
+    await api().portForwardingGet();
+    s.mark();
+  });
+  afterEach(async () => {
+    frame.dispose();
+    await s.close();
+  });
+
   it.each(ENDS)(
     '%s with a port-forward write held across it: its late answer shows and writes nothing',
     async (_what, end) => {
@@ -103,5 +108,40 @@ describe('the end of a session', () => {
     SEventBus.bus.fire(new MyEvent('403'));
     // Never released: the router sees the connection close.
     await vi.waitFor(() => expect(s.last('/portForwardingSet').repliedAt).toBeDefined());
+  });
+});
+
+describe("every family's main frame", () => {
+  // The UIS8310 frame keeps no timers.
+  const FAMILIES: Array<[string, () => Promise<Harness>]> = [
+    ['web-admin', () => startWebAdmin('pkl22')],
+    ['ASR1803', startAsr1803],
+    ['MT2731', () => startMt2731()],
+    ['UDX710', () => startUdx710()],
+  ];
+  afterEach(() => vi.useRealTimers());
+
+  it.each(FAMILIES)('%s: sends nothing more once its session has ended', async (_family, start) => {
+    const h = await start();
+    try {
+      installRecordingUi();
+      let dispatched = 0;
+      const http = h.platform.http;
+      h.platform.http = { request: (req: HttpRequest) => (dispatched++, http.request(req)) };
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const f = new MainFrame(testContext, dialogs);
+      f.start();
+      await vi.advanceTimersByTimeAsync(60_000);
+      // The frame polls while its session lasts.
+      expect(dispatched).toBeGreaterThan(0);
+      DataInit.init();
+      const before = dispatched;
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(dispatched).toBe(before);
+      f.dispose();
+    } finally {
+      vi.useRealTimers();
+      await h.close();
+    }
   });
 });
