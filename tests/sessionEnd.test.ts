@@ -6,6 +6,7 @@ import { LOGIN_ROUTE_DELAY_MS } from '../src/backends/mt2731/system';
 import { startMt2731, type Mt2731Session } from '../src/backends/mt2731/testSession';
 import { startAsr1803 } from '../src/backends/asr1803/testSession';
 import { startUdx710 } from '../src/backends/udx710/testSession';
+import { CLOSE_DELAY_MS } from '../src/backends/webadmin/patterns';
 import { startWebAdmin } from '../src/backends/webadmin/testSession';
 import { DataInit } from '../src/core/models/DataInit';
 import type { Harness } from './harness';
@@ -138,6 +139,46 @@ describe("every family's main frame", () => {
       const before = dispatched;
       await vi.advanceTimersByTimeAsync(120_000);
       expect(dispatched).toBe(before);
+      f.dispose();
+    } finally {
+      vi.useRealTimers();
+      await h.close();
+    }
+  });
+});
+
+describe('a new password', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the polls at once, so the login page is put up once, after the toast', async () => {
+    const h = await startWebAdmin('pkl22');
+    try {
+      const ui = installRecordingUi();
+      let dispatched = 0;
+      let pending = 0;
+      const http = h.platform.http;
+      h.platform.http = {
+        request: (req: HttpRequest) => {
+          dispatched++;
+          pending++;
+          return http.request(req).finally(() => pending--);
+        },
+      };
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const f = new MainFrame(testContext, dialogs);
+      f.start();
+      // Just before the 10 s polls.
+      await vi.advanceTimersByTimeAsync(9_500);
+      await vi.waitFor(() => expect(pending).toBe(0));
+      const before = dispatched;
+      returnToLogin(CLOSE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
+      expect(dispatched).toBe(before);
+      await vi.waitFor(() => expect(pending).toBe(0));
+      await new Promise((r) => setImmediate(r));
+      expect(ui.records.filter((r) => r.kind === 'replaceAll')).toEqual([
+        { kind: 'replaceAll', path: '/login' },
+      ]);
       f.dispose();
     } finally {
       vi.useRealTimers();
