@@ -28,8 +28,7 @@ const rebooted = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.c
 const poweredOff = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.current.powerOffTip);
 
 /** These routers switch off before they answer: a reply shows nothing. */
-const powerOffCut = (ctx: PageContext, send: () => Promise<unknown>) =>
-  quietMeansDone(send, () => poweredOff(ctx));
+const powerOffCut = (ctx: PageContext, send: () => Promise<unknown>) => quietMeansDone(ctx, send, poweredOff);
 
 /** The tip of the UDX710 reboot or power-off under way, while one is. */
 let udxUnderWay: ((ctx: PageContext) => void) | null = null;
@@ -64,10 +63,11 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
     developerRow: true,
     reboot: (ctx) =>
       quietMeansDone(
-        async () => {
-          if ((await ApiPresenter8310.getInstance().reset()) === 'success') rebooted(ctx);
+        ctx,
+        async (op) => {
+          if ((await ApiPresenter8310.getInstance().reset()) === 'success') rebooted(op);
         },
-        () => rebooted(ctx),
+        rebooted,
       ),
     powerOff: (ctx) => powerOffCut(ctx, () => ApiPresenter8310.getInstance().powerOff()),
   },
@@ -87,21 +87,13 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
   mt2731: {
     firewallRow: true,
     developerRow: true,
-    reboot: (ctx) =>
-      quietMeansDone(
-        () => ApiPresenter2731.getInstance().reboot(ctx),
-        () => rebooted(ctx),
-      ),
+    reboot: (ctx) => quietMeansDone(ctx, (op) => ApiPresenter2731.getInstance().reboot(op), rebooted),
   },
   asr1803: {
     firewallRow: true,
     developerRow: true,
     // A reply shows nothing (the router restarts after it); going quiet after sending is the restart.
-    reboot: (ctx) =>
-      quietMeansDone(
-        () => ApiPresenter1803.getInstance().reboot(),
-        () => rebooted(ctx),
-      ),
+    reboot: (ctx) => quietMeansDone(ctx, () => ApiPresenter1803.getInstance().reboot(), rebooted),
     powerOff: (ctx) => powerOffCut(ctx, () => ApiPresenter1803.getInstance().powerOff()),
   },
 };
