@@ -1,5 +1,7 @@
 // A request held across the end of a session (logout, a lost session, a new password): when its answer
 // arrives at last, the next session's models and screen stay as the end left them.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addPortRule, ApiPresenter2731 } from '../src/backends/mt2731';
 import { LOGIN_ROUTE_DELAY_MS } from '../src/backends/mt2731/system';
@@ -184,5 +186,23 @@ describe('a new password', () => {
       vi.useRealTimers();
       await h.close();
     }
+  });
+});
+
+describe('the way to the router', () => {
+  const ROOT = join(__dirname, '..');
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) return e.name === '__tests__' ? [] : files(path);
+      return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+    });
+
+  it("is the session's one request outside the platform adapters", () => {
+    const callers = files(join(ROOT, 'src'))
+      .map((path) => relative(ROOT, path).split('\\').join('/'))
+      .filter((file) => !file.startsWith('src/platform/'))
+      .filter((file) => /\.http\.request\s*\(/.test(readFileSync(join(ROOT, file), 'utf8')));
+    expect(callers).toEqual(['src/core/sessionHttp.ts']);
   });
 });

@@ -1,10 +1,10 @@
-import { HttpFailure, platform, type HttpReply, type MultipartPart, type UploadWatch } from '../platform';
+import { HttpFailure, type HttpReply, type MultipartPart, type UploadWatch } from '../platform';
 import { deviceFlags } from './deviceFlags';
 import { MyEvent } from './events';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
 import { parseJson } from './helpers/text';
-import { never, sessionScope } from './session';
+import { sessionRequest } from './sessionHttp';
 
 export { HttpFailure };
 
@@ -97,17 +97,6 @@ function fire(text: string): void {
   SEventBus.bus.fire(new MyEvent(text));
 }
 
-/** A signal that aborts when either of two does. */
-function eitherAborts(a: AbortSignal, b: AbortSignal): AbortSignal {
-  if (a.aborted) return a;
-  if (b.aborted) return b;
-  const both = new AbortController();
-  const abort = () => both.abort();
-  a.addEventListener('abort', abort, { once: true });
-  b.addEventListener('abort', abort, { once: true });
-  return both.signal;
-}
-
 /** The XML library, loaded with the first XML request: it stays out of the start-up code. */
 let xmlLibrary: typeof import('./xml') | null = null;
 const loadXml = async () => (xmlLibrary ??= await import('./xml'));
@@ -197,10 +186,9 @@ export class SDio {
     const hasBody = ['POST', 'PUT', 'PATCH', 'DELETE'].includes(method);
     if (hasBody) headers['Content-Type'] = this.contentType;
     const pinned = this.probing ? null : SharePreferenceUtil.prefs.getString(PrefKey.certPin);
-    // The session's end cuts the request, and whatever of it still arrives goes no further than here.
-    const scope = sessionScope();
     try {
-      const reply = await platform().http.request({
+      // An ended session's answer or failure never comes back from here.
+      const reply = await sessionRequest({
         method,
         url,
         headers,
@@ -209,16 +197,13 @@ export class SDio {
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         maxRedirects: MAX_GET_REDIRECTS,
         tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
-        upload: upload && { onProgress: upload.onProgress, signal: eitherAborts(upload.signal, scope.signal) },
-        signal: scope.signal,
+        upload,
       });
-      if (!scope.live) return never();
       this.noteFingerprint(reply.peerFingerprint, pinned);
       const r = toReply(reply);
       hooks?.onReply?.(r);
       return r;
     } catch (e) {
-      if (!scope.live) return never();
       if (e instanceof HttpFailure) {
         this.noteFingerprint(e.reply?.peerFingerprint, pinned);
         hooks?.onError?.(e);

@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { BackHeader } from '../../shell/BackHeader';
 import { useNav } from '../../shell/pageContext';
 import { TipDialog } from '../../shell/TipDialog';
+import { sessionScope, type SessionScope } from '../../core/session';
 import { boundUpload } from '../../core/uploadWait';
 import { failureTip, fileProblem, keepFile, LOCAL_FAMILIES } from './localUpgradeFamilies';
 import { familyEntry, usePageCancel } from './maintenanceFamily';
@@ -20,10 +21,11 @@ const pathOf = (b: FileLocationBean) => b.path;
 const loginFirst = () => SEventBus.bus.fire(new MyEvent('loginFirst'));
 
 /**
- * An upload not yet ended, from this page or one closed since: the router takes one file at a time, and
- * a cut upload ends only once its connection has closed, so Start waits for its real end.
+ * The session of an upload not yet ended, from this page or one closed since: the router takes one file
+ * at a time, and a cut upload ends only once its connection has closed, so Start waits for its real end.
+ * The end of its session cuts it, and nothing of it runs on.
  */
-let uploading = false;
+let uploading: SessionScope | null = null;
 
 /** Upload of a firmware file chosen on the phone: its checks, the upload and its outcome. */
 export function LocalUpgrade() {
@@ -47,12 +49,14 @@ export function LocalUpgrade() {
   const start = () => {
     const family = familyEntry(LOCAL_FAMILIES);
     if (!family) return loginFirst();
-    if (uploading) return;
-    uploading = true;
+    if (uploading?.live) return;
+    const mine = (uploading = sessionScope());
     family.showTip(nav.ctx);
     const mark = SEventBus.bus.myEventCount;
     const { outcome, ended } = boundUpload((watch) => family.upload(bean, cancel, watch));
-    void ended.then(() => (uploading = false));
+    void ended.then(() => {
+      if (uploading === mine) uploading = null;
+    });
     void (async () => {
       let failure: unknown = null;
       try {
