@@ -9,8 +9,7 @@ import { TIP_WAIT_MS } from '../src/core/tipWait';
 import { S } from '../src/i18n/S';
 import { RESET_FAMILIES } from '../src/pages/maintenance/resetFamilies';
 import { SETTINGS_FAMILIES } from '../src/pages/tabs/settingsFamily';
-import type { HttpRequest } from '../src/platform';
-import type { Harness } from './harness';
+import { watchClient, type Harness } from './harness';
 
 const ROWS: Array<[string, () => Promise<Harness>, string, () => Promise<unknown>, () => string]> = [
   [
@@ -52,11 +51,7 @@ describe('a restart told at its bound', () => {
       const h = await start();
       try {
         const ui = installRecordingUi();
-        let pending = 0;
-        const http = h.platform.http;
-        h.platform.http = {
-          request: (req: HttpRequest) => (pending++, http.request(req).finally(() => pending--)),
-        };
+        const client = watchClient(h);
         let release = () => {};
         h.sim.setFault(path, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -69,7 +64,7 @@ describe('a restart told at its bound', () => {
         // The user confirms the tip; then the router answers after all.
         ui.tipHide();
         release();
-        await vi.waitFor(() => expect(pending).toBe(0));
+        await vi.waitFor(() => expect(client.pending).toBe(0));
         await new Promise((r) => setImmediate(r));
         expect(ui.records).toEqual([...told, { kind: 'tipHide' }]);
       } finally {

@@ -11,7 +11,7 @@ import { startUdx710 } from '../src/backends/udx710/testSession';
 import { CLOSE_DELAY_MS } from '../src/backends/webadmin/patterns';
 import { startWebAdmin } from '../src/backends/webadmin/testSession';
 import { DataInit } from '../src/core/models/DataInit';
-import type { Harness } from './harness';
+import { watchClient, type Harness } from './harness';
 import { MyEvent } from '../src/core/events';
 import { installRecordingUi, testContext, type RecordingUi } from '../src/core/fakeUi';
 import { DeviceInfoBean } from '../src/core/models/DeviceInfoBean';
@@ -19,29 +19,15 @@ import { returnToLogin } from '../src/core/returnToLogin';
 import { SEventBus } from '../src/core/SEventBus';
 import { SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
 import { MainFrame } from '../src/shell/frame/MainFrame';
-import type { HttpRequest } from '../src/platform';
 
 let s: Mt2731Session;
 let ui: RecordingUi;
 let frame: MainFrame;
-/** Requests the phone's client has under way. */
-let underWay = 0;
 
 const api = () => ApiPresenter2731.getInstance();
 const dev = () => DeviceInfoBean.getInstance();
 const dialogs = { verifyPin: vi.fn(), needPuk: vi.fn() };
 const rule = { externalPort: '9000', internalPort: '90', internalIP: '192.168.1.9', protocol: 'TCP' };
-
-/** The client does not cut a request, as on a phone whose client cannot: every answer arrives. */
-function uncutClient(): void {
-  const http = s.platform.http;
-  s.platform.http = {
-    request(req: HttpRequest) {
-      underWay++;
-      return http.request({ ...req, signal: undefined }).finally(() => underWay--);
-    },
-  };
-}
 
 function hold(prefix: string): () => void {
   let release = () => {};
@@ -79,7 +65,7 @@ describe('the end of a session', () => {
   it.each(ENDS)(
     '%s with a port-forward write held across it: its late answer shows and writes nothing',
     async (_what, end) => {
-      uncutClient();
+      const client = watchClient(s, { uncut: true });
       const release = hold('/portForwardingSet');
       addPortRule(dev().portForwardInfo, rule);
       void api().portForwardingSet(testContext, dev().portForwardInfo);
@@ -94,7 +80,7 @@ describe('the end of a session', () => {
       s.mark();
 
       release();
-      await vi.waitFor(() => expect(underWay).toBe(0));
+      await vi.waitFor(() => expect(client.pending).toBe(0));
       await new Promise((r) => setImmediate(r));
       expect(ui.records).toEqual(shown);
       expect(dev().portForwardInfo).toBe(rules);
@@ -128,19 +114,17 @@ describe("every family's main frame", () => {
     const h = await start();
     try {
       installRecordingUi();
-      let dispatched = 0;
-      const http = h.platform.http;
-      h.platform.http = { request: (req: HttpRequest) => (dispatched++, http.request(req)) };
+      const client = watchClient(h);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       const f = new MainFrame(testContext, dialogs);
       f.start();
       await vi.advanceTimersByTimeAsync(60_000);
       // The frame polls while its session lasts.
-      expect(dispatched).toBeGreaterThan(0);
+      expect(client.sent).toBeGreaterThan(0);
       DataInit.init();
-      const before = dispatched;
+      const before = client.sent;
       await vi.advanceTimersByTimeAsync(120_000);
-      expect(dispatched).toBe(before);
+      expect(client.sent).toBe(before);
       f.dispose();
     } finally {
       vi.useRealTimers();
@@ -156,27 +140,18 @@ describe('a new password', () => {
     const h = await startWebAdmin('pkl22');
     try {
       const ui = installRecordingUi();
-      let dispatched = 0;
-      let pending = 0;
-      const http = h.platform.http;
-      h.platform.http = {
-        request: (req: HttpRequest) => {
-          dispatched++;
-          pending++;
-          return http.request(req).finally(() => pending--);
-        },
-      };
+      const client = watchClient(h);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       const f = new MainFrame(testContext, dialogs);
       f.start();
       // Just before the 10 s polls.
       await vi.advanceTimersByTimeAsync(9_500);
-      await vi.waitFor(() => expect(pending).toBe(0));
-      const before = dispatched;
+      await vi.waitFor(() => expect(client.pending).toBe(0));
+      const before = client.sent;
       returnToLogin(CLOSE_DELAY_MS);
       await vi.advanceTimersByTimeAsync(CLOSE_DELAY_MS);
-      expect(dispatched).toBe(before);
-      await vi.waitFor(() => expect(pending).toBe(0));
+      expect(client.sent).toBe(before);
+      await vi.waitFor(() => expect(client.pending).toBe(0));
       await new Promise((r) => setImmediate(r));
       expect(ui.records.filter((r) => r.kind === 'replaceAll')).toEqual([
         { kind: 'replaceAll', path: '/login' },
