@@ -17,7 +17,8 @@ import { installRecordingUi, testContext, type RecordingUi } from '../src/core/f
 import { DeviceInfoBean } from '../src/core/models/DeviceInfoBean';
 import { returnToLogin } from '../src/core/returnToLogin';
 import { SEventBus } from '../src/core/SEventBus';
-import { SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
+import { PrefKey, SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
+import { SETTINGS_FAMILIES } from '../src/pages/tabs/settingsFamily';
 import { MainFrame } from '../src/shell/frame/MainFrame';
 
 let s: Mt2731Session;
@@ -179,5 +180,33 @@ describe('the way to the router', () => {
       .filter((file) => !file.startsWith('src/platform/'))
       .filter((file) => /\.http\.request\s*\(/.test(readFileSync(join(ROOT, file), 'utf8')));
     expect(callers).toEqual(['src/core/sessionHttp.ts']);
+  });
+});
+
+describe('a logout', () => {
+  it('ends the router session too: the end of the app session does not cut that request', async () => {
+    const h = await startWebAdmin('pkl22');
+    try {
+      installRecordingUi();
+      const f = new MainFrame(testContext, dialogs);
+      f.start();
+      const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
+      let release = () => {};
+      h.sim.setFault('/cgi-bin/luci/admin/logout', {
+        kind: 'hold',
+        until: new Promise<void>((r) => (release = r)),
+        times: 1,
+      });
+      SharePreferenceUtil.prefs.clear();
+      SETTINGS_FAMILIES.webadmin.loginOut!(token);
+      SEventBus.bus.fire(new MyEvent('403'));
+      await vi.waitFor(() => expect(h.last('/admin/logout')).toBeDefined());
+      release();
+      await vi.waitFor(() => expect(h.last('/admin/logout').repliedAt).toBeDefined());
+      expect(h.state.system.logouts).toBe(1);
+      f.dispose();
+    } finally {
+      await h.close();
+    }
   });
 });

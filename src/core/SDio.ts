@@ -36,6 +36,8 @@ export interface DioRequestOptions {
   cookie?: string;
   /** For an upload: its progress, and the signal that cuts it. */
   upload?: UploadWatch;
+  /** The router's logout, sent as the app's session ends: that end does not cut it. */
+  outlivesSession?: boolean;
 }
 
 export const DEFAULT_BASE_URL = 'http://192.168.1.1/cgi-bin/luci';
@@ -179,7 +181,7 @@ export class SDio {
     body: DioRequestOptions['params'],
     cookie: string | undefined,
     hooks: ReplyHooks | undefined,
-    upload?: UploadWatch,
+    { upload, outlivesSession }: Pick<DioRequestOptions, 'upload' | 'outlivesSession'> = {},
   ): Promise<SDioReply> {
     const headers: Record<string, string> = {};
     if (cookie) headers['Cookie'] = cookie;
@@ -188,17 +190,20 @@ export class SDio {
     const pinned = this.probing ? null : SharePreferenceUtil.prefs.getString(PrefKey.certPin);
     try {
       // An ended session's answer or failure never comes back from here.
-      const reply = await sessionRequest({
-        method,
-        url,
-        headers,
-        body: typeof body === 'string' ? body : undefined,
-        multipart: typeof body === 'object' ? body.multipart : undefined,
-        connectTimeoutMs: CONNECT_TIMEOUT_MS,
-        maxRedirects: MAX_GET_REDIRECTS,
-        tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
-        upload,
-      });
+      const reply = await sessionRequest(
+        {
+          method,
+          url,
+          headers,
+          body: typeof body === 'string' ? body : undefined,
+          multipart: typeof body === 'object' ? body.multipart : undefined,
+          connectTimeoutMs: CONNECT_TIMEOUT_MS,
+          maxRedirects: MAX_GET_REDIRECTS,
+          tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
+          upload,
+        },
+        outlivesSession,
+      );
       this.noteFingerprint(reply.peerFingerprint, pinned);
       const r = toReply(reply);
       hooks?.onReply?.(r);
@@ -219,7 +224,7 @@ export class SDio {
     this.hooks = opts.interceptor;
     let reply: SDioReply;
     try {
-      reply = await this.send(method, this.address(path), opts.params, cookie, this.hooks, opts.upload);
+      reply = await this.send(method, this.address(path), opts.params, cookie, this.hooks, opts);
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
       if (e.certificateChanged) return this.sessionLost();

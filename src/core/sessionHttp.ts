@@ -15,9 +15,12 @@ function eitherAborts(a: AbortSignal, b: AbortSignal): AbortSignal {
 /**
  * The one way to the router's HTTP client: the request belongs to the session it was sent in. That
  * session's end cuts it where the client can, and whatever of it still arrives, answer or failure,
- * goes no further than here: the returned promise never settles.
+ * goes no further than here: the returned promise never settles. `outlivesSession`: the router's
+ * logout, sent as the session ends and for it, which that end must not cut; its caller ignores the
+ * outcome.
  */
-export async function sessionRequest(req: HttpRequest): Promise<HttpReply> {
+export async function sessionRequest(req: HttpRequest, outlivesSession = false): Promise<HttpReply> {
+  if (outlivesSession) return platform().http.request(req);
   const scope = sessionScope();
   const { upload } = req;
   try {

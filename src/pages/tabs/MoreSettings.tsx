@@ -112,17 +112,16 @@ async function confirmed(ctx: PageContext, question: string): Promise<boolean> {
 }
 
 /**
- * Logout forgets everything stored on the phone, hands over to the session-loss path, which ends the
- * app's session and cuts its requests, and then ends the router's session where the family keeps one
- * (its token travels with the request, the store being clear): sent after the end, it is not cut.
+ * Logout forgets everything stored on the phone, ends the router's session where the family keeps one
+ * (its token travels with the request, the store being clear; the app's session ending does not cut
+ * it), and hands over to the session-loss path.
  */
 function logOut(): void {
   const prefs = SharePreferenceUtil.prefs;
   const token = prefs.getString(PrefKey.token);
-  const family = settingsFamily();
   prefs.clear();
+  settingsFamily().loginOut?.(token);
   SEventBus.bus.fire(new MyEvent('403'));
-  family.loginOut?.(token);
 }
 
 /** The settings menu: router header, tiles, menu rows, and reboot, power-off and logout. */
