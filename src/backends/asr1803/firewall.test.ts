@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
+import { RAW_LOGS } from '../../../tests/logShapes';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
@@ -200,6 +201,22 @@ describe('system log', () => {
       log_content: 'May  7 09:05:03 router: system started\nMay  7 09:05:10 router: cellular connected',
       log_enable: '1',
     });
+  });
+
+  it.each(RAW_LOGS)('reads a log of %s as the router wrote it', async (_kind, log) => {
+    const body = rgw(
+      `<quarn_sys_log><sys_log><level>6</level></sys_log><sys_log>${log}</sys_log></quarn_sys_log>`,
+    );
+    s.state.scriptReplies('quarn_sys_log.quarn_get_sys_log_info', { body });
+    await api().getSystemLog();
+    expect(dev().systemLogInfo).toEqual({ log_content: log, log_enable: '1' });
+  });
+
+  it('reads a log behind a byte-order mark', async () => {
+    const body = '\uFEFF' + rgw('<quarn_sys_log><sys_log>up</sys_log></quarn_sys_log>');
+    s.state.scriptReplies('quarn_sys_log.quarn_get_sys_log_info', { body });
+    await api().getSystemLog();
+    expect(dev().systemLogInfo.log_content).toBe('up');
   });
 
   it('fails and writes nothing without any "sys_log"', async () => {
