@@ -95,6 +95,8 @@ function attributesOf(tag: string): { attributes: number; namespaces: number } {
   return { attributes: parts.length - 1, namespaces };
 }
 
+const NO_ATTRIBUTES = { attributes: 0, namespaces: 0 };
+
 /** Where the markup opened at `from` ends, just after `end`; -1 when it never ends. */
 function endOf(text: string, end: string, from: number): number {
   const at = text.indexOf(end, from);
@@ -149,7 +151,7 @@ function mendMarkup(text: string): Mended {
           else repairs++;
         } else {
           if (m[2] !== '/' && ++depth > MAX_XML_DEPTH) throw new Error('The XML nests too deeply');
-          const counted = attributesOf(m[0]);
+          const counted = m[0].includes('=') ? attributesOf(m[0]) : NO_ATTRIBUTES;
           namespaces += counted.namespaces;
           if (namespaces > MAX_XML_NAMESPACES) throw new Error('The XML declares too many namespaces');
           if (counted.attributes > MAX_XML_ATTRIBUTES) throw new Error('The XML has too many attributes');
