@@ -211,7 +211,7 @@ export function parseXml(raw: string, options: { strict?: boolean } = {}): Docum
       },
     }).parseFromString(mended.text, 'text/xml');
   } catch (e) {
-    throw refusal ?? new Error(e instanceof Error ? e.message : 'The XML cannot be read');
+    throw refusal ?? new Error('The XML cannot be read', { cause: e });
   }
 }
 
