@@ -6,10 +6,13 @@ import { testContext } from '../src/core/fakeUi';
 import { OnlineUpgradeBean } from '../src/core/models/OnlineUpgradeBean';
 import { PrefKey, SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
 import { boundUpload } from '../src/core/uploadWait';
+import { ApiPresenter8310 } from '../src/backends/uis8310';
 import { ApiPresenter } from '../src/backends/webadmin';
 import { S } from '../src/i18n/S';
 import { RequestCancelled } from '../src/platform';
 import { loginAttempt } from '../src/shell/login/detectFamily';
+import { TipDialog } from '../src/shell/TipDialog';
+import { ONLINE_FAMILIES } from '../src/pages/maintenance/onlineUpgradeFamilies';
 import { withRecordingUi } from './fixtures';
 import { startHarness, type Harness } from './harness';
 
@@ -62,6 +65,28 @@ const STALLS: Array<[string, () => Promise<Stall>]> = [
     },
   ],
   [
+    'a UIS8310 download whose router stops answering',
+    async () => {
+      // The page opens the kit's tips itself; the recording UI takes them.
+      vi.spyOn(TipDialog, 'showTipDialog').mockImplementation((ctx, text) => ui.showTipDialog(ctx, text));
+      vi.spyOn(TipDialog, 'showTipDialogNoLoading').mockImplementation((ctx, text) =>
+        ui.showTipDialogNoLoading(ctx, text),
+      );
+      vi.spyOn(TipDialog, 'hide').mockImplementation(() => ui.tipHide());
+      vi.spyOn(ApiPresenter8310.prototype, 'downloadUpdate').mockResolvedValue({ state: 1 });
+      const ticks = vi
+        .spyOn(ApiPresenter8310.prototype, 'downloadUpdateBack')
+        .mockReturnValue(new Promise(() => {}));
+      const ended = ONLINE_FAMILIES.uis8310
+        .start({ ctx: testContext, bean: new OnlineUpgradeBean(), cancel: new CancelToken() })
+        .then(() => ui.texts.at(-1));
+      let asked = -1;
+      void ended.then(() => (asked = ticks.mock.calls.length));
+      // The poll has stopped: no tick after the end.
+      return { ended, cut: () => asked === ticks.mock.calls.length };
+    },
+  ],
+  [
     'a login whose router takes the probe and never answers',
     async () => {
       h = await startHarness({ family: 'uis8310', model: 'wbn63' });
@@ -77,13 +102,15 @@ const STALLS: Array<[string, () => Promise<Stall>]> = [
 const GIVEN_UP: Record<string, unknown> = {
   'an upload whose connection takes no byte': 'given up',
   'a web-admin download whose size stands still': S.current.updateFailed,
+  'a UIS8310 download whose router stops answering': S.current.updateFailed,
   'a login whose router takes the probe and never answers': { kind: 'dialog', text: S.current.lFailed },
 };
 
 describe.each([2_500, 30_000])('with every timer of the page %i ms late', (lateMs) => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     vi.spyOn(clock, 'setTimeout').mockImplementation((fn, ms) => globalThis.setTimeout(fn, ms + lateMs));
+    vi.spyOn(clock, 'setInterval').mockImplementation((fn, ms) => globalThis.setInterval(fn, ms + lateMs));
   });
   afterEach(async () => {
     vi.useRealTimers();
