@@ -55,6 +55,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => router.close(() => r())));
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   connections = [];
   stopReading = false;
 });
@@ -200,7 +201,7 @@ describe('the preview bridge', () => {
     },
   );
 
-  it('ends a page upload cut mid-body only once the request to a router that stopped reading is closed', async () => {
+  it("passes the page's cut mid-body on to a router that stopped reading, and ends the upload once that is closed", async () => {
     stopReading = true;
     // The bridge's own connections to the router, as it opens them.
     const toRouter: net.Socket[] = [];
@@ -221,22 +222,6 @@ describe('the preview bridge', () => {
     abort.abort();
     await expect(sending).rejects.toBeInstanceOf(RequestCancelled);
     expect(toRouter.map((s) => s.destroyed)).toEqual([true]);
-    vi.restoreAllMocks();
-    await connections[0].closed();
-  });
-
-  it("passes the page's cut on to the router's connection", async () => {
-    stopReading = true;
-    const file = new Blob([new Uint8Array(64 * 1024 * 1024)]);
-    const client = createBridgeHttp(endpoint, fetch, () => file, browserPost);
-    const abort = new AbortController();
-    let taken = 0;
-    const sending = client.request(
-      upload({ upload: { onProgress: (s) => (taken = s), signal: abort.signal } }),
-    );
-    await soon(() => taken > 0 && connections.length === 1);
-    abort.abort();
-    await expect(sending).rejects.toBeInstanceOf(RequestCancelled);
     await connections[0].closed();
   });
 });
