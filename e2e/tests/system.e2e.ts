@@ -9,6 +9,7 @@ import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimOptions, SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
+import { RAW_LOGS } from '../../tests/logShapes';
 import { sharedBrowser, shot } from '../harness';
 import {
   closePage,
@@ -391,6 +392,29 @@ describe('system pages on an ASR1803 router', () => {
       readAgain: asrCall('router_get_time_info'),
     });
     assert.equal(state().time.timezone, 'GMT-5');
+  });
+
+  it('shows a log full of raw "<" as the router wrote it, and tells of a read that fails', async () => {
+    const { page } = s();
+    const log = RAW_LOGS.map(([, text]) => text).join('\n');
+    const call = 'quarn_sys_log.quarn_get_sys_log_info';
+    const reply = (sections: string) =>
+      `<?xml version="1.0" encoding="US-ASCII"?><RGW><param><method>call</method></param>${sections}</RGW>`;
+    state().scriptReplies(call, { body: reply(`<quarn_sys_log><sys_log>${log}</sys_log></quarn_sys_log>`) });
+    await openRoute(page, '/systemLog', 'system-log');
+    const box = page.getByTestId('log-box');
+    assert.equal(await box.textContent(), log);
+    assert.equal(await box.getAttribute('aria-hidden'), 'false');
+    await closePage(page, 'system-log');
+
+    state().scriptReplies(call, { body: '<html><body>busy</body></html>' });
+    await openRoute(page, '/systemLog', 'system-log');
+    await toast(page, en.requestError);
+    // The log read before stays.
+    assert.equal(await box.textContent(), log);
+    await noToast(page);
+    await closePage(page, 'system-log');
+    assert.deepEqual(s().phone.errors, []);
   });
 
   it('shows the last sys_log text without a switch', async () => {

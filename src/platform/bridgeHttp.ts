@@ -1,4 +1,10 @@
-import { BRIDGE_REQUEST_PATH, fromWireResult, toWireRequest } from './bridgeWire';
+import {
+  BRIDGE_CUT_PARAM,
+  BRIDGE_REQUEST_PATH,
+  BRIDGE_UPLOAD_PARAM,
+  fromWireResult,
+  toWireRequest,
+} from './bridgeWire';
 import { filePaths } from './multipart';
 import { HttpFailure, RequestCancelled, type HttpClient, type HttpRequest, type UploadWatch } from './types';
 
@@ -50,6 +56,13 @@ async function uploadBody(req: HttpRequest, blobOf: BlobOf): Promise<Blob | null
   return new Blob([line, '\n', blob]);
 }
 
+const withParam = (url: string, name: string, value: string) =>
+  `${url}${url.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`;
+
+let uploads = 0;
+/** An upload's id with the bridge: unique to this page, and across reloads of it. */
+const uploadId = () => `${++uploads}-${Math.random().toString(36).slice(2, 10)}`;
+
 /**
  * The browser preview's HTTP client. A browser may not set Cookie, read set-cookie or accept a router's own
  * certificate, so every request goes to the dev server's bridge, which performs it and answers with the
@@ -61,8 +74,25 @@ export function createBridgeHttp(
   blobOf: BlobOf = () => null,
   postUpload: PostUpload = xhrUpload,
 ): HttpClient {
+  /**
+   * An upload's post that fails (cut by its watch, or its connection to the bridge gone) settles only once
+   * the bridge has cut its request to the router too and that has ended, so that no second upload meets
+   * the first there.
+   */
+  const sendUpload = async (req: HttpRequest, upload: Blob): Promise<string> => {
+    const id = uploadId();
+    try {
+      return await postUpload(withParam(endpoint, BRIDGE_UPLOAD_PARAM, id), upload, req.upload);
+    } catch (e) {
+      // A bridge that is gone has no request left either.
+      await fetchImpl(withParam(endpoint, BRIDGE_CUT_PARAM, id), { credentials: 'same-origin' })
+        .then((res) => res.text())
+        .catch(() => '');
+      throw e;
+    }
+  };
   const post = async (req: HttpRequest, upload: Blob | null): Promise<unknown> => {
-    if (upload) return JSON.parse(await postUpload(endpoint, upload, req.upload)) as unknown;
+    if (upload) return JSON.parse(await sendUpload(req, upload)) as unknown;
     const res = await fetchImpl(endpoint, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -12,6 +12,12 @@ import {
 
 export const BRIDGE_REQUEST_PATH = '/__router/request';
 export const BRIDGE_CONFIG_PATH = '/__router/config';
+/**
+ * An upload is posted to the request path under `?upload=<id>`; a page whose post failed or was cut asks
+ * `GET <request path>?cut=<id>`: the bridge cuts its request to the router and answers once it has ended.
+ */
+export const BRIDGE_UPLOAD_PARAM = 'upload';
+export const BRIDGE_CUT_PARAM = 'cut';
 
 /** The file that follows the JSON line, with its length. */
 export interface WireFile {

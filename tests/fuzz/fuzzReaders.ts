@@ -4,6 +4,7 @@
 // keep the shapes their views read, and that Object.prototype is untouched.
 // `npm test` runs FUZZ_RUNS (default 25) cases per reader; `npm run fuzz` 100,000. The seed is printed;
 // FUZZ_SEED repeats a run.
+import { ParseError } from '@xmldom/xmldom';
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ConnectedBean } from '../../src/core/models/ConnectedBean';
@@ -14,7 +15,7 @@ import { installRecordingUi } from '../../src/core/fakeUi';
 import { installPlatform, platform } from '../../src/platform';
 import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from '../../src/platform/types';
 import type { Harness } from '../harness';
-import { mutate, mutation, type Mutation } from './replies';
+import { mutate, mutation, REPAIR_EXAMPLES, type Mutation } from './replies';
 
 export type Readers = Record<string, () => Promise<unknown>>;
 
@@ -123,9 +124,11 @@ function prototypeProblems(): string[] {
 
 // ---- failures ------------------------------------------------------------------------------------------
 
-const ENGINE_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+// The XML library's own failure wraps what went wrong inside it, an engine error as often as not: the
+// app refuses a reply with its own plain Error instead.
+const ENGINE_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError, ParseError];
 
-/** A failure the app meant: an Error of its own, not one the engine raised inside a reader. */
+/** A failure the app meant: an Error of its own, not one the engine or the XML library raised. */
 export function isHandledFailure(e: unknown): boolean {
   return e instanceof Error && !ENGINE_ERRORS.some((c) => e instanceof c);
 }
@@ -231,7 +234,7 @@ export function fuzzReaders(family: string, start: () => Promise<Harness>, all: 
               throw new Error(problems.join('\n'), { cause: failure ?? undefined });
             }
           }),
-          { numRuns: RUNS, seed: SEED },
+          { numRuns: RUNS, seed: SEED, examples: REPAIR_EXAMPLES.map((m) => [m]) },
         );
       } finally {
         installPlatform(real);
@@ -239,4 +242,36 @@ export function fuzzReaders(family: string, start: () => Promise<Harness>, all: 
       }
     });
   }
+
+  it('every reader reads its replies behind a byte-order mark as it reads them without one', async () => {
+    const real = platform();
+    const outcome = async (name: string, read: () => Promise<unknown>, m: Mutation) => {
+      restore();
+      const client = replayer(recorded.get(name)!, m);
+      installPlatform({ ...real, http: client });
+      let failure: string | null = null;
+      try {
+        await read();
+      } catch (e) {
+        failure = String(e);
+      }
+      // A read may go on with further pages it does not await: until they stop, the models still change.
+      for (let sent = -1; sent !== client.sent;) {
+        sent = client.sent;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      return { failure, models: Object.values(beans()).map((bean) => structuredClone(valuesOf(bean))) };
+    };
+    try {
+      for (const [name, read] of Object.entries(readers)) {
+        // A first read leaves the reader's own state (a half of a joined value) as every later one does.
+        await outcome(name, read, { kind: 'same' });
+        const bare = await outcome(name, read, { kind: 'same' });
+        expect(await outcome(name, read, { kind: 'bom' }), name).toEqual(bare);
+      }
+    } finally {
+      installPlatform(real);
+      restore();
+    }
+  });
 }

@@ -55,6 +55,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => router.close(() => r())));
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   connections = [];
   stopReading = false;
 });
@@ -200,8 +201,16 @@ describe('the preview bridge', () => {
     },
   );
 
-  it("passes the page's cut on to the router's connection", async () => {
+  it("passes the page's cut mid-body on to a router that stopped reading, and ends the upload once that is closed", async () => {
     stopReading = true;
+    // The bridge's own connections to the router, as it opens them.
+    const toRouter: net.Socket[] = [];
+    const connect = net.connect.bind(net) as (...args: unknown[]) => net.Socket;
+    vi.spyOn(net, 'connect').mockImplementation((...args: unknown[]) => {
+      const socket = connect(...args);
+      toRouter.push(socket);
+      return socket;
+    });
     const file = new Blob([new Uint8Array(64 * 1024 * 1024)]);
     const client = createBridgeHttp(endpoint, fetch, () => file, browserPost);
     const abort = new AbortController();
@@ -212,6 +221,7 @@ describe('the preview bridge', () => {
     await soon(() => taken > 0 && connections.length === 1);
     abort.abort();
     await expect(sending).rejects.toBeInstanceOf(RequestCancelled);
+    expect(toRouter.map((s) => s.destroyed)).toEqual([true]);
     await connections[0].closed();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wellFormed, wellFormedJson } from './text';
+import { parseJson, wellFormed, wellFormedJson } from './text';
 
 describe('well-formed texts', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('well-formed texts', () => {
       n: 1,
     });
     expect(wellFormedJson({ ssid: text })).not.toMatch(/\\ud[89a-f]/i);
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    ['an object', '\uFEFF{"state":1}', { state: 1 }],
+    ['a list', '\uFEFF[1,"a"]', [1, 'a']],
+  ])('reads %s behind a byte-order mark', (_kind, text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it('drops only a leading mark: one inside a text stays', () => {
+    expect(parseJson('{"ssid":"\uFEFFnet"}')).toEqual({ ssid: '\uFEFFnet' });
+    expect(() => parseJson('\uFEFF\uFEFF{}')).toThrow(SyntaxError);
   });
 });

@@ -63,12 +63,18 @@ export function jsonText(value: unknown, fallback = ''): string {
   return JSON.stringify(value) ?? fallback;
 }
 
+/** The text without a leading byte-order mark: some firmware writes one, and the transports keep it. */
+export function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 /**
- * JSON.parse for router texts: a value nested deeper than `MAX_JSON_DEPTH` fails like malformed JSON
- * (a SyntaxError), so no reader, re-encoder or copy of it can exhaust the stack later.
+ * JSON.parse for router texts, past a leading byte-order mark: a value nested deeper than
+ * `MAX_JSON_DEPTH` fails like malformed JSON (a SyntaxError), so no reader, re-encoder or copy of it can
+ * exhaust the stack later.
  */
 export function parseJson(text: string): unknown {
-  const value: unknown = JSON.parse(text);
+  const value: unknown = JSON.parse(withoutByteOrderMark(text));
   if (!withinDepth(value)) throw new SyntaxError('The JSON nests too deeply');
   return value;
 }

@@ -152,4 +152,27 @@ describe('the local upload under its bound', () => {
     expect(sent[0].req.upload?.signal.aborted).toBe(true);
     expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.upgrading}`]);
   });
+
+  it('shows a reopened page the tip of an upload its closed page left running, then its end', async () => {
+    cutEnds = false;
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    cleanup();
+    tips.length = 0;
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    // No second upload beside the first: its tip, here.
+    expect(sent).toHaveLength(1);
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    await start();
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    await advance(UPGRADE_STALL_MS);
+    expect(sent[0].req.upload?.signal.aborted).toBe(true);
+    await act(async () => sent[0].fail(new RequestCancelled()));
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.updateFailed}`]);
+    await start();
+    expect(sent).toHaveLength(2);
+  });
 });
