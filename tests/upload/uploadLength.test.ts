@@ -110,6 +110,24 @@ describe('the Node client', () => {
     },
   );
 
+  it('tells a request gone out once its last byte is on the connection, and never one refused', async () => {
+    const client = createNodeHttp({ portMap: portMap(), openFile: async () => fileOf(DECLARED, DECLARED) });
+    const order: string[] = [];
+    let taken = 0;
+    const watch = { onProgress: (s: number) => (taken = s), signal: new AbortController().signal };
+    const reply = await client.request(upload({ upload: watch, onSent: () => order.push(`sent ${taken}`) }));
+    order.push(reply.body);
+    expect(order).toEqual([`sent ${DECLARED}`, 'ok']);
+    const closed = net.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    let told = 0;
+    const refused = createNodeHttp({ portMap: { 'http://127.0.0.1': port } });
+    await expect(refused.request(upload({ body: 'x', onSent: () => told++ }))).rejects.toThrow('refused');
+    expect(told).toBe(0);
+  });
+
   it('tells each step of the body the connection took, up to the whole', async () => {
     const seen: Array<[number, number]> = [];
     const client = createNodeHttp({ portMap: portMap(), openFile: async () => fileOf(DECLARED, DECLARED) });
