@@ -12,8 +12,9 @@ let current: Collector | null = null;
 export interface Outbound<T> {
   work: Promise<T>;
   /**
-   * Calls `then` once a request the work started went out, at once if one has. A work that started no
-   * request at once (it waited on something first) cannot be followed: for it that is at once.
+   * Calls `then` once every request the work started at once has gone out, at once if they have. Only
+   * those are followed: a work that started no request at once (it waited on something first) counts as
+   * out from the start, and one whose later requests wait on earlier ones is followed through its first.
    */
   whenOut(then: () => void): void;
 }
@@ -22,17 +23,23 @@ export interface Outbound<T> {
 export function followOutbound<T>(start: () => Promise<T>): Outbound<T> {
   let out = false;
   const waiting: (() => void)[] = [];
+  let notOut = 0;
   const tell = () => {
-    if (out) return;
+    if (out || notOut > 0) return;
     out = true;
     waiting.splice(0).forEach((then) => then());
   };
-  let requests = 0;
   const outer = current;
   current = {
     started: () => {
-      requests++;
-      return tell;
+      notOut++;
+      let told = false;
+      return () => {
+        if (told) return;
+        told = true;
+        notOut--;
+        tell();
+      };
     },
   };
   let work: Promise<T>;
@@ -43,7 +50,7 @@ export function followOutbound<T>(start: () => Promise<T>): Outbound<T> {
   } finally {
     current = outer;
   }
-  if (requests === 0) tell();
+  tell();
   return { work, whenOut: (then) => (out ? then() : void waiting.push(then)) };
 }
 
