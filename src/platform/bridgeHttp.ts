@@ -1,4 +1,4 @@
-import { BRIDGE_REQUEST_PATH, fromWireResult, readAnswer, toWireRequest } from './bridgeWire';
+import { BRIDGE_REQUEST_PATH, fromWireResult, readAnswer, toWireRequest, WIRE_SENT_LINE } from './bridgeWire';
 import { filePaths } from './multipart';
 import { HttpFailure, RequestCancelled, type HttpClient, type HttpRequest, type UploadWatch } from './types';
 
@@ -18,9 +18,9 @@ export type PostUpload = (
 
 /** Tells `onSent`, once, when the answer so far says the request went out. */
 function sentTeller(onSent: (() => void) | undefined): (answerSoFar: string) => void {
-  let told = false;
+  let told = !onSent;
   return (text) => {
-    if (told || !readAnswer(text).sent) return;
+    if (told || !text.startsWith(`${WIRE_SENT_LINE}\n`)) return;
     told = true;
     onSent?.();
   };
