@@ -8,7 +8,7 @@ import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { detach, reportedWrite, settingOutcome } from './patterns';
-import { entryValue, isStateOne, listAt, mapsIn } from './reply';
+import { isStateOne, listAt, listEntry, mapsIn, sameNames } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -41,16 +41,11 @@ export interface PortRuleFields {
   protocol: unknown;
 }
 
+const RULE_NAMES = sameNames('enable', 'externalPort', 'internalPort', 'internalIP', 'protocol');
+
 /** An empty "portList" is an empty list (after the last rule was deleted). */
 export function readPortForwarding(reply: unknown): InfoMap[] {
-  const list = mapsIn(listAt(reply, 'portList'), 'portList');
-  return list.map((e) => ({
-    enable: entryValue(e, 'enable'),
-    externalPort: entryValue(e, 'externalPort'),
-    internalPort: entryValue(e, 'internalPort'),
-    internalIP: entryValue(e, 'internalIP'),
-    protocol: entryValue(e, 'protocol'),
-  }));
+  return mapsIn(listAt(reply, 'portList'), 'portList').map((e) => listEntry(e, RULE_NAMES));
 }
 
 function rules(info: InfoMap): InfoMap[] {

@@ -104,6 +104,23 @@ describe('an MT2731 rule change', () => {
     ]);
   });
 
+  it('sends a rule the router gave without some keys back without them', async () => {
+    const bare = { enable: 1, externalPort: '5000' };
+    info().portList = [bare];
+    const r = router([bare]);
+    await mt.toggle!(testContext, at([bare], 0), 0);
+    expect(r.state.rules).toStrictEqual([{ enable: 0, externalPort: '5000' }]);
+    // The rule page names it by the values it was opened with; the ones the rule lacks are undefined.
+    const opened = {
+      externalPort: '5000',
+      internalPort: undefined,
+      internalIP: undefined,
+      protocol: undefined,
+    };
+    await mt.remove(testContext, { index: 0, shown: [bare], rule: opened });
+    expect(r.state.rules).toStrictEqual([]);
+  });
+
   it('whose rule is already as asked sends nothing and says nothing; the row shows the router', async () => {
     const shown = [A];
     info().portList = shown;

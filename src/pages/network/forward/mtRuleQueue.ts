@@ -10,8 +10,8 @@ import { S } from '../../../i18n/S';
 /** The values that tell one rule from another; the switch is not one of them. */
 const RULE_KEYS = ['externalPort', 'internalPort', 'internalIP', 'protocol'] as const;
 
-/** A key the rule lacks stays apart from every value it could hold. */
-const keyOf = (r: InfoMap) => JSON.stringify(RULE_KEYS.map((k) => (Object.hasOwn(r, k) ? [r[k]] : [])));
+/** A value the rule lacks stays apart from every value it could hold, null included. */
+const keyOf = (r: InfoMap) => JSON.stringify(RULE_KEYS.map((k) => (r[k] === undefined ? [] : [r[k]])));
 
 /** A rule as the user saw it: its key, and which of the rows with that key (`rank`, from 0) it was. */
 export interface RuleRef {
