@@ -30,6 +30,10 @@ const ROW = (i: number) => ({
   internalIP: `192.168.1.${150 + i}`,
 });
 
+/** `n` MT2731 rules from `ROW`, switched on. */
+const mtRules = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ enable: 1 as unknown, ...ROW(i), protocol: 'TCP' }));
+
 /** The list's rows as "title | ports" texts, and its height and top margin in design units. */
 async function listShape(page: Page) {
   return page.getByTestId('forward-list').evaluate((el) => {
@@ -268,14 +272,12 @@ describe('the port-forward pages on MT2731', () => {
   it('switches, adds, edits and deletes by sending the whole list, never a refused change', async () => {
     const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
     const net = () => (app.sim.handler as Mt2731Handler).state.network;
-    const rules = (n: number) =>
-      Array.from({ length: n }, (_, i) => ({ enable: 1 as unknown, ...ROW(i), protocol: 'TCP' }));
     const sentList = (r: SimRequest) => (JSON.parse(r.query.port_fwd) as { portList: unknown[] }).portList;
     try {
-      await checkListSizes(page, app, '/portForwardingGet', (n) => (net().portList = rules(n)));
+      await checkListSizes(page, app, '/portForwardingGet', (n) => (net().portList = mtRules(n)));
 
       // A text "1" shows off; rule 2 switched off: the whole list, only rule 2 changed.
-      const three = rules(3);
+      const three = mtRules(3);
       three[2].enable = '1';
       net().portList = three;
       await openList(page, app, '/portForwardingGet', 3);
@@ -379,6 +381,16 @@ describe('the port-forward pages on MT2731', () => {
   });
 });
 
+/** Taps the switch of row `index` with the reply to its list write held; `release` lets it go. */
+async function switchWithWriteHeld(page: Page, app: ServedApp, index: number) {
+  const release = holdReplies(app.sim, '/portForwardingSet');
+  const from = app.sim.requests.length;
+  await clearToasts(page);
+  await page.getByTestId(`forward-switch-${index}`).click();
+  await waitForRequest(page, app, '/portForwardingSet', from);
+  return { release, from };
+}
+
 describe('two MT2731 rule switches flipped before the first answer', () => {
   it('keeps both changes: the second list is sent once the first was taken and read again', async () => {
     const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
@@ -387,14 +399,10 @@ describe('two MT2731 rule switches flipped before the first answer', () => {
     const sentList = (r: SimRequest) =>
       (JSON.parse(r.query.port_fwd) as { portList: Array<{ enable: unknown }> }).portList;
     try {
-      net().portList = [0, 1, 2].map((i) => ({ enable: 1, ...ROW(i), protocol: 'TCP' }));
+      net().portList = mtRules(3);
       await openList(page, app, '/portForwardingGet', 3);
       // The first answer is held until the second switch has been flipped.
-      const firstIn = holdReplies(app.sim, '/portForwardingSet');
-      const from = app.sim.requests.length;
-      await clearToasts(page);
-      await page.getByTestId('forward-switch-0').click();
-      await waitForRequest(page, app, '/portForwardingSet', from);
+      const { release: firstIn, from } = await switchWithWriteHeld(page, app, 0);
       await page.getByTestId('forward-switch-1').click();
       firstIn();
       await page.waitForFunction(() => window.__toasts!.length === 2);
@@ -587,13 +595,9 @@ describe('an MT2731 list write given up at its bound', () => {
       { beforeOpen: (p) => p.clock.install() },
     );
     try {
-      mtNet(app).portList = [0, 1].map((i) => ({ enable: 1, ...ROW(i), protocol: 'TCP' }));
+      mtNet(app).portList = mtRules(2);
       await openList(page, app, '/portForwardingGet', 2);
-      const writeIn = holdReplies(app.sim, '/portForwardingSet');
-      const from = app.sim.requests.length;
-      await clearToasts(page);
-      await page.getByTestId('forward-switch-0').click();
-      await waitForRequest(page, app, '/portForwardingSet', from);
+      const { release: writeIn } = await switchWithWriteHeld(page, app, 0);
       await page.clock.fastForward(TIP_WAIT_MS);
       assert.deepEqual(await nextToast(page), { text: en.requestError, kind: 'red' });
       assert.equal(await page.getByTestId('forward-switch-0').getAttribute('aria-checked'), 'true');
@@ -614,7 +618,7 @@ describe('an MT2731 rule added while the list cannot be read', () => {
   it("sends nothing and keeps the router's rules; once the list reads, the rule joins them", async () => {
     const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
     try {
-      const rules = [0, 1].map((i) => ({ enable: 1, ...ROW(i), protocol: 'TCP' }));
+      const rules = mtRules(2);
       mtNet(app).portList = rules.map((r) => ({ ...r }));
       // The list page's read and the add's own read both fail.
       app.sim.setFault('/portForwardingGet', { kind: 'badJson', times: 2 });
