@@ -313,8 +313,12 @@ export const zh: Messages = {
   portForwardIpLimit2: 'IP地址的最后一段必须在dhcp设置的范围内',
   portIntroduce:
     '端口转发，外部网络对路由器指定端口服务的访问，通过路由器转发到内部局域网某个联网设备的特定端口（设定的端口号可以相同也可以不同），从而实现路由器外网对内网服务的正常访问。',
+  portLateTaken: '一项未获响应的更改最终已被路由器接受，已重新读取列表。',
+  portListUnread: '无法读取路由器的规则列表，未做任何更改。请重试。',
   portNumberLimit: '端口值不能超过65535',
   portProtocol: '协议',
+  portRuleGone: '路由器上已没有这条规则，已重新读取列表。',
+  portRuleUnclear: '路由器的列表已变化，其中这条规则不止一条。已重新读取列表，请查看后重试。',
   portTip1803: '配置不可修改，如有错误请删除并重新添加',
   powerOff: '关闭设备',
   powerOffTip: '设备已关机',
