@@ -172,9 +172,9 @@ export const TIP_ROWS = [
     how: 'a ".zip" chosen, Start',
     opens: [LOCAL_SPINNER],
     quiet: '/upload/file',
-    // The router took the whole file and went silent: what one that flashes it does.
+    // The phone sent the whole file and the router went silent: it tells no size, so no flash is claimed.
     boundMs: STALL_BOUND_MS,
-    end: { kind: 'confirm', text: 'upgrading' },
+    end: { kind: 'confirm', text: 'uploadSilent' },
   },
   {
     name: 'udx710 local',
@@ -183,9 +183,9 @@ export const TIP_ROWS = [
     how: 'a ".zip" chosen, Start',
     opens: [LOCAL_SPINNER],
     quiet: '/jsonp_otaUpdate',
-    // The router took the whole file and went silent: what one that flashes it does.
+    // The phone sent the whole file and the router went silent: it tells no size, so no flash is claimed.
     boundMs: STALL_BOUND_MS,
-    end: { kind: 'confirm', text: 'upgrading' },
+    end: { kind: 'confirm', text: 'uploadSilent' },
   },
 ] as const satisfies readonly TipRow[];
 

@@ -12,6 +12,7 @@ import {
   BRIDGE_UPLOAD_PARAM,
   fromWireRequest,
   toWireResult,
+  WIRE_SENT_LINE,
   type WireConfig,
 } from '../src/platform/bridgeWire';
 import { createNodeHttp, type NodeHttpOptions, type OpenedFile } from '../src/platform/nodeHttp';
@@ -225,6 +226,14 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
     if (request.tls && !isRouterHost(request.tls.routerHost)) delete request.tls;
     if (options.connectTimeoutMs !== undefined)
       request.connectTimeoutMs = Math.min(request.connectTimeoutMs, options.connectTimeoutMs);
+    // The page learns at once that the request went out; the result's line follows.
+    request.onSent = () => {
+      if (res.headersSent) return;
+      res.statusCode = 200;
+      res.setHeader('Content-Type', 'application/x-ndjson');
+      res.setHeader('Cache-Control', 'no-store');
+      res.write(`${WIRE_SENT_LINE}\n`);
+    };
     // The page's own watch bounds the sending; here the watch only passes the page's cut on.
     const watched: HttpRequest = { ...request, upload: { signal: cut.signal, onProgress: () => {} } };
     let outcome: Parameters<typeof toWireResult>[0];
@@ -235,7 +244,8 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
         e instanceof HttpFailure || e instanceof FileSizeChanged ? e : new HttpFailure('Connection failed');
     }
     await drain();
-    sendJson(res, 200, toWireResult(outcome));
+    if (res.headersSent) res.end(JSON.stringify(toWireResult(outcome)));
+    else sendJson(res, 200, toWireResult(outcome));
   };
   const uploads = uploadsUnderWay();
 

@@ -6,6 +6,7 @@ import { startSim, type Sim } from '../sim/server';
 import { SDio } from '../src/core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
 import { createBridgeHttp } from '../src/platform/bridgeHttp';
+import { readAnswer } from '../src/platform/bridgeWire';
 import { createNodePlatform, installPlatform } from '../src/platform/node';
 import { HttpFailure, RequestCancelled, type HttpClient, type HttpRequest } from '../src/platform/types';
 import { browserPost } from './upload/browserPost';
@@ -113,6 +114,25 @@ describe('the preview bridge', () => {
     expect([refused.message, refused.sent]).toEqual(['Connection refused', false]);
   });
 
+  it('tells the page a request went out while the router still holds it, and never one refused', async () => {
+    let release = () => {};
+    sim.setFault('/held', { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
+    let told = 0;
+    const held = bridged.request(req(`http://${sim.host}/held`, { onSent: () => told++ }));
+    try {
+      await expect.poll(() => told).toBe(1);
+      expect(sim.requests.map((r) => r.path)).toEqual(['/held']);
+    } finally {
+      release();
+    }
+    await held.catch(() => {});
+    expect(told).toBe(1);
+    sim.setFault('/c', { kind: 'refuse' });
+    let refusedTold = 0;
+    await failureOf(bridged.request(req(`http://${sim.host}/c`, { onSent: () => refusedTold++ })));
+    expect(refusedTold).toBe(0);
+  });
+
   it("takes the router's own certificate on trust and refuses a changed one", async () => {
     sim.setFault('/s', { kind: 'body', body: 'ok' });
     const url = `https://${sim.host}/s`;
@@ -184,7 +204,9 @@ describe('the preview bridge', () => {
     expect(connects).toEqual([]);
     sim.setFault('/up', { kind: 'body', body: 'ok' });
     const res = await post('application/octet-stream', `${line({ body: serverFile })}\n0123456789`);
-    expect(((await res.json()) as { ok: boolean }).ok).toBe(true);
+    const answer = readAnswer(await res.text());
+    expect(answer.sent).toBe(true);
+    expect((JSON.parse(answer.result!) as { ok: boolean }).ok).toBe(true);
     expect(sim.requests[0].body.toString()).toBe('0123456789');
   });
 

@@ -3,7 +3,9 @@ import {
   BRIDGE_REQUEST_PATH,
   BRIDGE_UPLOAD_PARAM,
   fromWireResult,
+  readAnswer,
   toWireRequest,
+  WIRE_SENT_LINE,
 } from './bridgeWire';
 import { filePaths } from './multipart';
 import { HttpFailure, RequestCancelled, type HttpClient, type HttpRequest, type UploadWatch } from './types';
@@ -15,22 +17,40 @@ export type BlobOf = (path: string) => Blob | null | Promise<Blob | null>;
  * Posts an upload's body to the bridge and gives the answer's text; it tells how much of the body has gone
  * out, and aborting the watch's signal cuts the post (failing it with `RequestCancelled`).
  */
-export type PostUpload = (endpoint: string, body: Blob, watch?: UploadWatch) => Promise<string>;
+export type PostUpload = (
+  endpoint: string,
+  body: Blob,
+  watch?: UploadWatch,
+  onSent?: () => void,
+) => Promise<string>;
+
+/** Tells `onSent`, once, when the answer so far says the request went out. */
+function sentTeller(onSent: (() => void) | undefined): (answerSoFar: string) => void {
+  let told = !onSent;
+  return (text) => {
+    if (told || !text.startsWith(`${WIRE_SENT_LINE}\n`)) return;
+    told = true;
+    onSent?.();
+  };
+}
 
 /**
  * The browser's post of an upload. Only XMLHttpRequest tells how much of a body has gone out (fetch streams
  * a request body over HTTP/2 alone), and the bridge reads the body only as fast as the router takes it.
  */
-export const xhrUpload: PostUpload = (endpoint, body, watch) =>
+export const xhrUpload: PostUpload = (endpoint, body, watch, onSent) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    const tell = sentTeller(onSent);
     const cut = () => xhr.abort();
     const end = () => watch?.signal.removeEventListener('abort', cut);
     xhr.open('POST', endpoint);
     xhr.setRequestHeader('Content-Type', 'application/octet-stream');
     xhr.upload.onprogress = (e) => watch?.onProgress(e.loaded, body.size);
+    xhr.onprogress = () => tell(xhr.responseText);
     xhr.onload = () => {
       end();
+      tell(xhr.responseText);
       resolve(xhr.responseText);
     };
     xhr.onerror = () => {
@@ -45,6 +65,21 @@ export const xhrUpload: PostUpload = (endpoint, body, watch) =>
     watch?.signal.addEventListener('abort', cut);
     xhr.send(body);
   });
+
+/** The bridge's whole answer, read as it comes so that its first line is told at once. */
+async function answerText(res: Response, tell: (answerSoFar: string) => void): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    tell(text);
+  }
+  return text + decoder.decode();
+}
 
 /** An upload's body to the bridge: its JSON line, a line feed, then the file. Null for another request. */
 async function uploadBody(req: HttpRequest, blobOf: BlobOf): Promise<Blob | null> {
@@ -82,7 +117,7 @@ export function createBridgeHttp(
   const sendUpload = async (req: HttpRequest, upload: Blob): Promise<string> => {
     const id = uploadId();
     try {
-      return await postUpload(withParam(endpoint, BRIDGE_UPLOAD_PARAM, id), upload, req.upload);
+      return await postUpload(withParam(endpoint, BRIDGE_UPLOAD_PARAM, id), upload, req.upload, req.onSent);
     } catch (e) {
       // A bridge that is gone has no request left either.
       await fetchImpl(withParam(endpoint, BRIDGE_CUT_PARAM, id), { credentials: 'same-origin' })
@@ -92,16 +127,20 @@ export function createBridgeHttp(
     }
   };
   const post = async (req: HttpRequest, upload: Blob | null): Promise<unknown> => {
-    if (upload) return JSON.parse(await sendUpload(req, upload)) as unknown;
-    const res = await fetchImpl(endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(toWireRequest(req)),
-      credentials: 'same-origin',
-      // Its session ended: the bridge cuts the router's request as this one closes.
-      signal: req.signal,
-    });
-    return res.json();
+    const text = upload
+      ? await sendUpload(req, upload)
+      : await answerText(
+          await fetchImpl(endpoint, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(toWireRequest(req)),
+            credentials: 'same-origin',
+            // Its session ended: the bridge cuts the router's request as this one closes.
+            signal: req.signal,
+          }),
+          sentTeller(req.onSent),
+        );
+    return JSON.parse(readAnswer(text).result ?? '') as unknown;
   };
   return {
     async request(req) {

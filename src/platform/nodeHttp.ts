@@ -302,9 +302,11 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
       // A second net under the body's own count: Node refuses to send more or less than announced (the
       // property is Node's on every outgoing message; its types give it to server replies alone).
       (r as http.ClientRequest & { strictContentLength: boolean }).strictContentLength = hasBody;
+      // Every byte of the request has been handed to the connection.
       r.on('finish', () => {
         sent = true;
         clearTimeout(stall);
+        if (!settled) req.onSent?.();
       });
       r.on('error', (err: ErrnoError) => fail(new HttpFailure(failureText(err, sent), { sent })));
       r.on('response', (res) => {

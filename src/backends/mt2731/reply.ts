@@ -37,11 +37,29 @@ export function isStateOne(reply: unknown): boolean {
 }
 
 /**
- * A list entry's value under the router's key, as the router sent it; a key the entry lacks is the empty
- * text, so no later save or comparison meets undefined.
+ * A shown-only list entry's value (the clients) under the router's key, as the router sent it; a key the
+ * entry lacks is the empty text. Lists that are sent back take their entries through `listEntry`.
  */
 export function entryValue(entry: JsonMap, key: string): unknown {
   return Object.hasOwn(entry, key) ? entry[key] : '';
+}
+
+/** `names` for entries whose keys are the same on both sides. */
+export const sameNames = <K extends string>(...keys: K[]) =>
+  Object.fromEntries(keys.map((k) => [k, k])) as Record<K, K>;
+
+/**
+ * An entry of a list that is sent back whole, under the names one side uses (`names`: each name and the
+ * key it is taken from), holding only the values the entry has: a key it lacks stays out. The reader
+ * and the save both take entries through here, so an entry travels back as the router gave it and never
+ * with a value the router did not send ("", null or a default).
+ */
+export function listEntry(entry: JsonMap, names: Readonly<Record<string, string>>): JsonMap {
+  const out: JsonMap = {};
+  for (const [name, key] of Object.entries(names)) {
+    if (Object.hasOwn(entry, key) && entry[key] !== undefined) out[name] = entry[key];
+  }
+  return out;
 }
 
 /** The list under `key`; a reply without it cannot be read any further. */

@@ -40,7 +40,7 @@ async function restart(ctx: PageContext, send: () => Promise<JsonMap>, doneText:
   // restarting often looks so), starts the wait; a refusal or a request that never got out fails.
   let taken: boolean;
   try {
-    const outcome = await answerOrGone(send());
+    const outcome = await answerOrGone(send);
     taken = outcome.kind === 'gone' || isStatusZero(outcome.value);
   } catch {
     taken = false;

@@ -143,14 +143,15 @@ describe('the local upload under its bound', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('takes a router silent once it has the whole file for one that flashes it', async () => {
+  it('tells of a router silent once the phone sent the whole file without claiming a flash', async () => {
     render(<LocalUpgrade />);
     await choose();
     await start();
     await progress(FILE_BYTES);
     await advance(UPGRADE_STALL_MS);
     expect(sent[0].req.upload?.signal.aborted).toBe(true);
-    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.upgrading}`]);
+    // The phone's network stack took the file; how much of it the router read, it cannot tell.
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.uploadSilent}`]);
   });
 
   it('shows a reopened page the tip of an upload its closed page left running, then its end', async () => {
