@@ -23,12 +23,15 @@ export function objectAt(reply: unknown, key: string): JsonMap {
   return v;
 }
 
-/** A value in the text form the firmware's own pages print: a missing value is "null". */
+/**
+ * A reply value as text: a text as sent, a number or a switch in decimal, a list or an object as its JSON
+ * text. A missing value (left out, or JSON null) is the empty text, which a page shows as nothing.
+ */
 export function asText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
+  if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return jsonText(v, 'null');
+  return jsonText(v);
 }
 
 /** Success of a write: "state" is the number 1 (the text "1" is a failure). */

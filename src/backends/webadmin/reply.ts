@@ -49,12 +49,15 @@ export function isStatusZero(reply: unknown): boolean {
   return isJsonMap(reply) && reply.status === 0;
 }
 
-/** A value turned into text the way the firmware's own pages print it: a missing value is "null". */
+/**
+ * A reply value as text: a text as sent, a number or a switch in decimal, a list or an object as its JSON
+ * text. A missing value (left out, or JSON null) is the empty text, which a page shows as nothing.
+ */
 export function asText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
+  if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return jsonText(v, 'null');
+  return jsonText(v);
 }
 
 /** A whole number from a text (or number) the router sent; anything else is an error at that key. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wellFormed, wellFormedJson } from './text';
+import { unitText, wellFormed, wellFormedJson } from './text';
 
 describe('well-formed texts', () => {
   it.each([
@@ -14,5 +14,20 @@ describe('well-formed texts', () => {
       n: 1,
     });
     expect(wellFormedJson({ ssid: text })).not.toMatch(/\\ud[89a-f]/i);
+  });
+});
+
+describe('a value with its unit', () => {
+  it.each([
+    ['a text', '512', '512 MB'],
+    ['a number', 40, '40 MB'],
+    ['zero', 0, '0 MB'],
+    ['nothing sent', undefined, ''],
+    ['null', null, ''],
+    ['the empty text', '', ''],
+    ['blanks', '  ', ''],
+    ['an object', { a: 1 }, ''],
+  ])('%s shows as %j', (_name, value, shown) => {
+    expect(unitText(value, ' MB')).toBe(shown);
   });
 });

@@ -28,6 +28,15 @@ export function safeText(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/**
+ * A value and its unit as a page shows them ("512 MB", "40%"): a value that shows as nothing (missing,
+ * empty, blank, a list or an object) shows no unit either.
+ */
+export function unitText(value: unknown, unit: string): string {
+  const text = safeText(value);
+  return text.trim() === '' ? '' : text + unit;
+}
+
 /** Nesting beyond this in a decoded reply is junk: re-encoding it would exhaust the stack. */
 export const MAX_JSON_DEPTH = 64;
 
