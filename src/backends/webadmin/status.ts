@@ -49,11 +49,10 @@ declare module './ApiDataParser' {
 }
 
 /**
- * Units are appended to the router's texts; a number where a text belongs is a bad reply, a measure left
- * out, sent as null or empty shows nothing.
+ * Units are appended to the router's texts; a missing text, or a number where a text belongs, is a bad
+ * reply, and an empty text shows no unit.
  */
-const withUnit = (v: unknown, unit: string, key: string): string =>
-  unitText(v === undefined || v === null ? '' : text(v, key), unit);
+const withUnit = (v: unknown, unit: string, key: string): string => unitText(text(v, key), unit);
 
 // --- pure reading steps ---
 

@@ -1,7 +1,7 @@
 /** The status row's and header's pictures and texts, from the model values and the family flags. */
 import { deviceFlags } from '../../core/deviceFlags';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
-import { unitText } from '../../core/helpers/text';
+import { safeText, unitText } from '../../core/helpers/text';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 
 type PictureRule = readonly [() => boolean, string];
@@ -93,7 +93,7 @@ export function operatorHasMargin(operator: unknown): boolean {
   return /^[A-Za-z0-9_.-]+$/.test(text.replace(/\s+\b|\b\s/g, ''));
 }
 
-/** A model value as the text a view shows: nothing for an absent value. */
+/** A model value as the text a view shows: nothing for an absent value, a list or an object. */
 export function shownText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return safeText(value);
 }
