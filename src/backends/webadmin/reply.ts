@@ -1,4 +1,4 @@
-import { jsonText, parseJson } from '../../core/helpers/text';
+import { parseJson } from '../../core/helpers/text';
 
 /** A decoded JSON object reply: text keys, values as the JSON decoder yields them. */
 export type JsonMap = Record<string, unknown>;
@@ -49,16 +49,8 @@ export function isStatusZero(reply: unknown): boolean {
   return isJsonMap(reply) && reply.status === 0;
 }
 
-/**
- * A reply value as text: a text as sent, a number or a switch in decimal, a list or an object as its JSON
- * text. A missing value (left out, or JSON null) is the empty text, which a page shows as nothing.
- */
-export function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return jsonText(v);
-}
+/** A reply value as text; a missing one (left out, or JSON null) is the empty text. */
+export { replyText as asText } from '../../core/helpers/text';
 
 /** A whole number from a text (or number) the router sent; anything else is an error at that key. */
 export function wholeNumber(v: unknown, key: string): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unitText, wellFormed, wellFormedJson } from './text';
+import { replyText, unitText, wellFormed, wellFormedJson } from './text';
 
 describe('well-formed texts', () => {
   it.each([
@@ -29,5 +29,19 @@ describe('a value with its unit', () => {
     ['an object', { a: 1 }, ''],
   ])('%s shows as %j', (_name, value, shown) => {
     expect(unitText(value, ' MB')).toBe(shown);
+  });
+});
+
+describe('a reply value as text', () => {
+  it.each([
+    ['a text', 'KVX', 'KVX'],
+    ['a number', 3.5, '3.5'],
+    ['a switch', true, 'true'],
+    ['nothing sent', undefined, ''],
+    ['JSON null', null, ''],
+    ['a list', [1, 'a'], '[1,"a"]'],
+    ['an object', { a: null }, '{"a":null}'],
+  ])('%s reads as %j', (_name, value, text) => {
+    expect(replyText(value)).toBe(text);
   });
 });

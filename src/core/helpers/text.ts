@@ -73,6 +73,16 @@ export function jsonText(value: unknown, fallback = ''): string {
 }
 
 /**
+ * A decoded reply value as text: a text as sent, a number or a switch in decimal, a list or an object as
+ * its JSON text. A missing value (left out, or JSON null) is the empty text, which a page shows as
+ * nothing, never the text "null".
+ */
+export function replyText(value: unknown): string {
+  if (value !== null && typeof value === 'object') return jsonText(value);
+  return safeText(value);
+}
+
+/**
  * JSON.parse for router texts: a value nested deeper than `MAX_JSON_DEPTH` fails like malformed JSON
  * (a SyntaxError), so no reader, re-encoder or copy of it can exhaust the stack later.
  */
