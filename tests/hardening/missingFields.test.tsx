@@ -28,7 +28,7 @@ import { TerminalDevice } from '../../src/pages/tabs/TerminalDevice';
 import { installPlatform, platform } from '../../src/platform';
 import type { HttpClient } from '../../src/platform/types';
 import { OverlayHost } from '../../src/shell/OverlayHost';
-import { overlays } from '../../src/shell/overlays';
+import { overlays, type OverlayHandle } from '../../src/shell/overlays';
 import { PageContextProvider } from '../../src/shell/pageContext';
 import { endSurface, newSurface } from '../../src/shell/surfaces';
 import { recorder, replayer, snapshot, type Recorded } from '../fuzz/fuzzReaders';
@@ -167,6 +167,7 @@ for (const c of FAMILIES) {
     const all: Recorded = new Map();
     let restore: () => void = () => {};
     const page = newSurface('page');
+    let details: OverlayHandle | undefined;
     /** Every key the family's replies name: one of them on screen is a key shown as a value. */
     const replyKeys = new Set<string>();
 
@@ -188,10 +189,14 @@ for (const c of FAMILIES) {
       installPlatform(real);
       restore = snapshot();
       void InternetInfoDialog.showInternetInfoDialog(page);
+      details = overlays.topOwnedBy(page.pageId, 'dialog');
+      expect(details).toBeDefined();
     }, 60_000);
 
     afterAll(async () => {
-      overlays.closeAll();
+      // Gone at once, so the next family's pages draw only their own details.
+      details?.close();
+      if (details) overlays.remove(details);
       endSurface(page);
       cleanup();
       clearFlags();
