@@ -107,7 +107,7 @@ const valuesOf = (bean: object) =>
   Object.fromEntries(Object.entries(bean).filter(([k, v]) => !NOT_VALUES.has(k) && typeof v !== 'function'));
 
 /** A copy of every model value, to start each run from the same state. */
-function snapshot(): () => void {
+export function snapshot(): () => void {
   const saved = Object.values(beans()).map((bean) => [bean, structuredClone(valuesOf(bean))] as const);
   return () => {
     for (const [bean, values] of saved) Object.assign(bean, structuredClone(values));
@@ -135,17 +135,22 @@ export function isHandledFailure(e: unknown): boolean {
 
 // ---- the replayed router -------------------------------------------------------------------------------
 
-/** Which reply a request gets: method, path and, for ASR1803 calls, the object path and method. */
-function keyOf(req: HttpRequest): string {
+/**
+ * Which reply a request gets: method, path and, for ASR1803 calls, the object path and method. The
+ * MT2731 path carries the time of sending ("/dashboard&cur_time=..."), which no replay repeats.
+ */
+export function keyOf(req: HttpRequest): string {
   const url = new URL(req.url);
+  const path = url.pathname.replace(/&cur_time=\d*/, '');
   const body = typeof req.body === 'string' ? req.body : '';
   const call = /<obj_path>([^<]*)<\/obj_path>\s*<obj_method>([^<]*)<\/obj_method>/.exec(body);
-  return `${req.method} ${url.pathname}${call ? ` ${call[1]}.${call[2]}` : ''}`;
+  return `${req.method} ${path}${call ? ` ${call[1]}.${call[2]}` : ''}`;
 }
 
-type Recorded = Map<string, HttpReply[]>;
+export type Recorded = Map<string, HttpReply[]>;
 
-function recorder(real: HttpClient, into: Recorded): HttpClient {
+/** Passes each request on and keeps its reply under its key. */
+export function recorder(real: HttpClient, into: Recorded): HttpClient {
   return {
     async request(req) {
       const reply = await real.request(req);
@@ -156,8 +161,11 @@ function recorder(real: HttpClient, into: Recorded): HttpClient {
   };
 }
 
-/** Answers from the recorded replies, each mutated; a request never recorded gets a 404. */
-function replayer(recorded: Recorded, m: Mutation): HttpClient & { sent: number } {
+/** Answers from the recorded replies, each as `answer` turns it; a request never recorded gets a 404. */
+export function replayer(
+  recorded: Recorded,
+  answer: (body: string, key: string) => string,
+): HttpClient & { sent: number } {
   const seen = new Map<string, number>();
   const client = {
     sent: 0,
@@ -170,7 +178,7 @@ function replayer(recorded: Recorded, m: Mutation): HttpClient & { sent: number 
       const n = seen.get(key) ?? 0;
       seen.set(key, n + 1);
       const reply = replies[Math.min(n, replies.length - 1)];
-      return { ...reply, body: mutate(reply.body, m) };
+      return { ...reply, body: answer(reply.body, key) };
     },
   };
   return client;
@@ -216,7 +224,7 @@ export function fuzzReaders(family: string, start: () => Promise<Harness>, all: 
         await fc.assert(
           fc.asyncProperty(mutation, async (m) => {
             restore();
-            const client = replayer(replies, m);
+            const client = replayer(replies, (body) => mutate(body, m));
             installPlatform({ ...real, http: client });
             let failure: unknown = null;
             try {
@@ -247,7 +255,7 @@ export function fuzzReaders(family: string, start: () => Promise<Harness>, all: 
     const real = platform();
     const outcome = async (name: string, read: () => Promise<unknown>, m: Mutation) => {
       restore();
-      const client = replayer(recorded.get(name)!, m);
+      const client = replayer(recorded.get(name)!, (body) => mutate(body, m));
       installPlatform({ ...real, http: client });
       let failure: string | null = null;
       try {

@@ -1,4 +1,4 @@
-import { jsonText, parseJson } from '../../core/helpers/text';
+import { parseJson } from '../../core/helpers/text';
 
 /** A decoded JSON object reply of the MT2731 family. */
 export type JsonMap = Record<string, unknown>;
@@ -23,13 +23,8 @@ export function objectAt(reply: unknown, key: string): JsonMap {
   return v;
 }
 
-/** A value in the text form the firmware's own pages print: a missing value is "null". */
-export function asText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return jsonText(v, 'null');
-}
+/** A reply value as text; a missing one (left out, or JSON null) is the empty text. */
+export { replyText as asText } from '../../core/helpers/text';
 
 /** Success of a write: "state" is the number 1 (the text "1" is a failure). */
 export function isStateOne(reply: unknown): boolean {

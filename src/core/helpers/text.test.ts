@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, wellFormed, wellFormedJson } from './text';
+import { parseJson, replyText, unitText, wellFormed, wellFormedJson } from './text';
 
 describe('well-formed texts', () => {
   it.each([
@@ -28,5 +28,34 @@ describe('parseJson', () => {
   it('drops only a leading mark: one inside a text stays', () => {
     expect(parseJson('{"ssid":"\uFEFFnet"}')).toEqual({ ssid: '\uFEFFnet' });
     expect(() => parseJson('\uFEFF\uFEFF{}')).toThrow(SyntaxError);
+  });
+});
+
+describe('a value with its unit', () => {
+  it.each([
+    ['a text', '512', '512 MB'],
+    ['a number', 40, '40 MB'],
+    ['zero', 0, '0 MB'],
+    ['nothing sent', undefined, ''],
+    ['null', null, ''],
+    ['the empty text', '', ''],
+    ['blanks', '  ', ''],
+    ['an object', { a: 1 }, ''],
+  ])('%s shows as %j', (_name, value, shown) => {
+    expect(unitText(value, ' MB')).toBe(shown);
+  });
+});
+
+describe('a reply value as text', () => {
+  it.each([
+    ['a text', 'KVX', 'KVX'],
+    ['a number', 3.5, '3.5'],
+    ['a switch', true, 'true'],
+    ['nothing sent', undefined, ''],
+    ['JSON null', null, ''],
+    ['a list', [1, 'a'], '[1,"a"]'],
+    ['an object', { a: null }, '{"a":null}'],
+  ])('%s reads as %j', (_name, value, text) => {
+    expect(replyText(value)).toBe(text);
   });
 });

@@ -28,6 +28,15 @@ export function safeText(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/**
+ * A value and its unit as a page shows them ("512 MB", "40%"): a value that shows as nothing (missing,
+ * empty, blank, a list or an object) shows no unit either.
+ */
+export function unitText(value: unknown, unit: string): string {
+  const text = safeText(value);
+  return text.trim() === '' ? '' : text + unit;
+}
+
 /** Nesting beyond this in a decoded reply is junk: re-encoding it would exhaust the stack. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -66,6 +75,16 @@ export function jsonText(value: unknown, fallback = ''): string {
 /** The text without a leading byte-order mark: some firmware writes one, and the transports keep it. */
 export function withoutByteOrderMark(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+/**
+ * A decoded reply value as text: a text as sent, a number or a switch in decimal, a list or an object as
+ * its JSON text. A missing value (left out, or JSON null) is the empty text, which a page shows as
+ * nothing, never the text "null".
+ */
+export function replyText(value: unknown): string {
+  if (value !== null && typeof value === 'object') return jsonText(value);
+  return safeText(value);
 }
 
 /**
