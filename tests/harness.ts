@@ -50,3 +50,26 @@ export async function startHarness(
 export function useBase(address: string): void {
   SDio.getInstance().setBaseUrl('firstLogin', address);
 }
+
+/** What the phone's client has been given: every request so far, and those still under way. */
+export interface ClientWatch {
+  sent: number;
+  pending: number;
+}
+
+/**
+ * Counts the requests the harness's client is given. `uncut`: the client cuts none, as on a phone whose
+ * client cannot, so that every answer arrives however its caller has moved on.
+ */
+export function watchClient(h: Harness, { uncut = false } = {}): ClientWatch {
+  const watch: ClientWatch = { sent: 0, pending: 0 };
+  const http = h.platform.http;
+  h.platform.http = {
+    request(req) {
+      watch.sent++;
+      watch.pending++;
+      return http.request(uncut ? { ...req, signal: undefined } : req).finally(() => watch.pending--);
+    },
+  };
+  return watch;
+}

@@ -239,6 +239,16 @@ describe('the preview bridge', () => {
     await vi.waitFor(() => expect(sim.requests[0].repliedAt).toBeDefined());
   });
 
+  it("cuts the router's request when its signal ends a plain request the router never answered", async () => {
+    sim.setFault('/held', { kind: 'hold', until: new Promise(() => {}) });
+    const abort = new AbortController();
+    const sending = bridged.request(req(`http://${sim.host}/held`, { signal: abort.signal }));
+    await vi.waitFor(() => expect(sim.requests).toHaveLength(1));
+    abort.abort();
+    await sending.catch(() => {});
+    await vi.waitFor(() => expect(sim.requests[0].repliedAt).toBeDefined());
+  });
+
   it('sends no upload the page gave up before it came', async () => {
     expect((await fetch(`${origin}/__router/request?cut=early`)).status).toBe(200);
     const line = JSON.stringify({

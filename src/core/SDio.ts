@@ -1,10 +1,11 @@
-import { HttpFailure, platform, type HttpReply, type MultipartPart, type UploadWatch } from '../platform';
+import { HttpFailure, type HttpReply, type MultipartPart, type UploadWatch } from '../platform';
 import { deviceFlags } from './deviceFlags';
 import { MyEvent } from './events';
 import { outboundOfRequest } from './outbound';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
 import { parseJson } from './helpers/text';
+import { sessionRequest } from './sessionHttp';
 
 export { HttpFailure };
 
@@ -36,6 +37,8 @@ export interface DioRequestOptions {
   cookie?: string;
   /** For an upload: its progress, and the signal that cuts it. */
   upload?: UploadWatch;
+  /** The router's logout, sent as the app's session ends: that end does not cut it. */
+  outlivesSession?: boolean;
 }
 
 export const DEFAULT_BASE_URL = 'http://192.168.1.1/cgi-bin/luci';
@@ -179,8 +182,11 @@ export class SDio {
     body: DioRequestOptions['params'],
     cookie: string | undefined,
     hooks: ReplyHooks | undefined,
-    upload?: UploadWatch,
-    onSent?: () => void,
+    {
+      upload,
+      outlivesSession,
+      onSent,
+    }: Pick<DioRequestOptions, 'upload' | 'outlivesSession'> & { onSent?: () => void } = {},
   ): Promise<SDioReply> {
     const headers: Record<string, string> = {};
     if (cookie) headers['Cookie'] = cookie;
@@ -188,18 +194,22 @@ export class SDio {
     if (hasBody) headers['Content-Type'] = this.contentType;
     const pinned = this.probing ? null : SharePreferenceUtil.prefs.getString(PrefKey.certPin);
     try {
-      const reply = await platform().http.request({
-        method,
-        url,
-        headers,
-        body: typeof body === 'string' ? body : undefined,
-        multipart: typeof body === 'object' ? body.multipart : undefined,
-        connectTimeoutMs: CONNECT_TIMEOUT_MS,
-        maxRedirects: MAX_GET_REDIRECTS,
-        tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
-        upload,
-        onSent,
-      });
+      // An ended session's answer or failure never comes back from here.
+      const reply = await sessionRequest(
+        {
+          method,
+          url,
+          headers,
+          body: typeof body === 'string' ? body : undefined,
+          multipart: typeof body === 'object' ? body.multipart : undefined,
+          connectTimeoutMs: CONNECT_TIMEOUT_MS,
+          maxRedirects: MAX_GET_REDIRECTS,
+          tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
+          upload,
+          onSent,
+        },
+        outlivesSession,
+      );
       this.noteFingerprint(reply.peerFingerprint, pinned);
       const r = toReply(reply);
       hooks?.onReply?.(r);
@@ -221,15 +231,11 @@ export class SDio {
     this.hooks = opts.interceptor;
     let reply: SDioReply;
     try {
-      reply = await this.send(
-        method,
-        this.address(path),
-        opts.params,
-        cookie,
-        this.hooks,
-        opts.upload,
+      reply = await this.send(method, this.address(path), opts.params, cookie, this.hooks, {
+        upload: opts.upload,
+        outlivesSession: opts.outlivesSession,
         onSent,
-      );
+      });
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
       if (e.certificateChanged) return this.sessionLost();
@@ -275,8 +281,7 @@ export class SDio {
         prettyXml(doc),
         cookie,
         this.hooks,
-        undefined,
-        onSent,
+        { onSent },
       );
       if (reply.text.includes('<error_cause>5</error_cause>')) fire('403');
       return reply;

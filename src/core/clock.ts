@@ -1,14 +1,59 @@
 import { heldUpBound } from '../platform';
+import { onSessionEnd, sessionScope } from './session';
+
+type Timeout = ReturnType<typeof setTimeout>;
+type Interval = ReturnType<typeof setInterval>;
+
+/** The timers of the current session, stopped when it ends. */
+const sessionTimeouts = new Set<Timeout>();
+const sessionIntervals = new Set<Interval>();
+onSessionEnd(() => {
+  for (const t of sessionTimeouts) globalThis.clearTimeout(t);
+  for (const t of sessionIntervals) globalThis.clearInterval(t);
+  sessionTimeouts.clear();
+  sessionIntervals.clear();
+});
 
 /**
  * Timers and the clock, looked up at call time so tests can run 1 s / 10 s / 30 s behaviour on fake time.
+ * Every timer belongs to the session it was set in: it never fires once that session has ended (a
+ * `delay` then never resolves), so no poll, bound or step of an ended session runs on into the next.
  */
 export const clock = {
   now: (): number => Date.now(),
-  setTimeout: (fn: () => void, ms: number): ReturnType<typeof setTimeout> => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id: ReturnType<typeof setTimeout> | undefined): void => globalThis.clearTimeout(id),
-  setInterval: (fn: () => void, ms: number): ReturnType<typeof setInterval> => globalThis.setInterval(fn, ms),
-  clearInterval: (id: ReturnType<typeof setInterval> | undefined): void => globalThis.clearInterval(id),
+  setTimeout: (fn: () => void, ms: number): Timeout => {
+    const scope = sessionScope();
+    const t = globalThis.setTimeout(() => {
+      sessionTimeouts.delete(t);
+      if (scope.live) fn();
+    }, ms);
+    sessionTimeouts.add(t);
+    return t;
+  },
+  clearTimeout: (id: Timeout | undefined): void => {
+    if (id !== undefined) sessionTimeouts.delete(id);
+    globalThis.clearTimeout(id);
+  },
+  setInterval: (fn: () => void, ms: number): Interval => {
+    const scope = sessionScope();
+    const t = globalThis.setInterval(() => {
+      if (scope.live) fn();
+      else globalThis.clearInterval(t);
+    }, ms);
+    sessionIntervals.add(t);
+    return t;
+  },
+  clearInterval: (id: Interval | undefined): void => {
+    if (id !== undefined) sessionIntervals.delete(id);
+    globalThis.clearInterval(id);
+  },
+  delay: (ms: number): Promise<void> => new Promise((resolve) => clock.setTimeout(resolve, ms)),
+};
+
+/** The UI kit's own timers (a toast's life, an overlay's fade), which outlive any session. */
+export const kitClock = {
+  setTimeout: (fn: () => void, ms: number): Timeout => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id: Timeout | undefined): void => globalThis.clearTimeout(id),
   delay: (ms: number): Promise<void> => new Promise((resolve) => globalThis.setTimeout(resolve, ms)),
 };
 

@@ -5,7 +5,7 @@ import { followOutbound } from './outbound';
 import { droppedAfterSend } from './SDio';
 import { SEventBus } from './SEventBus';
 import { TIP_WAIT_MS } from './tipWait';
-import { GlobalToast } from './ui';
+import { GlobalToast, operationOn, type PageContext } from './ui';
 
 /** How a request ended whose expected outcome is the router going quiet (a restart, a reset, a flash). */
 export type QuietOutcome<T> = { kind: 'answered'; value: T } | { kind: 'gone' };
@@ -36,15 +36,24 @@ export async function answerOrGone<T>(
 }
 
 /**
- * A restart, reset or switch-off sent without an overlay: `send` judges the router's answer itself, and
- * the router going quiet after taking the request (`answerOrGone`) is the operation under way (`gone`).
- * Another failure the transport did not announce gets the request-error toast; one it announced is the
- * main frame's.
+ * A restart, reset or switch-off sent without an overlay from the page `ctx`: `send` judges the router's
+ * answer itself and shows it on the handle it is given, and the router going quiet after taking the
+ * request (`answerOrGone`) is the operation under way (`gone`). Judged so, the operation has ended: an
+ * answer that still comes shows nothing more. Another failure the transport did not announce gets the
+ * request-error toast; one it announced is the main frame's.
  */
-export async function quietMeansDone(send: () => Promise<unknown>, gone: () => void): Promise<void> {
+export async function quietMeansDone(
+  ctx: PageContext,
+  send: (op: PageContext) => Promise<unknown>,
+  gone: (ctx: PageContext) => void,
+): Promise<void> {
   const mark = SEventBus.bus.myEventCount;
+  const op = operationOn(ctx);
   try {
-    if ((await answerOrGone(send)).kind === 'gone') gone();
+    if ((await answerOrGone(() => send(op.ctx))).kind === 'gone') {
+      op.end();
+      gone(ctx);
+    }
   } catch {
     if (!eventSince(mark)) GlobalToast.showRedToast(S.current.requestError);
   }

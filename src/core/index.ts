@@ -31,7 +31,7 @@ export { DeviceInfoBean } from './models/DeviceInfoBean';
 export type { InfoMap } from './models/DeviceInfoBean';
 export { MobileInfoBean } from './models/MobileInfoBean';
 export { ConnectedBean } from './models/ConnectedBean';
-export { LoginBean, loginState } from './models/LoginBean';
+export { LoginBean } from './models/LoginBean';
 export type { LoginInfo } from './models/LoginBean';
 export { ProviderData, WEEKDAYS } from './models/ProviderData';
 export type { Weekday, WeekRepeat, TimePair } from './models/ProviderData';

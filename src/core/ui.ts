@@ -38,6 +38,24 @@ export interface UiServices {
 
 let services: UiServices | null = null;
 
+/** Handles of operations that have ended: what they still show is dropped. */
+const endedOperations = new WeakSet<PageContext>();
+
+/**
+ * A handle for one operation on the page `ctx`, to show its outcome with. Once `end` is called (the
+ * operation was judged without its answer), whatever it still shows through the helpers below is
+ * dropped, so an answer that comes late adds nothing to what the page already told.
+ */
+export function operationOn(ctx: PageContext): { ctx: PageContext; end(): void } {
+  const handle: PageContext = { pageId: ctx.pageId };
+  return { ctx: handle, end: () => void endedOperations.add(handle) };
+}
+
+/** The UI services for a call on `ctx`; none for an operation that has ended. */
+function on(ctx: PageContext): UiServices | null {
+  return endedOperations.has(ctx) ? null : ui();
+}
+
 export function installUiServices(s: UiServices): void {
   services = s;
 }
@@ -48,8 +66,8 @@ export function ui(): UiServices {
 }
 
 export const Loading = {
-  show: (ctx: PageContext) => ui().loadingShow(ctx),
-  hide: (ctx: PageContext) => ui().loadingHide(ctx),
+  show: (ctx: PageContext) => on(ctx)?.loadingShow(ctx),
+  hide: (ctx: PageContext) => on(ctx)?.loadingHide(ctx),
   get isShowing() {
     return ui().loadingIsShowing();
   },
@@ -61,22 +79,23 @@ export const GlobalToast = {
 };
 
 export const TipDialog = {
-  showTipDialog: (ctx: PageContext, text: string) => ui().showTipDialog(ctx, text),
-  showTipDialogNoLoading: (ctx: PageContext, text: string) => ui().showTipDialogNoLoading(ctx, text),
-  hide: (ctx: PageContext) => ui().tipHide(ctx),
+  showTipDialog: (ctx: PageContext, text: string) => on(ctx)?.showTipDialog(ctx, text),
+  showTipDialogNoLoading: (ctx: PageContext, text: string) => on(ctx)?.showTipDialogNoLoading(ctx, text),
+  hide: (ctx: PageContext) => on(ctx)?.tipHide(ctx),
   get isShowing() {
     return ui().tipIsShowing();
   },
 };
 
 export const Nav = {
-  pop: (ctx: PageContext, result?: unknown) => ui().closePage(ctx, result),
-  closeDialog: (ctx: PageContext, result: string) => ui().closeDialog(ctx, result),
-  push: (ctx: PageContext, path: string) => ui().pushRoute(ctx, path),
+  pop: (ctx: PageContext, result?: unknown) => on(ctx)?.closePage(ctx, result),
+  closeDialog: (ctx: PageContext, result: string) => on(ctx)?.closeDialog(ctx, result),
+  push: (ctx: PageContext, path: string) => on(ctx)?.pushRoute(ctx, path) ?? Promise.resolve(undefined),
   replaceAll: (path: string) => ui().replaceAll(path),
   hideKeyboard: () => ui().hideKeyboard(),
 };
 
 export const NewMsgDialog = {
-  showNewMsgDialog: (ctx: PageContext, text: string) => ui().showNewMsgDialog(ctx, text),
+  showNewMsgDialog: (ctx: PageContext, text: string) =>
+    on(ctx)?.showNewMsgDialog(ctx, text) ?? Promise.resolve(),
 };

@@ -135,6 +135,8 @@ export function createBridgeHttp(
             headers: { 'Content-Type': 'application/json' },
             body: JSON.stringify(toWireRequest(req)),
             credentials: 'same-origin',
+            // Its session ended: the bridge cuts the router's request as this one closes.
+            signal: req.signal,
           }),
           sentTeller(req.onSent),
         );

@@ -158,7 +158,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
    * The request is written only after this, so nothing reaches a server whose certificate is refused.
    */
   function connect(req: HttpRequest, url: URL): Promise<{ socket: net.Socket; fingerprint?: string }> {
-    const signal = req.upload?.signal;
+    const signal = req.upload?.signal ?? req.signal;
     const isHttps = url.protocol === 'https:';
     // The map stands in for the default ports only; a port the address names is used as it is.
     const mapped = url.port ? undefined : options.portMap?.[`${url.protocol}//${url.hostname}`];
@@ -266,6 +266,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
 
     const { socket, fingerprint } = await connect(req, url);
     const watch = req.upload;
+    const signal = watch?.signal ?? req.signal;
     return new Promise<HttpReply>((resolve, reject) => {
       let settled = false;
       let sent = false;
@@ -274,7 +275,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
       const end = () => {
         settled = true;
         clearTimeout(stall);
-        watch?.signal.removeEventListener('abort', cancelled);
+        signal?.removeEventListener('abort', cancelled);
         socket.destroy();
       };
       const fail = (f: Error) => {
@@ -282,8 +283,8 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         end();
         reject(f);
       };
-      if (watch?.signal.aborted) return cancelled();
-      watch?.signal.addEventListener('abort', cancelled);
+      if (signal?.aborted) return cancelled();
+      signal?.addEventListener('abort', cancelled);
       let r: http.ClientRequest;
       try {
         r = http.request({

@@ -46,6 +46,8 @@ export interface HttpRequest {
    * never for a request that did not get that far. A reply that arrives counts as having been sent.
    */
   onSent?: () => void;
+  /** Cuts any request (its session ended), where the client can; the caller drops a late answer anyway. */
+  signal?: AbortSignal;
 }
 
 /** What the caller of an upload sees of it while it runs. */

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { clock } from '../core/clock';
+import { kitClock } from '../core/clock';
 import { image } from './images';
 import { useNav } from './pageContext';
 
@@ -11,7 +11,7 @@ export function useHeaderBack(): () => Promise<void> {
   const nav = useNav();
   return async () => {
     platform().device.hideKeyboard();
-    await clock.delay(KEYBOARD_DELAY_MS);
+    await kitClock.delay(KEYBOARD_DELAY_MS);
     await nav.maybeClose();
   };
 }

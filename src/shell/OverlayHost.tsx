@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { clock } from '../core/clock';
+import { kitClock } from '../core/clock';
 import { BallCirclePulseLoading } from './BallCirclePulseLoading';
 import { ErrorBoundary } from './ErrorBoundary';
 import { overlays, type OverlayEntry } from './overlays';
@@ -28,8 +28,8 @@ function OverlayView({ entry, closing }: { entry: OverlayEntry; closing: boolean
   const animated = handle.kind === 'tip' || handle.kind === 'dialog';
   useEffect(() => {
     if (!closing || handle.kind === 'sheet') return;
-    const t = clock.setTimeout(() => overlays.remove(handle), animated ? DIALOG_FADE_MS : 0);
-    return () => clock.clearTimeout(t);
+    const t = kitClock.setTimeout(() => overlays.remove(handle), animated ? DIALOG_FADE_MS : 0);
+    return () => kitClock.clearTimeout(t);
   }, [closing, handle, animated]);
   // An overlay that fails to draw closes, so that no invisible veil is left over the pages.
   const body = (

@@ -1,6 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { clock } from '../core/clock';
+import { kitClock } from '../core/clock';
+import { sessionScope } from '../core/session';
 import { frameMetrics } from './frame/frameMetrics';
 
 /** How long the refresh indicator stays, whatever the reads do. */
@@ -23,8 +24,10 @@ export function PullRefresh({ onRefresh, readsAfterWait, children, className }: 
   const refresh = (e: RefresherCustomEvent) => {
     if (!onRefresh) return void e.detail.complete();
     if (!readsAfterWait) onRefresh();
-    clock.setTimeout(() => {
-      if (readsAfterWait) onRefresh();
+    // The indicator closes whatever happens; the reads belong to the session the pull was made in.
+    const scope = sessionScope();
+    kitClock.setTimeout(() => {
+      if (readsAfterWait && scope.live) onRefresh();
       void e.detail.complete();
     }, REFRESH_MS);
   };

@@ -1,6 +1,6 @@
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { clock } from '../core/clock';
+import { kitClock } from '../core/clock';
 import type { PageContext } from '../core/ui';
 import { useS } from '../i18n';
 import { image } from './images';
@@ -64,7 +64,7 @@ function Sheet<T>({
       onWillDismiss={() => handle.close()}
       // The modal takes its own content down on didDismiss; removing the modal in that same render
       // breaks React's removal of the moved element, so it goes a task later.
-      onDidDismiss={() => clock.setTimeout(() => overlays.remove(handle), 0)}
+      onDidDismiss={() => kitClock.setTimeout(() => overlays.remove(handle), 0)}
     >
       <div className="kit-sheet-body" role="dialog" aria-label={title}>
         <div className="kit-sheet-header">

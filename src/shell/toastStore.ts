@@ -1,4 +1,4 @@
-import { clock } from '../core/clock';
+import { kitClock } from '../core/clock';
 
 export type ToastKind = 'red' | 'black' | 'bottom';
 
@@ -28,11 +28,11 @@ function set(next: ToastState | null): void {
  * fade out 3 s after it was shown and is gone 350 ms later.
  */
 export function showToast(kind: ToastKind, text: string): void {
-  for (const t of timers) clock.clearTimeout(t);
+  for (const t of timers) kitClock.clearTimeout(t);
   const toast: ToastState = { id: nextId++, kind, text, leaving: false };
   timers = [
-    clock.setTimeout(() => set({ ...toast, leaving: true }), TOAST_SHOWN_MS),
-    clock.setTimeout(() => set(null), TOAST_SHOWN_MS + TOAST_FADE_MS),
+    kitClock.setTimeout(() => set({ ...toast, leaving: true }), TOAST_SHOWN_MS),
+    kitClock.setTimeout(() => set(null), TOAST_SHOWN_MS + TOAST_FADE_MS),
   ];
   set(toast);
 }

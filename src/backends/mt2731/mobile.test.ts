@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { CancelToken } from '../../core/clock';
 import { testContext } from '../../core/fakeUi';
+import { DataInit } from '../../core/models/DataInit';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import {
@@ -245,6 +246,18 @@ describe('USSD in 4G-only mode', () => {
       'loadingHide',
     ]);
     expect(mob().ussdInfo).toMatchObject({ messages: '6', msg: 'Reply to *100#: balance 10.00' });
+  });
+
+  it('ends its answer polls with the session', async () => {
+    fake();
+    s.state.mobile.cfg.netType = 9;
+    await sendUssdCode(testContext, '*100#', new CancelToken());
+    expect(s.endpoints()).toEqual(['/getMobileCfg', '/sendUssd']);
+    // A logout or a lost session resets the models, which ends the session.
+    DataInit.init();
+    await pass(15_000, USSD_POLL_MS);
+    expect(s.endpoints()).not.toContain('/getUssdReply');
+    expect(mob().ussdInfo.msg).toBe('');
   });
 
   it('gives up after 30 s when the router never reports automatic mode', async () => {

@@ -3,7 +3,8 @@ import type { CancelToken } from '../../core/clock';
 import { CONNECT_TIMEOUT_MS, SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast } from '../../core/ui';
-import { HttpFailure, platform, type UploadWatch } from '../../platform';
+import { HttpFailure, type UploadWatch } from '../../platform';
+import { sessionRequest } from '../../core/sessionHttp';
 import { S } from '../../i18n/S';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { target } from './query';
@@ -58,7 +59,7 @@ ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, p
   if (token) headers['Cookie'] = token;
   let status: number;
   try {
-    const reply = await platform().http.request({
+    const reply = await sessionRequest({
       method: 'POST',
       url: `http://${routerHost()}/jsonp_otaUpdate`,
       headers,

@@ -2,6 +2,7 @@
 // and the router information page show.
 import type { Document } from '@xmldom/xmldom';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { onSessionEnd } from '../../core/session';
 import { descendants, textOf } from '../../core/xml';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { ApiPresenter8310 } from './ApiPresenter8310';
@@ -125,6 +126,12 @@ let pendingBoard: string | undefined;
 // The page sends both reads at once; "/.v" is small and often answered first, so a dashboard reply still
 // on its way would overwrite the joined text with the bare version. It takes the board along instead.
 let dashboardsInFlight = 0;
+// A session's end drops its replies still on their way; the next session joins its own.
+onSessionEnd(() => {
+  hardwareVersion = undefined;
+  pendingBoard = undefined;
+  dashboardsInFlight = 0;
+});
 
 const joined = (hw: string, board: string) => `${hw}/${board}`;
 

@@ -1,7 +1,8 @@
 // Firmware: the router's own online check and download (each a start and an outcome that the upgrade
 // pages fetch), and the upload of a firmware file from the phone.
 import type { CancelToken } from '../../core/clock';
-import { platform, HttpFailure, type UploadWatch } from '../../platform';
+import { HttpFailure, type UploadWatch } from '../../platform';
+import { sessionRequest } from '../../core/sessionHttp';
 import { CONNECT_TIMEOUT_MS, SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { GlobalToast } from '../../core/ui';
@@ -61,7 +62,7 @@ ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310,
   let status: number;
   try {
     status = (
-      await platform().http.request({
+      await sessionRequest({
         method: 'POST',
         url: `${routerOrigin()}/upload/file`,
         headers,

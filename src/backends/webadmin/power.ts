@@ -65,7 +65,11 @@ ApiPresenter.prototype.systemControlReset = function (this: ApiPresenter) {
 };
 
 ApiPresenter.prototype.loginOut = async function (this: ApiPresenter, token) {
-  await this.request('/admin/logout', { errorMessage: 'loginOut', cookie: token ?? undefined });
+  await this.request('/admin/logout', {
+    errorMessage: 'loginOut',
+    cookie: token ?? undefined,
+    outlivesSession: true,
+  });
 };
 
 LogicPresenter.prototype.reboot = function (this: LogicPresenter, ctx) {

@@ -4,7 +4,7 @@ import { Config } from './Config';
 import { ConnectedBean } from './ConnectedBean';
 import { DataInit } from './DataInit';
 import { DeviceInfoBean } from './DeviceInfoBean';
-import { LoginBean, loginState } from './LoginBean';
+import { LoginBean } from './LoginBean';
 import { MobileInfoBean } from './MobileInfoBean';
 import { ProviderData } from './ProviderData';
 
@@ -42,7 +42,6 @@ describe('DataInit', () => {
     p.scheduleEdited = true;
     p.weekRepeat.sunday = true;
     LoginBean.getInstance().loginInfo = { username: 'admin', password: 'secret' };
-    loginState.cookieLoginRetried = true;
     const clients = { clientNum: 1, clients: [{ hostname: 'phone' }] };
     ConnectedBean.getInstance().clientsInfo = clients;
     MobileInfoBean.getInstance().ussdInfo.msg = 'balance';
@@ -58,7 +57,6 @@ describe('DataInit', () => {
     expect(p.scheduleEdited).toBe(false);
     expect(p.weekRepeat.sunday).toBe(false);
     expect(LoginBean.getInstance().loginInfo).toEqual({ username: '', password: '' });
-    expect(loginState.cookieLoginRetried).toBe(false);
     expect(ConnectedBean.getInstance().clientsInfo).toMatchObject({ clientNum: 0, clients: [] });
     expect(clients).toEqual({ clientNum: 1, clients: [{ hostname: 'phone' }] });
     expect(MobileInfoBean.getInstance().ussdInfo.msg).toBe('');

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceFlags, notifyDeviceFlags, type DeviceFlag } from '../../core/deviceFlags';
 import { installRecordingUi, type RecordingUi } from '../../core/fakeUi';
+import { endSession } from '../../core/session';
 import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { UPGRADE_STALL_MS } from '../../core/tipWait';
 import { en } from '../../i18n/en';
@@ -125,6 +126,19 @@ describe('the local upload under its bound', () => {
     await act(async () => sent[0].fail(new RequestCancelled()));
     expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.updateFailed}`]);
     expect(ui.texts).toEqual([]);
+    await start();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('cuts an upload whose session ends, shows nothing more of it, and lets the next session upload', async () => {
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    await act(async () => endSession());
+    expect(sent[0].req.upload?.signal.aborted).toBe(true);
+    await advance(UPGRADE_STALL_MS);
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    expect(ui.records).toEqual([]);
     await start();
     expect(sent).toHaveLength(2);
   });

@@ -10,6 +10,7 @@ import { platform, type UploadWatch } from '../../platform';
 import { BackHeader } from '../../shell/BackHeader';
 import { useNav } from '../../shell/pageContext';
 import { TipDialog } from '../../shell/TipDialog';
+import { sessionScope, type SessionScope } from '../../core/session';
 import { boundUpload } from '../../core/uploadWait';
 import { failureTip, fileProblem, keepFile, LOCAL_FAMILIES, type LocalFamily } from './localUpgradeFamilies';
 import { familyEntry, usePageCancel } from './maintenanceFamily';
@@ -26,6 +27,8 @@ interface RunningUpload {
   mark: number;
   /** The failure, or null for an answer; settles once the request has ended. */
   failure: Promise<unknown>;
+  /** Its session: the end of that cuts it, and nothing of it runs on. */
+  scope: SessionScope;
 }
 
 /**
@@ -40,6 +43,7 @@ function launch(family: LocalFamily, send: (watch: UploadWatch) => Promise<unkno
   const run: RunningUpload = {
     family,
     mark,
+    scope: sessionScope(),
     failure: outcome.then(
       () => null,
       (e: unknown) => e ?? new Error('The upload failed'),
@@ -93,7 +97,7 @@ export function LocalUpgrade() {
     const family = familyEntry(LOCAL_FAMILIES);
     if (!family) return loginFirst();
     // An upload from a page closed since still runs: this page shows its tip and its end.
-    if (running) return follow(running);
+    if (running?.scope.live) return follow(running);
     follow(launch(family, (watch) => family.upload(bean, cancel, watch)));
   };
 

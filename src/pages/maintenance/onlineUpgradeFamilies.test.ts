@@ -8,6 +8,7 @@ import { HttpFailure } from '../../platform';
 import { TIP_WAIT_MS, UPGRADE_STALL_MS, UPGRADE_WAIT_MS } from '../../core/tipWait';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310, DOWNLOAD_POLL_MS } from '../../backends/uis8310';
+import { ApiPresenter } from '../../backends/webadmin';
 import { TipDialog } from '../../shell/TipDialog';
 import { ONLINE_FAMILIES, UIS8310_WAIT_MS } from './onlineUpgradeFamilies';
 
@@ -80,6 +81,43 @@ describe('UDX710 online upgrade the router takes and leaves without an answer', 
     cut();
     await flow;
     expect(ui.records).toHaveLength(3);
+  });
+});
+
+describe('web-admin online upgrade whose start the router takes and leaves without an answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(TipDialog, 'showTipDialogProgress').mockImplementation((ctx, text) =>
+      ui.showTipDialog(ctx, text),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('says "Update failed." at the bound, keeps Start refused until the request has ended, then shows nothing more', async () => {
+    let answer = (_reply: Record<string, unknown>) => {};
+    vi.spyOn(ApiPresenter.prototype, 'startDownload').mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const follow = vi.spyOn(ApiPresenter.prototype, 'followDownload').mockResolvedValue();
+    let ended = false;
+    const flow = ONLINE_FAMILIES.webadmin
+      .start({ ctx: testContext, bean: new OnlineUpgradeBean(), cancel: new CancelToken() })
+      .then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(TIP_WAIT_MS);
+    expect(ui.records).toEqual([
+      { kind: 'tip', text: S.current.downloadingPackage },
+      { kind: 'tipHide' },
+      { kind: 'tipNoLoading', text: S.current.updateFailed },
+    ]);
+    await vi.advanceTimersByTimeAsync(UPGRADE_WAIT_MS);
+    expect(ended).toBe(false);
+    answer({ fota_status: '0' });
+    await flow;
+    expect(ui.records).toHaveLength(3);
+    expect(follow).not.toHaveBeenCalled();
   });
 });
 

@@ -42,16 +42,23 @@ function replaceTip(ctx: PageContext, text: string, confirm: boolean): void {
 async function webadminUpgrade({ ctx, bean, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter.getInstance();
   TipDialog.showTipDialogProgress(ctx, S.current.downloadingPackage);
+  const request = api.startDownload();
   let started: boolean;
+  let unanswered = false;
   try {
-    started = (await settleWithin(api.startDownload(), TIP_WAIT_MS)).fota_status === '0';
-  } catch {
+    started = (await settleWithin(request, TIP_WAIT_MS)).fota_status === '0';
+  } catch (e) {
     // No answer, or none the app can read: the tip says so instead of staying at 0 %.
     started = false;
+    unanswered = e instanceof WaitExpired;
   }
   if (cancel.isCancelled) return;
-  // The router did not start the download: nothing would ever move the bar.
-  if (!started) return replaceTip(ctx, S.current.updateFailed, true);
+  if (!started) {
+    // The router did not start the download: nothing would ever move the bar. A request still under
+    // way keeps Start refused until it has ended, whatever it brings then.
+    replaceTip(ctx, S.current.updateFailed, true);
+    return unanswered ? endOf(request, cancel) : undefined;
+  }
   bean.reset();
   await api.followDownload(ctx, bean, cancel);
 }

@@ -16,25 +16,25 @@ export interface ResetFamily {
   reset(ctx: PageContext, cancel: CancelToken): Promise<unknown>;
 }
 
+const resetTip = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip);
+
 /**
  * A reset sent without an overlay: the router resets as the request arrives and may cut the connection,
  * or leave it open, without replying; going quiet after sending is a reset under way (its tip).
  */
-const quietMeansReset = (ctx: PageContext, work: () => Promise<void>) =>
-  quietMeansDone(work, () => TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip));
+const quietMeansReset = (ctx: PageContext, work: (op: PageContext) => Promise<void>) =>
+  quietMeansDone(ctx, work, resetTip);
 
 export const RESET_FAMILIES: Record<MaintenanceFamily, ResetFamily> = {
   uis8310: {
     reset: (ctx) =>
-      quietMeansReset(ctx, async () => {
+      quietMeansReset(ctx, async (op) => {
         // The router confirms in the XML reply; anything else leaves the page as it was.
-        if ((await ApiPresenter8310.getInstance().recover()) === 'success') {
-          TipDialog.showTipDialogNoLoading(ctx, S.current.resetTip);
-        }
+        if ((await ApiPresenter8310.getInstance().recover()) === 'success') resetTip(op);
       }),
   },
   udx710: { reset: (ctx, cancel) => ApiPresenter710.getInstance().factoryReset(ctx, cancel) },
   webadmin: { reset: (ctx) => LogicPresenter.getInstance().reset(ctx) },
-  mt2731: { reset: (ctx) => quietMeansReset(ctx, () => ApiPresenter2731.getInstance().reset(ctx)) },
+  mt2731: { reset: (ctx) => quietMeansReset(ctx, (op) => ApiPresenter2731.getInstance().reset(op)) },
   asr1803: { reset: (ctx) => ApiPresenter1803.getInstance().reset(ctx) },
 };

@@ -113,7 +113,8 @@ async function confirmed(ctx: PageContext, question: string): Promise<boolean> {
 
 /**
  * Logout forgets everything stored on the phone, ends the router's session where the family keeps one
- * (its token travels with the request, the store being clear), and hands over to the session-loss path.
+ * (its token travels with the request, the store being clear; the app's session ending does not cut
+ * it), and hands over to the session-loss path.
  */
 function logOut(): void {
   const prefs = SharePreferenceUtil.prefs;

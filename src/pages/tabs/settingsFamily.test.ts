@@ -5,7 +5,9 @@ import { TIP_WAIT_MS } from '../../core/tipWait';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
+import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
+import { endSession } from '../../core/session';
 import { SETTINGS_FAMILIES } from './settingsFamily';
 
 const ui = withRecordingUi();
@@ -36,5 +38,21 @@ describe('a reboot or switch-off the router takes and never answers', () => {
     vi.advanceTimersByTime(1);
     await done;
     expect(ui.records).toEqual([{ kind: 'tipNoLoading', text: tip }]);
+  });
+});
+
+describe('a UDX710 reboot under way', () => {
+  it('sends no second reboot until its session ends; the next session reboots', async () => {
+    const reboot = vi
+      .spyOn(ApiPresenter710.prototype, 'reboot')
+      .mockReturnValue(new Promise<never>(() => {}));
+    void SETTINGS_FAMILIES.udx710.reboot!(testContext);
+    void SETTINGS_FAMILIES.udx710.reboot!(testContext);
+    expect(reboot).toHaveBeenCalledTimes(1);
+    expect(ui.texts).toEqual([S.current.rebootTip]);
+    // Ended with its session (a logout, a lost session), nothing of it runs on.
+    endSession();
+    void SETTINGS_FAMILIES.udx710.reboot!(testContext);
+    expect(reboot).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,6 +8,7 @@ import { ApiPresenter710, type PowerResult } from '../../backends/udx710';
 import { ApiPresenter8310 } from '../../backends/uis8310';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
 import { quietMeansDone } from '../../core/goneQuiet';
+import { sessionScope, type SessionScope } from '../../core/session';
 import { TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import { currentFamily, detach, type FrameFamily } from '../../shell/frame/familyFrame';
@@ -28,11 +29,13 @@ const rebooted = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.c
 const poweredOff = (ctx: PageContext) => TipDialog.showTipDialogNoLoading(ctx, S.current.powerOffTip);
 
 /** These routers switch off before they answer: a reply shows nothing. */
-const powerOffCut = (ctx: PageContext, send: () => Promise<unknown>) =>
-  quietMeansDone(send, () => poweredOff(ctx));
+const powerOffCut = (ctx: PageContext, send: () => Promise<unknown>) => quietMeansDone(ctx, send, poweredOff);
 
-/** The tip of the UDX710 reboot or power-off under way, while one is. */
-let udxUnderWay: ((ctx: PageContext) => void) | null = null;
+/**
+ * The tip of the UDX710 reboot or power-off under way, while one is, and its session: one whose session
+ * has ended is over, as nothing of it runs on.
+ */
+let udxUnderWay: { tip: (ctx: PageContext) => void; scope: SessionScope } | null = null;
 
 /**
  * The UDX710 router goes down as it takes the request, and its requests may wait up to their bound for
@@ -45,13 +48,13 @@ async function udxPower(
   send: () => Promise<PowerResult>,
   tip: (ctx: PageContext) => void,
 ): Promise<void> {
-  if (udxUnderWay) return udxUnderWay(ctx);
-  udxUnderWay = tip;
+  if (udxUnderWay?.scope.live) return udxUnderWay.tip(ctx);
+  const mine = (udxUnderWay = { tip, scope: sessionScope() });
   tip(ctx);
   try {
     if ((await send()) === 'failed') TipDialog.hide(ctx);
   } finally {
-    udxUnderWay = null;
+    if (udxUnderWay === mine) udxUnderWay = null;
   }
 }
 
@@ -64,10 +67,11 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
     developerRow: true,
     reboot: (ctx) =>
       quietMeansDone(
-        async () => {
-          if ((await ApiPresenter8310.getInstance().reset()) === 'success') rebooted(ctx);
+        ctx,
+        async (op) => {
+          if ((await ApiPresenter8310.getInstance().reset()) === 'success') rebooted(op);
         },
-        () => rebooted(ctx),
+        rebooted,
       ),
     powerOff: (ctx) => powerOffCut(ctx, () => ApiPresenter8310.getInstance().powerOff()),
   },
@@ -87,21 +91,13 @@ export const SETTINGS_FAMILIES: Record<FrameFamily, SettingsFamily> = {
   mt2731: {
     firewallRow: true,
     developerRow: true,
-    reboot: (ctx) =>
-      quietMeansDone(
-        () => ApiPresenter2731.getInstance().reboot(ctx),
-        () => rebooted(ctx),
-      ),
+    reboot: (ctx) => quietMeansDone(ctx, (op) => ApiPresenter2731.getInstance().reboot(op), rebooted),
   },
   asr1803: {
     firewallRow: true,
     developerRow: true,
     // A reply shows nothing (the router restarts after it); going quiet after sending is the restart.
-    reboot: (ctx) =>
-      quietMeansDone(
-        () => ApiPresenter1803.getInstance().reboot(),
-        () => rebooted(ctx),
-      ),
+    reboot: (ctx) => quietMeansDone(ctx, () => ApiPresenter1803.getInstance().reboot(), rebooted),
     powerOff: (ctx) => powerOffCut(ctx, () => ApiPresenter1803.getInstance().powerOff()),
   },
 };

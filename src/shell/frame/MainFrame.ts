@@ -105,10 +105,12 @@ export class MainFrame implements FrameHandle {
     if (!this.running) return;
     if (text === '403') {
       this.provider.tabIndex = 0;
+      const first = !this.isReturningToLogin;
+      // The reset ends the session, and its timers with it: the guard is set in the next one.
+      if (first) DataInit.init();
       this.guardTimers.push(clock.setTimeout(() => (this.isReturningToLogin = false), RETURN_GUARD_MS));
-      if (this.isReturningToLogin) return;
+      if (!first) return;
       this.isReturningToLogin = true;
-      DataInit.init();
       SharePreferenceUtil.prefs.remove(PrefKey.token);
       Nav.replaceAll('/login');
     } else if (text === 'loginFirst') {

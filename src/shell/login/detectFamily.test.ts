@@ -8,6 +8,8 @@ import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
 import { S } from '../../i18n';
 import { TIP_WAIT_MS } from '../../core/tipWait';
+import { ApiPresenter } from '../../backends/webadmin';
+import { SDio } from '../../core/SDio';
 import { loginAttempt, type LoginOutcome } from './detectFamily';
 
 let h: Harness | undefined;
@@ -265,6 +267,63 @@ describe('a slow router', () => {
     await new Promise((r) => setImmediate(r));
     expect(prefs().getString(PrefKey.username)).toBeNull();
     expect(prefs().getString(PrefKey.device)).toBeNull();
+  });
+
+  /** The request to `path` (the first, or the nth) has ended at the router: answered, or cut by the app. */
+  const ended = (path: string, nth = 0) =>
+    vi.waitFor(() =>
+      expect(h!.sim.requests.filter((r) => r.rawUrl.startsWith(path))[nth]?.repliedAt).toBeDefined(),
+    );
+  const webadminBase = () => `http://${h!.sim.host}/cgi-bin/luci`;
+  /** The read of a logged-in web-admin session: refused (an error) unless its token and base hold. */
+  const readModel = () => ApiPresenter.getInstance().getModelName();
+
+  it.each([
+    ['stalls in its first probe', 'admin', '/adminLogin'],
+    ['types a wrong password and stalls in its form login', 'wrong', '/cgi-bin/luci/?luci_username'],
+  ])(
+    'whose attempt %s is cut at the bound; a next login then holds, whatever of the first arrives',
+    async (_what, password, held) => {
+      await start({ family: 'webadmin', model: 'rvq41' });
+      const release = hold(held);
+      const first = login('admin', password);
+      await arrived(held);
+      vi.advanceTimersByTime(TIP_WAIT_MS);
+      expect(await first).toEqual({ kind: 'dialog', text: S.current.lFailed });
+      // Given up, its request is cut: the router sees the connection close without waiting for it.
+      await ended(held);
+      const sent = h!.sim.requests.length;
+
+      expect(await login()).toEqual({ kind: 'index', device: 'rvq41' });
+      const token = prefs().getString(PrefKey.token);
+      release();
+      await new Promise((r) => setImmediate(r));
+      expect(h!.sim.requests.slice(sent).map((r) => r.method)).toEqual(['GET', 'POST', 'POST', 'GET']);
+      expect(prefs().getString(PrefKey.token)).toBe(token);
+      expect(SDio.getInstance().base).toBe(webadminBase());
+      await expect(readModel()).resolves.toMatchObject({ model: expect.any(String) });
+    },
+  );
+
+  it('whose attempt is given up while the next one runs: the next one keeps its own retry and logs in', async () => {
+    await start({ family: 'webadmin', model: 'rvq41' });
+    const releaseFirst = hold('/adminLogin');
+    const first = login();
+    await arrived('/adminLogin');
+    vi.advanceTimersByTime(TIP_WAIT_MS);
+    expect(await first).toEqual({ kind: 'dialog', text: S.current.lFailed });
+    await ended('/adminLogin');
+
+    const releaseForm = hold('/cgi-bin/luci/?luci_username');
+    const second = login();
+    await arrived('/cgi-bin/luci/?luci_username');
+    releaseFirst();
+    await new Promise((r) => setImmediate(r));
+    releaseForm();
+    expect(await second).toEqual({ kind: 'index', device: 'rvq41' });
+    expect(h!.sim.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
+    expect(SDio.getInstance().base).toBe(webadminBase());
+    await expect(readModel()).resolves.toMatchObject({ model: expect.any(String) });
   });
 });
 

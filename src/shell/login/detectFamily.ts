@@ -18,8 +18,9 @@ import { ApiPresenter8310, type XmlLoginReply } from '../../backends/uis8310';
 import { settleWhileProgressing, settleWithin } from '../../core/clock';
 import { Dev, deviceFlags } from '../../core/deviceFlags';
 import { wellFormed } from '../../core/helpers/text';
-import { LoginBean, loginState } from '../../core/models/LoginBean';
+import { LoginBean } from '../../core/models/LoginBean';
 import { SDio, httpFailureOf, type SDioReply } from '../../core/SDio';
+import { endSession, never, sessionScope } from '../../core/session';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { TIP_WAIT_MS } from '../../core/tipWait';
 import { TipDialog, type PageContext } from '../../core/ui';
@@ -61,12 +62,19 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
  */
 const MODEL_READ_MS = 10_000;
 
-/** One login attempt: the state the probes share. */
+/**
+ * One login attempt: the state the probes share. It runs in a session of its own, which a new login
+ * starts and giving it up ends: its requests are cut then and their late answers dropped, and every step
+ * and every write it shares with the app (the base address, the token) checks first that it still runs.
+ */
 class Attempt {
   private host = '';
   private digestUrl = '';
   /** Set once the login page has been told the outcome: a late answer then changes nothing. */
   private abandoned = false;
+  private readonly scope = sessionScope();
+  /** Whether the web-admin form login has been repeated, by this attempt. */
+  private cookieLoginRetried = false;
 
   constructor(
     private readonly ctx: PageContext,
@@ -93,17 +101,30 @@ class Attempt {
     return SharePreferenceUtil.prefs;
   }
 
+  /** False once the attempt has been given up, or another login has started. */
+  private get live(): boolean {
+    return !this.abandoned && this.scope.live;
+  }
+
   private setBase(address: string): void {
-    SDio.getInstance().setBaseUrl('firstLogin', address);
+    if (this.live) SDio.getInstance().setBaseUrl('firstLogin', address);
+  }
+
+  private setToken(token: string | null): void {
+    if (!this.live) return;
+    if (token === null) this.prefs.remove(PrefKey.token);
+    else this.prefs.setString(PrefKey.token, token);
   }
 
   private hideTip(): void {
-    if (!this.abandoned) TipDialog.hide(this.ctx);
+    if (this.live) TipDialog.hide(this.ctx);
   }
 
-  /** Gives the attempt up: a probe still under way may end, but it neither closes tips nor stores. */
+  /** Gives the attempt up: its requests are cut, and nothing of it goes on. */
   abandon(): void {
+    if (this.abandoned) return;
     this.abandoned = true;
+    if (this.scope.live) endSession();
   }
 
   async run(): Promise<LoginOutcome> {
@@ -118,6 +139,8 @@ class Attempt {
       // The phone cannot tell its connection: as good as no Wi-Fi.
       return requestError();
     }
+    // The phone's answers do not pass the transport: an attempt given up meanwhile goes no further.
+    if (!this.live) return never();
     this.host = (gateway ?? '').trim();
     // No usable gateway address: nothing to probe.
     if (this.host.length <= 6) return requestError();
@@ -178,9 +201,9 @@ class Attempt {
         .find((p) => /^sysauth=(.+)/.test(p));
       // A cookie that is not the session's, or a second refusal after the one retry: the password is wrong.
       if (!sysauth) return lFailed();
-      this.prefs.setString(PrefKey.token, sysauth);
-      if (loginState.cookieLoginRetried) return lFailed();
-      loginState.cookieLoginRetried = true;
+      this.setToken(sysauth);
+      if (this.cookieLoginRetried) return lFailed();
+      this.cookieLoginRetried = true;
       return this.toLogin(user, password);
     }
     this.hideTip();
@@ -192,7 +215,7 @@ class Attempt {
   private readonly digestInterceptor = {
     onReply: (r: SDioReply) => {
       const cookies = r.headers['set-cookie'];
-      if (cookies && cookies.length > 0) this.prefs.setString(PrefKey.token, cookies.join('; '));
+      if (cookies && cookies.length > 0) this.setToken(cookies.join('; '));
       for (const value of r.headers['www-authenticate'] ?? []) {
         const challenge = parseDigestChallenge(value);
         if (!challenge) continue;
@@ -236,8 +259,7 @@ class Attempt {
       return lFailed();
     }
     if (!isMap(reply) || reply.state !== 1) return lFailed();
-    if (nonEmpty(reply.sessionID)) this.prefs.setString(PrefKey.token, reply.sessionID);
-    else this.prefs.remove(PrefKey.token);
+    this.setToken(nonEmpty(reply.sessionID) ? reply.sessionID : null);
     this.storeLogin(scheme);
     Dev.setModel('mt2731');
     try {
@@ -256,7 +278,7 @@ class Attempt {
     Dev.setModel('uis8310');
     const token = reply.token;
     if (token !== undefined && token !== null) {
-      this.prefs.setString(PrefKey.token, typeof token === 'string' ? token : JSON.stringify(token));
+      this.setToken(typeof token === 'string' ? token : JSON.stringify(token));
       Dev.setModel('wbn63');
     } else {
       Dev.setModel('wbn67');
@@ -265,7 +287,7 @@ class Attempt {
   }
 
   private async success710(token: string): Promise<LoginOutcome> {
-    this.prefs.setString(PrefKey.token, token);
+    this.setToken(token);
     this.storeLogin();
     Dev.setModel('udx710');
     try {
@@ -303,7 +325,7 @@ class Attempt {
    * again after a restart; the certificate it presented (HTTPS) is pinned from now on.
    */
   private storeLogin(scheme?: 'http' | 'https'): void {
-    if (this.abandoned) throw new Error('The login was given up');
+    if (!this.live) throw new Error('The login was given up');
     const prefs = this.prefs;
     prefs.setString(PrefKey.username, this.creds.username);
     prefs.setString(PrefKey.password, this.creds.password);
@@ -356,8 +378,9 @@ export async function loginAttempt(
   creds: Credentials,
   demoWord: string = DEMO_WORD,
 ): Promise<LoginOutcome> {
+  // A new login: nothing of an earlier session or attempt acts in it.
+  endSession();
   LoginBean.getInstance().loginInfo = { username: creds.username, password: creds.password };
-  loginState.cookieLoginRetried = false;
   if (demoWord !== '' && creds.username === demoWord && creds.password === demoWord) {
     LoginBean.getInstance().loginInfo = { username: '', password: '' };
     return { kind: 'index', device: null };

@@ -1,0 +1,38 @@
+import { platform, type HttpReply, type HttpRequest } from '../platform';
+import { never, sessionScope } from './session';
+
+/** A signal that aborts when either of two does. */
+function eitherAborts(a: AbortSignal, b: AbortSignal): AbortSignal {
+  if (a.aborted) return a;
+  if (b.aborted) return b;
+  const both = new AbortController();
+  const abort = () => both.abort();
+  a.addEventListener('abort', abort, { once: true });
+  b.addEventListener('abort', abort, { once: true });
+  return both.signal;
+}
+
+/**
+ * The one way to the router's HTTP client: the request belongs to the session it was sent in. That
+ * session's end cuts it where the client can, and whatever of it still arrives, answer or failure,
+ * goes no further than here: the returned promise never settles. `outlivesSession`: the router's
+ * logout, sent as the session ends and for it, which that end must not cut; its caller ignores the
+ * outcome.
+ */
+export async function sessionRequest(req: HttpRequest, outlivesSession = false): Promise<HttpReply> {
+  if (outlivesSession) return platform().http.request(req);
+  const scope = sessionScope();
+  const { upload } = req;
+  try {
+    const reply = await platform().http.request({
+      ...req,
+      upload: upload && { onProgress: upload.onProgress, signal: eitherAborts(upload.signal, scope.signal) },
+      signal: scope.signal,
+    });
+    if (!scope.live) return never();
+    return reply;
+  } catch (e) {
+    if (!scope.live) return never();
+    throw e;
+  }
+}
