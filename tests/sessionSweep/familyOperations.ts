@@ -19,12 +19,19 @@ export interface Operation {
 const pages = import.meta.glob<Record<string, unknown>>('../../src/pages/**/*Famil{y,ies}.ts', {
   eager: true,
 });
+const fileName = (path: string) => path.replace('../../src/pages/', '').replace(/\.ts$/, '');
+
+/** The pages' `<page>Families.ts` files, each of which holds a table. */
+export const familyFiles = (): string[] =>
+  Object.keys(pages)
+    .filter((path) => path.endsWith('Families.ts'))
+    .map(fileName);
 
 /** The tables: every export named `..._FAMILIES` of the page family files, and the main frame's. */
 export function familyTables(): Array<[string, Record<string, unknown>]> {
   const tables: Array<[string, Record<string, unknown>]> = [];
   for (const [file, mod] of Object.entries(pages)) {
-    const name = file.replace('../../src/pages/', '').replace(/\.ts$/, '');
+    const name = fileName(file);
     for (const [exported, value] of Object.entries(mod)) {
       if (/_FAMILIES$/.test(exported)) tables.push([`${name} ${exported}`, value as Record<string, unknown>]);
     }
@@ -53,7 +60,7 @@ export function familyOperations(): Operation[] {
   );
 }
 
-/** The router family a row runs against; null for the rows of no router (none known yet). */
+/** The router family a row runs against; null for the rows used while no family is known. */
 export const ROW_FAMILY: Readonly<Record<string, FrameFamily | null>> = {
   webadmin: 'webadmin',
   asr1803: 'asr1803',

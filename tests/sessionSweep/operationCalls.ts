@@ -20,7 +20,7 @@ export interface CallKit {
   file: { path: string; name: string; size: number };
 }
 
-type Call = (fn: (...args: never[]) => unknown, kit: CallKit) => unknown;
+export type Call = (fn: (...args: never[]) => unknown, kit: CallKit) => unknown;
 const call =
   (...args: unknown[]): Call =>
   (fn) =>
