@@ -22,11 +22,22 @@ function eitherAborts(a: AbortSignal, b: AbortSignal): AbortSignal {
 export async function sessionRequest(req: HttpRequest, outlivesSession = false): Promise<HttpReply> {
   if (outlivesSession) return platform().http.request(req);
   const scope = sessionScope();
-  const { upload } = req;
+  const { upload, onSent } = req;
+  // What the client tells along the way (bytes taken, the request gone out) is dropped too once the
+  // session has ended: a bound started by it would otherwise run in the next session.
+  const whileLive =
+    <A extends unknown[]>(tell: (...args: A) => void) =>
+    (...args: A) => {
+      if (scope.live) tell(...args);
+    };
   try {
     const reply = await platform().http.request({
       ...req,
-      upload: upload && { onProgress: upload.onProgress, signal: eitherAborts(upload.signal, scope.signal) },
+      upload: upload && {
+        onProgress: whileLive(upload.onProgress),
+        signal: eitherAborts(upload.signal, scope.signal),
+      },
+      onSent: onSent && whileLive(onSent),
       signal: scope.signal,
     });
     if (!scope.live) return never();

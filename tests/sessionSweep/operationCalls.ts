@@ -58,6 +58,7 @@ function withStoredRule(): void {
 export const NOT_REQUESTS = new Set([
   'firewall/filterFamilies:entryForm',
   'maintenance/localUpgradeFamilies:showTip',
+  'maintenance/localUpgradeFamilies:silentTip',
   'network/lan/lanFamilies:check',
   'tabs/clientsFamily:bandLine',
   'tabs/homeFamily:internetTile',
