@@ -38,6 +38,8 @@ const HOSTILE = [
   '(',
   ')',
   '\t',
+  '\r',
+  '\r\n',
   // Halves of a surrogate pair, alone or meeting another piece.
   '\ud83d',
   '\ude00',
@@ -64,6 +66,12 @@ export const wellFormed = (t: string): string => t.replace(LONE_HALF, '\ufffd');
 export const outsideXml = (t: string): boolean =>
   // eslint-disable-next-line no-control-regex -- these are the characters refused
   /[\0-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/.test(t) || wellFormed(t) !== t;
+
+/**
+ * Texts every write takes whatever the seed: carriage returns alone, before a line feed, before a NUL and
+ * inside a name, which an XML reply turns into line feeds unless it writes them as "&#13;".
+ */
+export const carriageReturns: Array<[string]> = [['\r'], ['\r\n'], ['\r\0'], ['Home\r\nNet\r']];
 
 /** Cases per write: ROUND_TRIP_RUNS and ROUND_TRIP_SEED change them. */
 export const runs = fuzzRuns('ROUND_TRIP', 20);
