@@ -36,7 +36,7 @@ import { clock } from '../../src/core/clock';
 import { DataInit } from '../../src/core/models/DataInit';
 import { Encryption } from '../../src/core/helpers/Encryption';
 import { uniEncode } from '../../src/core/helpers/uniEncode';
-import { carriageReturns, fromUcs2Hex, outsideXml, runs, typedText, wellFormed } from './texts';
+import { fromUcs2Hex, lineBreaks, outsideXml, runs, typedText, wellFormed } from './texts';
 
 const dev = () => DeviceInfoBean.getInstance();
 const mob = () => MobileInfoBean.getInstance();
@@ -147,7 +147,7 @@ function roundTrips(settings: Setting[]) {
         expect(stored === text || stored === wellFormed(text)).toBe(true);
         expect((await setting.read())[field.model]).toBe(stored);
       }),
-      { ...runs, examples: carriageReturns },
+      { ...runs, examples: lineBreaks },
     );
   });
 }
