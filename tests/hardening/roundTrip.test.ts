@@ -516,6 +516,8 @@ describe('UDX710', () => {
       fields: [{ ...smsField[0], router: 'content' }],
     },
     {
+      // Each case adds one entry: an empty book keeps the newest one on the first page of the reply.
+      before: () => void s.state.phonebook.entries.splice(0),
       send: (name, number) => api().phonebookAdd({ name, number }),
       stored: () => s.state.phonebook.entries.at(-1) ?? {},
       read: read(
