@@ -175,13 +175,20 @@ function mendMarkup(text: string): Mended {
 const ENTITY_REPAIR = /^(EntityRef: expecting ;|entity not matching Reference production|entity not found)/;
 
 /**
+ * Line ends as XML 1.0 has them, the version every router declares: CR LF and a lone CR become LF. The
+ * parser's own rule is XML 1.1's, which also turns U+2028 and U+0085 into LF, and so would change a Wi-Fi
+ * name or a message that holds one.
+ */
+const xml10LineEnds = (text: string): string => text.replace(/\r\n?/g, '\n');
+
+/**
  * Parses an XML text. A leading byte-order mark is dropped. A text that is not well-formed throws, and so
  * does one longer than `MAX_XML_LENGTH` or beyond the other bounds of `mendMarkup`, or needing more than
  * `MAX_XML_REPAIRS` repairs; every refusal is a plain Error, whatever failed inside the parser. Entities a
  * document declares are never resolved (an entity other than the five predefined ones stays as literal
  * text), so nothing outside the text is ever read. `strict` also refuses what the parser would repair or
  * let through, such as a bare "<", an undeclared entity or a character XML 1.0 cannot carry: a document
- * we send must be exactly what the caller wrote.
+ * we send must be exactly what the caller wrote. Line ends are read by the rule of XML 1.0 (`xml10LineEnds`).
  */
 export function parseXml(raw: string, options: { strict?: boolean } = {}): Document {
   const text = withoutByteOrderMark(raw);
@@ -204,6 +211,7 @@ export function parseXml(raw: string, options: { strict?: boolean } = {}): Docum
   };
   try {
     return new DOMParser({
+      normalizeLineEndings: xml10LineEnds,
       onError: (level, message) => {
         if (level === 'fatalError' || (options.strict && level === 'error')) refuse(message);
         if (ENTITY_REPAIR.test(message)) return;

@@ -36,7 +36,7 @@ import { clock } from '../../src/core/clock';
 import { DataInit } from '../../src/core/models/DataInit';
 import { Encryption } from '../../src/core/helpers/Encryption';
 import { uniEncode } from '../../src/core/helpers/uniEncode';
-import { fromUcs2Hex, outsideXml, runs, typedText, wellFormed } from './texts';
+import { fromUcs2Hex, lineBreaks, outsideXml, runs, typedText, wellFormed } from './texts';
 
 const dev = () => DeviceInfoBean.getInstance();
 const mob = () => MobileInfoBean.getInstance();
@@ -147,7 +147,7 @@ function roundTrips(settings: Setting[]) {
         expect(stored === text || stored === wellFormed(text)).toBe(true);
         expect((await setting.read())[field.model]).toBe(stored);
       }),
-      runs,
+      { ...runs, examples: lineBreaks },
     );
   });
 }
@@ -516,6 +516,8 @@ describe('UDX710', () => {
       fields: [{ ...smsField[0], router: 'content' }],
     },
     {
+      // Each case adds one entry: an empty book keeps the newest one on the first page of the reply.
+      before: () => void s.state.phonebook.entries.splice(0),
       send: (name, number) => api().phonebookAdd({ name, number }),
       stored: () => s.state.phonebook.entries.at(-1) ?? {},
       read: read(

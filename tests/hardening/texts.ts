@@ -38,6 +38,10 @@ const HOSTILE = [
   '(',
   ')',
   '\t',
+  '\r',
+  '\r\n',
+  '\u2028',
+  '\u0085',
   // Halves of a surrogate pair, alone or meeting another piece.
   '\ud83d',
   '\ude00',
@@ -64,6 +68,20 @@ export const wellFormed = (t: string): string => t.replace(LONE_HALF, '\ufffd');
 export const outsideXml = (t: string): boolean =>
   // eslint-disable-next-line no-control-regex -- these are the characters refused
   /[\0-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]/.test(t) || wellFormed(t) !== t;
+
+/**
+ * Texts every write takes whatever the seed: carriage returns alone, before a line feed, before a NUL and
+ * inside a name, which an XML reply turns into line feeds unless it writes them as "&#13;"; and the line
+ * and next-line separators, which XML 1.0 keeps as they are.
+ */
+export const lineBreaks: Array<[string]> = [
+  ['\r'],
+  ['\r\n'],
+  ['\r\0'],
+  ['Home\r\nNet\r'],
+  ['\u2028'],
+  ['a\u0085b\r\u0085'],
+];
 
 /** Cases per write: ROUND_TRIP_RUNS and ROUND_TRIP_SEED change them. */
 export const runs = fuzzRuns('ROUND_TRIP', 20);

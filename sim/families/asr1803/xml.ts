@@ -3,8 +3,12 @@ import type { SimReply } from '../../types';
 
 const ELEMENT = 1;
 
+/** The five predefined escapes, and a carriage return as "&#13;": a raw one reads back as a line feed. */
 export const escapeXml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos' }[c]};`);
+  s.replace(
+    /[&<>"'\r]/g,
+    (c) => `&${{ '&': 'amp', '<': 'lt', '>': 'gt', '"': 'quot', "'": 'apos', '\r': '#13' }[c]};`,
+  );
 
 /** One element holding a text, escaped. */
 export const el = (name: string, value: string | number): string =>

@@ -29,6 +29,14 @@ describe('parseXml', () => {
     expect(textOf(parseXml('<r>&lt;&amp;&gt;&quot;&apos;&#x41;</r>').documentElement)).toBe('<&>"\'A');
   });
 
+  it('ends lines at a carriage return only, as XML 1.0 does: a line or next-line separator stays', () => {
+    const text = (xml: string, strict = false) => textOf(parseXml(xml, { strict }).documentElement);
+    expect(text('<r>a\u2028b\u0085c\r\u0085d</r>')).toBe('a\u2028b\u0085c\n\u0085d');
+    expect(text('<r>a\r\nb\rc&#13;\n</r>')).toBe('a\nb\nc\r\n');
+    // A document we send keeps them too.
+    expect(text('<r>\u2028\u0085</r>', true)).toBe('\u2028\u0085');
+  });
+
   it.each(['', 'plain text', '<r>', '<a><b></a>', '<r a="1" a="2"/>'])('refuses %j', (text) => {
     expect(() => parseXml(text)).toThrow();
     expect(tryParseXml(text)).toBeNull();
