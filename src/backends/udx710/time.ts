@@ -39,18 +39,23 @@ export function timezoneText(hours: number): string {
   return hours < 0 ? `GMT${String(hours).replace('-', '+')}` : `GMT-${hours}`;
 }
 
-/** The time-zone write from the time map. */
+/** The time-zone write from the time map; the caller has checked that the read gave the switch. */
 export function timezoneParam(systemTimeInfo: Record<string, unknown>): JsonMap {
   const t = Number(systemTimeInfo.timezone);
   if (!Number.isInteger(t)) throw new Error('"timezone" is no whole hour');
+  if (systemTimeInfo.autoZone !== 0 && systemTimeInfo.autoZone !== 1)
+    throw new Error('no "autoZone" was read');
   return { isAutoTimezone: systemTimeInfo.autoZone, timezone: timezoneText(t) };
 }
+
+/** 1 for "true", else 0; a reply without the switch (or an empty one) gives none (null), so no save sends one. */
+const autoZone = (text: string | null) => (text === null || text === '' ? null : text === 'true' ? 1 : 0);
 
 export function readNetworkTime(reply: string, parser: ApiDataParser710) {
   const v = (name: string) => parser.parseXml(reply, name);
   return {
     systemTime: v('time'),
-    autoZone: v('isAutoTimezone') === 'true' ? 1 : 0,
+    autoZone: autoZone(v('isAutoTimezone')),
     timezone: readTimezone(v('timezone')),
   };
 }

@@ -70,12 +70,12 @@ function timeSynced(wanStatusInfo: unknown): boolean {
 }
 
 /**
- * Whole hours east of UTC from a zone text ending in "+08:00" or "+0800"; the minutes are dropped. A
- * text without an offset is an unknown zone (null).
+ * Whole hours east of UTC from a zone text ending in "+08:00" or "+0800". A text without an offset, or
+ * one that is no whole hour ("+05:30"), is a zone the app cannot name (null): the save waits for a pick.
  */
-function zoneHours(zoneText: string): number | null {
-  const offset = /([+-]\d\d):?\d\d$/.exec(zoneText);
-  return offset ? Number.parseInt(offset[1], 10) : null;
+export function zoneHours(zoneText: string): number | null {
+  const offset = /([+-]\d\d):?(\d\d)$/.exec(zoneText);
+  return offset && offset[2] === '00' ? Number.parseInt(offset[1], 10) : null;
 }
 
 /** `nowMs` shown in the router's zone: "2024-05-01 13:45:00". The router's own clock is not read. */

@@ -9,6 +9,7 @@ import { deviceFlags } from '../../../core/deviceFlags';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { safeText } from '../../../core/helpers/text';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
 import { SaveDialog } from '../../../shell';
@@ -43,14 +44,28 @@ const codeOrOwn = (code: unknown, own: unknown) =>
   code === null ? safeText(own) : NumberFormat.goNumber(code);
 
 /**
- * The UDX710 profile write, members in the firmware's order; null when a code has neither a number nor
- * a text of the router's to send.
+ * A typed field the read gave no value for and the user left empty: the page has nothing of the
+ * router's to send back in it.
+ */
+export function untypedUnread(typed: TypedApn, apn: Record<string, unknown>): boolean {
+  return (
+    (typed.username === '' && unread(apn.apn_username)) || (typed.password === '' && unread(apn.apn_password))
+  );
+}
+
+/**
+ * The UDX710 profile write, members in the firmware's order; else the refusal's text, when a code has
+ * neither a number nor a text of the router's to send, or the read gave no profile type.
  */
 export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
   const authType = codeOrOwn(apn.apn_authType, apn.router_authType);
   const normalProtocol = codeOrOwn(apn.apn_type, apn.router_protocol);
   const roamingProtocol = codeOrOwn(apn.apn_roamingProtocal, apn.router_protocol);
-  if ([authType, normalProtocol, roamingProtocol].includes('')) return null;
+  if (authType === '') return 'pickAuthType';
+  if (normalProtocol === '' || roamingProtocol === '') return 'pickIpType';
+  if (typeof apn.apn_apntype !== 'string' || apn.apn_apntype === '' || untypedUnread(typed, apn)) {
+    return 'settingsUnread';
+  }
   return {
     apn: typed.apn,
     apnType: apn.apn_apntype,
@@ -122,7 +137,7 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     save: (ctx, typed) => {
       if (typed.apn === '') return refuse(S.current.apnSettingTip2);
       const param = udx710ApnParam(typed, info());
-      if (!param) return refuse(S.current.setttingFail);
+      if (typeof param === 'string') return Promise.resolve(refuseUnread(param));
       return ApiPresenter710.getInstance().postApnList(ctx, param);
     },
   },

@@ -1,0 +1,18 @@
+// A save sends back only what a read gave. A value the router's reply left out (or gave as null) has no
+// stand-in: the save that needs it is refused, and the user is told what to do.
+import type { MessageKey } from '../i18n/en';
+import { S } from '../i18n/S';
+import { GlobalToast } from './ui';
+
+/** A value no read gave: absent, null, NaN, or the text "null" a reader may have kept. */
+export function unread(v: unknown): boolean {
+  return v === undefined || v === null || v === 'null' || (typeof v === 'number' && Number.isNaN(v));
+}
+
+/**
+ * Refuses a save with a red toast: by default that the router did not report a setting the page must
+ * send back (pull to refresh), or the text naming what the user must pick first.
+ */
+export function refuseUnread(text: MessageKey = 'settingsUnread'): void {
+  GlobalToast.showRedToast(S.current[text]);
+}
