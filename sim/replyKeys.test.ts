@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { editReplyKey, replyKeys } from './replyKeys';
 
-const xml = (inner: string) => ({ body: `<?xml version="1.0"?><root>${inner}</root>`, contentType: 'text/xml' });
+const xml = (inner: string) => ({
+  body: `<?xml version="1.0"?><root>${inner}</root>`,
+  contentType: 'text/xml',
+});
 
 describe('the keys of a reply', () => {
   it.each([
@@ -12,7 +15,11 @@ describe('the keys of a reply', () => {
     ],
     ['a JSONP text', { body: 'jsonpCallback({"state":1,"m":{"k":"v"}})' }, ['state', 'm', 'm/k']],
     ['a JSON text', { body: '{"a":"1"}' }, ['a']],
-    ['XML, repeated elements once', xml('<a>1</a><b><c>2</c></b><b><d/></b>'), ['root/a', 'root/b', 'root/b/c']],
+    [
+      'XML, repeated elements once',
+      xml('<a>1</a><b><c>2</c></b><b><d/></b>'),
+      ['root/a', 'root/b', 'root/b/c'],
+    ],
     ['a plain text', { body: 'OK' }, []],
   ])('of %s', (_name, reply, keys) => {
     expect(replyKeys(reply)).toEqual(keys);

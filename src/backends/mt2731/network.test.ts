@@ -107,7 +107,7 @@ describe('internet connection', () => {
 });
 
 describe('LAN and DHCP', () => {
-  it('keeps the last octets of the range and empties missing DNS entries', async () => {
+  it('keeps the last octets of the range, and a save leaves out what the reply did not carry', async () => {
     delete s.state.network.dhcp.dhcpMask;
     s.state.network.dhcp.dhcpDns2 = null;
     await api().getDhcpCfg();
@@ -115,9 +115,15 @@ describe('LAN and DHCP', () => {
       dhcp: '192.168.1.1',
       dhcpstart: '100',
       dhcplimit: '200',
-      dhcpMask: '',
+      dhcpMask: null,
       dhcpDns1: '192.168.1.1',
-      dhcpDns2: '',
+      dhcpDns2: null,
+    });
+    expect(dhcpCfgParam(dev().dhcpInfo, '192.168.1.1', '100', '200')).toEqual({
+      lan_ipaddr: '192.168.1.1',
+      dhcpStart: '192.168.1.100',
+      dhcpEnd: '192.168.1.200',
+      dhcpDns1: '192.168.1.1',
     });
   });
 

@@ -56,18 +56,22 @@ export function wifiSecurityNumber(code: unknown): number {
   return /^-?\d+$/.test(code) ? Number(code) : 0;
 }
 
+/** A value the reply lacks (or gives as null) is none (null), so that no save sends a stand-in. */
+const given = <T>(v: unknown, convert: (v: unknown) => T): T | null =>
+  v === undefined || v === null ? null : convert(v);
+
 export function readWifiCfg(reply: unknown): InfoMap {
   const wifi = objectAt(reply, 'wifi');
   const wifi5g = objectAt(reply, 'wifi5g');
   return {
-    enable_2g: convertDashboardWifiSwitch(wifi.status),
+    enable_2g: given(wifi.status, convertDashboardWifiSwitch),
     ssid_2g: wifi.ssid,
     psd_2g: wifi.passwd,
-    encryption_2g: convertDashboardWifiSecurity(wifi.security),
-    enable_5g: convertDashboardWifiSwitch(wifi5g.status),
+    encryption_2g: given(wifi.security, convertDashboardWifiSecurity),
+    enable_5g: given(wifi5g.status, convertDashboardWifiSwitch),
     ssid_5g: wifi5g.ssid,
     psd_5g: wifi5g.passwd,
-    encryption_5g: convertDashboardWifiSecurity(wifi5g.security),
+    encryption_5g: given(wifi5g.security, convertDashboardWifiSecurity),
   };
 }
 

@@ -72,7 +72,9 @@ export function readInternetConn(reply: string, parser: ApiDataParser710) {
     ? NETWORK_MODES[code]
     : { network_netType: null, network_5GMode: null };
   return {
-    data_enable: v('isDataOpen') === 'true' ? 1 : 0,
+    // A data switch the reply lacks (or leaves empty) is none (null), so that no save sends one.
+    data_enable:
+      v('isDataOpen') === null || v('isDataOpen') === '' ? null : v('isDataOpen') === 'true' ? 1 : 0,
     data_roaming: v('isRoaming') === 'true' ? 1 : 0,
     ...mode,
     router_netType: code,

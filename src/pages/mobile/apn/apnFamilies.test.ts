@@ -147,7 +147,7 @@ describe('APN saves from a profile the router gave without a code', () => {
     await ApiPresenter2731.getInstance().getApn();
     await APN_FAMILIES.mt2731.save(testContext, typed('web', 'u', 'p'));
     expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/getMobileApn']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickIpType }]);
   });
 });
 

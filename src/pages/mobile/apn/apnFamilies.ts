@@ -78,10 +78,12 @@ export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
 }
 
 async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
+  if (unread(info().apn_authType)) return refuseUnread('pickAuthType');
+  if (untypedUnread(typed, info())) return refuseUnread();
   const param = apnParam(info(), { apn: typed.apn, user: typed.username, password: typed.password });
-  if (!param) return refuse(S.current.setttingFail);
+  if (!param) return refuseUnread('pickIpType');
   // The padded network code is kept, so that the next visit shows what was sent.
-  info().apn_mnc = param.mnc;
+  if ('mnc' in param) info().apn_mnc = param.mnc;
   bean().notifyListeners();
   const api = ApiPresenter2731.getInstance();
   if (!(await api.sendApn(ctx, param))) return;

@@ -7,6 +7,7 @@ import { ApiPresenter710, dataLimitParam as fo2947Param } from '../../../backend
 import { ApiPresenter8310, dataLimitParam as uis8310Param } from '../../../backends/uis8310';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
 import { deviceFlags as f } from '../../../core/deviceFlags';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
@@ -47,6 +48,7 @@ function saveWebAdmin(ctx: PageContext): Promise<void> {
 }
 
 function saveMt2731(ctx: PageContext): Promise<void> {
+  if (unread(info().enabled)) return Promise.resolve(refuseUnread());
   if (wholeMb(info().limit) === null) return nothing();
   return ApiPresenter2731.getInstance().dataLimitSet(ctx, mt2731Param(info()));
 }

@@ -2,6 +2,7 @@
 import { deviceFlags } from '../../../core/deviceFlags';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
+import { unread } from '../../../core/unreadValue';
 import type { MessageKey } from '../../../i18n';
 import { checkWord, text } from './wifiText';
 
@@ -38,6 +39,15 @@ const secured = (info: InfoMap, b: Band) => text(info[KEYS[b].code]) !== 'OPEN';
 /** The bands whose password the write carries for a secured network. */
 function passwordBands(info: InfoMap, bands: readonly Band[]): Band[] {
   return bands.filter((b) => secured(info, b));
+}
+
+/**
+ * The band switch and security go back as read: a band whose switch no read gave cannot be saved, and
+ * one without a security waits for the user's pick.
+ */
+function readBands(info: InfoMap, bands: readonly Band[]): MessageKey | null {
+  if (bands.some((b) => unread(info[`enable_${b === '24' ? '2g' : '5g'}`]))) return 'settingsUnread';
+  return bands.some((b) => unread(info[KEYS[b].code])) ? 'pickSecurity' : null;
 }
 
 const noQuotes = (t: string) => !t.includes("'") && !t.includes('"');
@@ -89,15 +99,17 @@ function checkFo2947(f: WifiFields, info: InfoMap): MessageKey | null {
   );
 }
 
-/** By sub-model; a router with neither flag is not checked at all. */
-export const checkUdx710: WifiCheck = (f, info) => {
-  if (deviceFlags.isModelWbz29e4) return checkWbz29e4(f, info);
-  if (deviceFlags.isModelFo2947) return checkFo2947(f, info);
-  return null;
-};
+/** By sub-model; a router with neither flag is checked only for what it sends back as read. */
+export const checkUdx710: WifiCheck = (f, info) =>
+  inOrder(
+    () => readBands(info, BOTH),
+    () => (deviceFlags.isModelWbz29e4 ? checkWbz29e4(f, info) : null),
+    () => (deviceFlags.isModelFo2947 ? checkFo2947(f, info) : null),
+  );
 
 export const checkMt2731: WifiCheck = (f, info) =>
   inOrder(
+    () => readBands(info, BOTH),
     () => (passwordBands(info, BOTH).every((b) => pwd(f, b).length >= 8) ? null : 'wifiPasswordTost'),
     () => (BOTH.every((b) => name(f, b) !== '') ? null : 'wifiNameTost'),
   );
