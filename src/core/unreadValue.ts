@@ -10,6 +10,15 @@ export function unread(v: unknown): boolean {
 }
 
 /**
+ * A switch a reply gives as a text: 1 for the text `on`, 0 for another; none (null) when the reply gives
+ * no text or an empty one, so that a save has no stand-in to send.
+ */
+export function readSwitch(text: unknown, on: string): 1 | 0 | null {
+  if (text === undefined || text === null || text === '') return null;
+  return text === on ? 1 : 0;
+}
+
+/**
  * Refuses a save with a red toast: by default that the router did not report a setting the page must
  * send back (pull to refresh), or the text naming what the user must pick first.
  */

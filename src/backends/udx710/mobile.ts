@@ -1,5 +1,6 @@
 // Mobile connection: data and roaming switches with the network mode, and the router's network check.
 import { Nav, type PageContext } from '../../core/ui';
+import { readSwitch } from '../../core/unreadValue';
 import { S } from '../../i18n/S';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';

@@ -1,6 +1,7 @@
 // The router's clock and time zone. The firmware writes zones the POSIX way, with the sign inverted:
 // UTC+8 goes out as "GMT-8".
 import { Nav, type PageContext } from '../../core/ui';
+import { readSwitch } from '../../core/unreadValue';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { writeWithFeedback } from './patterns';
@@ -48,14 +49,11 @@ export function timezoneParam(systemTimeInfo: Record<string, unknown>): JsonMap 
   return { isAutoTimezone: systemTimeInfo.autoZone, timezone: timezoneText(t) };
 }
 
-/** 1 for "true", else 0; a reply without the switch (or an empty one) gives none (null), so no save sends one. */
-const autoZone = (text: string | null) => (text === null || text === '' ? null : text === 'true' ? 1 : 0);
-
 export function readNetworkTime(reply: string, parser: ApiDataParser710) {
   const v = (name: string) => parser.parseXml(reply, name);
   return {
     systemTime: v('time'),
-    autoZone: autoZone(v('isAutoTimezone')),
+    autoZone: readSwitch(v('isAutoTimezone'), 'true'),
     timezone: readTimezone(v('timezone')),
   };
 }

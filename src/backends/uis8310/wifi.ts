@@ -25,8 +25,12 @@ declare module './ApiDataParser8310' {
   }
 }
 
-/** The router reports whether the Wi-Fi is closed: "false" means it is on. */
-export function enabledFromIsClose(isClose: string | undefined): string {
+/**
+ * The router reports whether the Wi-Fi is closed: "false" means it is on. A reply without the switch
+ * (or with an empty one) gives none (null), so that the save has no stand-in to send.
+ */
+export function enabledFromIsClose(isClose: string | undefined): string | null {
+  if (isClose === undefined || isClose === '') return null;
   return isClose === 'false' ? '1' : '0';
 }
 

@@ -67,6 +67,7 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   mt2731: {
     read: () => ApiPresenter2731.getInstance().systemTimeGet(),
     save: async (_ctx, info) => {
+      if (unread(info.auto)) return refuseUnread();
       const param = timeInfoParam(info, clock.now());
       if (!param) return refuseZone();
       await ApiPresenter2731.getInstance().systemTimeSet(param);

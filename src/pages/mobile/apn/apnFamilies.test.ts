@@ -58,6 +58,13 @@ describe('APN checks', () => {
   });
 
   it('passes texts of blanks as they are', async () => {
+    Object.assign(apn(), {
+      apn_mcc: '460',
+      apn_mnc: '01',
+      apn_apntype: 'default',
+      apn_type: 2,
+      apn_roamingProtocal: 2,
+    });
     const post = vi.spyOn(ApiPresenter8310.getInstance(), 'postApnList').mockResolvedValue();
     await APN_FAMILIES.uis8310.save(testContext, typed(' ', ' ', ' '));
     expect(post.mock.calls[0][1]).toMatchObject({ mApnapn: ' ', mApnuser: ' ', mApnpassword: ' ' });

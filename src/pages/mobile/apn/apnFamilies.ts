@@ -95,6 +95,10 @@ async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
 
 function saveWebAdmin(ctx: PageContext, typed: TypedApn): Promise<unknown> {
   const a = info();
+  // The router is sent its network codes back: with none read there is nothing to send.
+  if (unread(a.apn_mcc) || unread(a.apn_mnc) || untypedUnread(typed, a)) {
+    return Promise.resolve(refuseUnread());
+  }
   const api = ApiPresenter.getInstance();
   const fields = [
     typed.apn,
@@ -123,8 +127,13 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     codesShown: true,
     authNoneOnly: false,
     save: (ctx, typed) => {
-      const param = apnListParam(typed, info());
+      const a = info();
+      // The firmware takes every member: network codes no read gave (or gave empty) have none to go.
+      if ([a.apn_mcc, a.apn_mnc].some((c) => unread(c) || c === '')) return Promise.resolve(refuseUnread());
+      const param = apnListParam(typed, a);
       if (!param) return refuse(S.current.apnSettingTip);
+      if (param.mApnrp === null || param.apnroamtype === null)
+        return Promise.resolve(refuseUnread('pickIpType'));
       return ApiPresenter8310.getInstance().postApnList(ctx, param);
     },
   },

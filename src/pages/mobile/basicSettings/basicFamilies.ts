@@ -63,6 +63,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     roaming: true,
     mode5g: true,
     save: (ctx) => {
+      if (unread(info().data_enable) || unread(info().data_roaming)) return Promise.resolve(refuseUnread());
       const param = convert(() => {
         const p = postNetworkParam(info());
         return p.type === null ? null : p;
@@ -87,6 +88,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     roaming: false,
     mode5g: true,
     save: (ctx) => {
+      if (unread(info().data_enable)) return Promise.resolve(refuseUnread());
       const c = convert(() => webAdminMobileCodes(info()));
       return LogicPresenter.getInstance().changeMobileCfg(ctx, c.enable, c.simSwitch, c.netType, c.mode5g);
     },

@@ -33,6 +33,7 @@ const info = () => MobileInfoBean.getInstance().dataLimitInfo;
 const nothing = () => Promise.resolve();
 
 function saveUis8310(ctx: PageContext): Promise<void> {
+  if (unread(info().enabled)) return Promise.resolve(refuseUnread());
   const param = uis8310Param(info());
   if (param === null) {
     GlobalToast.showRedToast(S.current.dataLimitTip);
@@ -43,6 +44,7 @@ function saveUis8310(ctx: PageContext): Promise<void> {
 }
 
 function saveWebAdmin(ctx: PageContext): Promise<void> {
+  if (unread(info().enabled) || unread(info().limit)) return Promise.resolve(refuseUnread());
   const enabled = Number.parseInt(String(info().enabled), 10) === 1 ? 1 : 0;
   return LogicPresenter.getInstance().dataLimitSet(ctx, info().limit, enabled);
 }

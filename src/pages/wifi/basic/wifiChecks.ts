@@ -21,8 +21,8 @@ export type WifiCheck = (f: WifiFields, info: InfoMap) => MessageKey | null;
 type Band = '24' | '5';
 
 const KEYS = {
-  '24': { name: 'name24', pwd: 'pwd24', max: 'max24', code: 'encryption_2g' },
-  '5': { name: 'name5', pwd: 'pwd5', max: 'max5', code: 'encryption_5g' },
+  '24': { name: 'name24', pwd: 'pwd24', max: 'max24', code: 'encryption_2g', switch: 'enable_2g' },
+  '5': { name: 'name5', pwd: 'pwd5', max: 'max5', code: 'encryption_5g', switch: 'enable_5g' },
 } as const;
 
 const name = (f: WifiFields, b: Band) => f[KEYS[b].name].trim();
@@ -41,13 +41,13 @@ function passwordBands(info: InfoMap, bands: readonly Band[]): Band[] {
   return bands.filter((b) => secured(info, b));
 }
 
-/**
- * The band switch and security go back as read: a band whose switch no read gave cannot be saved, and
- * one without a security waits for the user's pick.
- */
+/** A band switch goes back as read: a band whose switch no read gave cannot be saved. */
+const readSwitches = (info: InfoMap, bands: readonly Band[]): MessageKey | null =>
+  bands.some((b) => unread(info[KEYS[b].switch])) ? 'settingsUnread' : null;
+
+/** The switches and securities go back as read; a band without a security waits for the user's pick. */
 function readBands(info: InfoMap, bands: readonly Band[]): MessageKey | null {
-  if (bands.some((b) => unread(info[`enable_${b === '24' ? '2g' : '5g'}`]))) return 'settingsUnread';
-  return bands.some((b) => unread(info[KEYS[b].code])) ? 'pickSecurity' : null;
+  return readSwitches(info, bands) ?? (bands.some((b) => unread(info[KEYS[b].code])) ? 'pickSecurity' : null);
 }
 
 const noQuotes = (t: string) => !t.includes("'") && !t.includes('"');
@@ -64,6 +64,7 @@ function inOrder(...steps: Array<() => MessageKey | null>): MessageKey | null {
 export const checkUis8310: WifiCheck = (f, info) => {
   const n = limit(f, '24');
   return inOrder(
+    () => readSwitches(info, ['24']),
     () => (within(name(f, '24').length, 1, 32) ? null : 'wifiNameTost'),
     () => (!secured(info, '24') || within(pwd(f, '24').length, 8, 32) ? null : 'wifiPasswordTost'),
     () => (within(n, 1, 10) ? null : 'wifiMaxNumInputError'),
