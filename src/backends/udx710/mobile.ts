@@ -74,8 +74,7 @@ export function readInternetConn(reply: string, parser: ApiDataParser710) {
     : { network_netType: null, network_5GMode: null };
   return {
     // A data switch the reply lacks (or leaves empty) is none (null), so that no save sends one.
-    data_enable:
-      v('isDataOpen') === null || v('isDataOpen') === '' ? null : v('isDataOpen') === 'true' ? 1 : 0,
+    data_enable: readSwitch(v('isDataOpen'), 'true'),
     data_roaming: v('isRoaming') === 'true' ? 1 : 0,
     ...mode,
     router_netType: code,

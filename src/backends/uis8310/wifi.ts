@@ -21,7 +21,7 @@ declare module './ApiDataParser8310' {
   interface ApiDataParser8310 {
     parserWlanSecurity(reply: string): void;
     parserMacFiltersList(reply: string): void;
-    isCloseConvert(isClose: string | undefined): string;
+    isCloseConvert(isClose: string | undefined): string | null;
   }
 }
 
