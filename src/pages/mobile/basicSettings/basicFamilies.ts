@@ -113,6 +113,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     mode5g: false,
     save: (ctx) => {
       const i = info();
+      if (unread(i.data_enable) || unread(i.data_roaming)) return Promise.resolve(refuseUnread());
       return fragmentWrite(
         () =>
           [

@@ -67,6 +67,7 @@ function saveFo2947(): Promise<void> {
 }
 
 function saveAsr1803(ctx: PageContext): Promise<void> {
+  if (unread(info().enabled) || unread(info().limit)) return Promise.resolve(refuseUnread());
   const enabled = String(info().enabled);
   if (enabled === '1' && wholeMb(info().limit) === null) return nothing();
   return fragmentWrite(

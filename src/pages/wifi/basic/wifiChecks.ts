@@ -124,6 +124,7 @@ export const checkWebAdmin: WifiCheck = (f, info) => {
 /** The client limit is not checked: the router takes what is typed. */
 export const checkAsr1803: WifiCheck = (f, info) =>
   inOrder(
+    () => readBands(info, ['24']),
     () => (within(name(f, '24').length, 1, 32) ? null : 'wifiNameTost'),
     () => (!secured(info, '24') || within(pwd(f, '24').length, 8, 32) ? null : 'wifiPasswordTost'),
   );

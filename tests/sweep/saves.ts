@@ -1,0 +1,112 @@
+// The pages whose save sends settings, per family, each with the save as the page builds it when the
+// user changed nothing and answered Yes to its question.
+import { vi } from 'vitest';
+import { clock } from '../../src/core/clock';
+import { testContext } from '../../src/core/fakeUi';
+import { DeviceInfoBean } from '../../src/core/models/DeviceInfoBean';
+import { MobileInfoBean } from '../../src/core/models/MobileInfoBean';
+import { GlobalToast } from '../../src/core/ui';
+import { S } from '../../src/i18n/S';
+import { APN_FAMILIES } from '../../src/pages/mobile/apn/apnFamilies';
+import { BASIC_FAMILIES } from '../../src/pages/mobile/basicSettings/basicFamilies';
+import { trafficFamily } from '../../src/pages/mobile/traffic/trafficFamilies';
+import { lanCheck, plainIp } from '../../src/pages/network/lan/lanChecks';
+import { LAN_FAMILIES } from '../../src/pages/network/lan/lanFamilies';
+import { TIME_FAMILIES } from '../../src/pages/system/networkTimeFamilies';
+import { fieldsFromModel, withDualName } from '../../src/pages/wifi/basic/wifiFields';
+import { WIFI_SETTINGS_FAMILIES } from '../../src/pages/wifi/basic/wifiSettingsFamilies';
+import { text } from '../../src/pages/wifi/basic/wifiText';
+import { fieldText } from '../../src/shell/formPage';
+import type { FrameFamily } from '../../src/shell/frame/familyFrame';
+import type { SaveRow } from './untouchedSave';
+
+const dev = () => DeviceInfoBean.getInstance();
+const mobile = () => MobileInfoBean.getInstance();
+
+/** A refusal as the pages show it. */
+const refuse = (text: string | null) => {
+  if (text) GlobalToast.showRedToast(text);
+  return Promise.resolve();
+};
+
+/** A model value as the APN fields show it: only texts and numbers fill a field. */
+const apnText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+const apn = (family: FrameFamily): SaveRow => ({
+  page: 'APN',
+  read: () => APN_FAMILIES[family].read(),
+  save: () => {
+    const info = mobile().apnInfo;
+    return APN_FAMILIES[family].save(testContext, {
+      apn: apnText(info.apn_apn),
+      username: apnText(info.apn_username),
+      password: apnText(info.apn_password),
+    });
+  },
+});
+
+const basic = (family: FrameFamily): SaveRow => ({
+  page: 'basic mobile settings',
+  read: () => BASIC_FAMILIES[family].read(),
+  save: () => BASIC_FAMILIES[family].save(testContext),
+});
+
+const traffic: SaveRow = {
+  page: 'data limit',
+  read: () => trafficFamily().read(),
+  save: () => trafficFamily().save(testContext),
+};
+
+const time = (family: FrameFamily, meant?: Record<string, string>): SaveRow => ({
+  page: 'network time',
+  meant,
+  // Some families set the router's clock to the phone's: one moment for every save.
+  before: () => void vi.spyOn(clock, 'now').mockReturnValue(Date.UTC(2024, 4, 1, 12)),
+  read: () => TIME_FAMILIES[family].read(),
+  save: () => TIME_FAMILIES[family].save(testContext, dev().systemTimeInfo),
+});
+
+const lan = (family: FrameFamily): SaveRow => ({
+  page: 'LAN',
+  read: () => LAN_FAMILIES[family].read(),
+  save: async () => {
+    const dhcp = dev().dhcpInfo;
+    const input = {
+      ip: fieldText(dhcp.dhcp),
+      start: fieldText(dhcp.dhcpstart),
+      end: fieldText(dhcp.dhcplimit),
+    };
+    const row = LAN_FAMILIES[family];
+    const failed = lanCheck(input) ?? row.check?.(input);
+    if (failed) return refuse(S.current[failed]);
+    await row.prepare({ ...input, ip: plainIp(input.ip) })(testContext);
+  },
+});
+
+const wifi = (family: FrameFamily): SaveRow => ({
+  page: 'Wi-Fi basic settings',
+  read: () => WIFI_SETTINGS_FAMILIES[family].read(),
+  save: async () => {
+    const row = WIFI_SETTINGS_FAMILIES[family];
+    const info = { ...dev().wifiInfo };
+    const fields = withDualName(fieldsFromModel(info), row.dualNames && text(info.dual_band) === '1');
+    const failed = row.save!.check(fields, info);
+    if (failed) return refuse(S.current[failed]);
+    const pressed = { fields, info, advanced: { ...dev().wifiAdvancedInfo } };
+    await row.save!.send({ ctx: testContext, pressed, confirmed: pressed, close: () => {} });
+  },
+});
+
+/** The saves every family has. */
+const common = (family: FrameFamily) => [apn(family), basic(family), lan(family), wifi(family)];
+
+export const UDX710_SAVES: SaveRow[] = [
+  ...common('udx710'),
+  traffic,
+  time('udx710', { 'nullKey root/timezone': 'the firmware reports UTC as an empty zone' }),
+];
+
+export const UIS8310_SAVES: SaveRow[] = [...common('uis8310'), traffic, time('uis8310')];
+export const MT2731_SAVES: SaveRow[] = [...common('mt2731'), traffic, time('mt2731')];
+export const WEBADMIN_SAVES: SaveRow[] = [...common('webadmin'), traffic, time('webadmin')];
+export const ASR1803_SAVES: SaveRow[] = [...common('asr1803'), traffic, time('asr1803')];
