@@ -10,6 +10,14 @@ export function unread(v: unknown): boolean {
 }
 
 /**
+ * A field the user left empty whose model value no read gave: the page has nothing of the router's to
+ * send back in it. Each pair is the typed text and the model value the field was filled from.
+ */
+export function untypedUnread(fields: ReadonlyArray<readonly [typed: string, read: unknown]>): boolean {
+  return fields.some(([typed, read]) => typed === '' && unread(read));
+}
+
+/**
  * A switch a reply gives as a text: 1 for the text `on`, 0 for another; none (null) when the reply gives
  * no text or an empty one, so that a save has no stand-in to send.
  */

@@ -6,10 +6,15 @@ import { testContext } from '../../src/core/fakeUi';
 import { DeviceInfoBean } from '../../src/core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../src/core/models/MobileInfoBean';
 import { GlobalToast } from '../../src/core/ui';
+import { InputJudgment } from '../../src/core/helpers/InputJudgment';
 import { S } from '../../src/i18n/S';
 import { APN_FAMILIES } from '../../src/pages/mobile/apn/apnFamilies';
 import { BASIC_FAMILIES } from '../../src/pages/mobile/basicSettings/basicFamilies';
 import { trafficFamily } from '../../src/pages/mobile/traffic/trafficFamilies';
+import { ddnsCheck, shownProvider } from '../../src/pages/network/ddns/ddnsChecks';
+import { DDNS_FAMILIES } from '../../src/pages/network/ddns/ddnsFamilies';
+import { DMZ_FAMILIES } from '../../src/pages/network/dmz/dmzFamilies';
+import { QOS_FAMILIES } from '../../src/pages/network/qos/qosFamilies';
 import { lanCheck, plainIp } from '../../src/pages/network/lan/lanChecks';
 import { LAN_FAMILIES } from '../../src/pages/network/lan/lanFamilies';
 import { TIME_FAMILIES } from '../../src/pages/system/networkTimeFamilies';
@@ -97,6 +102,56 @@ const wifi = (family: FrameFamily): SaveRow => ({
   },
 });
 
+const qos = (family: 'webadmin' | 'mt2731' | 'asr1803', meant?: Record<string, string>): SaveRow => ({
+  page: 'QoS',
+  meant,
+  read: () => QOS_FAMILIES[family]!.read(),
+  save: () => QOS_FAMILIES[family]!.save(testContext, dev().qosInfo),
+});
+
+const ddns = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
+  page: 'DDNS',
+  read: () => DDNS_FAMILIES[family]!.read(),
+  save: async () => {
+    const info = dev().ddnsInfo;
+    // The page shows a provider it does not know as DynDNS, and keeps that in the model.
+    info.provider = shownProvider(info.provider);
+    const fields = {
+      domain: fieldText(info.domain),
+      account: fieldText(info.username),
+      password: fieldText(info.password),
+    };
+    const failed = info.enable === 1 ? ddnsCheck(fields) : null;
+    if (failed) return refuse(S.current[failed]);
+    await DDNS_FAMILIES[family]!.save(testContext, info, fields);
+  },
+});
+
+const dmz = (family: 'webadmin' | 'mt2731'): SaveRow => ({
+  page: 'DMZ',
+  read: () => DMZ_FAMILIES[family]!.read(),
+  save: async () => {
+    const info = dev().dmzInfo;
+    const ip = fieldText(info.dest_ip);
+    if (info.enabled === 1 && !InputJudgment.isIpAddress(ip)) return refuse(S.current.inputRightIp);
+    await DMZ_FAMILIES[family]!.save(testContext, info, ip);
+  },
+});
+
+/**
+ * MT2731 list entries that lack a key (or null it) are the list rule's to send back as read, which its
+ * own tests cover; they are named here so that every other key of the reply stays swept.
+ */
+const entriesAsRead = (list: string, keys: string[]): Record<string, string> =>
+  Object.fromEntries(
+    keys.flatMap((k) =>
+      ['dropKey', 'nullKey'].map((kind) => [
+        `${kind} ${list}/0/${k}`,
+        'an MT2731 list entry is sent back as read',
+      ]),
+    ),
+  );
+
 /** The saves every family has. */
 const common = (family: FrameFamily) => [apn(family), basic(family), lan(family), wifi(family)];
 
@@ -107,6 +162,26 @@ export const UDX710_SAVES: SaveRow[] = [
 ];
 
 export const UIS8310_SAVES: SaveRow[] = [...common('uis8310'), traffic, time('uis8310')];
-export const MT2731_SAVES: SaveRow[] = [...common('mt2731'), traffic, time('mt2731')];
-export const WEBADMIN_SAVES: SaveRow[] = [...common('webadmin'), traffic, time('webadmin')];
-export const ASR1803_SAVES: SaveRow[] = [...common('asr1803'), traffic, time('asr1803')];
+export const MT2731_SAVES: SaveRow[] = [
+  ...common('mt2731'),
+  traffic,
+  time('mt2731'),
+  qos('mt2731', entriesAsRead('limitList', ['ip', 'download', 'upload'])),
+  ddns('mt2731'),
+  dmz('mt2731'),
+];
+export const WEBADMIN_SAVES: SaveRow[] = [
+  ...common('webadmin'),
+  traffic,
+  time('webadmin'),
+  qos('webadmin'),
+  ddns('webadmin'),
+  dmz('webadmin'),
+];
+export const ASR1803_SAVES: SaveRow[] = [
+  ...common('asr1803'),
+  traffic,
+  time('asr1803'),
+  qos('asr1803'),
+  ddns('asr1803'),
+];

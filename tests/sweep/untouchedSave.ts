@@ -144,7 +144,9 @@ export function sweepUntouchedSaves(family: FamilyName, session: SweepStart, row
       expect(keys.length, 'the read got replies with keys').toBeGreaterThan(0);
       const broken: string[] = [];
       for (const key of keys) {
-        for (const kind of ['dropKey', 'nullKey'] as const) {
+        // A list without one of its entries is a shorter list, which a save rightly sends as read.
+        const kinds = /\/\d+$/.test(key) ? (['nullKey'] as const) : (['dropKey', 'nullKey'] as const);
+        for (const kind of kinds) {
           const { changed } = await readAndSave(row, { kind, key });
           if (changed.length > 0 && !row.meant?.[`${kind} ${key}`])
             broken.push(`${kind} ${key}: ${changed.join(', ')}`);

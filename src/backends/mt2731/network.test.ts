@@ -92,16 +92,21 @@ describe('internet connection', () => {
     expect(ui.records.flatMap((r) => (r.kind === 'redToast' ? [r.text] : []))).toEqual(toasts);
   });
 
-  it('keeps the last values of keys the reply leaves out', async () => {
+  it('reads the keys a reply leaves out as none, never as an earlier value or a stand-in', async () => {
     await api().ddnsCfgGet();
-    const before = { ...dev().ddnsInfo };
     s.sim.setFault('/ddnsCfgGet', {
       kind: 'body',
       body: '{"enable":1,"provider":"dyndns"}',
       contentType: 'application/json',
     });
     await api().ddnsCfgGet();
-    expect(dev().ddnsInfo).toEqual({ ...before, enable: 1, provider: 'dyndns' });
+    expect(dev().ddnsInfo).toMatchObject({
+      enable: 1,
+      provider: 'dyndns',
+      domain: null,
+      username: null,
+      password: null,
+    });
     expect(Object.values(dev().ddnsInfo)).not.toContain(undefined);
   });
 });
@@ -255,8 +260,9 @@ describe('QoS limits', () => {
   it.each([
     ['on', 1],
     ['off', 0],
-    [undefined, 1],
-  ])('reads the switch %j as %i with the list unchanged', async (enabled, value) => {
+    // No switch is none, which no save sends.
+    [undefined, null],
+  ])('reads the switch %j as %s with the list unchanged', async (enabled, value) => {
     if (enabled === undefined) delete s.state.network.qos.qosEnabled;
     else s.state.network.qos.qosEnabled = enabled;
     await api().qosLimitGet();

@@ -26,7 +26,9 @@ export function readQosLimit(reply: unknown): InfoMap {
     download: entryValue(e, 'download'),
     upload: entryValue(e, 'upload'),
   }));
-  return { qosEnabled: r.qosEnabled === 'off' ? 0 : 1, limitList };
+  // A switch the reply lacks is none (null): the save has no value of the router's to send.
+  const enabled = r.qosEnabled === undefined || r.qosEnabled === null ? null : r.qosEnabled === 'off' ? 0 : 1;
+  return { qosEnabled: enabled, limitList };
 }
 
 /** The QoS save: the switch as "on"/"off" and the model's list as it stands. */

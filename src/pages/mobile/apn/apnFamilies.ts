@@ -9,7 +9,7 @@ import { deviceFlags } from '../../../core/deviceFlags';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { safeText } from '../../../core/helpers/text';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
-import { refuseUnread, unread } from '../../../core/unreadValue';
+import { refuseUnread, unread, untypedUnread } from '../../../core/unreadValue';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
 import { SaveDialog } from '../../../shell';
@@ -43,15 +43,12 @@ const decimal = (code: unknown): string => (typeof code === 'number' ? String(co
 const codeOrOwn = (code: unknown, own: unknown) =>
   code === null ? safeText(own) : NumberFormat.goNumber(code);
 
-/**
- * A typed field the read gave no value for and the user left empty: the page has nothing of the
- * router's to send back in it.
- */
-export function untypedUnread(typed: TypedApn, apn: Record<string, unknown>): boolean {
-  return (
-    (typed.username === '' && unread(apn.apn_username)) || (typed.password === '' && unread(apn.apn_password))
-  );
-}
+/** The user name or password left empty where no read gave one. */
+const accountUnread = (typed: TypedApn, apn: Record<string, unknown>) =>
+  untypedUnread([
+    [typed.username, apn.apn_username],
+    [typed.password, apn.apn_password],
+  ]);
 
 /**
  * The UDX710 profile write, members in the firmware's order; else the refusal's text, when a code has
@@ -63,7 +60,7 @@ export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
   const roamingProtocol = codeOrOwn(apn.apn_roamingProtocal, apn.router_protocol);
   if (authType === '') return 'pickAuthType';
   if (normalProtocol === '' || roamingProtocol === '') return 'pickIpType';
-  if (typeof apn.apn_apntype !== 'string' || apn.apn_apntype === '' || untypedUnread(typed, apn)) {
+  if (typeof apn.apn_apntype !== 'string' || apn.apn_apntype === '' || accountUnread(typed, apn)) {
     return 'settingsUnread';
   }
   return {
@@ -79,7 +76,7 @@ export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
 
 async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
   if (unread(info().apn_authType)) return refuseUnread('pickAuthType');
-  if (untypedUnread(typed, info())) return refuseUnread();
+  if (accountUnread(typed, info())) return refuseUnread();
   const param = apnParam(info(), { apn: typed.apn, user: typed.username, password: typed.password });
   if (!param) return refuseUnread('pickIpType');
   // The padded network code is kept, so that the next visit shows what was sent.
@@ -96,7 +93,7 @@ async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
 function saveWebAdmin(ctx: PageContext, typed: TypedApn): Promise<unknown> {
   const a = info();
   // The router is sent its network codes back: with none read there is nothing to send.
-  if (unread(a.apn_mcc) || unread(a.apn_mnc) || untypedUnread(typed, a)) {
+  if (unread(a.apn_mcc) || unread(a.apn_mnc) || accountUnread(typed, a)) {
     return Promise.resolve(refuseUnread());
   }
   const api = ApiPresenter.getInstance();
