@@ -15,6 +15,11 @@ import { ddnsCheck, shownProvider } from '../../src/pages/network/ddns/ddnsCheck
 import { DDNS_FAMILIES } from '../../src/pages/network/ddns/ddnsFamilies';
 import { DMZ_FAMILIES } from '../../src/pages/network/dmz/dmzFamilies';
 import { QOS_FAMILIES } from '../../src/pages/network/qos/qosFamilies';
+import { INTERNET_FAMILIES } from '../../src/pages/internet/internetFamilies';
+import { fieldsFrom, wanInputProblem } from '../../src/pages/internet/wanForm';
+import { TR069_FAMILIES } from '../../src/pages/system/tr069Families';
+import { guestCheck } from '../../src/pages/wifi/guest/guestChecks';
+import { GUEST_FAMILIES } from '../../src/pages/wifi/guest/guestFamilies';
 import { lanCheck, plainIp } from '../../src/pages/network/lan/lanChecks';
 import { LAN_FAMILIES } from '../../src/pages/network/lan/lanFamilies';
 import { TIME_FAMILIES } from '../../src/pages/system/networkTimeFamilies';
@@ -138,6 +143,47 @@ const dmz = (family: 'webadmin' | 'mt2731'): SaveRow => ({
   },
 });
 
+const guest = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
+  page: 'guest Wi-Fi',
+  read: () => GUEST_FAMILIES[family].read!(),
+  save: async () => {
+    const info = { ...dev().guestWifiInfo };
+    const [name, password] = [text(info.ssid_guest), text(info.psd_guest)];
+    const failed = guestCheck(name, password, info.encryption_guest);
+    if (failed) return refuse(S.current[failed]);
+    await GUEST_FAMILIES[family].save!({ ctx: testContext, name, password, info, close: () => {} });
+  },
+});
+
+const tr069 = (family: 'webadmin' | 'mt2731'): SaveRow => ({
+  page: 'TR-069',
+  read: () => TR069_FAMILIES[family]!.read(),
+  save: async () => {
+    const info = dev().tr069Info;
+    const fields = {
+      url: fieldText(info.acs_url),
+      username: fieldText(info.acs_username),
+      password: fieldText(info.acs_password),
+      periodicInterval: fieldText(info.periodic_interval),
+    };
+    if (!InputJudgment.isNumerPure(fields.periodicInterval)) return refuse(S.current.noticeIntervalTip);
+    await TR069_FAMILIES[family]!.save(testContext, info, fields);
+  },
+});
+
+const internet = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
+  page: 'internet connection',
+  read: () => INTERNET_FAMILIES[family]!.read(),
+  save: async () => {
+    const row = INTERNET_FAMILIES[family]!;
+    const wan = dev().wanInfo;
+    const fields = fieldsFrom(wan);
+    const failed = wanInputProblem(wan.wan_type, fields, row.dns2Required);
+    if (failed) return refuse(S.current[failed]);
+    await row.save({ ctx: testContext, wan, fields, close: () => {} });
+  },
+});
+
 /**
  * MT2731 list entries that lack a key (or null it) are the list rule's to send back as read, which its
  * own tests cover; they are named here so that every other key of the reply stays swept.
@@ -169,6 +215,9 @@ export const MT2731_SAVES: SaveRow[] = [
   qos('mt2731', entriesAsRead('limitList', ['ip', 'download', 'upload'])),
   ddns('mt2731'),
   dmz('mt2731'),
+  guest('mt2731'),
+  tr069('mt2731'),
+  internet('mt2731'),
 ];
 export const WEBADMIN_SAVES: SaveRow[] = [
   ...common('webadmin'),
@@ -177,6 +226,9 @@ export const WEBADMIN_SAVES: SaveRow[] = [
   qos('webadmin'),
   ddns('webadmin'),
   dmz('webadmin'),
+  guest('webadmin'),
+  tr069('webadmin'),
+  internet('webadmin'),
 ];
 export const ASR1803_SAVES: SaveRow[] = [
   ...common('asr1803'),
@@ -184,4 +236,6 @@ export const ASR1803_SAVES: SaveRow[] = [
   time('asr1803'),
   qos('asr1803'),
   ddns('asr1803'),
+  guest('asr1803'),
+  internet('asr1803'),
 ];

@@ -99,10 +99,10 @@ export function wifiCfgParam(info: InfoMap, band24: WifiBandFields, band5: WifiB
 export function readWifiGuest(reply: unknown): InfoMap {
   const r = mapOf(reply);
   return {
-    enable_guest: r.status === 'OFF' ? 0 : 1,
+    enable_guest: given(r.status, (v) => (v === 'OFF' ? 0 : 1)),
     ssid_guest: r.ssid,
     psd_guest: r.passwd,
-    encryption_guest: convertDashboardWifiSecurity(r.security),
+    encryption_guest: given(r.security, convertDashboardWifiSecurity),
     // -1 minutes (no limit) is 0 hours, not -0.
     guest_duration: Math.trunc(numberOf(r.openTime, 'openTime') / 60) || 0,
     guest_remain: r.remainingTime,

@@ -1,4 +1,5 @@
 // Network time, system log, TR-069 client and network diagnostics.
+import { readSwitch } from '../../core/unreadValue';
 import { clock } from '../../core/clock';
 import { underOverlay } from '../../core/overlayRequest';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
@@ -92,12 +93,13 @@ export function readSystemTime(reply: JsonMap, nowMs: number): Record<string, un
 }
 
 export function readTr069(reply: JsonMap): Record<string, unknown> {
-  const kept = (k: string) => (k in reply ? { [k]: reply[k] } : {});
+  // A key the reply lacks is none (null): an untouched save has no stand-in to send.
+  const kept = (k: string) => ({ [k]: reply[k] ?? null });
   return {
     ...kept('periodic_interval'),
     ...kept('acs_url'),
-    enable: reply.enable === '1' ? 1 : 0,
-    periodic_enable: reply.periodic_enable === '1' ? 1 : 0,
+    enable: readSwitch(reply.enable, '1'),
+    periodic_enable: readSwitch(reply.periodic_enable, '1'),
     ...kept('acs_password'),
     ...kept('acs_username'),
   };
