@@ -24,6 +24,8 @@ import { lanCheck, plainIp } from '../../src/pages/network/lan/lanChecks';
 import { LAN_FAMILIES } from '../../src/pages/network/lan/lanFamilies';
 import { TIME_FAMILIES } from '../../src/pages/system/networkTimeFamilies';
 import { fieldsFromModel, withDualName } from '../../src/pages/wifi/basic/wifiFields';
+import { ADVANCED_FAMILIES as WIFI_ADVANCED_FAMILIES } from '../../src/pages/wifi/advanced/advancedFamilies';
+import { WPS_FAMILIES } from '../../src/pages/wifi/wps/wpsFamilies';
 import { WIFI_SETTINGS_FAMILIES } from '../../src/pages/wifi/basic/wifiSettingsFamilies';
 import { text } from '../../src/pages/wifi/basic/wifiText';
 import { fieldText } from '../../src/shell/formPage';
@@ -184,6 +186,28 @@ const internet = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
   },
 });
 
+const wps = (family: 'udx710' | 'webadmin' | 'mt2731'): SaveRow => ({
+  page: 'WPS',
+  read: () => WPS_FAMILIES[family].read(),
+  save: () => WPS_FAMILIES[family].save(testContext, { ...dev().wpsInfo }, () => {}),
+});
+
+const wifiAdvanced = (
+  family: 'udx710' | 'webadmin' | 'asr1803',
+  meant?: Record<string, string>,
+): SaveRow => ({
+  page: 'Wi-Fi advanced settings',
+  meant,
+  read: () => WIFI_ADVANCED_FAMILIES[family].read(),
+  save: async () => {
+    const plan = WIFI_ADVANCED_FAMILIES[family].save!;
+    const info = { ...dev().wifiInfo };
+    const advanced = { ...dev().wifiAdvancedInfo };
+    if (plan.needs.some((k) => text(info[k]) === '')) return refuse(S.current.setttingFail);
+    await plan.send({ ctx: testContext, info, advanced });
+  },
+});
+
 /**
  * MT2731 list entries that lack a key (or null it) are the list rule's to send back as read, which its
  * own tests cover; they are named here so that every other key of the reply stays swept.
@@ -205,6 +229,8 @@ export const UDX710_SAVES: SaveRow[] = [
   ...common('udx710'),
   traffic,
   time('udx710', { 'nullKey root/timezone': 'the firmware reports UTC as an empty zone' }),
+  wps('udx710'),
+  wifiAdvanced('udx710'),
 ];
 
 export const UIS8310_SAVES: SaveRow[] = [...common('uis8310'), traffic, time('uis8310')];
@@ -218,6 +244,7 @@ export const MT2731_SAVES: SaveRow[] = [
   guest('mt2731'),
   tr069('mt2731'),
   internet('mt2731'),
+  wps('mt2731'),
 ];
 export const WEBADMIN_SAVES: SaveRow[] = [
   ...common('webadmin'),
@@ -229,6 +256,8 @@ export const WEBADMIN_SAVES: SaveRow[] = [
   guest('webadmin'),
   tr069('webadmin'),
   internet('webadmin'),
+  wps('webadmin'),
+  wifiAdvanced('webadmin'),
 ];
 export const ASR1803_SAVES: SaveRow[] = [
   ...common('asr1803'),
@@ -238,4 +267,7 @@ export const ASR1803_SAVES: SaveRow[] = [
   ddns('asr1803'),
   guest('asr1803'),
   internet('asr1803'),
+  wifiAdvanced('asr1803', {
+    'nullKey RGW/wireless/wifi_if_24G/key': "an empty key is the router's own: an open band has none",
+  }),
 ];

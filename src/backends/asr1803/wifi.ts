@@ -62,7 +62,8 @@ export function readWifi(text: string): {
     wifi: {
       enable_2g: on === null ? null : on === 'on' ? '1' : '0',
       ssid_2g: e('ssid'),
-      psd_2g: e('key'),
+      // No key is none: an open band's write still carries the key, which must be the router's.
+      psd_2g: r.all('key').length === 1 ? e('key') : null,
       encryption_2g: encryption === null ? null : toEncryption(encryption),
       max_num_24g: r.given('max_num'),
     },

@@ -123,7 +123,8 @@ export function wifiGuestParam(info: InfoMap, ssid: string, passwd: string) {
 
 export function readWps(reply: unknown): InfoMap {
   const r = mapOf(reply);
-  return { wps_enable: r.status, wps_ifname: r.wifiSelect };
+  // A value the reply lacks is none (null), so that no save sends a stand-in.
+  return { wps_enable: r.status ?? null, wps_ifname: r.wifiSelect ?? null };
 }
 
 /** The WPS save sends the model's values unchanged. */

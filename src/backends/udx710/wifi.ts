@@ -203,7 +203,11 @@ p.parserMacFiltersList = function (this: ApiDataParser710, reply) {
 
 p.parserWpsInfo = function (this: ApiDataParser710, reply) {
   const doc = parseXml(reply);
-  const v = (name: string) => NumberFormat.goNumber(documentValue(doc, name));
+  // A value the reply lacks (or leaves empty) is none (null), so that no save sends a stand-in.
+  const v = (name: string) => {
+    const raw = documentValue(doc, name);
+    return raw === null || raw === '' ? null : NumberFormat.goNumber(raw);
+  };
   this.write(
     this._deviceInfoBean,
     'wpsInfo',

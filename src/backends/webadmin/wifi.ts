@@ -95,8 +95,9 @@ export function readWifiGuest(reply: JsonMap): Record<string, unknown> {
 
 export function readWpsConfig(reply: JsonMap): Record<string, unknown> {
   return {
-    wps_enable: reply.wps_enable === '0' ? 0 : 1,
-    wps_ifname: reply.wps_frequency === '5G' ? 2 : 1,
+    // A switch or band the reply lacks is none (null), so that no save sends a stand-in.
+    wps_enable: reply.wps_enable == null ? null : reply.wps_enable === '0' ? 0 : 1,
+    wps_ifname: reply.wps_frequency == null ? null : reply.wps_frequency === '5G' ? 2 : 1,
   };
 }
 
