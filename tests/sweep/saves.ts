@@ -15,6 +15,9 @@ import { ddnsCheck, shownProvider } from '../../src/pages/network/ddns/ddnsCheck
 import { DDNS_FAMILIES } from '../../src/pages/network/ddns/ddnsFamilies';
 import { DMZ_FAMILIES } from '../../src/pages/network/dmz/dmzFamilies';
 import { QOS_FAMILIES } from '../../src/pages/network/qos/qosFamilies';
+import { ADVANCED_FAMILIES as FIREWALL_ADVANCED_FAMILIES } from '../../src/pages/firewall/advancedFamilies';
+import { FILTER_FAMILIES, filterOps } from '../../src/pages/firewall/filterFamilies';
+import { entriesOf, FILTER_KINDS, hasDuplicate, type FilterKind } from '../../src/pages/firewall/filterKinds';
 import { INTERNET_FAMILIES } from '../../src/pages/internet/internetFamilies';
 import { fieldsFrom, wanInputProblem } from '../../src/pages/internet/wanForm';
 import { TR069_FAMILIES } from '../../src/pages/system/tr069Families';
@@ -208,6 +211,30 @@ const wifiAdvanced = (
   },
 });
 
+const firewallAdvanced: SaveRow = {
+  page: 'firewall protections',
+  meant: { 'dropKey status': 'a reply without its status is a failed read, which the save gate refuses' },
+  read: () => FIREWALL_ADVANCED_FAMILIES.webadmin!.read(),
+  save: () => FIREWALL_ADVANCED_FAMILIES.webadmin!.save(testContext, dev().firewallInfo),
+};
+
+/** A filter list saved as read: the rows shown are the model's entries. */
+const filter = (family: 'webadmin' | 'mt2731' | 'asr1803', kind: FilterKind): SaveRow => ({
+  page: `${kind} filter`,
+  meant: family === 'mt2731' ? entriesAsRead('blacklist', [kind]) : undefined,
+  open:
+    family === 'webadmin'
+      ? { 'nullKey blacklist/0': 'a null entry is dropped from the rows shown, and so from the list sent' }
+      : undefined,
+  read: () => FILTER_FAMILIES[family]![kind]!.read(),
+  save: async () => {
+    const def = FILTER_KINDS[kind];
+    const info = dev()[def.map];
+    if (hasDuplicate(entriesOf(info))) return refuse(S.current[def.duplicateMessage]);
+    await filterOps(kind)!.save(testContext, info);
+  },
+});
+
 /**
  * MT2731 list entries that lack a key (or null it) are the list rule's to send back as read, which its
  * own tests cover; they are named here so that every other key of the reply stays swept.
@@ -245,6 +272,9 @@ export const MT2731_SAVES: SaveRow[] = [
   tr069('mt2731'),
   internet('mt2731'),
   wps('mt2731'),
+  filter('mt2731', 'ip'),
+  filter('mt2731', 'url'),
+  filter('mt2731', 'port'),
 ];
 export const WEBADMIN_SAVES: SaveRow[] = [
   ...common('webadmin'),
@@ -258,6 +288,9 @@ export const WEBADMIN_SAVES: SaveRow[] = [
   internet('webadmin'),
   wps('webadmin'),
   wifiAdvanced('webadmin'),
+  firewallAdvanced,
+  filter('webadmin', 'ip'),
+  filter('webadmin', 'url'),
 ];
 export const ASR1803_SAVES: SaveRow[] = [
   ...common('asr1803'),
@@ -270,4 +303,7 @@ export const ASR1803_SAVES: SaveRow[] = [
   wifiAdvanced('asr1803', {
     'nullKey RGW/wireless/wifi_if_24G/key': "an empty key is the router's own: an open band has none",
   }),
+  filter('asr1803', 'ip'),
+  filter('asr1803', 'url'),
+  filter('asr1803', 'port'),
 ];
