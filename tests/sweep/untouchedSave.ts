@@ -5,7 +5,7 @@
 // that refuses sends nothing, so it passes too.
 import { dequal } from 'dequal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Harness } from '../harness';
+import { watchRequests, type Harness } from '../harness';
 import { withRecordingUi, withSession } from '../fixtures';
 import { replyKeys } from '../../sim/replyKeys';
 import type { FamilyName, SimRequest } from '../../sim/types';
@@ -69,33 +69,6 @@ function changedKeys(before: unknown, after: unknown, bookkeeping: string[]): st
   const b = before as Record<string, unknown>;
   const a = after as Record<string, unknown>;
   return Object.keys({ ...b, ...a }).filter((k) => !bookkeeping.includes(k) && !dequal(b[k], a[k]));
-}
-
-// Kept before any test fakes the timers.
-const realSetTimeout = globalThis.setTimeout;
-const pause = () => new Promise<void>((resolve) => realSetTimeout(resolve, 2));
-
-/** Counts the requests in flight, so the sweep can wait for reads started in the background. */
-function watchRequests(h: Harness): () => Promise<void> {
-  let inFlight = 0;
-  const http = h.platform.http;
-  const request = http.request.bind(http);
-  http.request = async (req) => {
-    inFlight++;
-    try {
-      return await request(req);
-    } finally {
-      inFlight--;
-    }
-  };
-  return async () => {
-    // A reply may start the next request: quiet twice in a row.
-    for (let quiet = 0, waited = 0; quiet < 2; waited++) {
-      if (waited > 2500) throw new Error('Requests still under way');
-      await pause();
-      quiet = inFlight === 0 ? quiet + 1 : 0;
-    }
-  };
 }
 
 /** One describe per family: the rows of its pages, each swept over the keys of its read's replies. */
