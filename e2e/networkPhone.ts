@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { SimOptions, SimRequest } from '../sim/types';
 import type { ServedApp } from './harness';
-import { loggedInSession, type Session } from './loginPage';
+import { loggedInSession, type Session, type SessionSetup } from './loginPage';
 import { startToastLog } from './toastLog';
 import { still } from './pageTraffic';
 import { until } from './simLog';
@@ -14,8 +14,12 @@ export { clearToasts, toasts as toastsSoFar } from './toastLog';
 export type NetPhone = Session;
 
 /** Logs in on a fresh phone against a simulated router and starts the toast log. */
-export async function netPhone(browser: Browser, options: SimOptions): Promise<NetPhone> {
-  const session = await loggedInSession(browser, options);
+export async function netPhone(
+  browser: Browser,
+  options: SimOptions,
+  setup: SessionSetup = {},
+): Promise<NetPhone> {
+  const session = await loggedInSession(browser, options, setup);
   const { page } = session;
   await startToastLog(page);
   return session;

@@ -56,11 +56,22 @@ export const TIP_ROWS = [
     family: 'webadmin',
     page: 'settings tab',
     how: 'Reboot, Yes',
-    opens: ['src/backends/webadmin/power.ts: TipDialog.showTipDialog(ctx, waitText);'],
+    opens: ['src/backends/webadmin/power.ts: TipDialog.showTipDialog(ctx, S.current.deviceRestart);'],
     quiet: '/cgi-bin/luci/admin/status/reboot',
     boundMs: REQUEST_BOUND_MS,
     thenMs: RESTART_WAIT_MS,
     end: { kind: 'confirm', text: 'rebootTip' },
+  },
+  {
+    name: 'webadmin factory reset',
+    family: 'webadmin',
+    page: 'factory reset',
+    how: 'Reset, Yes',
+    opens: ['src/backends/webadmin/power.ts: TipDialog.showTipDialog(ctx, S.current.deviceReset);'],
+    quiet: '/cgi-bin/luci/admin/more/recovery',
+    boundMs: REQUEST_BOUND_MS,
+    thenMs: RESTART_WAIT_MS,
+    end: { kind: 'confirm', text: 'resetTip' },
   },
   {
     name: 'webadmin Wi-Fi advanced',
@@ -161,9 +172,9 @@ export const TIP_ROWS = [
     how: 'a ".zip" chosen, Start',
     opens: [LOCAL_SPINNER],
     quiet: '/upload/file',
-    // The router took the whole file and went silent: what one that flashes it does.
+    // The phone sent the whole file and the router went silent: it tells no size, so no flash is claimed.
     boundMs: STALL_BOUND_MS,
-    end: { kind: 'confirm', text: 'upgrading' },
+    end: { kind: 'confirm', text: 'uploadSilent' },
   },
   {
     name: 'udx710 local',
@@ -172,9 +183,9 @@ export const TIP_ROWS = [
     how: 'a ".zip" chosen, Start',
     opens: [LOCAL_SPINNER],
     quiet: '/jsonp_otaUpdate',
-    // The router took the whole file and went silent: what one that flashes it does.
+    // The phone sent the whole file and the router went silent: it tells no size, so no flash is claimed.
     boundMs: STALL_BOUND_MS,
-    end: { kind: 'confirm', text: 'upgrading' },
+    end: { kind: 'confirm', text: 'uploadSilent' },
   },
 ] as const satisfies readonly TipRow[];
 

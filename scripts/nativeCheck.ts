@@ -10,6 +10,7 @@ import {
   androidPlugin,
   androidRegistrations,
   infoPlistProblems,
+  iosExchangeProblems,
   iosPlugin,
   iosRegistrations,
   manifestPermissions,
@@ -151,6 +152,15 @@ const checks: [string, () => string[]][] = [
       const swift = readdirSync(at(...IOS_APP)).filter((f) => f.endsWith('.swift'));
       return pbxSourceProblems(read('ios', 'App', 'App.xcodeproj', 'project.pbxproj'), swift);
     },
+  ],
+  [
+    'iOS router exchange: sent only once out, its own connection bounded, an upload held to its size',
+    () =>
+      iosExchangeProblems({
+        exchange: read(...IOS_APP, 'RouterExchange.swift'),
+        uploadFile: read(...IOS_APP, 'UploadFile.swift'),
+        plugin: read(...IOS_APP, 'RouterHttpsPlugin.swift'),
+      }),
   ],
   [
     'iOS storyboard made of the bridge view controller subclass',

@@ -321,6 +321,58 @@ export function infoPlistProblems(infoPlist: string, zhHansStrings: string | und
   return problems;
 }
 
+/**
+ * What the iOS router exchange must hold, read as text since no Swift compiler runs here: a request counts
+ * as sent only once its bytes left (never from its start), the session's own connection is bounded, and a
+ * file upload is held to the size it had when the upload began.
+ */
+export function iosExchangeProblems(files: {
+  exchange: string;
+  uploadFile: string;
+  plugin: string;
+}): string[] {
+  const { exchange, uploadFile, plugin } = files;
+  const problems: string[] = [];
+  const rule = (ok: boolean, problem: string) => ok || problems.push(problem);
+  rule(
+    /private var requestSent = false\b/.test(exchange) &&
+      !/[sS]ent\s*=\s*request\.httpBody\s*==\s*nil/.test(exchange),
+    'a request counts as sent from its start',
+  );
+  rule(
+    /didFinishCollecting metrics[\s\S]*?requestEndDate != nil[\s\S]*?requestSent = true/.test(exchange),
+    'the task metrics do not tell whether the request was written',
+  );
+  rule(
+    /fail\(code\(of: error\), sent: requestSent \|\| response != nil\)/.test(exchange),
+    'a failure is not told sent by what went out',
+  );
+  rule(
+    /connectTimedOut = true\s+task\.cancel\(\)/.test(exchange) &&
+      /if connectTimedOut \{ return "TIMEOUT" \}/.test(exchange),
+    "the session's own connection is not bounded",
+  );
+  rule(
+    /notifyListeners\("requestSent"/.test(plugin) && /onSent\?\(\)/.test(exchange),
+    'a request going out is not told',
+  );
+  rule(
+    /let want = Int\(min\(Int64\(bufferBytes\), left \+ 1\)\)/.test(uploadFile) &&
+      /> left \{\s+throw SizeChanged\(\)/.test(uploadFile) &&
+      /if left != 0 \{\s+throw SizeChanged\(\)/.test(uploadFile),
+    'a copied file is not held to its size',
+  );
+  rule(
+    /!\$0\.unchanged\(\)[\s\S]*?"FILE_CHANGED"/.test(exchange),
+    'a file sent as it lies is not checked for its size',
+  );
+  rule(
+    /catch is UploadFile\.SizeChanged \{\s+call\.reject\([^)]*"FILE_CHANGED"/.test(plugin),
+    'a changed file is not told as FILE_CHANGED',
+  );
+  return problems;
+}
+
 // ---- Both ------------------------------------------------------------------------------------------------
 
 /** Problems between the TypeScript registrations and a native side's plugins (registered ones only). */

@@ -7,13 +7,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import {
   BRIDGE_CONFIG_PATH,
+  BRIDGE_CUT_PARAM,
   BRIDGE_REQUEST_PATH,
+  BRIDGE_UPLOAD_PARAM,
   fromWireRequest,
   toWireResult,
+  WIRE_SENT_LINE,
   type WireConfig,
 } from '../src/platform/bridgeWire';
 import { createNodeHttp, type NodeHttpOptions, type OpenedFile } from '../src/platform/nodeHttp';
-import { FileSizeChanged, HttpFailure } from '../src/platform/types';
+import { FileSizeChanged, HttpFailure, type HttpRequest } from '../src/platform/types';
 
 export interface RouterBridgeOptions {
   /** The router's address (host, or host:port); default: env ROUTER, else the simulator's 127.0.0.1. */
@@ -127,6 +130,41 @@ function sameOrigin(req: IncomingMessage): boolean {
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
+/** How many ids of uploads given up before they came the bridge keeps, refusing them should they come. */
+const GIVEN_UP_KEPT = 64;
+
+/**
+ * The uploads under way by the page's id, each until the bridge's request to the router has ended. A page
+ * that gave one up says so before it lets its own upload end: the bridge may not see the page's
+ * connection close while it reads no more of it (a router that stopped reading).
+ */
+function uploadsUnderWay() {
+  const running = new Map<string, { end: Promise<void>; cut: () => void }>();
+  const givenUp = new Set<string>();
+  return {
+    /** False for an upload the page gave up before it came: it is not sent. */
+    add(id: string, cut: AbortController, handled: () => Promise<void>): boolean {
+      if (givenUp.delete(id)) return false;
+      const end = handled()
+        .catch(() => {})
+        .finally(() => running.delete(id));
+      running.set(id, { end, cut: () => cut.abort() });
+      return true;
+    },
+    /** Cuts the upload; settles once it has ended. One not come yet will not be sent. */
+    giveUp(id: string): Promise<void> {
+      const upload = running.get(id);
+      if (upload) {
+        upload.cut();
+        return upload.end;
+      }
+      givenUp.add(id);
+      if (givenUp.size > GIVEN_UP_KEPT) givenUp.delete(givenUp.values().next().value!);
+      return Promise.resolve();
+    },
+  };
+}
+
 export function createRouterBridge(options: RouterBridgeOptions = {}): Middleware {
   const router = options.router ?? process.env.ROUTER ?? '127.0.0.1';
   const portMap = options.portMap ?? envPortMap();
@@ -176,33 +214,63 @@ export function createRouterBridge(options: RouterBridgeOptions = {}): Middlewar
     };
   };
 
+  /** Performs one request for the page; a page request that closes before its answer cuts it. */
+  const handle = async (req: IncomingMessage, res: ServerResponse, cut: AbortController) => {
+    res.once('close', () => {
+      if (!res.writableEnded) cut.abort();
+    });
+    const got = await incoming(req);
+    if (!got) return sendJson(res, 400, { error: 'Malformed request' });
+    const { request, client, drain } = got;
+    // A certificate may be taken on trust only from the router itself.
+    if (request.tls && !isRouterHost(request.tls.routerHost)) delete request.tls;
+    if (options.connectTimeoutMs !== undefined)
+      request.connectTimeoutMs = Math.min(request.connectTimeoutMs, options.connectTimeoutMs);
+    // The page learns at once that the request went out; the result's line follows.
+    request.onSent = () => {
+      if (res.headersSent) return;
+      res.statusCode = 200;
+      res.setHeader('Content-Type', 'application/x-ndjson');
+      res.setHeader('Cache-Control', 'no-store');
+      res.write(`${WIRE_SENT_LINE}\n`);
+    };
+    // The page's own watch bounds the sending; here the watch only passes the page's cut on.
+    const watched: HttpRequest = { ...request, upload: { signal: cut.signal, onProgress: () => {} } };
+    let outcome: Parameters<typeof toWireResult>[0];
+    try {
+      outcome = await client.request(watched);
+    } catch (e) {
+      outcome =
+        e instanceof HttpFailure || e instanceof FileSizeChanged ? e : new HttpFailure('Connection failed');
+    }
+    await drain();
+    if (res.headersSent) res.end(JSON.stringify(toWireResult(outcome)));
+    else sendJson(res, 200, toWireResult(outcome));
+  };
+  const uploads = uploadsUnderWay();
+
   return (req, res, next) => {
-    const path = (req.url ?? '').split('?')[0];
+    const [path, query = ''] = (req.url ?? '').split('?');
     if (path === BRIDGE_CONFIG_PATH && req.method === 'GET') return sendJson(res, 200, config);
     if (path !== BRIDGE_REQUEST_PATH) return next();
+    const params = new URLSearchParams(query);
+    const givenUp = params.get(BRIDGE_CUT_PARAM);
+    if (req.method === 'GET' && givenUp !== null && sameOrigin(req)) {
+      void uploads.giveUp(givenUp).then(() => sendJson(res, 200, {}));
+      return;
+    }
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
     // Neither type may be sent across sites without a preflight, which the bridge never grants.
     if (!sameOrigin(req) || !/^application\/(json|octet-stream)\b/i.test(req.headers['content-type'] ?? '')) {
       return sendJson(res, 403, { error: 'Not this page' });
     }
-    void (async () => {
-      const got = await incoming(req);
-      if (!got) return sendJson(res, 400, { error: 'Malformed request' });
-      const { request, client, drain } = got;
-      // A certificate may be taken on trust only from the router itself.
-      if (request.tls && !isRouterHost(request.tls.routerHost)) delete request.tls;
-      if (options.connectTimeoutMs !== undefined)
-        request.connectTimeoutMs = Math.min(request.connectTimeoutMs, options.connectTimeoutMs);
-      let outcome: Parameters<typeof toWireResult>[0];
-      try {
-        outcome = await client.request(request);
-      } catch (e) {
-        outcome =
-          e instanceof HttpFailure || e instanceof FileSizeChanged ? e : new HttpFailure('Connection failed');
-      }
-      await drain();
-      sendJson(res, 200, toWireResult(outcome));
-    })();
+    const cut = new AbortController();
+    const id = params.get(BRIDGE_UPLOAD_PARAM);
+    if (id === null) return void handle(req, res, cut);
+    if (!uploads.add(id, cut, () => handle(req, res, cut))) {
+      req.resume();
+      sendJson(res, 409, { error: 'Given up' });
+    }
   };
 }
 

@@ -78,11 +78,15 @@ export function repairJunk(reply: string, element: string): Array<[string, strin
   ];
 }
 
-/** `read` fails as a reply needing too many repairs, and the reply `body` never reaches the XML parser. */
-export async function expectRefusedUnparsed(read: () => Promise<unknown>, body: string): Promise<void> {
+/** `read` fails as a reply needing too many repairs (or with `refusal`), and `body` never reaches the XML parser. */
+export async function expectRefusedUnparsed(
+  read: () => Promise<unknown>,
+  body: string,
+  refusal = 'The XML needs too many repairs',
+): Promise<void> {
   const parses = vi.spyOn(DOMParser.prototype, 'parseFromString');
   try {
-    await expect(read()).rejects.toThrow('The XML needs too many repairs');
+    await expect(read()).rejects.toThrow(refusal);
     expect(parses.mock.calls.map(([text]) => text)).not.toContain(body);
   } finally {
     parses.mockRestore();

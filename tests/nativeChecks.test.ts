@@ -7,6 +7,7 @@ import {
   androidPlugin,
   androidRegistrations,
   infoPlistProblems,
+  iosExchangeProblems,
   iosPlugin,
   iosRegistrations,
   pbxSourceProblems,
@@ -234,5 +235,73 @@ describe('the Capacitor configuration', () => {
     ['a dev server', { server: { url: 'http://10.0.0.2:5173' } }, 'starts from a server'],
   ])('with %s is reported', (_name, change, problem) => {
     expect(syncedConfigProblems({ ...synced(), ...change })).toEqual([problem]);
+  });
+});
+
+describe('the iOS router exchange', () => {
+  const files = () => ({
+    exchange: read(...IOS, 'RouterExchange.swift'),
+    uploadFile: read(...IOS, 'UploadFile.swift'),
+    plugin: read(...IOS, 'RouterHttpsPlugin.swift'),
+  });
+
+  it('counts a request sent only once out, bounds its own connection and holds an upload to its size', () => {
+    expect(iosExchangeProblems(files())).toEqual([]);
+  });
+
+  it.each<[string, 'exchange' | 'uploadFile' | 'plugin', RegExp | string, string, string]>([
+    [
+      'a request without a body sent from its start',
+      'exchange',
+      'private var requestSent = false',
+      'private var requestSent = request.httpBody == nil',
+      'a request counts as sent from its start',
+    ],
+    [
+      'no metrics',
+      'exchange',
+      /requestEndDate != nil/,
+      'true',
+      'the task metrics do not tell whether the request was written',
+    ],
+    [
+      'an unbounded connection',
+      'exchange',
+      /connectTimedOut = true/,
+      '',
+      "the session's own connection is not bounded",
+    ],
+    [
+      'a copy read past the size',
+      'uploadFile',
+      /left \+ 1/,
+      'Int64(bufferBytes)',
+      'a copied file is not held to its size',
+    ],
+    [
+      'a copy that may end short',
+      'uploadFile',
+      /if left != 0/,
+      'if false',
+      'a copied file is not held to its size',
+    ],
+    [
+      'the picked file unchecked',
+      'exchange',
+      /!\$0\.unchanged\(\)/,
+      'false',
+      'a file sent as it lies is not checked for its size',
+    ],
+    [
+      'a size change told as an unreadable file',
+      'plugin',
+      /"FILE_CHANGED"/,
+      '"FILE"',
+      'a changed file is not told as FILE_CHANGED',
+    ],
+  ])('reports %s', (_what, file, from, to, problem) => {
+    const f = files();
+    f[file] = f[file].replace(from, to);
+    expect(iosExchangeProblems(f)).toContain(problem);
   });
 });

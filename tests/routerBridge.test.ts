@@ -1,13 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRouterBridge } from '../scripts/routerBridge';
 import { startSim, type Sim } from '../sim/server';
 import { SDio } from '../src/core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../src/core/SharePreferenceUtil';
 import { createBridgeHttp } from '../src/platform/bridgeHttp';
+import { readAnswer } from '../src/platform/bridgeWire';
 import { createNodePlatform, installPlatform } from '../src/platform/node';
-import { HttpFailure, type HttpClient, type HttpRequest } from '../src/platform/types';
+import { HttpFailure, RequestCancelled, type HttpClient, type HttpRequest } from '../src/platform/types';
 import { browserPost } from './upload/browserPost';
 
 let sim: Sim;
@@ -113,6 +114,25 @@ describe('the preview bridge', () => {
     expect([refused.message, refused.sent]).toEqual(['Connection refused', false]);
   });
 
+  it('tells the page a request went out while the router still holds it, and never one refused', async () => {
+    let release = () => {};
+    sim.setFault('/held', { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
+    let told = 0;
+    const held = bridged.request(req(`http://${sim.host}/held`, { onSent: () => told++ }));
+    try {
+      await expect.poll(() => told).toBe(1);
+      expect(sim.requests.map((r) => r.path)).toEqual(['/held']);
+    } finally {
+      release();
+    }
+    await held.catch(() => {});
+    expect(told).toBe(1);
+    sim.setFault('/c', { kind: 'refuse' });
+    let refusedTold = 0;
+    await failureOf(bridged.request(req(`http://${sim.host}/c`, { onSent: () => refusedTold++ })));
+    expect(refusedTold).toBe(0);
+  });
+
   it("takes the router's own certificate on trust and refuses a changed one", async () => {
     sim.setFault('/s', { kind: 'body', body: 'ok' });
     const url = `https://${sim.host}/s`;
@@ -184,7 +204,9 @@ describe('the preview bridge', () => {
     expect(connects).toEqual([]);
     sim.setFault('/up', { kind: 'body', body: 'ok' });
     const res = await post('application/octet-stream', `${line({ body: serverFile })}\n0123456789`);
-    expect(((await res.json()) as { ok: boolean }).ok).toBe(true);
+    const answer = readAnswer(await res.text());
+    expect(answer.sent).toBe(true);
+    expect((JSON.parse(answer.result!) as { ok: boolean }).ok).toBe(true);
     expect(sim.requests[0].body.toString()).toBe('0123456789');
   });
 
@@ -197,6 +219,43 @@ describe('the preview bridge', () => {
       ),
     );
     expect([f.message, f.sent]).toEqual(['Connection refused', false]);
+  });
+
+  it("cuts the router's request when the page gives up an upload the router took whole and never answered", async () => {
+    sim.setFault('/held', { kind: 'hold', until: new Promise(() => {}) });
+    const file = new Blob([new Uint8Array(256 * 1024)]);
+    const abort = new AbortController();
+    const sending = createBridgeHttp(`${origin}/__router/request`, fetch, () => file, browserPost).request(
+      req(`http://${sim.host}/held`, {
+        method: 'POST',
+        body: { file: 'picked:1/fw.zip' },
+        upload: { onProgress: () => {}, signal: abort.signal },
+      }),
+    );
+    await vi.waitFor(() => expect(sim.requests).toHaveLength(1));
+    abort.abort();
+    await expect(sending).rejects.toBeInstanceOf(RequestCancelled);
+    // The router sees its connection closed: no request of the page's is left open there.
+    await vi.waitFor(() => expect(sim.requests[0].repliedAt).toBeDefined());
+  });
+
+  it('sends no upload the page gave up before it came', async () => {
+    expect((await fetch(`${origin}/__router/request?cut=early`)).status).toBe(200);
+    const line = JSON.stringify({
+      method: 'POST',
+      url: `http://${sim.host}/up`,
+      headers: {},
+      body: { file: 'picked:1/fw.zip', size: 3 },
+      connectTimeoutMs: 5000,
+      maxRedirects: 0,
+    });
+    const res = await fetch(`${origin}/__router/request?upload=early`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: `${line}\nabc`,
+    });
+    expect(res.status).toBe(409);
+    expect(connects).toEqual([]);
   });
 
   it('tells the page which address stands for the gateway', async () => {

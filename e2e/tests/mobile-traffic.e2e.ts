@@ -124,10 +124,11 @@ describe('the data statistics page', () => {
 
       usage.allowanceText = '';
       await openStats(page);
+      // No allowance shows no value and no unit after it.
       await page
         .getByTestId('traffic-limit-value')
-        .filter({ hasText: new RegExp(`^${en.data_MB}$`) })
-        .waitFor();
+        .filter({ hasNotText: /\S/ })
+        .waitFor({ state: 'attached' });
       await page.getByTestId('traffic-limit-on-switch').click();
       const mark = t.app.sim.requests.length;
       assert.equal(await toastOf(page, () => page.getByTestId('header-save').click()), en.dataLimitTip);

@@ -5,6 +5,7 @@ import type { Asr1803Handler } from '../../sim/families/asr1803';
 import type { Mt2731Handler } from '../../sim/families/mt2731';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimRequest } from '../../sim/types';
+import { TIP_WAIT_MS } from '../../src/core/tipWait';
 import { en } from '../../src/i18n/en';
 import type { ServedApp } from '../harness';
 import { shot } from '../harness';
@@ -28,6 +29,10 @@ const ROW = (i: number) => ({
   internalPort: String(80 + i),
   internalIP: `192.168.1.${150 + i}`,
 });
+
+/** `n` MT2731 rules from `ROW`, switched on. */
+const mtRules = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ enable: 1 as unknown, ...ROW(i), protocol: 'TCP' }));
 
 /** The list's rows as "title | ports" texts, and its height and top margin in design units. */
 async function listShape(page: Page) {
@@ -267,14 +272,12 @@ describe('the port-forward pages on MT2731', () => {
   it('switches, adds, edits and deletes by sending the whole list, never a refused change', async () => {
     const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
     const net = () => (app.sim.handler as Mt2731Handler).state.network;
-    const rules = (n: number) =>
-      Array.from({ length: n }, (_, i) => ({ enable: 1 as unknown, ...ROW(i), protocol: 'TCP' }));
     const sentList = (r: SimRequest) => (JSON.parse(r.query.port_fwd) as { portList: unknown[] }).portList;
     try {
-      await checkListSizes(page, app, '/portForwardingGet', (n) => (net().portList = rules(n)));
+      await checkListSizes(page, app, '/portForwardingGet', (n) => (net().portList = mtRules(n)));
 
       // A text "1" shows off; rule 2 switched off: the whole list, only rule 2 changed.
-      const three = rules(3);
+      const three = mtRules(3);
       three[2].enable = '1';
       net().portList = three;
       await openList(page, app, '/portForwardingGet', 3);
@@ -378,6 +381,16 @@ describe('the port-forward pages on MT2731', () => {
   });
 });
 
+/** Taps the switch of row `index` with the reply to its list write held; `release` lets it go. */
+async function switchWithWriteHeld(page: Page, app: ServedApp, index: number) {
+  const release = holdReplies(app.sim, '/portForwardingSet');
+  const from = app.sim.requests.length;
+  await clearToasts(page);
+  await page.getByTestId(`forward-switch-${index}`).click();
+  await waitForRequest(page, app, '/portForwardingSet', from);
+  return { release, from };
+}
+
 describe('two MT2731 rule switches flipped before the first answer', () => {
   it('keeps both changes: the second list is sent once the first was taken and read again', async () => {
     const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
@@ -386,14 +399,10 @@ describe('two MT2731 rule switches flipped before the first answer', () => {
     const sentList = (r: SimRequest) =>
       (JSON.parse(r.query.port_fwd) as { portList: Array<{ enable: unknown }> }).portList;
     try {
-      net().portList = [0, 1, 2].map((i) => ({ enable: 1, ...ROW(i), protocol: 'TCP' }));
+      net().portList = mtRules(3);
       await openList(page, app, '/portForwardingGet', 3);
       // The first answer is held until the second switch has been flipped.
-      const firstIn = holdReplies(app.sim, '/portForwardingSet');
-      const from = app.sim.requests.length;
-      await clearToasts(page);
-      await page.getByTestId('forward-switch-0').click();
-      await waitForRequest(page, app, '/portForwardingSet', from);
+      const { release: firstIn, from } = await switchWithWriteHeld(page, app, 0);
       await page.getByTestId('forward-switch-1').click();
       firstIn();
       await page.waitForFunction(() => window.__toasts!.length === 2);
@@ -422,16 +431,34 @@ describe('two MT2731 rule switches flipped before the first answer', () => {
   });
 });
 
+type Rule = {
+  enable: unknown;
+  externalPort: string;
+  internalPort: string;
+  internalIP: string;
+  protocol: string;
+};
+const ext = (rules: unknown[]) => (rules as Rule[]).map((r) => `${r.externalPort}:${r.enable}`);
+const mtNet = (app: ServedApp) => (app.sim.handler as Mt2731Handler).state.network;
+
+/**
+ * Runs `act`, a change of the MT2731 list, and has `after` set up the read that follows its write: a
+ * change reads the router's list first, so the fault is set once the write is in and its reply held.
+ * Returns once that read has been asked for.
+ */
+async function withReadAfterWrite(page: Page, app: ServedApp, act: () => Promise<void>, after: () => void) {
+  const writeIn = holdReplies(app.sim, '/portForwardingSet');
+  const from = app.sim.requests.length;
+  await act();
+  await waitForRequest(page, app, '/portForwardingSet', from);
+  after();
+  const written = app.sim.requests.length;
+  writeIn();
+  await waitForRequest(page, app, '/portForwardingGet', written);
+}
+
 describe('MT2731 rows tapped while the router already holds a newer list', () => {
-  type Rule = {
-    enable: unknown;
-    externalPort: string;
-    internalPort: string;
-    internalIP: string;
-    protocol: string;
-  };
   const [A, B, C] = [0, 1, 2].map((i) => ({ enable: 1, ...ROW(i), protocol: 'TCP' }));
-  const ext = (rules: unknown[]) => (rules as Rule[]).map((r) => `${r.externalPort}:${r.enable}`);
 
   /**
    * Rules A, B, C; A is deleted, and the read after the delete is held, so that the list still shows
@@ -439,24 +466,27 @@ describe('MT2731 rows tapped while the router already holds a newer list', () =>
    */
   async function afterDeletingA(then: (page: Page) => Promise<void>) {
     const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
-    const net = () => (app.sim.handler as Mt2731Handler).state.network;
     try {
-      net().portList = [A, B, C].map((r) => ({ ...r }));
+      mtNet(app).portList = [A, B, C].map((r) => ({ ...r }));
       await openList(page, app, '/portForwardingGet', 3);
       await openRule(page, 'forward-row-0');
-      const readIn = holdReplies(app.sim, '/portForwardingGet');
+      let readIn = () => {};
       const from = app.sim.requests.length;
       await clearToasts(page);
-      await deleteRule(page, en.yes);
+      await withReadAfterWrite(
+        page,
+        app,
+        () => deleteRule(page, en.yes),
+        () => (readIn = holdReplies(app.sim, '/portForwardingGet')),
+      );
       await closedWithSuccess(page);
-      await waitForRequest(page, app, '/portForwardingGet', from);
       assert.equal((await listShape(page)).rows.length, 3, 'the list still shows the rows before the delete');
       await then(page);
       readIn();
       await until(() => sentTo(app, '/portForwardingSet', from).length === 2, 'the second list write');
       assert.deepEqual(await nextToast(page), { text: en.setttingSuccess, kind: 'black' });
       await settled(app.sim, from);
-      return ext(net().portList);
+      return ext(mtNet(app).portList);
     } finally {
       await done();
     }
@@ -491,6 +521,132 @@ describe('MT2731 rows tapped while the router already holds a newer list', () =>
       await saveRule(page);
     });
     assert.deepEqual(held, ['9091:1', '8082:1']);
+  });
+});
+
+describe('MT2731 rows tapped after an edit made two of them alike', () => {
+  const A = { ...ROW(0), protocol: 'TCP' };
+  const B = { ...ROW(1), protocol: 'TCP' };
+
+  /**
+   * Rules B, A off, A on; B is edited into A and the read after the edit fails, so the rows still show
+   * B, A off, A on while the router holds A, A off, A on. `then` taps a stale row; nothing may be sent,
+   * the user is told, and the rows come to show the router's list.
+   */
+  async function afterEditingBIntoA(then: (page: Page) => Promise<void>) {
+    const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
+    try {
+      mtNet(app).portList = [
+        { enable: 1, ...B },
+        { enable: 0, ...A },
+        { enable: 1, ...A },
+      ];
+      await openList(page, app, '/portForwardingGet', 3);
+      await openRule(page, 'forward-row-0');
+      await fillRule(page, A.internalIP, A.externalPort, A.internalPort);
+      await withReadAfterWrite(
+        page,
+        app,
+        () => saveRule(page),
+        () => app.sim.setFault('/portForwardingGet', { kind: 'badJson', times: 1 }),
+      );
+      await closedWithSuccess(page);
+      const router = ['8080:1', '8080:0', '8080:1'];
+      assert.deepEqual(ext(mtNet(app).portList), router);
+      assert.equal(
+        (await listShape(page)).rows[0].split(' | ')[0],
+        '192.168.1.151/TCP',
+        'the rows are stale',
+      );
+      const from = app.sim.requests.length;
+      await clearToasts(page);
+      await then(page);
+      assert.deepEqual(await nextToast(page), { text: en.portRuleUnclear, kind: 'red' });
+      await page.waitForFunction(
+        () => document.querySelector('.net-rule-title')?.textContent === '192.168.1.150/TCP',
+      );
+      await settled(app.sim, from);
+      assert.equal(sentTo(app, '/portForwardingSet', from).length, 0);
+      assert.deepEqual(await toastsSoFar(page), [{ text: en.portRuleUnclear, kind: 'red' }]);
+      assert.deepEqual(ext(mtNet(app).portList), router);
+    } finally {
+      await done();
+    }
+  }
+
+  it('switching the stale last row off sends no list and no success', async () => {
+    await afterEditingBIntoA((page) => page.getByTestId('forward-switch-2').click());
+  });
+
+  it('deleting the stale second row leaves the rule just edited', async () => {
+    await afterEditingBIntoA(async (page) => {
+      await openRule(page, 'forward-row-1');
+      await clearToasts(page);
+      await deleteRule(page, en.yes);
+    });
+  });
+});
+
+describe('an MT2731 list write given up at its bound', () => {
+  it('is told when it lands later, and the list is read again', async () => {
+    const { page, app, done } = await netPhone(
+      browser(),
+      { family: 'mt2731' },
+      { beforeOpen: (p) => p.clock.install() },
+    );
+    try {
+      mtNet(app).portList = mtRules(2);
+      await openList(page, app, '/portForwardingGet', 2);
+      const { release: writeIn } = await switchWithWriteHeld(page, app, 0);
+      await page.clock.fastForward(TIP_WAIT_MS);
+      assert.deepEqual(await nextToast(page), { text: en.requestError, kind: 'red' });
+      assert.equal(await page.getByTestId('forward-switch-0').getAttribute('aria-checked'), 'true');
+      await clearToasts(page);
+      const late = app.sim.requests.length;
+      writeIn();
+      assert.deepEqual(await nextToast(page), { text: en.portLateTaken, kind: 'black' });
+      await waitForRequest(page, app, '/portForwardingGet', late);
+      await page.getByTestId('forward-switch-0').and(page.locator('[aria-checked="false"]')).waitFor();
+      assert.deepEqual(ext(mtNet(app).portList), ['8080:0', '8081:1']);
+    } finally {
+      await done();
+    }
+  });
+});
+
+describe('an MT2731 rule added while the list cannot be read', () => {
+  it("sends nothing and keeps the router's rules; once the list reads, the rule joins them", async () => {
+    const { page, app, done } = await netPhone(browser(), { family: 'mt2731' });
+    try {
+      const rules = mtRules(2);
+      mtNet(app).portList = rules.map((r) => ({ ...r }));
+      // The list page's read and the add's own read both fail.
+      app.sim.setFault('/portForwardingGet', { kind: 'badJson', times: 2 });
+      await openRoute(page, '/portForward', 'forward-page');
+      await page.getByTestId('forward-add').click();
+      await page.getByTestId('rule-page').waitFor();
+      await pageIdle(page);
+      await fillRule(page, '192.168.1.160', '7000', '70');
+      const from = app.sim.requests.length;
+      await saveRule(page);
+      assert.deepEqual(await nextToast(page), { text: en.portListUnread, kind: 'red' });
+      await settled(app.sim, from);
+      assert.equal(sentTo(app, '/portForwardingSet', from).length, 0);
+      assert.deepEqual(mtNet(app).portList, rules);
+      assert.equal(await page.getByTestId('rule-page').count(), 1);
+
+      // The next Save reads the router's list and adds the rule to it.
+      await saveRule(page);
+      const sent = await waitForRequest(page, app, '/portForwardingSet', from);
+      assert.deepEqual(ext((JSON.parse(sent.query.port_fwd) as { portList: unknown[] }).portList), [
+        '8080:1',
+        '8081:1',
+        '7000:1',
+      ]);
+      await closedWithSuccess(page);
+    } finally {
+      await done();
+    }
   });
 });
 

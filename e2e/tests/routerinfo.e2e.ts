@@ -134,7 +134,7 @@ describe('router information', () => {
     }
   });
 
-  it('MT2731: the defaults with " MB", no IPv6 card, a pull reading the device again', async () => {
+  it('MT2731: the defaults with no memory unit, no IPv6 card, a pull reading the device again', async () => {
     const s = await loggedIn(browser(), { family: 'mt2731', model: 'mt2731' }, (app) =>
       app.sim.setFault('/getDeviceInfo', { kind: 'status', status: 500 }),
     );
@@ -144,10 +144,7 @@ describe('router information', () => {
       await info(page).waitFor();
       await pageIdle(page);
       const text = (id: string) => info(page).getByTestId(`info-${id}-value`).textContent();
-      assert.deepEqual(
-        [await text('model'), await text('memfree'), await text('memtotal')],
-        ['', ' MB', ' MB'],
-      );
+      assert.deepEqual([await text('model'), await text('memfree'), await text('memtotal')], ['', '', '']);
       assert.deepEqual(await cards(page), ['device', 'ipv4', 'system']);
       assert.ok(await hasRow(page, 'wifiMac5'));
       app.sim.clearFaults();

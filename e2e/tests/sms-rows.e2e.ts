@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { FamilyName } from '../../sim/types';
 import { sharedBrowser, shot } from '../harness';
@@ -7,7 +8,7 @@ import { inEachLanguage } from '../language';
 import { escapes, stack, stackFaults } from '../layoutChecks';
 import { back, openRoute, smsPhone, type SmsPhone } from '../smsPages';
 import { still } from '../pageTraffic';
-import { holdReplies, received, settled } from '../simLog';
+import { holdReplies, received, settled, WAIT_LIMIT_MS } from '../simLog';
 
 const browser = sharedBrowser();
 
@@ -82,6 +83,76 @@ describe('the windowed SMS list', () => {
     }
     await back(list);
   });
+});
+
+/**
+ * Waits until the inbox rows have the viewport's new width and stack edge to edge; a list that never
+ * restacks is left to the assertions after it, which name the faults.
+ */
+async function restacked(page: Page, width: number): Promise<void> {
+  await page
+    .waitForFunction(
+      (w) => {
+        const rows = [...document.querySelectorAll('[data-testid="sms-inbox"] [data-testid="sms-row"]')];
+        const boxes = rows.map((e) => e.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        const widened =
+          window.innerWidth === w && boxes.every((b) => Math.abs(b.width - boxes[0].width) < 0.5);
+        return widened && boxes.slice(1).every((b, i) => Math.abs(b.top - boxes[i].bottom) <= 0.5);
+      },
+      width,
+      { timeout: WAIT_LIMIT_MS, polling: 'raf' },
+    )
+    .catch((e: unknown) => {
+      if (!(e instanceof Error && e.name === 'TimeoutError')) throw e;
+    });
+}
+
+/**
+ * How far the last row stands from where rows of their own heights would put it: a rounded row height
+ * moves each row by a fraction of a pixel, too little to see between two rows but adding up down the list.
+ */
+const drift = (boxes: readonly { top: number; bottom: number }[]) =>
+  Math.abs(boxes.at(-1)!.bottom - boxes[0].top - boxes.reduce((sum, b) => sum + b.bottom - b.top, 0));
+
+describe('the windowed SMS list after a change of width', () => {
+  let p: SmsPhone;
+  before(async () => {
+    p = await smsPhone(browser(), 'webadmin', 'rvq41', () => {});
+  });
+  after(() => p?.done());
+
+  for (const [from, to] of [
+    [320, 414],
+    [414, 320],
+  ]) {
+    it(`opened at ${from} px and drawn at ${to} px: the rows stack edge to edge`, async () => {
+      const { page } = p;
+      fillInbox(p, MESSAGES);
+      await page.setViewportSize({ width: from, height: 812 });
+      const menu = await openRoute(page, '/shortMessage', 'sms-menu');
+      await menu.getByTestId('sms-count').getByText(String(MESSAGES.length)).waitFor();
+      await menu.getByTestId('sms-inbox-row').click();
+      const list = page.getByTestId('sms-inbox').last();
+      const rows = list.getByTestId('sms-row');
+      await rows.nth(MESSAGES.length - 1).waitFor();
+      await still(page);
+      assert.deepEqual(stackFaults(await stack(rows)), [], `at ${from} px`);
+      const before = (await rows.first().boundingBox())!;
+
+      await page.setViewportSize({ width: to, height: 812 });
+      await restacked(page, to);
+      const after = (await rows.first().boundingBox())!;
+      assert.notEqual(after.width, before.width, 'the rows follow the width');
+      const boxes = await stack(rows);
+      assert.deepEqual(stackFaults(boxes), [], `at ${to} px`);
+      assert.ok(
+        drift(boxes) <= 0.5,
+        `at ${to} px the rows drift ${drift(boxes).toFixed(2)} px from their boxes`,
+      );
+      await back(list);
+      await back(menu);
+    });
+  }
 });
 
 /** Each family's inbox read (its first page where it reads in pages), as the router logs it. */

@@ -9,6 +9,7 @@ import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimOptions, SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
+import { RAW_LOGS } from '../../tests/logShapes';
 import { sharedBrowser, shot } from '../harness';
 import {
   closePage,
@@ -60,6 +61,23 @@ async function shownTime(page: Page): Promise<{ label: string; note: string; tim
   const time = await page.getByTestId('system-time').innerText();
   await closePage(page, 'network-time');
   return { label, note, time };
+}
+
+/**
+ * A zone the app cannot name shows no label once the read has landed, and Save waits for a pick: it
+ * sends nothing and says so.
+ */
+async function unknownZoneWaits(s: Session, write: RequestMatch): Promise<void> {
+  const { page } = s;
+  await openRoute(page, '/networkTime', 'network-time');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="time-zone-label"]')?.textContent === '',
+  );
+  const from = s.app.sim.requests.length;
+  await save(page, 'network-time');
+  await toast(page, en.pickTimeZone);
+  assert.equal(sentSince(s, from, write).length, 0, 'nothing is sent for a zone no read could name');
+  await closePage(page, 'network-time');
 }
 
 /** Picks the zone, saves, and gives the write the router received. */
@@ -189,7 +207,7 @@ describe('system pages on a web-admin router', () => {
     assert.deepEqual(await menuRows(page), { rows: MENU_ALL.slice(0, 2), dividers: 1 });
     for (const [text, offset] of [
       ['UTC+08:00', 8],
-      ['UTC-03:30', -3],
+      ['UTC-03:00', -3],
     ] as const) {
       state().system.time.timezoneText = text;
       const shown = await shownTime(page);
@@ -197,6 +215,9 @@ describe('system pages on a web-admin router', () => {
       // An up WAN on the wired port: the router's time is synchronised.
       assert.equal(shown.note, '');
     }
+    // Half an hour off UTC is no zone of the list.
+    state().system.time.timezoneText = 'UTC-03:30';
+    await unknownZoneWaits(s(), '/ntp_set/');
   });
 
   it('saves the negated offset, closes the page, and leaves it open on a refusal', async () => {
@@ -366,15 +387,15 @@ describe('system pages on an ASR1803 router', () => {
   const s = sessionFor({ family: 'asr1803' });
   const state = () => (s().app.sim.handler as Asr1803Handler).state;
 
-  it('offers time and log and reads "CST-8" and an empty zone as +8', async () => {
+  it('offers time and log, reads "CST-8" as +8 and waits for a pick for an empty zone', async () => {
     const { page } = s();
     assert.deepEqual(await menuRows(page), { rows: MENU_ALL.slice(0, 2), dividers: 1 });
-    for (const zone of ['CST-8', '']) {
-      state().time.timezone = zone;
-      const shown = await shownTime(page);
-      assert.equal(shown.label, ZONE_LABELS[8], `"${zone}"`);
-      assert.equal(shown.time, '2024-05-07 09:05:03');
-    }
+    state().time.timezone = 'CST-8';
+    const shown = await shownTime(page);
+    assert.equal(shown.label, ZONE_LABELS[8]);
+    assert.equal(shown.time, '2024-05-07 09:05:03');
+    state().time.timezone = '';
+    await unknownZoneWaits(s(), asrCall('router_set_time_info'));
   });
 
   it('saves the zone element with network time on, stays open and reads the time again', async () => {
@@ -391,6 +412,29 @@ describe('system pages on an ASR1803 router', () => {
       readAgain: asrCall('router_get_time_info'),
     });
     assert.equal(state().time.timezone, 'GMT-5');
+  });
+
+  it('shows a log full of raw "<" as the router wrote it, and tells of a read that fails', async () => {
+    const { page } = s();
+    const log = RAW_LOGS.map(([, text]) => text).join('\n');
+    const call = 'quarn_sys_log.quarn_get_sys_log_info';
+    const reply = (sections: string) =>
+      `<?xml version="1.0" encoding="US-ASCII"?><RGW><param><method>call</method></param>${sections}</RGW>`;
+    state().scriptReplies(call, { body: reply(`<quarn_sys_log><sys_log>${log}</sys_log></quarn_sys_log>`) });
+    await openRoute(page, '/systemLog', 'system-log');
+    const box = page.getByTestId('log-box');
+    assert.equal(await box.textContent(), log);
+    assert.equal(await box.getAttribute('aria-hidden'), 'false');
+    await closePage(page, 'system-log');
+
+    state().scriptReplies(call, { body: '<html><body>busy</body></html>' });
+    await openRoute(page, '/systemLog', 'system-log');
+    await toast(page, en.requestError);
+    // The log read before stays.
+    assert.equal(await box.textContent(), log);
+    await noToast(page);
+    await closePage(page, 'system-log');
+    assert.deepEqual(s().phone.errors, []);
   });
 
   it('shows the last sys_log text without a switch', async () => {

@@ -94,6 +94,12 @@ const DRIVERS: Record<Exclude<TipRowName, 'login'>, Driver> = {
     await dialogWith(page, en.deviceRestart);
     return null;
   },
+  'webadmin factory reset': async ({ page }) => {
+    await openPage(page, '/reset', 'reset-page');
+    await ask(page, 'reset-button', en.resetConfirm, true);
+    await dialogWith(page, en.deviceReset);
+    return back(page, 'reset-page');
+  },
   'webadmin Wi-Fi advanced': async ({ page }) => {
     await openPage(page, '/wifiAdvancedSetting', 'wifi-advanced');
     await page.getByTestId('adv-hide-5g').click();

@@ -1,6 +1,7 @@
 import { HttpFailure, platform, type HttpReply, type MultipartPart, type UploadWatch } from '../platform';
 import { deviceFlags } from './deviceFlags';
 import { MyEvent } from './events';
+import { outboundOfRequest } from './outbound';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
 import { parseJson } from './helpers/text';
@@ -179,6 +180,7 @@ export class SDio {
     cookie: string | undefined,
     hooks: ReplyHooks | undefined,
     upload?: UploadWatch,
+    onSent?: () => void,
   ): Promise<SDioReply> {
     const headers: Record<string, string> = {};
     if (cookie) headers['Cookie'] = cookie;
@@ -196,6 +198,7 @@ export class SDio {
         maxRedirects: MAX_GET_REDIRECTS,
         tls: { routerHost: this.routerHost(), pinnedFingerprint: pinned },
         upload,
+        onSent,
       });
       this.noteFingerprint(reply.peerFingerprint, pinned);
       const r = toReply(reply);
@@ -211,13 +214,22 @@ export class SDio {
   }
 
   async dioRequest(path: string, opts: DioRequestOptions = {}): Promise<SDioReply> {
+    const onSent = outboundOfRequest();
     const prefs = SharePreferenceUtil.prefs;
     const cookie = opts.cookie ?? prefs.getString(PrefKey.token) ?? undefined;
     const method = (opts.method ?? 'get').toUpperCase();
     this.hooks = opts.interceptor;
     let reply: SDioReply;
     try {
-      reply = await this.send(method, this.address(path), opts.params, cookie, this.hooks, opts.upload);
+      reply = await this.send(
+        method,
+        this.address(path),
+        opts.params,
+        cookie,
+        this.hooks,
+        opts.upload,
+        onSent,
+      );
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
       if (e.certificateChanged) return this.sessionLost();
@@ -250,6 +262,7 @@ export class SDio {
 
   /** Posts one XML document to "/xml_action.cgi?method=set"; a text that does not parse is never sent. */
   async dioRequestXml(xml: string): Promise<SDioReply> {
+    const onSent = outboundOfRequest();
     this.contentType = 'application/xml';
     // Once loaded, the library is used at once: an awaited import would wait for a turn of the page.
     const { parseXml, prettyXml } = xmlLibrary ?? (await loadXml());
@@ -262,6 +275,8 @@ export class SDio {
         prettyXml(doc),
         cookie,
         this.hooks,
+        undefined,
+        onSent,
       );
       if (reply.text.includes('<error_cause>5</error_cause>')) fire('403');
       return reply;
@@ -284,7 +299,9 @@ export function httpFailureOf(err: unknown): HttpFailure | undefined {
 
 /**
  * For writes that restart the router or its Wi-Fi: the request was fully sent and the connection then
- * dropped without a reply. A request that never connected, or got an error status, did not take effect.
+ * dropped without a reply. A request that never connected, never got all of its bytes out, or got an
+ * error status, did not take effect: every client marks a failure as sent only once the request's bytes
+ * have left for the router.
  */
 export function droppedAfterSend(err: unknown): boolean {
   const f = httpFailureOf(err);

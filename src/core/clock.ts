@@ -1,3 +1,5 @@
+import { heldUpBound } from '../platform';
+
 /**
  * Timers and the clock, looked up at call time so tests can run 1 s / 10 s / 30 s behaviour on fake time.
  */
@@ -59,13 +61,12 @@ export function settleWithin<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** How late a bound's timer may fire before it counts as having slept through its time. */
-const LATE_MS = 2000;
-
 /**
  * The work's outcome, or a `WaitExpired` failure once `idleMs` have passed without the work calling
  * `progress` (bytes accepted, a size or state that moved). Slow work that keeps moving is never cut; a
  * stall calls `onStall` first, so that the caller can cancel what is still running before anyone retries.
+ * A bound whose timer fires late is given its held-up time back once per stall (`heldUpBound`), so a
+ * stall ends however late the timers run.
  */
 export function settleWhileProgressing<T>(
   work: (progress: () => void) => Promise<T>,
@@ -74,19 +75,15 @@ export function settleWhileProgressing<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let clear = (): void => {};
     const arm = (): void => {
-      clock.clearTimeout(timer);
-      const due = clock.now() + idleMs;
-      timer = clock.setTimeout(() => {
+      clear();
+      clear = heldUpBound(clock, idleMs, () => {
         if (done) return;
-        // Far past its time: the phone slept or the app was held up, and nothing could move meanwhile,
-        // so the work gets a whole bound from now before its stand-still counts.
-        if (clock.now() - due > LATE_MS) return arm();
         done = true;
         onStall?.();
         reject(new WaitExpired(idleMs));
-      }, idleMs);
+      });
     };
     const progress = (): void => {
       if (!done) arm();
@@ -94,7 +91,7 @@ export function settleWhileProgressing<T>(
     const settle = (end: () => void): void => {
       if (done) return;
       done = true;
-      clock.clearTimeout(timer);
+      clear();
       end();
     };
     arm();

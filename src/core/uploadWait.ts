@@ -3,7 +3,11 @@ import type { UploadWatch } from '../platform';
 import { settleWhileProgressing, WaitExpired } from './clock';
 import { UPGRADE_STALL_MS } from './tipWait';
 
-/** The router took the whole body, then said nothing within the bound: what a router that flashes does. */
+/**
+ * The connection took the whole body, then the router said nothing within the bound. The phone's network
+ * stack taking the bytes is not the router reading them: a router that flashes looks so, and so does one
+ * that stopped reading while the phone's buffers held the rest.
+ */
 export class SilentAfterUpload extends Error {
   constructor() {
     super('No answer after the whole upload');

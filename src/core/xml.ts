@@ -1,4 +1,5 @@
 import { DOMParser, XMLSerializer, type Document, type Element, type Node } from '@xmldom/xmldom';
+import { withoutByteOrderMark } from './helpers/text';
 
 const ELEMENT = 1;
 const TEXT = 3;
@@ -46,10 +47,55 @@ export const MAX_XML_DEPTH = 256;
 export const MAX_XML_REPAIRS = 100;
 
 /**
- * A start or end tag. No part of it runs past a "<" (a quoted value holding one is refused by the parser
- * anyway), so each try stops at the next "<" and the scan of a text stays linear.
+ * A reply longer than this (in UTF-16 units) is junk: the largest a router sends, a full log or SMS list,
+ * is a small part of it, and the parser's time and memory grow with the length.
  */
-const TAG = /<(\/?)[^\s/>!?<"'][^<>"'/]*(?:(?:"[^"<]*"|'[^'<]*'|\/(?!>))[^<>"'/]*)*(\/?)>/y;
+export const MAX_XML_LENGTH = 1024 * 1024;
+
+/** Attributes on one element beyond this are junk: the parser adds each one in time that grows with them. */
+export const MAX_XML_ATTRIBUTES = 64;
+
+/**
+ * Namespace declarations in one reply beyond this are junk (routers send none): each element that
+ * declares one copies every declaration in scope.
+ */
+export const MAX_XML_NAMESPACES = 64;
+
+/**
+ * A start or end tag, named from a letter, "_", ":" or a character past ASCII (a "<6>" is text). No part of
+ * it runs past a "<" (a quoted value holding one is refused by the parser anyway), so each try stops at the
+ * next "<" and the scan of a text stays linear.
+ */
+const TAG = /<(\/?)[A-Za-z_:\u0080-\uFFFF][^<>"'/]*(?:(?:"[^"<]*"|'[^'<]*'|\/(?!>))[^<>"'/]*)*(\/?)>/y;
+
+/** A name could start with this character: a "<" before it that opens no tag is broken markup. */
+const NAME_START = /[A-Za-z_:\u0080-\uFFFF]/;
+
+const QUOTED = /"[^"]*"|'[^']*'/g;
+
+const isBlank = (c: string) => c === ' ' || c === '\t' || c === '\n' || c === '\r';
+
+/** The word just before the end of `part`, past any blanks: the name of an attribute whose "=" follows. */
+function lastWord(part: string): string {
+  let end = part.length;
+  while (end > 0 && isBlank(part[end - 1])) end--;
+  let start = end;
+  while (start > 0 && !isBlank(part[start - 1])) start--;
+  return part.slice(start, end);
+}
+
+/** The attributes of a start tag (each "=" outside a quoted value) and how many declare a namespace. */
+function attributesOf(tag: string): { attributes: number; namespaces: number } {
+  const parts = tag.replace(QUOTED, '""').split('=');
+  let namespaces = 0;
+  for (let i = 0; i < parts.length - 1; i++) {
+    const name = lastWord(parts[i]);
+    if (name === 'xmlns' || name.startsWith('xmlns:')) namespaces++;
+  }
+  return { attributes: parts.length - 1, namespaces };
+}
+
+const NO_ATTRIBUTES = { attributes: 0, namespaces: 0 };
 
 /** Where the markup opened at `from` ends, just after `end`; -1 when it never ends. */
 function endOf(text: string, end: string, from: number): number {
@@ -57,16 +103,30 @@ function endOf(text: string, end: string, from: number): number {
   return at < 0 ? -1 : at + end.length;
 }
 
+/** The text the parser reads, and how many broken tags ("a<b") of the raw text became text. */
+interface Mended {
+  text: string;
+  broken: number;
+}
+
 /**
- * Checks the raw text in one pass, without recursion, before the parser sees it: elements nest at most
- * `MAX_XML_DEPTH` deep, and at most `MAX_XML_REPAIRS` end tags close no open element (the depth never
- * goes below zero) or "<" open no markup (the parser keeps such a "<" as text, rescanning the text after
- * it each time). Comments, CDATA, declarations and processing instructions do not nest; one that never
- * ends ends the scan, as the parser refuses it.
+ * Checks and mends the raw text in one pass, without recursion, before the parser sees it. A "<" that
+ * opens no markup (a kernel priority "<6>", "rsrp < -110", "<=", "AT<<<", a "<" at the end) becomes
+ * "&lt;", as the parser would keep it, but without the parser's rescan of the text after each one. Such
+ * a "<" before a name start ("a<b") is broken markup rather than text and counts as a repair, as does an
+ * end tag that closes no open element (the depth never goes below zero); past `MAX_XML_REPAIRS` the text
+ * is refused. Elements nest at most `MAX_XML_DEPTH` deep and carry at most `MAX_XML_ATTRIBUTES`
+ * attributes, and the text declares at most `MAX_XML_NAMESPACES` namespaces. Comments, CDATA,
+ * declarations and processing instructions do not nest and are left as they are; one that never ends
+ * ends the scan, as the parser refuses it.
  */
-function checkMarkup(text: string): void {
+function mendMarkup(text: string): Mended {
+  const parts: string[] = [];
+  let copied = 0;
   let depth = 0;
   let repairs = 0;
+  let broken = 0;
+  let namespaces = 0;
   for (let at = text.indexOf('<'); at >= 0;) {
     let next: number;
     if (text.startsWith('<!--', at)) next = endOf(text, '-->', at + 4);
@@ -76,17 +136,36 @@ function checkMarkup(text: string): void {
     else {
       TAG.lastIndex = at;
       const m = TAG.exec(text);
-      if (m === null) repairs++;
-      else if (m[1] === '/') {
-        if (depth > 0) depth--;
-        else repairs++;
-      } else if (m[2] !== '/' && ++depth > MAX_XML_DEPTH) throw new Error('The XML nests too deeply');
-      next = m === null ? at + 1 : TAG.lastIndex;
+      if (m === null) {
+        const after = text[at + 1] === '/' ? text[at + 2] : text[at + 1];
+        if (after !== undefined && NAME_START.test(after)) {
+          repairs++;
+          broken++;
+        }
+        parts.push(text.slice(copied, at), '&lt;');
+        copied = at + 1;
+        next = at + 1;
+      } else {
+        if (m[1] === '/') {
+          if (depth > 0) depth--;
+          else repairs++;
+        } else {
+          if (m[2] !== '/' && ++depth > MAX_XML_DEPTH) throw new Error('The XML nests too deeply');
+          const counted = m[0].includes('=') ? attributesOf(m[0]) : NO_ATTRIBUTES;
+          namespaces += counted.namespaces;
+          if (namespaces > MAX_XML_NAMESPACES) throw new Error('The XML declares too many namespaces');
+          if (counted.attributes > MAX_XML_ATTRIBUTES) throw new Error('The XML has too many attributes');
+        }
+        next = TAG.lastIndex;
+      }
     }
     if (repairs > MAX_XML_REPAIRS) throw new Error('The XML needs too many repairs');
-    if (next < 0) return;
+    if (next < 0) break;
     at = text.indexOf('<', next);
   }
+  if (parts.length === 0) return { text, broken };
+  parts.push(text.slice(copied));
+  return { text: parts.join(''), broken };
 }
 
 /**
@@ -96,28 +175,44 @@ function checkMarkup(text: string): void {
 const ENTITY_REPAIR = /^(EntityRef: expecting ;|entity not matching Reference production|entity not found)/;
 
 /**
- * Parses an XML text. A text that is not well-formed throws, and so does one nested deeper than
- * `MAX_XML_DEPTH` or needing more than `MAX_XML_REPAIRS` repairs. Entities a document declares are never
- * resolved (an entity other than the five predefined ones stays as literal text), so nothing outside the
- * text is ever read. `strict` also refuses what the parser would repair or let through, such as an
- * undeclared entity or a character XML 1.0 cannot carry: a document we send must be exactly what the
- * caller wrote.
+ * Parses an XML text. A leading byte-order mark is dropped. A text that is not well-formed throws, and so
+ * does one longer than `MAX_XML_LENGTH` or beyond the other bounds of `mendMarkup`, or needing more than
+ * `MAX_XML_REPAIRS` repairs; every refusal is a plain Error, whatever failed inside the parser. Entities a
+ * document declares are never resolved (an entity other than the five predefined ones stays as literal
+ * text), so nothing outside the text is ever read. `strict` also refuses what the parser would repair or
+ * let through, such as a bare "<", an undeclared entity or a character XML 1.0 cannot carry: a document
+ * we send must be exactly what the caller wrote.
  */
-export function parseXml(text: string, options: { strict?: boolean } = {}): Document {
-  checkMarkup(text);
+export function parseXml(raw: string, options: { strict?: boolean } = {}): Document {
+  const text = withoutByteOrderMark(raw);
+  if (text.length > MAX_XML_LENGTH) throw new Error('The XML is too long');
+  const mended = mendMarkup(text);
   if (options.strict) {
+    if (mended.text !== text) throw new Error('The XML holds a "<" that opens no markup');
     if (!isXmlText(text)) throw new Error('The XML holds a character XML 1.0 cannot carry');
     const ref = badCharRef(text);
     if (ref) throw new Error(`The XML refers to a character XML 1.0 cannot carry: ${ref}`);
   }
-  let repairs = 0;
-  return new DOMParser({
-    onError: (level, message) => {
-      if (level === 'fatalError' || (options.strict && level === 'error')) throw new Error(message);
-      if (ENTITY_REPAIR.test(message)) return;
-      if (++repairs > MAX_XML_REPAIRS) throw new Error('The XML needs too many repairs');
-    },
-  }).parseFromString(text, 'text/xml');
+  // The broken tags mended before count as the parser's own repairs of them did.
+  let repairs = mended.broken;
+  // What the parser's reporter throws comes back wrapped, or breaks the parser's state into an engine
+  // error: the refusal is kept here and thrown as it was made.
+  let refusal: Error | null = null;
+  const refuse = (message: string): never => {
+    refusal = new Error(message);
+    throw refusal;
+  };
+  try {
+    return new DOMParser({
+      onError: (level, message) => {
+        if (level === 'fatalError' || (options.strict && level === 'error')) refuse(message);
+        if (ENTITY_REPAIR.test(message)) return;
+        if (++repairs > MAX_XML_REPAIRS) refuse('The XML needs too many repairs');
+      },
+    }).parseFromString(mended.text, 'text/xml');
+  } catch (e) {
+    throw refusal ?? new Error('The XML cannot be read', { cause: e });
+  }
 }
 
 /** The reply parsed last by `readXml`, with its text. */

@@ -320,8 +320,14 @@ export const en = {
   portForwardIpLimit2: 'The last segment of the IP address must be in the range of dhcp settings.',
   portIntroduce:
     "Port Forwarding refers to the access of the external network to the specified port service of the router, which is forwarded to the specific port of a networking device in the internal LAN through the router (the set port number can be the same or different), so as to realize the normal access of the router's external network to the internal network service. ",
+  portLateTaken:
+    'A change that got no answer has reached the router after all. The list has been read again.',
+  portListUnread: "The router's rule list could not be read, so nothing was changed. Please try again.",
   portNumberLimit: 'The port number cannot exceed 65535',
   portProtocol: 'protocol',
+  portRuleGone: 'This rule is no longer on the router. The list has been read again.',
+  portRuleUnclear:
+    "The router's list has changed and holds this rule more than once. The list has been read again: check it and try again.",
   portTip1803: 'This rule can not be edited. Please delete it and add a new rule.',
   powerOff: 'Shutdown the device',
   powerOffTip: 'The device has been powered off.',
@@ -444,6 +450,8 @@ export const en = {
   upgradeSuccess: 'Updated successfully!',
   upgrading:
     'Upgrading now, do not cut the power. Disconnecting from WiFi...Please try to connect it manually in two minutes.',
+  uploadSilent:
+    'The file was sent, but the router has stopped answering and has not confirmed an upgrade. It may be upgrading: do not cut the power, and check its version once it is back.',
   uploadingPackage: 'Loading upgrade packages...',
   urlAddress: 'URL Address',
   urlAddressList: 'URL Address List:',

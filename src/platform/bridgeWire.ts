@@ -11,7 +11,28 @@ import {
 } from './types';
 
 export const BRIDGE_REQUEST_PATH = '/__router/request';
+
+/**
+ * The bridge answers a request in lines: this one as soon as the request has gone out to the router (the
+ * page may wait behind the browser's own connection limit, and only the bridge knows), then the result.
+ */
+export const WIRE_SENT_LINE = '{"sent":true}';
+
+/** An answer of the bridge, whole or in part: whether it says the request went out, and its result line. */
+export function readAnswer(text: string): { sent: boolean; result: string | null } {
+  const lines = text.split('\n');
+  const sent = lines[0] === WIRE_SENT_LINE && lines.length > 1;
+  const rest = sent ? lines.slice(1) : lines;
+  // Until the answer is whole, the result's line may be cut.
+  return { sent, result: rest.join('\n') === '' ? null : rest.join('\n') };
+}
 export const BRIDGE_CONFIG_PATH = '/__router/config';
+/**
+ * An upload is posted to the request path under `?upload=<id>`; a page whose post failed or was cut asks
+ * `GET <request path>?cut=<id>`: the bridge cuts its request to the router and answers once it has ended.
+ */
+export const BRIDGE_UPLOAD_PARAM = 'upload';
+export const BRIDGE_CUT_PARAM = 'cut';
 
 /** The file that follows the JSON line, with its length. */
 export interface WireFile {

@@ -55,6 +55,20 @@ describe('nativeFailure', () => {
       true,
     ],
     ['recvfrom failed: ECONNRESET (Connection reset by peer)', 'Connection reset by peer', true],
+    ['Connection reset', 'Connection reset by peer', true],
+    // An abort or a reset while connecting or writing: the request never got out whole.
+    [
+      'failed to connect to /192.168.1.1 (port 80): connect failed: ECONNABORTED (Software caused connection abort)',
+      'Software caused connection abort',
+      false,
+    ],
+    ['sendto failed: ECONNRESET (Connection reset by peer)', 'Connection reset by peer', false],
+    [
+      'write failed: ECONNABORTED (Software caused connection abort)',
+      'Software caused connection abort',
+      false,
+    ],
+    ['isConnected failed: ECONNRESET (Connection reset by peer)', 'Connection reset by peer', false],
     ['Unexpected char 0x20 at 3 in header name: Bad Header', 'Invalid header field name', true],
     [
       'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',

@@ -32,6 +32,10 @@ export function nativeBodyText(data: unknown): string {
   return JSON.stringify(data);
 }
 
+/** Android's words for a failure while the connection was being made, and while the request was written. */
+const CONNECTING = /failed to connect|connect failed|isConnected failed/i;
+const WRITING = /sendto failed|write failed|Broken pipe|EPIPE/i;
+
 /**
  * Native failure messages to the transport's texts, with whether the request had gone out. Android's
  * HttpURLConnection names the errno in brackets ("connect failed: ECONNREFUSED (Connection refused)",
@@ -42,13 +46,15 @@ export function nativeBodyText(data: unknown): string {
 export function nativeFailure(message: string, connectTimeoutMs: number): HttpFailure {
   const m = message;
   const has = (re: RegExp) => re.test(m);
+  // An abort or a reset comes in any phase: only one met while reading the reply had the request out.
+  const sent = !has(CONNECTING) && !has(WRITING);
   if (has(/Software caused connection abort|ECONNABORTED|network connection was lost/i)) {
-    return new HttpFailure('Software caused connection abort', { sent: true });
+    return new HttpFailure('Software caused connection abort', { sent });
   }
   if (has(/unexpected end of stream|closed before full header/i)) {
     return new HttpFailure('Connection closed before full header was received', { sent: true });
   }
-  if (has(/ECONNRESET|Connection reset/i)) return new HttpFailure('Connection reset by peer', { sent: true });
+  if (has(/ECONNRESET|Connection reset/i)) return new HttpFailure('Connection reset by peer', { sent });
   if (has(/ECONNREFUSED|Connection refused|Could not connect to the server/i)) {
     return new HttpFailure('Connection refused');
   }

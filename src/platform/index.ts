@@ -1,6 +1,7 @@
 import type { Platform } from './types';
 
 export * from './types';
+export * from './heldUpBound';
 
 let current: Platform | null = null;
 

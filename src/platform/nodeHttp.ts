@@ -4,6 +4,7 @@ import http from 'node:http';
 import net from 'node:net';
 import tls from 'node:tls';
 import { bodyPieces, isFilePiece, type BodyPiece } from './multipart';
+import { heldUpBound, type BoundTimers } from './heldUpBound';
 import { followRedirects } from './redirects';
 import {
   FileSizeChanged,
@@ -144,8 +145,12 @@ function drained(r: http.ClientRequest): Promise<void> {
 
 const BODY_STALL_MS = 60_000;
 
-/** How late a timer may fire before the process counts as having been held up. */
-const HELD_UP_MS = 50;
+/** The process's own timers, looked up at each call (so that a test's fake timers take their place). */
+const processTimers: BoundTimers = {
+  now: () => performance.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
 
 export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
   /**
@@ -169,23 +174,18 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
       const fail = (f: Error) => {
         if (done) return;
         done = true;
-        clearTimeout(timer);
+        clearBound();
         signal?.removeEventListener('abort', cancelled);
         socket?.destroy();
         reject(f);
       };
       // A bound that comes due while the process is held up (a busy machine) fires late, and the
-      // connection has had no chance to be taken: the time it was held up is given back once (at most
-      // one more period) before it fails. Timers run before the turn's network events, so a bound also
-      // fails only after those: a connection made while the process was busy is taken first.
-      const due = performance.now() + req.connectTimeoutMs;
-      const timedOut = () =>
-        setImmediate(() => fail(new HttpFailure(`Connecting timed out [${req.connectTimeoutMs}ms]`)));
-      let timer = setTimeout(() => {
-        const late = performance.now() - due;
-        if (late < HELD_UP_MS) return timedOut();
-        timer = setTimeout(timedOut, Math.min(late, req.connectTimeoutMs));
-      }, req.connectTimeoutMs);
+      // connection has had no chance to be taken: the time it was held up is given back once
+      // (`heldUpBound`). Timers run before the turn's network events, so a bound also fails only after
+      // those: a connection made while the process was busy is taken first.
+      const clearBound = heldUpBound(processTimers, req.connectTimeoutMs, () =>
+        setImmediate(() => fail(new HttpFailure(`Connecting timed out [${req.connectTimeoutMs}ms]`))),
+      );
       const open = () => {
         if (done) return;
         if (isHttps) {
@@ -216,7 +216,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
             }
           }
           done = true;
-          clearTimeout(timer);
+          clearBound();
           signal?.removeEventListener('abort', cancelled);
           // From here on the HTTP request reports the socket's errors.
           socket!.removeAllListeners('error');
@@ -301,9 +301,11 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
       // A second net under the body's own count: Node refuses to send more or less than announced (the
       // property is Node's on every outgoing message; its types give it to server replies alone).
       (r as http.ClientRequest & { strictContentLength: boolean }).strictContentLength = hasBody;
+      // Every byte of the request has been handed to the connection.
       r.on('finish', () => {
         sent = true;
         clearTimeout(stall);
+        if (!settled) req.onSent?.();
       });
       r.on('error', (err: ErrnoError) => fail(new HttpFailure(failureText(err, sent), { sent })));
       r.on('response', (res) => {

@@ -41,6 +41,11 @@ export interface HttpRequest {
   tls?: TlsPolicy;
   /** For a request with a body: told how the body goes out, and able to cut the request (every client). */
   upload?: UploadWatch;
+  /**
+   * Told once, when the whole request has left for the router (its last byte handed to the connection),
+   * never for a request that did not get that far. A reply that arrives counts as having been sent.
+   */
+  onSent?: () => void;
 }
 
 /** What the caller of an upload sees of it while it runs. */

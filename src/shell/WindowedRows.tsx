@@ -19,8 +19,9 @@ export interface WindowedRowsProps {
  * messages draws a few dozen rows, and scrolling draws the next ones in place. The card keeps the height
  * of all its rows, so the scroll bar and the load-more footer stand where they would.
  *
- * The rows are all of one height (the first drawn row's), which their styles must give them: measuring
- * each drawn row would lay the page out again at every step of a scroll.
+ * The rows are all of one height (the first drawn row's, measured again when the list's width changes),
+ * which their styles must give them: measuring each drawn row would lay the page out again at every step
+ * of a scroll.
  */
 export function WindowedRows({ count, row, className }: WindowedRowsProps) {
   const scrollBox = useScrollBox();
@@ -45,8 +46,25 @@ export function WindowedRows({ count, row, className }: WindowedRowsProps) {
   }, [scrollBox]);
   const hasRows = count > 0;
   useLayoutEffect(() => {
-    const first = listRef.current?.firstElementChild as HTMLElement | null;
-    if (first && first.offsetHeight > 0) setRowPx(first.offsetHeight);
+    const list = listRef.current;
+    if (!list) return;
+    // The exact box: a row's height is often fractional, and a rounded one drifts a little more each row.
+    const measure = () => {
+      const height = list.firstElementChild?.getBoundingClientRect().height ?? 0;
+      if (height > 0) setRowPx(height);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Texts wrap anew at another width (split screen, a foldable), and the rows' height with them.
+    let width = list.getBoundingClientRect().width;
+    const observer = new ResizeObserver(() => {
+      const now = list.getBoundingClientRect().width;
+      if (now === width) return;
+      width = now;
+      measure();
+    });
+    observer.observe(list);
+    return () => observer.disconnect();
   }, [hasRows]);
   // The sizes the window was laid out with are dropped once the real height is known.
   useLayoutEffect(() => {

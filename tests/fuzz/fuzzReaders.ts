@@ -4,6 +4,7 @@
 // keep the shapes their views read, and that Object.prototype is untouched.
 // `npm test` runs FUZZ_RUNS (default 25) cases per reader; `npm run fuzz` 100,000. The seed is printed;
 // FUZZ_SEED repeats a run.
+import { ParseError } from '@xmldom/xmldom';
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ConnectedBean } from '../../src/core/models/ConnectedBean';
@@ -14,7 +15,7 @@ import { installRecordingUi } from '../../src/core/fakeUi';
 import { installPlatform, platform } from '../../src/platform';
 import { HttpFailure, type HttpClient, type HttpReply, type HttpRequest } from '../../src/platform/types';
 import type { Harness } from '../harness';
-import { mutate, mutation, type Mutation } from './replies';
+import { mutate, mutation, REPAIR_EXAMPLES, type Mutation } from './replies';
 
 export type Readers = Record<string, () => Promise<unknown>>;
 
@@ -106,7 +107,7 @@ const valuesOf = (bean: object) =>
   Object.fromEntries(Object.entries(bean).filter(([k, v]) => !NOT_VALUES.has(k) && typeof v !== 'function'));
 
 /** A copy of every model value, to start each run from the same state. */
-function snapshot(): () => void {
+export function snapshot(): () => void {
   const saved = Object.values(beans()).map((bean) => [bean, structuredClone(valuesOf(bean))] as const);
   return () => {
     for (const [bean, values] of saved) Object.assign(bean, structuredClone(values));
@@ -123,26 +124,33 @@ function prototypeProblems(): string[] {
 
 // ---- failures ------------------------------------------------------------------------------------------
 
-const ENGINE_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+// The XML library's own failure wraps what went wrong inside it, an engine error as often as not: the
+// app refuses a reply with its own plain Error instead.
+const ENGINE_ERRORS = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError, ParseError];
 
-/** A failure the app meant: an Error of its own, not one the engine raised inside a reader. */
+/** A failure the app meant: an Error of its own, not one the engine or the XML library raised. */
 export function isHandledFailure(e: unknown): boolean {
   return e instanceof Error && !ENGINE_ERRORS.some((c) => e instanceof c);
 }
 
 // ---- the replayed router -------------------------------------------------------------------------------
 
-/** Which reply a request gets: method, path and, for ASR1803 calls, the object path and method. */
-function keyOf(req: HttpRequest): string {
+/**
+ * Which reply a request gets: method, path and, for ASR1803 calls, the object path and method. The
+ * MT2731 path carries the time of sending ("/dashboard&cur_time=..."), which no replay repeats.
+ */
+export function keyOf(req: HttpRequest): string {
   const url = new URL(req.url);
+  const path = url.pathname.replace(/&cur_time=\d*/, '');
   const body = typeof req.body === 'string' ? req.body : '';
   const call = /<obj_path>([^<]*)<\/obj_path>\s*<obj_method>([^<]*)<\/obj_method>/.exec(body);
-  return `${req.method} ${url.pathname}${call ? ` ${call[1]}.${call[2]}` : ''}`;
+  return `${req.method} ${path}${call ? ` ${call[1]}.${call[2]}` : ''}`;
 }
 
-type Recorded = Map<string, HttpReply[]>;
+export type Recorded = Map<string, HttpReply[]>;
 
-function recorder(real: HttpClient, into: Recorded): HttpClient {
+/** Passes each request on and keeps its reply under its key. */
+export function recorder(real: HttpClient, into: Recorded): HttpClient {
   return {
     async request(req) {
       const reply = await real.request(req);
@@ -153,8 +161,11 @@ function recorder(real: HttpClient, into: Recorded): HttpClient {
   };
 }
 
-/** Answers from the recorded replies, each mutated; a request never recorded gets a 404. */
-function replayer(recorded: Recorded, m: Mutation): HttpClient & { sent: number } {
+/** Answers from the recorded replies, each as `answer` turns it; a request never recorded gets a 404. */
+export function replayer(
+  recorded: Recorded,
+  answer: (body: string, key: string) => string,
+): HttpClient & { sent: number } {
   const seen = new Map<string, number>();
   const client = {
     sent: 0,
@@ -167,7 +178,7 @@ function replayer(recorded: Recorded, m: Mutation): HttpClient & { sent: number 
       const n = seen.get(key) ?? 0;
       seen.set(key, n + 1);
       const reply = replies[Math.min(n, replies.length - 1)];
-      return { ...reply, body: mutate(reply.body, m) };
+      return { ...reply, body: answer(reply.body, key) };
     },
   };
   return client;
@@ -213,7 +224,7 @@ export function fuzzReaders(family: string, start: () => Promise<Harness>, all: 
         await fc.assert(
           fc.asyncProperty(mutation, async (m) => {
             restore();
-            const client = replayer(replies, m);
+            const client = replayer(replies, (body) => mutate(body, m));
             installPlatform({ ...real, http: client });
             let failure: unknown = null;
             try {
@@ -231,7 +242,7 @@ export function fuzzReaders(family: string, start: () => Promise<Harness>, all: 
               throw new Error(problems.join('\n'), { cause: failure ?? undefined });
             }
           }),
-          { numRuns: RUNS, seed: SEED },
+          { numRuns: RUNS, seed: SEED, examples: REPAIR_EXAMPLES.map((m) => [m]) },
         );
       } finally {
         installPlatform(real);
@@ -239,4 +250,36 @@ export function fuzzReaders(family: string, start: () => Promise<Harness>, all: 
       }
     });
   }
+
+  it('every reader reads its replies behind a byte-order mark as it reads them without one', async () => {
+    const real = platform();
+    const outcome = async (name: string, read: () => Promise<unknown>, m: Mutation) => {
+      restore();
+      const client = replayer(recorded.get(name)!, (body) => mutate(body, m));
+      installPlatform({ ...real, http: client });
+      let failure: string | null = null;
+      try {
+        await read();
+      } catch (e) {
+        failure = String(e);
+      }
+      // A read may go on with further pages it does not await: until they stop, the models still change.
+      for (let sent = -1; sent !== client.sent;) {
+        sent = client.sent;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      return { failure, models: Object.values(beans()).map((bean) => structuredClone(valuesOf(bean))) };
+    };
+    try {
+      for (const [name, read] of Object.entries(readers)) {
+        // A first read leaves the reader's own state (a half of a joined value) as every later one does.
+        await outcome(name, read, { kind: 'same' });
+        const bare = await outcome(name, read, { kind: 'same' });
+        expect(await outcome(name, read, { kind: 'bom' }), name).toEqual(bare);
+      }
+    } finally {
+      installPlatform(real);
+      restore();
+    }
+  });
 }

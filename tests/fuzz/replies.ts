@@ -1,6 +1,7 @@
 // Hostile router replies for the reader fuzz suites: a recorded reply of the simulator with its values
 // swapped for other types, null or removed, or junk of the reply's own kind (truncated, deep, DOCTYPE XML,
-// unbalanced JSONP, odd-length hex).
+// XML the parser must repair again and again, unbalanced JSONP, odd-length hex), or behind a byte-order
+// mark.
 import fc from 'fast-check';
 
 /** A JSON value that must not reach a view as text: JSON.parse makes these keys own properties. */
@@ -68,6 +69,9 @@ export type Mutation =
   | { kind: 'deep'; depth: number }
   | { kind: 'doctype' }
   | { kind: 'parens'; which: number }
+  /** End tags after the root, or unquoted attribute values in it: the parser complains of each. */
+  | { kind: 'repairs'; shape: 'strays' | 'unquoted'; count: number }
+  | { kind: 'bom' }
   | { kind: 'same' };
 
 export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
@@ -99,8 +103,27 @@ export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   },
   { weight: 1, arbitrary: fc.constant({ kind: 'doctype' as const }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('parens' as const), which: fc.nat(3) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('repairs' as const),
+      shape: fc.constantFrom('strays' as const, 'unquoted' as const),
+      count: fc.integer({ min: 40, max: 160 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: 'bom' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'same' as const }) },
 );
+
+/**
+ * Replies every reader meets on each run, whatever the draw: as many complaints of the parser as lie
+ * just past its repair bound, by end tags after the root (two complaints each) or by unquoted values.
+ */
+export const REPAIR_EXAMPLES: readonly Mutation[] = [
+  { kind: 'repairs', shape: 'strays', count: 52 },
+  { kind: 'repairs', shape: 'strays', count: 100 },
+  { kind: 'repairs', shape: 'unquoted', count: 101 },
+];
 
 // ---- applying a mutation ---------------------------------------------------------------------------------
 
@@ -193,6 +216,18 @@ function decodeJsonOrNull(text: string): unknown {
   }
 }
 
+/** The first start tag of an XML reply, past its declaration: the root's. */
+const ROOT = /^\s*(?:<\?[^>]*\?>\s*)?<([A-Za-z_][\w.:-]*)[^>]*>/;
+
+/** An XML reply with `count` end tags after its root, or `count` elements with an unquoted value in it. */
+function withRepairs(recorded: string, shape: 'strays' | 'unquoted', count: number): string {
+  const root = ROOT.exec(recorded);
+  if (!root) return recorded;
+  if (shape === 'strays') return recorded + `</${root[1]}>`.repeat(count);
+  const at = root.index + root[0].length;
+  return recorded.slice(0, at) + '<a x=1/>'.repeat(count) + recorded.slice(at);
+}
+
 /** The reply the app gets in place of a recorded one. */
 export function mutate(recorded: string, m: Mutation): string {
   switch (m.kind) {
@@ -214,6 +249,10 @@ export function mutate(recorded: string, m: Mutation): string {
         '<!ENTITY x SYSTEM "file:///etc/passwd">]>' +
         recorded.replace(/^\s*<\?xml[^>]*\?>/, '').replace(/>([^<]+)</, '>&b;&x;<')
       );
+    case 'repairs':
+      return withRepairs(recorded, m.shape, m.count);
+    case 'bom':
+      return '\uFEFF' + recorded;
     case 'parens': {
       const j = JSONP.exec(recorded);
       if (!j) return recorded.replace(/[)}\]]$/, '');

@@ -236,8 +236,8 @@ const filter = (family: 'webadmin' | 'mt2731' | 'asr1803', kind: FilterKind): Sa
 });
 
 /**
- * MT2731 list entries that lack a key (or null it) are the list rule's to send back as read, which its
- * own tests cover; they are named here so that every other key of the reply stays swept.
+ * An MT2731 list entry goes back as the router sent it: a key it lacks stays out, a null stays null. The
+ * router sent the entry so, and the simulator's list, which still holds the key, cannot show that.
  */
 const entriesAsRead = (list: string, keys: string[]): Record<string, string> =>
   Object.fromEntries(

@@ -9,6 +9,11 @@ import { createBridgeHttp } from '../../src/platform/bridgeHttp';
 import { createNodeHttp, type OpenedFile } from '../../src/platform/nodeHttp';
 import { FileSizeChanged, HttpFailure, RequestCancelled, type HttpRequest } from '../../src/platform/types';
 import { browserPost } from './browserPost';
+import { FileLocationBean } from '../../src/core/models/FileLocationBean';
+import { UPGRADE_STALL_MS } from '../../src/core/tipWait';
+import { boundUpload, SilentAfterUpload } from '../../src/core/uploadWait';
+import { S } from '../../src/i18n/S';
+import { failureTip, LOCAL_FAMILIES } from '../../src/pages/maintenance/localUpgradeFamilies';
 
 /** One connection to the router: what came after the request's header, and whether it has closed. */
 interface Connection {
@@ -55,6 +60,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => router.close(() => r())));
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   connections = [];
   stopReading = false;
 });
@@ -104,6 +110,24 @@ describe('the Node client', () => {
       expect(connections[0].body().length).toBeLessThanOrEqual(Math.min(DECLARED, actual));
     },
   );
+
+  it('tells a request gone out once its last byte is on the connection, and never one refused', async () => {
+    const client = createNodeHttp({ portMap: portMap(), openFile: async () => fileOf(DECLARED, DECLARED) });
+    const order: string[] = [];
+    let taken = 0;
+    const watch = { onProgress: (s: number) => (taken = s), signal: new AbortController().signal };
+    const reply = await client.request(upload({ upload: watch, onSent: () => order.push(`sent ${taken}`) }));
+    order.push(reply.body);
+    expect(order).toEqual([`sent ${DECLARED}`, 'ok']);
+    const closed = net.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    let told = 0;
+    const refused = createNodeHttp({ portMap: { 'http://127.0.0.1': port } });
+    await expect(refused.request(upload({ body: 'x', onSent: () => told++ }))).rejects.toThrow('refused');
+    expect(told).toBe(0);
+  });
 
   it('tells each step of the body the connection took, up to the whole', async () => {
     const seen: Array<[number, number]> = [];
@@ -167,6 +191,39 @@ describe('the Node client', () => {
   });
 });
 
+describe('a router that stops reading while the phone has the file taken whole', () => {
+  it.each([
+    ['UDX710, whose router tells no size', 'udx710', 0],
+    ['web-admin, whose router told it wrote a part', 'webadmin', 356],
+  ] as const)('%s: the silent end claims no flash', async (_case, family, written) => {
+    stopReading = true;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const size = 2 * 1024 * 1024;
+    const client = createNodeHttp({ portMap: portMap(), openFile: async () => fileOf(size, size) });
+    let taken = 0;
+    const { outcome } = boundUpload((watch) =>
+      client.request(
+        upload({
+          upload: { onProgress: (s, t) => ((taken = s), watch.onProgress(s, t)), signal: watch.signal },
+        }),
+      ),
+    );
+    const failure = outcome.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    // The phone's buffers take the whole file although the router read only its first bytes.
+    await until(() => taken === size);
+    expect(connections[0].body().length).toBeLessThan(size);
+    vi.advanceTimersByTime(UPGRADE_STALL_MS);
+    const err = await failure;
+    expect(err).toBeInstanceOf(SilentAfterUpload);
+    const bean = Object.assign(new FileLocationBean(), { size, lastSize: written });
+    expect(failureTip(err, () => LOCAL_FAMILIES[family]!.silentTip(bean))).toBe(S.current.uploadSilent);
+    await connections[0].closed();
+  });
+});
+
 describe('the preview bridge', () => {
   let server: http.Server;
   let endpoint = '';
@@ -200,8 +257,16 @@ describe('the preview bridge', () => {
     },
   );
 
-  it("passes the page's cut on to the router's connection", async () => {
+  it("passes the page's cut mid-body on to a router that stopped reading, and ends the upload once that is closed", async () => {
     stopReading = true;
+    // The bridge's own connections to the router, as it opens them.
+    const toRouter: net.Socket[] = [];
+    const connect = net.connect.bind(net) as (...args: unknown[]) => net.Socket;
+    vi.spyOn(net, 'connect').mockImplementation((...args: unknown[]) => {
+      const socket = connect(...args);
+      toRouter.push(socket);
+      return socket;
+    });
     const file = new Blob([new Uint8Array(64 * 1024 * 1024)]);
     const client = createBridgeHttp(endpoint, fetch, () => file, browserPost);
     const abort = new AbortController();
@@ -212,6 +277,7 @@ describe('the preview bridge', () => {
     await soon(() => taken > 0 && connections.length === 1);
     abort.abort();
     await expect(sending).rejects.toBeInstanceOf(RequestCancelled);
+    expect(toRouter.map((s) => s.destroyed)).toEqual([true]);
     await connections[0].closed();
   });
 });

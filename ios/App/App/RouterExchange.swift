@@ -5,7 +5,10 @@ import Network
 
 /// One request of the RouterHttps plugin. URLSession cannot bound the connection set-up alone, and its
 /// request time-out would also cut off a router that is slow to reply; so a TCP connection to the router is
-/// made first within the connect time-out, and the request itself then runs without a time-out.
+/// made first within the connect time-out, and the request itself then runs without a time-out, but for
+/// its own connection: a task that shows no sign of it (a body byte taken, the certificate, a reply) within
+/// the connect time-out is cut as a connection that timed out. The request counts as sent only once its
+/// bytes have left: its whole body taken, a reply begun, or the task's metrics showing the request written.
 final class RouterExchange: NSObject, URLSessionDataDelegate {
     /// As good as none: URLSession takes no "never".
     private static let noLimit: TimeInterval = 7 * 24 * 60 * 60
@@ -17,9 +20,11 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     private let routerHost: String?
     private let pinned: String?
     /// The file sent as the body, and whether it is a temporary copy to remove at the end.
-    private let upload: (url: URL, temporary: Bool)?
+    private let upload: UploadFile?
     /// Told the bytes of the body the connection took so far, of the whole (-1 when not known).
     private let onProgress: ((Int64, Int64) -> Void)?
+    /// Told once, when the request has gone out as far as this side can tell.
+    private let onSent: (() -> Void)?
     /// Called once the call has been resolved or rejected.
     private let onEnd: () -> Void
     /// The probe's handlers, the session's delegate calls and a cancel all run here, one at a time.
@@ -29,7 +34,12 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     private var certificateChanged = false
     private var response: HTTPURLResponse?
     private var body = Data()
-    private var bodySent: Bool
+    /// The whole request went out: its body taken, its reply begun, or its metrics say it was written.
+    private var requestSent = false
+    private var sentReported = false
+    /// The session's connection showed itself (the bound of its set-up is then over).
+    private var connected = false
+    private var connectTimedOut = false
     private var reportedAt: UInt64?
     private var cancelled = false
     /// Ends the probe while it runs; nil before and after.
@@ -41,8 +51,9 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         request: URLRequest,
         routerHost: String?,
         pinned: String?,
-        upload: (url: URL, temporary: Bool)?,
+        upload: UploadFile?,
         onProgress: ((Int64, Int64) -> Void)?,
+        onSent: (() -> Void)?,
         onEnd: @escaping () -> Void
     ) {
         self.call = call
@@ -51,14 +62,42 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         self.pinned = pinned
         self.upload = upload
         self.onProgress = onProgress
+        self.onSent = onSent
         self.onEnd = onEnd
-        self.bodySent = request.httpBody == nil && upload == nil
         super.init()
+    }
+
+    private var hasBody: Bool {
+        return request.httpBody != nil || upload != nil
+    }
+
+    private var isHttps: Bool {
+        return request.url?.scheme?.lowercased() == "https"
     }
 
     func start(host: String, port: Int, connectTimeoutMs: Int) {
         queue.async {
             self.open(host: host, port: port, connectTimeoutMs: connectTimeoutMs)
+        }
+    }
+
+    /// The request went out; the caller is told once.
+    private func markSent() {
+        requestSent = true
+        guard !sentReported else { return }
+        sentReported = true
+        onSent?()
+    }
+
+    /// Bounds the session's own connection: a body's first byte, the server's certificate or a reply shows
+    /// it. A plain request without a body shows nothing before its reply, which may be slow to come, so it
+    /// is left to the probe's bound.
+    private func boundConnection(connectTimeoutMs: Int) {
+        guard hasBody || isHttps else { return }
+        queue.asyncAfter(deadline: .now() + .milliseconds(connectTimeoutMs)) {
+            guard !self.connected, let task = self.task else { return }
+            self.connectTimedOut = true
+            task.cancel()
         }
     }
 
@@ -89,7 +128,7 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
                 self.removeUpload()
                 self.fail(code, sent: false)
             } else {
-                self.send()
+                self.send(connectTimeoutMs: connectTimeoutMs)
             }
         }
         probe.stateUpdateHandler = { state in
@@ -117,7 +156,7 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         }
     }
 
-    private func send() {
+    private func send(connectTimeoutMs: Int) {
         let config = URLSessionConfiguration.ephemeral
         config.httpCookieStorage = nil
         config.httpShouldSetCookies = false
@@ -144,6 +183,12 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         self.task = task
         task.resume()
         session.finishTasksAndInvalidate()
+        boundConnection(connectTimeoutMs: connectTimeoutMs)
+        // A plain request without a body goes out as its connection opens, which the probe has just made;
+        // its metrics at the end say whether it really did.
+        if !hasBody && !isHttps {
+            markSent()
+        }
     }
 
     private func removeUpload() {
@@ -158,6 +203,7 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         completionHandler: @escaping (URLSession.AuthChallengeDisposition, URLCredential?) -> Void
     ) {
         let space = challenge.protectionSpace
+        connected = true
         // Every other host, and every other kind of challenge, keeps the system's rules.
         guard space.authenticationMethod == NSURLAuthenticationMethodServerTrust,
               let trust = space.serverTrust,
@@ -177,6 +223,10 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         }
         fingerprint = seen
         completionHandler(.useCredential, URLCredential(trust: trust))
+        // The certificate taken, the request without a body follows at once on this connection.
+        if !hasBody {
+            markSent()
+        }
     }
 
     func urlSession(
@@ -197,9 +247,10 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         totalBytesSent: Int64,
         totalBytesExpectedToSend: Int64
     ) {
+        connected = true
         let whole = totalBytesExpectedToSend > 0 && totalBytesSent >= totalBytesExpectedToSend
         if whole {
-            bodySent = true
+            markSent()
         }
         guard let onProgress = onProgress else { return }
         let now = DispatchTime.now().uptimeNanoseconds
@@ -216,6 +267,8 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         didReceive response: URLResponse,
         completionHandler: @escaping (URLSession.ResponseDisposition) -> Void
     ) {
+        connected = true
+        markSent()
         self.response = response as? HTTPURLResponse
         completionHandler(.allow)
     }
@@ -224,10 +277,22 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         body.append(data)
     }
 
+    /// Comes before the task completes: a transaction that finished writing its request sent it.
+    func urlSession(_ session: URLSession, task: URLSessionTask, didFinishCollecting metrics: URLSessionTaskMetrics) {
+        if metrics.transactionMetrics.contains(where: { $0.requestEndDate != nil }) {
+            requestSent = true
+        }
+    }
+
     func urlSession(_ session: URLSession, task: URLSessionTask, didCompleteWithError error: Error?) {
+        let fileChanged = upload.map { !$0.unchanged() } ?? false
         removeUpload()
+        if fileChanged && !cancelled {
+            fail("FILE_CHANGED", sent: false)
+            return
+        }
         if let error = error {
-            fail(code(of: error), sent: bodySent || response != nil)
+            fail(code(of: error), sent: requestSent || response != nil)
             return
         }
         guard let response = response else {
@@ -262,6 +327,7 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     private func code(of error: Error) -> String {
         if cancelled { return "CANCELLED" }
         if certificateChanged { return "CERT_CHANGED" }
+        if connectTimedOut { return "TIMEOUT" }
         if response != nil { return "CLOSED_WHILE_RECEIVING" }
         guard let urlError = error as? URLError else { return "FAILED" }
         switch urlError.code {

@@ -4,7 +4,8 @@ import Foundation
 /// Requests to the router. HTTPS takes the router's own certificate for the router's host alone, pinned by
 /// fingerprint. Plain HTTP comes here too: CapacitorHttp on iOS has only a time-out for the whole request
 /// and keeps the router's cookies in the shared cookie store. A file upload goes from the file on disk. A
-/// request the caller gave an id reports its body's progress ("uploadProgress") and can be cancelled by it.
+/// request the caller gave an id reports its body's progress ("uploadProgress") and its going out
+/// ("requestSent"), and can be cancelled by it.
 @objc(RouterHttpsPlugin)
 public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "RouterHttpsPlugin"
@@ -55,7 +56,7 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             request.httpBody = body
         }
-        var upload: (url: URL, temporary: Bool)?
+        var upload: UploadFile?
         if let address = call.getString("file") {
             guard let head = Data(base64Encoded: call.getString("head") ?? ""),
                   let tail = Data(base64Encoded: call.getString("tail") ?? "") else {
@@ -64,6 +65,9 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             do {
                 upload = try UploadFile.prepare(address: address, head: head, tail: tail)
+            } catch is UploadFile.SizeChanged {
+                call.reject("The file changed while it was copied", "FILE_CHANGED", nil, ["sent": false])
+                return
             } catch {
                 call.reject("The file could not be read", "FILE", nil, ["sent": false])
                 return
@@ -76,9 +80,13 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         let id = call.getString("id")
         var onProgress: ((Int64, Int64) -> Void)?
+        var onSent: (() -> Void)?
         if let id = id {
             onProgress = { [weak self] sent, total in
                 self?.notifyListeners("uploadProgress", data: ["id": id, "sent": Int(sent), "total": Int(total)])
+            }
+            onSent = { [weak self] in
+                self?.notifyListeners("requestSent", data: ["id": id])
             }
         }
         let exchange = RouterExchange(
@@ -88,6 +96,7 @@ public class RouterHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
             pinned: routerHost == nil ? nil : call.getString("pinnedFingerprint"),
             upload: upload,
             onProgress: onProgress,
+            onSent: onSent,
             onEnd: { [weak self] in
                 if let id = id {
                     self?.withRunning { table in table[id] = nil }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { withRecordingUi } from '../../../tests/fixtures';
+import { expectRefusedUnparsed, withRecordingUi } from '../../../tests/fixtures';
+import { RAW_LOGS } from '../../../tests/logShapes';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { MAX_XML_ATTRIBUTES, MAX_XML_LENGTH, MAX_XML_NAMESPACES } from '../../core/xml';
 import { S } from '../../i18n/S';
 import {
   ApiPresenter1803,
@@ -205,6 +207,51 @@ describe('system log', () => {
       log_content: 'May  7 09:05:03 router: system started\nMay  7 09:05:10 router: cellular connected',
       log_enable: '1',
     });
+  });
+
+  it.each(RAW_LOGS)('reads a log of %s as the router wrote it', async (_kind, log) => {
+    const body = rgw(
+      `<quarn_sys_log><sys_log><level>6</level></sys_log><sys_log>${log}</sys_log></quarn_sys_log>`,
+    );
+    s.state.scriptReplies('quarn_sys_log.quarn_get_sys_log_info', { body });
+    await api().getSystemLog();
+    expect(dev().systemLogInfo).toEqual({ log_content: log, log_enable: '1' });
+  });
+
+  const logReply = (log: string, attributes = '') =>
+    rgw(`<quarn_sys_log><sys_log${attributes}>${log}</sys_log></quarn_sys_log>`);
+  const many = (n: number, name: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => ` ${name(i)}="${i}"`).join('');
+
+  it.each([
+    ['longer than the bound', logReply('<6>boot\n'.repeat(MAX_XML_LENGTH / 8)), 'The XML is too long'],
+    [
+      'with too many attributes',
+      logReply(
+        'up',
+        many(MAX_XML_ATTRIBUTES + 1, (i) => `a${i}`),
+      ),
+      'The XML has too many attributes',
+    ],
+    [
+      'declaring too many namespaces',
+      logReply(
+        'up',
+        many(MAX_XML_NAMESPACES + 1, (i) => `xmlns:n${i}`),
+      ),
+      'The XML declares too many namespaces',
+    ],
+  ])('fails at once on a log reply %s, keeping the log', async (_kind, body, refusal) => {
+    s.state.scriptReplies('quarn_sys_log.quarn_get_sys_log_info', { body });
+    await expectRefusedUnparsed(() => api().getSystemLog(), body, refusal);
+    expect(dev().systemLogInfo.log_enable).toBe('0');
+  });
+
+  it('reads a log behind a byte-order mark', async () => {
+    const body = '\uFEFF' + rgw('<quarn_sys_log><sys_log>up</sys_log></quarn_sys_log>');
+    s.state.scriptReplies('quarn_sys_log.quarn_get_sys_log_info', { body });
+    await api().getSystemLog();
+    expect(dev().systemLogInfo.log_content).toBe('up');
   });
 
   it('fails and writes nothing without any "sys_log"', async () => {

@@ -111,7 +111,7 @@ ApiPresenter1803.prototype.reset = async function (this: ApiPresenter1803, conte
   Loading.show(context);
   let outcome: QuietOutcome<string>;
   try {
-    outcome = await answerOrGone(this.call(OBJ.reset));
+    outcome = await answerOrGone(() => this.call(OBJ.reset));
   } catch {
     Loading.hide(context);
     GlobalToast.showRedToast(S.current.setttingFail);

@@ -1,8 +1,9 @@
 // List entries the router sends without one of their keys.
 import { describe, expect, it } from 'vitest';
+import { filterParam, readFilter } from './macFilter';
 import { readPortForwarding } from './portForward';
-import { readQosLimit } from './qos';
-import { readWifiSchedule } from './schedule';
+import { qosParam, readQosLimit } from './qos';
+import { readWifiSchedule, wifiScheduleParam } from './schedule';
 import { readClientList, readDashboard } from './status';
 
 const dashboard = (clients: unknown[]) => ({
@@ -11,23 +12,43 @@ const dashboard = (clients: unknown[]) => ({
   connected: { clients },
 });
 
-describe('a list entry that lacks a key', () => {
+describe('an entry lacking a key, of a list that is sent back whole', () => {
   it.each([
     [
       'a port-forwarding rule',
-      () => readPortForwarding({ portList: [{ enable: 1, externalPort: 8080, internalIP: null }] }),
-      [{ enable: 1, externalPort: 8080, internalPort: '', internalIP: null, protocol: '' }],
+      [{ enable: 1, externalPort: 8080, internalIP: null }],
+      (list: unknown[]) => readPortForwarding({ portList: list }),
     ],
     [
       'a QoS limit',
-      () => readQosLimit({ qosEnabled: 'on', limitList: [{ download: 1024 }] }).limitList,
-      [{ ip: '', download: 1024, upload: '' }],
+      [{ download: 1024 }, {}],
+      (list: unknown[]) => qosParam(readQosLimit({ qosEnabled: 'on', limitList: list })).limitList,
     ],
     [
       'a Wi-Fi schedule entry',
-      () => readWifiSchedule({ schList: [{ enable: 'on', beginHour: 23, repeat: null }] }),
-      [{ enable: 1, beginHour: 23, beginMin: '', endHour: '', endMin: '', weekRepeat: null }],
+      [{ enable: 'on', beginHour: 23, repeat: null }, { endMinute: '05' }],
+      (list: unknown[]) => wifiScheduleParam(readWifiSchedule({ schList: list })).schList,
     ],
+    [
+      'an IP filter entry',
+      [{ ip: '10.0.0.1' }, {}, { url: 'x' }],
+      (list: unknown[]) =>
+        filterParam(readFilter({ mode: 'blacklist', blacklist: list }, 'ip'), 'ip').blacklist,
+    ],
+  ])('in %s travels back as the router sent it, the key left out', (_list, entries, roundTrip) => {
+    expect(roundTrip(entries)).toStrictEqual(entries);
+  });
+
+  it('keeps the model names of a schedule entry and no value for a key it lacks', () => {
+    expect(readWifiSchedule({ schList: [{ beginMinute: 5 }, { enable: 'ON' }] })).toStrictEqual([
+      { beginMin: 5 },
+      { enable: 0 },
+    ]);
+  });
+});
+
+describe('an entry lacking a key, of a list that is only shown', () => {
+  it.each([
     [
       'a client of the client list',
       () => readClientList({ clientNum: 1, clients: [{ mac: 'AA' }] }).clients,
@@ -38,7 +59,7 @@ describe('a list entry that lacks a key', () => {
       () => readDashboard(dashboard([{ host: 'phone', ip: 7 }])).clientsInfo.clients,
       [{ hostname: 'phone', ipaddr: 7, macaddr: '', status: '' }],
     ],
-  ])('in %s is stored as the empty text, the values sent as they came', (_list, read, stored) => {
+  ])('in %s is stored as the empty text', (_list, read, stored) => {
     expect(read()).toStrictEqual(stored);
   });
 });

@@ -4,7 +4,7 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { settingWrite } from './patterns';
-import { listAt, mapOf, mapsIn } from './reply';
+import { isJsonMap, listAt, listEntry, mapOf, mapsIn } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -19,20 +19,27 @@ declare module './ApiDataParser2731' {
   }
 }
 
-/** A filter list: "mode" 0 when the router says "off", else 1; the entries under one key each. */
+/**
+ * A filter list: "mode" 0 when the router says "off", else 1; each entry's value under its one key. An
+ * entry without that key is kept as the router sent it, and sent back so.
+ */
 export function readFilter(reply: unknown, entryKey: string): InfoMap {
   const r = mapOf(reply);
-  const blacklist = mapsIn(listAt(r, 'blacklist'), 'blacklist').map((e) => e[entryKey]);
+  const blacklist = mapsIn(listAt(r, 'blacklist'), 'blacklist').map((e) =>
+    e[entryKey] === undefined ? e : e[entryKey],
+  );
   // A mode the reply lacks is none (null), so that no save sends a stand-in for it.
   return { mode: r.mode === undefined || r.mode === null ? null : r.mode === 'off' ? 0 : 1, blacklist };
 }
 
-/** A filter save: every model entry, each as a one-key object. */
+/** A filter save: every model entry, each as a one-key object (or as it was read). */
 export function filterParam(info: InfoMap, entryKey: string) {
   const list = Array.isArray(info.blacklist) ? info.blacklist : [];
   return {
     mode: NumberFormat.numberIsEquel(info.mode, 0) ? 'off' : 'blacklist',
-    blacklist: list.map((entry: unknown) => ({ [entryKey]: entry })),
+    blacklist: list.map((entry: unknown) =>
+      isJsonMap(entry) ? entry : listEntry({ [entryKey]: entry }, { [entryKey]: entryKey }),
+    ),
   };
 }
 

@@ -4,7 +4,7 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { settingWrite } from './patterns';
-import { entryValue, listAt, mapOf, mapsIn } from './reply';
+import { listAt, listEntry, mapOf, mapsIn, sameNames } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -19,13 +19,11 @@ declare module './ApiDataParser2731' {
   }
 }
 
+const LIMIT_NAMES = sameNames('ip', 'download', 'upload');
+
 export function readQosLimit(reply: unknown): InfoMap {
   const r = mapOf(reply);
-  const limitList = mapsIn(listAt(r, 'limitList'), 'limitList').map((e) => ({
-    ip: entryValue(e, 'ip'),
-    download: entryValue(e, 'download'),
-    upload: entryValue(e, 'upload'),
-  }));
+  const limitList = mapsIn(listAt(r, 'limitList'), 'limitList').map((e) => listEntry(e, LIMIT_NAMES));
   // A switch the reply lacks is none (null): the save has no value of the router's to send.
   const enabled = r.qosEnabled === undefined || r.qosEnabled === null ? null : r.qosEnabled === 'off' ? 0 : 1;
   return { qosEnabled: enabled, limitList };

@@ -1,4 +1,4 @@
-import { jsonText, parseJson } from '../../core/helpers/text';
+import { parseJson } from '../../core/helpers/text';
 
 /** A decoded JSON object reply of the MT2731 family. */
 export type JsonMap = Record<string, unknown>;
@@ -23,13 +23,8 @@ export function objectAt(reply: unknown, key: string): JsonMap {
   return v;
 }
 
-/** A value in the text form the firmware's own pages print: a missing value is "null". */
-export function asText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return jsonText(v, 'null');
-}
+/** A reply value as text; a missing one (left out, or JSON null) is the empty text. */
+export { replyText as asText } from '../../core/helpers/text';
 
 /** Success of a write: "state" is the number 1 (the text "1" is a failure). */
 export function isStateOne(reply: unknown): boolean {
@@ -37,11 +32,29 @@ export function isStateOne(reply: unknown): boolean {
 }
 
 /**
- * A list entry's value under the router's key, as the router sent it; a key the entry lacks is the empty
- * text, so no later save or comparison meets undefined.
+ * A shown-only list entry's value (the clients) under the router's key, as the router sent it; a key the
+ * entry lacks is the empty text. Lists that are sent back take their entries through `listEntry`.
  */
 export function entryValue(entry: JsonMap, key: string): unknown {
   return Object.hasOwn(entry, key) ? entry[key] : '';
+}
+
+/** `names` for entries whose keys are the same on both sides. */
+export const sameNames = <K extends string>(...keys: K[]) =>
+  Object.fromEntries(keys.map((k) => [k, k])) as Record<K, K>;
+
+/**
+ * An entry of a list that is sent back whole, under the names one side uses (`names`: each name and the
+ * key it is taken from), holding only the values the entry has: a key it lacks stays out. The reader
+ * and the save both take entries through here, so an entry travels back as the router gave it and never
+ * with a value the router did not send ("", null or a default).
+ */
+export function listEntry(entry: JsonMap, names: Readonly<Record<string, string>>): JsonMap {
+  const out: JsonMap = {};
+  for (const [name, key] of Object.entries(names)) {
+    if (Object.hasOwn(entry, key) && entry[key] !== undefined) out[name] = entry[key];
+  }
+  return out;
 }
 
 /** The list under `key`; a reply without it cannot be read any further. */

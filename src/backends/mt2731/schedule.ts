@@ -3,7 +3,7 @@ import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { settingWrite } from './patterns';
-import { entryValue, listAt, mapsIn } from './reply';
+import { listAt, listEntry, mapsIn, type JsonMap } from './reply';
 
 declare module './ApiPresenter2731' {
   interface ApiPresenter2731 {
@@ -19,29 +19,35 @@ declare module './ApiDataParser2731' {
   }
 }
 
+/** The model's names of an entry's times and days, each with the router's key. */
+const TIME_NAMES = {
+  beginHour: 'beginHour',
+  beginMin: 'beginMinute',
+  endHour: 'endHour',
+  endMin: 'endMinute',
+  weekRepeat: 'repeat',
+};
+const ROUTER_NAMES = Object.fromEntries(Object.entries(TIME_NAMES).map(([model, router]) => [router, model]));
+
+/** The switch of an entry that has one, in the other side's form; an entry without one gets none. */
+const switchOf = (e: JsonMap, form: (v: unknown) => unknown) =>
+  e.enable === undefined ? {} : { enable: form(e.enable) };
+
 export function readWifiSchedule(reply: unknown) {
   return mapsIn(listAt(reply, 'schList'), 'schList').map((e) => ({
     // Only the lower-case "on" switches an entry on.
-    enable: e.enable === 'on' ? 1 : 0,
-    beginHour: entryValue(e, 'beginHour'),
-    beginMin: entryValue(e, 'beginMinute'),
-    endHour: entryValue(e, 'endHour'),
-    endMin: entryValue(e, 'endMinute'),
-    weekRepeat: entryValue(e, 'repeat'),
+    ...switchOf(e, (v) => (v === 'on' ? 1 : 0)),
+    ...listEntry(e, TIME_NAMES),
   }));
 }
 
 /** The schedule save: every model entry, in order, in the router's form. */
 export function wifiScheduleParam(schList: unknown) {
-  const list = Array.isArray(schList) ? (schList as Array<Record<string, unknown>>) : [];
+  const list = Array.isArray(schList) ? (schList as JsonMap[]) : [];
   return {
     schList: list.map((e) => ({
-      enable: NumberFormat.numberIsEquel(e.enable, 1) ? 'on' : 'off',
-      beginHour: e.beginHour,
-      beginMinute: e.beginMin,
-      endHour: e.endHour,
-      endMinute: e.endMin,
-      repeat: e.weekRepeat,
+      ...switchOf(e, (v) => (NumberFormat.numberIsEquel(v, 1) ? 'on' : 'off')),
+      ...listEntry(e, ROUTER_NAMES),
     })),
   };
 }

@@ -1,6 +1,7 @@
 // Status, device and clients reads: battery, router identity and system figures, the dashboard summary,
 // the SIM PIN state, the clients and the radio cell. None of them tests "state".
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { unitText } from '../../core/helpers/text';
 import { TimeFormat } from '../../core/helpers/TimeFormat';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731, target } from './ApiPresenter2731';
@@ -70,7 +71,7 @@ export function readDeviceInfo(reply: unknown) {
     cellInfo: { imei: basic.imei, imsi: basic.imsi },
     versionInfo: { model: basic.swVersion, sversion: system.buildTime },
     systemInfo: {
-      cpu_usage: `${asText(system.cpuUsage)}%`,
+      cpu_usage: unitText(system.cpuUsage, '%'),
       ...uptimeOf(system.upTime),
       memfree: asText(system.freeMem),
     },

@@ -2,6 +2,7 @@
 // went out whole and then lost its connection counts as taken.
 import { CancelToken, clock } from '../../core/clock';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { answerOrGone } from '../../core/goneQuiet';
 import { CONNECT_TIMEOUT_MS, droppedAfterSend } from '../../core/SDio';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
@@ -15,9 +16,8 @@ export type ResetOutcome = 'success' | 'failed' | 'cancelled';
 /** Power-off and reboot are each sent this many times at once. */
 export const POWER_REQUESTS = 5;
 /**
- * A router going down may leave its connections open without ever answering, and the transport bounds
- * only the connection set-up. A request still waiting this long has connected (one that could not has
- * failed by then), so its GET went out whole: it counts as taken.
+ * A router going down may leave its connections open without ever answering. A request the router has
+ * left without an answer this long after it went out counts as taken (`answerOrGone`).
  */
 export const POWER_WAIT_MS = 2 * CONNECT_TIMEOUT_MS;
 /** The reset is asked again this long after each answer... */
@@ -51,8 +51,8 @@ declare module './ApiPresenter710' {
 }
 
 /**
- * Settles with the first request that took effect, or "failed" once every one has failed; requests still
- * waiting after `POWER_WAIT_MS` count as taken.
+ * Settles with the first request that took effect (answered, or dropped or left unanswered for
+ * `POWER_WAIT_MS` once it went out), or "failed" once every one has failed.
  */
 function anyTaken(sends: Array<() => Promise<unknown>>): Promise<PowerResult> {
   return new Promise((resolve) => {
@@ -61,19 +61,17 @@ function anyTaken(sends: Array<() => Promise<unknown>>): Promise<PowerResult> {
     const finish = (taken: boolean) => {
       if (settled) return;
       settled = true;
-      clock.clearTimeout(timer);
       if (!taken) GlobalToast.showRedToast(S.current.setttingFail);
       resolve(taken ? 'success' : 'failed');
     };
-    const timer = clock.setTimeout(() => finish(true), POWER_WAIT_MS);
     const settle = (taken: boolean) => {
       left--;
       if (taken || left === 0) finish(taken);
     };
     for (const send of sends) {
-      send().then(
+      answerOrGone(send, POWER_WAIT_MS).then(
         () => settle(true),
-        (e: unknown) => settle(droppedAfterSend(e)),
+        () => settle(false),
       );
     }
   });
@@ -152,15 +150,22 @@ a.factoryResetRoop = async function (this: ApiPresenter710, cancel) {
   const deadline = clock.now() + RESET_MAX_MS;
   for (let n = 1; n <= RESET_MAX_REQUESTS; n++) {
     if (cancel?.isCancelled) return 'cancelled';
-    const sent = await waitFor(this.request('/jsonp_recovery_system'), TIP_WAIT_MS, cancel);
+    // Every client bounds the connection, so the outer bound only keeps a wait from outliving the page's.
+    const sent = await waitFor(
+      answerOrGone(() => this.request('/jsonp_recovery_system')),
+      RESET_MAX_MS + TIP_WAIT_MS,
+      cancel,
+    );
     if (sent.kind === 'cancelled') return 'cancelled';
-    // A request still unanswered has connected and gone out: the router went quiet as it reset.
-    if (sent.kind === 'timeout') return 'success';
+    if (sent.kind === 'timeout') return 'failed';
+    // The router went quiet once the request was out, or dropped it: it is resetting.
     if (sent.kind === 'error') {
       // The router stopped answering: it is resetting. Only the first request must have got through.
       return n > 1 || droppedAfterSend(sent.error) ? 'success' : 'failed';
     }
-    if (refused(sent.value) || unreadable(sent.value)) return 'failed';
+    if (sent.value.kind === 'gone') return 'success';
+    const reply = sent.value.value;
+    if (refused(reply) || unreadable(reply)) return 'failed';
     const waited = await waitFor(clock.delay(RESET_REPEAT_MS), deadline - clock.now(), cancel);
     if (waited.kind === 'cancelled') return 'cancelled';
     if (waited.kind === 'timeout') return 'failed';

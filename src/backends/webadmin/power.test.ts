@@ -60,9 +60,13 @@ describe.each([
   it('takes a request the router holds without an answer as the restart: the final tip 20 s after the bound', async () => {
     let release = () => {};
     s.sim.setFault(prefix, { kind: 'hold', until: new Promise<void>((r) => (release = r)), times: 1 });
+    const before = s.sim.requests.filter((r) => r.path === prefix).length;
     try {
       const done = run();
-      await vi.waitFor(() => expect(s.sim.requests.some((r) => r.path === prefix)).toBe(true));
+      // This request reached the router (earlier ones went to the same path).
+      await vi.waitFor(() =>
+        expect(s.sim.requests.filter((r) => r.path === prefix)).toHaveLength(before + 1),
+      );
       vi.advanceTimersByTime(TIP_WAIT_MS);
       await done;
       expect(ui.records).toEqual([{ kind: 'tip', text: waitText }]);

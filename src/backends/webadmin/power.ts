@@ -31,13 +31,16 @@ declare module './LogicPresenter' {
   }
 }
 
-async function restart(ctx: PageContext, send: () => Promise<JsonMap>, waitText: string, doneText: string) {
-  TipDialog.showTipDialog(ctx, waitText);
+/**
+ * The restart's request under the spinner tip its caller has opened (each caller opens its own, so that
+ * every way to this tip is a line of its own), then the final tip once the router has had its time.
+ */
+async function restart(ctx: PageContext, send: () => Promise<JsonMap>, doneText: string) {
   // "status" 0, or the router going quiet once the request was out (a cut, or no answer at all: a router
   // restarting often looks so), starts the wait; a refusal or a request that never got out fails.
   let taken: boolean;
   try {
-    const outcome = await answerOrGone(send());
+    const outcome = await answerOrGone(send);
     taken = outcome.kind === 'gone' || isStatusZero(outcome.value);
   } catch {
     taken = false;
@@ -66,19 +69,11 @@ ApiPresenter.prototype.loginOut = async function (this: ApiPresenter, token) {
 };
 
 LogicPresenter.prototype.reboot = function (this: LogicPresenter, ctx) {
-  return restart(
-    ctx,
-    () => this.apiPresenter.systemControlReboot(),
-    S.current.deviceRestart,
-    S.current.rebootTip,
-  );
+  TipDialog.showTipDialog(ctx, S.current.deviceRestart);
+  return restart(ctx, () => this.apiPresenter.systemControlReboot(), S.current.rebootTip);
 };
 
 LogicPresenter.prototype.reset = function (this: LogicPresenter, ctx) {
-  return restart(
-    ctx,
-    () => this.apiPresenter.systemControlReset(),
-    S.current.deviceReset,
-    S.current.resetTip,
-  );
+  TipDialog.showTipDialog(ctx, S.current.deviceReset);
+  return restart(ctx, () => this.apiPresenter.systemControlReset(), S.current.resetTip);
 };

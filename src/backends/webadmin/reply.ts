@@ -1,4 +1,4 @@
-import { jsonText, parseJson } from '../../core/helpers/text';
+import { parseJson } from '../../core/helpers/text';
 
 /** A decoded JSON object reply: text keys, values as the JSON decoder yields them. */
 export type JsonMap = Record<string, unknown>;
@@ -49,13 +49,8 @@ export function isStatusZero(reply: unknown): boolean {
   return isJsonMap(reply) && reply.status === 0;
 }
 
-/** A value turned into text the way the firmware's own pages print it: a missing value is "null". */
-export function asText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return jsonText(v, 'null');
-}
+/** A reply value as text; a missing one (left out, or JSON null) is the empty text. */
+export { replyText as asText } from '../../core/helpers/text';
 
 /** A whole number from a text (or number) the router sent; anything else is an error at that key. */
 export function wholeNumber(v: unknown, key: string): number {

@@ -2,6 +2,7 @@
 // clients, cell details and the new-message poll.
 import { deviceFlags, PlatformInfo } from '../../core/deviceFlags';
 import { ROUTER_IDENTITY_KEYS, type DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { unitText } from '../../core/helpers/text';
 import { TimeFormat } from '../../core/helpers/TimeFormat';
 import { NewMsgDialog, type PageContext } from '../../core/ui';
 import { Api } from './Api';
@@ -47,8 +48,11 @@ declare module './ApiDataParser' {
   }
 }
 
-/** Units are appended to the router's texts; a number where a text belongs is a bad reply. */
-const withUnit = (v: unknown, unit: string, key: string): string => text(v, key) + unit;
+/**
+ * Units are appended to the router's texts; a missing text, or a number where a text belongs, is a bad
+ * reply, and an empty text shows no unit.
+ */
+const withUnit = (v: unknown, unit: string, key: string): string => unitText(text(v, key), unit);
 
 // --- pure reading steps ---
 
@@ -167,7 +171,7 @@ ApiDataParser.prototype.parserInternetInfoGet = function (this: ApiDataParser, r
 
 ApiPresenter.prototype.getModelName = async function (this: ApiPresenter) {
   const reply = await this.getMap('/admin/status/header/?status=1');
-  // An empty reply leaves the sub-model as it was; a missing name reads as "null".
+  // An empty reply leaves the sub-model as it was; a missing name is the empty text, no known model.
   if (Object.keys(reply).length > 0) PlatformInfo.setPlatform(asText(reply.model).trim());
   this._deviceInfoBean.notifyListeners();
   return reply;

@@ -242,7 +242,7 @@ ApiPresenter.prototype.followDownload = async function (this: ApiPresenter, ctx,
     return finish(ctx, end === 'failed' ? S.current.updateFailed : S.current.queryFailed);
   finish(ctx, S.current.downloadCompleted);
   // The router flashes as it takes the start: going quiet then is the flash under way.
-  const flash = await answerOrGone(this.startUpgrade());
+  const flash = await answerOrGone(() => this.startUpgrade());
   if (flash.kind === 'answered' && !isStatusZero(flash.value)) finish(ctx, S.current.updateFailed);
 };
 

@@ -1,7 +1,11 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { repairJunk } from '../../../tests/fixtures';
+import { RAW_LOGS } from '../../../tests/logShapes';
 import {
+  MAX_XML_ATTRIBUTES,
+  MAX_XML_LENGTH,
+  MAX_XML_NAMESPACES,
   MAX_XML_REPAIRS,
   childElements,
   descendants,
@@ -104,6 +108,106 @@ describe('a text that needs repair', () => {
     expect(() => parseXml(`<r>${open.repeat(50_000)}`)).toThrow();
     // A guard only: scanning for the end of each one again took seconds.
     expect(performance.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('a text with raw "<" that opens no markup', () => {
+  it.each(RAW_LOGS)('reads a log of %s as it was written', (_kind, log) => {
+    const doc = parseXml(`<RGW><sys_log>${log}</sys_log></RGW>`);
+    expect(textOf(descendants(doc, 'sys_log')[0])).toBe(log);
+  });
+
+  it('reads "<" before a digit, blank, "-", "=", "<" or "/6" as text, beside the elements around it', () => {
+    const doc = parseXml('<r><a>x <6> 1<2 <-3 <=4 <<5 </6></a><b>y</b></r>');
+    expect(childElements(doc.documentElement!).map((e) => [e.tagName, textOf(e)])).toEqual([
+      ['a', 'x <6> 1<2 <-3 <=4 <<5 </6>'],
+      ['b', 'y'],
+    ]);
+  });
+
+  it('still refuses it in a document we send', () => {
+    expect(() => parseXml('<r><a>1 < 2</a></r>', { strict: true })).toThrow('opens no markup');
+  });
+});
+
+describe('a reply behind a byte-order mark', () => {
+  it.each([
+    ['with an XML declaration', '\uFEFF<?xml version="1.0" encoding="UTF-8"?><r><a>1</a></r>'],
+    ['without one', '\uFEFF<r><a>1</a></r>'],
+  ])('is read %s', (_kind, text) => {
+    expect(textOf(descendants(parseXml(text), 'a')[0])).toBe('1');
+    expect(tryParseXml(text)).not.toBeNull();
+  });
+});
+
+describe('the cost of one reply', () => {
+  const parses = vi.spyOn(DOMParser.prototype, 'parseFromString');
+  beforeEach(() => {
+    parses.mockClear();
+  });
+
+  const attributes = (n: number, name: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => ` ${name(i)}="v${i}"`).join('');
+
+  it.each([
+    ['longer than the bound', `<r><a>${'x'.repeat(MAX_XML_LENGTH)}</a></r>`, 'The XML is too long'],
+    [
+      'with too many attributes on one element',
+      `<r><a${attributes(MAX_XML_ATTRIBUTES + 1, (i) => `k${i}`)}/></r>`,
+      'The XML has too many attributes',
+    ],
+    [
+      'declaring too many namespaces over its elements',
+      `<r>${'<a xmlns:p="urn:p"/>'.repeat(MAX_XML_NAMESPACES + 1)}</r>`,
+      'The XML declares too many namespaces',
+    ],
+    [
+      'declaring too many namespaces on one element',
+      `<r${attributes(MAX_XML_NAMESPACES + 1, (i) => `xmlns:p${i}`)}/>`,
+      'The XML declares too many namespaces',
+    ],
+  ])('%s is refused before the parser sees it', (_kind, text, message) => {
+    expect(() => parseXml(text)).toThrow(message);
+    expect(tryParseXml(text)).toBeNull();
+    expect(parses).not.toHaveBeenCalled();
+  });
+
+  it('reads a reply at every bound', () => {
+    const text =
+      `<r${attributes(MAX_XML_NAMESPACES, (i) => `xmlns:p${i}`)}>` +
+      `<a${attributes(MAX_XML_ATTRIBUTES, (i) => `k${i}`)}>1</a>` +
+      // Equals signs and the word "xmlns" inside values or texts are no attributes.
+      `<b k="a=b=c xmlns=1">xmlns:q="u" = =</b></r>`;
+    const doc = parseXml(text.padEnd(MAX_XML_LENGTH - 4, ' ') + '\n   ');
+    expect(descendants(doc, 'a')[0].attributes).toHaveLength(MAX_XML_ATTRIBUTES);
+    expect(textOf(descendants(doc, 'b')[0])).toBe('xmlns:q="u" = =');
+  });
+});
+
+describe('every refusal of a reply', () => {
+  const strays = (n: number) => `<r><a>1</a></r>${'</r>'.repeat(n)}`;
+  const unquoted = (n: number) => `<r>${'<a x=1/>'.repeat(n)}</r>`;
+
+  it.each([
+    ['52 end tags after the root', strays(52)],
+    ['100 end tags after the root', strays(100)],
+    ['101 unquoted attribute values', unquoted(MAX_XML_REPAIRS + 1)],
+    ['a fatal error', '<r><a></r>'],
+  ])("with %s is a plain Error, never one of the parser's engine errors", (_kind, text) => {
+    let caught: unknown;
+    try {
+      parseXml(text);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(Error);
+    expect((caught as Error).constructor).toBe(Error);
+    expect((caught as Error).message).not.toMatch(/TypeError|Cannot read properties|Reporting/);
+  });
+
+  it('past the repair bound says so', () => {
+    expect(() => parseXml(strays(60))).toThrow(/^The XML needs too many repairs$/);
+    expect(() => parseXml(unquoted(MAX_XML_REPAIRS + 1))).toThrow(/^The XML needs too many repairs$/);
   });
 });
 

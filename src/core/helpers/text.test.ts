@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wellFormed, wellFormedJson } from './text';
+import { parseJson, replyText, unitText, wellFormed, wellFormedJson } from './text';
 
 describe('well-formed texts', () => {
   it.each([
@@ -14,5 +14,48 @@ describe('well-formed texts', () => {
       n: 1,
     });
     expect(wellFormedJson({ ssid: text })).not.toMatch(/\\ud[89a-f]/i);
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    ['an object', '\uFEFF{"state":1}', { state: 1 }],
+    ['a list', '\uFEFF[1,"a"]', [1, 'a']],
+  ])('reads %s behind a byte-order mark', (_kind, text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it('drops only a leading mark: one inside a text stays', () => {
+    expect(parseJson('{"ssid":"\uFEFFnet"}')).toEqual({ ssid: '\uFEFFnet' });
+    expect(() => parseJson('\uFEFF\uFEFF{}')).toThrow(SyntaxError);
+  });
+});
+
+describe('a value with its unit', () => {
+  it.each([
+    ['a text', '512', '512 MB'],
+    ['a number', 40, '40 MB'],
+    ['zero', 0, '0 MB'],
+    ['nothing sent', undefined, ''],
+    ['null', null, ''],
+    ['the empty text', '', ''],
+    ['blanks', '  ', ''],
+    ['an object', { a: 1 }, ''],
+  ])('%s shows as %j', (_name, value, shown) => {
+    expect(unitText(value, ' MB')).toBe(shown);
+  });
+});
+
+describe('a reply value as text', () => {
+  it.each([
+    ['a text', 'KVX', 'KVX'],
+    ['a number', 3.5, '3.5'],
+    ['a switch', true, 'true'],
+    ['nothing sent', undefined, ''],
+    ['JSON null', null, ''],
+    ['a list', [1, 'a'], '[1,"a"]'],
+    ['an object', { a: null }, '{"a":null}'],
+  ])('%s reads as %j', (_name, value, text) => {
+    expect(replyText(value)).toBe(text);
   });
 });

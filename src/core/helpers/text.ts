@@ -28,6 +28,15 @@ export function safeText(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/**
+ * A value and its unit as a page shows them ("512 MB", "40%"): a value that shows as nothing (missing,
+ * empty, blank, a list or an object) shows no unit either.
+ */
+export function unitText(value: unknown, unit: string): string {
+  const text = safeText(value);
+  return text.trim() === '' ? '' : text + unit;
+}
+
 /** Nesting beyond this in a decoded reply is junk: re-encoding it would exhaust the stack. */
 export const MAX_JSON_DEPTH = 64;
 
@@ -63,12 +72,28 @@ export function jsonText(value: unknown, fallback = ''): string {
   return JSON.stringify(value) ?? fallback;
 }
 
+/** The text without a leading byte-order mark: some firmware writes one, and the transports keep it. */
+export function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 /**
- * JSON.parse for router texts: a value nested deeper than `MAX_JSON_DEPTH` fails like malformed JSON
- * (a SyntaxError), so no reader, re-encoder or copy of it can exhaust the stack later.
+ * A decoded reply value as text: a text as sent, a number or a switch in decimal, a list or an object as
+ * its JSON text. A missing value (left out, or JSON null) is the empty text, which a page shows as
+ * nothing, never the text "null".
+ */
+export function replyText(value: unknown): string {
+  if (value !== null && typeof value === 'object') return jsonText(value);
+  return safeText(value);
+}
+
+/**
+ * JSON.parse for router texts, past a leading byte-order mark: a value nested deeper than
+ * `MAX_JSON_DEPTH` fails like malformed JSON (a SyntaxError), so no reader, re-encoder or copy of it can
+ * exhaust the stack later.
  */
 export function parseJson(text: string): unknown {
-  const value: unknown = JSON.parse(text);
+  const value: unknown = JSON.parse(withoutByteOrderMark(text));
   if (!withinDepth(value)) throw new SyntaxError('The JSON nests too deeply');
   return value;
 }

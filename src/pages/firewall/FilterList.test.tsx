@@ -97,6 +97,17 @@ describe('the filter list page', () => {
     expect(currentToast()).toMatchObject({ kind: 'red', text: en.existsIp });
   });
 
+  it("keeps an untouched row's entry as the router sent it at Save", async () => {
+    const odd = { other: 'x' };
+    dev().ipFilterInfo = { mode: 1, blacklist: [odd, 7, '10.0.0.1'] };
+    dev().notifyListeners();
+    render(<FilterList kind="ip" />);
+    fireEvent.change(rows()[2], { target: { value: '10.0.0.9' } });
+    fireEvent.click(screen.getByTestId('header-save'));
+    await settle();
+    expect(dev().ipFilterInfo.blacklist).toEqual([odd, 7, '10.0.0.9']);
+  });
+
   it('shows a new read over the typed text', async () => {
     withFilter(1, ['10.0.0.1']);
     render(<FilterList kind="ip" />);

@@ -96,8 +96,13 @@ export function FilterList({ kind }: { kind: FilterKind }) {
 
   const save = async () => {
     const info = dev()[def.map];
-    // The typed texts reach the model's list only now.
-    if (Array.isArray(info.blacklist)) rows.forEach((t, i) => ((info.blacklist as unknown[])[i] = t));
+    // The typed texts reach the model's list only now; an untouched row keeps its entry as read.
+    const shown = entriesOf(info);
+    if (Array.isArray(info.blacklist)) {
+      rows.forEach((t, i) => {
+        if (t !== shown[i]) (info.blacklist as unknown[])[i] = t;
+      });
+    }
     if (hasDuplicate(entriesOf(info))) return GlobalToast.showRedToast(s[def.duplicateMessage]);
     const ops = filterOps(kind);
     if (!ops) return;

@@ -129,13 +129,37 @@ describe('the local upload under its bound', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('takes a router silent once it has the whole file for one that flashes it', async () => {
+  it('tells of a router silent once the phone sent the whole file without claiming a flash', async () => {
     render(<LocalUpgrade />);
     await choose();
     await start();
     await progress(FILE_BYTES);
     await advance(UPGRADE_STALL_MS);
     expect(sent[0].req.upload?.signal.aborted).toBe(true);
-    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.upgrading}`]);
+    // The phone's network stack took the file; how much of it the router read, it cannot tell.
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.uploadSilent}`]);
+  });
+
+  it('shows a reopened page the tip of an upload its closed page left running, then its end', async () => {
+    cutEnds = false;
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    cleanup();
+    tips.length = 0;
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    // No second upload beside the first: its tip, here.
+    expect(sent).toHaveLength(1);
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    await start();
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    await advance(UPGRADE_STALL_MS);
+    expect(sent[0].req.upload?.signal.aborted).toBe(true);
+    await act(async () => sent[0].fail(new RequestCancelled()));
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.updateFailed}`]);
+    await start();
+    expect(sent).toHaveLength(2);
   });
 });

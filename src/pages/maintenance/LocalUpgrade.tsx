@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { MyEvent } from '../../core/events';
 import { FileLocationBean } from '../../core/models/FileLocationBean';
 import { eventSince } from '../../core/overlayRequest';
@@ -6,12 +6,12 @@ import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast } from '../../core/ui';
 import { useModel } from '../../core/useModel';
 import { useS } from '../../i18n';
-import { platform } from '../../platform';
+import { platform, type UploadWatch } from '../../platform';
 import { BackHeader } from '../../shell/BackHeader';
 import { useNav } from '../../shell/pageContext';
 import { TipDialog } from '../../shell/TipDialog';
 import { boundUpload } from '../../core/uploadWait';
-import { failureTip, fileProblem, keepFile, LOCAL_FAMILIES } from './localUpgradeFamilies';
+import { failureTip, fileProblem, keepFile, LOCAL_FAMILIES, type LocalFamily } from './localUpgradeFamilies';
 import { familyEntry, usePageCancel } from './maintenanceFamily';
 import { PageButton } from './PageButton';
 import './maintenance.css';
@@ -19,11 +19,38 @@ import './maintenance.css';
 const pathOf = (b: FileLocationBean) => b.path;
 const loginFirst = () => SEventBus.bus.fire(new MyEvent('loginFirst'));
 
+/** An upload under way and what a page that follows it needs to tell its end. */
+interface RunningUpload {
+  family: LocalFamily;
+  /** The event count as it began: a failure no event announced since gets the request-error toast. */
+  mark: number;
+  /** The failure, or null for an answer; settles once the request has ended. */
+  failure: Promise<unknown>;
+}
+
 /**
- * An upload not yet ended, from this page or one closed since: the router takes one file at a time, and
- * a cut upload ends only once its connection has closed, so Start waits for its real end.
+ * The upload not yet ended, from this page or one closed since: the router takes one file at a time, and
+ * a cut upload ends only once its connection has closed, so Start follows it to its real end instead.
  */
-let uploading = false;
+let running: RunningUpload | null = null;
+
+function launch(family: LocalFamily, send: (watch: UploadWatch) => Promise<unknown>): RunningUpload {
+  const mark = SEventBus.bus.myEventCount;
+  const { outcome, ended } = boundUpload(send);
+  const run: RunningUpload = {
+    family,
+    mark,
+    failure: outcome.then(
+      () => null,
+      (e: unknown) => e ?? new Error('The upload failed'),
+    ),
+  };
+  running = run;
+  void ended.then(() => {
+    if (running === run) running = null;
+  });
+  return run;
+}
 
 /** Upload of a firmware file chosen on the phone: its checks, the upload and its outcome. */
 export function LocalUpgrade() {
@@ -32,6 +59,8 @@ export function LocalUpgrade() {
   const cancel = usePageCancel();
   const bean = useMemo(() => new FileLocationBean(), []);
   const path = useModel(bean, pathOf);
+  /** The upload this page shows the tip of. */
+  const followed = useRef<RunningUpload | null>(null);
 
   const choose = async () => {
     const family = familyEntry(LOCAL_FAMILIES);
@@ -44,30 +73,28 @@ export function LocalUpgrade() {
     keepFile(bean, picked);
   };
 
-  const start = () => {
-    const family = familyEntry(LOCAL_FAMILIES);
-    if (!family) return loginFirst();
-    if (uploading) return;
-    uploading = true;
-    family.showTip(nav.ctx);
-    const mark = SEventBus.bus.myEventCount;
-    const { outcome, ended } = boundUpload((watch) => family.upload(bean, cancel, watch));
-    void ended.then(() => (uploading = false));
-    void (async () => {
-      let failure: unknown = null;
-      try {
-        await outcome;
-      } catch (e) {
-        failure = e;
-      }
+  /** The upload's tip on this page until its end, then its outcome. */
+  const follow = (run: RunningUpload) => {
+    if (followed.current === run) return;
+    followed.current = run;
+    run.family.showTip(nav.ctx);
+    void run.failure.then((failure) => {
       // A closed page took its tips with it; a late end shows nothing.
       if (cancel.isCancelled) return;
       TipDialog.hide(nav.ctx);
-      const tip = failure === null ? null : failureTip(failure);
+      const tip = failure === null ? null : failureTip(failure, () => run.family.silentTip(bean));
       if (tip) TipDialog.showTipDialogNoLoading(nav.ctx, tip);
       // The raw uploads bypass the transport's events: a failure nobody announced gets its toast here.
-      else if (failure !== null && !eventSince(mark)) GlobalToast.showRedToast(s.requestError);
-    })();
+      else if (failure !== null && !eventSince(run.mark)) GlobalToast.showRedToast(s.requestError);
+    });
+  };
+
+  const start = () => {
+    const family = familyEntry(LOCAL_FAMILIES);
+    if (!family) return loginFirst();
+    // An upload from a page closed since still runs: this page shows its tip and its end.
+    if (running) return follow(running);
+    follow(launch(family, (watch) => family.upload(bean, cancel, watch)));
   };
 
   return (

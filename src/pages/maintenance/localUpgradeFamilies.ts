@@ -20,6 +20,12 @@ export const MAX_FILE_BYTES = 104_857_600;
 export interface LocalFamily {
   extension: 'zip' | 'bin';
   showTip(ctx: PageContext): void;
+  /**
+   * The tip for a router that went silent once the phone's network stack had taken the whole file. The
+   * phone cannot tell how much of it the router read: only a family whose router reports the size it
+   * received tells of a flash, once that size is the file's.
+   */
+  silentTip(bean: FileLocationBean): string;
   /** Sends the chosen file, told to `watch`; settles when the upload has ended. */
   upload(bean: FileLocationBean, cancel: CancelToken, watch: UploadWatch): Promise<unknown>;
 }
@@ -28,6 +34,7 @@ export interface LocalFamily {
 const rawUpload: Omit<LocalFamily, 'upload'> = {
   extension: 'zip',
   showTip: (ctx) => TipDialog.showTipDialog(ctx, S.current.upgrading),
+  silentTip: () => S.current.uploadSilent,
 };
 
 export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
@@ -42,6 +49,9 @@ export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
   webadmin: {
     extension: 'bin',
     showTip: (ctx) => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage),
+    // The size poll reads what the router has written of the file.
+    silentTip: (bean) =>
+      bean.size > 0 && bean.lastSize >= bean.size ? S.current.upgrading : S.current.uploadSilent,
     upload: (bean, cancel, watch) => {
       const api = ApiPresenter.getInstance();
       bean.reset();
@@ -71,11 +81,12 @@ export function keepFile(bean: FileLocationBean, file: { path: string; name: str
 }
 
 /**
- * A dropped upload, or a router silent once it had the whole file, may mean it is flashing the file; a reset
- * asks to try again; an upload that stopped moving, or a file that changed on the way, has failed.
+ * A dropped upload may mean the router is flashing the file; a router silent once the phone had sent the
+ * whole file gets the family's `silentTip`; a reset asks to try again; an upload that stopped moving, or a
+ * file that changed on the way, has failed.
  */
-export function failureTip(err: unknown): string | null {
-  if (err instanceof SilentAfterUpload) return S.current.upgrading;
+export function failureTip(err: unknown, silentTip: () => string): string | null {
+  if (err instanceof SilentAfterUpload) return silentTip();
   if (err instanceof WaitExpired || err instanceof FileSizeChanged) return S.current.updateFailed;
   const texts = [err instanceof Error ? err.message : String(err), httpFailureOf(err)?.message ?? ''];
   const has = (part: string) => texts.some((t) => t.includes(part));

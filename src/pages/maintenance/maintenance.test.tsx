@@ -6,7 +6,14 @@ import { S } from '../../i18n/S';
 import { WaitExpired } from '../../core/clock';
 import { SilentAfterUpload } from '../../core/uploadWait';
 import { FileSizeChanged, HttpFailure } from '../../platform';
-import { failureTip, fileProblem, MAX_FILE_BYTES, MIN_FILE_BYTES } from './localUpgradeFamilies';
+import {
+  failureTip,
+  fileProblem,
+  LOCAL_FAMILIES,
+  MAX_FILE_BYTES,
+  MIN_FILE_BYTES,
+} from './localUpgradeFamilies';
+import { FileLocationBean } from '../../core/models/FileLocationBean';
 import { maintenanceFamily, usePageCancel, useSingleRun } from './maintenanceFamily';
 
 describe('the firmware file check', () => {
@@ -56,11 +63,24 @@ describe('the tip after a failed upload', () => {
     ['not an error', 'boom', null],
     ['an upload that stopped moving', new WaitExpired(60_000), 'updateFailed'],
     ['a file whose size changed on the way', new FileSizeChanged(), 'updateFailed'],
-    ['a router silent once it had the whole file', new SilentAfterUpload(), 'upgrading'],
+    ['a router silent once the phone had sent the whole file', new SilentAfterUpload(), 'uploadSilent'],
   ])('%s', (_case, err, tip) => {
-    expect(failureTip(err)).toBe(
-      tip === null ? null : S.current[tip as 'upgrading' | 'connectLost' | 'updateFailed'],
+    expect(failureTip(err, () => S.current.uploadSilent)).toBe(
+      tip === null ? null : S.current[tip as 'upgrading' | 'connectLost' | 'updateFailed' | 'uploadSilent'],
     );
+  });
+});
+
+describe('the tip of a router silent after the whole file went out', () => {
+  const bean = (size: number, lastSize: number) => Object.assign(new FileLocationBean(), { size, lastSize });
+  it.each([
+    ['web-admin, the router wrote the whole file', 'webadmin', bean(2_000_000, 2_000_000), 'upgrading'],
+    ['web-admin, the router wrote a part of it', 'webadmin', bean(2_000_000, 356), 'uploadSilent'],
+    ['web-admin, the router told no size', 'webadmin', bean(2_000_000, 0), 'uploadSilent'],
+    ['UDX710, whose router tells no size', 'udx710', bean(2_000_000, 0), 'uploadSilent'],
+    ['UIS8310, whose router tells no size', 'uis8310', bean(2_000_000, 0), 'uploadSilent'],
+  ] as const)('%s', (_case, family, b, tip) => {
+    expect(LOCAL_FAMILIES[family]!.silentTip(b)).toBe(S.current[tip]);
   });
 });
 

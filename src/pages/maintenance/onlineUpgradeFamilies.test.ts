@@ -86,15 +86,18 @@ describe('UDX710 online upgrade the router takes and leaves without an answer', 
 describe('UIS8310 online upgrade', () => {
   let states: Array<number | 'lost' | 'held'>;
   let asked: number;
+  /** Fails the ticks the router holds (the phone's connection gone as it slept). */
+  let dropHeld: Array<(e: Error) => void>;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     asked = 0;
+    dropHeld = [];
     vi.spyOn(ApiPresenter8310.prototype, 'downloadUpdate').mockResolvedValue({ state: 1 });
     // Each tick takes the next scripted answer; the last one repeats.
     vi.spyOn(ApiPresenter8310.prototype, 'downloadUpdateBack').mockImplementation(() => {
       const next = states[Math.min(asked++, states.length - 1)];
-      if (next === 'held') return new Promise(() => {});
+      if (next === 'held') return new Promise((_, reject) => dropHeld.push(reject));
       if (next === 'lost') return Promise.reject(new Error('Connection refused'));
       return Promise.resolve({ state: next });
     });
@@ -171,6 +174,35 @@ describe('UIS8310 online upgrade', () => {
     expect(ended()).toBe(false);
     expect(ui.records).toEqual([downloading]);
     expect(asked).toBe(2);
+  });
+
+  it('asks after waking before it judges a tick left unanswered as the phone locked, which then failed', async () => {
+    states = [4, 'held', 4];
+    const { ended } = run();
+    await vi.advanceTimersByTimeAsync(2 * DOWNLOAD_POLL_MS);
+    // Asleep for five minutes with the second tick out; on waking its connection has gone.
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    for (const drop of dropHeld) drop(new Error('Network is unreachable'));
+    await vi.advanceTimersByTimeAsync(UPGRADE_STALL_MS + DOWNLOAD_POLL_MS);
+    expect(ended()).toBe(false);
+    expect(ui.records).toEqual([downloading]);
+    expect(asked).toBeGreaterThan(3);
+  });
+
+  it('gives up a router silent since before the phone slept once the ticks after waking have had their time', async () => {
+    states = [4, 'held'];
+    const { flow, ended } = run();
+    await vi.advanceTimersByTimeAsync(2 * DOWNLOAD_POLL_MS);
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_POLL_MS);
+    const woke = asked;
+    // The silence bound, due while asleep, gives the ticks from waking a whole bound.
+    await vi.advanceTimersByTimeAsync(UPGRADE_STALL_MS + DOWNLOAD_POLL_MS - 1);
+    expect(ended()).toBe(false);
+    expect(asked).toBeGreaterThan(woke);
+    await vi.advanceTimersByTimeAsync(UPGRADE_STALL_MS);
+    await flow;
+    expect(ui.texts.at(-1)).toBe(S.current.updateFailed);
   });
 
   it('gives up a router that stops answering before it has the image: "Update failed.", the poll ended', async () => {

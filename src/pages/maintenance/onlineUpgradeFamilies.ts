@@ -15,6 +15,7 @@ import { ApiPresenter8310, DOWNLOAD_POLL_MS, DOWNLOAD_STATE } from '../../backen
 import { ApiPresenter } from '../../backends/webadmin';
 import { eventSince, reported } from '../../core/overlayRequest';
 import { droppedAfterSend, httpFailureOf } from '../../core/SDio';
+import { heldUpBound } from '../../platform';
 import { SEventBus } from '../../core/SEventBus';
 import type { MaintenanceFamily } from './maintenanceFamily';
 import { startRequest } from './maintenanceFamily';
@@ -78,10 +79,12 @@ export const UIS8310_WAIT_MS = UPGRADE_WAIT_MS;
 /**
  * The UIS8310 download poll: a tick every 3 s, each without waiting for the one before. The router's
  * states drive the tip. Before it has said it is installing, a router that has left the ticks asked for
- * `UPGRADE_STALL_MS` without an answer is given up ("Update failed."): the time counts from a tick sent,
- * so a phone that slept asks before it judges. Once it has said so (state 6), it restarts to install, so
- * the app reads nothing as a failure any more: the first lost tick, or `UPGRADE_STALL_MS` after state 6,
- * gives the installing tip its Confirm button, and the poll ends.
+ * `UPGRADE_STALL_MS` without an answer is given up ("Update failed."): the silence is a bound from the
+ * first tick sent since the router's last answer, whose timer, fired late by a phone that slept, gives
+ * the ticks after waking their time once (`heldUpBound`) before it judges. Once the router has said it is
+ * installing (state 6), it restarts to install, so the app reads nothing as a failure any more: the first
+ * lost tick, or `UPGRADE_STALL_MS` after state 6, gives the installing tip its Confirm button, and the
+ * poll ends.
  */
 async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
   const api = ApiPresenter8310.getInstance();
@@ -97,14 +100,19 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
     replaceTip(ctx, text, confirm);
   };
   const startedAt = clock.now();
-  /** When the first tick since the router's last answer went out. */
-  let unansweredSince: number | null = null;
   let installingSince: number | null = null;
   await new Promise<void>((done) => {
     let stopped = false;
+    /** Clears the bound on the router's silence; null while no tick waits for an answer. */
+    let silence: (() => void) | null = null;
+    const heard = () => {
+      silence?.();
+      silence = null;
+    };
     const stop = () => {
       stopped = true;
       clock.clearInterval(timer);
+      heard();
       offCancel();
       done();
     };
@@ -114,7 +122,7 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
     };
     const onReply = (reply: { state?: unknown }) => {
       if (cancel.isCancelled || stopped) return;
-      unansweredSince = null;
+      heard();
       const tip = downloadTip(reply.state);
       if (!tip) return;
       if (NumberFormat.numberIsEquel(reply.state, DOWNLOAD_STATE.upgrading)) installingSince ??= clock.now();
@@ -125,16 +133,12 @@ async function uis8310Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
     const onMiss = () => {
       if (!cancel.isCancelled && !stopped && installingSince !== null) end(shown);
     };
+    const silent = () => end(installingSince === null ? S.current.updateFailed : shown);
     const timer = clock.setInterval(() => {
       const now = clock.now();
-      if (installingSince !== null) {
-        if (now - installingSince >= UPGRADE_STALL_MS) return end(shown);
-      } else if (unansweredSince !== null && now - unansweredSince >= UPGRADE_STALL_MS) {
-        return end(S.current.updateFailed);
-      } else if (!closable && now - startedAt >= UIS8310_WAIT_MS) {
-        show(shown, true);
-      }
-      unansweredSince ??= now;
+      if (installingSince !== null && now - installingSince >= UPGRADE_STALL_MS) return end(shown);
+      if (installingSince === null && !closable && now - startedAt >= UIS8310_WAIT_MS) show(shown, true);
+      silence ??= heldUpBound(clock, UPGRADE_STALL_MS, silent);
       startRequest(api.downloadUpdateBack().then(onReply, onMiss));
     }, DOWNLOAD_POLL_MS);
     const offCancel = cancel.onCancel(stop);

@@ -3,7 +3,7 @@ import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter } from '../../backends/webadmin';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
 import { MyEvent } from '../../core/events';
-import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { DeviceInfoBean, type InfoMap } from '../../core/models/DeviceInfoBean';
 import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n/S';
 import type { PageNav } from '../../shell/pageContext';
@@ -24,6 +24,9 @@ const fields = { domain: 'home.example.org', account: 'me', password: 'pass1234'
 const stub = (proto: object, method: string) =>
   vi.spyOn(proto as Record<string, () => Promise<unknown>>, method);
 const nav = { ctx: testContext, close: vi.fn() } as unknown as PageNav;
+/** The MT2731 rule list the router gives a change at its turn. */
+const routerList = (rules: InfoMap[]) =>
+  vi.spyOn(ApiPresenter2731.prototype, 'portForwardingList').mockResolvedValue(rules);
 
 /** The writes that show no overlay, each with the request-layer call that fails under it. */
 const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
@@ -49,7 +52,10 @@ const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
     'MT2731 rule add',
     ApiPresenter2731.prototype,
     'write',
-    () => FORWARD_FAMILIES.mt2731!.add(testContext, rule),
+    () => {
+      routerList([]);
+      return FORWARD_FAMILIES.mt2731!.add(testContext, rule);
+    },
   ],
   [
     'MT2731 rule switch',
@@ -58,6 +64,7 @@ const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
     () => {
       const shown = [{ enable: 1, externalPort: '80' }];
       DeviceInfoBean.getInstance().portForwardInfo.portList = shown;
+      routerList(shown);
       return FORWARD_FAMILIES.mt2731!.toggle!(testContext, { index: 0, shown }, 0);
     },
   ],

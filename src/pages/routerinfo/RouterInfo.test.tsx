@@ -41,11 +41,12 @@ describe('router information', () => {
     off();
     expect(events).toEqual(['loginFirst']);
     expect(cardIds()).toEqual(['info-card-device', 'info-card-ipv4', 'info-card-ipv6', 'info-card-system']);
+    // No memory figure shows no unit either.
     expect([valueOf('model'), valueOf('uptime'), valueOf('memfree'), valueOf('memtotal')]).toEqual([
       '',
       '',
-      ' MB',
-      ' MB',
+      '',
+      '',
     ]);
   });
 
@@ -53,7 +54,7 @@ describe('router information', () => {
     const dev = DeviceInfoBean.getInstance();
     Object.assign(dev.routerInfo, { model: 42, ipv6addr: ' 2001:db8::1\n', memtotal: null });
     show();
-    expect([valueOf('model'), valueOf('ipv6addr'), valueOf('memtotal')]).toEqual(['', '2001:db8::1', ' MB']);
+    expect([valueOf('model'), valueOf('ipv6addr'), valueOf('memtotal')]).toEqual(['', '2001:db8::1', '']);
   });
 
   it('web-admin: polls the system information every 10 s while open, and stops on close', () => {

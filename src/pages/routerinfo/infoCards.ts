@@ -1,3 +1,4 @@
+import { unitText } from '../../core/helpers/text';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import type { Messages } from '../../i18n';
 import type { RouterInfoFamily } from './routerInfoFamilies';
@@ -40,7 +41,7 @@ const trimmed = (id: string, label: keyof Messages): InfoRow => ({
   label,
   value: (m) => text(m.router[id]).trim(),
 });
-const megabytes = (row: InfoRow): InfoRow => ({ ...row, value: (m) => `${row.value(m)} MB` });
+const megabytes = (row: InfoRow): InfoRow => ({ ...row, value: (m) => unitText(row.value(m), ' MB') });
 
 const always = () => true;
 

@@ -1,4 +1,5 @@
 // The log page per family: its read, whether it has the switch, and the switch's save.
+import { reported } from '../../core/overlayRequest';
 import type { PageContext } from '../../core/ui';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, logSetParam } from '../../backends/mt2731';
@@ -11,17 +12,23 @@ export interface LogFamily {
   save?(ctx: PageContext, logEnable: '1' | '0'): Promise<void>;
 }
 
+/**
+ * A read whose failure the user hears of: a reply no reader takes raises no event on the bus, and the
+ * page would otherwise show only its note, with no log and no word why.
+ */
+const reportedRead = (read: () => Promise<unknown>) => () => reported(read);
+
 export const LOG_FAMILIES: Partial<Record<SystemFamily, LogFamily>> = {
   webadmin: {
-    read: () => ApiPresenter.getInstance().systemLogGet(),
+    read: reportedRead(() => ApiPresenter.getInstance().systemLogGet()),
     save: (ctx, logEnable) => LogicPresenter.getInstance().systemLogSet(ctx, logEnable),
   },
   mt2731: {
-    read: () => ApiPresenter2731.getInstance().systemLogGet(),
+    read: reportedRead(() => ApiPresenter2731.getInstance().systemLogGet()),
     // No overlay covers this save; the request layer gives the request error too.
     save: (_ctx, logEnable) =>
       ApiPresenter2731.getInstance().systemLogSet(logSetParam({ log_enable: logEnable })),
   },
   // The firmware always logs: the text is shown without a switch.
-  asr1803: { read: () => ApiPresenter1803.getInstance().getSystemLog() },
+  asr1803: { read: reportedRead(() => ApiPresenter1803.getInstance().getSystemLog()) },
 };

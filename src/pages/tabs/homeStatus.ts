@@ -1,6 +1,7 @@
 /** The status row's and header's pictures and texts, from the model values and the family flags. */
 import { deviceFlags } from '../../core/deviceFlags';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { safeText, unitText } from '../../core/helpers/text';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 
 type PictureRule = readonly [() => boolean, string];
@@ -72,9 +73,9 @@ export function batteryPicture(battery: InfoMap): string {
   return `images/home_icon_electricity${band}.png`;
 }
 
-/** The stored percentage's own text and a percent sign; nothing stored shows only the sign. */
+/** The stored percentage's own text and a percent sign; nothing stored shows nothing. */
 export function percentageText(value: unknown): string {
-  return `${shownText(value)}%`;
+  return unitText(value, '%');
 }
 
 /** Whether the battery shows: not on the two models without one, else as the router reports. */
@@ -92,7 +93,7 @@ export function operatorHasMargin(operator: unknown): boolean {
   return /^[A-Za-z0-9_.-]+$/.test(text.replace(/\s+\b|\b\s/g, ''));
 }
 
-/** A model value as the text a view shows: nothing for an absent value. */
+/** A model value as the text a view shows: nothing for an absent value, a list or an object. */
 export function shownText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return safeText(value);
 }

@@ -41,8 +41,13 @@ describe('the status row', () => {
     expect(batteryPicture({ percentage, charging })).toBe(want);
   });
 
-  it('joins the stored value and a percent sign, also for no number or none', () => {
-    expect([percentageText('x'), percentageText(85), percentageText(null)]).toEqual(['x%', '85%', '%']);
+  it('joins the stored value and a percent sign; no value shows no sign', () => {
+    expect([percentageText('x'), percentageText(85), percentageText(null), percentageText('')]).toEqual([
+      'x%',
+      '85%',
+      '',
+      '',
+    ]);
   });
 
   it.each([

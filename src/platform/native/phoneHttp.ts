@@ -17,9 +17,10 @@ export function usesRouterPlugin(url: string, os: string): boolean {
  */
 export function phoneHttp(plain: HttpClient, routerOnce: SendOnce, os: string): HttpClient {
   // A file upload goes through the app's own plugin too: it streams the file from the phone's storage, and
-  // it alone reports an upload's progress and cuts it on its signal.
+  // it alone reports an upload's progress and cuts it on its signal; so does a request whose going out is
+  // watched, which the plugin alone tells.
   const once: SendOnce = (hop: HttpRequest) =>
-    usesRouterPlugin(hop.url, os) || filePaths(hop).length > 0 || hop.upload
+    usesRouterPlugin(hop.url, os) || filePaths(hop).length > 0 || hop.upload || hop.onSent
       ? routerOnce(hop)
       : plain.request({ ...hop, maxRedirects: 0 });
   return { request: (req) => followRedirects(req, once) };

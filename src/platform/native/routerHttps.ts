@@ -6,7 +6,14 @@ import { bytesToBase64 } from '../bridgeWire';
 import { splitSetCookie } from '../capacitorHttp';
 import { bodyPieces, concatBytes, isFilePiece, type BodyPiece } from '../multipart';
 import type { SendOnce } from '../redirects';
-import { HttpFailure, RequestCancelled, type HttpReply, type HttpRequest, type UploadWatch } from '../types';
+import {
+  FileSizeChanged,
+  HttpFailure,
+  RequestCancelled,
+  type HttpReply,
+  type HttpRequest,
+  type UploadWatch,
+} from '../types';
 
 export interface RouterHttpsOptions {
   url: string;
@@ -28,8 +35,13 @@ export interface RouterHttpsOptions {
   routerHost?: string;
   /** Absent: any certificate of the router's host is accepted and its fingerprint reported. */
   pinnedFingerprint?: string;
-  /** A watched request's own name: its progress events carry it, and `cancel` takes it. */
+  /** A watched request's own name: its progress and sent events carry it, and `cancel` takes it. */
   id?: string;
+}
+
+/** A watched request has gone out: its body written, or, without one, its connection made. */
+export interface RequestSentEvent {
+  id: string;
 }
 
 /** How much of a watched request's body the connection has taken. */
@@ -53,7 +65,8 @@ export interface RouterHttpsReply {
 export interface RouterHttpsPlugin {
   /**
    * Rejects with one of the codes of `FAILURE_TEXTS` and `data.sent`: whether the request had gone out; or
-   * with `FILE_CODE` when the file to upload cannot be read (nothing was sent).
+   * with `FILE_CODE` when the file to upload cannot be read (nothing was sent), `FILE_CHANGED_CODE` when it
+   * was not of the size it had when the body was announced (nothing past that size was sent).
    */
   request(options: RouterHttpsOptions): Promise<RouterHttpsReply>;
   /** Disconnects the request of that id, whose call then rejects with `CANCELLED_CODE`; an ended one is left. */
@@ -63,6 +76,8 @@ export interface RouterHttpsPlugin {
     event: 'uploadProgress',
     listener: (e: UploadProgressEvent) => void,
   ): Promise<PluginListenerHandle>;
+  /** A watched request went out; told once. */
+  addListener(event: 'requestSent', listener: (e: RequestSentEvent) => void): Promise<PluginListenerHandle>;
 }
 
 export const RouterHttps = registerPlugin<RouterHttpsPlugin>('RouterHttps');
@@ -85,6 +100,9 @@ export const FAILURE_TEXTS: Record<string, (connectTimeoutMs: number) => string>
 
 /** The file to upload could not be opened: no failure of the connection. */
 export const FILE_CODE = 'FILE';
+
+/** The file yielded more or fewer bytes than its size when the request was built: nothing went past it. */
+export const FILE_CHANGED_CODE = 'FILE_CHANGED';
 
 /** The request was ended by `cancel`. */
 export const CANCELLED_CODE = 'CANCELLED';
@@ -168,6 +186,14 @@ async function watchUpload(plugin: RouterHttpsPlugin, id: string, watch: UploadW
   };
 }
 
+/** Tells `onSent` once the request `id` went out; the returned call stops listening. */
+async function watchSent(plugin: RouterHttpsPlugin, id: string, onSent: () => void): Promise<() => void> {
+  const handle = await plugin.addListener('requestSent', (e) => {
+    if (e?.id === id) onSent();
+  });
+  return () => void handle.remove().catch(() => {});
+}
+
 function hostOf(url: string): string {
   try {
     return new URL(url).hostname;
@@ -208,11 +234,12 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
     }
 
     let raw: unknown;
-    let unwatch = () => {};
+    const unwatch: (() => void)[] = [];
     try {
+      if (watch || req.onSent) options.id = `request-${++lastId}`;
+      if (req.onSent) unwatch.push(await watchSent(plugin, options.id!, req.onSent));
       if (watch) {
-        options.id = `upload-${++lastId}`;
-        unwatch = await watchUpload(plugin, options.id, watch);
+        unwatch.push(await watchUpload(plugin, options.id!, watch));
         // Cut while the listener was being added: nothing is sent.
         if (watch.signal.aborted) throw new RequestCancelled();
       }
@@ -222,9 +249,10 @@ export function routerHttpsOnce(plugin: RouterHttpsPlugin = RouterHttps): SendOn
       const code = (e as { code?: unknown } | null)?.code;
       if (code === CANCELLED_CODE) throw new RequestCancelled();
       if (code === FILE_CODE) throw new Error('The file could not be read', { cause: e });
+      if (code === FILE_CHANGED_CODE) throw new FileSizeChanged();
       throw failureOf(e, req.connectTimeoutMs);
     } finally {
-      unwatch();
+      unwatch.forEach((stop) => stop());
     }
     const res = (typeof raw === 'object' && raw !== null ? raw : {}) as Partial<Record<string, unknown>>;
     if (typeof res.status !== 'number' || !Number.isInteger(res.status)) {

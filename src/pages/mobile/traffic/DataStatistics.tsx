@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { unitText } from '../../../core/helpers/text';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { useModel } from '../../../core/useModel';
 import { useS } from '../../../i18n';
@@ -26,7 +27,7 @@ export function DataStatistics() {
   const d = useModel(bean(), (b) => b.dataLimitInfo);
   useEffect(() => family.read(), [family]);
 
-  const mb = (v: unknown) => `${valueText(v)}${s.data_MB}`;
+  const mb = (v: unknown) => unitText(valueText(v), s.data_MB);
 
   const editLimit = async () => {
     const typed = await nav.open('/admin/mobile/set_data_traffic');

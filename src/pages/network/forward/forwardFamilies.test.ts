@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../../tests/fixtures';
 import { ApiPresenter2731 } from '../../../backends/mt2731';
 import { testContext } from '../../../core/fakeUi';
@@ -9,136 +9,253 @@ import { FORWARD_FAMILIES } from './forwardFamilies';
 
 const mt = FORWARD_FAMILIES.mt2731!;
 const info = () => DeviceInfoBean.getInstance().portForwardInfo;
-const rules = () => [0, 1, 2].map((i) => ({ enable: 1, externalPort: String(8080 + i), protocol: 'TCP' }));
-const enables = (list: unknown) => (list as InfoMap[]).map((r) => r.enable);
-/** Row `index` of the rows the list shows now. */
-const at = (index: number) => ({ index, shown: info().portList as InfoMap[] });
+const rule = (ext: string, enable: unknown = 1) => ({
+  enable,
+  externalPort: ext,
+  internalPort: '80',
+  internalIP: '192.168.1.150',
+  protocol: 'TCP',
+});
+const [A, B, C] = ['8080', '8081', '8082'].map((ext) => rule(ext));
+const fields = (ext: string) => ({
+  protocol: 'TCP',
+  externalPort: ext,
+  internalPort: '80',
+  internalIP: '192.168.1.150',
+});
+/** Row `index` of `shown`, the rows on the screen. */
+const at = (shown: InfoMap[], index: number) => ({ index, shown });
+const short = (list: unknown) =>
+  (list as InfoMap[]).map((r) => `${String(r.externalPort)}:${String(r.enable)}`);
+
+type Answer = 'list' | 'fail' | 'never' | 'held';
+
+/**
+ * The router behind the request layer: its rule list, and what it does with each list read and write in
+ * turn ("list" answers at once; "held" answers when `release` is called, applying a write only then).
+ */
+function router(rules: InfoMap[]) {
+  const state = { rules: rules.map((r) => ({ ...r })) };
+  const reads: Answer[] = [];
+  const writes: Answer[] = [];
+  const sent: string[][] = [];
+  const held: (() => void)[] = [];
+  const answer = (how: Answer | undefined, done: () => unknown) => {
+    if (how === 'fail') return Promise.reject(new Error('not JSON'));
+    if (how === 'never') return new Promise(() => {});
+    if (how === 'held') return new Promise((resolve) => held.push(() => resolve(done())));
+    return Promise.resolve(done());
+  };
+  vi.spyOn(ApiPresenter2731.prototype, 'read').mockImplementation((endpoint) => {
+    expect(endpoint).toBe('/portForwardingGet');
+    return answer(reads.shift(), () => ({ portList: state.rules.map((r) => ({ ...r })) }));
+  });
+  vi.spyOn(ApiPresenter2731.prototype, 'write').mockImplementation((endpoint, _name, value) => {
+    expect(endpoint).toBe('/portForwardingSet');
+    const list = (value as InfoMap).portList as InfoMap[];
+    sent.push(short(list));
+    return answer(writes.shift(), () => {
+      state.rules = list;
+      return { state: 1 };
+    });
+  });
+  return {
+    state,
+    sent,
+    reads,
+    writes,
+    release: () => held.shift()!(),
+    readCount: () => vi.mocked(ApiPresenter2731.prototype.read).mock.calls.length,
+  };
+}
 
 const ui = withRecordingUi();
+beforeEach(() => {
+  info().portList = [];
+});
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-describe('the MT2731 rule list writes', () => {
-  it('builds each write from the list the router took when the read after it failed', async () => {
-    info().portList = rules();
-    const sent: unknown[] = [];
-    // Taken, but the read after it fails: the model keeps the old list.
-    vi.spyOn(ApiPresenter2731.prototype, 'portForwardingSetStatus').mockImplementation((copy) => {
-      sent.push(copy.portList);
-      return Promise.resolve(true);
-    });
-    await Promise.all([mt.toggle!(testContext, at(0), 0), mt.toggle!(testContext, at(1), 0)]);
-    expect(sent.map(enables)).toEqual([
-      [0, 1, 1],
-      [0, 0, 1],
+describe('an MT2731 rule change', () => {
+  it('is made on the list the router holds when its turn comes, not on the rows shown', async () => {
+    const shown = [A, B];
+    info().portList = shown;
+    // Another phone added C since the rows were read.
+    const r = router([A, B, C]);
+    await mt.toggle!(testContext, at(shown, 1), 0);
+    await mt.add(testContext, fields('9000'));
+    expect(r.sent).toEqual([
+      ['8080:1', '8081:0', '8082:1'],
+      ['8080:1', '8081:0', '8082:1', '9000:1'],
     ]);
-    expect(enables(info().portList)).toEqual([1, 1, 1]);
+    expect(short(info().portList)).toEqual(['8080:1', '8081:0', '8082:1', '9000:1']);
   });
 
-  it('sends no refused change again, and starts from a fresh read again', async () => {
-    info().portList = rules();
-    const sent: unknown[] = [];
-    const answers = [false, true];
-    vi.spyOn(ApiPresenter2731.prototype, 'portForwardingSetStatus').mockImplementation((copy) => {
-      sent.push(copy.portList);
-      return Promise.resolve(answers.shift()!);
-    });
-    vi.spyOn(ApiPresenter2731.prototype, 'portForwardingSet').mockImplementation((_ctx, copy) => {
-      sent.push(copy.portList);
-      // The router took it and the read gave its list.
-      info().portList = [{ enable: '1', externalPort: '9000', protocol: 'UDP' }];
-      return Promise.resolve(true);
-    });
-    await Promise.all([mt.toggle!(testContext, at(0), 0), mt.toggle!(testContext, at(2), 0)]);
-    await mt.remove(testContext, at(1));
-    expect(sent.map(enables)).toEqual([
-      [0, 1, 1],
-      [1, 1, 0],
-      [1, 0],
+  it('finds the row among identical rules by its rank while the list is the one shown', async () => {
+    const twins = [rule('7000'), rule('7000')];
+    info().portList = twins;
+    const r = router(twins);
+    await Promise.all([mt.toggle!(testContext, at(twins, 1), 0), mt.toggle!(testContext, at(twins, 0), 0)]);
+    expect(r.sent).toEqual([
+      ['7000:1', '7000:0'],
+      ['7000:0', '7000:0'],
     ]);
-    await mt.toggle!(testContext, at(0), 0);
-    expect(sent.map(enables).at(-1)).toEqual([0]);
   });
-});
 
-describe('the MT2731 rule a tap meant', () => {
-  it('is gone from the list the router took: nothing is sent, the user is told, the list is read', async () => {
-    const [a, b, c] = rules();
-    info().portList = [a, b, c];
-    const shown = info().portList as InfoMap[];
-    const sent: unknown[] = [];
-    vi.spyOn(ApiPresenter2731.prototype, 'portForwardingSet').mockImplementation(async (_ctx, copy) => {
-      sent.push(copy.portList);
-      return true;
-    });
-    const read = vi.spyOn(ApiPresenter2731.prototype, 'portForwardingGet').mockResolvedValue();
-    // A deleted; its read failed, so the rows still show A, B and C.
-    await mt.remove(testContext, { index: 0, shown });
-    await mt.toggle!(testContext, { index: 0, shown }, 0);
-    await mt.edit(
-      testContext,
-      { index: 1, shown },
-      { protocol: 'UDP', externalPort: '1', internalPort: '1', internalIP: 'x' },
-    );
-    expect(sent).toEqual([
-      [b, c],
-      [{ ...b, protocol: 'UDP', externalPort: '1', internalPort: '1', internalIP: 'x' }, c],
-    ]);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
-    expect(read).toHaveBeenCalledTimes(1);
+  it('sends a rule the router gave without some keys back without them', async () => {
+    const bare = { enable: 1, externalPort: '5000' };
+    info().portList = [bare];
+    const r = router([bare]);
+    await mt.toggle!(testContext, at([bare], 0), 0);
+    expect(r.state.rules).toStrictEqual([{ enable: 0, externalPort: '5000' }]);
+    // The rule page names it by the values it was opened with; the ones the rule lacks are undefined.
+    const opened = {
+      externalPort: '5000',
+      internalPort: undefined,
+      internalIP: undefined,
+      protocol: undefined,
+    };
+    await mt.remove(testContext, { index: 0, shown: [bare], rule: opened });
+    expect(r.state.rules).toStrictEqual([]);
+  });
+
+  it('whose rule is already as asked sends nothing and says nothing; the row shows the router', async () => {
+    const shown = [A];
+    info().portList = shown;
+    const r = router([{ ...A, enable: 0 }]);
+    await mt.toggle!(testContext, at(shown, 0), 0);
+    expect(r.sent).toEqual([]);
+    expect(ui.records).toEqual([]);
+    expect(short(info().portList)).toEqual(['8080:0']);
   });
 });
 
-describe('the MT2731 rule list writes that go unanswered', () => {
-  /** The router's answers to the list writes in turn: "never" holds one for good. */
-  function router(...answers: ('never' | 'taken')[]) {
-    const sent: unknown[] = [];
-    vi.spyOn(ApiPresenter2731.prototype, 'write').mockImplementation((_e, _n, value) => {
-      sent.push(enables((value as InfoMap).portList));
-      return answers.shift() === 'never' ? new Promise(() => {}) : Promise.resolve({ state: 1 });
-    });
-    vi.spyOn(ApiPresenter2731.prototype, 'portForwardingGet').mockResolvedValue();
-    return sent;
-  }
+describe('an MT2731 rule change the router list cannot place', () => {
+  // Rules B, A off, A on; B was edited into A, and the read after it failed: the rows still show B.
+  const shown = [rule('8081'), rule('8080', 0), rule('8080')];
+  const held = [rule('8080'), rule('8080', 0), rule('8080')];
 
-  it('gives a write up at the bound, says so, and sends the next change', async () => {
+  it.each([
+    ['switching the stale last row off', () => mt.toggle!(testContext, at(shown, 2), 0), 'portRuleUnclear'],
+    ['deleting the stale second row', () => mt.remove(testContext, at(shown, 1)), 'portRuleUnclear'],
+    [
+      'editing the stale second row',
+      () => mt.edit(testContext, at(shown, 1), fields('1')),
+      'portRuleUnclear',
+    ],
+    ['switching the row showing B', () => mt.toggle!(testContext, at(shown, 0), 0), 'portRuleGone'],
+    ['deleting the row showing B', () => mt.remove(testContext, at(shown, 0)), 'portRuleGone'],
+  ] as const)('%s: nothing is sent, the user is told, the rows show the router', async (_n, change, why) => {
+    info().portList = shown;
+    const r = router(held);
+    await change();
+    expect(r.sent).toEqual([]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current[why] }]);
+    expect(short(info().portList)).toEqual(['8080:1', '8080:0', '8080:1']);
+    expect(short(r.state.rules)).toEqual(['8080:1', '8080:0', '8080:1']);
+  });
+});
+
+describe('an MT2731 rule change whose read of the list fails', () => {
+  it.each<[string, Answer]>([
+    ['fails', 'fail'],
+    ['gets no answer within the bound', 'never'],
+  ])('when the read %s, an add sends nothing and says the list could not be read', async (_n, how) => {
     vi.useFakeTimers();
-    info().portList = rules();
-    const sent = router('never', 'taken');
-    const first = mt.toggle!(testContext, at(0), 0);
-    const second = mt.toggle!(testContext, at(1), 0);
+    // The list page's own read failed too: the model holds no rules.
+    const r = router([A, B]);
+    r.reads.push(how);
+    const add = mt.add(testContext, fields('9000'));
+    await vi.advanceTimersByTimeAsync(TIP_WAIT_MS);
+    await add;
+    expect(r.sent).toEqual([]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.portListUnread }]);
+    expect(short(r.state.rules)).toEqual(['8080:1', '8081:1']);
+    // The next try reads again and keeps the router's rules.
+    await mt.add(testContext, fields('9000'));
+    expect(r.sent).toEqual([['8080:1', '8081:1', '9000:1']]);
+  });
+
+  it('drops a read reply that comes after its bound', async () => {
+    vi.useFakeTimers();
+    const r = router([A]);
+    r.reads.push('held');
+    const add = mt.add(testContext, fields('9000'));
+    await vi.advanceTimersByTimeAsync(TIP_WAIT_MS);
+    await add;
+    r.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(info().portList).toEqual([]);
+  });
+});
+
+describe('an MT2731 list write given up at its bound', () => {
+  it('lets the next change read the router first, and a late reply reads again and is told', async () => {
+    vi.useFakeTimers();
+    const shown = [A, B, C];
+    info().portList = shown;
+    const r = router(shown);
+    r.writes.push('held');
+    const first = mt.toggle!(testContext, at(shown, 0), 0);
     const failed = expect(first).rejects.toThrow();
+    const second = mt.toggle!(testContext, at(shown, 1), 0);
     await vi.advanceTimersByTimeAsync(TIP_WAIT_MS);
     await failed;
     await second;
-    expect(sent).toEqual([
-      [0, 1, 1],
-      [1, 0, 1],
+    expect(r.sent).toEqual([
+      ['8080:0', '8081:1', '8082:1'],
+      ['8080:1', '8081:0', '8082:1'],
     ]);
+    const reads = r.readCount();
+    // The first write reaches the router after all.
+    r.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.readCount()).toBe(reads + 1);
+    expect(short(info().portList)).toEqual(['8080:0', '8081:1', '8082:1']);
     expect(ui.records).toEqual([
       { kind: 'redToast', text: S.current.requestError },
       { kind: 'blackToast', text: S.current.setttingSuccess },
+      { kind: 'blackToast', text: S.current.portLateTaken },
     ]);
+  });
+
+  it('is left alone when its late reply comes after the session ended', async () => {
+    vi.useFakeTimers();
+    const shown = [A];
+    info().portList = shown;
+    const r = router(shown);
+    r.writes.push('held');
+    const first = mt.toggle!(testContext, at(shown, 0), 0).catch(() => {});
+    await vi.advanceTimersByTimeAsync(TIP_WAIT_MS);
+    await first;
+    DeviceInfoBean.getInstance().init();
+    const reads = r.readCount();
+    r.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.readCount()).toBe(reads);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.requestError }]);
   });
 
   it('starts anew after a logout: a new change goes at once, and none queued before is sent', async () => {
     vi.useFakeTimers();
-    info().portList = rules();
-    const sent = router('never', 'taken');
-    const held = mt.toggle!(testContext, at(0), 0).catch(() => {});
-    const queued = mt.toggle!(testContext, at(1), 0);
+    const shown = [A, B, C];
+    info().portList = shown;
+    const r = router(shown);
+    r.writes.push('never');
+    const held = mt.toggle!(testContext, at(shown, 0), 0).catch(() => {});
+    const queued = mt.toggle!(testContext, at(shown, 1), 0);
     await vi.advanceTimersByTimeAsync(1);
     // The reset of the models at logout and at a lost session; the next session reads its list.
     DeviceInfoBean.getInstance().init();
-    info().portList = rules();
-    await mt.toggle!(testContext, at(2), 0);
+    info().portList = shown;
+    await mt.toggle!(testContext, at(shown, 2), 0);
     await vi.advanceTimersByTimeAsync(TIP_WAIT_MS);
     await Promise.all([held, queued]);
-    expect(sent).toEqual([
-      [0, 1, 1],
-      [1, 1, 0],
+    expect(r.sent).toEqual([
+      ['8080:0', '8081:1', '8082:1'],
+      ['8080:1', '8081:1', '8082:0'],
     ]);
   });
 });

@@ -13,7 +13,7 @@ import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
 import type { PageNav } from '../../../shell/pageContext';
 import { GlobalToast } from '../../../shell/toastStore';
-import { positionOf, queueListWrite, ruleRef } from './mtRuleQueue';
+import { placeOf, queueListWrite, ruleRef, type ListChange } from './mtRuleQueue';
 
 /** A rule as the rule page sends it: the protocol as chosen ("TCP", "UDP", "Both"). */
 export interface RuleToSend {
@@ -43,27 +43,33 @@ export interface ForwardFamily {
 
 const info = () => DeviceInfoBean.getInstance().portForwardInfo;
 
-/** Queues one change of the MT2731 list; one whose rule the list no longer holds reads it again. */
-function mtWrite(change: (copy: InfoMap) => boolean, send: (copy: InfoMap) => Promise<boolean>) {
-  const api = ApiPresenter2731.getInstance();
-  return queueListWrite(change, send, () => void api.portForwardingGet().catch(() => {}));
+/** Queues one change of the MT2731 list, read at its turn; `send` makes the request-layer call. */
+function mtWrite(change: (rules: InfoMap[]) => ListChange, send: (map: InfoMap) => Promise<boolean>) {
+  return queueListWrite(change, { read: () => ApiPresenter2731.getInstance().portForwardingList(), send });
 }
 
-/** A change of the touched rule, made where the list holds it. */
-function atRule(at: TouchedRule, change: (copy: InfoMap, index: number) => void) {
+/** A change of the touched rule, made where the router's list holds it. */
+function atRule(at: TouchedRule, change: (rules: InfoMap[], index: number) => ListChange) {
   // Named when touched: the rows shown then are the ones the user meant.
   const ref = ruleRef(at.shown, at.index, at.rule);
-  return (copy: InfoMap) => {
-    const index = positionOf(copy.portList as InfoMap[], ref);
-    if (index < 0) return false;
-    change(copy, index);
-    return true;
+  return (rules: InfoMap[]): ListChange => {
+    const place = placeOf(rules, ref);
+    if (place === 'gone') return { refused: 'portRuleGone' };
+    if (place === 'unclear') return { refused: 'portRuleUnclear' };
+    return change(rules, place);
   };
 }
 
+/** The list map's rule list changed by one of the request layer's edits. */
+function edited(rules: InfoMap[], edit: (map: InfoMap) => void): InfoMap[] {
+  const map = { portList: rules };
+  edit(map);
+  return map.portList;
+}
+
 /** A rule page's change of the MT2731 list; the request layer gives the request error too. */
-const mtRuleWrite = (ctx: PageContext, change: (copy: InfoMap) => boolean) =>
-  mtWrite(change, (copy) => ApiPresenter2731.getInstance().portForwardingSet(ctx, copy));
+const mtRuleWrite = (ctx: PageContext, change: (rules: InfoMap[]) => ListChange) =>
+  mtWrite(change, (map) => ApiPresenter2731.getInstance().portForwardingSet(ctx, map));
 
 const webRule = (r: RuleToSend, index?: number) => ({
   index,
@@ -93,22 +99,27 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
   // Every change is sent and applied at once, without the overlay, so the save icon only closes the list.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().portForwardingGet(),
+    // A switch the router's rule already shows sends nothing: the read has put it in the row.
     toggle: (_ctx, at, next) =>
       mtWrite(
-        atRule(at, (c, i) => ((c.portList as InfoMap[])[i].enable = next)),
-        (copy) => ApiPresenter2731.getInstance().portForwardingSetStatus(copy),
+        atRule(at, (rules, i) => {
+          if (rules[i].enable === next) return 'unchanged';
+          rules[i].enable = next;
+          return rules;
+        }),
+        (map) => ApiPresenter2731.getInstance().portForwardingSetStatus(map),
       ),
     save: (nav) => nav.close(),
-    add: (ctx, r) => mtRuleWrite(ctx, (c) => (addPortRule(c, r), true)),
+    add: (ctx, r) => mtRuleWrite(ctx, (rules) => edited(rules, (m) => addPortRule(m, r))),
     edit: (ctx, at, r) =>
       mtRuleWrite(
         ctx,
-        atRule(at, (c, i) => editPortRule(c, i, r)),
+        atRule(at, (rules, i) => edited(rules, (m) => editPortRule(m, i, r))),
       ),
     remove: (ctx, at) =>
       mtRuleWrite(
         ctx,
-        atRule(at, (c, i) => removePortRule(c, i)),
+        atRule(at, (rules, i) => edited(rules, (m) => removePortRule(m, i))),
       ),
   },
   // The firmware cannot change a rule: it is deleted and added anew.

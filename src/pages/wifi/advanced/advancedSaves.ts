@@ -38,7 +38,7 @@ export const sendAdvancedWebAdmin: AdvancedSend = async ({ ctx, advanced: a }) =
   try {
     // The Wi-Fi reload cuts the phone off once the request is in, or leaves it without an answer: that
     // save took.
-    const outcome = await answerOrGone(ApiPresenter.getInstance().wifiAdvancedSetting(payload));
+    const outcome = await answerOrGone(() => ApiPresenter.getInstance().wifiAdvancedSetting(payload));
     applied = outcome.kind === 'gone' || NumberFormat.numberIsEquel(outcome.value.status, 0);
   } catch {
     applied = false;

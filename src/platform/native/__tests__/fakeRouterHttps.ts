@@ -1,5 +1,6 @@
 import { CapacitorException, type ExceptionCode } from '@capacitor/core';
 import type {
+  RequestSentEvent,
   RouterHttpsOptions,
   RouterHttpsPlugin,
   RouterHttpsReply,
@@ -24,6 +25,8 @@ export interface FakeRouter {
   ignoresPin?: boolean;
   /** A request with an id runs until it is cancelled or `finish` answers it. */
   holdsWatched?: boolean;
+  /** A request with an id never goes out (its "requestSent" is not told), as one stuck connecting. */
+  neverSends?: boolean;
 }
 
 export interface FakeNative extends RouterHttpsPlugin {
@@ -33,6 +36,8 @@ export interface FakeNative extends RouterHttpsPlugin {
   cancelled: string[];
   /** The progress listeners added and not yet removed. */
   listeners: Set<(e: UploadProgressEvent) => void>;
+  /** The "requestSent" listeners added and not yet removed. */
+  sentListeners: Set<(e: RequestSentEvent) => void>;
   /** Tells every listener an event, as the native side does for each request with an id. */
   progress(e: UploadProgressEvent): void;
   /** Answers the held request of that id. */
@@ -58,20 +63,24 @@ export function fakeNative(router: Partial<FakeRouter> = {}): FakeNative {
     calls: [],
     cancelled: [],
     listeners: new Set(),
+    sentListeners: new Set(),
     progress: (e) => fake.listeners.forEach((l) => l(e)),
     finish: (id) => held.get(id)?.finish(),
     async cancel({ id }) {
       fake.cancelled.push(id);
       held.get(id)?.cancel();
     },
-    async addListener(_event, listener) {
-      fake.listeners.add(listener);
-      return { remove: async () => void fake.listeners.delete(listener) };
+    async addListener(event: string, listener: (e: never) => void) {
+      const set = (event === 'requestSent' ? fake.sentListeners : fake.listeners) as Set<typeof listener>;
+      set.add(listener);
+      return { remove: async () => void set.delete(listener) };
     },
     async request(options) {
       fake.calls.push(options);
       const r = fake.router;
       const id = options.id;
+      const goesOut = !r.neverSends && (!r.failure || r.failure.sent);
+      if (id !== undefined && goesOut) fake.sentListeners.forEach((l) => l({ id }));
       if (r.holdsWatched && id !== undefined) {
         await new Promise<void>((finish, fail) => {
           const cancel = () => fail(new CapacitorException('cancelled', 'CANCELLED' as ExceptionCode));

@@ -51,6 +51,7 @@ describe('the phone client', () => {
       },
     ],
     ['a watched body', { body: 'x', upload: { onProgress: () => {}, signal: new AbortController().signal } }],
+    ['a request whose going out is followed', { body: 'x', onSent: () => {} }],
   ])(
     'on android sends %s over plain HTTP through the plugin, which streams and watches it',
     async (_what, over) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { base64ToBytes } from '../../bridgeWire';
-import { HttpFailure, RequestCancelled, type HttpRequest } from '../../types';
+import { FileSizeChanged, HttpFailure, RequestCancelled, type HttpRequest } from '../../types';
 import { normalizeFingerprint, routerHttpsOnce, wireUrl } from '../routerHttps';
 import { CERT_A, CERT_B, fakeNative } from './fakeRouterHttps';
 
@@ -259,6 +259,27 @@ describe('the request handed to the native side', () => {
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(HttpFailure);
     expect((e as Error).message).toBe('The file could not be read');
+  });
+
+  it.each([
+    ['went out', {}, 1],
+    ['never went out (stuck connecting)', { neverSends: true }, 0],
+    ['was refused', { failure: { code: 'REFUSED', sent: false } }, 0],
+  ] as const)('tells the caller a followed request that %s', async (_case, router, told) => {
+    const native = fakeNative(router);
+    let sent = 0;
+    await routerHttpsOnce(native)(request({ onSent: () => sent++ })).catch(() => {});
+    expect(native.calls[0].id).toBeDefined();
+    expect(sent).toBe(told);
+    expect(native.sentListeners.size).toBe(0);
+  });
+
+  it('fails as a changed file when the native side found the file of another size', async () => {
+    const native = fakeNative({ failure: { code: 'FILE_CHANGED', sent: false } });
+    const e = await routerHttpsOnce(native)(
+      request({ method: 'POST', body: { file: 'content://grew' } }),
+    ).catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(FileSizeChanged);
   });
 
   it('has no body when the request has none', async () => {

@@ -36,22 +36,41 @@ final class RouterExchange {
     private final Context context;
     private final RequestCancel cancel;
     private final UploadBody.Progress progress;
+    /** Told once the request has gone out. */
+    private final Runnable onSent;
     private RouterTrust trust;
     /** The request (and its body) went out; a failure from here on happened after sending. */
     private boolean sent;
     /** The reply's status line and headers arrived. */
     private boolean replied;
 
-    private RouterExchange(PluginCall call, Context context, RequestCancel cancel, UploadBody.Progress progress) {
+    private RouterExchange(
+        PluginCall call,
+        Context context,
+        RequestCancel cancel,
+        UploadBody.Progress progress,
+        Runnable onSent
+    ) {
         this.call = call;
         this.context = context;
         this.cancel = cancel;
         this.progress = progress;
+        this.onSent = onSent;
     }
 
-    /** Runs the request; `progress` is told how much of its body the connection took. */
-    static void run(PluginCall call, Context context, RequestCancel cancel, UploadBody.Progress progress) {
-        new RouterExchange(call, context, cancel, progress).exchange();
+    /**
+     * Runs the request; `progress` is told how much of its body the connection took, `onSent` when the
+     * request has gone out: its body written, or, without one, its connection made (the request's header
+     * then goes out at once, with the wait for the reply).
+     */
+    static void run(
+        PluginCall call,
+        Context context,
+        RequestCancel cancel,
+        UploadBody.Progress progress,
+        Runnable onSent
+    ) {
+        new RouterExchange(call, context, cancel, progress, onSent).exchange();
     }
 
     /** The file to stream, by the address the picker gave: content://, file:// or a plain path. */
@@ -135,6 +154,7 @@ final class RouterExchange {
                 progress.taken(body.length, body.length);
             }
             sent = true;
+            onSent.run();
             int status = connection.getResponseCode();
             if (status < 0) {
                 fail("BAD_REPLY", "No HTTP status line");
@@ -191,6 +211,7 @@ final class RouterExchange {
     /** The failure codes the TypeScript side maps to the transport's texts. */
     private String codeOf(Exception e) {
         if (cancel.cancelled()) return "CANCELLED";
+        if (e instanceof UploadBody.SizeChanged) return "FILE_CHANGED";
         if (trust != null && trust.certificateChanged()) return "CERT_CHANGED";
         if (trust != null && trust.handshakeTimedOut() && !sent) return "TIMEOUT";
         if (replied) return "CLOSED_WHILE_RECEIVING";

@@ -15,7 +15,8 @@ import java.util.concurrent.Executors;
  * HTTPS to the router: its own certificate trusted for its host alone and pinned by fingerprint, no
  * cookie store, only the connection set-up bounded, redirects left to the caller. File uploads come here
  * over plain HTTP too: the file is streamed from the phone's storage. A request the caller gave an id
- * reports its body's progress ("uploadProgress") and can be cancelled by that id.
+ * reports its body's progress ("uploadProgress") and its going out ("requestSent"), and can be cancelled
+ * by that id.
  */
 @CapacitorPlugin(name = "RouterHttps")
 public class RouterHttpsPlugin extends Plugin {
@@ -34,6 +35,7 @@ public class RouterHttpsPlugin extends Plugin {
         String id = call.getString("id");
         RequestCancel cancel = new RequestCancel();
         UploadBody.Progress progress = (sent, total) -> {};
+        Runnable onSent = () -> {};
         if (id != null) {
             // Registered here, on the plugin thread, so that a cancel sent after this call finds it.
             running.put(id, cancel);
@@ -44,12 +46,18 @@ public class RouterHttpsPlugin extends Plugin {
                 event.put("total", total);
                 notifyListeners("uploadProgress", event);
             });
+            onSent = () -> {
+                JSObject event = new JSObject();
+                event.put("id", id);
+                notifyListeners("requestSent", event);
+            };
         }
         UploadBody.Progress told = progress;
+        Runnable sentTold = onSent;
         requests.execute(() -> {
             try {
                 noCookieStore();
-                RouterExchange.run(call, getContext(), cancel, told);
+                RouterExchange.run(call, getContext(), cancel, told, sentTold);
             } finally {
                 if (id != null) running.remove(id, cancel);
             }

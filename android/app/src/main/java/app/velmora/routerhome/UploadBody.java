@@ -17,6 +17,18 @@ final class UploadBody implements Closeable {
         void taken(long sent, long total);
     }
 
+    /**
+     * The file yielded more or fewer bytes than its announced length: the body was cut before a byte past
+     * that length went out (the router would read it in place of the closing part).
+     */
+    static final class SizeChanged extends IOException {
+        private static final long serialVersionUID = 1L;
+
+        SizeChanged() {
+            super("The file changed while it was sent");
+        }
+    }
+
     /** The length of a file whose size the phone does not know. */
     static final long UNKNOWN_LENGTH = -1;
 
@@ -46,19 +58,23 @@ final class UploadBody implements Closeable {
 
     /**
      * Writes the body and tells `progress` the count after each slice the connection took; the last count
-     * comes with the whole body's length, known by then. A file that is not of its announced length fails,
-     * as the router would misread it.
+     * comes with the whole body's length, known by then. A file that is not of its announced length fails
+     * with `SizeChanged`, as the router would misread it.
      */
     void writeTo(OutputStream out, Progress progress) throws IOException {
         long total = length();
         long sent = writeSliced(out, head, head.length, 0, total, progress);
         byte[] buffer = new byte[BUFFER_BYTES];
-        long copied = 0;
-        for (int n; (n = file.read(buffer)) != -1;) {
+        boolean known = fileLength >= 0;
+        long left = fileLength;
+        // Each read asks for at most one byte past what is left, so a file that grew fails before its extra
+        // bytes are written.
+        for (int n; (n = file.read(buffer, 0, known ? (int) Math.min(buffer.length, left + 1) : buffer.length)) != -1;) {
+            if (known && n > left) throw new SizeChanged();
             sent = writeSliced(out, buffer, n, sent, total, progress);
-            copied += n;
+            left -= n;
         }
-        if (fileLength >= 0 && copied != fileLength) throw new IOException("The file changed while it was sent");
+        if (known && left != 0) throw new SizeChanged();
         sent = writeSliced(out, tail, tail.length, sent, total, progress);
         if (total != sent) progress.taken(sent, sent);
     }

@@ -140,8 +140,21 @@ final class UploadBodyChecks {
                 try {
                     body.writeTo(out, NO_PROGRESS);
                     throw new AssertionError("expected a failure");
-                } catch (IOException expected) {
+                } catch (UploadBody.SizeChanged expected) {
                     expectEqual("Habc", out.toString("UTF-8"), "what went out");
+                }
+            }),
+            new JvmChecks.Named("the upload body fails for a file that grew, before a byte past its length or the tail", () -> {
+                for (int announced : new int[] {1000, 64 * 1024, 64 * 1024 - 1}) {
+                    CountingFile file = new CountingFile(announced + 3);
+                    UploadBody body = new UploadBody(text("H"), file, announced, text("T"));
+                    ByteArrayOutputStream out = new ByteArrayOutputStream();
+                    try {
+                        body.writeTo(out, NO_PROGRESS);
+                        throw new AssertionError("expected a failure for " + announced);
+                    } catch (UploadBody.SizeChanged expected) {
+                        expect(out.size() <= 1 + announced, "no byte past the length of " + announced + ": " + out.size());
+                    }
                 }
             })
         );
