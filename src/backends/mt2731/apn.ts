@@ -88,7 +88,7 @@ export function readApn(reply: unknown): InfoMap {
     router_protocol: typeof r.protocol === 'string' ? r.protocol : '',
     router_roaming_protocol: typeof r.roaming_protocol === 'string' ? r.roaming_protocol : '',
     apn_mnc: twoDigitMnc(r.mnc),
-    apn_mcc: asText(r.mcc),
+    apn_mcc: r.mcc === undefined || r.mcc === null ? null : asText(r.mcc),
     apn_apntype: r.type,
   };
 }

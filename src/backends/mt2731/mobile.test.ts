@@ -144,6 +144,13 @@ describe('APN', () => {
     },
   );
 
+  it('reads no country code from a reply without one, and a save leaves it out', async () => {
+    delete s.state.mobile.apn.mcc;
+    await api().getApn();
+    expect(mob().apnInfo.apn_mcc).toBeNull();
+    expect(apnParam(mob().apnInfo, { apn: 'web', user: 'u', password: 'p' })).not.toHaveProperty('mcc');
+  });
+
   it('saves the profile with the protocol texts and yields true only for "state" 1', async () => {
     await api().getApn();
     const fields = { apn: 'internet', user: 'u', password: 'p&w' };
