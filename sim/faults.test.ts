@@ -21,6 +21,8 @@ describe('parseFaultSpec', () => {
     ['/a=session:timeout', '/a', { kind: 'sessionInvalid', session: 'timeout' }],
     ['/a=badjson', '/a', { kind: 'badJson' }],
     ['/xml_action.cgi=badxml', '/xml_action.cgi', { kind: 'badXml' }],
+    ['/a=dropkey:data/list/0/name', '/a', { kind: 'dropKey', key: 'data/list/0/name' }],
+    ['/a=nullkey:RGW/wan/enable', '/a', { kind: 'nullKey', key: 'RGW/wan/enable' }],
   ])('reads %j', (spec, prefix, fault) => {
     expect(parseFaultSpec(spec)).toEqual({ prefix, fault });
   });
@@ -34,6 +36,7 @@ describe('parseFaultSpec', () => {
     '/a=drop:1',
     '/a=boom',
     '/a=session:x',
+    '/a=dropkey',
   ])('refuses %j', (spec) => {
     expect(() => parseFaultSpec(spec)).toThrow(/Bad fault/);
   });

@@ -2,7 +2,7 @@ import type { Fault } from './types';
 
 const HELP =
   'a fault is <path prefix>=<kind>, kind one of delay:<ms>, drop, reset, close, badheader, status:<code>, ' +
-  'session, session:timeout, badjson, badxml';
+  'session, session:timeout, badjson, badxml, dropkey:<key path>, nullkey:<key path>';
 
 /**
  * Reads a command-line fault such as "/cgi-bin/luci/admin/status/home_poll=delay:6000". The prefix ends
@@ -14,6 +14,9 @@ export function parseFaultSpec(spec: string): { prefix: string; fault: Fault } {
   const prefix = eq < 0 ? '' : spec.slice(0, eq);
   const [kind, arg, ...extra] = (eq < 0 ? spec : spec.slice(eq + 1)).split(':');
   if (!prefix.startsWith('/') || extra.length > 0) throw new Error(`Bad fault "${spec}": ${HELP}`);
+  if ((kind === 'dropkey' || kind === 'nullkey') && arg) {
+    return { prefix, fault: { kind: kind === 'dropkey' ? 'dropKey' : 'nullKey', key: arg } };
+  }
   const number = () => {
     const n = Number(arg);
     if (!/^\d+$/.test(arg ?? '') || !Number.isSafeInteger(n)) throw new Error(`Bad fault "${spec}": ${HELP}`);

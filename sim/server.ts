@@ -3,6 +3,7 @@ import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import selfsigned from 'selfsigned';
 import { FAMILIES } from './families';
+import { editReplyKey } from './replyKeys';
 import type { Fault, FamilyHandler, SimOptions, SimReply, SimRequest } from './types';
 
 export interface Sim {
@@ -200,7 +201,12 @@ export async function startSim(options: SimOptions): Promise<Sim> {
       const replaced = fault && faultReply(fault);
       if (replaced) return send(res, replaced);
       try {
-        send(res, await handler.handle(simReq), issued);
+        let reply = await handler.handle(simReq);
+        if (fault?.kind === 'dropKey' || fault?.kind === 'nullKey') {
+          reply = editReplyKey(reply, fault.key, fault.kind === 'dropKey' ? 'drop' : 'null');
+        }
+        simReq.reply = reply;
+        send(res, reply, issued);
       } catch (e) {
         send(res, { status: 500, body: String(e) });
       }

@@ -20,6 +20,8 @@ export interface SimRequest {
   /** When the request arrived and when its reply (or the fault in its place) had gone, in ms. */
   receivedAt?: number;
   repliedAt?: number;
+  /** The router's own reply as it was sent, when the handler gave one. */
+  reply?: SimReply;
 }
 
 export interface SimReply {
@@ -57,6 +59,8 @@ export type Fault = (
   | { kind: 'badJson' }
   | { kind: 'badXml' }
   | { kind: 'body'; body: string; contentType?: string }
+  /** The router's own reply with the key at this path (see `replyKeys`) left out, or given no value. */
+  | { kind: 'dropKey' | 'nullKey'; key: string }
 ) & {
   /** Applies to this many requests, then lifts; absent: until cleared. */
   times?: number;

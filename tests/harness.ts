@@ -46,6 +46,34 @@ export async function startHarness(
   return { sim, platform, close: () => sim.close() };
 }
 
+// Kept before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Counts the platform's requests in flight, so a test can wait for reads started in the background; the
+ * function returned waits until none is under way twice in a row (a reply may start the next request).
+ */
+export function watchRequests(h: Harness): () => Promise<void> {
+  let inFlight = 0;
+  const http = h.platform.http;
+  const request = http.request.bind(http);
+  http.request = async (req) => {
+    inFlight++;
+    try {
+      return await request(req);
+    } finally {
+      inFlight--;
+    }
+  };
+  return async () => {
+    for (let quiet = 0, waited = 0; quiet < 2; waited++) {
+      if (waited > 5000) throw new Error('Requests still under way');
+      await new Promise((resolve) => realSetTimeout(resolve, 2));
+      quiet = inFlight === 0 ? quiet + 1 : 0;
+    }
+  };
+}
+
 /** Points the transport at the router as the given family would after login. */
 export function useBase(address: string): void {
   SDio.getInstance().setBaseUrl('firstLogin', address);

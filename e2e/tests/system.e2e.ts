@@ -63,6 +63,23 @@ async function shownTime(page: Page): Promise<{ label: string; note: string; tim
   return { label, note, time };
 }
 
+/**
+ * A zone the app cannot name shows no label once the read has landed, and Save waits for a pick: it
+ * sends nothing and says so.
+ */
+async function unknownZoneWaits(s: Session, write: RequestMatch): Promise<void> {
+  const { page } = s;
+  await openRoute(page, '/networkTime', 'network-time');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="time-zone-label"]')?.textContent === '',
+  );
+  const from = s.app.sim.requests.length;
+  await save(page, 'network-time');
+  await toast(page, en.pickTimeZone);
+  assert.equal(sentSince(s, from, write).length, 0, 'nothing is sent for a zone no read could name');
+  await closePage(page, 'network-time');
+}
+
 /** Picks the zone, saves, and gives the write the router received. */
 async function saveZone(s: Session, offset: number, path: RequestMatch, closes: boolean) {
   const { page } = s;
@@ -190,7 +207,7 @@ describe('system pages on a web-admin router', () => {
     assert.deepEqual(await menuRows(page), { rows: MENU_ALL.slice(0, 2), dividers: 1 });
     for (const [text, offset] of [
       ['UTC+08:00', 8],
-      ['UTC-03:30', -3],
+      ['UTC-03:00', -3],
     ] as const) {
       state().system.time.timezoneText = text;
       const shown = await shownTime(page);
@@ -198,6 +215,9 @@ describe('system pages on a web-admin router', () => {
       // An up WAN on the wired port: the router's time is synchronised.
       assert.equal(shown.note, '');
     }
+    // Half an hour off UTC is no zone of the list.
+    state().system.time.timezoneText = 'UTC-03:30';
+    await unknownZoneWaits(s(), '/ntp_set/');
   });
 
   it('saves the negated offset, closes the page, and leaves it open on a refusal', async () => {
@@ -367,15 +387,15 @@ describe('system pages on an ASR1803 router', () => {
   const s = sessionFor({ family: 'asr1803' });
   const state = () => (s().app.sim.handler as Asr1803Handler).state;
 
-  it('offers time and log and reads "CST-8" and an empty zone as +8', async () => {
+  it('offers time and log, reads "CST-8" as +8 and waits for a pick for an empty zone', async () => {
     const { page } = s();
     assert.deepEqual(await menuRows(page), { rows: MENU_ALL.slice(0, 2), dividers: 1 });
-    for (const zone of ['CST-8', '']) {
-      state().time.timezone = zone;
-      const shown = await shownTime(page);
-      assert.equal(shown.label, ZONE_LABELS[8], `"${zone}"`);
-      assert.equal(shown.time, '2024-05-07 09:05:03');
-    }
+    state().time.timezone = 'CST-8';
+    const shown = await shownTime(page);
+    assert.equal(shown.label, ZONE_LABELS[8]);
+    assert.equal(shown.time, '2024-05-07 09:05:03');
+    state().time.timezone = '';
+    await unknownZoneWaits(s(), asrCall('router_set_time_info'));
   });
 
   it('saves the zone element with network time on, stays open and reads the time again', async () => {

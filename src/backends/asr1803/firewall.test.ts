@@ -139,26 +139,31 @@ describe('system time', () => {
 
   it.each([
     ['CST-8', 8],
-    ['', 8],
+    ['', null],
     ['GMT', 0],
     ['GMT+8', 8],
     ['GMT-3', -3],
     ['GMT-12', -12],
-    ['UTC+1', 0],
-  ])('reads time zone %j as %i', async (zone, hours) => {
+    ['UTC+1', null],
+    ['GMT+5:30', null],
+  ])('reads time zone %j as %s', async (zone, hours) => {
     s.state.time.timezone = zone;
     await api().getSystemTime();
     expect(dev().systemTimeInfo.timezone).toBe(hours);
   });
 
-  it('pads a month of "5" and an empty day, never the year', async () => {
+  it.each([
+    ['pads a month of "5", never the year', '<day>7</day>', '24-05-07 10:00:59'],
+    ['reads no clock from an empty day', '<day></day>', null],
+    ['reads no clock without a day', '', null],
+  ])('%s', async (_name, day, clock) => {
     s.state.scriptReplies('router.router_get_time_info', {
       body: rgw(
-        '<router><year>24</year><month>5</month><day></day><hour>10</hour><min>0</min><sec>59</sec></router>',
+        `<router><year>24</year><month>5</month>${day}<hour>10</hour><min>0</min><sec>59</sec><timezone>GMT</timezone></router>`,
       ),
     });
     await api().getSystemTime();
-    expect(dev().systemTimeInfo.systemTime).toBe('24-05-0 10:00:59');
+    expect(dev().systemTimeInfo).toMatchObject({ systemTime: clock, timezone: 0 });
   });
 
   it.each([

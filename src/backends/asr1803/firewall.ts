@@ -53,19 +53,34 @@ export function padString(text: string): string {
   return text.length >= 2 ? text : `0${text}`;
 }
 
-/** Hours east of UTC: "GMT+8" 8, "GMT-5" −5, "GMT" 0; the firmware's own "CST-8" (and nothing) is 8. */
-export function readTimeZone(zone: string): number {
-  if (zone === '' || zone === 'CST-8') return 8;
+/**
+ * Hours east of UTC: "GMT+8" 8, "GMT-5" −5, "GMT" 0, the firmware's own "CST-8" 8. Nothing, or a zone that
+ * is no whole hour ("GMT+5:30"), is a zone the app cannot name (null): a save waits for the user's pick.
+ */
+export function readTimeZone(zone: string): number | null {
+  if (zone === 'CST-8') return 8;
   if (zone === 'GMT') return 0;
-  return NumberFormat.goNumber(zone.replaceAll('GMT', ''));
+  const hours = /^(?:GMT)?([+-]?\d{1,2})$/.exec(zone);
+  return hours ? Number.parseInt(hours[1], 10) : null;
 }
 
-export function readSystemTime(text: string): { systemTime: string; auto: number; timezone: number } {
+/** The clock as "YYYY-MM-DD hh:mm:ss"; null when the reply lacks a part of it, so no save sends one. */
+function readClock(e: (name: string) => string): string | null {
+  const parts = ['year', 'month', 'day', 'hour', 'min', 'sec'].map(e);
+  if (!parts.every((p) => /^\d+$/.test(p))) return null;
+  const [year, month, day, hour, min, sec] = parts.map((p, i) => (i === 0 ? p : padString(p)));
+  return `${year}-${month}-${day} ${hour}:${min}:${sec}`;
+}
+
+export function readSystemTime(text: string): {
+  systemTime: string | null;
+  auto: number;
+  timezone: number | null;
+} {
   const r = replyOf(text);
   const e = (name: string) => r.text(name);
-  const [month, day, hour, min, sec] = ['month', 'day', 'hour', 'min', 'sec'].map((n) => padString(e(n)));
   return {
-    systemTime: `${e('year')}-${month}-${day} ${hour}:${min}:${sec}`,
+    systemTime: readClock(e),
     auto: NumberFormat.goNumber(e('ntp_server_enable')),
     timezone: readTimeZone(e('timezone')),
   };

@@ -64,14 +64,21 @@ export function readPortForward(text: string): PortRule1803[] {
 
 const SPEED = /^[+-]?\d+$/;
 
-export function readQosEnabled(text: string): number {
-  return NumberFormat.goNumber(replyOf(text).text('enabled'));
+/** The switch; none (null) when the reply has no text for it, so that a save has nothing to send. */
+export function readQosEnabled(text: string): number | null {
+  const enabled = replyOf(text).given('enabled');
+  return enabled === null ? null : NumberFormat.goNumber(enabled);
 }
 
-/** "num" elements "section0", "section1", ..., each "address download upload"; a bad one throws. */
+/**
+ * "num" elements "section0", "section1", ..., each "address download upload"; a bad one throws, and so
+ * does a reply without the count: an empty list in its place would go back as the router's.
+ */
 export function readQosLimits(text: string): Array<Record<string, unknown>> {
   const r = replyOf(text);
-  const n = NumberFormat.goNumber(r.text('num'));
+  const count = r.given('num');
+  if (count === null) throw new Error('The QoS reply holds no "num"');
+  const n = NumberFormat.goNumber(count);
   const out: Array<Record<string, unknown>> = [];
   for (let i = 0; i < n; i++) {
     const parts = r.text(`section${i}`).split(' ');

@@ -78,25 +78,28 @@ export function readApn(text: string): Record<string, unknown> {
 /** Bytes to whole megabytes, toward zero. */
 const megabytes = (bytes: number) => Math.trunc(bytes / BYTES_PER_MB);
 
-export function readTrafficData(text: string): { enabled: string | null; limit: string } {
+export function readTrafficData(text: string): { enabled: string | null; limit: string | null } {
   const mon = replyOf(text).all('basic_mon')[0];
   if (!mon) throw new Error('The reply holds no "basic_mon"');
   const avl = single(mon, 'avl_data');
+  const allowance = avl ? textOf(avl) : '';
   return {
     enabled: valueIn(mon, 'enable'),
-    limit: String(megabytes(NumberFormat.goNumber(avl ? textOf(avl) : ''))),
+    // No allowance is none (null), not 0: a save would send it as the router's.
+    limit: allowance === '' ? null : String(megabytes(NumberFormat.goNumber(allowance))),
   };
 }
 
+// A switch the reply gives no text for is none (null), so that the save has no stand-in to send.
 ApiDataParser1803.prototype.parserGetMobileSwitch = function (this: ApiDataParser1803, text) {
-  const on = replyOf(text).text('proto') === 'cellular';
-  this._mobileInfoBean.mobileInfo.data_enable = on ? 1 : 0;
+  const proto = replyOf(text).given('proto');
+  this._mobileInfoBean.mobileInfo.data_enable = proto === null ? null : proto === 'cellular' ? 1 : 0;
   this._mobileInfoBean.notifyListeners();
 };
 
 ApiDataParser1803.prototype.parserGetMobileRoamSwitch = function (this: ApiDataParser1803, text) {
-  const roaming = NumberFormat.goNumber(replyOf(text).text('roam_mode'));
-  this._mobileInfoBean.mobileInfo.data_roaming = roaming;
+  const mode = replyOf(text).given('roam_mode');
+  this._mobileInfoBean.mobileInfo.data_roaming = mode === null ? null : NumberFormat.goNumber(mode);
   this._mobileInfoBean.notifyListeners();
 };
 

@@ -52,10 +52,10 @@ describe('internet settings', () => {
     });
   });
 
-  it('read an empty priority as 0', async () => {
+  it('read an empty priority as none, which no save sends', async () => {
     s.state.internet.failover = '';
     await api().getInternetSettings();
-    expect(dev().wanInfo.priority).toBe(0);
+    expect(dev().wanInfo.priority).toBeNull();
   });
 
   it('send every field whatever the type, escaped, and toast the answer', async () => {

@@ -46,7 +46,9 @@ const WAN_KEYS: ReadonlyArray<readonly [string, string]> = [
 export function readInternetSettings(text: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, key] of WAN_KEYS) out[key] = replyOf(text).text(name);
-  out.priority = NumberFormat.goNumber(replyOf(text).text('failover'));
+  // No priority is none (null): the save has no value of the router's to send back.
+  const failover = replyOf(text).given('failover');
+  out.priority = failover === null ? null : NumberFormat.goNumber(failover);
   return out;
 }
 

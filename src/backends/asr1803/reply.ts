@@ -58,6 +58,11 @@ export class ReplyDoc {
   text(name: string): string {
     return textOf(this.single(name));
   }
+
+  /** The text of the one element of that name; none (null) when it is absent, empty or repeated. */
+  given(name: string): string | null {
+    return this.text(name) || null;
+  }
 }
 
 /** The reply read last: a handler's success test and its parser then share one parse. */

@@ -3,7 +3,12 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { beforeEach } from 'vitest';
 import { withSession } from '../../../tests/fixtures';
-import { startHarness, useBase as pointTransportAt, type Harness } from '../../../tests/harness';
+import {
+  startHarness,
+  useBase as pointTransportAt,
+  watchRequests,
+  type Harness,
+} from '../../../tests/harness';
 import type { Asr1803Handler } from '../../../sim/families/asr1803';
 import type { Asr1803State } from '../../../sim/families/asr1803/state';
 import type { SimRequest } from '../../../sim/types';
@@ -84,18 +89,7 @@ export async function startAsr1803(): Promise<Asr1803Session> {
   Dev.setModel('asr1803');
   pointTransportAt(`http://${h.sim.host}`);
   const state = (h.sim.handler as Asr1803Handler).state;
-  // Counts the requests in flight, so a test can wait for reads started in the background.
-  let inFlight = 0;
-  const http = h.platform.http;
-  const request = http.request.bind(http);
-  http.request = async (req) => {
-    inFlight++;
-    try {
-      return await request(req);
-    } finally {
-      inFlight--;
-    }
-  };
+  const idle = watchRequests(h);
   const login = () => digestLogin(h, state.account.user, state.account.password);
   await login();
   let from = h.sim.requests.length;
@@ -111,13 +105,7 @@ export async function startAsr1803(): Promise<Asr1803Session> {
     },
     mark: () => void (from = h.sim.requests.length),
     login,
-    async idle() {
-      // A reply may start the next read: wait until nothing is in flight twice in a row.
-      for (let quiet = 0; quiet < 2;) {
-        await new Promise((r) => setTimeout(r, 5));
-        quiet = inFlight === 0 ? quiet + 1 : 0;
-      }
-    },
+    idle,
   };
 }
 

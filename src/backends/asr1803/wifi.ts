@@ -48,21 +48,29 @@ export function toEncryption(encryption: string): string {
   return encryption;
 }
 
-export function readWifi(text: string): { wifi: Record<string, string>; advanced: Record<string, string> } {
+/** The Wi-Fi maps; a setting the save sends back is none (null) where the reply gives no text for it. */
+export function readWifi(text: string): {
+  wifi: Record<string, string | null>;
+  advanced: Record<string, string | null>;
+} {
   const r = replyOf(text);
   const e = (name: string) => r.text(name);
+  const on = r.given('switch');
+  const encryption = r.given('encryption');
+  const bandwidth = r.given('bandwidth');
   return {
     wifi: {
-      enable_2g: e('switch') === 'on' ? '1' : '0',
+      enable_2g: on === null ? null : on === 'on' ? '1' : '0',
       ssid_2g: e('ssid'),
-      psd_2g: e('key'),
-      encryption_2g: toEncryption(e('encryption')),
-      max_num_24g: e('max_num'),
+      // No key is none: an open band's write still carries the key, which must be the router's.
+      psd_2g: r.all('key').length === 1 ? e('key') : null,
+      encryption_2g: encryption === null ? null : toEncryption(encryption),
+      max_num_24g: r.given('max_num'),
     },
     advanced: {
-      channel_2g: e('channel'),
+      channel_2g: r.given('channel'),
       // "HT40+" is kept as "40".
-      bandwidth_2g: e('bandwidth').replace(/\D/g, ''),
+      bandwidth_2g: bandwidth === null ? null : bandwidth.replace(/\D/g, ''),
       chlist_2g: CHANNELS_2G,
     },
   };

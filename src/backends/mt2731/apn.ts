@@ -2,6 +2,7 @@
 // profile.
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { unread } from '../../core/unreadValue';
 import type { PageContext } from '../../core/ui';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
@@ -47,18 +48,39 @@ function twoDigitMnc(v: unknown): string {
   return n < 10 ? `0${asText(v).trim()}` : asText(v);
 }
 
-/** Null when the router has no profile: the model then keeps what it had. */
-export function readApn(reply: unknown): InfoMap | null {
+/**
+ * The router has no profile: the page starts empty, and a save sends only what the user typed and
+ * picked. The codes stay unset (null) until picked; the network codes and the profile type have no
+ * value, so none goes out.
+ */
+const NO_PROFILE: InfoMap = {
+  apn_apn: '',
+  apn_username: '',
+  apn_password: '',
+  apn_authType: null,
+  apn_type: null,
+  apn_roamingProtocal: null,
+  router_protocol: '',
+  router_roaming_protocol: '',
+  apn_mnc: null,
+  apn_mcc: null,
+  apn_apntype: null,
+};
+
+export function readApn(reply: unknown): InfoMap {
   const r = mapOf(reply);
-  if (r.type === undefined || r.type === null || r.type === NOT_AVAILABLE || r.type === '') return null;
+  if (r.type === undefined || r.type === null || r.type === NOT_AVAILABLE || r.type === '') {
+    return { ...NO_PROFILE };
+  }
   const authType = numberOf(r.auth_type, 'auth_type');
   let apnAuthType: unknown = authType < 0 || authType > 3 ? 0 : r.auth_type;
   // A user name without an authentication type means the router uses either.
   if (NumberFormat.numberIsEquel(apnAuthType, 0) && r.user !== NOT_AVAILABLE) apnAuthType = 3;
+  // A field the reply lacks is stored as none (null), not left at the model's blank.
   return {
-    apn_apn: r.apn,
-    apn_username: r.user === NOT_AVAILABLE ? '' : r.user,
-    apn_password: r.password === NOT_AVAILABLE ? '' : r.password,
+    apn_apn: r.apn ?? null,
+    apn_username: r.user === NOT_AVAILABLE ? '' : (r.user ?? null),
+    apn_password: r.password === NOT_AVAILABLE ? '' : (r.password ?? null),
     apn_authType: apnAuthType,
     apn_type: modelProtocol(r.protocol),
     apn_roamingProtocal: modelProtocol(r.roaming_protocol),
@@ -66,7 +88,7 @@ export function readApn(reply: unknown): InfoMap | null {
     router_protocol: typeof r.protocol === 'string' ? r.protocol : '',
     router_roaming_protocol: typeof r.roaming_protocol === 'string' ? r.roaming_protocol : '',
     apn_mnc: twoDigitMnc(r.mnc),
-    apn_mcc: asText(r.mcc),
+    apn_mcc: r.mcc === undefined || r.mcc === null ? null : asText(r.mcc),
     apn_apntype: r.type,
   };
 }
@@ -77,20 +99,24 @@ export interface ApnFields {
   password: string;
 }
 
+/** A key of the save only where the read gave its value; the router keeps its own for one left out. */
+const readOnly = (key: string, v: unknown) => (unread(v) ? {} : { [key]: v });
+
 /**
  * The APN save from the model and the typed fields; null when a protocol has neither a code nor a name
- * of the router's to send (the router was given no such value, so none may go back).
+ * of the router's to send (the router was given no such value, so none may go back). Network codes and
+ * a profile type that no read gave are left out.
  */
 export function apnParam(info: InfoMap, fields: ApnFields) {
-  const mnc = asText(info.apn_mnc);
   const normalProtocol = protocolToSend(info.apn_type, info.router_protocol);
   const roamingProtocol = protocolToSend(info.apn_roamingProtocal, info.router_roaming_protocol);
   if (normalProtocol === null || roamingProtocol === null) return null;
+  const mnc = unread(info.apn_mnc) ? null : asText(info.apn_mnc);
   return {
     apn: fields.apn,
-    mcc: info.apn_mcc,
-    mnc: mnc.length < 2 ? `0${mnc}` : mnc,
-    apnType: info.apn_apntype,
+    ...readOnly('mcc', info.apn_mcc),
+    ...readOnly('mnc', mnc === null || mnc.length >= 2 ? mnc : `0${mnc}`),
+    ...readOnly('apnType', info.apn_apntype),
     user: fields.user,
     password: fields.password,
     authType: asText(info.apn_authType),
@@ -101,7 +127,6 @@ export function apnParam(info: InfoMap, fields: ApnFields) {
 
 ApiDataParser2731.prototype.parserGetApn = function (this: ApiDataParser2731, reply) {
   const v = readApn(reply);
-  if (!v) return;
   this.write(this._mobileInfoBean, 'apnInfo', v);
   this._mobileInfoBean.notifyListeners();
 };

@@ -24,7 +24,13 @@ declare module './ApiDataParser2731' {
 
 export function readDataLimit(reply: unknown): InfoMap {
   const r = mapOf(reply);
-  return { used: r.dataUsed, limit: asText(r.dataLimit), enabled: r.dataLimitEnabled === 'on' ? '1' : '0' };
+  // A switch the reply lacks is none (null): the save then has no value of the router's to send.
+  const enabled = r.dataLimitEnabled === undefined || r.dataLimitEnabled === null ? null : r.dataLimitEnabled;
+  return {
+    used: r.dataUsed,
+    limit: asText(r.dataLimit),
+    enabled: enabled === null ? null : enabled === 'on' ? '1' : '0',
+  };
 }
 
 /** The limit save from the model; a limit that is no whole number goes as null. */

@@ -18,15 +18,15 @@ declare module './ApiDataParser2731' {
   }
 }
 
-/** The router calls the user name "account". */
+/** The router calls the user name "account". A value the reply lacks is none (null), not a stand-in. */
 export function readDdnsCfg(reply: unknown): InfoMap {
   const r = mapOf(reply);
   return {
-    domain: r.domain,
-    enable: r.enable,
-    password: r.password,
-    provider: r.provider,
-    username: r.account,
+    domain: r.domain ?? null,
+    enable: r.enable ?? null,
+    password: r.password ?? null,
+    provider: r.provider ?? null,
+    username: r.account ?? null,
   };
 }
 

@@ -20,7 +20,8 @@ declare module './ApiDataParser2731' {
 
 export function readDmz(reply: unknown): InfoMap {
   const r = mapOf(reply);
-  return { enabled: r.enable, dest_ip: r.ip };
+  // A value the reply lacks is none (null), not the model's stand-in.
+  return { enabled: r.enable ?? null, dest_ip: r.ip ?? null };
 }
 
 /** The DMZ save: the model's switch and the typed address. */

@@ -32,7 +32,7 @@ describe('time zone text', () => {
 });
 
 describe('TR-069 values', () => {
-  it('drops the line feeds and reads the switches as whole numbers', () => {
+  it('drops the line feeds, reads the switches as whole numbers and no text the reply lacks', () => {
     expect(
       readTr069({ enable: '1\n', periodic_enable: 0, url: 'http://a\n', periodic_interval: 60 }),
     ).toEqual({
@@ -40,8 +40,8 @@ describe('TR-069 values', () => {
       acs_url: 'http://a',
       enable: 1,
       periodic_enable: 0,
-      acs_password: '',
-      acs_username: '',
+      acs_password: null,
+      acs_username: null,
     });
   });
 

@@ -27,14 +27,15 @@ export function readWanCfg(reply: unknown): InfoMap {
   return {
     // Spelt so by the firmware; only "None" means no preferred connection.
     preferredConnection: r.prefered_connection === 'None' ? 0 : 1,
-    wan_type: r.access_type,
-    pppoe_password: r.wan_pppoe_pass,
-    pppoe_username: r.wan_pppoe_user,
-    static_dns: r.static_wan_primary_dns,
-    static_dns2: r.static_wan_secondary_dns,
-    static_gateway: r.static_wan_gateway,
-    static_ip: r.static_wan_ipaddr,
-    static_netmask: r.static_wan_netmask,
+    // A value the reply lacks is none (null), never the model's stand-in.
+    wan_type: r.access_type ?? null,
+    pppoe_password: r.wan_pppoe_pass ?? null,
+    pppoe_username: r.wan_pppoe_user ?? null,
+    static_dns: r.static_wan_primary_dns ?? null,
+    static_dns2: r.static_wan_secondary_dns ?? null,
+    static_gateway: r.static_wan_gateway ?? null,
+    static_ip: r.static_wan_ipaddr ?? null,
+    static_netmask: r.static_wan_netmask ?? null,
   };
 }
 

@@ -1,6 +1,7 @@
 // The LAN address with its DHCP range. The router exchanges the range as two full addresses; the model
 // and the pages keep their last octets.
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { unread } from '../../core/unreadValue';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { mapOf } from './reply';
@@ -25,18 +26,24 @@ function lastOctet(v: unknown, key: string): string {
   return parts[3];
 }
 
-const orEmpty = (v: unknown): unknown => (v === undefined || v === null ? '' : v);
-
 export function readDhcpCfg(reply: unknown): InfoMap {
   const r = mapOf(reply);
   return {
     dhcp: r.lan_ipaddr,
     dhcpstart: lastOctet(r.dhcpStart, 'dhcpStart'),
     dhcplimit: lastOctet(r.dhcpEnd, 'dhcpEnd'),
-    dhcpMask: orEmpty(r.dhcpMask),
-    dhcpDns1: orEmpty(r.dhcpDns1),
-    dhcpDns2: orEmpty(r.dhcpDns2),
+    // A value the reply lacks is none (null): the save leaves it out and the router keeps its own.
+    dhcpMask: r.dhcpMask ?? null,
+    dhcpDns1: r.dhcpDns1 ?? null,
+    dhcpDns2: r.dhcpDns2 ?? null,
   };
+}
+
+/** The mask and the name servers as read; those no read gave are left out. */
+function readSettings(info: InfoMap): InfoMap {
+  const out: InfoMap = {};
+  for (const key of ['dhcpMask', 'dhcpDns1', 'dhcpDns2']) if (!unread(info[key])) out[key] = info[key];
+  return out;
 }
 
 /** The LAN save: the range's full addresses from the first three octets of the typed router address. */
@@ -50,9 +57,7 @@ export function dhcpCfgParam(info: InfoMap, lanIp: string, start: string, end: s
     lan_ipaddr: lanIp,
     dhcpStart: prefix + start,
     dhcpEnd: prefix + end,
-    dhcpMask: info.dhcpMask,
-    dhcpDns1: info.dhcpDns1,
-    dhcpDns2: info.dhcpDns2,
+    ...readSettings(info),
   };
 }
 

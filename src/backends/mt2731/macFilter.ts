@@ -28,7 +28,8 @@ export function readFilter(reply: unknown, entryKey: string): InfoMap {
   const blacklist = mapsIn(listAt(r, 'blacklist'), 'blacklist').map((e) =>
     e[entryKey] === undefined ? e : e[entryKey],
   );
-  return { mode: r.mode === 'off' ? 0 : 1, blacklist };
+  // A mode the reply lacks is none (null), so that no save sends a stand-in for it.
+  return { mode: r.mode === undefined || r.mode === null ? null : r.mode === 'off' ? 0 : 1, blacklist };
 }
 
 /** A filter save: every model entry, each as a one-key object (or as it was read). */

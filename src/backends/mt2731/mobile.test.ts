@@ -116,13 +116,40 @@ describe('APN', () => {
     if ('mnc' in over) expect(mob().apnInfo.apn_mnc).toBe('10');
   });
 
-  it.each([['Not Available'], ['']])('leaves the profile alone when the type is %j', async (type) => {
-    s.state.mobile.apn.type = type;
-    const before = { ...mob().apnInfo };
-    const version = mob().version;
+  it.each([['Not Available'], ['']])(
+    'reads no profile for the type %j: empty fields, no codes, and a save of only what the user gives',
+    async (type) => {
+      s.state.mobile.apn.type = type;
+      await api().getApn();
+      expect(mob().apnInfo).toMatchObject({
+        apn_apn: '',
+        apn_username: '',
+        apn_password: '',
+        apn_authType: null,
+        apn_type: null,
+        apn_roamingProtocal: null,
+        apn_mcc: null,
+        apn_mnc: null,
+        apn_apntype: null,
+      });
+      expect(apnParam(mob().apnInfo, { apn: 'web', user: '', password: '' })).toBeNull();
+      Object.assign(mob().apnInfo, { apn_authType: 0, apn_type: 2, apn_roamingProtocal: 0 });
+      expect(apnParam(mob().apnInfo, { apn: 'web', user: '', password: '' })).toEqual({
+        apn: 'web',
+        user: '',
+        password: '',
+        authType: '0',
+        normalProtocol: 'IPV4V6',
+        roamingProtocol: 'IP',
+      });
+    },
+  );
+
+  it('reads no country code from a reply without one, and a save leaves it out', async () => {
+    delete s.state.mobile.apn.mcc;
     await api().getApn();
-    expect(mob().apnInfo).toEqual(before);
-    expect(mob().version).toBe(version);
+    expect(mob().apnInfo.apn_mcc).toBeNull();
+    expect(apnParam(mob().apnInfo, { apn: 'web', user: 'u', password: 'p' })).not.toHaveProperty('mcc');
   });
 
   it('saves the profile with the protocol texts and yields true only for "state" 1', async () => {

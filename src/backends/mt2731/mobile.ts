@@ -75,8 +75,9 @@ export function routerNetType(networkNetType: unknown): number | null {
 export function readMobileCfg(reply: unknown): InfoMap {
   const r = mapOf(reply);
   return {
-    data_enable: r.mobileEnable,
-    data_roaming: r.roamingEnable,
+    // A switch the reply lacks is none (null), so no save sends the model's stand-in for it.
+    data_enable: r.mobileEnable ?? null,
+    data_roaming: r.roamingEnable ?? null,
     network_netType: modelNetType(r.netType),
     // The router's own code: the write takes the read's codes, so a mode the app cannot name goes back as is.
     router_netType: codeOf(r.netType),

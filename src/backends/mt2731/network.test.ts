@@ -92,22 +92,27 @@ describe('internet connection', () => {
     expect(ui.records.flatMap((r) => (r.kind === 'redToast' ? [r.text] : []))).toEqual(toasts);
   });
 
-  it('keeps the last values of keys the reply leaves out', async () => {
+  it('reads the keys a reply leaves out as none, never as an earlier value or a stand-in', async () => {
     await api().ddnsCfgGet();
-    const before = { ...dev().ddnsInfo };
     s.sim.setFault('/ddnsCfgGet', {
       kind: 'body',
       body: '{"enable":1,"provider":"dyndns"}',
       contentType: 'application/json',
     });
     await api().ddnsCfgGet();
-    expect(dev().ddnsInfo).toEqual({ ...before, enable: 1, provider: 'dyndns' });
+    expect(dev().ddnsInfo).toMatchObject({
+      enable: 1,
+      provider: 'dyndns',
+      domain: null,
+      username: null,
+      password: null,
+    });
     expect(Object.values(dev().ddnsInfo)).not.toContain(undefined);
   });
 });
 
 describe('LAN and DHCP', () => {
-  it('keeps the last octets of the range and empties missing DNS entries', async () => {
+  it('keeps the last octets of the range, and a save leaves out what the reply did not carry', async () => {
     delete s.state.network.dhcp.dhcpMask;
     s.state.network.dhcp.dhcpDns2 = null;
     await api().getDhcpCfg();
@@ -115,9 +120,15 @@ describe('LAN and DHCP', () => {
       dhcp: '192.168.1.1',
       dhcpstart: '100',
       dhcplimit: '200',
-      dhcpMask: '',
+      dhcpMask: null,
       dhcpDns1: '192.168.1.1',
-      dhcpDns2: '',
+      dhcpDns2: null,
+    });
+    expect(dhcpCfgParam(dev().dhcpInfo, '192.168.1.1', '100', '200')).toEqual({
+      lan_ipaddr: '192.168.1.1',
+      dhcpStart: '192.168.1.100',
+      dhcpEnd: '192.168.1.200',
+      dhcpDns1: '192.168.1.1',
     });
   });
 
@@ -249,8 +260,9 @@ describe('QoS limits', () => {
   it.each([
     ['on', 1],
     ['off', 0],
-    [undefined, 1],
-  ])('reads the switch %j as %i with the list unchanged', async (enabled, value) => {
+    // No switch is none, which no save sends.
+    [undefined, null],
+  ])('reads the switch %j as %s with the list unchanged', async (enabled, value) => {
     if (enabled === undefined) delete s.state.network.qos.qosEnabled;
     else s.state.network.qos.qosEnabled = enabled;
     await api().qosLimitGet();

@@ -24,7 +24,9 @@ const LIMIT_NAMES = sameNames('ip', 'download', 'upload');
 export function readQosLimit(reply: unknown): InfoMap {
   const r = mapOf(reply);
   const limitList = mapsIn(listAt(r, 'limitList'), 'limitList').map((e) => listEntry(e, LIMIT_NAMES));
-  return { qosEnabled: r.qosEnabled === 'off' ? 0 : 1, limitList };
+  // A switch the reply lacks is none (null): the save has no value of the router's to send.
+  const enabled = r.qosEnabled === undefined || r.qosEnabled === null ? null : r.qosEnabled === 'off' ? 0 : 1;
+  return { qosEnabled: enabled, limitList };
 }
 
 /** The QoS save: the switch as "on"/"off" and the model's list as it stands. */

@@ -39,7 +39,8 @@ export function readSystemTime(reply: unknown): InfoMap {
     // The write takes the read's form: a zone the app cannot read goes back as it came.
     router_timeZone: safeText(r.timeZone),
     systemTimeStatus: r.networkStatus,
-    auto: r.auto,
+    // A switch the reply lacks is none (null), so that no save sends the model's stand-in.
+    auto: r.auto ?? null,
   };
 }
 

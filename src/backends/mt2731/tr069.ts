@@ -24,12 +24,13 @@ const line = (v: unknown): string => (v === undefined || v === null ? '' : asTex
 export function readTr069(reply: unknown): InfoMap {
   const r = mapOf(reply);
   return {
-    periodic_interval: line(r.periodic_interval),
-    acs_url: line(r.url),
+    // A text the reply lacks is none (null), so that an untouched save has no stand-in to send.
+    periodic_interval: r.periodic_interval == null ? null : line(r.periodic_interval),
+    acs_url: r.url == null ? null : line(r.url),
     enable: wholeNumber(line(r.enable), 'enable'),
     periodic_enable: wholeNumber(line(r.periodic_enable), 'periodic_enable'),
-    acs_password: line(r.password),
-    acs_username: line(r.username),
+    acs_password: r.password == null ? null : line(r.password),
+    acs_username: r.username == null ? null : line(r.username),
   };
 }
 

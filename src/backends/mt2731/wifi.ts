@@ -56,18 +56,22 @@ export function wifiSecurityNumber(code: unknown): number {
   return /^-?\d+$/.test(code) ? Number(code) : 0;
 }
 
+/** A value the reply lacks (or gives as null) is none (null), so that no save sends a stand-in. */
+const given = <T>(v: unknown, convert: (v: unknown) => T): T | null =>
+  v === undefined || v === null ? null : convert(v);
+
 export function readWifiCfg(reply: unknown): InfoMap {
   const wifi = objectAt(reply, 'wifi');
   const wifi5g = objectAt(reply, 'wifi5g');
   return {
-    enable_2g: convertDashboardWifiSwitch(wifi.status),
+    enable_2g: given(wifi.status, convertDashboardWifiSwitch),
     ssid_2g: wifi.ssid,
     psd_2g: wifi.passwd,
-    encryption_2g: convertDashboardWifiSecurity(wifi.security),
-    enable_5g: convertDashboardWifiSwitch(wifi5g.status),
+    encryption_2g: given(wifi.security, convertDashboardWifiSecurity),
+    enable_5g: given(wifi5g.status, convertDashboardWifiSwitch),
     ssid_5g: wifi5g.ssid,
     psd_5g: wifi5g.passwd,
-    encryption_5g: convertDashboardWifiSecurity(wifi5g.security),
+    encryption_5g: given(wifi5g.security, convertDashboardWifiSecurity),
   };
 }
 
@@ -95,10 +99,10 @@ export function wifiCfgParam(info: InfoMap, band24: WifiBandFields, band5: WifiB
 export function readWifiGuest(reply: unknown): InfoMap {
   const r = mapOf(reply);
   return {
-    enable_guest: r.status === 'OFF' ? 0 : 1,
+    enable_guest: given(r.status, (v) => (v === 'OFF' ? 0 : 1)),
     ssid_guest: r.ssid,
     psd_guest: r.passwd,
-    encryption_guest: convertDashboardWifiSecurity(r.security),
+    encryption_guest: given(r.security, convertDashboardWifiSecurity),
     // -1 minutes (no limit) is 0 hours, not -0.
     guest_duration: Math.trunc(numberOf(r.openTime, 'openTime') / 60) || 0,
     guest_remain: r.remainingTime,
@@ -119,7 +123,8 @@ export function wifiGuestParam(info: InfoMap, ssid: string, passwd: string) {
 
 export function readWps(reply: unknown): InfoMap {
   const r = mapOf(reply);
-  return { wps_enable: r.status, wps_ifname: r.wifiSelect };
+  // A value the reply lacks is none (null), so that no save sends a stand-in.
+  return { wps_enable: r.status ?? null, wps_ifname: r.wifiSelect ?? null };
 }
 
 /** The WPS save sends the model's values unchanged. */

@@ -1,5 +1,6 @@
 // Mobile connection: data and roaming switches with the network mode, and the router's network check.
 import { Nav, type PageContext } from '../../core/ui';
+import { readSwitch } from '../../core/unreadValue';
 import { S } from '../../i18n/S';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
@@ -72,7 +73,8 @@ export function readInternetConn(reply: string, parser: ApiDataParser710) {
     ? NETWORK_MODES[code]
     : { network_netType: null, network_5GMode: null };
   return {
-    data_enable: v('isDataOpen') === 'true' ? 1 : 0,
+    // A data switch the reply lacks (or leaves empty) is none (null), so that no save sends one.
+    data_enable: readSwitch(v('isDataOpen'), 'true'),
     data_roaming: v('isRoaming') === 'true' ? 1 : 0,
     ...mode,
     router_netType: code,

@@ -398,6 +398,19 @@ describe('time zone', () => {
     expect(dev().systemTimeInfo).toMatchObject({ systemTime: 't', autoZone: 1, timezone: hours });
   });
 
+  it.each(['', '<isAutoTimezone></isAutoTimezone>'])(
+    'reads no automatic zone from %j, so that no save sends one',
+    async (auto) => {
+      s.sim.setFault('/jsonp_timestatus', {
+        kind: 'body',
+        body: `<r><time>t</time>${auto}<timezone>GMT+8</timezone></r>`,
+      });
+      await api().networkTime();
+      expect(dev().systemTimeInfo).toMatchObject({ systemTime: 't', autoZone: null, timezone: 8 });
+      expect(() => timezoneParam(dev().systemTimeInfo)).toThrow();
+    },
+  );
+
   it('reads a zone that is no whole hour as unknown, with the rest of the reply', async () => {
     s.sim.setFault('/jsonp_timestatus', {
       kind: 'body',

@@ -1,6 +1,7 @@
 // The router's clock and time zone. The firmware writes zones the POSIX way, with the sign inverted:
 // UTC+8 goes out as "GMT-8".
 import { Nav, type PageContext } from '../../core/ui';
+import { readSwitch } from '../../core/unreadValue';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { writeWithFeedback } from './patterns';
@@ -39,10 +40,12 @@ export function timezoneText(hours: number): string {
   return hours < 0 ? `GMT${String(hours).replace('-', '+')}` : `GMT-${hours}`;
 }
 
-/** The time-zone write from the time map. */
+/** The time-zone write from the time map; the caller has checked that the read gave the switch. */
 export function timezoneParam(systemTimeInfo: Record<string, unknown>): JsonMap {
   const t = Number(systemTimeInfo.timezone);
   if (!Number.isInteger(t)) throw new Error('"timezone" is no whole hour');
+  if (systemTimeInfo.autoZone !== 0 && systemTimeInfo.autoZone !== 1)
+    throw new Error('no "autoZone" was read');
   return { isAutoTimezone: systemTimeInfo.autoZone, timezone: timezoneText(t) };
 }
 
@@ -50,7 +53,7 @@ export function readNetworkTime(reply: string, parser: ApiDataParser710) {
   const v = (name: string) => parser.parseXml(reply, name);
   return {
     systemTime: v('time'),
-    autoZone: v('isAutoTimezone') === 'true' ? 1 : 0,
+    autoZone: readSwitch(v('isAutoTimezone'), 'true'),
     timezone: readTimezone(v('timezone')),
   };
 }

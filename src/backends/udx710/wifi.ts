@@ -84,14 +84,20 @@ export const CHANNEL_LISTS: Record<Band, string> = {
   '5G': '0,36,40,44,48,52,56,60,64,100,104,108,112,116,132,136,140',
 };
 
+/**
+ * One band's map. A switch or security the reply lacks (or leaves empty) is none (null): the save then
+ * has no value of the router's for it and sends nothing.
+ */
 export function readWifiBand(band: Band, reply: string): Record<string, unknown> {
   const doc = parseXml(reply);
   const n = BAND_NAMES[band];
   const v = (suffix: string) => documentValue(doc, n.el + suffix);
+  const given = <T>(text: string | null, convert: (t: string) => T) =>
+    text === null || text === '' ? null : convert(text);
   return {
-    [`enable_${n.key}`]: convertWifiInfo24G(v('sta')),
+    [`enable_${n.key}`]: given(v('sta'), convertWifiInfo24G),
     [`ssid_${n.key}`]: v('hotname'),
-    [`encryption_${n.key}`]: convertSafeMode(v('safetype')),
+    [`encryption_${n.key}`]: given(v('safetype'), convertSafeMode),
     [`psd_${n.key}`]: v('Password'),
     [n.max]: v('Maxcount'),
   };
@@ -197,7 +203,11 @@ p.parserMacFiltersList = function (this: ApiDataParser710, reply) {
 
 p.parserWpsInfo = function (this: ApiDataParser710, reply) {
   const doc = parseXml(reply);
-  const v = (name: string) => NumberFormat.goNumber(documentValue(doc, name));
+  // A value the reply lacks (or leaves empty) is none (null), so that no save sends a stand-in.
+  const v = (name: string) => {
+    const raw = documentValue(doc, name);
+    return raw === null || raw === '' ? null : NumberFormat.goNumber(raw);
+  };
   this.write(
     this._deviceInfoBean,
     'wpsInfo',

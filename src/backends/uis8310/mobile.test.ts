@@ -151,7 +151,7 @@ describe('the APN profile', () => {
     ['IPV4V6', 'IPV4V6', 2, 2, 'IPV4/IPV6', 'IPV4/IPV6'],
     ['IPV4/IPV6', 'IPV4/IPV6', null, 2, 'IPV4/IPV6', 'IPV4/IPV6'],
     ['IPV4', 'ipv6', 0, null, 'IPV4', 'ipv6'],
-    ['', 'PPP', 0, null, 'IPV4', 'PPP'],
+    ['', 'PPP', null, null, null, 'PPP'],
   ])(
     'reads IP types %j and %j as %j and %j; a save sends %j and %j',
     async (p, rp, type, roaming, sp, srp) => {
@@ -165,10 +165,10 @@ describe('the APN profile', () => {
     },
   );
 
-  it('takes missing network codes as empty texts', async () => {
+  it('takes missing network codes as none, and shows them empty', async () => {
     s.sim.setFault('/jsonp_pin_apn_setting', xmlFault('<mApnapn>a</mApnapn><mApnauthtype>0</mApnauthtype>'));
     await api().apnSetting();
-    expect(mob().apnInfo).toMatchObject({ apn_apn: 'a', apn_mnc: '', apn_mcc: '' });
+    expect(mob().apnInfo).toMatchObject({ apn_apn: 'a', apn_mnc: null, apn_mcc: null });
     expect(DeviceInfoBean.getInstance().cellInfo).toMatchObject({ mnc: '', mcc: '' });
   });
 

@@ -1,6 +1,7 @@
 // Mobile data, roaming and network mode, the APN profile and the SIM's PIN state. The two sub-models
 // number their network modes differently.
 import type { Document } from '@xmldom/xmldom';
+import { readSwitch } from '../../core/unreadValue';
 import { deviceFlags } from '../../core/deviceFlags';
 import { Nav, type PageContext } from '../../core/ui';
 import { ApiDataParser8310 } from './ApiDataParser8310';
@@ -68,8 +69,8 @@ export function readInternetConn(doc: Document): Record<string, number | string 
   const netType = v('netType');
   const subModel = deviceFlags.isModelWbn63 || deviceFlags.isModelWbn67;
   return {
-    data_enable: v('isDataOpen') === 'true' ? 1 : 0,
-    data_roaming: v('isRoaming') === 'true' ? 1 : 0,
+    data_enable: readSwitch(v('isDataOpen'), 'true'),
+    data_roaming: readSwitch(v('isRoaming'), 'true'),
     network_netType: subModel ? (readNetType(netType) ?? null) : undefined,
     router_netType: netType ?? '',
   };
@@ -81,30 +82,36 @@ function ownNetType(text: unknown): number | undefined {
 }
 
 /**
- * IP type codes: 0 IPv4 (also for no name), 1 IPv6, 2 both; the roaming element also knows the
- * "IPV4/IPV6" spelling. Another name has no code (null): the save sends that name back.
+ * IP type codes: 0 IPv4, 1 IPv6, 2 both; the roaming element also knows the "IPV4/IPV6" spelling.
+ * Another name has no code (null): the save sends that name back. No name at all is no code either, and
+ * with no name of the router's to send back the save waits for the user's pick.
  */
 function ipType(t: string | undefined, roaming: boolean): number | null {
-  if (t === undefined || t === '' || t === 'IPV4') return 0;
+  if (t === undefined || t === '') return null;
+  if (t === 'IPV4') return 0;
   if (t === 'IPV6') return 1;
   return t === 'IPV4V6' || (roaming && t === 'IPV4/IPV6') ? 2 : null;
 }
 
-/** What the APN page sends for an IP type code; no code (null) sends the router's own name. */
-export function ipTypeText(code: unknown, own?: unknown): string {
-  if (code === null && typeof own === 'string' && own !== '') return own;
+/**
+ * What the APN page sends for an IP type code; no code (null) sends the router's own name, and null
+ * when there is none of either.
+ */
+export function ipTypeText(code: unknown, own?: unknown): string | null {
+  if (code === null || code === undefined) return typeof own === 'string' && own !== '' ? own : null;
   return code === 1 ? 'IPV6' : code === 2 ? 'IPV4/IPV6' : 'IPV4';
 }
 
 export function readApnSetting(doc: Document) {
   const v = (name: string) => ApiDataParser8310.getInstance().getDocumentValue(doc, name);
-  const mnc = v('mApnmnc') ?? '';
-  const mcc = v('mApnmcc') ?? '';
+  // A value the reply lacks is none (null), never the model's blank: the save has nothing to send back.
+  const mnc = v('mApnmnc') ?? null;
+  const mcc = v('mApnmcc') ?? null;
   return {
     apnInfo: {
-      apn_apn: v('mApnapn'),
-      apn_username: v('mApnuser'),
-      apn_password: v('mApnpassword'),
+      apn_apn: v('mApnapn') ?? null,
+      apn_username: v('mApnuser') ?? null,
+      apn_password: v('mApnpassword') ?? null,
       apn_authType: decimalInt(v('mApnauthtype'), 'mApnauthtype'),
       apn_type: ipType(v('mApnp'), false),
       apn_roamingProtocal: ipType(v('mApnrp'), true),
@@ -113,7 +120,7 @@ export function readApnSetting(doc: Document) {
       apn_mnc: mnc,
       apn_mcc: mcc,
     },
-    cellInfo: { mnc, mcc },
+    cellInfo: { mnc: mnc ?? '', mcc: mcc ?? '' },
   };
 }
 
@@ -134,6 +141,7 @@ export function postNetworkParam(mobileInfo: Record<string, unknown>): JsonMap {
 /**
  * The APN save, all 17 members the firmware expects in this order ("Apnmnc" and "Apnmvnotype" have no
  * leading "m"). Null when the APN, the user name or the password is empty: the page then asks for them.
+ * The caller has checked that the read gave the network codes and that both IP types have a value.
  */
 export function apnListParam(
   typed: { apn: string; username: string; password: string },

@@ -69,11 +69,12 @@ describe('the usage reads', () => {
     expect(mob().dataLimitInfo).toEqual({ used: 1537, limitUsed: 1537, limit: '1024', enabled: '1' });
   });
 
-  it('keeps the allowance when the reply lacks it', async () => {
+  it('reads no allowance when the reply lacks it, and a save asks for one', async () => {
     mob().dataLimitInfo.limit = '300';
     s.sim.setFault('/jsonp_datausagestatus', xmlFault('<totalUsed>0K</totalUsed><dataLimit>0</dataLimit>'));
     await api().dataUsageStatus();
-    expect(mob().dataLimitInfo).toMatchObject({ limitUsed: 0, limit: '300', enabled: '0' });
+    expect(mob().dataLimitInfo).toMatchObject({ limitUsed: 0, limit: null, enabled: '0' });
+    expect(dataLimitParam(mob().dataLimitInfo)).toBeNull();
   });
 
   it('writes nothing and tells nobody when an amount does not parse', async () => {

@@ -71,19 +71,19 @@ export function readDataUsageStatus(doc: Document): Record<string, unknown> {
   const allowance = v('allowanceData');
   return {
     limitUsed: limitUsedMegabytes(v('totalUsed') ?? 'null', 'totalUsed'),
-    // Without the element the allowance stays as it was rather than becoming the text "null".
-    limit: allowance === undefined ? undefined : allowanceMegabytes(allowance, 'allowanceData'),
-    enabled: v('dataLimit'),
+    // Without the element there is no allowance (null), rather than the text "null" or the model's stand-in.
+    limit: allowance === undefined ? null : allowanceMegabytes(allowance, 'allowanceData'),
+    enabled: v('dataLimit') || null,
   };
 }
 
 /**
  * The limit save: the switch and the allowance in bytes. Null when the limit is switched on without an
- * allowance: the page then asks for one.
+ * allowance, or when neither the read nor the user gave one: the page then asks for one.
  */
 export function dataLimitParam(info: Record<string, unknown>): JsonMap | null {
   const on = info.enabled === '1';
-  if (on && (info.limit === '' || info.limit === undefined || info.limit === null)) return null;
+  if (info.limit === undefined || info.limit === null || (on && info.limit === '')) return null;
   return { dataLimit: on, settingData: NumberFormat.goNumber(info.limit) * BYTES_PER_MB };
 }
 

@@ -36,8 +36,9 @@ describe('the Wi-Fi read', () => {
     ['false', '1'],
     ['true', '0'],
     ['False', '0'],
-    [undefined, '0'],
-  ])('reads "isClose" %s as the switch %s', (isClose, enabled) => {
+    [undefined, null],
+    ['', null],
+  ])('reads "isClose" %j as the switch %j', (isClose, enabled) => {
     expect(enabledFromIsClose(isClose)).toBe(enabled);
   });
 });

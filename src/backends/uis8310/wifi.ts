@@ -21,12 +21,16 @@ declare module './ApiDataParser8310' {
   interface ApiDataParser8310 {
     parserWlanSecurity(reply: string): void;
     parserMacFiltersList(reply: string): void;
-    isCloseConvert(isClose: string | undefined): string;
+    isCloseConvert(isClose: string | undefined): string | null;
   }
 }
 
-/** The router reports whether the Wi-Fi is closed: "false" means it is on. */
-export function enabledFromIsClose(isClose: string | undefined): string {
+/**
+ * The router reports whether the Wi-Fi is closed: "false" means it is on. A reply without the switch
+ * (or with an empty one) gives none (null), so that the save has no stand-in to send.
+ */
+export function enabledFromIsClose(isClose: string | undefined): string | null {
+  if (isClose === undefined || isClose === '') return null;
   return isClose === 'false' ? '1' : '0';
 }
 

@@ -66,9 +66,10 @@ describe('Ping and anti-DoS protection', () => {
 describe('IP and URL filters', () => {
   it.each([
     ['blacklist', 1],
-    [undefined, 1],
+    // No mode is none, which no save sends.
+    [undefined, null],
     ['off', 0],
-  ])('reads the mode %j as %i', async (mode, stored) => {
+  ])('reads the mode %j as %s', async (mode, stored) => {
     s.sim.setFault(
       '/cgi-bin/luci/admin/status/ip_filter_get',
       jsonFault({ mode, blacklist: ['192.168.1.9'] }),

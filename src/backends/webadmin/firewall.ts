@@ -46,11 +46,16 @@ function entryText(entry: unknown, key: 'ip' | 'url'): unknown {
   return entry;
 }
 
-/** A filter read: anything but "off" counts as the black list. */
+/**
+ * A filter read: anything but "off" counts as the black list; no mode at all is none (null). A reply
+ * without a list is no filter read.
+ */
 export function readFilter(reply: JsonMap, key: 'ip' | 'url'): Record<string, unknown> {
   const list = reply.blacklist;
+  // Without a list there is none to show or send back: an empty one in its place would clear the router's.
+  if (list === undefined || list === null) throw new Error('"blacklist" is missing');
   return {
-    mode: reply.mode === 'off' ? 0 : 1,
+    mode: reply.mode === undefined || reply.mode === null ? null : reply.mode === 'off' ? 0 : 1,
     blacklist: Array.isArray(list) ? list.map((e) => entryText(e, key)) : (list ?? null),
   };
 }

@@ -6,7 +6,7 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
 import { createLanState } from '../../../sim/families/webadmin/state/lan';
 import { ApiPresenter, DDNS_PROVIDER_DOMAINS, LogicPresenter, restartSaveOutcome } from './index';
-import { readQosLimit } from './qos';
+import { limitsToSend, readQosLimit } from './qos';
 import { jsonFault, withWebAdminSession } from './testSession';
 
 const s = withWebAdminSession('rvq41');
@@ -267,6 +267,22 @@ describe('QoS limits', () => {
       limitList: [kept],
       router_limitList: [null, 7, 'x', [1], kept],
     });
+  });
+
+  it('sends back a limit whose field holds an object as read, while the page shows that field empty', async () => {
+    const odd = { ip: '192.168.1.104', download: { rate: 5 }, upload: '1' };
+    const plain = { ip: '192.168.1.105', download: '3', upload: '4' };
+    const messages = JSON.stringify({ qosEnabled: 'on', limitList: [odd, 7, plain] });
+    s.sim.setFault('/cgi-bin/luci/admin/status/qos_limit_get', jsonFault({ messages }));
+    await api().qosLimitGet();
+    expect(dev().qosInfo.limitList).toEqual([{ ...odd, download: '' }, plain]);
+    expect(dev().qosInfo.router_limitList).toEqual([odd, 7, plain]);
+    expect(limitsToSend(dev().qosInfo)).toEqual([odd, 7, plain]);
+    // A row removed leaves its entry out; one added goes after the read's.
+    const added = { ip: '192.168.1.106', download: '1', upload: '1' };
+    const [first] = dev().qosInfo.limitList as unknown[];
+    dev().qosInfo = { ...dev().qosInfo, limitList: [first, added] };
+    expect(limitsToSend(dev().qosInfo)).toEqual([odd, 7, added]);
   });
 
   it('writes nothing for an empty "messages" and fails without one', async () => {

@@ -1,4 +1,5 @@
 // Mobile data settings (data switch, SIM slot, network mode, 5G mode) and VoLTE.
+import { readSwitch } from '../../core/unreadValue';
 import type { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import type { PageContext } from '../../core/ui';
 import { Api } from './Api';
@@ -53,7 +54,7 @@ const MODES_5G: Record<string, number> = { '3': 0, '5': 1, '7': 2 };
 export function readMobileCfg(reply: JsonMap): Record<string, unknown> {
   const netType = reply.network_netType;
   return {
-    data_enable: reply.data_enable === '1' ? 1 : 0,
+    data_enable: readSwitch(reply.data_enable, '1'),
     network_netType: typeof netType === 'string' ? (NET_TYPES[netType] ?? null) : null,
     network_5GMode: MODES_5G[asText(reply.network_5GMode).trim()] ?? null,
     sim_switch: wholeNumber(reply.sim_switch, 'sim_switch'),

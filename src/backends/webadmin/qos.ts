@@ -32,33 +32,47 @@ declare module './ApiDataParser' {
   }
 }
 
+/** Each shown row of a read and the read's own entry it was copied from. */
+const READ_ENTRY = new WeakMap<object, unknown>();
+
+/** The read's entry a shown row stands for; a row the user added stands for itself. */
+const entryOf = (row: unknown): unknown =>
+  row !== null && typeof row === 'object' ? (READ_ENTRY.get(row) ?? row) : row;
+
 /**
  * The QoS values, or null for an empty "messages", which writes nothing. An entry that is no object
  * (null, a number) is no limit the page can show: "limitList" leaves it out, and the list as read is
- * kept beside it ("router_limitList") for the save to send back.
+ * kept beside it ("router_limitList") for the save to send back. The rows shown are copies, so that
+ * what the views make of a row (a field that holds an object shows as "") never alters the entry sent.
  */
 export function readQosLimit(reply: JsonMap): Record<string, unknown> | null {
   if (!('messages' in reply)) throw new Error('"messages" is missing');
   if (reply.messages === '') return null;
   const inner = decodeInnerMap(reply.messages, 'messages');
   const read = listOf(inner.limitList, 'limitList');
+  const shown = read.filter(isJsonMap).map((entry) => {
+    const row = { ...entry };
+    READ_ENTRY.set(row, entry);
+    return row;
+  });
   return {
-    limitList: read.filter(isJsonMap),
+    limitList: shown,
     qosEnabled: inner.qosEnabled === 'on' ? 1 : 0,
     router_limitList: read,
   };
 }
 
 /**
- * The limits a save sends: the read's entries in their places, those the page cannot show included and
- * those the user removed left out, then the ones the user added. The page keeps the read's entries
- * themselves, so they are told apart by identity.
+ * The limits a save sends: the read's entries as read, in their places, those the page cannot show
+ * included and those the user removed left out, then the ones the user added. A shown row is told
+ * from an added one by the read's entry it was copied from.
  */
 export function limitsToSend(qosInfo: Record<string, unknown>): unknown[] {
   const shown: unknown[] = Array.isArray(qosInfo.limitList) ? qosInfo.limitList : [];
   const read: unknown[] = Array.isArray(qosInfo.router_limitList) ? qosInfo.router_limitList : [];
-  const kept = read.filter((e) => !isJsonMap(e) || shown.includes(e));
-  return [...kept, ...shown.filter((e) => !read.includes(e))];
+  const standing = shown.map(entryOf);
+  const kept = read.filter((e) => !isJsonMap(e) || standing.includes(e));
+  return [...kept, ...standing.filter((e) => !read.includes(e))];
 }
 
 ApiDataParser.prototype.parserQosLimitGet = function (this: ApiDataParser, reply) {

@@ -50,10 +50,10 @@ describe('Network time', () => {
     expect(dev().systemTimeInfo.systemTimeStatus).toBe(status);
   });
 
-  it('shows the phone time in the router zone, dropping the half hour', async () => {
+  it('shows the phone time in the router zone', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-05-01T16:45:00Z'));
-    s.state.system.time.timezoneText = 'America/St_Johns UTC-03:30';
+    s.state.system.time.timezoneText = 'America/Sao_Paulo UTC-03:00';
     await logic().systemTimeGet();
     expect(dev().systemTimeInfo).toMatchObject({
       timezone: -3,
@@ -69,7 +69,6 @@ describe('Network time', () => {
     ['Asia/Shanghai +0800', 8],
     ['Asia/Shanghai UTC+08:00', 8],
     ['America/New_York -0500', -5],
-    ['Asia/Kolkata +0530', 5],
     ['UTC+0000', 0],
   ])('reads the zone %j as %i hours with the rest of the reply', async (zone, hours) => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -99,11 +98,14 @@ describe('Network time', () => {
     expect(dev().systemTimeInfo).toMatchObject({ systemTimeStatus: 0, timezone: null });
   });
 
-  it('reads a zone without an offset as unknown, with no time to show and the rest of the reply', async () => {
-    s.state.system.time.timezoneText = 'CST';
-    await logic().systemTimeGet();
-    expect(dev().systemTimeInfo).toMatchObject({ timezone: null, systemTime: '', systemTimeStatus: 1 });
-  });
+  it.each(['CST', 'Asia/Kolkata +0530', 'Asia/Kolkata UTC+05:30'])(
+    'reads the zone %j, no whole hour east of UTC, as unknown, with no time to show and the rest of the reply',
+    async (zone) => {
+      s.state.system.time.timezoneText = zone;
+      await logic().systemTimeGet();
+      expect(dev().systemTimeInfo).toMatchObject({ timezone: null, systemTime: '', systemTimeStatus: 1 });
+    },
+  );
 
   it.each([
     [

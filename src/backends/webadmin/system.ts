@@ -1,4 +1,5 @@
 // Network time, system log, TR-069 client and network diagnostics.
+import { readSwitch } from '../../core/unreadValue';
 import { clock } from '../../core/clock';
 import { underOverlay } from '../../core/overlayRequest';
 import { GlobalToast, Loading, Nav, type PageContext } from '../../core/ui';
@@ -70,12 +71,12 @@ function timeSynced(wanStatusInfo: unknown): boolean {
 }
 
 /**
- * Whole hours east of UTC from a zone text ending in "+08:00" or "+0800"; the minutes are dropped. A
- * text without an offset is an unknown zone (null).
+ * Whole hours east of UTC from a zone text ending in "+08:00" or "+0800". A text without an offset, or
+ * one that is no whole hour ("+05:30"), is a zone the app cannot name (null): the save waits for a pick.
  */
-function zoneHours(zoneText: string): number | null {
-  const offset = /([+-]\d\d):?\d\d$/.exec(zoneText);
-  return offset ? Number.parseInt(offset[1], 10) : null;
+export function zoneHours(zoneText: string): number | null {
+  const offset = /([+-]\d\d):?(\d\d)$/.exec(zoneText);
+  return offset && offset[2] === '00' ? Number.parseInt(offset[1], 10) : null;
 }
 
 /** `nowMs` shown in the router's zone: "2024-05-01 13:45:00". The router's own clock is not read. */
@@ -92,12 +93,13 @@ export function readSystemTime(reply: JsonMap, nowMs: number): Record<string, un
 }
 
 export function readTr069(reply: JsonMap): Record<string, unknown> {
-  const kept = (k: string) => (k in reply ? { [k]: reply[k] } : {});
+  // A key the reply lacks is none (null): an untouched save has no stand-in to send.
+  const kept = (k: string) => ({ [k]: reply[k] ?? null });
   return {
     ...kept('periodic_interval'),
     ...kept('acs_url'),
-    enable: reply.enable === '1' ? 1 : 0,
-    periodic_enable: reply.periodic_enable === '1' ? 1 : 0,
+    enable: readSwitch(reply.enable, '1'),
+    periodic_enable: readSwitch(reply.periodic_enable, '1'),
     ...kept('acs_password'),
     ...kept('acs_username'),
   };

@@ -93,14 +93,14 @@ describe('Wi-Fi reads', () => {
     expect(dev().wpsInfo).toEqual({ wps_enable: e, wps_ifname: band });
   });
 
-  it('reads a missing WPS state as on, on 2.4 GHz', async () => {
+  it('reads a missing WPS state and band as none, which no save sends', async () => {
     s.sim.setFault('/cgi-bin/luci/admin/wifi/info_get', {
       kind: 'body',
       body: '{}',
       contentType: 'application/json',
     });
     await api().getWpsConfig();
-    expect(dev().wpsInfo).toEqual({ wps_enable: 1, wps_ifname: 1 });
+    expect(dev().wpsInfo).toEqual({ wps_enable: null, wps_ifname: null });
   });
 
   it('fails without writing when a scrambled password is missing', async () => {

@@ -1,5 +1,6 @@
 // Wi-Fi settings, guest Wi-Fi and WPS. The router sends each password scrambled with its flag list and
 // takes it back the same way; the callers scramble before a write.
+import { readSwitch } from '../../core/unreadValue';
 import { safeText } from '../../core/helpers/text';
 import { underOverlay } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
@@ -83,7 +84,7 @@ export function readWifiGuest(reply: JsonMap): Record<string, unknown> {
   if (typeof remain !== 'number' || !Number.isFinite(remain))
     throw new Error('"guest_remain" is not a number');
   return {
-    enable_guest: reply.enable_guest === '1' ? 1 : 0,
+    enable_guest: readSwitch(reply.enable_guest, '1'),
     ...pick(reply, ['ssid_guest', 'encryption_guest']),
     psd_guest: unscrambled(reply, 'psd_guest', 'flag_guest'),
     guest_duration: wholeNumber(reply.guest_duration, 'guest_duration'),
@@ -94,8 +95,9 @@ export function readWifiGuest(reply: JsonMap): Record<string, unknown> {
 
 export function readWpsConfig(reply: JsonMap): Record<string, unknown> {
   return {
-    wps_enable: reply.wps_enable === '0' ? 0 : 1,
-    wps_ifname: reply.wps_frequency === '5G' ? 2 : 1,
+    // A switch or band the reply lacks is none (null), so that no save sends a stand-in.
+    wps_enable: reply.wps_enable == null ? null : reply.wps_enable === '0' ? 0 : 1,
+    wps_ifname: reply.wps_frequency == null ? null : reply.wps_frequency === '5G' ? 2 : 1,
   };
 }
 

@@ -1,3 +1,4 @@
+import { refuseUnread, unread } from '../../core/unreadValue';
 import {
   ApiPresenter1803,
   ipFilterFragment,
@@ -97,7 +98,22 @@ export const FILTER_FAMILIES: Partial<Record<FrameFamily, Partial<Record<FilterK
   },
 };
 
+/**
+ * A filter goes back whole, its mode and list as read: with either unread (an empty list in place of a
+ * missing one would clear the router's) the save sends nothing and says so.
+ */
+function readOnly(ops: FilterOps): FilterOps {
+  return {
+    ...ops,
+    save: (ctx, info) =>
+      unread(info.mode) || !Array.isArray(info.blacklist)
+        ? Promise.resolve(refuseUnread())
+        : ops.save(ctx, info),
+  };
+}
+
 /** The current family's filter of that kind; none where the family keeps no such filter. */
 export function filterOps(kind: FilterKind): FilterOps | undefined {
-  return familyRow(FILTER_FAMILIES)?.[kind];
+  const ops = familyRow(FILTER_FAMILIES)?.[kind];
+  return ops && readOnly(ops);
 }

@@ -1,3 +1,4 @@
+import { refuseUnread, unread } from '../../core/unreadValue';
 import { fragmentWrite, internetFragment, ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, wanCfgParam } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero, LogicPresenter } from '../../backends/webadmin';
@@ -8,7 +9,7 @@ import { underOverlay } from '../../core/overlayRequest';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import type { FrameFamily } from '../../shell/frame/familyFrame';
-import type { WanFields } from './wanForm';
+import { wanUnread, type WanFields } from './wanForm';
 
 /** The web-admin page closes this long after a save the router took. */
 export const CLOSE_AFTER_SAVE_MS = 1000;
@@ -103,4 +104,17 @@ const asr1803: InternetFamily = {
 };
 
 /** The families whose routers have a wired WAN port; the others read and save nothing. */
-export const INTERNET_FAMILIES: Partial<Record<FrameFamily, InternetFamily>> = { webadmin, mt2731, asr1803 };
+/** The save goes back only with what the read gave (and the priority where it is sent). */
+const readOnly = (family: InternetFamily, priority = false): InternetFamily => ({
+  ...family,
+  save: (req) =>
+    wanUnread(req.wan, req.fields) || (priority && unread(req.wan.priority))
+      ? Promise.resolve(refuseUnread())
+      : family.save(req),
+});
+
+export const INTERNET_FAMILIES: Partial<Record<FrameFamily, InternetFamily>> = {
+  webadmin: readOnly(webadmin),
+  mt2731: readOnly(mt2731),
+  asr1803: readOnly(asr1803, true),
+};

@@ -1,3 +1,4 @@
+import { unread, untypedUnread } from '../../core/unreadValue';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { InputJudgment } from '../../core/helpers/InputJudgment';
 import type { WanFields } from '../../backends/mt2731';
@@ -51,6 +52,14 @@ export function typeRows(wanType: unknown): TypeRows {
 
 const asText = (v: unknown): string =>
   typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+/**
+ * A save built from the model and the fields has nothing of the router's for a connection type no
+ * read gave, or for a field left empty that no read gave either.
+ */
+export function wanUnread(wan: InfoMap, fields: WanFields): boolean {
+  return unread(wan.wan_type) || untypedUnread(FIELD_ROWS.map((r) => [fields[r.field], wan[r.key]] as const));
+}
 
 /** The fields as the model holds them; what was typed is dropped. */
 export function fieldsFrom(wan: InfoMap): WanFields {

@@ -34,10 +34,20 @@ const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
     'MT2731 DDNS',
     ApiPresenter2731.prototype,
     'write',
-    () => DDNS_FAMILIES.mt2731!.save(testContext, {}, fields),
+    () => DDNS_FAMILIES.mt2731!.save(testContext, { enable: 1, provider: 'dyndns' }, fields),
   ],
-  ['MT2731 DMZ', ApiPresenter2731.prototype, 'write', () => DMZ_FAMILIES.mt2731!.save(testContext, {}, '')],
-  ['MT2731 QoS', ApiPresenter2731.prototype, 'write', () => QOS_FAMILIES.mt2731!.save(testContext, {})],
+  [
+    'MT2731 DMZ',
+    ApiPresenter2731.prototype,
+    'write',
+    () => DMZ_FAMILIES.mt2731!.save(testContext, { enabled: 0 }, ''),
+  ],
+  [
+    'MT2731 QoS',
+    ApiPresenter2731.prototype,
+    'write',
+    () => QOS_FAMILIES.mt2731!.save(testContext, { qosEnabled: 1 }),
+  ],
   [
     'MT2731 rule add',
     ApiPresenter2731.prototype,

@@ -15,7 +15,7 @@ const ui = withRecordingUi();
 // connection, a reply that is no JSON) would otherwise leave the user with no message at all. The
 // request layer's write is what fails here.
 const SAVES = [
-  ['time', () => TIME_FAMILIES.mt2731.save(testContext, { timezone: 8 })],
+  ['time', () => TIME_FAMILIES.mt2731.save(testContext, { timezone: 8, auto: 1 })],
   ['log', () => LOG_FAMILIES.mt2731!.save!(testContext, '1')],
   [
     'TR-069',

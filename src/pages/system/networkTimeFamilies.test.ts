@@ -44,7 +44,7 @@ describe('time saves refused on the phone', () => {
       ];
       await TIME_FAMILIES[family].save(testContext, { timezone: null, autoZone: 1 });
       for (const send of sends) expect(send).not.toHaveBeenCalled();
-      expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+      expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZone }]);
     },
   );
 
@@ -52,7 +52,7 @@ describe('time saves refused on the phone', () => {
     const send = vi.spyOn(ApiPresenter1803.prototype, 'setSystemTime').mockResolvedValue();
     await TIME_FAMILIES.asr1803.save(testContext, { systemTime, timezone: 8 });
     expect(send).not.toHaveBeenCalled();
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.settingsUnread }]);
   });
 });
 
@@ -70,7 +70,7 @@ describe('time saves from what the router reported', () => {
     await TIME_FAMILIES.udx710.read();
     await TIME_FAMILIES.udx710.save(testContext, DeviceInfoBean.getInstance().systemTimeInfo);
     expect(sent).toEqual(['/jsonp_timestatus']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZone }]);
   });
 });
 
@@ -91,7 +91,7 @@ describe('the MT2731 time save from what the router reported', () => {
     const info = DeviceInfoBean.getInstance().systemTimeInfo;
     await TIME_FAMILIES.mt2731.save(testContext, info);
     expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/systemTimeGet']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZone }]);
     await TIME_FAMILIES.mt2731.save(testContext, { ...info, timezone: 8 });
     expect(decodeURIComponent(sent[1])).toContain('"timeZone":"-8 1"');
   });

@@ -6,6 +6,7 @@ import { clock } from '../../core/clock';
 import { reported } from '../../core/overlayRequest';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { GlobalToast, type PageContext } from '../../core/ui';
+import { refuseUnread, unread } from '../../core/unreadValue';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803, fragmentWrite, timeFragment } from '../../backends/asr1803';
 import { ApiPresenter2731, timeInfoParam } from '../../backends/mt2731';
@@ -22,9 +23,9 @@ export interface TimeFamily {
 
 const zoneOf = (info: InfoMap) => Number(info.timezone);
 
-/** The save that has no zone to send says so and sends nothing. */
+/** The save that has no zone to send waits for the user's pick, and sends nothing. */
 function refuseZone(): void {
-  GlobalToast.showRedToast(S.current.setttingFail);
+  refuseUnread('pickTimeZone');
 }
 
 /** A zone no read could name (null) has no value to send. */
@@ -51,6 +52,7 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
     read: () => ApiPresenter710.getInstance().networkTime(),
     save: async (ctx, info) => {
       if (unknownZone(info)) return;
+      if (unread(info.autoZone)) return refuseUnread();
       await ApiPresenter710.getInstance().selectTimezone(ctx, timezoneParam(info));
     },
   },
@@ -65,6 +67,7 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   mt2731: {
     read: () => ApiPresenter2731.getInstance().systemTimeGet(),
     save: async (_ctx, info) => {
+      if (unread(info.auto)) return refuseUnread();
       const param = timeInfoParam(info, clock.now());
       if (!param) return refuseZone();
       await ApiPresenter2731.getInstance().systemTimeSet(param);
@@ -72,11 +75,14 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
   },
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getSystemTime(),
-    save: (_ctx, info) =>
-      fragmentWrite(
-        // The write sends the clock back as read; before a read there is none to send.
+    save: (_ctx, info) => {
+      if (unknownZone(info)) return Promise.resolve();
+      return fragmentWrite(
+        // The write sends the clock back as read; a read that gave none leaves nothing to send.
         () => timeFragment(String(info.systemTime ?? ''), zoneOf(info)),
         (fragment) => reported(() => ApiPresenter1803.getInstance().setSystemTime(fragment)),
-      ),
+        () => refuseUnread(),
+      );
+    },
   },
 };

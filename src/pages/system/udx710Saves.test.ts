@@ -13,7 +13,7 @@ const ui = withRecordingUi();
 // The UDX710 write with feedback reports a failure the transport did not announce itself; the page's own
 // handling around it must not repeat the toast.
 const SAVES = [
-  ['time', () => TIME_FAMILIES.udx710.save(testContext, { timezone: 8 })],
+  ['time', () => TIME_FAMILIES.udx710.save(testContext, { timezone: 8, autoZone: 1 })],
   [
     'password',
     async () => {

@@ -39,7 +39,8 @@ export const NETWORK_ROUTES: Record<string, Mt2731Route> = {
     if (!v || ![v.lan_ipaddr, v.dhcpStart, v.dhcpEnd].every(isIp)) return fail();
     const net = prefix(v.lan_ipaddr as string);
     if (prefix(v.dhcpStart as string) !== net || prefix(v.dhcpEnd as string) !== net) return fail();
-    s.network.dhcp = { ...v };
+    // The mask and the name servers not sent stay as they were.
+    s.network.dhcp = { ...s.network.dhcp, ...v };
     return ok();
   },
   '/ddnsCfgGet': (_req, s) => json(s.network.ddns),

@@ -58,6 +58,13 @@ describe('APN checks', () => {
   });
 
   it('passes texts of blanks as they are', async () => {
+    Object.assign(apn(), {
+      apn_mcc: '460',
+      apn_mnc: '01',
+      apn_apntype: 'default',
+      apn_type: 2,
+      apn_roamingProtocal: 2,
+    });
     const post = vi.spyOn(ApiPresenter8310.getInstance(), 'postApnList').mockResolvedValue();
     await APN_FAMILIES.uis8310.save(testContext, typed(' ', ' ', ' '));
     expect(post.mock.calls[0][1]).toMatchObject({ mApnapn: ' ', mApnuser: ' ', mApnpassword: ' ' });
@@ -69,22 +76,60 @@ describe('APN checks', () => {
 
 describe('APN saves from a profile the router gave without a code', () => {
   afterEach(() => MobileInfoBean.getInstance().init());
-  const UDX_PROFILE = (extra: string) =>
-    `<r><mApnapn>web</mApnapn><mApntype>default</mApntype><mApnuser>u</mApnuser><mApnpassword>p</mApnpassword>${extra}</r>`;
+  const CODES = '<mAuthtype>1</mAuthtype><mApnprotocol>2</mApnprotocol>';
+  const USER = '<mApnuser>u</mApnuser><mApnpassword>p</mApnpassword>';
+  const TYPE = '<mApntype>default</mApntype>';
 
   it.each([
-    ['no authentication', '<mApnprotocol>2</mApnprotocol>'],
-    ['no protocol', '<mAuthtype>1</mAuthtype>'],
-  ])('udx710 sends nothing for %s and says so', async (_n, extra) => {
+    [
+      'no authentication',
+      TYPE + USER + '<mApnprotocol>2</mApnprotocol>',
+      typed('web', 'u', 'p'),
+      'pickAuthType',
+    ],
+    ['no protocol', TYPE + USER + '<mAuthtype>1</mAuthtype>', typed('web', 'u', 'p'), 'pickIpType'],
+    ['no profile type', USER + CODES, typed('web', 'u', 'p'), 'settingsUnread'],
+    [
+      'an empty profile type',
+      '<mApntype></mApntype>' + USER + CODES,
+      typed('web', 'u', 'p'),
+      'settingsUnread',
+    ],
+    [
+      'no user, left empty',
+      TYPE + '<mApnpassword>p</mApnpassword>' + CODES,
+      typed('web', '', 'p'),
+      'settingsUnread',
+    ],
+    [
+      'no password, left empty',
+      TYPE + '<mApnuser>u</mApnuser>' + CODES,
+      typed('web', 'u', ''),
+      'settingsUnread',
+    ],
+  ] as const)('udx710 sends nothing for %s and says what to do', async (_n, fields, typedApn, tip) => {
     const sent: string[] = [];
     vi.spyOn(ApiPresenter710.prototype, 'request').mockImplementation(async (target) => {
       sent.push(target);
-      return UDX_PROFILE(extra);
+      return `<r><mApnapn>web</mApnapn>${fields}</r>`;
     });
     await ApiPresenter710.getInstance().apnSetting();
-    await APN_FAMILIES.udx710.save(testContext, typed('web', 'u', 'p'));
+    await APN_FAMILIES.udx710.save(testContext, typedApn);
     expect(sent).toEqual(['/jsonp_pin_apn_setting']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current[tip] }]);
+  });
+
+  it('udx710 sends a user the read did not give once the user typed one', async () => {
+    vi.spyOn(ApiPresenter710.prototype, 'request').mockResolvedValue(
+      `<r><mApnapn>web</mApnapn>${TYPE}<mApnpassword>p</mApnpassword>${CODES}</r>`,
+    );
+    await ApiPresenter710.getInstance().apnSetting();
+    const post = vi.spyOn(ApiPresenter710.getInstance(), 'postApnList').mockResolvedValue();
+    await APN_FAMILIES.udx710.save(testContext, typed('web', 'me', 'p'));
+    expect(post).toHaveBeenCalledWith(
+      testContext,
+      expect.objectContaining({ user: 'me', apnType: 'default' }),
+    );
   });
 
   it.each([
@@ -109,7 +154,7 @@ describe('APN saves from a profile the router gave without a code', () => {
     await ApiPresenter2731.getInstance().getApn();
     await APN_FAMILIES.mt2731.save(testContext, typed('web', 'u', 'p'));
     expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/getMobileApn']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickIpType }]);
   });
 });
 

@@ -9,6 +9,7 @@ import { deviceFlags } from '../../../core/deviceFlags';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { safeText } from '../../../core/helpers/text';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { refuseUnread, unread, untypedUnread } from '../../../core/unreadValue';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
 import { SaveDialog } from '../../../shell';
@@ -42,15 +43,26 @@ const decimal = (code: unknown): string => (typeof code === 'number' ? String(co
 const codeOrOwn = (code: unknown, own: unknown) =>
   code === null ? safeText(own) : NumberFormat.goNumber(code);
 
+/** The user name or password left empty where no read gave one. */
+const accountUnread = (typed: TypedApn, apn: Record<string, unknown>) =>
+  untypedUnread([
+    [typed.username, apn.apn_username],
+    [typed.password, apn.apn_password],
+  ]);
+
 /**
- * The UDX710 profile write, members in the firmware's order; null when a code has neither a number nor
- * a text of the router's to send.
+ * The UDX710 profile write, members in the firmware's order; else the refusal's text, when a code has
+ * neither a number nor a text of the router's to send, or the read gave no profile type.
  */
 export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
   const authType = codeOrOwn(apn.apn_authType, apn.router_authType);
   const normalProtocol = codeOrOwn(apn.apn_type, apn.router_protocol);
   const roamingProtocol = codeOrOwn(apn.apn_roamingProtocal, apn.router_protocol);
-  if ([authType, normalProtocol, roamingProtocol].includes('')) return null;
+  if (authType === '') return 'pickAuthType';
+  if (normalProtocol === '' || roamingProtocol === '') return 'pickIpType';
+  if (typeof apn.apn_apntype !== 'string' || apn.apn_apntype === '' || accountUnread(typed, apn)) {
+    return 'settingsUnread';
+  }
   return {
     apn: typed.apn,
     apnType: apn.apn_apntype,
@@ -63,10 +75,12 @@ export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
 }
 
 async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
+  if (unread(info().apn_authType)) return refuseUnread('pickAuthType');
+  if (accountUnread(typed, info())) return refuseUnread();
   const param = apnParam(info(), { apn: typed.apn, user: typed.username, password: typed.password });
-  if (!param) return refuse(S.current.setttingFail);
+  if (!param) return refuseUnread('pickIpType');
   // The padded network code is kept, so that the next visit shows what was sent.
-  info().apn_mnc = param.mnc;
+  if ('mnc' in param) info().apn_mnc = param.mnc;
   bean().notifyListeners();
   const api = ApiPresenter2731.getInstance();
   if (!(await api.sendApn(ctx, param))) return;
@@ -78,6 +92,10 @@ async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
 
 function saveWebAdmin(ctx: PageContext, typed: TypedApn): Promise<unknown> {
   const a = info();
+  // The router is sent its network codes back: with none read there is nothing to send.
+  if (unread(a.apn_mcc) || unread(a.apn_mnc) || accountUnread(typed, a)) {
+    return Promise.resolve(refuseUnread());
+  }
   const api = ApiPresenter.getInstance();
   const fields = [
     typed.apn,
@@ -106,8 +124,13 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     codesShown: true,
     authNoneOnly: false,
     save: (ctx, typed) => {
-      const param = apnListParam(typed, info());
+      const a = info();
+      // The firmware takes every member: network codes no read gave (or gave empty) have none to go.
+      if ([a.apn_mcc, a.apn_mnc].some((c) => unread(c) || c === '')) return Promise.resolve(refuseUnread());
+      const param = apnListParam(typed, a);
       if (!param) return refuse(S.current.apnSettingTip);
+      if (param.mApnrp === null || param.apnroamtype === null)
+        return Promise.resolve(refuseUnread('pickIpType'));
       return ApiPresenter8310.getInstance().postApnList(ctx, param);
     },
   },
@@ -122,7 +145,7 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     save: (ctx, typed) => {
       if (typed.apn === '') return refuse(S.current.apnSettingTip2);
       const param = udx710ApnParam(typed, info());
-      if (!param) return refuse(S.current.setttingFail);
+      if (typeof param === 'string') return Promise.resolve(refuseUnread(param));
       return ApiPresenter710.getInstance().postApnList(ctx, param);
     },
   },

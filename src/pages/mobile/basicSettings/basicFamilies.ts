@@ -13,6 +13,7 @@ import { ApiPresenter8310, postNetworkParam } from '../../../backends/uis8310';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import type { PageContext } from '../../../core/ui';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { detach, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { NET_5G_ONLY } from './networkModes';
 import { webAdminMobileCodes } from './webadminMobileCodes';
@@ -62,6 +63,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     roaming: true,
     mode5g: true,
     save: (ctx) => {
+      if (unread(info().data_enable) || unread(info().data_roaming)) return Promise.resolve(refuseUnread());
       const param = convert(() => {
         const p = postNetworkParam(info());
         return p.type === null ? null : p;
@@ -74,6 +76,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     roaming: false,
     mode5g: false,
     save: (ctx) => {
+      if (unread(info().data_enable)) return Promise.resolve(refuseUnread());
       // Only 5G only keeps its own 5G mode; the others go out (and stay) as SA.
       if (info().network_netType !== NET_5G_ONLY) info().network_5GMode = 0;
       const param = convert(() => networkParam(info()));
@@ -85,6 +88,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     roaming: false,
     mode5g: true,
     save: (ctx) => {
+      if (unread(info().data_enable)) return Promise.resolve(refuseUnread());
       const c = convert(() => webAdminMobileCodes(info()));
       return LogicPresenter.getInstance().changeMobileCfg(ctx, c.enable, c.simSwitch, c.netType, c.mode5g);
     },
@@ -94,6 +98,8 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     roaming: true,
     mode5g: true,
     save: (ctx) => {
+      // Both switches go out as read or as switched: with one the read did not give, nothing does.
+      if (unread(info().data_enable) || unread(info().data_roaming)) return Promise.resolve(refuseUnread());
       const param = convert(() => {
         const p = mobileCfgParam(info());
         return 'netType' in p && p.netType === null ? null : p;
@@ -107,6 +113,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     mode5g: false,
     save: (ctx) => {
       const i = info();
+      if (unread(i.data_enable) || unread(i.data_roaming)) return Promise.resolve(refuseUnread());
       return fragmentWrite(
         () =>
           [

@@ -192,6 +192,8 @@ describe('the ASR1803 network mode picked after a read', () => {
         if (reads++ > 0) throw new Error('No route to host');
         return '<RGW><wan><nw_mode>7</nw_mode></wan></RGW>';
       }
+      if (pair[1] === 'get_wan_configs') return '<RGW><wan><proto>cellular</proto></wan></RGW>';
+      if (pair[1] === 'get_roam_mode') return '<RGW><wan><roam_mode>0</roam_mode></wan></RGW>';
       if (pair[1] === 'set_network_mode') modes.push(/<nw_mode>(\d+)</.exec(param ?? '')?.[1] ?? '');
       return '<RGW><wan><setting_response>OK</setting_response></wan></RGW>';
     });

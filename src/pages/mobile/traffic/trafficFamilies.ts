@@ -7,6 +7,7 @@ import { ApiPresenter710, dataLimitParam as fo2947Param } from '../../../backend
 import { ApiPresenter8310, dataLimitParam as uis8310Param } from '../../../backends/uis8310';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
 import { deviceFlags as f } from '../../../core/deviceFlags';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
@@ -32,6 +33,7 @@ const info = () => MobileInfoBean.getInstance().dataLimitInfo;
 const nothing = () => Promise.resolve();
 
 function saveUis8310(ctx: PageContext): Promise<void> {
+  if (unread(info().enabled)) return Promise.resolve(refuseUnread());
   const param = uis8310Param(info());
   if (param === null) {
     GlobalToast.showRedToast(S.current.dataLimitTip);
@@ -42,11 +44,13 @@ function saveUis8310(ctx: PageContext): Promise<void> {
 }
 
 function saveWebAdmin(ctx: PageContext): Promise<void> {
+  if (unread(info().enabled) || unread(info().limit)) return Promise.resolve(refuseUnread());
   const enabled = Number.parseInt(String(info().enabled), 10) === 1 ? 1 : 0;
   return LogicPresenter.getInstance().dataLimitSet(ctx, info().limit, enabled);
 }
 
 function saveMt2731(ctx: PageContext): Promise<void> {
+  if (unread(info().enabled)) return Promise.resolve(refuseUnread());
   if (wholeMb(info().limit) === null) return nothing();
   return ApiPresenter2731.getInstance().dataLimitSet(ctx, mt2731Param(info()));
 }
@@ -63,6 +67,7 @@ function saveFo2947(): Promise<void> {
 }
 
 function saveAsr1803(ctx: PageContext): Promise<void> {
+  if (unread(info().enabled) || unread(info().limit)) return Promise.resolve(refuseUnread());
   const enabled = String(info().enabled);
   if (enabled === '1' && wholeMb(info().limit) === null) return nothing();
   return fragmentWrite(

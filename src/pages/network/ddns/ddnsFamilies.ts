@@ -6,6 +6,7 @@ import {
   LogicPresenter,
   type DdnsProviderLabel,
 } from '../../../backends/webadmin';
+import { refuseUnread, unread, untypedUnread } from '../../../core/unreadValue';
 import { Encryption } from '../../../core/helpers/Encryption';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
 import type { PageContext } from '../../../core/ui';
@@ -25,6 +26,14 @@ export interface DdnsFamily {
   save(ctx: PageContext, info: InfoMap, f: DdnsFieldsInput): Promise<unknown>;
 }
 
+/** A field the user left empty where no read gave its value. */
+const fieldsUnread = (info: InfoMap, f: DdnsFieldsInput) =>
+  untypedUnread([
+    [f.domain, info.domain],
+    [f.account, info.username],
+    [f.password, info.password],
+  ]);
+
 /** The families with a dynamic DNS client; the others read and send nothing. */
 export const DDNS_FAMILIES: Partial<Record<FrameFamily, DdnsFamily>> = {
   // The router knows providers by their service domain and takes the password scrambled; the page
@@ -32,6 +41,7 @@ export const DDNS_FAMILIES: Partial<Record<FrameFamily, DdnsFamily>> = {
   webadmin: {
     read: () => ApiPresenter.getInstance().ddnsCfgGet(),
     save: (ctx, info, f) => {
+      if (fieldsUnread(info, f)) return Promise.resolve(refuseUnread());
       const { cipher, flag } = Encryption.encrypt(f.password);
       return LogicPresenter.getInstance().saveDdnsSetting(ctx, {
         enable: info.enable,
@@ -46,7 +56,12 @@ export const DDNS_FAMILIES: Partial<Record<FrameFamily, DdnsFamily>> = {
   // Without the overlay; the request layer gives the request error too, and reads again after success.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().ddnsCfgGet(),
-    save: (_ctx, info, f) => ApiPresenter2731.getInstance().ddnsCfgSet(ddnsCfgParam(info, f)),
+    save: (_ctx, info, f) => {
+      if (unread(info.enable) || unread(info.provider) || fieldsUnread(info, f)) {
+        return Promise.resolve(refuseUnread());
+      }
+      return ApiPresenter2731.getInstance().ddnsCfgSet(ddnsCfgParam(info, f));
+    },
   },
   // The firmware never reports the provider: the page sends the one it shows.
   asr1803: {

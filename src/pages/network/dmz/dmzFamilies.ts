@@ -1,3 +1,4 @@
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { ApiPresenter2731, dmzParam } from '../../../backends/mt2731';
 import { ApiPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
@@ -22,6 +23,9 @@ export const DMZ_FAMILIES: Partial<Record<FrameFamily, DmzFamily>> = {
   // overlay; the request layer gives the request error too.
   mt2731: {
     read: () => ApiPresenter2731.getInstance().dmzGet(),
-    save: (_ctx, info, ip) => ApiPresenter2731.getInstance().dmzSet(dmzParam(info, ip)),
+    save: (_ctx, info, ip) =>
+      unread(info.enabled)
+        ? Promise.resolve(refuseUnread())
+        : ApiPresenter2731.getInstance().dmzSet(dmzParam(info, ip)),
   },
 };

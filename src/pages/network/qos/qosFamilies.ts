@@ -3,6 +3,7 @@ import { ApiPresenter2731, qosParam } from '../../../backends/mt2731';
 import { ApiPresenter, limitsToSend, LogicPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
 import type { PageContext } from '../../../core/ui';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
 import { GlobalToast } from '../../../shell/toastStore';
@@ -30,16 +31,20 @@ export const QOS_FAMILIES: Partial<Record<FrameFamily, QosFamily>> = {
   mt2731: {
     read: () => ApiPresenter2731.getInstance().qosLimitGet(),
     save: (_ctx, info) =>
-      ApiPresenter2731.getInstance().qosLimitSet(qosParam({ ...info, limitList: limits(info) })),
+      unread(info.qosEnabled)
+        ? Promise.resolve(refuseUnread())
+        : ApiPresenter2731.getInstance().qosLimitSet(qosParam({ ...info, limitList: limits(info) })),
   },
   // The limits travel unquoted in one text: an entry that could break it out is not sent.
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getQos(),
     save: (ctx, info) =>
-      fragmentWrite(
-        () => qosFragment(info.qosEnabled, limits(info) as QosLimit[]),
-        (fragment) => ApiPresenter1803.getInstance().setQos(ctx, fragment),
-        () => GlobalToast.showRedToast(S.current.reInputIp),
-      ),
+      unread(info.qosEnabled)
+        ? Promise.resolve(refuseUnread())
+        : fragmentWrite(
+            () => qosFragment(info.qosEnabled, limits(info) as QosLimit[]),
+            (fragment) => ApiPresenter1803.getInstance().setQos(ctx, fragment),
+            () => GlobalToast.showRedToast(S.current.reInputIp),
+          ),
   },
 };

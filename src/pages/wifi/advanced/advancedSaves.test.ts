@@ -92,8 +92,23 @@ describe('the ASR1803 advanced save', () => {
 
   it('a refusal gives the failure tip', async () => {
     vi.spyOn(ApiPresenter1803.prototype, 'setWifi24g').mockResolvedValue(0);
-    await sendAdvancedAsr1803({ ctx: testContext, info: INFO, advanced: { bandwidth_2g: '20' } });
+    await sendAdvancedAsr1803({
+      ctx: testContext,
+      info: INFO,
+      advanced: { channel_2g: '6', bandwidth_2g: '20' },
+    });
     expect(shown()).toEqual([`tipNoLoading: ${S.current.setttingFail}`]);
+  });
+
+  it('sends nothing for a channel no read gave, and says so', async () => {
+    const send = vi.spyOn(ApiPresenter1803.prototype, 'setWifi24g').mockResolvedValue(1);
+    await sendAdvancedAsr1803({
+      ctx: testContext,
+      info: INFO,
+      advanced: { channel_2g: null, bandwidth_2g: '20' },
+    });
+    expect(send).not.toHaveBeenCalled();
+    expect(shown()).toEqual([`redToast: ${S.current.settingsUnread}`]);
   });
 });
 

@@ -1,4 +1,5 @@
 // The advanced Wi-Fi save per family after the user's Yes: payload, request and feedback.
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { answerOrGone } from '../../../core/goneQuiet';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
@@ -71,8 +72,13 @@ export const sendAdvancedUdx710: AdvancedSend = async ({ ctx, info, advanced }) 
   );
 };
 
-export const sendAdvancedAsr1803: AdvancedSend = ({ ctx, info, advanced }) =>
-  fragmentWrite(
+export const sendAdvancedAsr1803: AdvancedSend = ({ ctx, info, advanced }) => {
+  // The write carries the whole band: a channel, bandwidth or key no read gave has nothing to go as.
+  if ([advanced.channel_2g, advanced.bandwidth_2g, info.psd_2g].some(unread)) {
+    refuseUnread();
+    return Promise.resolve();
+  }
+  return fragmentWrite(
     () =>
       wifi24gFragment({
         on: text(info.enable_2g) !== '0',
@@ -85,3 +91,4 @@ export const sendAdvancedAsr1803: AdvancedSend = ({ ctx, info, advanced }) =>
       }),
     (fragment) => sendAsrBand24g(ctx, fragment),
   );
+};

@@ -20,9 +20,22 @@ const good: WifiFields = {
   pwd5: 'password',
   max5: '8',
 };
-const secured = { encryption_2g: 'WPA2PSK', encryption_5g: 'WPA2PSK', dual_band: '0' };
+const secured = {
+  enable_2g: '1',
+  enable_5g: '1',
+  encryption_2g: 'WPA2PSK',
+  encryption_5g: 'WPA2PSK',
+  dual_band: '0',
+};
 
-type Case = [string, DeviceFlag[], WifiCheck, Partial<WifiFields>, Record<string, string>, MessageKey | null];
+type Case = [
+  string,
+  DeviceFlag[],
+  WifiCheck,
+  Partial<WifiFields>,
+  Record<string, string | null>,
+  MessageKey | null,
+];
 
 const cases: Case[] = [
   ['8310 limit 9', ['isFamily8310'], checkUis8310, { max24: '9' }, {}, null],
@@ -144,6 +157,25 @@ const cases: Case[] = [
   ['mt2731 short 5G', ['isFamilyMt2731'], checkMt2731, { pwd5: 'short' }, {}, 'wifiPasswordTost'],
   ['mt2731 empty name', ['isFamilyMt2731'], checkMt2731, { name5: ' ' }, {}, 'wifiNameTost'],
   ['mt2731 open band', ['isFamilyMt2731'], checkMt2731, { pwd24: '' }, { encryption_2g: 'OPEN' }, null],
+  // A band switch or security no read gave has nothing to go back as.
+  ['mt2731 no 5G switch', ['isFamilyMt2731'], checkMt2731, {}, { enable_5g: null }, 'settingsUnread'],
+  ['mt2731 no security', ['isFamilyMt2731'], checkMt2731, {}, { encryption_2g: null }, 'pickSecurity'],
+  [
+    'udx710 plain: no 2.4G switch',
+    ['isFamilyUdx710'],
+    checkUdx710,
+    {},
+    { enable_2g: null },
+    'settingsUnread',
+  ],
+  [
+    'fo2947 no 5G security',
+    ['isFamilyUdx710', 'isModelFo2947'],
+    checkUdx710,
+    {},
+    { encryption_5g: null },
+    'pickSecurity',
+  ],
   ['web-admin names free', ['isFamilyWebAdmin'], checkWebAdmin, { name24: '', name5: '' }, {}, null],
   ['web-admin short 5G', ['isFamilyWebAdmin'], checkWebAdmin, { pwd5: 'x' }, {}, 'wifiPasswordTost'],
   [

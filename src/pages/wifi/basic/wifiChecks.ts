@@ -2,6 +2,7 @@
 import { deviceFlags } from '../../../core/deviceFlags';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
+import { unread } from '../../../core/unreadValue';
 import type { MessageKey } from '../../../i18n';
 import { checkWord, text } from './wifiText';
 
@@ -20,8 +21,8 @@ export type WifiCheck = (f: WifiFields, info: InfoMap) => MessageKey | null;
 type Band = '24' | '5';
 
 const KEYS = {
-  '24': { name: 'name24', pwd: 'pwd24', max: 'max24', code: 'encryption_2g' },
-  '5': { name: 'name5', pwd: 'pwd5', max: 'max5', code: 'encryption_5g' },
+  '24': { name: 'name24', pwd: 'pwd24', max: 'max24', code: 'encryption_2g', switch: 'enable_2g' },
+  '5': { name: 'name5', pwd: 'pwd5', max: 'max5', code: 'encryption_5g', switch: 'enable_5g' },
 } as const;
 
 const name = (f: WifiFields, b: Band) => f[KEYS[b].name].trim();
@@ -40,6 +41,15 @@ function passwordBands(info: InfoMap, bands: readonly Band[]): Band[] {
   return bands.filter((b) => secured(info, b));
 }
 
+/** A band switch goes back as read: a band whose switch no read gave cannot be saved. */
+const readSwitches = (info: InfoMap, bands: readonly Band[]): MessageKey | null =>
+  bands.some((b) => unread(info[KEYS[b].switch])) ? 'settingsUnread' : null;
+
+/** The switches and securities go back as read; a band without a security waits for the user's pick. */
+function readBands(info: InfoMap, bands: readonly Band[]): MessageKey | null {
+  return readSwitches(info, bands) ?? (bands.some((b) => unread(info[KEYS[b].code])) ? 'pickSecurity' : null);
+}
+
 const noQuotes = (t: string) => !t.includes("'") && !t.includes('"');
 
 /** Runs the steps in order; the first message wins. */
@@ -54,6 +64,7 @@ function inOrder(...steps: Array<() => MessageKey | null>): MessageKey | null {
 export const checkUis8310: WifiCheck = (f, info) => {
   const n = limit(f, '24');
   return inOrder(
+    () => readSwitches(info, ['24']),
     () => (within(name(f, '24').length, 1, 32) ? null : 'wifiNameTost'),
     () => (!secured(info, '24') || within(pwd(f, '24').length, 8, 32) ? null : 'wifiPasswordTost'),
     () => (within(n, 1, 10) ? null : 'wifiMaxNumInputError'),
@@ -89,15 +100,17 @@ function checkFo2947(f: WifiFields, info: InfoMap): MessageKey | null {
   );
 }
 
-/** By sub-model; a router with neither flag is not checked at all. */
-export const checkUdx710: WifiCheck = (f, info) => {
-  if (deviceFlags.isModelWbz29e4) return checkWbz29e4(f, info);
-  if (deviceFlags.isModelFo2947) return checkFo2947(f, info);
-  return null;
-};
+/** By sub-model; a router with neither flag is checked only for what it sends back as read. */
+export const checkUdx710: WifiCheck = (f, info) =>
+  inOrder(
+    () => readBands(info, BOTH),
+    () => (deviceFlags.isModelWbz29e4 ? checkWbz29e4(f, info) : null),
+    () => (deviceFlags.isModelFo2947 ? checkFo2947(f, info) : null),
+  );
 
 export const checkMt2731: WifiCheck = (f, info) =>
   inOrder(
+    () => readBands(info, BOTH),
     () => (passwordBands(info, BOTH).every((b) => pwd(f, b).length >= 8) ? null : 'wifiPasswordTost'),
     () => (BOTH.every((b) => name(f, b) !== '') ? null : 'wifiNameTost'),
   );
@@ -111,6 +124,7 @@ export const checkWebAdmin: WifiCheck = (f, info) => {
 /** The client limit is not checked: the router takes what is typed. */
 export const checkAsr1803: WifiCheck = (f, info) =>
   inOrder(
+    () => readBands(info, ['24']),
     () => (within(name(f, '24').length, 1, 32) ? null : 'wifiNameTost'),
     () => (!secured(info, '24') || within(pwd(f, '24').length, 8, 32) ? null : 'wifiPasswordTost'),
   );

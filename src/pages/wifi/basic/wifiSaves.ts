@@ -5,6 +5,7 @@ import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
 import { eventSince } from '../../../core/overlayRequest';
 import { droppedAfterSend } from '../../../core/SDio';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { SEventBus } from '../../../core/SEventBus';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
@@ -185,8 +186,14 @@ export const sendWebAdmin: WifiSend = async ({ ctx, confirmed: { fields, info } 
   else if (result === 'failed') GlobalToast.showRedToast(S.current.setttingFail);
 };
 
-export const sendAsr1803: WifiSend = ({ ctx, pressed: { fields: f, info, advanced } }) =>
-  fragmentWrite(
+export const sendAsr1803: WifiSend = ({ ctx, pressed: { fields: f, info, advanced } }) => {
+  // Channel, bandwidth and an untouched client limit go back as read: with one unread nothing goes.
+  const unreadLimit = f.max24 === '' && unread(info.max_num_24g);
+  if (unread(advanced.channel_2g) || unread(advanced.bandwidth_2g) || unreadLimit) {
+    refuseUnread();
+    return Promise.resolve();
+  }
+  return fragmentWrite(
     () =>
       wifi24gFragment({
         on: text(info.enable_2g) !== '0',
@@ -200,3 +207,4 @@ export const sendAsr1803: WifiSend = ({ ctx, pressed: { fields: f, info, advance
       }),
     (fragment) => sendAsrBand24g(ctx, fragment),
   );
+};

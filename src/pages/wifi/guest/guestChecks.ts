@@ -1,4 +1,5 @@
 // The guest Wi-Fi save's input checks and the open-time row's helpers.
+import { unread } from '../../../core/unreadValue';
 import { InputJudgment } from '../../../core/helpers/InputJudgment';
 import { TimeFormat } from '../../../core/helpers/TimeFormat';
 import { TransformPresenter } from '../../../core/helpers/TransformPresenter';
@@ -14,6 +15,8 @@ export const GUEST_MAX = 32;
  * only fails too); the password is checked only for a secured network.
  */
 export function guestCheck(name: string, password: string, security: unknown): MessageKey | null {
+  // A security no read gave has nothing to go back as: the user picks one.
+  if (unread(security)) return 'pickSecurity';
   if (name.trim() === '' || name.includes(' ') || name.length > GUEST_MAX) return 'wifiNameTost';
   if (text(security) === 'OPEN') return null;
   if (password.length < 8 || password.length > GUEST_MAX || password.includes(' ')) return 'wifiPasswordTost';

@@ -1,4 +1,5 @@
 // What the guest Wi-Fi page does per family: the read on open, the poll, the open-time row and the save.
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { clock } from '../../../core/clock';
 import { Encryption } from '../../../core/helpers/Encryption';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
@@ -97,24 +98,30 @@ const saveAsr1803 = ({ ctx, name, password, info }: GuestSaveRun) =>
 
 const NONE: GuestFamily = { polls: false, openTimeRow: true };
 
+/** The guest switch goes back as read: with none read the save sends nothing and says so. */
+const withReadSwitch =
+  (save: (run: GuestSaveRun) => Promise<void>) =>
+  (run: GuestSaveRun): Promise<void> =>
+    unread(run.info.enable_guest) ? Promise.resolve(refuseUnread()) : save(run);
+
 export const GUEST_FAMILIES: Record<FrameFamily, GuestFamily> = {
   webadmin: {
     read: () => detach(ApiPresenter.getInstance().wifiGuestGet()),
     polls: true,
     openTimeRow: true,
-    save: saveWebAdmin,
+    save: withReadSwitch(saveWebAdmin),
   },
   mt2731: {
     read: () => detach(ApiPresenter2731.getInstance().wifiGuestGet()),
     polls: true,
     openTimeRow: true,
-    save: saveMt2731,
+    save: withReadSwitch(saveMt2731),
   },
   asr1803: {
     read: () => detach(ApiPresenter1803.getInstance().getGuestWifi()),
     polls: false,
     openTimeRow: false,
-    save: saveAsr1803,
+    save: withReadSwitch(saveAsr1803),
   },
   udx710: NONE,
   uis8310: NONE,

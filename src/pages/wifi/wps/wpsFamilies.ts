@@ -1,4 +1,5 @@
 // What the WPS page does per family: the read on open and the save with its feedback.
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { clock } from '../../../core/clock';
 import { MyEvent } from '../../../core/events';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
@@ -29,11 +30,19 @@ const LOGIN_FIRST: WpsFamily = {
   save: async () => loginFirst(),
 };
 
+/** The switch and band go back as read: with either unread the save sends nothing and says so. */
+const readOnly =
+  (save: WpsFamily['save']): WpsFamily['save'] =>
+  (ctx, wps, close) =>
+    unread(wps.wps_enable) || unread(wps.wps_ifname)
+      ? Promise.resolve(refuseUnread())
+      : save(ctx, wps, close);
+
 export const WPS_FAMILIES: Record<FrameFamily, WpsFamily> = {
   uis8310: { read: () => {}, save: async () => loginFirst() },
   udx710: {
     read: () => detach(ApiPresenter710.getInstance().wpsInfo()),
-    save: async (ctx, wps, close) => {
+    save: readOnly(async (ctx, wps, close) => {
       let reply: unknown;
       try {
         reply = await underOverlay(ctx, () => ApiPresenter710.getInstance().changeWps(wpsParam(wps)));
@@ -44,23 +53,25 @@ export const WPS_FAMILIES: Record<FrameFamily, WpsFamily> = {
         GlobalToast.showBlackToast(S.current.setttingSuccess);
         clock.setTimeout(close, WPS_CLOSE_MS);
       } else GlobalToast.showRedToast(S.current.setttingFail);
-    },
+    }),
   },
   webadmin: {
     read: () => detach(ApiPresenter.getInstance().getWpsConfig()),
     // Overlay, toasts and the closing are the operation's own.
-    save: (ctx, wps) =>
+    save: readOnly((ctx, wps) =>
       LogicPresenter.getInstance()
         .changeWpsConfig(ctx, wps.wps_enable, wps.wps_ifname)
         .catch(() => {}),
+    ),
   },
   mt2731: {
     read: () => detach(ApiPresenter2731.getInstance().wpsGet()),
     // Toasts are the operation's own, the request error included; the page stays open.
-    save: (_ctx, wps) =>
+    save: readOnly((_ctx, wps) =>
       ApiPresenter2731.getInstance()
         .wpsSet(mtWpsParam(wps))
         .catch(() => {}),
+    ),
   },
   asr1803: LOGIN_FIRST,
 };
