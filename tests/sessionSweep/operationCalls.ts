@@ -25,14 +25,26 @@ const call =
   (...args: unknown[]): Call =>
   (fn) =>
     (fn as (...a: unknown[]) => unknown)(...args);
+/** An argument taken from the models when the call is made, as the page takes its model section. */
+class FromModels {
+  constructor(readonly pick: () => unknown) {}
+}
+const fromModels = (pick: () => unknown) => new FromModels(pick);
+const dev = () => DeviceInfoBean.getInstance();
+const resolved = (v: unknown): unknown => (v instanceof FromModels ? v.pick() : v);
+
 const withCtx =
   (...rest: unknown[]): Call =>
   (fn, k) =>
-    (fn as (...a: unknown[]) => unknown)(k.ctx, ...rest);
+    (fn as (...a: unknown[]) => unknown)(k.ctx, ...rest.map(resolved));
 const withRun =
   (run: Record<string, unknown>): Call =>
   (fn, k) =>
-    (fn as (r: unknown) => unknown)({ ctx: k.ctx, close: () => {}, ...run });
+    (fn as (r: unknown) => unknown)({
+      ctx: k.ctx,
+      close: () => {},
+      ...Object.fromEntries(Object.entries(run).map(([key, v]) => [key, resolved(v)])),
+    });
 
 const rule = { protocol: 'TCP', externalPort: '9000', internalPort: '90', internalIP: '192.168.1.9' };
 const shownRule = { protocol: 'tcp', externalPort: '8000', internalPort: '80', localIp: '192.168.1.8' };
@@ -46,7 +58,11 @@ const wifiFields = {
   pwd5: 'password5',
   max5: '8',
 };
-const wifiSnapshot = { fields: wifiFields, info: {}, advanced: {} };
+const wifiSnapshot = fromModels(() => ({
+  fields: wifiFields,
+  info: { ...dev().wifiInfo },
+  advanced: { ...dev().wifiAdvancedInfo },
+}));
 const field = { clear: () => {} };
 /** The page edits or removes a rule the router listed. */
 function withStoredRule(): void {
@@ -98,12 +114,12 @@ export const CALLS: Readonly<Record<string, Call>> = {
     ),
   'firewall/advancedFamilies:read': call(),
   'firewall/advancedFamilies:send': withCtx('antiDdos', 1),
-  'firewall/advancedFamilies:save': withCtx({}),
+  'firewall/advancedFamilies:save': withCtx(fromModels(() => dev().firewallInfo)),
   'firewall/filterFamilies:read': call(),
   'firewall/filterFamilies:save': withCtx({}),
   'internet/internetFamilies:read': call(),
   'internet/internetFamilies:save': withRun({
-    wan: {},
+    wan: fromModels(() => dev().wanInfo),
     fields: {
       ip: '192.168.0.2',
       netmask: '255.255.255.0',
@@ -138,11 +154,14 @@ export const CALLS: Readonly<Record<string, Call>> = {
   'mobile/ussd/ussdFamilies:': (fn, k) => (fn as (...a: unknown[]) => unknown)(k.ctx, '*100#', k.cancel),
   'network/ddns/ddnsFamilies:read': call(),
   'network/ddns/ddnsFamilies:save': withCtx(
-    {},
+    fromModels(() => dev().ddnsInfo),
     { domain: 'home.dyndns.org', account: 'user', password: 'pass' },
   ),
   'network/dmz/dmzFamilies:read': call(),
-  'network/dmz/dmzFamilies:save': withCtx({}, '192.168.1.9'),
+  'network/dmz/dmzFamilies:save': withCtx(
+    fromModels(() => dev().dmzInfo),
+    '192.168.1.9',
+  ),
   'network/forward/forwardFamilies:read': call(),
   'network/forward/forwardFamilies:toggle': withCtx(touched, 0),
   'network/forward/forwardFamilies:save': (fn, k) =>
@@ -165,7 +184,7 @@ export const CALLS: Readonly<Record<string, Call>> = {
     })(k.ctx),
   'network/lan/lanFamilies:afterSaved': call(),
   'network/qos/qosFamilies:read': call(),
-  'network/qos/qosFamilies:save': withCtx({}),
+  'network/qos/qosFamilies:save': withCtx(fromModels(() => dev().qosInfo)),
   'routerinfo/routerInfoFamilies:open': call(),
   'routerinfo/routerInfoFamilies:refresh': call(),
   'routerinfo/routerInfoFamilies:poll': call(),
@@ -195,7 +214,7 @@ export const CALLS: Readonly<Record<string, Call>> = {
   'system/systemLogFamilies:save': withCtx('1'),
   'system/tr069Families:read': call(),
   'system/tr069Families:save': withCtx(
-    {},
+    fromModels(() => dev().tr069Info),
     { url: 'http://acs.example', username: 'user', password: 'pass', periodicInterval: '60' },
   ),
   'tabs/clientsFamily:refresh': call(),
@@ -209,11 +228,18 @@ export const CALLS: Readonly<Record<string, Call>> = {
   'tabs/settingsFamily:powerOff': withCtx(),
   'tabs/settingsFamily:loginOut': call('the-old-token'),
   'wifi/advanced/advancedFamilies:read': call(),
-  'wifi/advanced/advancedFamilies:save.send': withRun({ info: {}, advanced: {} }),
+  'wifi/advanced/advancedFamilies:save.send': withRun({
+    info: fromModels(() => ({ ...dev().wifiInfo })),
+    advanced: fromModels(() => ({ ...dev().wifiAdvancedInfo })),
+  }),
   'wifi/basic/wifiSettingsFamilies:read': call(),
   'wifi/basic/wifiSettingsFamilies:save.send': withRun({ pressed: wifiSnapshot, confirmed: wifiSnapshot }),
   'wifi/guest/guestFamilies:read': call(),
-  'wifi/guest/guestFamilies:save': withRun({ name: 'guest', password: 'password1', info: {} }),
+  'wifi/guest/guestFamilies:save': withRun({
+    name: 'guest',
+    password: 'password1',
+    info: fromModels(() => ({ ...dev().guestWifiInfo })),
+  }),
   'wifi/mac/macFamilies:read': call(),
   'wifi/mac/macFamilies:send': withRun({ info: {} }),
   'wifi/schedule/scheduleFamilies:read': call(),
@@ -223,7 +249,10 @@ export const CALLS: Readonly<Record<string, Call>> = {
   'wifi/schedule/scheduleFamilies:update': (fn, k) => (withStoredRule(), withCtx(0, edited, () => {})(fn, k)),
   'wifi/schedule/scheduleFamilies:remove': (fn, k) => (withStoredRule(), withCtx(0, () => {})(fn, k)),
   'wifi/wps/wpsFamilies:read': call(),
-  'wifi/wps/wpsFamilies:save': withCtx({}, () => {}),
+  'wifi/wps/wpsFamilies:save': withCtx(
+    fromModels(() => ({ ...dev().wpsInfo })),
+    () => {},
+  ),
   'shell/frame:open': (fn, k) => (fn as (f: FrameHandle) => unknown)(k.frame),
   'shell/frame:pageHome': (fn, k) => (fn as (f: FrameHandle) => unknown)(k.frame),
   'shell/frame:pageDevice': (fn, k) => (fn as (f: FrameHandle) => unknown)(k.frame),
