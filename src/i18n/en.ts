@@ -393,6 +393,18 @@ export const en = {
   serviceProvider: 'Provider',
   setSuccessRestart: 'Set successfully. Rebooting now',
   setVisitor: 'Set Wi-Fi guest mode to ensure network privacy',
+  settingsNotRead:
+    "The router's settings could not be read, so nothing was sent. They are being read again: tap Save once they show.",
+  settingsStillReading:
+    "The router's settings are still being read, so nothing was sent. Tap Save again once they show.",
+  routerListNotRead:
+    "The router's list could not be read, so nothing was sent. It is being read again: tap Save once it shows.",
+  valueNotRead:
+    'A setting holds no value the router gave, so nothing was sent. Open the page again to read it.',
+  pickIpTypeFirst: 'Pick an IP type first',
+  pickAuthTypeFirst: 'Pick an authentication type first',
+  pickTimeZoneFirst: 'Pick a time zone first',
+  ruleGoneReread: 'The rule is no longer on the router, so nothing was sent. The list has been read again.',
   settingFailAndInputInteger: 'Setting failed. Please enter an integer',
   setttingFail: 'Setup Failed',
   setttingSuccess: 'The settings have been applied',

@@ -1,3 +1,4 @@
+import { clearReadMarks } from '../readGate';
 import { ConnectedBean } from './ConnectedBean';
 import { DeviceInfoBean } from './DeviceInfoBean';
 import { LoginBean } from './LoginBean';
@@ -6,7 +7,8 @@ import { ProviderData } from './ProviderData';
 
 /**
  * Resets the shared models after a lost session. Nobody is notified: the views are replaced by the
- * login page. `Config`, the preferences and the family flags stay; the repeater flag is cleared.
+ * login page. `Config`, the preferences and the family flags stay; the repeater flag is cleared, and no
+ * section counts as read any more, so no save goes out of the blanks.
  */
 export class DataInit {
   static init(): void {
@@ -15,6 +17,7 @@ export class DataInit {
     MobileInfoBean.getInstance().init();
     LoginBean.getInstance().init();
     ProviderData.getInstance().init();
+    clearReadMarks();
   }
 
   init(): void {

@@ -5,6 +5,7 @@
 import { clock } from '../../core/clock';
 import { reported } from '../../core/overlayRequest';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { gatedFamilies } from '../../core/readGate';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiPresenter1803, fragmentWrite, timeFragment } from '../../backends/asr1803';
@@ -22,9 +23,9 @@ export interface TimeFamily {
 
 const zoneOf = (info: InfoMap) => Number(info.timezone);
 
-/** The save that has no zone to send says so and sends nothing. */
+/** The save that has no zone to send asks for one and sends nothing. */
 function refuseZone(): void {
-  GlobalToast.showRedToast(S.current.setttingFail);
+  GlobalToast.showRedToast(S.current.pickTimeZoneFirst);
 }
 
 /** A zone no read could name (null) has no value to send. */
@@ -34,7 +35,8 @@ function unknownZone(info: InfoMap): boolean {
   return true;
 }
 
-export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
+// Every save sends the zone (and on some families the clock) back: it waits for a read of this session.
+export const TIME_FAMILIES = gatedFamilies<TimeFamily, Record<SystemFamily, TimeFamily>>('systemTimeInfo', {
   uis8310: {
     read: () => ApiPresenter8310.getInstance().usbStatus(),
     save: async (ctx, info) => {
@@ -79,4 +81,4 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
         (fragment) => reported(() => ApiPresenter1803.getInstance().setSystemTime(fragment)),
       ),
   },
-};
+});

@@ -9,10 +9,11 @@ import { deviceFlags } from '../../../core/deviceFlags';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { safeText } from '../../../core/helpers/text';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { gatedFamilies } from '../../../core/readGate';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
 import { SaveDialog } from '../../../shell';
-import { detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import type { FrameFamily } from '../../../shell/frame/familyFrame';
 
 /** The three fields as typed, untrimmed: a text of blanks counts as filled. */
 export interface TypedApn {
@@ -22,8 +23,8 @@ export interface TypedApn {
 }
 
 export interface ApnFamily {
-  /** Starts the reads of the open; nobody waits for them. */
-  read(): void;
+  /** The reads of the open; the page does not wait for them. */
+  read(): Promise<unknown>;
   /** The MCC and MNC card. */
   codesShown: boolean;
   /** Only authentication "None" is offered. */
@@ -64,7 +65,7 @@ export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
 
 async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
   const param = apnParam(info(), { apn: typed.apn, user: typed.username, password: typed.password });
-  if (!param) return refuse(S.current.setttingFail);
+  if (!param) return refuse(S.current.pickIpTypeFirst);
   // The padded network code is kept, so that the next visit shows what was sent.
   info().apn_mnc = param.mnc;
   bean().notifyListeners();
@@ -100,9 +101,10 @@ function refuse(text: string): Promise<void> {
   return Promise.resolve();
 }
 
-export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
+// The save writes the whole profile: it waits for a read of this session, or it would send the blanks.
+const ROUTER_APN = gatedFamilies<ApnFamily, Record<FrameFamily, ApnFamily>>('apnInfo', {
   uis8310: {
-    read: () => detach(ApiPresenter8310.getInstance().apnSetting()),
+    read: () => ApiPresenter8310.getInstance().apnSetting(),
     codesShown: true,
     authNoneOnly: false,
     save: (ctx, typed) => {
@@ -114,26 +116,30 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
   udx710: {
     read: () => {
       const api = ApiPresenter710.getInstance();
-      if (deviceFlags.isModelFo2947ka) detach(api.getApnList());
-      detach(api.apnSetting());
+      // The presets are offered beside the profile; only the profile is what the save sends back.
+      if (deviceFlags.isModelFo2947ka) api.getApnList().catch(() => {});
+      return api.apnSetting();
     },
     codesShown: false,
     authNoneOnly: false,
     save: (ctx, typed) => {
       if (typed.apn === '') return refuse(S.current.apnSettingTip2);
       const param = udx710ApnParam(typed, info());
-      if (!param) return refuse(S.current.setttingFail);
+      if (!param) {
+        const noAuth = codeOrOwn(info().apn_authType, info().router_authType) === '';
+        return refuse(noAuth ? S.current.pickAuthTypeFirst : S.current.pickIpTypeFirst);
+      }
       return ApiPresenter710.getInstance().postApnList(ctx, param);
     },
   },
   mt2731: {
-    read: () => detach(ApiPresenter2731.getInstance().getApn()),
+    read: () => ApiPresenter2731.getInstance().getApn(),
     codesShown: true,
     authNoneOnly: false,
     save: (ctx, typed) => (typed.apn === '' ? refuse(S.current.apnSettingTip2) : saveMt2731(ctx, typed)),
   },
   webadmin: {
-    read: () => detach(ApiPresenter.getInstance().apnGet()),
+    read: () => ApiPresenter.getInstance().apnGet(),
     codesShown: true,
     authNoneOnly: false,
     save: async (ctx, typed) => {
@@ -141,7 +147,7 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     },
   },
   asr1803: {
-    read: () => detach(ApiPresenter1803.getInstance().getApn()),
+    read: () => ApiPresenter1803.getInstance().getApn(),
     codesShown: false,
     authNoneOnly: true,
     save: (ctx, typed) =>
@@ -159,5 +165,9 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
         (fragment) => ApiPresenter1803.getInstance().setApn(ctx, fragment),
       ),
   },
-  none: { read: () => {}, codesShown: true, authNoneOnly: false, save: () => Promise.resolve() },
+});
+
+export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
+  ...ROUTER_APN,
+  none: { read: () => Promise.resolve(), codesShown: true, authNoneOnly: false, save: () => Promise.resolve() },
 };

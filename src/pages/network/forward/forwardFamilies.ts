@@ -8,6 +8,7 @@ import {
 import { addPortRule, ApiPresenter2731, editPortRule, removePortRule } from '../../../backends/mt2731';
 import { ApiPresenter, closeLater, isStatusZero } from '../../../backends/webadmin';
 import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
+import { gatedRow } from '../../../core/readGate';
 import type { PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
@@ -91,26 +92,31 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
     remove: (ctx, at) => ApiPresenter.getInstance().portForwardDelete(ctx, at.index),
   },
   // Every change is sent and applied at once, without the overlay, so the save icon only closes the list.
-  mt2731: {
-    read: () => ApiPresenter2731.getInstance().portForwardingGet(),
-    toggle: (_ctx, at, next) =>
-      mtWrite(
-        atRule(at, (c, i) => ((c.portList as InfoMap[])[i].enable = next)),
-        (copy) => ApiPresenter2731.getInstance().portForwardingSetStatus(copy),
-      ),
-    save: (nav) => nav.close(),
-    add: (ctx, r) => mtRuleWrite(ctx, (c) => (addPortRule(c, r), true)),
-    edit: (ctx, at, r) =>
-      mtRuleWrite(
-        ctx,
-        atRule(at, (c, i) => editPortRule(c, i, r)),
-      ),
-    remove: (ctx, at) =>
-      mtRuleWrite(
-        ctx,
-        atRule(at, (c, i) => removePortRule(c, i)),
-      ),
-  },
+  // Each change sends the whole list: it waits for a read of this session, or it would wipe the rules.
+  mt2731: gatedRow<ForwardFamily>(
+    'portForwardInfo',
+    {
+      read: () => ApiPresenter2731.getInstance().portForwardingGet(),
+      toggle: (_ctx, at, next) =>
+        mtWrite(
+          atRule(at, (c, i) => ((c.portList as InfoMap[])[i].enable = next)),
+          (copy) => ApiPresenter2731.getInstance().portForwardingSetStatus(copy),
+        ),
+      save: (nav) => nav.close(),
+      add: (ctx, r) => mtRuleWrite(ctx, (c) => (addPortRule(c, r), true)),
+      edit: (ctx, at, r) =>
+        mtRuleWrite(
+          ctx,
+          atRule(at, (c, i) => editPortRule(c, i, r)),
+        ),
+      remove: (ctx, at) =>
+        mtRuleWrite(
+          ctx,
+          atRule(at, (c, i) => removePortRule(c, i)),
+        ),
+    },
+    ['toggle', 'add', 'edit', 'remove'],
+  ),
   // The firmware cannot change a rule: it is deleted and added anew.
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getPortForward(),
