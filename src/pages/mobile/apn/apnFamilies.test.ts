@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../../tests/fixtures';
 import { ApiPresenter1803 } from '../../../backends/asr1803';
 import { ApiPresenter2731 } from '../../../backends/mt2731';
@@ -13,6 +13,10 @@ import { RouteParams } from '../../../shell';
 import { codeParam } from '../routeCodes';
 import { AUTH_LABELS, IP_LABELS, codeLabel } from './apnCodes';
 import { APN_FAMILIES, type TypedApn } from './apnFamilies';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('apnInfo'));
 
 const ui = withRecordingUi();
 const apn = () => MobileInfoBean.getInstance().apnInfo;
@@ -73,9 +77,9 @@ describe('APN saves from a profile the router gave without a code', () => {
     `<r><mApnapn>web</mApnapn><mApntype>default</mApntype><mApnuser>u</mApnuser><mApnpassword>p</mApnpassword>${extra}</r>`;
 
   it.each([
-    ['no authentication', '<mApnprotocol>2</mApnprotocol>'],
-    ['no protocol', '<mAuthtype>1</mAuthtype>'],
-  ])('udx710 sends nothing for %s and says so', async (_n, extra) => {
+    ['no authentication', '<mApnprotocol>2</mApnprotocol>', S.current.pickAuthTypeFirst],
+    ['no protocol', '<mAuthtype>1</mAuthtype>', S.current.pickIpTypeFirst],
+  ])('udx710 sends nothing for %s and says so', async (_n, extra, told) => {
     const sent: string[] = [];
     vi.spyOn(ApiPresenter710.prototype, 'request').mockImplementation(async (target) => {
       sent.push(target);
@@ -84,7 +88,7 @@ describe('APN saves from a profile the router gave without a code', () => {
     await ApiPresenter710.getInstance().apnSetting();
     await APN_FAMILIES.udx710.save(testContext, typed('web', 'u', 'p'));
     expect(sent).toEqual(['/jsonp_pin_apn_setting']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: told }]);
   });
 
   it.each([
@@ -109,7 +113,7 @@ describe('APN saves from a profile the router gave without a code', () => {
     await ApiPresenter2731.getInstance().getApn();
     await APN_FAMILIES.mt2731.save(testContext, typed('web', 'u', 'p'));
     expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/getMobileApn']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickIpTypeFirst }]);
   });
 });
 
@@ -134,16 +138,20 @@ describe('the ASR1803 APN save from what the router reported', () => {
   const pick = (key: string, code: number) => Object.assign(apn(), choiceChanges(apn(), key, code));
 
   it.each([
-    ['no IP type', '<authtype_4g>NONE</authtype_4g>'],
-    ['an empty IP type', '<ip_type></ip_type><authtype_4g>NONE</authtype_4g>'],
-    ['two IP types', '<ip_type>1</ip_type><ip_type>0</ip_type><authtype_4g>NONE</authtype_4g>'],
-    ['no authentication', '<ip_type>1</ip_type>'],
-  ])('sends nothing for %s until the user picks one, and says so', async (_n, fields) => {
+    ['no IP type', '<authtype_4g>NONE</authtype_4g>', S.current.pickIpTypeFirst],
+    ['an empty IP type', '<ip_type></ip_type><authtype_4g>NONE</authtype_4g>', S.current.pickIpTypeFirst],
+    [
+      'two IP types',
+      '<ip_type>1</ip_type><ip_type>0</ip_type><authtype_4g>NONE</authtype_4g>',
+      S.current.pickIpTypeFirst,
+    ],
+    ['no authentication', '<ip_type>1</ip_type>', S.current.pickAuthTypeFirst],
+  ])('sends nothing for %s until the user picks one, and says so', async (_n, fields, told) => {
     const sent = router(fields);
     await ApiPresenter1803.getInstance().getApn();
     await save();
     expect(sent).toEqual([]);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: told }]);
     pick('apn_type', 0);
     pick('apn_authType', 0);
     await save();

@@ -80,7 +80,7 @@ describe('ASR1803 writes', () => {
     const set = vi.spyOn(ApiPresenter1803.prototype, 'setWifiSchedule').mockResolvedValue();
     await SCHEDULE_FAMILIES.asr1803.add!(testContext, r, () => {});
     expect(set).not.toHaveBeenCalled();
-    expect(ui.texts).toEqual([S.current.setttingFail]);
+    expect(ui.texts).toEqual([S.current.valueNotSendable]);
   });
 
   it('refuse an edit before any request; the delete sends the stored values', async () => {
