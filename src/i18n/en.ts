@@ -384,7 +384,7 @@ export const en = {
   routerPasswordAgainHint: 'Re-enter Password',
   routerPasswordHint: 'New Router Password',
   router_Info: 'About Device',
-  ruleGoneReread: 'The rule is no longer on the router, so nothing was sent. The list has been read again.',
+  ruleGoneReread: 'The rule is no longer on the router, so nothing was sent. The list is being read again.',
   sa: 'SA',
   sa_nsa: 'SA+NSA',
   saturday: 'Saturday',

@@ -377,7 +377,7 @@ export const zh: Messages = {
   routerPasswordAgainHint: '确认密码',
   routerPasswordHint: '新设备密码',
   router_Info: '设备信息',
-  ruleGoneReread: '该规则已不在路由器上，未发送任何内容。已重新读取列表。',
+  ruleGoneReread: '该规则已不在路由器上，未发送任何内容。正在重新读取列表。',
   sa: 'SA',
   sa_nsa: 'SA+NSA',
   saturday: '周六',

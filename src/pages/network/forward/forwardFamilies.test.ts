@@ -90,7 +90,7 @@ describe('the MT2731 rule a tap meant', () => {
       [b, c],
       [{ ...b, protocol: 'UDP', externalPort: '1', internalPort: '1', internalIP: 'x' }, c],
     ]);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.ruleGoneReread }]);
     expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -71,7 +71,7 @@ export function queueListWrite(
     const base = queue.taken && queue.taken.from === model ? queue.taken.list : fresh;
     const copy: InfoMap = { ...session, portList: base.map((r) => ({ ...r })) };
     if (!change(copy)) {
-      GlobalToast.showRedToast(S.current.setttingFail);
+      GlobalToast.showRedToast(S.current.ruleGoneReread);
       reread();
       return;
     }
