@@ -20,7 +20,7 @@ interface Mark {
   turn: number;
   /** Starts the section's read again (a refused save does, so that a failed read is no dead end). */
   again: () => void;
-  /** The refusal of a read that ended without what the save needs. */
+  /** The refusal of a read that ended without what the save needs; absent after any other end. */
   missing?: MessageKey;
 }
 
@@ -47,12 +47,12 @@ export function trackRead<T>(section: Section, start: () => Promise<T>, opts: Tr
     state: 'reading',
     turn,
     again: () => void trackRead(section, start, opts).catch(() => {}),
-    missing: opts.missing,
   };
   marks.set(section, mark);
-  const settle = (ok: boolean) => {
+  const settle = (ok: boolean, missing?: MessageKey) => {
     if (at !== session || marks.get(section)?.turn !== turn) return;
     mark.state = ok ? 'read' : 'failed';
+    mark.missing = missing;
   };
   let p: Promise<T>;
   try {
@@ -63,7 +63,8 @@ export function trackRead<T>(section: Section, start: () => Promise<T>, opts: Tr
   }
   return p.then(
     (v) => {
-      settle(opts.gave ? opts.gave() : true);
+      const gave = opts.gave ? opts.gave() : true;
+      settle(gave, gave ? undefined : opts.missing);
       return v;
     },
     (e: unknown) => {

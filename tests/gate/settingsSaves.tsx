@@ -1,0 +1,107 @@
+// The table of the sweep over every page whose save sends the router's settings back: the page, the
+// model section its save is built from and the families that have it, taken from the page's own table.
+// Every route of the app is either a row here or named in `NO_SETTINGS_SAVE` with the reason.
+import { fireEvent, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { DeviceInfoBean } from '../../src/core/models/DeviceInfoBean';
+import type { Section } from '../../src/core/readGate';
+import type { MessageKey } from '../../src/i18n';
+import type { FrameFamily } from '../../src/shell/frame/familyFrame';
+import { APN_FAMILIES } from '../../src/pages/mobile/apn/apnFamilies';
+import { Apn } from '../../src/pages/mobile/apn/Apn';
+import { BASIC_FAMILIES } from '../../src/pages/mobile/basicSettings/basicFamilies';
+import { BasicSettings } from '../../src/pages/mobile/basicSettings/BasicSettings';
+import { AddPortConfig } from '../../src/pages/network/forward/AddPortConfig';
+import { PortForward } from '../../src/pages/network/forward/PortForward';
+import { hostNumber } from '../../src/pages/network/lanHost';
+import { QOS_FAMILIES } from '../../src/pages/network/qos/qosFamilies';
+import { Qos } from '../../src/pages/network/qos/Qos';
+import { TIME_FAMILIES } from '../../src/pages/system/networkTimeFamilies';
+import { NetworkTime } from '../../src/pages/system/NetworkTime';
+import { MAC_FAMILIES } from '../../src/pages/wifi/mac/macFamilies';
+import { VisitorControl } from '../../src/pages/wifi/mac/VisitorControl';
+
+export interface SaveRow {
+  name: string;
+  /** The routes that open the page. */
+  routes: readonly string[];
+  section: Section;
+  families: readonly FrameFamily[];
+  /** The page as drawn; its read on opening is the one that fails. */
+  view: () => ReactElement;
+  /** Where the page's save is made from another page: drawn after `view` has read, then saved. */
+  saveView?: () => ReactElement;
+  /** True once the page saved has what its own checks need (its other reads ended). */
+  ready?: () => boolean;
+  /** What the user types before Save, on the page saved. */
+  fill?: () => void;
+  /** The requests failed while the page reads, by their start; absent: every request. */
+  readPrefix?: string;
+  /** The refusal when the read failed; absent: the plain "could not be read". */
+  refusal?: MessageKey;
+}
+
+/** The families of a page's table (the demonstration row "none" left out). */
+const familiesOf = (table: Partial<Record<FrameFamily | 'none', unknown>>): FrameFamily[] =>
+  Object.keys(table).filter((f): f is FrameFamily => f !== 'none');
+
+const type = (testId: string, text: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+
+export const SAVE_ROWS: readonly SaveRow[] = [
+  {
+    name: 'QoS',
+    routes: ['/qos'],
+    section: 'qosInfo',
+    families: familiesOf(QOS_FAMILIES),
+    view: () => <Qos />,
+  },
+  {
+    name: 'APN',
+    routes: ['/apn'],
+    section: 'apnInfo',
+    families: familiesOf(APN_FAMILIES),
+    view: () => <Apn />,
+  },
+  {
+    name: 'basic mobile settings',
+    routes: ['/basicSettings'],
+    section: 'mobileInfo',
+    families: familiesOf(BASIC_FAMILIES),
+    view: () => <BasicSettings />,
+  },
+  {
+    name: 'network time',
+    routes: ['/networkTime'],
+    section: 'systemTimeInfo',
+    families: familiesOf(TIME_FAMILIES),
+    view: () => <NetworkTime />,
+  },
+  {
+    name: 'MAC access control',
+    routes: ['/visitorControl', 'MACfiltering'],
+    section: 'macFilterInfo',
+    families: familiesOf(MAC_FAMILIES),
+    view: () => <VisitorControl />,
+  },
+  {
+    // Only the MT2731 list is written whole; the other families write the one rule typed.
+    name: 'MT2731 port-forward add',
+    routes: ['/portForward', '/addPortConfig'],
+    section: 'portForwardInfo',
+    families: ['mt2731'],
+    view: () => <PortForward />,
+    saveView: () => <AddPortConfig mode="add" data={{}} />,
+    // The rule's checks need the LAN, which this page reads.
+    ready: () => hostNumber(DeviceInfoBean.getInstance().dhcpInfo.dhcplimit) !== null,
+    fill: () => {
+      type('rule-ext', '8080');
+      type('rule-int', '80');
+      type('rule-ip', '192.168.1.150');
+    },
+    readPrefix: '/portForwardingGet',
+  },
+];
+
+/** The routes whose pages send no settings of the router's back, and why. */
+export const NO_SETTINGS_SAVE: Readonly<Record<string, string>> = {};
