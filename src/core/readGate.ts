@@ -132,17 +132,18 @@ export function gatedRow<R extends Row>(section: Section, row: R, keys: readonly
 }
 
 /**
- * A page's table of family rows, each row gated by `gatedRow`: the one way a settings page's table is
- * declared, so no row can miss the gate.
+ * A page's table of family rows, each row gated by `gatedRow` (its `keys`, by default "save"): the one
+ * way a settings page's table is declared, so no row can miss the gate. With no keys only the reads are
+ * tracked, for a page whose save the view gates with `unreadRefused` before its own steps.
  */
 export function gatedFamilies<R extends Row, M extends Partial<Record<string, R>>>(
   section: Section,
   table: M,
-  key: keyof R & string = 'save' as keyof R & string,
+  keys: readonly (keyof R & string)[] = ['save' as keyof R & string],
 ): M {
   const out: Partial<Record<string, R>> = {};
   for (const [family, row] of Object.entries(table) as [string, R | undefined][]) {
-    if (row) out[family] = gatedRow(section, row, [key]);
+    if (row) out[family] = gatedRow(section, row, keys);
   }
   return out as M;
 }

@@ -122,8 +122,9 @@ describe('the sweep table', () => {
   it('names every route of the app, as a page that saves settings or one that sends none', () => {
     clearRoutesForTest();
     defineRoutes();
-    const rowRoutes = SAVE_ROWS.flatMap((r) => r.routes);
-    const unnamed = routePatterns().filter((p) => !rowRoutes.includes(p) && !(p in NO_SETTINGS_SAVE));
+    const bare = (p: string) => p.replace(/^\//, '');
+    const named = [...SAVE_ROWS.flatMap((r) => r.routes), ...Object.keys(NO_SETTINGS_SAVE)].map(bare);
+    const unnamed = routePatterns().filter((p) => !named.includes(bare(p)));
     expect(unnamed).toEqual([]);
   });
 });

@@ -20,6 +20,23 @@ import { TIME_FAMILIES } from '../../src/pages/system/networkTimeFamilies';
 import { NetworkTime } from '../../src/pages/system/NetworkTime';
 import { MAC_FAMILIES } from '../../src/pages/wifi/mac/macFamilies';
 import { VisitorControl } from '../../src/pages/wifi/mac/VisitorControl';
+import { ADVANCED_FAMILIES as FIREWALL_FAMILIES } from '../../src/pages/firewall/advancedFamilies';
+import { AdvancedSet } from '../../src/pages/firewall/AdvancedSet';
+import { FILTER_FAMILIES } from '../../src/pages/firewall/filterFamilies';
+import type { FilterKind } from '../../src/pages/firewall/filterKinds';
+import { FilterList } from '../../src/pages/firewall/FilterList';
+import { INTERNET_FAMILIES } from '../../src/pages/internet/internetFamilies';
+import { InternetSettings } from '../../src/pages/internet/InternetSettings';
+import { DDNS_FAMILIES } from '../../src/pages/network/ddns/ddnsFamilies';
+import { DDNS } from '../../src/pages/network/ddns/DDNS';
+import { DMZ_FAMILIES } from '../../src/pages/network/dmz/dmzFamilies';
+import { DMZ } from '../../src/pages/network/dmz/DMZ';
+import { LAN_FAMILIES } from '../../src/pages/network/lan/lanFamilies';
+import { AreaNetwork } from '../../src/pages/network/lan/AreaNetwork';
+import { LOG_FAMILIES } from '../../src/pages/system/systemLogFamilies';
+import { SystemLog } from '../../src/pages/system/SystemLog';
+import { TR069_FAMILIES } from '../../src/pages/system/tr069Families';
+import { TR069 } from '../../src/pages/system/TR069';
 
 export interface SaveRow {
   name: string;
@@ -41,9 +58,24 @@ export interface SaveRow {
   refusal?: MessageKey;
 }
 
-/** The families of a page's table (the demonstration row "none" left out). */
-const familiesOf = (table: Partial<Record<FrameFamily | 'none', unknown>>): FrameFamily[] =>
-  Object.keys(table).filter((f): f is FrameFamily => f !== 'none');
+/** The families of a page's table whose row has the save (the demonstration row "none" left out). */
+const familiesOf = (table: Partial<Record<FrameFamily | 'none', object>>, save = 'save'): FrameFamily[] =>
+  (Object.keys(table) as (FrameFamily | 'none')[]).filter(
+    (f): f is FrameFamily =>
+      f !== 'none' && typeof (table[f] as Record<string, unknown>)[save] === 'function',
+  );
+
+/** The filter kind's families: a family keeps its own set of kinds. */
+const filterFamilies = (kind: FilterKind): FrameFamily[] =>
+  (Object.keys(FILTER_FAMILIES) as FrameFamily[]).filter((f) => FILTER_FAMILIES[f]?.[kind]);
+
+const filterRow = (kind: FilterKind, route: string, section: Section): SaveRow => ({
+  name: `${kind} filter`,
+  routes: [route],
+  section,
+  families: filterFamilies(kind),
+  view: () => <FilterList kind={kind} />,
+});
 
 const type = (testId: string, text: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
@@ -83,6 +115,58 @@ export const SAVE_ROWS: readonly SaveRow[] = [
     section: 'macFilterInfo',
     families: familiesOf(MAC_FAMILIES),
     view: () => <VisitorControl />,
+  },
+  {
+    name: 'DMZ',
+    routes: ['/dmz'],
+    section: 'dmzInfo',
+    families: familiesOf(DMZ_FAMILIES),
+    view: () => <DMZ />,
+  },
+  {
+    name: 'DDNS',
+    routes: ['/ddns'],
+    section: 'ddnsInfo',
+    families: familiesOf(DDNS_FAMILIES),
+    view: () => <DDNS />,
+  },
+  {
+    name: 'LAN',
+    routes: ['/areaNetwork'],
+    section: 'dhcpInfo',
+    families: familiesOf(LAN_FAMILIES, 'prepare'),
+    view: () => <AreaNetwork />,
+  },
+  {
+    name: 'internet settings',
+    routes: ['/internetSettings'],
+    section: 'wanInfo',
+    families: familiesOf(INTERNET_FAMILIES),
+    view: () => <InternetSettings />,
+  },
+  {
+    name: 'firewall protections',
+    routes: ['advancedSetting'],
+    section: 'firewallInfo',
+    families: familiesOf(FIREWALL_FAMILIES),
+    view: () => <AdvancedSet />,
+  },
+  filterRow('ip', 'ipfiltering', 'ipFilterInfo'),
+  filterRow('url', 'urlfiltering', 'urlFilterInfo'),
+  filterRow('port', 'portfiltering', 'portFilterInfo'),
+  {
+    name: 'TR-069',
+    routes: ['/tr069'],
+    section: 'tr069Info',
+    families: familiesOf(TR069_FAMILIES),
+    view: () => <TR069 />,
+  },
+  {
+    name: 'system log',
+    routes: ['/systemLog'],
+    section: 'systemLogInfo',
+    families: familiesOf(LOG_FAMILIES),
+    view: () => <SystemLog />,
   },
   {
     // Only the MT2731 list is written whole; the other families write the one rule typed.

@@ -1,3 +1,4 @@
+import { gatedFamilies } from '../../core/readGate';
 import { fragmentWrite, internetFragment, ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, wanCfgParam } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero, LogicPresenter } from '../../backends/webadmin';
@@ -103,4 +104,8 @@ const asr1803: InternetFamily = {
 };
 
 /** The families whose routers have a wired WAN port; the others read and save nothing. */
-export const INTERNET_FAMILIES: Partial<Record<FrameFamily, InternetFamily>> = { webadmin, mt2731, asr1803 };
+// The save sends the connection type (and the priority) back as read: it waits for a read of this session.
+export const INTERNET_FAMILIES = gatedFamilies<InternetFamily, Partial<Record<FrameFamily, InternetFamily>>>(
+  'wanInfo',
+  { webadmin, mt2731, asr1803 },
+);

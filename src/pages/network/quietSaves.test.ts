@@ -14,7 +14,7 @@ import { QOS_FAMILIES } from './qos/qosFamilies';
 import { givenRead } from '../../../tests/readMarks';
 
 // The saves under test follow a read of this session.
-beforeEach(() => givenRead('qosInfo', 'portForwardInfo'));
+beforeEach(() => givenRead('qosInfo', 'portForwardInfo', 'dmzInfo', 'ddnsInfo'));
 
 let ui: RecordingUi;
 beforeEach(() => {

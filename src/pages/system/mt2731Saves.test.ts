@@ -11,7 +11,7 @@ import { TR069_FAMILIES } from './tr069Families';
 import { givenRead } from '../../../tests/readMarks';
 
 // The saves under test follow a read of this session.
-beforeEach(() => givenRead('systemTimeInfo'));
+beforeEach(() => givenRead('systemTimeInfo', 'systemLogInfo', 'tr069Info'));
 
 const ui = withRecordingUi();
 

@@ -1,3 +1,4 @@
+import { gatedFamilies } from '../../../core/readGate';
 import { ApiPresenter2731, dmzParam } from '../../../backends/mt2731';
 import { ApiPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
@@ -11,7 +12,8 @@ export interface DmzFamily {
 }
 
 /** The families with a DMZ host; the others read and send nothing. */
-export const DMZ_FAMILIES: Partial<Record<FrameFamily, DmzFamily>> = {
+// The save sends the switch back as read: it waits for a read of this session.
+export const DMZ_FAMILIES = gatedFamilies<DmzFamily, Partial<Record<FrameFamily, DmzFamily>>>('dmzInfo', {
   // Closes the page 1 s after the success toast.
   webadmin: {
     read: () => ApiPresenter.getInstance().dmzGet(),
@@ -24,4 +26,4 @@ export const DMZ_FAMILIES: Partial<Record<FrameFamily, DmzFamily>> = {
     read: () => ApiPresenter2731.getInstance().dmzGet(),
     save: (_ctx, info, ip) => ApiPresenter2731.getInstance().dmzSet(dmzParam(info, ip)),
   },
-};
+});

@@ -137,7 +137,7 @@ export const MAC_FAMILIES = gatedFamilies<MacFamily, Record<FrameFamily, MacFami
       },
     },
   },
-  'send',
+  ['send'],
 );
 
 /** No family known: nothing is read and Save sends nothing. */
