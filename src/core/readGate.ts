@@ -43,8 +43,9 @@ let turns = 0;
 export function trackRead<T>(section: Section, start: () => Promise<T>, opts: TrackOptions = {}): Promise<T> {
   const turn = ++turns;
   const at = session;
+  // A read again (a poll, a refresh) leaves the values of an earlier one usable until it fails.
   const mark: Mark = {
-    state: 'reading',
+    state: marks.get(section)?.state === 'read' ? 'read' : 'reading',
     turn,
     again: () => void trackRead(section, start, opts).catch(() => {}),
   };

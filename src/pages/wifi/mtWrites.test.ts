@@ -9,7 +9,7 @@ import { WPS_FAMILIES } from './wps/wpsFamilies';
 import { givenRead } from '../../../tests/readMarks';
 
 // The saves under test follow a read of this session.
-beforeEach(() => givenRead('macFilterInfo'));
+beforeEach(() => givenRead('macFilterInfo', 'wpsInfo', 'guestWifiInfo'));
 
 let ui: RecordingUi;
 beforeEach(() => {

@@ -40,8 +40,9 @@ export function VisitorMode() {
   const [family] = useState<GuestFamily>(() => guestFamily());
 
   useEffect(() => {
-    const read = family.read;
-    if (!read) return;
+    const start = family.read;
+    if (!start) return;
+    const read = () => void start().catch(() => {});
     read();
     if (!family.polls) return;
     const timer = clock.setInterval(read, GUEST_POLL_MS);
