@@ -71,10 +71,10 @@ async function openForSave(row: SaveRow, until: 'failed' | 'read', afterRead?: (
   act(() => row.fill?.());
 }
 
-async function tapSaveSendsNothing(sim: Harness['sim'], told: string) {
+async function tapSaveSendsNothing(sim: Harness['sim'], row: SaveRow, told: string) {
   const opened = new Set(sim.requests.map(asked));
   const from = sim.requests.length;
-  await act(async () => void fireEvent.click(screen.getByTestId('header-save')));
+  await act(async () => void fireEvent.click(screen.getByTestId(row.save ?? 'header-save')));
   // The refusal is given before anything could be sent; the read started again is the page's own.
   await vi.waitFor(() => expect(ui.records).toContainEqual({ kind: 'redToast', text: told }));
   expect(
@@ -104,7 +104,7 @@ describe.each(Object.keys(STARTS) as FrameFamily[])('the %s saves', (family) => 
     async (_name, row) => {
       session.sim.setFault(row.readPrefix ?? '/', { kind: 'status', status: 500 });
       await openForSave(row, 'failed');
-      await tapSaveSendsNothing(session.sim, S.current[row.refusal ?? 'settingsNotRead']);
+      await tapSaveSendsNothing(session.sim, row, S.current[row.refusal ?? 'settingsNotRead']);
     },
   );
 
@@ -113,7 +113,7 @@ describe.each(Object.keys(STARTS) as FrameFamily[])('the %s saves', (family) => 
     async (_name, row) => {
       await openForSave(row, 'read', () => DataInit.init());
       session.sim.setFault('/', { kind: 'status', status: 500 });
-      await tapSaveSendsNothing(session.sim, S.current.settingsNotRead);
+      await tapSaveSendsNothing(session.sim, row, S.current.settingsNotRead);
     },
   );
 });

@@ -37,6 +37,14 @@ import { LOG_FAMILIES } from '../../src/pages/system/systemLogFamilies';
 import { SystemLog } from '../../src/pages/system/SystemLog';
 import { TR069_FAMILIES } from '../../src/pages/system/tr069Families';
 import { TR069 } from '../../src/pages/system/TR069';
+import { ADVANCED_FAMILIES as WIFI_ADVANCED_FAMILIES } from '../../src/pages/wifi/advanced/advancedFamilies';
+import { AdvancedSetting } from '../../src/pages/wifi/advanced/AdvancedSetting';
+import { WIFI_SETTINGS_FAMILIES } from '../../src/pages/wifi/basic/wifiSettingsFamilies';
+import { WifiSettings } from '../../src/pages/wifi/basic/WifiSettings';
+import { GUEST_FAMILIES } from '../../src/pages/wifi/guest/guestFamilies';
+import { VisitorMode } from '../../src/pages/wifi/guest/VisitorMode';
+import { WPS_FAMILIES } from '../../src/pages/wifi/wps/wpsFamilies';
+import { Wps } from '../../src/pages/wifi/wps/Wps';
 
 export interface SaveRow {
   name: string;
@@ -54,6 +62,8 @@ export interface SaveRow {
   fill?: () => void;
   /** The requests failed while the page reads, by their start; absent: every request. */
   readPrefix?: string;
+  /** The save button's test id; absent: the header's Save. */
+  save?: string;
   /** The refusal when the read failed; absent: the plain "could not be read". */
   refusal?: MessageKey;
 }
@@ -167,6 +177,36 @@ export const SAVE_ROWS: readonly SaveRow[] = [
     section: 'systemLogInfo',
     families: familiesOf(LOG_FAMILIES),
     view: () => <SystemLog />,
+  },
+  {
+    name: 'Wi-Fi basic settings',
+    routes: ['/wifiSettings'],
+    section: 'wifiInfo',
+    families: familiesOf(WIFI_SETTINGS_FAMILIES),
+    view: () => <WifiSettings />,
+    save: 'wifi-confirm',
+  },
+  {
+    name: 'Wi-Fi advanced settings',
+    routes: ['/wifiAdvancedSetting'],
+    section: 'wifiAdvancedInfo',
+    families: familiesOf(WIFI_ADVANCED_FAMILIES),
+    view: () => <AdvancedSetting />,
+  },
+  {
+    name: 'guest Wi-Fi',
+    routes: ['/visitorMode'],
+    section: 'guestWifiInfo',
+    families: familiesOf(GUEST_FAMILIES),
+    view: () => <VisitorMode />,
+  },
+  {
+    name: 'WPS',
+    routes: ['/wps'],
+    section: 'wpsInfo',
+    // The UIS8310 and ASR1803 saves only ask the user to log in on the router's own page.
+    families: familiesOf(WPS_FAMILIES).filter((f) => f !== 'uis8310' && f !== 'asr1803'),
+    view: () => <Wps />,
   },
   {
     // Only the MT2731 list is written whole; the other families write the one rule typed.

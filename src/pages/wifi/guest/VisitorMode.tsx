@@ -1,3 +1,4 @@
+import { unreadRefused } from '../../../core/readGate';
 import { useEffect, useState } from 'react';
 import { clock } from '../../../core/clock';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
@@ -89,6 +90,8 @@ export function VisitorMode() {
 
   const save = async () => {
     blurFields();
+    // Before the checks: fields no read filled are not worth checking.
+    if (family.save && unreadRefused('guestWifiInfo')) return;
     const info = { ...bean.guestWifiInfo };
     const failed = guestCheck(name, password, info.encryption_guest);
     if (failed) {
