@@ -7,6 +7,10 @@ import { ApiPresenter2731 } from '../../../backends/mt2731';
 import { LogicPresenter } from '../../../backends/webadmin';
 import { SCHEDULE_FAMILIES } from './scheduleFamilies';
 import type { EditedRule } from './scheduleModel';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('wifiScheduleInfo'));
 
 let ui: RecordingUi;
 const bean = DeviceInfoBean.getInstance();
