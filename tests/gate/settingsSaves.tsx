@@ -45,6 +45,14 @@ import { GUEST_FAMILIES } from '../../src/pages/wifi/guest/guestFamilies';
 import { VisitorMode } from '../../src/pages/wifi/guest/VisitorMode';
 import { WPS_FAMILIES } from '../../src/pages/wifi/wps/wpsFamilies';
 import { Wps } from '../../src/pages/wifi/wps/Wps';
+import { DataStatistics } from '../../src/pages/mobile/traffic/DataStatistics';
+import { NewTimedOff } from '../../src/pages/wifi/schedule/NewTimedOff';
+import { IPV6 } from '../../src/pages/network/ipv6/IPV6';
+import { VoLTE } from '../../src/pages/mobile/VoLTE';
+import { LockBands } from '../../src/pages/developer/LockBands';
+import { VPN } from '../../src/pages/vpn/VPN';
+import { SecondWizard } from '../../src/pages/wizard/SecondWizard';
+import { ThirdWizard } from '../../src/pages/wizard/ThirdWizard';
 
 export interface SaveRow {
   name: string;
@@ -209,6 +217,49 @@ export const SAVE_ROWS: readonly SaveRow[] = [
     view: () => <Wps />,
   },
   {
+    name: 'data limit',
+    routes: ['/dataStatistics'],
+    section: 'dataLimitInfo',
+    // The UDX710 router the simulator plays is the fo2947, the one UDX710 with the limit.
+    families: ['uis8310', 'webadmin', 'mt2731', 'udx710', 'asr1803'],
+    view: () => <DataStatistics />,
+  },
+  {
+    // The other families send each rule as the user made it.
+    name: 'MT2731 Wi-Fi schedule list',
+    routes: ['/timedOff'],
+    section: 'wifiScheduleInfo',
+    families: ['mt2731'],
+    view: () => <NewTimedOff />,
+    save: 'schedule-save',
+  },
+  { name: 'IPv6', routes: ['/ipv6'], section: 'ipv6Info', families: ['webadmin'], view: () => <IPV6 /> },
+  { name: 'VoLTE', routes: ['/volte'], section: 'volteInfo', families: ['webadmin'], view: () => <VoLTE /> },
+  {
+    name: 'band locking',
+    routes: ['/lockBands'],
+    section: 'lockBandInfo',
+    families: ['webadmin'],
+    view: () => <LockBands />,
+  },
+  { name: 'VPN', routes: ['/vpn'], section: 'vpnInfo', families: ['webadmin'], view: () => <VPN /> },
+  {
+    name: 'setup wizard, mobile step',
+    routes: ['/secondSetupWizard'],
+    section: 'mobileInfo',
+    families: ['webadmin'],
+    view: () => <SecondWizard />,
+    save: 'wizard-next',
+  },
+  {
+    name: 'setup wizard, Wi-Fi step',
+    routes: ['/thirdSetupWizard'],
+    section: 'wifiInfo',
+    families: ['webadmin'],
+    view: () => <ThirdWizard />,
+    save: 'wizard-next',
+  },
+  {
     // Only the MT2731 list is written whole; the other families write the one rule typed.
     name: 'MT2731 port-forward add',
     routes: ['/portForward', '/addPortConfig'],
@@ -227,5 +278,70 @@ export const SAVE_ROWS: readonly SaveRow[] = [
   },
 ];
 
+const CHOICE = 'a choice page: hands the pick back to its opener';
+const ENTRY = 'an entry page: hands what was typed back to the list that saves it';
+const MENU = 'a menu: opens other pages';
+const TYPED = 'sends only what the user typed or picked';
+const ACTION = 'an action (restart, reset, flash, clear, run): nothing of the settings goes back';
+
 /** The routes whose pages send no settings of the router's back, and why. */
-export const NO_SETTINGS_SAVE: Readonly<Record<string, string>> = {};
+export const NO_SETTINGS_SAVE: Readonly<Record<string, string>> = {
+  '/': 'the start-up page',
+  userAgreement: 'the user agreement',
+  index: 'the main frame; its tabs send single switches the user flips',
+  login: TYPED,
+  firstSetupWizard: "the wizard's password step: " + TYPED,
+  modifyPassword: TYPED,
+  pinManage: TYPED,
+  ussd: TYPED,
+  sendMessage: TYPED,
+  phonebookDetail: TYPED,
+  wirelessNetwork: 'the repeater joins the network picked, with the password typed',
+  diagnostics: 'runs a ping or trace to the address typed',
+  addTimedOff: 'a new rule as typed (the MT2731 list goes out from the list page)',
+  editTimedOff:
+    "the MT2731 list goes out from the list page; the web-admin edit is gated on the list's read by its table",
+  shortMessage: MENU,
+  inbox: 'deletes the messages ticked',
+  outbox: 'deletes the messages ticked',
+  shortMessageDetail: 'shows one message',
+  phonebook: 'deletes the contacts ticked',
+  routerInfo: 'shows the router',
+  mobileNet: 'the mobile tab as a page; its switches send single values the user flips',
+  relay: 'the repeater switch sends the one value the user flips',
+  netOptimize: ACTION,
+  reset: ACTION,
+  localUpgrade: ACTION,
+  onlineUpgrade: ACTION,
+  systemSettings: MENU,
+  wifiMoreSettings: MENU,
+  netWorkSetting: MENU,
+  firewall: MENU,
+  upgradeManagment: MENU,
+  developer: MENU,
+  'admin/mobile/set_data_traffic': ENTRY,
+  addMacAddress: ENTRY,
+  addQosLimit: ENTRY,
+  addIpAddress: ENTRY,
+  addUrlAddress: ENTRY,
+  addPortAddress: ENTRY,
+  providerList: CHOICE,
+  'safeModeChoice/:message': CHOICE,
+  channelChoice: CHOICE,
+  bandWidthChoice: CHOICE,
+  macModeChoice: CHOICE,
+  weekChoice: CHOICE,
+  connectTypeChoice: CHOICE,
+  priorityTypeChoice: CHOICE,
+  ipModeChoice: CHOICE,
+  urlModeChoice: CHOICE,
+  portModeChoice: CHOICE,
+  portProtocolChoice: CHOICE,
+  providerChoice: CHOICE,
+  vpnChoice: CHOICE,
+  diagChoice: CHOICE,
+  AuthTypeChoice: CHOICE,
+  IpTypeChoice: CHOICE,
+  networkTypeChoice: CHOICE,
+  Mode5gChoice: CHOICE,
+};
