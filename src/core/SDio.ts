@@ -1,6 +1,7 @@
 import { HttpFailure, platform, type HttpReply, type MultipartPart, type UploadWatch } from '../platform';
 import { deviceFlags } from './deviceFlags';
 import { MyEvent } from './events';
+import { leakInTarget, leakInXml, refuseLeaks } from './outgoingGuard';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
 import { parseJson } from './helpers/text';
@@ -214,6 +215,8 @@ export class SDio {
     const prefs = SharePreferenceUtil.prefs;
     const cookie = opts.cookie ?? prefs.getString(PrefKey.token) ?? undefined;
     const method = (opts.method ?? 'get').toUpperCase();
+    const body = typeof opts.params === 'string' ? `?${opts.params}` : '';
+    refuseLeaks(leakInTarget(path) ?? leakInTarget(body));
     this.hooks = opts.interceptor;
     let reply: SDioReply;
     try {
@@ -250,6 +253,7 @@ export class SDio {
 
   /** Posts one XML document to "/xml_action.cgi?method=set"; a text that does not parse is never sent. */
   async dioRequestXml(xml: string): Promise<SDioReply> {
+    refuseLeaks(leakInXml(xml));
     this.contentType = 'application/xml';
     // Once loaded, the library is used at once: an awaited import would wait for a turn of the page.
     const { parseXml, prettyXml } = xmlLibrary ?? (await loadXml());
