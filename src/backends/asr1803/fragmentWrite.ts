@@ -2,7 +2,7 @@
 // carry (a pasted control character in a name or password) or a choice no read gave ends the save with a
 // message saying what is missing, instead of a rejected promise nobody handles.
 import { GlobalToast } from '../../core/ui';
-import type { MessageKey } from '../../i18n';
+import type { MessageKey } from '../../i18n/en';
 import { S } from '../../i18n/S';
 import { FragmentError } from './fragments';
 

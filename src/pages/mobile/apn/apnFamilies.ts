@@ -169,5 +169,10 @@ const ROUTER_APN = gatedFamilies<ApnFamily, Record<FrameFamily, ApnFamily>>('apn
 
 export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
   ...ROUTER_APN,
-  none: { read: () => Promise.resolve(), codesShown: true, authNoneOnly: false, save: () => Promise.resolve() },
+  none: {
+    read: () => Promise.resolve(),
+    codesShown: true,
+    authNoneOnly: false,
+    save: () => Promise.resolve(),
+  },
 };
