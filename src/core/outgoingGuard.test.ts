@@ -20,6 +20,7 @@ describe('the guard on the way out', () => {
     ],
     ['a typed name "null"', '/wifi_set?ssid_2g=null&psd_2g=undefined', null],
     ['a typed JSON password', `/set?p=${json({ user: 'null', password: 'NaN' })}`, null],
+    ['a list entry the router sent as null', `/qos?p=${json({ limitList: [null, 7, { ip: 'a' }] })}`, null],
     ['a read with no parameters', '/portForwardingGet&cur_time=1700000000000', null],
     ['values as they should be', `/set?enable=1&p=${json({ mode: 0, list: ['a'] })}`, null],
   ])('%s', (_n, target, leak) => {

@@ -40,8 +40,10 @@ function leakInJson(value: unknown, key: string): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? null : key;
   if (typeof value === 'string') return leakedText(key, value) ? key : null;
   if (Array.isArray(value)) {
+    // A list goes back with the router's own entries, whatever they are (a list may hold a null the
+    // router sent): only the members of its rows are values the app filled in.
     for (const entry of value) {
-      const hit = leakInJson(entry, key);
+      const hit = entry !== null && typeof entry === 'object' ? leakInJson(entry, key) : null;
       if (hit) return hit;
     }
     return null;
