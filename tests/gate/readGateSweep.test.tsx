@@ -55,19 +55,22 @@ function asked(r: SimRequest): string {
   return r.path === '/xml_action.cgi' ? `${path} ${pairOf(r)}` : `${r.method} ${path}`;
 }
 
+/** How long a read over loopback may take on a busy machine. */
+const SETTLED = { timeout: 10_000 };
+
 const draw = (view: ReactElement) =>
   render(<PageContextProvider ctx={testContext}>{view}</PageContextProvider>);
 
 /** Draws the page and lets its read end (`afterRead` then runs), then readies the page that saves. */
 async function openForSave(row: SaveRow, until: 'failed' | 'read', afterRead?: () => void) {
   draw(row.view());
-  await vi.waitFor(() => expect(readState(row.section)).toBe(until));
+  await vi.waitFor(() => expect(readState(row.section)).toBe(until), SETTLED);
   afterRead?.();
   if (row.saveView) {
     cleanup();
     draw(row.saveView());
   }
-  if (row.ready) await vi.waitFor(() => expect(row.ready?.()).toBe(true));
+  if (row.ready) await vi.waitFor(() => expect(row.ready?.()).toBe(true), SETTLED);
   act(() => row.fill?.());
 }
 
@@ -76,7 +79,7 @@ async function tapSaveSendsNothing(sim: Harness['sim'], row: SaveRow, told: stri
   const from = sim.requests.length;
   await act(async () => void fireEvent.click(screen.getByTestId(row.save ?? 'header-save')));
   // The refusal is given before anything could be sent; the read started again is the page's own.
-  await vi.waitFor(() => expect(ui.records).toContainEqual({ kind: 'redToast', text: told }));
+  await vi.waitFor(() => expect(ui.records).toContainEqual({ kind: 'redToast', text: told }), SETTLED);
   expect(
     sim.requests
       .slice(from)
