@@ -25,6 +25,15 @@ function heldPhone() {
 }
 
 const S_ = S.current;
+/** The advanced settings as a read gave them: the save sends each back. */
+const READ_ADVANCED = {
+  hide_2g: '0',
+  channel_2g: '6',
+  bandwidth_2g: '40',
+  hide_5g: '0',
+  channel_5g: '36',
+  bandwidth_5g: '80',
+};
 const SUCCESS = new Set([S_.rebootTip, S_.powerOffTip, S_.resetTip, S_.setttingSuccess]);
 
 /** The success the user is left with: a success toast, or a success tip no hide followed. */
@@ -51,7 +60,12 @@ const FLOWS: [string, () => Promise<unknown>][] = [
   ['web-admin reset', () => r.webadmin.reset(testContext, new CancelToken())],
   [
     'web-admin advanced Wi-Fi save',
-    () => sendAdvancedWebAdmin({ ctx: testContext, info: {}, advanced: { hide_2g: '0', hide_5g: '0' } }),
+    () =>
+      sendAdvancedWebAdmin({
+        ctx: testContext,
+        info: {},
+        advanced: { ...READ_ADVANCED },
+      }),
   ],
   ['MT2731 reboot', () => f.mt2731.reboot!(testContext)],
   ['MT2731 reset', () => r.mt2731.reset(testContext, new CancelToken())],

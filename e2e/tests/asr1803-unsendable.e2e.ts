@@ -117,7 +117,7 @@ describe('ASR1803 saves of values the XML cannot carry', () => {
   const browser = sharedBrowser();
 
   for (const row of ROWS)
-    it(`${row.page}: the red "Setup Failed", nothing sent, no rejection left`, async () => {
+    it(`${row.page}: the red refusal of a value the router cannot take, nothing sent, no rejection left`, async () => {
       const s = await netPhone(browser(), { family: 'asr1803' });
       const { page, app } = s;
       const state = (app.sim.handler as Asr1803Handler).state;
@@ -138,7 +138,7 @@ describe('ASR1803 saves of values the XML cannot carry', () => {
           assert.equal(await input.inputValue(), UNSENDABLE);
         }
         await row.save(page);
-        assert.deepEqual(await nextToast(page), { text: en.setttingFail, kind: 'red' });
+        assert.deepEqual(await nextToast(page), { text: en.valueNotSendable, kind: 'red' });
         assert.deepEqual(
           state.calls.filter((c) => row.writes.includes(c.pair)),
           [],

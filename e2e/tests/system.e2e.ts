@@ -75,7 +75,7 @@ async function unknownZoneWaits(s: Session, write: RequestMatch): Promise<void> 
   );
   const from = s.app.sim.requests.length;
   await save(page, 'network-time');
-  await toast(page, en.pickTimeZone);
+  await toast(page, en.pickTimeZoneFirst);
   assert.equal(sentSince(s, from, write).length, 0, 'nothing is sent for a zone no read could name');
   await closePage(page, 'network-time');
 }

@@ -58,7 +58,7 @@ describe('advanced Wi-Fi, WPS and MAC filter on a UDX710 fo2947 router', () => {
     const from = app.sim.requests.length;
     await markToastsSeen(page);
     await pressSave(page);
-    await freshToast(page, en.setttingFail, 'red');
+    await freshToast(page, en.valueNotRead, 'red');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.equal(app.sim.requests.slice(from).filter((r) => r.path.includes('wifi_info_set')).length, 0);
     await closeTop(page);
@@ -87,7 +87,7 @@ describe('advanced Wi-Fi, WPS and MAC filter on a UDX710 fo2947 router', () => {
     const from = app.sim.requests.length;
     await markToastsSeen(page);
     await pressSave(page);
-    await freshToast(page, en.setttingFail, 'red');
+    await freshToast(page, en.valueNotRead, 'red');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.equal(app.sim.requests.slice(from).filter((r) => r.path.includes('wifi_info_set')).length, 0);
     [state().wifi['24G'].hotname, state().wifi['5G'].hotname] = names;
@@ -195,7 +195,7 @@ describe('advanced Wi-Fi and MAC filter on an ASR1803 router', () => {
     }
     await markToastsSeen(page);
     await pressSave(page);
-    await freshToast(page, en.setttingFail, 'red');
+    await freshToast(page, en.settingsNotRead, 'red');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.equal(state().calls.filter((c) => c.pair === 'wireless.wifi_set_2.4g').length, 0);
     await closeTop(page);

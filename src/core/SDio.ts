@@ -2,6 +2,7 @@ import { HttpFailure, type HttpReply, type MultipartPart, type UploadWatch } fro
 import { deviceFlags } from './deviceFlags';
 import { MyEvent } from './events';
 import { outboundOfRequest } from './outbound';
+import { leakInTarget, leakInXml, refuseLeaks } from './outgoingGuard';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
 import { parseJson } from './helpers/text';
@@ -224,10 +225,12 @@ export class SDio {
   }
 
   async dioRequest(path: string, opts: DioRequestOptions = {}): Promise<SDioReply> {
-    const onSent = outboundOfRequest();
     const prefs = SharePreferenceUtil.prefs;
     const cookie = opts.cookie ?? prefs.getString(PrefKey.token) ?? undefined;
     const method = (opts.method ?? 'get').toUpperCase();
+    const body = typeof opts.params === 'string' ? `?${opts.params}` : '';
+    refuseLeaks(leakInTarget(path) ?? leakInTarget(body));
+    const onSent = outboundOfRequest();
     this.hooks = opts.interceptor;
     let reply: SDioReply;
     try {
@@ -268,6 +271,7 @@ export class SDio {
 
   /** Posts one XML document to "/xml_action.cgi?method=set"; a text that does not parse is never sent. */
   async dioRequestXml(xml: string): Promise<SDioReply> {
+    refuseLeaks(leakInXml(xml));
     const onSent = outboundOfRequest();
     this.contentType = 'application/xml';
     // Once loaded, the library is used at once: an awaited import would wait for a turn of the page.

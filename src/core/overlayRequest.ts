@@ -5,6 +5,11 @@ import { S } from '../i18n/S';
 /** Failures that have had their toast already, so that an enclosing `reported` gives none of its own. */
 const alreadyReported = new WeakSet<object>();
 
+/** Marks a failure whose message has been shown where it arose, so that no `reported` adds its own. */
+export function markReported(error: object): void {
+  alreadyReported.add(error);
+}
+
 /** True when `error` has been reported by a `reported` nearer to the request (or raised an event there). */
 export function wasReported(error: unknown): boolean {
   return typeof error === 'object' && error !== null && alreadyReported.has(error);

@@ -186,6 +186,11 @@ export function resolveRoute(path: string): ResolvedRoute {
   return { entry: m.entry, params: new RouteParams(path, m.params) };
 }
 
+/** Every pattern registered, in the order given. */
+export function routePatterns(): string[] {
+  return [...patterns];
+}
+
 export function hasRoute(path: string): boolean {
   return tree.resolve(path) !== null;
 }

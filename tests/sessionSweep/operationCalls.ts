@@ -82,7 +82,7 @@ export const NOT_REQUESTS = new Set([
   'wifi/basic/wifiSettingsFamilies:hideSwitch24',
   'wifi/basic/wifiSettingsFamilies:hideSwitch5',
   'wifi/basic/wifiSettingsFamilies:save.check',
-  'wifi/mac/macFamilies:listUnknown',
+  'wifi/mac/macFamilies:readCheck.gave',
 ]);
 
 /** Rows whose method asks the router nothing by design: the sweep checks that it still sends nothing. */
@@ -116,7 +116,9 @@ export const CALLS: Readonly<Record<string, Call>> = {
   'firewall/advancedFamilies:send': withCtx('antiDdos', 1),
   'firewall/advancedFamilies:save': withCtx(fromModels(() => dev().firewallInfo)),
   'firewall/filterFamilies:read': call(),
-  'firewall/filterFamilies:save': withCtx({}),
+  'firewall/filterFamilies:ip.save': withCtx(fromModels(() => dev().ipFilterInfo)),
+  'firewall/filterFamilies:url.save': withCtx(fromModels(() => dev().urlFilterInfo)),
+  'firewall/filterFamilies:port.save': withCtx(fromModels(() => dev().portFilterInfo)),
   'internet/internetFamilies:read': call(),
   'internet/internetFamilies:save': withRun({
     wan: fromModels(() => dev().wanInfo),

@@ -54,6 +54,19 @@ const ADD_RULE: PageOf = {
   testId: 'rule-page',
   prepare: fillRule,
 };
+/** The MT2731 add sends the whole list, so it goes from the list page once its read has shown the rules. */
+const ADD_FROM_LIST: PageOf = {
+  page: 'port-forward add',
+  route: '/portForward',
+  testId: 'forward-page',
+  prepare: async (page) => {
+    await page.getByTestId('forward-row-0').waitFor();
+    await page.getByTestId('forward-add').click();
+    await page.getByTestId('rule-page').waitFor();
+    await fillRule(page);
+  },
+  trigger: (page) => page.getByTestId('rule-page').getByTestId('header-save').click(),
+};
 const RULES: PageOf = { page: 'port-forward list', route: '/portForward', testId: 'forward-page' };
 const QOS: PageOf = { page: 'QoS', route: '/qos', testId: 'qos-page', prepare: addLimit };
 
@@ -79,7 +92,7 @@ export const NETWORK_WRITES: WriteRow[] = [
   // MT2731
   { ...DDNS, family: 'mt2731', prefix: '/ddnsCfgSet' },
   { ...DMZ, family: 'mt2731', prefix: '/systemDMZSet' },
-  { ...ADD_RULE, family: 'mt2731', prefix: '/portForwardingSet' },
+  { ...ADD_FROM_LIST, family: 'mt2731', prefix: '/portForwardingSet' },
   // A rule's switch on the list sends the whole list without the rule page's context.
   {
     ...RULES,

@@ -18,10 +18,26 @@ describe('fragmentWrite', () => {
   it('a refused value sends nothing and ends with the red failure toast, or the given outcome', async () => {
     const send = vi.fn(async () => 'sent');
     await expect(fragmentWrite(refusing, async () => void send())).resolves.toBeUndefined();
-    expect(red).toHaveBeenCalledExactlyOnceWith(S.current.setttingFail);
+    expect(red).toHaveBeenCalledExactlyOnceWith(S.current.valueNotSendable);
     await expect(fragmentWrite(refusing, send, () => 'failed')).resolves.toBe('failed');
     expect(send).not.toHaveBeenCalled();
     expect(red).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ip_type', 'pickIpTypeFirst'],
+    ['authtype_4g', 'pickAuthTypeFirst'],
+    ['nw_mode', 'pickNetworkModeFirst'],
+    ['systemTime', 'clockNotRead'],
+    ['hour', 'valueNotSendable'],
+  ] as const)('a refused %s says what is missing: %s', async (field, key) => {
+    const send = vi.fn(async () => {});
+    const build = (): string => {
+      throw new FragmentError(field, '');
+    };
+    await fragmentWrite(build, send);
+    expect(send).not.toHaveBeenCalled();
+    expect(red).toHaveBeenCalledExactlyOnceWith(S.current[key]);
   });
 
   it('sends what was built; other failures reach the caller', async () => {

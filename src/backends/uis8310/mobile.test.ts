@@ -108,9 +108,11 @@ describe('the mobile settings', () => {
     ]);
   });
 
-  it('keeps the page open with the failure toast when the router refuses', async () => {
-    await api().postNetwork(testContext, { type: null, roaming: 0, isdataopen: 1 });
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+  it('sends no mode that no read gave, and says so', async () => {
+    await api()
+      .postNetwork(testContext, { type: null, roaming: 0, isdataopen: 1 })
+      .catch(() => {});
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.valueNotRead }]);
   });
 });
 

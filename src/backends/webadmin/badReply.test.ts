@@ -19,7 +19,15 @@ describe('a write whose router answers with an HTML page', () => {
     [
       'the schedule add',
       '/admin/wifi/wifi_sch_add',
-      () => logic().wifiScheduleAdd(testContext, { enable: '1', beginHour: 1, beginMin: 0, endHour: 2 }),
+      () =>
+        logic().wifiScheduleAdd(testContext, {
+          enable: '1',
+          beginHour: 1,
+          beginMin: 0,
+          endHour: 2,
+          endMin: 0,
+          weekRepeat: '1111111',
+        }),
       // Under the overlay rule: no event was fired, so the request-error toast.
       [S.current.requestError],
     ],

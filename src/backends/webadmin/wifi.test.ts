@@ -147,10 +147,11 @@ describe('basic Wi-Fi save', () => {
     expect(dev().wifiInfo).toMatchObject({ ssid_2g: 'a&b c', psd_2g: 'pässword#1', psd_5g: '' });
   });
 
-  it('sends a value the caller left out as null', async () => {
+  it('sends nothing for a value the caller left out, and says so', async () => {
     const { encryption5G: _drop, ...values } = basicValues('Net', 'password1', 'password5');
-    await logic().changeWifiCfg(values);
-    expect(s.last('/admin/wifi/basic_set').query.encryption5G).toBe('null');
+    s.mark();
+    await expect(logic().changeWifiCfg(values)).rejects.toThrow('"encryption5G" holds no value to send');
+    expect(s.sent()).toEqual([]);
   });
 
   it.each([

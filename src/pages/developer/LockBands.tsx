@@ -1,3 +1,4 @@
+import { trackRead, unreadRefused } from '../../core/readGate';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiPresenter, type JsonMap } from '../../backends/webadmin';
 import { clock } from '../../core/clock';
@@ -62,9 +63,9 @@ export function LockBands() {
     // The read marks the router's locked bands in maps of its own; they join the page's ticks.
     const marked = { lte: {} as BandTicks, nr: {} as BandTicks };
     quietly(
-      ApiPresenter.getInstance()
-        .lockBandsGet(marked.lte, marked.nr)
-        .then(() => setTicks((t) => ({ lte: { ...t.lte, ...marked.lte }, nr: { ...t.nr, ...marked.nr } }))),
+      trackRead('lockBandInfo', () => ApiPresenter.getInstance().lockBandsGet(marked.lte, marked.nr)).then(
+        () => setTicks((t) => ({ lte: { ...t.lte, ...marked.lte }, nr: { ...t.nr, ...marked.nr } })),
+      ),
     );
   }, []);
 
@@ -81,6 +82,7 @@ export function LockBands() {
   };
 
   const save = () => {
+    if (unreadRefused('lockBandInfo')) return;
     const plan = bandSave(dev().lockBandInfo.enable, ticks.lte, ticks.nr);
     if ('refused' in plan) return GlobalToast.showRedToast(s[plan.refused]);
     quietly(sendBands(plan).then(outcome));

@@ -1,15 +1,18 @@
 // The web-admin protections save shows no overlay: a failure the transport did not announce must still
 // reach the user.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { withWebAdminSession } from '../../backends/webadmin/testSession';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
 import { ADVANCED_FAMILIES } from './advancedFamilies';
+import { givenRead } from '../../../tests/readMarks';
 
 const s = withWebAdminSession('pkl22');
 const ui = withRecordingUi();
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('firewallInfo', 'ipFilterInfo', 'urlFilterInfo', 'portFilterInfo'));
 const SET = '/cgi-bin/luci/admin/status/firewallAdvanced_set';
 const save = () => ADVANCED_FAMILIES.webadmin!.save(testContext, DeviceInfoBean.getInstance().firewallInfo);
 

@@ -1,3 +1,4 @@
+import { gatedFamilies } from '../../core/readGate';
 import { ApiPresenter1803, dosFragment, fragmentWrite, pingFragment } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero } from '../../backends/webadmin';
@@ -21,47 +22,51 @@ export interface AdvancedFamily {
 const alreadySent = async () => GlobalToast.showBlackToast(S.current.advancedSetSaveTip);
 
 /** The families with the two protections; UIS8310 and UDX710 send nothing and their Save does nothing. */
-export const ADVANCED_FAMILIES: Partial<Record<FrameFamily, AdvancedFamily>> = {
-  // The firmware reports anti-DoS inverted ("1" is off) and the reader turns it round; Save sends the
-  // model's values as they are, which the firmware takes the switch's way, so an unchanged save keeps
-  // the router's setting. No overlay: the request layer gives the request error for a failure that
-  // raised no event.
-  webadmin: {
-    read: () => ApiPresenter.getInstance().advancedSettingGet(),
-    save: async (_ctx, info) => {
-      const reply = await ApiPresenter.getInstance().advancedSettingSet(info.antiDdos, info.pingWan);
-      if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
-      GlobalToast.showBlackToast(S.current.setttingSuccess);
-      return 'closes';
+// The web-admin save sends both protections back as read: it waits for a read of this session. A switch sent alone is the user's own.
+export const ADVANCED_FAMILIES = gatedFamilies<AdvancedFamily, Partial<Record<FrameFamily, AdvancedFamily>>>(
+  'firewallInfo',
+  {
+    // The firmware reports anti-DoS inverted ("1" is off) and the reader turns it round; Save sends the
+    // model's values as they are, which the firmware takes the switch's way, so an unchanged save keeps
+    // the router's setting. No overlay: the request layer gives the request error for a failure that
+    // raised no event.
+    webadmin: {
+      read: () => ApiPresenter.getInstance().advancedSettingGet(),
+      save: async (_ctx, info) => {
+        const reply = await ApiPresenter.getInstance().advancedSettingSet(info.antiDdos, info.pingWan);
+        if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
+        GlobalToast.showBlackToast(S.current.setttingSuccess);
+        return 'closes';
+      },
+    },
+    // A ping change is read back after the router took it. No overlay: the request layer gives the
+    // request error for a failure that raised no event (a dropped connection, an unreadable reply).
+    mt2731: {
+      read: () =>
+        Promise.all([
+          ApiPresenter2731.getInstance().antiDdosGet(),
+          ApiPresenter2731.getInstance().systemPingGet(),
+        ]),
+      send: (_ctx, which, value) =>
+        which === 'antiDdos'
+          ? ApiPresenter2731.getInstance().antiDdosSet({ antiDdos: value })
+          : ApiPresenter2731.getInstance().systemPingSet({ status: value }),
+      save: alreadySent,
+    },
+    asr1803: {
+      read: () =>
+        Promise.all([ApiPresenter1803.getInstance().getDos(), ApiPresenter1803.getInstance().getPing()]),
+      send: (ctx, which, value) =>
+        which === 'antiDdos'
+          ? fragmentWrite(
+              () => dosFragment(value),
+              (fragment) => ApiPresenter1803.getInstance().setDos(ctx, fragment),
+            )
+          : fragmentWrite(
+              () => pingFragment(value),
+              (fragment) => ApiPresenter1803.getInstance().setPing(ctx, fragment),
+            ),
+      save: alreadySent,
     },
   },
-  // A ping change is read back after the router took it. No overlay: the request layer gives the
-  // request error for a failure that raised no event (a dropped connection, an unreadable reply).
-  mt2731: {
-    read: () =>
-      Promise.all([
-        ApiPresenter2731.getInstance().antiDdosGet(),
-        ApiPresenter2731.getInstance().systemPingGet(),
-      ]),
-    send: (_ctx, which, value) =>
-      which === 'antiDdos'
-        ? ApiPresenter2731.getInstance().antiDdosSet({ antiDdos: value })
-        : ApiPresenter2731.getInstance().systemPingSet({ status: value }),
-    save: alreadySent,
-  },
-  asr1803: {
-    read: () =>
-      Promise.all([ApiPresenter1803.getInstance().getDos(), ApiPresenter1803.getInstance().getPing()]),
-    send: (ctx, which, value) =>
-      which === 'antiDdos'
-        ? fragmentWrite(
-            () => dosFragment(value),
-            (fragment) => ApiPresenter1803.getInstance().setDos(ctx, fragment),
-          )
-        : fragmentWrite(
-            () => pingFragment(value),
-            (fragment) => ApiPresenter1803.getInstance().setPing(ctx, fragment),
-          ),
-    save: alreadySent,
-  },
-};
+);

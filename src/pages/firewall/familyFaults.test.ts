@@ -1,6 +1,6 @@
 // The MT2731 firewall writes run without the overlay: a failure the transport did not announce must still
 // reach the user.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { withMt2731Session } from '../../backends/mt2731/testSession';
 import { testContext } from '../../core/fakeUi';
@@ -9,9 +9,12 @@ import type { Fault } from '../../../sim/types';
 import { S } from '../../i18n/S';
 import { ADVANCED_FAMILIES } from './advancedFamilies';
 import { FILTER_FAMILIES } from './filterFamilies';
+import { givenRead } from '../../../tests/readMarks';
 
 const s = withMt2731Session();
 const ui = withRecordingUi();
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('firewallInfo', 'ipFilterInfo', 'urlFilterInfo', 'portFilterInfo'));
 const dev = () => DeviceInfoBean.getInstance();
 
 const WRITES: [string, string, () => Promise<unknown>][] = [

@@ -1,4 +1,5 @@
 import { refuseUnread, unread } from '../../core/unreadValue';
+import { gatedRow, type Section } from '../../core/readGate';
 import {
   ApiPresenter1803,
   ipFilterFragment,
@@ -56,7 +57,7 @@ const asr = () => ApiPresenter1803.getInstance();
  * failure that raised no event) and do not read again; ASR1803 writes send the
  * first eight entries in the builder's slots (the padding stays out of the model) and read again on "OK".
  */
-export const FILTER_FAMILIES: Partial<Record<FrameFamily, Partial<Record<FilterKind, FilterOps>>>> = {
+const FILTER_TABLE: Partial<Record<FrameFamily, Partial<Record<FilterKind, FilterOps>>>> = {
   webadmin: {
     ip: {
       read: () => web().ipFilterGet(),
@@ -112,8 +113,26 @@ function readOnly(ops: FilterOps): FilterOps {
   };
 }
 
+const SECTIONS: Record<FilterKind, Section> = {
+  ip: 'ipFilterInfo',
+  url: 'urlFilterInfo',
+  port: 'portFilterInfo',
+};
+
+/** Every save sends the whole list back: it waits for a read of this session, or it would clear it. */
+export const FILTER_FAMILIES: typeof FILTER_TABLE = Object.fromEntries(
+  Object.entries(FILTER_TABLE).map(([family, kinds]) => [
+    family,
+    Object.fromEntries(
+      Object.entries(kinds).map(([kind, ops]) => [
+        kind,
+        gatedRow(SECTIONS[kind as FilterKind], readOnly(ops), ['save']),
+      ]),
+    ),
+  ]),
+);
+
 /** The current family's filter of that kind; none where the family keeps no such filter. */
 export function filterOps(kind: FilterKind): FilterOps | undefined {
-  const ops = familyRow(FILTER_FAMILIES)?.[kind];
-  return ops && readOnly(ops);
+  return familyRow(FILTER_FAMILIES)?.[kind];
 }

@@ -1,4 +1,5 @@
 import { refuseUnread, unread } from '../../core/unreadValue';
+import { gatedFamilies } from '../../core/readGate';
 import { fragmentWrite, internetFragment, ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, wanCfgParam } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero, LogicPresenter } from '../../backends/webadmin';
@@ -113,8 +114,8 @@ const readOnly = (family: InternetFamily, priority = false): InternetFamily => (
       : family.save(req),
 });
 
-export const INTERNET_FAMILIES: Partial<Record<FrameFamily, InternetFamily>> = {
-  webadmin: readOnly(webadmin),
-  mt2731: readOnly(mt2731),
-  asr1803: readOnly(asr1803, true),
-};
+// The save sends the connection type (and the priority) back as read: it waits for a read of this session.
+export const INTERNET_FAMILIES = gatedFamilies<InternetFamily, Partial<Record<FrameFamily, InternetFamily>>>(
+  'wanInfo',
+  { webadmin: readOnly(webadmin), mt2731: readOnly(mt2731), asr1803: readOnly(asr1803, true) },
+);

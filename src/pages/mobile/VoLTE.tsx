@@ -1,3 +1,4 @@
+import { trackRead, unreadRefused } from '../../core/readGate';
 import { useEffect } from 'react';
 import { ApiPresenter } from '../../backends/webadmin';
 import { deviceFlags } from '../../core/deviceFlags';
@@ -28,13 +29,13 @@ export function VoLTE() {
   const volte = useModel(bean(), (b) => b.volteInfo);
   useEffect(() => {
     if (!deviceFlags.isFamilyWebAdmin) return;
-    ApiPresenter.getInstance()
-      .volteGet()
+    trackRead('volteInfo', () => ApiPresenter.getInstance().volteGet())
       .then(() => bean().notifyListeners())
       .catch(() => {});
   }, []);
 
   const save = async () => {
+    if (unreadRefused('volteInfo')) return;
     let reply: unknown;
     try {
       reply = await ApiPresenter.getInstance().volteSet(bean().volteInfo.enabled);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731 } from '../../backends/mt2731';
@@ -19,6 +19,10 @@ import { valueText, wholeMb } from './traffic/trafficNumbers';
 import { ussdAnswerText } from './ussd/ussdAnswer';
 import { USSD_FAMILIES } from './ussd/ussdFamilies';
 import { volteSaved } from './VoLTE';
+import { givenRead } from '../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('dataLimitInfo'));
 
 const ui = withRecordingUi();
 const data = () => MobileInfoBean.getInstance().dataLimitInfo;

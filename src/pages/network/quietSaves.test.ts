@@ -11,6 +11,10 @@ import { DDNS_FAMILIES } from './ddns/ddnsFamilies';
 import { DMZ_FAMILIES } from './dmz/dmzFamilies';
 import { FORWARD_FAMILIES } from './forward/forwardFamilies';
 import { QOS_FAMILIES } from './qos/qosFamilies';
+import { givenRead } from '../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('qosInfo', 'portForwardInfo', 'dmzInfo', 'ddnsInfo'));
 
 let ui: RecordingUi;
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { unreadRefused } from '../../core/readGate';
 import { useState, useSyncExternalStore } from 'react';
 import { InputJudgment } from '../../core/helpers/InputJudgment';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
@@ -66,6 +67,8 @@ export function TR069() {
 
   const save = () => {
     platform().device.hideKeyboard();
+    // Before the check: an interval no read filled is not worth checking.
+    if (unreadRefused('tr069Info')) return;
     if (!InputJudgment.isNumerPure(fields.periodicInterval)) {
       GlobalToast.showRedToast(s.noticeIntervalTip);
       return;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { MyEvent } from '../../core/events';
 import { testContext } from '../../core/fakeUi';
@@ -8,6 +8,10 @@ import { ApiPresenter2731 } from '../../backends/mt2731';
 import { TIME_FAMILIES } from './networkTimeFamilies';
 import { LOG_FAMILIES } from './systemLogFamilies';
 import { TR069_FAMILIES } from './tr069Families';
+import { givenRead } from '../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('systemTimeInfo', 'systemLogInfo', 'tr069Info'));
 
 const ui = withRecordingUi();
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { S } from '../../i18n/S';
@@ -11,6 +11,10 @@ import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { choiceChanges } from '../../core/models/userChoice';
 import { TIME_FAMILIES } from './networkTimeFamilies';
 import { keepInMap } from './systemFamily';
+import { givenRead } from '../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('systemTimeInfo'));
 
 const ui = withRecordingUi();
 
@@ -44,7 +48,7 @@ describe('time saves refused on the phone', () => {
       ];
       await TIME_FAMILIES[family].save(testContext, { timezone: null, autoZone: 1 });
       for (const send of sends) expect(send).not.toHaveBeenCalled();
-      expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZone }]);
+      expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZoneFirst }]);
     },
   );
 
@@ -70,7 +74,7 @@ describe('time saves from what the router reported', () => {
     await TIME_FAMILIES.udx710.read();
     await TIME_FAMILIES.udx710.save(testContext, DeviceInfoBean.getInstance().systemTimeInfo);
     expect(sent).toEqual(['/jsonp_timestatus']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZone }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZoneFirst }]);
   });
 });
 
@@ -91,7 +95,7 @@ describe('the MT2731 time save from what the router reported', () => {
     const info = DeviceInfoBean.getInstance().systemTimeInfo;
     await TIME_FAMILIES.mt2731.save(testContext, info);
     expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/systemTimeGet']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZone }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickTimeZoneFirst }]);
     await TIME_FAMILIES.mt2731.save(testContext, { ...info, timezone: 8 });
     expect(decodeURIComponent(sent[1])).toContain('"timeZone":"-8 1"');
   });

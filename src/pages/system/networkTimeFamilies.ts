@@ -5,6 +5,7 @@
 import { clock } from '../../core/clock';
 import { reported } from '../../core/overlayRequest';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { gatedFamilies } from '../../core/readGate';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { refuseUnread, unread } from '../../core/unreadValue';
 import { S } from '../../i18n/S';
@@ -25,7 +26,7 @@ const zoneOf = (info: InfoMap) => Number(info.timezone);
 
 /** The save that has no zone to send waits for the user's pick, and sends nothing. */
 function refuseZone(): void {
-  refuseUnread('pickTimeZone');
+  refuseUnread('pickTimeZoneFirst');
 }
 
 /** A zone no read could name (null) has no value to send. */
@@ -35,7 +36,8 @@ function unknownZone(info: InfoMap): boolean {
   return true;
 }
 
-export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
+// Every save sends the zone (and on some families the clock) back: it waits for a read of this session.
+export const TIME_FAMILIES = gatedFamilies<TimeFamily, Record<SystemFamily, TimeFamily>>('systemTimeInfo', {
   uis8310: {
     read: () => ApiPresenter8310.getInstance().usbStatus(),
     save: async (ctx, info) => {
@@ -85,4 +87,4 @@ export const TIME_FAMILIES: Record<SystemFamily, TimeFamily> = {
       );
     },
   },
-};
+});

@@ -1,5 +1,6 @@
 // The log page per family: its read, whether it has the switch, and the switch's save.
 import { reported } from '../../core/overlayRequest';
+import { gatedFamilies } from '../../core/readGate';
 import type { PageContext } from '../../core/ui';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, logSetParam } from '../../backends/mt2731';
@@ -18,17 +19,21 @@ export interface LogFamily {
  */
 const reportedRead = (read: () => Promise<unknown>) => () => reported(read);
 
-export const LOG_FAMILIES: Partial<Record<SystemFamily, LogFamily>> = {
-  webadmin: {
-    read: reportedRead(() => ApiPresenter.getInstance().systemLogGet()),
-    save: (ctx, logEnable) => LogicPresenter.getInstance().systemLogSet(ctx, logEnable),
+// The switch's save waits for a read of this session, so that it starts from the router's state.
+export const LOG_FAMILIES = gatedFamilies<LogFamily, Partial<Record<SystemFamily, LogFamily>>>(
+  'systemLogInfo',
+  {
+    webadmin: {
+      read: reportedRead(() => ApiPresenter.getInstance().systemLogGet()),
+      save: (ctx, logEnable) => LogicPresenter.getInstance().systemLogSet(ctx, logEnable),
+    },
+    mt2731: {
+      read: reportedRead(() => ApiPresenter2731.getInstance().systemLogGet()),
+      // No overlay covers this save; the request layer gives the request error too.
+      save: (_ctx, logEnable) =>
+        ApiPresenter2731.getInstance().systemLogSet(logSetParam({ log_enable: logEnable })),
+    },
+    // The firmware always logs: the text is shown without a switch.
+    asr1803: { read: reportedRead(() => ApiPresenter1803.getInstance().getSystemLog()) },
   },
-  mt2731: {
-    read: reportedRead(() => ApiPresenter2731.getInstance().systemLogGet()),
-    // No overlay covers this save; the request layer gives the request error too.
-    save: (_ctx, logEnable) =>
-      ApiPresenter2731.getInstance().systemLogSet(logSetParam({ log_enable: logEnable })),
-  },
-  // The firmware always logs: the text is shown without a switch.
-  asr1803: { read: reportedRead(() => ApiPresenter1803.getInstance().getSystemLog()) },
-};
+);

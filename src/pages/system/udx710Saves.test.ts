@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
@@ -7,6 +7,10 @@ import { createNodePlatform, installPlatform } from '../../platform/node';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { PASSWORD_FAMILIES } from './passwordFamilies';
 import { TIME_FAMILIES } from './networkTimeFamilies';
+import { givenRead } from '../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('systemTimeInfo'));
 
 const ui = withRecordingUi();
 

@@ -1,3 +1,4 @@
+import { trackRead, unreadRefused } from '../../core/readGate';
 import { useEffect, useMemo, useState } from 'react';
 import { ApiPresenter } from '../../backends/webadmin';
 import { safeText } from '../../core/helpers/text';
@@ -52,12 +53,10 @@ export function VPN() {
 
   useEffect(() => {
     quietly(
-      ApiPresenter.getInstance()
-        .vpnGet()
-        .then((reply) => {
-          setBlocks((b) => blocksOf(reply.type) ?? b);
-          setVpnOn(isVpnOn(reply.type));
-        }),
+      trackRead('vpnInfo', () => ApiPresenter.getInstance().vpnGet()).then((reply) => {
+        setBlocks((b) => blocksOf(reply.type) ?? b);
+        setVpnOn(isVpnOn(reply.type));
+      }),
     );
   }, []);
 
@@ -85,6 +84,7 @@ export function VPN() {
 
   const save = () => {
     dropFocus();
+    if (unreadRefused('vpnInfo')) return;
     const outcome = vpnRequest(dev().vpnInfo.type, fields, ovpn?.text ?? '');
     if ('refused' in outcome) return GlobalToast.showRedToast(s[outcome.refused]);
     quietly(ApiPresenter.getInstance().vpnSet(nav.ctx, outcome.settings));

@@ -6,6 +6,10 @@ import { S } from '../../i18n/S';
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { MAC_FAMILIES } from './mac/macFamilies';
 import { WPS_FAMILIES } from './wps/wpsFamilies';
+import { givenRead } from '../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('macFilterInfo', 'wpsInfo', 'guestWifiInfo'));
 
 let ui: RecordingUi;
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { trackRead, unreadRefused } from '../../core/readGate';
 import { useEffect, type ReactNode } from 'react';
 import { ApiPresenter, isStatusZero } from '../../backends/webadmin';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
@@ -48,16 +49,15 @@ export function SecondWizard() {
   const nav = useNav();
   const m = useModel(bean(), (b) => b.mobileInfo);
   useEffect(() => {
-    ApiPresenter.getInstance()
-      .getMobileCfg()
-      .catch(() => {});
+    trackRead('mobileInfo', () => ApiPresenter.getInstance().getMobileCfg()).catch(() => {});
   }, []);
 
   const onContinue = async () => {
+    if (unreadRefused('mobileInfo')) return;
     // A value no read has given (no SIM slot yet, a mode the router did not name) is not sent.
     const c = webAdminMobileCodes(bean().mobileInfo);
     if (!c) {
-      GlobalToast.showRedToast(S.current.setttingFail);
+      GlobalToast.showRedToast(S.current.valueNotRead);
       return;
     }
     const mark = SEventBus.bus.myEventCount;

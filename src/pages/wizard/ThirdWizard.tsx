@@ -1,3 +1,4 @@
+import { trackRead, unreadRefused } from '../../core/readGate';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiPresenter } from '../../backends/webadmin';
 import { clock } from '../../core/clock';
@@ -41,9 +42,7 @@ export function ThirdWizard() {
   const nav = useNav();
   const bean = DeviceInfoBean.getInstance();
   useEffect(() => {
-    ApiPresenter.getInstance()
-      .getWifiCfg()
-      .catch(() => {});
+    trackRead('wifiInfo', () => ApiPresenter.getInstance().getWifiCfg()).catch(() => {});
   }, []);
 
   // The map object itself: a read replaces it, the switches and choices change it in place.
@@ -81,6 +80,7 @@ export function ThirdWizard() {
 
   const onFinish = async () => {
     blurFields();
+    if (unreadRefused('wifiInfo')) return;
     const pressed = fields;
     const failed = checkWebAdmin(pressed, bean.wifiInfo);
     if (failed) {

@@ -88,7 +88,7 @@ describe('the mobile step', () => {
     fireEvent.click(screen.getByTestId('wizard-next'));
     await flush();
     expect(write).not.toHaveBeenCalled();
-    expect(ui.texts).toEqual([S.current.setttingFail]);
+    expect(ui.texts).toEqual([S.current.settingsStillReading]);
   });
 
   // The write yields null for any failure; the transport's event, when it raised one, is the message.
@@ -99,12 +99,14 @@ describe('the mobile step', () => {
     const bean = MobileInfoBean.getInstance();
     bean.init();
     Object.assign(bean.mobileInfo, { sim_switch: 0, network_netType: 2, network_5GMode: 1 });
-    vi.spyOn(ApiPresenter.prototype, 'getMobileCfg').mockReturnValue(new Promise(() => {}));
+    // The read ends, its values being the ones set above.
+    vi.spyOn(ApiPresenter.prototype, 'getMobileCfg').mockResolvedValue(undefined as never);
     vi.spyOn(ApiPresenter.prototype, 'changeMobileCfg').mockImplementation(async () => {
       if (announced) SEventBus.bus.fire(new MyEvent('requestError'));
       return null;
     });
     open(<SecondWizard />);
+    await flush();
     fireEvent.click(screen.getByTestId('wizard-next'));
     await flush();
     expect(ui.texts).toEqual(texts);

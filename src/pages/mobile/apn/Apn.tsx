@@ -60,7 +60,9 @@ export function Apn() {
   const [password, setPassword] = useBoundText(fieldText(info.apn_password));
   const [chosenProvider, setChosenProvider] = useState(OTHER);
 
-  useEffect(() => family.read(), [family]);
+  useEffect(() => {
+    family.read().catch(() => {});
+  }, [family]);
 
   const choose = async (route: string, key: CodeKey) => {
     const code = returnedCode(await nav.open(`${route}?message=${codeQuery(bean().apnInfo[key])}`));

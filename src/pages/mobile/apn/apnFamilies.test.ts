@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../../tests/fixtures';
 import { ApiPresenter1803 } from '../../../backends/asr1803';
 import { ApiPresenter2731 } from '../../../backends/mt2731';
@@ -13,6 +13,10 @@ import { RouteParams } from '../../../shell';
 import { codeParam } from '../routeCodes';
 import { AUTH_LABELS, IP_LABELS, codeLabel } from './apnCodes';
 import { APN_FAMILIES, type TypedApn } from './apnFamilies';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('apnInfo'));
 
 const ui = withRecordingUi();
 const apn = () => MobileInfoBean.getInstance().apnInfo;
@@ -85,9 +89,9 @@ describe('APN saves from a profile the router gave without a code', () => {
       'no authentication',
       TYPE + USER + '<mApnprotocol>2</mApnprotocol>',
       typed('web', 'u', 'p'),
-      'pickAuthType',
+      'pickAuthTypeFirst',
     ],
-    ['no protocol', TYPE + USER + '<mAuthtype>1</mAuthtype>', typed('web', 'u', 'p'), 'pickIpType'],
+    ['no protocol', TYPE + USER + '<mAuthtype>1</mAuthtype>', typed('web', 'u', 'p'), 'pickIpTypeFirst'],
     ['no profile type', USER + CODES, typed('web', 'u', 'p'), 'settingsUnread'],
     [
       'an empty profile type',
@@ -154,7 +158,7 @@ describe('APN saves from a profile the router gave without a code', () => {
     await ApiPresenter2731.getInstance().getApn();
     await APN_FAMILIES.mt2731.save(testContext, typed('web', 'u', 'p'));
     expect(sent.map((t) => t.split(/[?&]/)[0])).toEqual(['/getMobileApn']);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickIpType }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.pickIpTypeFirst }]);
   });
 });
 
@@ -179,16 +183,20 @@ describe('the ASR1803 APN save from what the router reported', () => {
   const pick = (key: string, code: number) => Object.assign(apn(), choiceChanges(apn(), key, code));
 
   it.each([
-    ['no IP type', '<authtype_4g>NONE</authtype_4g>'],
-    ['an empty IP type', '<ip_type></ip_type><authtype_4g>NONE</authtype_4g>'],
-    ['two IP types', '<ip_type>1</ip_type><ip_type>0</ip_type><authtype_4g>NONE</authtype_4g>'],
-    ['no authentication', '<ip_type>1</ip_type>'],
-  ])('sends nothing for %s until the user picks one, and says so', async (_n, fields) => {
+    ['no IP type', '<authtype_4g>NONE</authtype_4g>', S.current.pickIpTypeFirst],
+    ['an empty IP type', '<ip_type></ip_type><authtype_4g>NONE</authtype_4g>', S.current.pickIpTypeFirst],
+    [
+      'two IP types',
+      '<ip_type>1</ip_type><ip_type>0</ip_type><authtype_4g>NONE</authtype_4g>',
+      S.current.pickIpTypeFirst,
+    ],
+    ['no authentication', '<ip_type>1</ip_type>', S.current.pickAuthTypeFirst],
+  ])('sends nothing for %s until the user picks one, and says so', async (_n, fields, told) => {
     const sent = router(fields);
     await ApiPresenter1803.getInstance().getApn();
     await save();
     expect(sent).toEqual([]);
-    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.setttingFail }]);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: told }]);
     pick('apn_type', 0);
     pick('apn_authType', 0);
     await save();

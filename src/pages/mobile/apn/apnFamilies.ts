@@ -10,10 +10,11 @@ import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { safeText } from '../../../core/helpers/text';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { refuseUnread, unread, untypedUnread } from '../../../core/unreadValue';
+import { gatedFamilies } from '../../../core/readGate';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
 import { SaveDialog } from '../../../shell';
-import { detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import type { FrameFamily } from '../../../shell/frame/familyFrame';
 
 /** The three fields as typed, untrimmed: a text of blanks counts as filled. */
 export interface TypedApn {
@@ -23,8 +24,8 @@ export interface TypedApn {
 }
 
 export interface ApnFamily {
-  /** Starts the reads of the open; nobody waits for them. */
-  read(): void;
+  /** The reads of the open; the page does not wait for them. */
+  read(): Promise<unknown>;
   /** The MCC and MNC card. */
   codesShown: boolean;
   /** Only authentication "None" is offered. */
@@ -58,8 +59,8 @@ export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
   const authType = codeOrOwn(apn.apn_authType, apn.router_authType);
   const normalProtocol = codeOrOwn(apn.apn_type, apn.router_protocol);
   const roamingProtocol = codeOrOwn(apn.apn_roamingProtocal, apn.router_protocol);
-  if (authType === '') return 'pickAuthType';
-  if (normalProtocol === '' || roamingProtocol === '') return 'pickIpType';
+  if (authType === '') return 'pickAuthTypeFirst';
+  if (normalProtocol === '' || roamingProtocol === '') return 'pickIpTypeFirst';
   if (typeof apn.apn_apntype !== 'string' || apn.apn_apntype === '' || accountUnread(typed, apn)) {
     return 'settingsUnread';
   }
@@ -75,10 +76,10 @@ export function udx710ApnParam(typed: TypedApn, apn: Record<string, unknown>) {
 }
 
 async function saveMt2731(ctx: PageContext, typed: TypedApn): Promise<void> {
-  if (unread(info().apn_authType)) return refuseUnread('pickAuthType');
+  if (unread(info().apn_authType)) return refuseUnread('pickAuthTypeFirst');
   if (accountUnread(typed, info())) return refuseUnread();
   const param = apnParam(info(), { apn: typed.apn, user: typed.username, password: typed.password });
-  if (!param) return refuseUnread('pickIpType');
+  if (!param) return refuseUnread('pickIpTypeFirst');
   // The padded network code is kept, so that the next visit shows what was sent.
   if ('mnc' in param) info().apn_mnc = param.mnc;
   bean().notifyListeners();
@@ -118,9 +119,10 @@ function refuse(text: string): Promise<void> {
   return Promise.resolve();
 }
 
-export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
+// The save writes the whole profile: it waits for a read of this session, or it would send the blanks.
+const ROUTER_APN = gatedFamilies<ApnFamily, Record<FrameFamily, ApnFamily>>('apnInfo', {
   uis8310: {
-    read: () => detach(ApiPresenter8310.getInstance().apnSetting()),
+    read: () => ApiPresenter8310.getInstance().apnSetting(),
     codesShown: true,
     authNoneOnly: false,
     save: (ctx, typed) => {
@@ -130,15 +132,16 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
       const param = apnListParam(typed, a);
       if (!param) return refuse(S.current.apnSettingTip);
       if (param.mApnrp === null || param.apnroamtype === null)
-        return Promise.resolve(refuseUnread('pickIpType'));
+        return Promise.resolve(refuseUnread('pickIpTypeFirst'));
       return ApiPresenter8310.getInstance().postApnList(ctx, param);
     },
   },
   udx710: {
     read: () => {
       const api = ApiPresenter710.getInstance();
-      if (deviceFlags.isModelFo2947ka) detach(api.getApnList());
-      detach(api.apnSetting());
+      // The presets are offered beside the profile; only the profile is what the save sends back.
+      if (deviceFlags.isModelFo2947ka) api.getApnList().catch(() => {});
+      return api.apnSetting();
     },
     codesShown: false,
     authNoneOnly: false,
@@ -150,13 +153,13 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     },
   },
   mt2731: {
-    read: () => detach(ApiPresenter2731.getInstance().getApn()),
+    read: () => ApiPresenter2731.getInstance().getApn(),
     codesShown: true,
     authNoneOnly: false,
     save: (ctx, typed) => (typed.apn === '' ? refuse(S.current.apnSettingTip2) : saveMt2731(ctx, typed)),
   },
   webadmin: {
-    read: () => detach(ApiPresenter.getInstance().apnGet()),
+    read: () => ApiPresenter.getInstance().apnGet(),
     codesShown: true,
     authNoneOnly: false,
     save: async (ctx, typed) => {
@@ -164,7 +167,7 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
     },
   },
   asr1803: {
-    read: () => detach(ApiPresenter1803.getInstance().getApn()),
+    read: () => ApiPresenter1803.getInstance().getApn(),
     codesShown: false,
     authNoneOnly: true,
     save: (ctx, typed) =>
@@ -182,5 +185,14 @@ export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
         (fragment) => ApiPresenter1803.getInstance().setApn(ctx, fragment),
       ),
   },
-  none: { read: () => {}, codesShown: true, authNoneOnly: false, save: () => Promise.resolve() },
+});
+
+export const APN_FAMILIES: Record<FrameFamily | 'none', ApnFamily> = {
+  ...ROUTER_APN,
+  none: {
+    read: () => Promise.resolve(),
+    codesShown: true,
+    authNoneOnly: false,
+    save: () => Promise.resolve(),
+  },
 };

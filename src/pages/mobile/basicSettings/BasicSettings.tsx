@@ -30,7 +30,9 @@ export function BasicSettings() {
   useDeviceFlags();
   const [family] = useState(() => BASIC_FAMILIES[currentFamily() ?? 'none']);
   const m = useModel(bean(), (b) => b.mobileInfo);
-  useEffect(() => family.read(), [family]);
+  useEffect(() => {
+    family.read().catch(() => {});
+  }, [family]);
 
   const dataShown = !deviceFlags.isModelWbz29e4;
   const roamingShown =

@@ -12,9 +12,10 @@ import { ApiPresenter710, networkParam } from '../../../backends/udx710';
 import { ApiPresenter8310, postNetworkParam } from '../../../backends/uis8310';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
+import { gatedFamilies } from '../../../core/readGate';
 import type { PageContext } from '../../../core/ui';
 import { refuseUnread, unread } from '../../../core/unreadValue';
-import { detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import type { FrameFamily } from '../../../shell/frame/familyFrame';
 import { NET_5G_ONLY } from './networkModes';
 import { webAdminMobileCodes } from './webadminMobileCodes';
 
@@ -27,7 +28,8 @@ export class UnsendableError extends Error {
 }
 
 export interface BasicFamily {
-  read(): void;
+  /** The reads of the open; the page does not wait for them. */
+  read(): Promise<unknown>;
   /** The roaming switch: only where the save carries it. */
   roaming: boolean;
   /** The 5G-mode row (while the mode is 5G only or 5G/4G/3G). */
@@ -50,16 +52,16 @@ function convert<T>(build: () => T | null): T {
   return out;
 }
 
-function readAsr1803(): void {
+/** The save sends all three back, so all three reads must have given theirs. */
+function readAsr1803(): Promise<unknown> {
   const api = ApiPresenter1803.getInstance();
-  detach(api.getMobileSwitch());
-  detach(api.getMobileRoamSwitch());
-  detach(api.getMobileNetType());
+  return Promise.all([api.getMobileSwitch(), api.getMobileRoamSwitch(), api.getMobileNetType()]);
 }
 
-export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
+// Each save sends the data switch and the mode (and roaming) back: it waits for a read of this session.
+const ROUTER_BASIC = gatedFamilies<BasicFamily, Record<FrameFamily, BasicFamily>>('mobileInfo', {
   uis8310: {
-    read: () => detach(ApiPresenter8310.getInstance().internetConn()),
+    read: () => ApiPresenter8310.getInstance().internetConn(),
     roaming: true,
     mode5g: true,
     save: (ctx) => {
@@ -72,7 +74,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     },
   },
   udx710: {
-    read: () => detach(ApiPresenter710.getInstance().internetConn()),
+    read: () => ApiPresenter710.getInstance().internetConn(),
     roaming: false,
     mode5g: false,
     save: (ctx) => {
@@ -84,7 +86,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     },
   },
   webadmin: {
-    read: () => detach(ApiPresenter.getInstance().getMobileCfg()),
+    read: () => ApiPresenter.getInstance().getMobileCfg(),
     roaming: false,
     mode5g: true,
     save: (ctx) => {
@@ -94,7 +96,7 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
     },
   },
   mt2731: {
-    read: () => detach(ApiPresenter2731.getInstance().getMobileCfg()),
+    read: () => ApiPresenter2731.getInstance().getMobileCfg(),
     roaming: true,
     mode5g: true,
     save: (ctx) => {
@@ -125,5 +127,9 @@ export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
       );
     },
   },
-  none: { read: () => {}, roaming: true, mode5g: true, save: () => Promise.resolve() },
+});
+
+export const BASIC_FAMILIES: Record<FrameFamily | 'none', BasicFamily> = {
+  ...ROUTER_BASIC,
+  none: { read: () => Promise.resolve(), roaming: true, mode5g: true, save: () => Promise.resolve() },
 };

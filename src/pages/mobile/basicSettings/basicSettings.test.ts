@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../../tests/fixtures';
 import { ApiPresenter1803 } from '../../../backends/asr1803';
 import { ApiPresenter2731 } from '../../../backends/mt2731';
@@ -15,6 +15,10 @@ import { BASIC_FAMILIES, UnsendableError } from './basicFamilies';
 import { chooseNetType } from './modeChoices';
 import { mode5gCodes, networkModeOffer } from './networkModes';
 import { webAdminMobileCodes } from './webadminMobileCodes';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('mobileInfo'));
 
 withRecordingUi();
 const info = () => MobileInfoBean.getInstance().mobileInfo;
@@ -97,7 +101,7 @@ describe('basic settings saves', () => {
     ['web-admin', ['isFamilyWebAdmin'], { network_netType: 8, sim_switch: undefined }],
     ['MT2731', ['isFamilyMt2731'], { network_netType: 5 }],
     ['ASR1803', ['isFamilyAsr1803'], { network_netType: 3 }],
-  ])('%s: a mode the router cannot take stops the save before sending', (_name, flags, values) => {
+  ])('%s: a mode the router cannot take stops the save before sending', async (_name, flags, values) => {
     setFlags(...flags);
     Object.assign(info(), { data_enable: 1, data_roaming: 0, network_5GMode: 0, sim_switch: 0 }, values);
     const sends = [
@@ -108,7 +112,7 @@ describe('basic settings saves', () => {
       vi.spyOn(ApiPresenter1803.getInstance(), 'setMobileCfg'),
     ];
     const family = BASIC_FAMILIES[currentFamily()!];
-    expect(() => family.save(testContext)).toThrow(UnsendableError);
+    await expect(family.save(testContext)).rejects.toThrow(UnsendableError);
     for (const send of sends) expect(send).not.toHaveBeenCalled();
   });
 

@@ -25,7 +25,9 @@ export function DataStatistics() {
   const nav = useNav();
   const [family] = useState(trafficFamily);
   const d = useModel(bean(), (b) => b.dataLimitInfo);
-  useEffect(() => family.read(), [family]);
+  useEffect(() => {
+    family.read().catch(() => {});
+  }, [family]);
 
   const mb = (v: unknown) => unitText(valueText(v), s.data_MB);
 

@@ -7,6 +7,7 @@ import { LogicPresenter } from '../../../backends/webadmin';
 import { testContext } from '../../../core/fakeUi';
 import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { S } from '../../../i18n';
+import { givenRead } from '../../../../tests/readMarks';
 import { TRAFFIC_FAMILIES } from './trafficFamilies';
 
 const ui = withRecordingUi();
@@ -33,6 +34,7 @@ describe('a data-limit save without a value the read should have given', () => {
     ['webadmin', { enabled: 1, limit: null }],
   ] as const)('%s with %j sends nothing and says so', async (family, values) => {
     const sent = writes();
+    await givenRead('dataLimitInfo');
     Object.assign(MobileInfoBean.getInstance().dataLimitInfo, values);
     await TRAFFIC_FAMILIES[family].save(testContext);
     for (const write of sent) expect(write).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 // What the data statistics page does per firmware family: the reads on open, the rows shown, the save
 // and the clear. A limit that is no whole number ends a save that converts it, with nothing sent. Writes
 // without an overlay of their own are `reported`: a dropped connection raises no event for the main frame.
+import { gatedFamilies } from '../../../core/readGate';
 import { ApiPresenter1803, fragmentWrite, trafficDataFragment } from '../../../backends/asr1803';
 import { ApiPresenter2731, dataLimitParam as mt2731Param } from '../../../backends/mt2731';
 import { ApiPresenter710, dataLimitParam as fo2947Param } from '../../../backends/udx710';
@@ -12,11 +13,11 @@ import { MobileInfoBean } from '../../../core/models/MobileInfoBean';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n';
 import { reported } from '../../../core/overlayRequest';
-import { detach } from '../../../shell/frame/familyFrame';
 import { wholeMb } from './trafficNumbers';
 
 export interface TrafficFamily {
-  read(): void;
+  /** Started on open, not awaited. */
+  read(): Promise<unknown>;
   /** The used-data row and the clear row. */
   usageCard: boolean;
   /** The data used since the limit was switched on, with its note. */
@@ -76,51 +77,57 @@ function saveAsr1803(ctx: PageContext): Promise<void> {
   );
 }
 
+// The save sends the switch (and the limit) back as read: it waits for a read of this session.
+const ROUTER_TRAFFIC = gatedFamilies<TrafficFamily, Record<Exclude<TrafficKey, 'other'>, TrafficFamily>>(
+  'dataLimitInfo',
+  {
+    uis8310: {
+      read: () => {
+        const api = ApiPresenter8310.getInstance();
+        return Promise.all([api.dataUsageStatus(), api.statistics()]);
+      },
+      usageCard: true,
+      limitUsed: true,
+      save: saveUis8310,
+      clear: (dialog) => ApiPresenter8310.getInstance().trafficClear(dialog),
+    },
+    webadmin: {
+      read: () => ApiPresenter.getInstance().dataLimitGet(),
+      usageCard: true,
+      limitUsed: false,
+      save: saveWebAdmin,
+      clear: (dialog) => LogicPresenter.getInstance().dataClear(dialog),
+    },
+    mt2731: {
+      read: () => ApiPresenter2731.getInstance().dataLimitGet(),
+      usageCard: true,
+      limitUsed: false,
+      save: saveMt2731,
+      clear: (dialog) => ApiPresenter2731.getInstance().dataClear(dialog),
+    },
+    fo2947: {
+      read: () => ApiPresenter710.getInstance().trafficStatisticsGet(),
+      usageCard: true,
+      limitUsed: false,
+      save: saveFo2947,
+      clear: (dialog) => ApiPresenter710.getInstance().trafficStatisticsClean(dialog),
+    },
+    asr1803: {
+      read: () => {
+        const api = ApiPresenter1803.getInstance();
+        return Promise.all([api.getTrafficData(), api.getTrafficUsed()]);
+      },
+      usageCard: false,
+      limitUsed: true,
+      save: saveAsr1803,
+    },
+  },
+);
+
 export const TRAFFIC_FAMILIES: Record<TrafficKey, TrafficFamily> = {
-  uis8310: {
-    read: () => {
-      const api = ApiPresenter8310.getInstance();
-      detach(api.dataUsageStatus());
-      detach(api.statistics());
-    },
-    usageCard: true,
-    limitUsed: true,
-    save: saveUis8310,
-    clear: (dialog) => ApiPresenter8310.getInstance().trafficClear(dialog),
-  },
-  webadmin: {
-    read: () => detach(ApiPresenter.getInstance().dataLimitGet()),
-    usageCard: true,
-    limitUsed: false,
-    save: saveWebAdmin,
-    clear: (dialog) => LogicPresenter.getInstance().dataClear(dialog),
-  },
-  mt2731: {
-    read: () => detach(ApiPresenter2731.getInstance().dataLimitGet()),
-    usageCard: true,
-    limitUsed: false,
-    save: saveMt2731,
-    clear: (dialog) => ApiPresenter2731.getInstance().dataClear(dialog),
-  },
-  fo2947: {
-    read: () => detach(ApiPresenter710.getInstance().trafficStatisticsGet()),
-    usageCard: true,
-    limitUsed: false,
-    save: saveFo2947,
-    clear: (dialog) => ApiPresenter710.getInstance().trafficStatisticsClean(dialog),
-  },
-  asr1803: {
-    read: () => {
-      const api = ApiPresenter1803.getInstance();
-      detach(api.getTrafficData());
-      detach(api.getTrafficUsed());
-    },
-    usageCard: false,
-    limitUsed: true,
-    save: saveAsr1803,
-  },
+  ...ROUTER_TRAFFIC,
   // Other UDX710 routers (and no family) show the model as it is and send nothing.
-  other: { read: () => {}, usageCard: true, limitUsed: true, save: nothing },
+  other: { read: nothing, usageCard: true, limitUsed: true, save: nothing },
 };
 
 export function trafficKey(): TrafficKey {

@@ -1,3 +1,4 @@
+import { gatedFamilies } from '../../../core/readGate';
 import { ApiPresenter1803, ddnsFragment, fragmentWrite } from '../../../backends/asr1803';
 import { ApiPresenter2731, ddnsCfgParam } from '../../../backends/mt2731';
 import {
@@ -35,7 +36,8 @@ const fieldsUnread = (info: InfoMap, f: DdnsFieldsInput) =>
   ]);
 
 /** The families with a dynamic DNS client; the others read and send nothing. */
-export const DDNS_FAMILIES: Partial<Record<FrameFamily, DdnsFamily>> = {
+// The save sends the switch and the provider back as read: it waits for a read of this session.
+export const DDNS_FAMILIES = gatedFamilies<DdnsFamily, Partial<Record<FrameFamily, DdnsFamily>>>('ddnsInfo', {
   // The router knows providers by their service domain and takes the password scrambled; the page
   // closes 1 s after the success toast.
   webadmin: {
@@ -79,4 +81,4 @@ export const DDNS_FAMILIES: Partial<Record<FrameFamily, DdnsFamily>> = {
         (fragment) => ApiPresenter1803.getInstance().setDdns(ctx, fragment),
       ),
   },
-};
+});

@@ -1,3 +1,4 @@
+import { gatedFamilies } from '../../../core/readGate';
 import { refuseUnread, unread } from '../../../core/unreadValue';
 import { ApiPresenter2731, dmzParam } from '../../../backends/mt2731';
 import { ApiPresenter } from '../../../backends/webadmin';
@@ -12,7 +13,8 @@ export interface DmzFamily {
 }
 
 /** The families with a DMZ host; the others read and send nothing. */
-export const DMZ_FAMILIES: Partial<Record<FrameFamily, DmzFamily>> = {
+// The save sends the switch back as read: it waits for a read of this session.
+export const DMZ_FAMILIES = gatedFamilies<DmzFamily, Partial<Record<FrameFamily, DmzFamily>>>('dmzInfo', {
   // Closes the page 1 s after the success toast.
   webadmin: {
     read: () => ApiPresenter.getInstance().dmzGet(),
@@ -28,4 +30,4 @@ export const DMZ_FAMILIES: Partial<Record<FrameFamily, DmzFamily>> = {
         ? Promise.resolve(refuseUnread())
         : ApiPresenter2731.getInstance().dmzSet(dmzParam(info, ip)),
   },
-};
+});

@@ -6,6 +6,10 @@ import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBea
 import { TIP_WAIT_MS } from '../../../core/tipWait';
 import { S } from '../../../i18n/S';
 import { FORWARD_FAMILIES } from './forwardFamilies';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('portForwardInfo'));
 
 const mt = FORWARD_FAMILIES.mt2731!;
 const info = () => DeviceInfoBean.getInstance().portForwardInfo;

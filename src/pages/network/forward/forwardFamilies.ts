@@ -8,6 +8,7 @@ import {
 import { addPortRule, ApiPresenter2731, editPortRule, removePortRule } from '../../../backends/mt2731';
 import { ApiPresenter, closeLater, isStatusZero } from '../../../backends/webadmin';
 import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
+import { gatedRow } from '../../../core/readGate';
 import type { PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
@@ -97,31 +98,36 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
     remove: (ctx, at) => ApiPresenter.getInstance().portForwardDelete(ctx, at.index),
   },
   // Every change is sent and applied at once, without the overlay, so the save icon only closes the list.
-  mt2731: {
-    read: () => ApiPresenter2731.getInstance().portForwardingGet(),
-    // A switch the router's rule already shows sends nothing: the read has put it in the row.
-    toggle: (_ctx, at, next) =>
-      mtWrite(
-        atRule(at, (rules, i) => {
-          if (rules[i].enable === next) return 'unchanged';
-          rules[i].enable = next;
-          return rules;
-        }),
-        (map) => ApiPresenter2731.getInstance().portForwardingSetStatus(map),
-      ),
-    save: (nav) => nav.close(),
-    add: (ctx, r) => mtRuleWrite(ctx, (rules) => edited(rules, (m) => addPortRule(m, r))),
-    edit: (ctx, at, r) =>
-      mtRuleWrite(
-        ctx,
-        atRule(at, (rules, i) => edited(rules, (m) => editPortRule(m, i, r))),
-      ),
-    remove: (ctx, at) =>
-      mtRuleWrite(
-        ctx,
-        atRule(at, (rules, i) => edited(rules, (m) => removePortRule(m, i))),
-      ),
-  },
+  // Each change sends the whole list: it waits for a read of this session, or it would wipe the rules.
+  mt2731: gatedRow<ForwardFamily>(
+    'portForwardInfo',
+    {
+      read: () => ApiPresenter2731.getInstance().portForwardingGet(),
+      // A switch the router's rule already shows sends nothing: the read has put it in the row.
+      toggle: (_ctx, at, next) =>
+        mtWrite(
+          atRule(at, (rules, i) => {
+            if (rules[i].enable === next) return 'unchanged';
+            rules[i].enable = next;
+            return rules;
+          }),
+          (map) => ApiPresenter2731.getInstance().portForwardingSetStatus(map),
+        ),
+      save: (nav) => nav.close(),
+      add: (ctx, r) => mtRuleWrite(ctx, (rules) => edited(rules, (m) => addPortRule(m, r))),
+      edit: (ctx, at, r) =>
+        mtRuleWrite(
+          ctx,
+          atRule(at, (rules, i) => edited(rules, (m) => editPortRule(m, i, r))),
+        ),
+      remove: (ctx, at) =>
+        mtRuleWrite(
+          ctx,
+          atRule(at, (rules, i) => edited(rules, (m) => removePortRule(m, i))),
+        ),
+    },
+    ['toggle', 'add', 'edit', 'remove'],
+  ),
   // The firmware cannot change a rule: it is deleted and added anew.
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getPortForward(),

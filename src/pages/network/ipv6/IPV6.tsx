@@ -1,3 +1,4 @@
+import { trackRead, unreadRefused } from '../../../core/readGate';
 import { useEffect } from 'react';
 import { ApiPresenter, restartSaveOutcome } from '../../../backends/webadmin';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
@@ -23,9 +24,10 @@ export function IPV6() {
   const s = useS();
   const nav = useNav();
 
-  useEffect(() => quietly(api().ipv6Get()), []);
+  useEffect(() => quietly(trackRead('ipv6Info', () => api().ipv6Get())), []);
 
   const save = async () => {
+    if (unreadRefused('ipv6Info')) return;
     if ((await SaveDialog.showSaveDialog(nav.ctx, s.ipv6SetRestartDevice, s.no, s.yes)) !== true) return;
     const value = dev().ipv6Info.enabled === 1 ? 'on' : 'off';
     // Saving restarts the router's Wi-Fi: a connection dropped after the request went out counts as done.

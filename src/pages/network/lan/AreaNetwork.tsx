@@ -16,6 +16,7 @@ import { dropFocus, familyRow, fieldText, useFamilyRead, useRefill } from '../..
 import '../../../shell/formRows.css';
 import { DEFAULT_PREFIX, lanCheck, plainIp, prefixOf, type LanInput } from './lanChecks';
 import { LAN_FAMILIES } from './lanFamilies';
+import { unreadRefused } from '../../../core/readGate';
 
 const dev = () => DeviceInfoBean.getInstance();
 
@@ -88,6 +89,8 @@ export function AreaNetwork() {
 
   const save = async () => {
     dropFocus();
+    // Before the checks: fields no read filled are not worth checking.
+    if (unreadRefused('dhcpInfo')) return;
     const input: LanInput = { ip, start, end };
     const common = lanCheck(input);
     if (common) return GlobalToast.showRedToast(s[common]);

@@ -1,3 +1,4 @@
+import { gatedFamilies } from '../../../core/readGate';
 import {
   ApiPresenter1803,
   dhcpRangeFragment,
@@ -62,79 +63,84 @@ async function stateOne(
   }
 }
 
-export const LAN_FAMILIES: Record<FrameFamily, LanFamily> = {
-  uis8310: {
-    read: () => ApiPresenter8310.getInstance().lanInfo(),
-    confirm: 'restartWifi',
-    prepare: (i) => {
-      const map = dhcpParam(i.ip, i.start, i.end);
-      return () => stateOne(() => ApiPresenter8310.getInstance().dhcpSet(map), uisStateOne);
+// The reads mark the LAN settings; the page refuses its save before its checks while none gave them.
+export const LAN_FAMILIES = gatedFamilies<LanFamily, Record<FrameFamily, LanFamily>>(
+  'dhcpInfo',
+  {
+    uis8310: {
+      read: () => ApiPresenter8310.getInstance().lanInfo(),
+      confirm: 'restartWifi',
+      prepare: (i) => {
+        const map = dhcpParam(i.ip, i.start, i.end);
+        return () => stateOne(() => ApiPresenter8310.getInstance().dhcpSet(map), uisStateOne);
+      },
+      savedTip: 'setttingSuccess',
     },
-    savedTip: 'setttingSuccess',
-  },
-  udx710: {
-    read: () => ApiPresenter710.getInstance().dhcpGet(),
-    // The firmware takes only 192.168.x.1.
-    check: ({ ip }) => {
-      const [a, b, , d] = ip.split('.');
-      return a === '192' && b === '168' && d === '1' ? null : 'ipAddressLimit3';
+    udx710: {
+      read: () => ApiPresenter710.getInstance().dhcpGet(),
+      // The firmware takes only 192.168.x.1.
+      check: ({ ip }) => {
+        const [a, b, , d] = ip.split('.');
+        return a === '192' && b === '168' && d === '1' ? null : 'ipAddressLimit3';
+      },
+      confirm: 'restartWifi',
+      prepare: (i) => {
+        const map = lanParam(i.ip, i.start, i.end);
+        return () => stateOne(() => ApiPresenter710.getInstance().dhcpChange(map), udxStateOne);
+      },
+      savedTip: 'setttingSuccess',
     },
-    confirm: 'restartWifi',
-    prepare: (i) => {
-      const map = lanParam(i.ip, i.start, i.end);
-      return () => stateOne(() => ApiPresenter710.getInstance().dhcpChange(map), udxStateOne);
+    webadmin: {
+      read: () => ApiPresenter.getInstance().getDhcpCfg(),
+      confirm: 'dhcpSetRestartDevice',
+      prepare: (i) => {
+        // The router keeps a start and a count: the end shown is start + count.
+        const map = {
+          ipaddr: i.ip,
+          start: i.start,
+          limit: Number.parseInt(i.end, 10) - Number.parseInt(i.start, 10),
+        };
+        return async (ctx) => {
+          const outcome = await underOverlay(ctx, () =>
+            restartSaveOutcome(LogicPresenter.getInstance().changeDhcpCfg(map)),
+          );
+          return outcome === 'refused' ? 'none' : outcome;
+        };
+      },
+      savedTip: 'setSuccessRestart',
     },
-    savedTip: 'setttingSuccess',
-  },
-  webadmin: {
-    read: () => ApiPresenter.getInstance().getDhcpCfg(),
-    confirm: 'dhcpSetRestartDevice',
-    prepare: (i) => {
-      // The router keeps a start and a count: the end shown is start + count.
-      const map = {
-        ipaddr: i.ip,
-        start: i.start,
-        limit: Number.parseInt(i.end, 10) - Number.parseInt(i.start, 10),
-      };
-      return async (ctx) => {
-        const outcome = await underOverlay(ctx, () =>
-          restartSaveOutcome(LogicPresenter.getInstance().changeDhcpCfg(map)),
-        );
-        return outcome === 'refused' ? 'none' : outcome;
-      };
+    mt2731: {
+      read: () => ApiPresenter2731.getInstance().getDhcpCfg(),
+      confirm: 'restartDevice',
+      prepare: (i) => {
+        const map = dhcpCfgParam(DeviceInfoBean.getInstance().dhcpInfo, i.ip, i.start, i.end);
+        return () => stateOne(() => ApiPresenter2731.getInstance().changeDhcpCfg(map), mtStateOne);
+      },
+      savedTip: 'setttingSuccess',
     },
-    savedTip: 'setSuccessRestart',
-  },
-  mt2731: {
-    read: () => ApiPresenter2731.getInstance().getDhcpCfg(),
-    confirm: 'restartDevice',
-    prepare: (i) => {
-      const map = dhcpCfgParam(DeviceInfoBean.getInstance().dhcpInfo, i.ip, i.start, i.end);
-      return () => stateOne(() => ApiPresenter2731.getInstance().changeDhcpCfg(map), mtStateOne);
+    asr1803: {
+      read: () => ApiPresenter1803.getInstance().getDHCP(),
+      confirm: 'restartDevice',
+      // The request layer gives the toasts; a failed request has been reported under the overlay.
+      prepare: (i) => (ctx) =>
+        fragmentWrite(
+          () => [dhcpRangeFragment(i.start, i.end), lanAddressFragment(i.ip)] as const,
+          ([pool, lan]) =>
+            stateOne(
+              () => ApiPresenter1803.getInstance().setDHCP(ctx, pool, lan),
+              (r: number) => r === 1,
+              true,
+            ),
+          (): LanOutcome => {
+            showRefused();
+            return 'none';
+          },
+        ),
+      afterSaved: () =>
+        void ApiPresenter1803.getInstance()
+          .setDHCPreboot()
+          .catch(() => {}),
     },
-    savedTip: 'setttingSuccess',
   },
-  asr1803: {
-    read: () => ApiPresenter1803.getInstance().getDHCP(),
-    confirm: 'restartDevice',
-    // The request layer gives the toasts; a failed request has been reported under the overlay.
-    prepare: (i) => (ctx) =>
-      fragmentWrite(
-        () => [dhcpRangeFragment(i.start, i.end), lanAddressFragment(i.ip)] as const,
-        ([pool, lan]) =>
-          stateOne(
-            () => ApiPresenter1803.getInstance().setDHCP(ctx, pool, lan),
-            (r: number) => r === 1,
-            true,
-          ),
-        (): LanOutcome => {
-          showRefused();
-          return 'none';
-        },
-      ),
-    afterSaved: () =>
-      void ApiPresenter1803.getInstance()
-        .setDHCPreboot()
-        .catch(() => {}),
-  },
-};
+  [],
+);

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../../tests/fixtures';
 import { ApiDataParser, LogicPresenter } from '../../../backends/webadmin';
 import { testContext } from '../../../core/fakeUi';
 import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
 import { QOS_FAMILIES } from './qosFamilies';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('qosInfo'));
 
 withRecordingUi();
 afterEach(() => {

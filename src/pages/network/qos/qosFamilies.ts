@@ -2,6 +2,7 @@ import { ApiPresenter1803, fragmentWrite, qosFragment, type QosLimit } from '../
 import { ApiPresenter2731, qosParam } from '../../../backends/mt2731';
 import { ApiPresenter, limitsToSend, LogicPresenter } from '../../../backends/webadmin';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
+import { gatedFamilies } from '../../../core/readGate';
 import type { PageContext } from '../../../core/ui';
 import { refuseUnread, unread } from '../../../core/unreadValue';
 import { S } from '../../../i18n/S';
@@ -16,8 +17,11 @@ export interface QosFamily {
 
 const limits = (info: InfoMap) => (Array.isArray(info.limitList) ? info.limitList : []);
 
-/** The families with QoS limits; the others read and send nothing. */
-export const QOS_FAMILIES: Partial<Record<FrameFamily, QosFamily>> = {
+/**
+ * The families with QoS limits; the others read and send nothing. The save sends the whole list back: it
+ * waits for a read of this session, or it would clear the router's limits.
+ */
+export const QOS_FAMILIES = gatedFamilies<QosFamily, Partial<Record<FrameFamily, QosFamily>>>('qosInfo', {
   // Closes the page 1 s after the success toast.
   webadmin: {
     read: () => ApiPresenter.getInstance().qosLimitGet(),
@@ -47,4 +51,4 @@ export const QOS_FAMILIES: Partial<Record<FrameFamily, QosFamily>> = {
             () => GlobalToast.showRedToast(S.current.reInputIp),
           ),
   },
-};
+});

@@ -1,3 +1,4 @@
+import { unreadRefused } from '../../../core/readGate';
 import { useEffect, useState } from 'react';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { GlobalToast } from '../../../core/ui';
@@ -45,7 +46,7 @@ export function AdvancedSetting() {
   const [family] = useState<AdvancedFamily>(() => advancedFamily());
 
   useEffect(() => {
-    family.read();
+    family.read().catch(() => {});
   }, [family]);
 
   const b24 = useModel(bean, (b) => bandValues(b.wifiAdvancedInfo, '2g'));
@@ -59,11 +60,12 @@ export function AdvancedSetting() {
 
   const save = async () => {
     const plan = family.save;
-    if (!plan) return;
+    if (!plan || unreadRefused('wifiAdvancedInfo')) return;
     const info = { ...bean.wifiInfo };
     const advanced = { ...bean.wifiAdvancedInfo };
+    // The save sends the band's Wi-Fi settings too, which the basic settings' read gives.
     if (plan.needs.some((k) => text(info[k]) === '')) {
-      GlobalToast.showRedToast(s.setttingFail);
+      GlobalToast.showRedToast(s.valueNotRead);
       return;
     }
     const yes = await SaveDialog.showSaveDialog(nav.ctx, s[plan.confirm], s.no, s.yes);

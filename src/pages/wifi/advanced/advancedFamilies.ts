@@ -1,5 +1,6 @@
 // What the advanced Wi-Fi page does per family: the read on open, the rows it shows and the save.
-import { currentFamily, detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import { gatedFamilies } from '../../../core/readGate';
+import { currentFamily, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { deviceFlags } from '../../../core/deviceFlags';
 import type { MessageKey } from '../../../i18n';
 import { ApiPresenter1803 } from '../../../backends/asr1803';
@@ -27,7 +28,7 @@ export interface AdvancedSave {
 
 export interface AdvancedFamily {
   /** Started on open, not awaited: the reply fills the model and the rows follow it. */
-  read(): void;
+  read(): Promise<unknown>;
   card5: boolean;
   hide24: boolean;
   hide5: boolean;
@@ -38,7 +39,7 @@ export interface AdvancedFamily {
 
 /** Both cards with every row and no save: the families the page does not serve. */
 export const NO_ADVANCED: AdvancedFamily = {
-  read: () => {},
+  read: () => Promise.resolve(),
   card5: true,
   hide24: true,
   hide5: true,
@@ -56,9 +57,8 @@ const bandNeeds = (band: '2g' | '5g', maxNum: string) => [
 const FO2947: AdvancedFamily = {
   read: () => {
     const api = ApiPresenter710.getInstance();
-    // Both at once; each reply fills its band.
-    detach(api.getAdvancedWifiSetting24G());
-    detach(api.getAdvancedWifiSetting5G());
+    // Both at once; each reply fills its band, and the save sends both.
+    return Promise.all([api.getAdvancedWifiSetting24G(), api.getAdvancedWifiSetting5G()]);
   },
   card5: true,
   hide24: false,
@@ -71,25 +71,30 @@ const FO2947: AdvancedFamily = {
   },
 };
 
-export const ADVANCED_FAMILIES: Record<FrameFamily, AdvancedFamily> = {
-  webadmin: {
-    ...NO_ADVANCED,
-    read: () => detach(ApiPresenter.getInstance().getAdvancedSetting()),
-    save: { confirm: 'restartWifi', needs: [], send: sendAdvancedWebAdmin },
+// The reads mark the section; the page refuses its save before the question while none gave it.
+export const ADVANCED_FAMILIES = gatedFamilies<AdvancedFamily, Record<FrameFamily, AdvancedFamily>>(
+  'wifiAdvancedInfo',
+  {
+    webadmin: {
+      ...NO_ADVANCED,
+      read: () => ApiPresenter.getInstance().getAdvancedSetting(),
+      save: { confirm: 'restartWifi', needs: [], send: sendAdvancedWebAdmin },
+    },
+    // Only the fo2947 sub-model has the page.
+    udx710: FO2947,
+    asr1803: {
+      read: () => ApiPresenter1803.getInstance().getWifi(),
+      card5: false,
+      hide24: false,
+      hide5: false,
+      bandwidth: true,
+      save: { confirm: 'restartWifi', needs: bandNeeds('2g', 'max_num_24g'), send: sendAdvancedAsr1803 },
+    },
+    mt2731: NO_ADVANCED,
+    uis8310: NO_ADVANCED,
   },
-  // Only the fo2947 sub-model has the page.
-  udx710: FO2947,
-  asr1803: {
-    read: () => detach(ApiPresenter1803.getInstance().getWifi()),
-    card5: false,
-    hide24: false,
-    hide5: false,
-    bandwidth: true,
-    save: { confirm: 'restartWifi', needs: bandNeeds('2g', 'max_num_24g'), send: sendAdvancedAsr1803 },
-  },
-  mt2731: NO_ADVANCED,
-  uis8310: NO_ADVANCED,
-};
+  [],
+);
 
 export function advancedFamily(): AdvancedFamily {
   const f = currentFamily();

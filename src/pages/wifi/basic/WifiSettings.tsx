@@ -1,3 +1,4 @@
+import { unreadRefused } from '../../../core/readGate';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { GlobalToast } from '../../../core/ui';
@@ -73,7 +74,7 @@ export function WifiSettings() {
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    family.read();
+    family.read().catch(() => {});
   }, [family]);
 
   // The map object itself: a new one means a read arrived.
@@ -124,7 +125,7 @@ export function WifiSettings() {
   const save = async () => {
     blurFields();
     const plan = family.save;
-    if (!plan) return;
+    if (!plan || unreadRefused('wifiInfo')) return;
     const pressed = snapshot(fields);
     const failed = plan.check(pressed.fields, pressed.info);
     if (failed) {

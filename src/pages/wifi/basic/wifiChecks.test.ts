@@ -159,7 +159,7 @@ const cases: Case[] = [
   ['mt2731 open band', ['isFamilyMt2731'], checkMt2731, { pwd24: '' }, { encryption_2g: 'OPEN' }, null],
   // A band switch or security no read gave has nothing to go back as.
   ['mt2731 no 5G switch', ['isFamilyMt2731'], checkMt2731, {}, { enable_5g: null }, 'settingsUnread'],
-  ['mt2731 no security', ['isFamilyMt2731'], checkMt2731, {}, { encryption_2g: null }, 'pickSecurity'],
+  ['mt2731 no security', ['isFamilyMt2731'], checkMt2731, {}, { encryption_2g: null }, 'pickSecurityFirst'],
   [
     'udx710 plain: no 2.4G switch',
     ['isFamilyUdx710'],
@@ -174,7 +174,7 @@ const cases: Case[] = [
     checkUdx710,
     {},
     { encryption_5g: null },
-    'pickSecurity',
+    'pickSecurityFirst',
   ],
   ['web-admin names free', ['isFamilyWebAdmin'], checkWebAdmin, { name24: '', name5: '' }, {}, null],
   ['web-admin short 5G', ['isFamilyWebAdmin'], checkWebAdmin, { pwd5: 'x' }, {}, 'wifiPasswordTost'],

@@ -47,7 +47,9 @@ const readSwitches = (info: InfoMap, bands: readonly Band[]): MessageKey | null 
 
 /** The switches and securities go back as read; a band without a security waits for the user's pick. */
 function readBands(info: InfoMap, bands: readonly Band[]): MessageKey | null {
-  return readSwitches(info, bands) ?? (bands.some((b) => unread(info[KEYS[b].code])) ? 'pickSecurity' : null);
+  return (
+    readSwitches(info, bands) ?? (bands.some((b) => unread(info[KEYS[b].code])) ? 'pickSecurityFirst' : null)
+  );
 }
 
 const noQuotes = (t: string) => !t.includes("'") && !t.includes('"');

@@ -1,6 +1,7 @@
 // What the Wi-Fi basic settings page does per family: the read on open, the cards and rows it shows,
 // the client-limit hints, and the save's checks, question and request.
-import { currentFamily, detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import { gatedFamilies } from '../../../core/readGate';
+import { currentFamily, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { deviceFlags } from '../../../core/deviceFlags';
 import { MyEvent } from '../../../core/events';
 import { SEventBus } from '../../../core/SEventBus';
@@ -29,7 +30,7 @@ export interface WifiSave {
 
 export interface WifiSettingsFamily {
   /** Started on open, not awaited: the reply fills the model and the page follows it. */
-  read(): void;
+  read(): Promise<unknown>;
   /** Hints of the 2.4 GHz and 5 GHz client-limit fields. */
   limitHints(): [string, string];
   /** The dual-band card is shown. */
@@ -64,57 +65,64 @@ const PLAIN = {
   securityChoice: true,
 } as const satisfies Omit<WifiSettingsFamily, 'read'>;
 
-export const WIFI_SETTINGS_FAMILIES: Record<FrameFamily, WifiSettingsFamily> = {
-  uis8310: {
-    ...PLAIN,
-    read: () => detach(ApiPresenter8310.getInstance().wlanSecurity()),
-    limitHints: () => [deviceFlags.isModelWbn63 ? '1~10' : '1~8', ''],
-    firstTitle: 'wifiSetting',
-    card5: 'none',
-    hideSwitch24: () => deviceFlags.isModelWbn63,
-    securityChoice: false,
-    save: { check: checkUis8310, confirm: 'restartWifi', send: sendUis8310 },
-  },
-  udx710: {
-    ...PLAIN,
-    read: () => {
-      const api = ApiPresenter710.getInstance();
-      // Both at once; each reply replaces the map when it arrives.
-      detach(api.wifiInfo24G());
-      detach(api.wifiInfo5G());
+// The reads mark the section; the page refuses its save before the checks while none gave it.
+export const WIFI_SETTINGS_FAMILIES = gatedFamilies<
+  WifiSettingsFamily,
+  Record<FrameFamily, WifiSettingsFamily>
+>(
+  'wifiInfo',
+  {
+    uis8310: {
+      ...PLAIN,
+      read: () => ApiPresenter8310.getInstance().wlanSecurity(),
+      limitHints: () => [deviceFlags.isModelWbn63 ? '1~10' : '1~8', ''],
+      firstTitle: 'wifiSetting',
+      card5: 'none',
+      hideSwitch24: () => deviceFlags.isModelWbn63,
+      securityChoice: false,
+      save: { check: checkUis8310, confirm: 'restartWifi', send: sendUis8310 },
     },
-    limitHints: () => (deviceFlags.isModelFo2947 ? ['1~32', '1~32'] : ['1~8', '1~24']),
-    hideSwitch24: () => deviceFlags.isModelFo2947,
-    hideSwitch5: () => deviceFlags.isModelFo2947,
-    save: { check: checkUdx710, confirm: 'whetherSetWifi', send: sendUdx710 },
+    udx710: {
+      ...PLAIN,
+      read: () => {
+        const api = ApiPresenter710.getInstance();
+        // Both at once; each reply replaces the map when it arrives, and the save sends both bands.
+        return Promise.all([api.wifiInfo24G(), api.wifiInfo5G()]);
+      },
+      limitHints: () => (deviceFlags.isModelFo2947 ? ['1~32', '1~32'] : ['1~8', '1~24']),
+      hideSwitch24: () => deviceFlags.isModelFo2947,
+      hideSwitch5: () => deviceFlags.isModelFo2947,
+      save: { check: checkUdx710, confirm: 'whetherSetWifi', send: sendUdx710 },
+    },
+    webadmin: {
+      ...PLAIN,
+      read: () => ApiPresenter.getInstance().getWifiCfg(),
+      dualCard: true,
+      dualNames: true,
+      limitRows: false,
+      save: { check: checkWebAdmin, confirm: 'whetherSetWifi', send: sendWebAdmin },
+    },
+    mt2731: {
+      ...PLAIN,
+      read: () => ApiPresenter2731.getInstance().getWifiCfg(),
+      limitRows: false,
+      save: { check: checkMt2731, confirm: 'whetherSetWifi', send: sendMt2731 },
+    },
+    asr1803: {
+      ...PLAIN,
+      read: () => ApiPresenter1803.getInstance().getWifi(),
+      limitHints: () => ['1~10', ''],
+      card5: 'hidden',
+      save: { check: checkAsr1803, confirm: 'restartWifi', send: sendAsr1803 },
+    },
   },
-  webadmin: {
-    ...PLAIN,
-    read: () => detach(ApiPresenter.getInstance().getWifiCfg()),
-    dualCard: true,
-    dualNames: true,
-    limitRows: false,
-    save: { check: checkWebAdmin, confirm: 'whetherSetWifi', send: sendWebAdmin },
-  },
-  mt2731: {
-    ...PLAIN,
-    read: () => detach(ApiPresenter2731.getInstance().getWifiCfg()),
-    limitRows: false,
-    save: { check: checkMt2731, confirm: 'whetherSetWifi', send: sendMt2731 },
-  },
-  asr1803: {
-    ...PLAIN,
-    read: () => detach(ApiPresenter1803.getInstance().getWifi()),
-    limitHints: () => ['1~10', ''],
-    card5: 'hidden',
-    save: { check: checkAsr1803, confirm: 'restartWifi', send: sendAsr1803 },
-  },
-};
+  [],
+);
 
 /** No family known yet: nothing is read, every row and the dual-band card show, Confirm does nothing. */
 export const NO_FAMILY: WifiSettingsFamily = {
   ...PLAIN,
-  read: () => SEventBus.bus.fire(new MyEvent('loginFirst')),
+  read: async () => SEventBus.bus.fire(new MyEvent('loginFirst')),
   dualCard: true,
 };
 

@@ -1,3 +1,4 @@
+import { unreadRefused } from '../../../core/readGate';
 import { useEffect, useState } from 'react';
 import { clock } from '../../../core/clock';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
@@ -40,8 +41,9 @@ export function VisitorMode() {
   const [family] = useState<GuestFamily>(() => guestFamily());
 
   useEffect(() => {
-    const read = family.read;
-    if (!read) return;
+    const start = family.read;
+    if (!start) return;
+    const read = () => void start().catch(() => {});
     read();
     if (!family.polls) return;
     const timer = clock.setInterval(read, GUEST_POLL_MS);
@@ -88,6 +90,8 @@ export function VisitorMode() {
 
   const save = async () => {
     blurFields();
+    // Before the checks: fields no read filled are not worth checking.
+    if (family.save && unreadRefused('guestWifiInfo')) return;
     const info = { ...bean.guestWifiInfo };
     const failed = guestCheck(name, password, info.encryption_guest);
     if (failed) {

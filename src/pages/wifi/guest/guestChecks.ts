@@ -16,7 +16,7 @@ export const GUEST_MAX = 32;
  */
 export function guestCheck(name: string, password: string, security: unknown): MessageKey | null {
   // A security no read gave has nothing to go back as: the user picks one.
-  if (unread(security)) return 'pickSecurity';
+  if (unread(security)) return 'pickSecurityFirst';
   if (name.trim() === '' || name.includes(' ') || name.length > GUEST_MAX) return 'wifiNameTost';
   if (text(security) === 'OPEN') return null;
   if (password.length < 8 || password.length > GUEST_MAX || password.includes(' ')) return 'wifiPasswordTost';

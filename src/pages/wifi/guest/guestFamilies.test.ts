@@ -8,6 +8,10 @@ import { ApiPresenter1803 } from '../../../backends/asr1803';
 import { ApiPresenter2731 } from '../../../backends/mt2731';
 import { LogicPresenter } from '../../../backends/webadmin';
 import { GUEST_CLOSE_MS, GUEST_FAMILIES, type GuestSaveRun } from './guestFamilies';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('guestWifiInfo'));
 
 let ui: RecordingUi;
 beforeEach(() => {

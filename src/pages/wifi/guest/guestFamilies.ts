@@ -1,5 +1,6 @@
 // What the guest Wi-Fi page does per family: the read on open, the poll, the open-time row and the save.
 import { refuseUnread, unread } from '../../../core/unreadValue';
+import { gatedRow } from '../../../core/readGate';
 import { clock } from '../../../core/clock';
 import { Encryption } from '../../../core/helpers/Encryption';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
@@ -12,7 +13,7 @@ import { S } from '../../../i18n/S';
 import { ApiPresenter1803, fragmentWrite, guestWifiFragment } from '../../../backends/asr1803';
 import { ApiPresenter2731, wifiGuestParam } from '../../../backends/mt2731';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
-import { currentFamily, detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import { currentFamily, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { text } from '../basic/wifiText';
 
 /** The guest network is read again this often while the page is open, where the family polls. */
@@ -32,7 +33,7 @@ export interface GuestSaveRun {
 
 export interface GuestFamily {
   /** Started on open (and by the poll), not awaited: the reply fills the model. */
-  read?(): void;
+  read?(): Promise<unknown>;
   polls: boolean;
   openTimeRow: boolean;
   /** Absent: the save ends after its checks. */
@@ -104,25 +105,30 @@ const withReadSwitch =
   (run: GuestSaveRun): Promise<void> =>
     unread(run.info.enable_guest) ? Promise.resolve(refuseUnread()) : save(run);
 
+type GuestRow = GuestFamily & { read(): Promise<unknown> };
+
+/** A save that sends the switch and the open time back as read: it waits for a read of this session. */
+const gated = (row: GuestRow) => gatedRow('guestWifiInfo', row, ['save']);
+
 export const GUEST_FAMILIES: Record<FrameFamily, GuestFamily> = {
-  webadmin: {
-    read: () => detach(ApiPresenter.getInstance().wifiGuestGet()),
+  webadmin: gated({
+    read: () => ApiPresenter.getInstance().wifiGuestGet(),
     polls: true,
     openTimeRow: true,
     save: withReadSwitch(saveWebAdmin),
-  },
-  mt2731: {
-    read: () => detach(ApiPresenter2731.getInstance().wifiGuestGet()),
+  }),
+  mt2731: gated({
+    read: () => ApiPresenter2731.getInstance().wifiGuestGet(),
     polls: true,
     openTimeRow: true,
     save: withReadSwitch(saveMt2731),
-  },
-  asr1803: {
-    read: () => detach(ApiPresenter1803.getInstance().getGuestWifi()),
+  }),
+  asr1803: gated({
+    read: () => ApiPresenter1803.getInstance().getGuestWifi(),
     polls: false,
     openTimeRow: false,
     save: withReadSwitch(saveAsr1803),
-  },
+  }),
   udx710: NONE,
   uis8310: NONE,
 };

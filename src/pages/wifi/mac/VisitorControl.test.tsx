@@ -60,7 +60,7 @@ async function addAndSave(mac: string) {
 
 describe('the MAC access control save', () => {
   it.each(FAMILIES)(
-    "%s refuses while no read gave the list, and keeps the router's addresses once one did",
+    "%s refuses while no read gave the list, says why and reads again, and keeps the router's addresses once one did",
     async (_name, flag, api, read) => {
       setFlags(flag);
       let write = router(api, read);
@@ -68,7 +68,8 @@ describe('the MAC access control save', () => {
       await addAndSave('AA:BB:CC:DD:EE:02');
       expect(write).not.toHaveBeenCalled();
       expect(SaveDialog.showSaveDialog).not.toHaveBeenCalled();
-      expect(ui.records).toEqual([{ kind: 'tipNoLoading', text: S.current.setttingFail }]);
+      expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.routerListNotRead }]);
+      expect((api as unknown as Record<string, unknown>)[read]).toHaveBeenCalledTimes(2);
       cleanup();
       vi.restoreAllMocks();
       vi.spyOn(SaveDialog, 'showSaveDialog').mockResolvedValue(true);

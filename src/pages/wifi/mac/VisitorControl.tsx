@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
+import { unreadRefused } from '../../../core/readGate';
 import { TipDialog } from '../../../core/ui';
 import { useS } from '../../../i18n';
 import { platform } from '../../../platform';
@@ -42,7 +43,7 @@ export function VisitorControl() {
   const [family] = useState<MacFamily>(() => macFamily());
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    family.read();
+    family.read().catch(() => {});
   }, [family]);
 
   // The map object itself: the list section is redrawn when it is replaced.
@@ -74,10 +75,8 @@ export function VisitorControl() {
   };
 
   const save = async () => {
-    if (family.listUnknown?.(bean.macFilterInfo)) {
-      TipDialog.showTipDialogNoLoading(nav.ctx, s.setttingFail);
-      return;
-    }
+    // Before the checks and the question: a list no read gave is not worth either.
+    if (unreadRefused('macFilterInfo')) return;
     const list = macEntries(bean.macFilterInfo);
     const failed = checkMacList(list);
     if (failed) {

@@ -5,6 +5,10 @@ import { S } from '../../../i18n/S';
 import { LogicPresenter } from '../../../backends/webadmin';
 import { checkMacList, checkNewMac } from './macChecks';
 import { MAC_CLOSE_MS, MAC_FAMILIES } from './macFamilies';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('macFilterInfo'));
 
 describe('a new address', () => {
   const listed = ['aa:bb:cc:dd:ee:ff'];

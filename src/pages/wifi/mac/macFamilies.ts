@@ -1,14 +1,15 @@
 // What the MAC access control page does per family: the read on open and the save after the checks.
 import { clock } from '../../../core/clock';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
-import type { InfoMap } from '../../../core/models/DeviceInfoBean';
+import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
 import { eventSince, reported } from '../../../core/overlayRequest';
 import { droppedAfterSend } from '../../../core/SDio';
 import { SEventBus } from '../../../core/SEventBus';
+import { gatedFamilies, type TrackOptions } from '../../../core/readGate';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../../core/ui';
 import type { MessageKey } from '../../../i18n';
 import { S } from '../../../i18n/S';
-import { currentFamily, detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import { currentFamily, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { ApiPresenter1803, fragmentWrite, macFilterFragment } from '../../../backends/asr1803';
 import { ApiPresenter2731, filterParam } from '../../../backends/mt2731';
 import { ApiPresenter710, macListParam } from '../../../backends/udx710';
@@ -28,12 +29,12 @@ export interface MacSaveRun {
 
 export interface MacFamily {
   /** Started on open, not awaited. */
-  read(): void;
+  read(): Promise<unknown>;
   /**
-   * True while the model holds no list the router gave: the save would replace the router's addresses
-   * with the app's empty default. Absent where every read gives the list.
+   * Where a reply may leave the list out: a read without it gave nothing to save, as the save would
+   * replace the router's addresses with the app's empty default.
    */
-  listUnknown?(info: InfoMap): boolean;
+  readCheck?: TrackOptions;
   /** The question asked before sending; none: sent at once. */
   confirm?: MessageKey;
   send(run: MacSaveRun): Promise<void>;
@@ -88,51 +89,59 @@ async function sendWebAdmin({ ctx, info, close }: MacSaveRun): Promise<void> {
 }
 
 /** These firmwares may leave "allMac" out of a reply; the model then keeps the list it had. */
-const noListRead = (info: InfoMap) => typeof info.router_allMac !== 'string';
-
-export const MAC_FAMILIES: Record<FrameFamily, MacFamily> = {
-  uis8310: {
-    read: () => detach(ApiPresenter8310.getInstance().macFiltersList()),
-    listUnknown: noListRead,
-    confirm: 'restartWifi',
-    send: stateTip((info) => ApiPresenter8310.getInstance().macFiltersSet(macFiltersParam(info))),
-  },
-  udx710: {
-    read: () => detach(ApiPresenter710.getInstance().macFilterList()),
-    listUnknown: noListRead,
-    confirm: 'restartWifi',
-    send: stateTip((info) => ApiPresenter710.getInstance().macFiltersSet(macListParam(info))),
-  },
-  webadmin: {
-    read: () => detach(ApiPresenter.getInstance().macFilterGet()),
-    send: sendWebAdmin,
-  },
-  mt2731: {
-    read: () => detach(ApiPresenter2731.getInstance().macFilterGet()),
-    // Toasts are the operation's own, the request error included; the page stays open.
-    send: ({ info }) =>
-      ApiPresenter2731.getInstance()
-        .macFilterSet(filterParam(info, 'mac'))
-        .catch(() => {}),
-  },
-  asr1803: {
-    read: () => detach(ApiPresenter1803.getInstance().getMacFilter()),
-    // Overlay and feedback are the operation's own.
-    send: ({ ctx, info }) => {
-      const list = Array.isArray(info.blacklist) ? (info.blacklist as unknown[]) : [];
-      return fragmentWrite(
-        () => macFilterFragment(info.mode, list),
-        (fragment) =>
-          ApiPresenter1803.getInstance()
-            .setMacFilter(ctx, fragment)
-            .catch(() => {}),
-      );
-    },
-  },
+const listRead: TrackOptions = {
+  gave: () => typeof DeviceInfoBean.getInstance().macFilterInfo.router_allMac === 'string',
+  missing: 'routerListNotRead',
 };
 
+// Every save sends the whole list back: it waits for a read of this session that gave it.
+export const MAC_FAMILIES = gatedFamilies<MacFamily, Record<FrameFamily, MacFamily>>(
+  'macFilterInfo',
+  {
+    uis8310: {
+      read: () => ApiPresenter8310.getInstance().macFiltersList(),
+      readCheck: listRead,
+      confirm: 'restartWifi',
+      send: stateTip((info) => ApiPresenter8310.getInstance().macFiltersSet(macFiltersParam(info))),
+    },
+    udx710: {
+      read: () => ApiPresenter710.getInstance().macFilterList(),
+      readCheck: listRead,
+      confirm: 'restartWifi',
+      send: stateTip((info) => ApiPresenter710.getInstance().macFiltersSet(macListParam(info))),
+    },
+    webadmin: {
+      read: () => ApiPresenter.getInstance().macFilterGet(),
+      send: sendWebAdmin,
+    },
+    mt2731: {
+      read: () => ApiPresenter2731.getInstance().macFilterGet(),
+      // Toasts are the operation's own, the request error included; the page stays open.
+      send: ({ info }) =>
+        ApiPresenter2731.getInstance()
+          .macFilterSet(filterParam(info, 'mac'))
+          .catch(() => {}),
+    },
+    asr1803: {
+      read: () => ApiPresenter1803.getInstance().getMacFilter(),
+      // Overlay and feedback are the operation's own.
+      send: ({ ctx, info }) => {
+        const list = Array.isArray(info.blacklist) ? (info.blacklist as unknown[]) : [];
+        return fragmentWrite(
+          () => macFilterFragment(info.mode, list),
+          (fragment) =>
+            ApiPresenter1803.getInstance()
+              .setMacFilter(ctx, fragment)
+              .catch(() => {}),
+        );
+      },
+    },
+  },
+  ['send'],
+);
+
 /** No family known: nothing is read and Save sends nothing. */
-export const NO_MAC: MacFamily = { read: () => {}, send: async () => {} };
+export const NO_MAC: MacFamily = { read: () => Promise.resolve(), send: async () => {} };
 
 export function macFamily(): MacFamily {
   const f = currentFamily();

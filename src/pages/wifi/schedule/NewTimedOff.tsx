@@ -22,7 +22,9 @@ export function NewTimedOff() {
   useDeviceFlags();
   const bean = DeviceInfoBean.getInstance();
   const [family] = useState<ScheduleFamily>(() => scheduleFamily());
-  useEffect(() => family.read?.(), [family]);
+  useEffect(() => {
+    family.read?.().catch(() => {});
+  }, [family]);
   useSyncExternalStore(bean.subscribe, () => bean.wifiScheduleInfo.schList);
   const rules = scheduleRules();
 

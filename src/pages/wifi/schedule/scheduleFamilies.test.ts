@@ -7,6 +7,10 @@ import { ApiPresenter2731 } from '../../../backends/mt2731';
 import { LogicPresenter } from '../../../backends/webadmin';
 import { SCHEDULE_FAMILIES } from './scheduleFamilies';
 import type { EditedRule } from './scheduleModel';
+import { givenRead } from '../../../../tests/readMarks';
+
+// The saves under test follow a read of this session.
+beforeEach(() => givenRead('wifiScheduleInfo'));
 
 let ui: RecordingUi;
 const bean = DeviceInfoBean.getInstance();
@@ -80,7 +84,7 @@ describe('ASR1803 writes', () => {
     const set = vi.spyOn(ApiPresenter1803.prototype, 'setWifiSchedule').mockResolvedValue();
     await SCHEDULE_FAMILIES.asr1803.add!(testContext, r, () => {});
     expect(set).not.toHaveBeenCalled();
-    expect(ui.texts).toEqual([S.current.setttingFail]);
+    expect(ui.texts).toEqual([S.current.valueNotSendable]);
   });
 
   it('refuse an edit before any request; the delete sends the stored values', async () => {

@@ -1,18 +1,19 @@
 // What the Wi-Fi schedule pages do per family: the read, the rule switch and the list's Save, and the
 // editor's add, edit and remove. Web-admin writes each change at once, MT2731 keeps changes in the model
 // until the list's Save, ASR1803 adds and removes single rules and cannot edit one.
+import { gatedRow } from '../../../core/readGate';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
 import { ApiPresenter1803, fragmentWrite, wifiScheduleFragment } from '../../../backends/asr1803';
 import { ApiPresenter2731, wifiScheduleParam } from '../../../backends/mt2731';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
-import { currentFamily, detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import { currentFamily, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { changeRules, scheduleRules, type EditedRule, type Rule } from './scheduleModel';
 import { text } from '../basic/wifiText';
 
 export interface ScheduleFamily {
-  read?(): void;
+  read?(): Promise<unknown>;
   /** The rule switch is shown (ASR1803 rules are always active). */
   ruleSwitch: boolean;
   /** Sends a switched rule at once; without it the change waits in the model. */
@@ -40,55 +41,67 @@ const wire = (r: EditedRule) => ({
   weekRepeat: r.weekRepeat,
 });
 
-const webAdmin: ScheduleFamily = {
-  read: () => detach(ApiPresenter.getInstance().wifiScheduleGet()),
-  ruleSwitch: true,
-  sendSwitch: (ctx, index, rule) =>
-    quiet(
-      LogicPresenter.getInstance().wifiScheduleUpdate(ctx, {
-        updateIndex: index,
-        enable: rule.enable,
-        beginHour: rule.beginHour,
-        beginMin: rule.beginMin,
-        endHour: rule.endHour,
-        endMin: rule.endMin,
-        weekRepeat: rule.weekRepeat,
-      }),
-    ),
-  saveButton: false,
-  add: (ctx, r) => quiet(LogicPresenter.getInstance().wifiScheduleAdd(ctx, { enable: '1', ...wire(r) })),
-  update: (ctx, index, r) => {
-    const enable = scheduleRules()[index]?.enable;
-    return quiet(
-      LogicPresenter.getInstance().wifiScheduleUpdate(ctx, { updateIndex: index, enable, ...wire(r) }),
-    );
-  },
-  remove: (ctx, index) => quiet(LogicPresenter.getInstance().wifiScheduleRemove(ctx, index)),
-};
+type ReadingSchedule = ScheduleFamily & { read(): Promise<unknown> };
 
-const mt2731: ScheduleFamily = {
-  read: () => detach(ApiPresenter2731.getInstance().wifiScheduleGet()),
-  ruleSwitch: true,
-  saveButton: true,
-  // No overlay: the request layer gives the toasts, the request error included.
-  saveList: () => quiet(ApiPresenter2731.getInstance().wifiScheduleSet(wifiScheduleParam(scheduleRules()))),
-  add: async (_ctx, r, close) => {
-    changeRules((list) => list.push({ enable: 1, ...r }));
-    close();
+// A rule's edit sends its switch back as read: it waits for a read of this session.
+const webAdmin: ScheduleFamily = gatedRow<ReadingSchedule>(
+  'wifiScheduleInfo',
+  {
+    read: () => ApiPresenter.getInstance().wifiScheduleGet(),
+    ruleSwitch: true,
+    sendSwitch: (ctx, index, rule) =>
+      quiet(
+        LogicPresenter.getInstance().wifiScheduleUpdate(ctx, {
+          updateIndex: index,
+          enable: rule.enable,
+          beginHour: rule.beginHour,
+          beginMin: rule.beginMin,
+          endHour: rule.endHour,
+          endMin: rule.endMin,
+          weekRepeat: rule.weekRepeat,
+        }),
+      ),
+    saveButton: false,
+    add: (ctx, r) => quiet(LogicPresenter.getInstance().wifiScheduleAdd(ctx, { enable: '1', ...wire(r) })),
+    update: (ctx, index, r) => {
+      const enable = scheduleRules()[index]?.enable;
+      return quiet(
+        LogicPresenter.getInstance().wifiScheduleUpdate(ctx, { updateIndex: index, enable, ...wire(r) }),
+      );
+    },
+    remove: (ctx, index) => quiet(LogicPresenter.getInstance().wifiScheduleRemove(ctx, index)),
   },
-  update: async (_ctx, index, r, close) => {
-    if (index < 0 || index >= scheduleRules().length) return;
-    changeRules((list) => {
-      list[index] = { ...list[index], ...r };
-    });
-    close();
+  ['update'],
+);
+
+// The save sends the whole list: it waits for a read of this session, or it would wipe the rules.
+const mt2731: ScheduleFamily = gatedRow<ReadingSchedule>(
+  'wifiScheduleInfo',
+  {
+    read: () => ApiPresenter2731.getInstance().wifiScheduleGet(),
+    ruleSwitch: true,
+    saveButton: true,
+    // No overlay: the request layer gives the toasts, the request error included.
+    saveList: () => quiet(ApiPresenter2731.getInstance().wifiScheduleSet(wifiScheduleParam(scheduleRules()))),
+    add: async (_ctx, r, close) => {
+      changeRules((list) => list.push({ enable: 1, ...r }));
+      close();
+    },
+    update: async (_ctx, index, r, close) => {
+      if (index < 0 || index >= scheduleRules().length) return;
+      changeRules((list) => {
+        list[index] = { ...list[index], ...r };
+      });
+      close();
+    },
+    remove: async (_ctx, index, close) => {
+      if (index < 0 || index >= scheduleRules().length) return;
+      changeRules((list) => list.splice(index, 1));
+      close();
+    },
   },
-  remove: async (_ctx, index, close) => {
-    if (index < 0 || index >= scheduleRules().length) return;
-    changeRules((list) => list.splice(index, 1));
-    close();
-  },
-};
+  ['saveList'],
+);
 
 /** Builds the fragment first: a period the router's form cannot hold is refused before anything goes. */
 function sendPeriod1803(ctx: PageContext, r: EditedRule, del: boolean): Promise<void> {
@@ -109,7 +122,7 @@ function sendPeriod1803(ctx: PageContext, r: EditedRule, del: boolean): Promise<
 }
 
 const asr1803: ScheduleFamily = {
-  read: () => detach(ApiPresenter1803.getInstance().getWifiSchedule()),
+  read: () => ApiPresenter1803.getInstance().getWifiSchedule(),
   ruleSwitch: false,
   saveButton: false,
   add: (ctx, r) => sendPeriod1803(ctx, r, false),

@@ -55,7 +55,7 @@ export function Wps() {
   const bean = DeviceInfoBean.getInstance();
   const [family] = useState<WpsFamily>(() => wpsFamily());
   useEffect(() => {
-    family.read();
+    family.read().catch(() => {});
   }, [family]);
   const on = useModel(bean, (b) => b.wpsInfo.wps_enable) !== 0;
 

@@ -4,10 +4,11 @@ import { clock } from '../../../core/clock';
 import { MyEvent } from '../../../core/events';
 import type { InfoMap } from '../../../core/models/DeviceInfoBean';
 import { underOverlay } from '../../../core/overlayRequest';
+import { gatedRow } from '../../../core/readGate';
 import { SEventBus } from '../../../core/SEventBus';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
-import { currentFamily, detach, type FrameFamily } from '../../../shell/frame/familyFrame';
+import { currentFamily, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { ApiPresenter2731, wpsParam as mtWpsParam } from '../../../backends/mt2731';
 import { ApiPresenter710, wpsParam } from '../../../backends/udx710';
 import { ApiPresenter, LogicPresenter } from '../../../backends/webadmin';
@@ -18,7 +19,7 @@ export const WPS_CLOSE_MS = 1000;
 
 export interface WpsFamily {
   /** Started on open, not awaited. */
-  read(): void;
+  read(): Promise<unknown>;
   /** `wps`: the WPS map at the button press; `close` closes the page. */
   save(ctx: PageContext, wps: InfoMap, close: () => void): Promise<void>;
 }
@@ -26,7 +27,7 @@ export interface WpsFamily {
 const loginFirst = () => SEventBus.bus.fire(new MyEvent('loginFirst'));
 
 const LOGIN_FIRST: WpsFamily = {
-  read: loginFirst,
+  read: async () => loginFirst(),
   save: async () => loginFirst(),
 };
 
@@ -38,10 +39,13 @@ const readOnly =
       ? Promise.resolve(refuseUnread())
       : save(ctx, wps, close);
 
+/** A family whose save sends the switch and band back as read: it waits for a read of this session. */
+const gated = (row: WpsFamily) => gatedRow('wpsInfo', row, ['save']);
+
 export const WPS_FAMILIES: Record<FrameFamily, WpsFamily> = {
-  uis8310: { read: () => {}, save: async () => loginFirst() },
-  udx710: {
-    read: () => detach(ApiPresenter710.getInstance().wpsInfo()),
+  uis8310: { read: () => Promise.resolve(), save: async () => loginFirst() },
+  udx710: gated({
+    read: () => ApiPresenter710.getInstance().wpsInfo(),
     save: readOnly(async (ctx, wps, close) => {
       let reply: unknown;
       try {
@@ -54,25 +58,25 @@ export const WPS_FAMILIES: Record<FrameFamily, WpsFamily> = {
         clock.setTimeout(close, WPS_CLOSE_MS);
       } else GlobalToast.showRedToast(S.current.setttingFail);
     }),
-  },
-  webadmin: {
-    read: () => detach(ApiPresenter.getInstance().getWpsConfig()),
+  }),
+  webadmin: gated({
+    read: () => ApiPresenter.getInstance().getWpsConfig(),
     // Overlay, toasts and the closing are the operation's own.
     save: readOnly((ctx, wps) =>
       LogicPresenter.getInstance()
         .changeWpsConfig(ctx, wps.wps_enable, wps.wps_ifname)
         .catch(() => {}),
     ),
-  },
-  mt2731: {
-    read: () => detach(ApiPresenter2731.getInstance().wpsGet()),
+  }),
+  mt2731: gated({
+    read: () => ApiPresenter2731.getInstance().wpsGet(),
     // Toasts are the operation's own, the request error included; the page stays open.
     save: readOnly((_ctx, wps) =>
       ApiPresenter2731.getInstance()
         .wpsSet(mtWpsParam(wps))
         .catch(() => {}),
     ),
-  },
+  }),
   asr1803: LOGIN_FIRST,
 };
 

@@ -1,0 +1,150 @@
+// The read gate of settings saves. A save that sends the router's settings back is built from a model
+// section, and that section holds the router's values only once a read of this session filled it: before
+// (or after a failed read) it holds the models' blanks, which a save would write over the router's own.
+// Each tracked read marks its section; a gated save of an unmarked section sends nothing and says why.
+import type { MessageKey } from '../i18n';
+import { S } from '../i18n/S';
+import type { MapKeys } from './models/writeModelMap';
+import type { DeviceInfoBean } from './models/DeviceInfoBean';
+import type { MobileInfoBean } from './models/MobileInfoBean';
+import { GlobalToast } from './ui';
+
+/** A map of the models that a settings page reads and saves. */
+export type Section = MapKeys<DeviceInfoBean> | MapKeys<MobileInfoBean>;
+
+export type ReadState = 'unread' | 'reading' | 'failed' | 'read';
+
+interface Mark {
+  state: Exclude<ReadState, 'unread'>;
+  /** The latest read of the section: an older one ending later changes nothing. */
+  turn: number;
+  /** Starts the section's read again (a refused save does, so that a failed read is no dead end). */
+  again: () => void;
+  /** The refusal of a read that ended without what the save needs; absent after any other end. */
+  missing?: MessageKey;
+}
+
+export interface TrackOptions {
+  /** False when the read ended without the values the save needs (a reply that left them out). */
+  gave?: () => boolean;
+  /** The refusal shown while `gave` says no; absent: the plain "could not be read". */
+  missing?: MessageKey;
+}
+
+const marks = new Map<Section, Mark>();
+/** Counts the models' resets: a read started before one marks nothing after it. */
+let session = 0;
+let turns = 0;
+
+/**
+ * Runs `start`, the read of `section`, and marks the section by its outcome: read on success (and
+ * `gave`), failed otherwise. The read's own future is returned unchanged.
+ */
+export function trackRead<T>(section: Section, start: () => Promise<T>, opts: TrackOptions = {}): Promise<T> {
+  const turn = ++turns;
+  const at = session;
+  // A read again (a poll, a refresh) leaves the values of an earlier one usable until it fails.
+  const mark: Mark = {
+    state: marks.get(section)?.state === 'read' ? 'read' : 'reading',
+    turn,
+    again: () => void trackRead(section, start, opts).catch(() => {}),
+  };
+  marks.set(section, mark);
+  const settle = (ok: boolean, missing?: MessageKey) => {
+    if (at !== session || marks.get(section)?.turn !== turn) return;
+    mark.state = ok ? 'read' : 'failed';
+    mark.missing = missing;
+  };
+  let p: Promise<T>;
+  try {
+    p = start();
+  } catch (e) {
+    settle(false);
+    return Promise.reject(e as Error);
+  }
+  return p.then(
+    (v) => {
+      const gave = opts.gave ? opts.gave() : true;
+      settle(gave, gave ? undefined : opts.missing);
+      return v;
+    },
+    (e: unknown) => {
+      settle(false);
+      throw e;
+    },
+  );
+}
+
+export function readState(section: Section): ReadState {
+  return marks.get(section)?.state ?? 'unread';
+}
+
+/** The models were reset (logout, lost session): no section holds a read of this session any more. */
+export function clearReadMarks(): void {
+  session++;
+  marks.clear();
+}
+
+/**
+ * True when a save built from these sections must not go: one of them holds no values a read of this
+ * session gave. The refusal is shown here, and a failed read is started again.
+ */
+export function unreadRefused(...sections: Section[]): boolean {
+  for (const section of sections) {
+    const mark = marks.get(section);
+    if (mark?.state === 'read') continue;
+    const s = S.current;
+    if (mark?.state === 'reading') {
+      GlobalToast.showRedToast(s.settingsStillReading);
+      return true;
+    }
+    GlobalToast.showRedToast(mark?.missing ? s[mark.missing] : s.settingsNotRead);
+    mark?.again();
+    return true;
+  }
+  return false;
+}
+
+/** The save, run only when its sections were read; refused, it sends nothing and yields undefined. */
+export function gatedSave<A extends unknown[], R>(
+  sections: Section | readonly Section[],
+  save: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R | undefined> {
+  const list = typeof sections === 'string' ? [sections] : sections;
+  return (...args) => (unreadRefused(...list) ? Promise.resolve(undefined) : save(...args));
+}
+
+type Call = (...args: never[]) => Promise<unknown> | void;
+type Row = { read(): Promise<unknown>; readCheck?: TrackOptions };
+
+/**
+ * One family row with its read tracked and its saves (the `keys`) gated on `section`. A row's `readCheck` tells a read that ended without what its saves need.
+ */
+export function gatedRow<R extends Row>(section: Section, row: R, keys: readonly (keyof R & string)[]): R {
+  const out: Record<string, unknown> = {
+    ...row,
+    read: () => trackRead(section, () => row.read(), row.readCheck),
+  };
+  for (const key of keys) {
+    const save = row[key] as unknown as Call | undefined;
+    if (save) out[key] = gatedSave(section, async (...args: never[]) => save.apply(row, args));
+  }
+  return out as R;
+}
+
+/**
+ * A page's table of family rows, each row gated by `gatedRow` (its `keys`, by default "save"): the one
+ * way a settings page's table is declared, so no row can miss the gate. With no keys only the reads are
+ * tracked, for a page whose save the view gates with `unreadRefused` before its own steps.
+ */
+export function gatedFamilies<R extends Row, M extends Partial<Record<string, R>>>(
+  section: Section,
+  table: M,
+  keys: readonly (keyof R & string)[] = ['save' as keyof R & string],
+): M {
+  const out: Partial<Record<string, R>> = {};
+  for (const [family, row] of Object.entries(table) as [string, R | undefined][]) {
+    if (row) out[family] = gatedRow(section, row, keys);
+  }
+  return out as M;
+}

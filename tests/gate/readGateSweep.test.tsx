@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+// The sweep over every page whose save sends the router's settings back, for every family that has it:
+// with the page's read failing, and after the models' reset, tapping Save sends nothing the page did
+// not read already, and says why.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRecordingUi } from '../fixtures';
+import type { Harness } from '../harness';
+import { startAsr1803, pairOf } from '../../src/backends/asr1803/testSession';
+import { startMt2731 } from '../../src/backends/mt2731/testSession';
+import { startUdx710 } from '../../src/backends/udx710/testSession';
+import { startUis8310 } from '../../src/backends/uis8310/testSession';
+import { startWebAdmin } from '../../src/backends/webadmin/testSession';
+import { testContext } from '../../src/core/fakeUi';
+import { DataInit } from '../../src/core/models/DataInit';
+import { readState } from '../../src/core/readGate';
+import { S } from '../../src/i18n/S';
+import { defineRoutes } from '../../src/app/routes';
+import { clearRoutesForTest, routePatterns } from '../../src/shell/routes';
+import type { FrameFamily } from '../../src/shell/frame/familyFrame';
+import { PageContextProvider } from '../../src/shell/pageContext';
+import type { SimRequest } from '../../sim/types';
+import { NO_SETTINGS_SAVE, SAVE_ROWS, type SaveRow } from './settingsSaves';
+
+const ui = withRecordingUi();
+
+/**
+ * Under jsdom the typed arrays are the window's, which Node's crypto refuses: the simulator makes its
+ * certificate with Node's own.
+ */
+async function withNodeArrays<T>(start: () => Promise<T>): Promise<T> {
+  const g = globalThis as Record<string, unknown>;
+  const saved = { Uint8Array: g.Uint8Array, ArrayBuffer: g.ArrayBuffer };
+  g.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
+  g.ArrayBuffer = Buffer.alloc(1).buffer.constructor;
+  try {
+    return await start();
+  } finally {
+    Object.assign(g, saved);
+  }
+}
+
+const STARTS: Record<FrameFamily, () => Promise<Harness>> = {
+  webadmin: () => startWebAdmin(),
+  asr1803: startAsr1803,
+  mt2731: () => startMt2731(),
+  udx710: () => startUdx710(),
+  uis8310: () => startUis8310(),
+};
+
+/** What a request asks for, whatever its time stamp: its path, and for the XML family its call. */
+function asked(r: SimRequest): string {
+  const path = r.path.replace(/&cur_time=\d+$/, '');
+  return r.path === '/xml_action.cgi' ? `${path} ${pairOf(r)}` : `${r.method} ${path}`;
+}
+
+/** How long a read over loopback may take on a busy machine. */
+const SETTLED = { timeout: 10_000 };
+
+const draw = (view: ReactElement) =>
+  render(<PageContextProvider ctx={testContext}>{view}</PageContextProvider>);
+
+/** Draws the page and lets its read end (`afterRead` then runs), then readies the page that saves. */
+async function openForSave(row: SaveRow, until: 'failed' | 'read', afterRead?: () => void) {
+  draw(row.view());
+  await vi.waitFor(() => expect(readState(row.section)).toBe(until), SETTLED);
+  afterRead?.();
+  if (row.saveView) {
+    cleanup();
+    draw(row.saveView());
+  }
+  if (row.ready) await vi.waitFor(() => expect(row.ready?.()).toBe(true), SETTLED);
+  act(() => row.fill?.());
+}
+
+async function tapSaveSendsNothing(sim: Harness['sim'], row: SaveRow, told: string) {
+  const opened = new Set(sim.requests.map(asked));
+  const from = sim.requests.length;
+  await act(async () => void fireEvent.click(screen.getByTestId(row.save ?? 'header-save')));
+  // The refusal is given before anything could be sent; the read started again is the page's own.
+  await vi.waitFor(() => expect(ui.records).toContainEqual({ kind: 'redToast', text: told }), SETTLED);
+  expect(
+    sim.requests
+      .slice(from)
+      .map(asked)
+      .filter((a) => !opened.has(a)),
+  ).toEqual([]);
+}
+
+describe.each(Object.keys(STARTS) as FrameFamily[])('the %s saves', (family) => {
+  let session: Harness;
+  beforeAll(async () => {
+    session = await withNodeArrays(STARTS[family]);
+  });
+  afterAll(() => session.close());
+  beforeEach(() => {
+    session.sim.clearFaults();
+    DataInit.init();
+  });
+  afterEach(() => cleanup());
+
+  const rows = SAVE_ROWS.filter((r) => r.families.includes(family));
+
+  it.each(rows.map((r) => [r.name, r] as const))(
+    '%s: with the read failing, Save sends nothing and says so',
+    async (_name, row) => {
+      session.sim.setFault(row.readPrefix ?? '/', { kind: 'status', status: 500 });
+      await openForSave(row, 'failed');
+      await tapSaveSendsNothing(session.sim, row, S.current[row.refusal ?? 'settingsNotRead']);
+    },
+  );
+
+  it.each(rows.map((r) => [r.name, r] as const))(
+    '%s: after the models were reset, Save sends nothing and says so',
+    async (_name, row) => {
+      await openForSave(row, 'read', () => DataInit.init());
+      session.sim.setFault('/', { kind: 'status', status: 500 });
+      await tapSaveSendsNothing(session.sim, row, S.current.settingsNotRead);
+    },
+  );
+});
+
+describe('the sweep table', () => {
+  it('names every route of the app, as a page that saves settings or one that sends none', () => {
+    clearRoutesForTest();
+    defineRoutes();
+    const bare = (p: string) => p.replace(/^\//, '');
+    const named = [...SAVE_ROWS.flatMap((r) => r.routes), ...Object.keys(NO_SETTINGS_SAVE)].map(bare);
+    const unnamed = routePatterns().filter((p) => !named.includes(bare(p)));
+    expect(unnamed).toEqual([]);
+  });
+});
