@@ -620,8 +620,8 @@ describe('an MT2731 rule added while the list cannot be read', () => {
     try {
       const rules = mtRules(2);
       mtNet(app).portList = rules.map((r) => ({ ...r }));
-      // The list page's read and the add's own read both fail.
-      app.sim.setFault('/portForwardingGet', { kind: 'badJson', times: 2 });
+      // The list page's read fails: the page holds no list of this session, and Save says so and reads.
+      app.sim.setFault('/portForwardingGet', { kind: 'badJson', times: 1 });
       await openRoute(page, '/portForward', 'forward-page');
       await page.getByTestId('forward-add').click();
       await page.getByTestId('rule-page').waitFor();
@@ -629,8 +629,18 @@ describe('an MT2731 rule added while the list cannot be read', () => {
       await fillRule(page, '192.168.1.160', '7000', '70');
       const from = app.sim.requests.length;
       await saveRule(page);
-      assert.deepEqual(await nextToast(page), { text: en.portListUnread, kind: 'red' });
+      assert.deepEqual(await nextToast(page), { text: en.settingsNotRead, kind: 'red' });
       await settled(app.sim, from);
+      assert.equal(sentTo(app, '/portForwardingSet', from).length, 0);
+      assert.deepEqual(mtNet(app).portList, rules);
+      await clearToasts(page);
+
+      // Read now, but the add's own read of the router's list fails: still nothing goes out.
+      app.sim.setFault('/portForwardingGet', { kind: 'badJson', times: 1 });
+      const again = app.sim.requests.length;
+      await saveRule(page);
+      assert.deepEqual(await nextToast(page), { text: en.portListUnread, kind: 'red' });
+      await settled(app.sim, again);
       assert.equal(sentTo(app, '/portForwardingSet', from).length, 0);
       assert.deepEqual(mtNet(app).portList, rules);
       assert.equal(await page.getByTestId('rule-page').count(), 1);
