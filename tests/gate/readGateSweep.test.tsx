@@ -144,6 +144,8 @@ describe.each(Object.keys(STARTS) as FrameFamily[])('the %s saves', (family) => 
     async (_name, _reply, body, row) => {
       session.sim.setFault(row.readPrefix ?? '/', { kind: 'body', body });
       await openForSave(row, 'failed');
+      // A reply without values is no success, whatever the page tells of its failed read.
+      expect(ui.records.filter((r) => r.kind === 'blackToast')).toEqual([]);
       await tapSaveSendsNothing(session.sim, row, S.current[row.refusal ?? 'settingsNotRead']);
     },
   );
