@@ -88,6 +88,31 @@ async function tapSaveSendsNothing(sim: Harness['sim'], row: SaveRow, told: stri
   ).toEqual([]);
 }
 
+/** A refusal in the XML family's answer document, with the echoed call. */
+const rgw = (inner: string, errCode = '0') =>
+  `<?xml version="1.0" encoding="US-ASCII"?><RGW><param><method>call</method><err_code>${errCode}</err_code>` +
+  `</param>${inner}</RGW>`;
+
+/**
+ * Replies that arrive whole but hold none of the router's values: the router's refusal, or a bare value
+ * where the read wants an object. A read given one has failed, though its request succeeded.
+ */
+const EMPTY_REPLIES: Partial<Record<FrameFamily, readonly (readonly [string, string])[]>> = {
+  asr1803: [
+    [
+      'an ERROR result',
+      rgw('<setting_response>ERROR</setting_response><response_status>ERROR</response_status>'),
+    ],
+    ['an error cause', rgw('<error_cause>2</error_cause>')],
+    ['an error code', rgw('', '1')],
+  ],
+  mt2731: [
+    ['null', 'null'],
+    ['a bare number', '0'],
+    ['a bare text', '"ERROR"'],
+  ],
+};
+
 describe.each(Object.keys(STARTS) as FrameFamily[])('the %s saves', (family) => {
   let session: Harness;
   beforeAll(async () => {
@@ -107,6 +132,20 @@ describe.each(Object.keys(STARTS) as FrameFamily[])('the %s saves', (family) => 
     async (_name, row) => {
       session.sim.setFault(row.readPrefix ?? '/', { kind: 'status', status: 500 });
       await openForSave(row, 'failed');
+      await tapSaveSendsNothing(session.sim, row, S.current[row.refusal ?? 'settingsNotRead']);
+    },
+  );
+
+  const emptyCases = (EMPTY_REPLIES[family] ?? []).flatMap(([reply, body]) =>
+    rows.map((r) => [r.name, reply, body, r] as const),
+  );
+  it.runIf(emptyCases.length > 0).each(emptyCases)(
+    '%s: with the read given %s, Save sends nothing and says so',
+    async (_name, _reply, body, row) => {
+      session.sim.setFault(row.readPrefix ?? '/', { kind: 'body', body });
+      await openForSave(row, 'failed');
+      // A reply without values is no success, whatever the page tells of its failed read.
+      expect(ui.records.filter((r) => r.kind === 'blackToast')).toEqual([]);
       await tapSaveSendsNothing(session.sim, row, S.current[row.refusal ?? 'settingsNotRead']);
     },
   );

@@ -11,7 +11,7 @@ import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { postData, resultElementOf, type ObjPair } from './envelope';
-import { readElement, uniDecode } from './reply';
+import { readElement, readRefused, uniDecode } from './reply';
 
 export class ApiPresenter1803 {
   private static _instence: ApiPresenter1803 | null = null;
@@ -75,9 +75,19 @@ export class ApiPresenter1803 {
     return result === null || result === 'ERROR';
   }
 
+  /**
+   * The reply of a read, failing when the router refused it ("ERROR" in the result element, an error
+   * cause, a non-zero error code): a refusal holds none of the values, so the read must not count as done.
+   */
+  async readReply(pair: ObjPair): Promise<string> {
+    const text = await this.call(pair);
+    if (readRefused(pair, text)) throw new Error('The router refused the read');
+    return text;
+  }
+
   /** Read pattern: the call without a fragment, its reply to the parser. */
   async read(pair: ObjPair, parser: (text: string) => void): Promise<void> {
-    parser(await this.call(pair));
+    parser(await this.readReply(pair));
   }
 
   /**

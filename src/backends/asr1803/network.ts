@@ -111,9 +111,9 @@ ApiPresenter1803.prototype.setInternetSettings = async function (this: ApiPresen
 };
 
 ApiPresenter1803.prototype.getDHCP = async function (this: ApiPresenter1803) {
-  const lan = await this.call(OBJ.getLanIp);
+  const lan = await this.readReply(OBJ.getLanIp);
   const values = [this.parseXml(lan, 'lan_ip')];
-  const pool = await this.call(OBJ.getDhcpSettings);
+  const pool = await this.readReply(OBJ.getDhcpSettings);
   const start = NumberFormat.goNumber(this.parseXml(pool, 'start'));
   const limit = NumberFormat.goNumber(this.parseXml(pool, 'limit'));
   values.push(String(start), String(dhcpEnd(start, limit)));

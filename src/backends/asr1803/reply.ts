@@ -1,6 +1,7 @@
 // Reading the router's XML answers: single elements by name, and the UCS-2 hex texts of SMS and USSD.
 import type { Document, Element, Node } from '@xmldom/xmldom';
 import { descendants, parseXml, textOf } from '../../core/xml';
+import { resultElementOf } from './envelope';
 
 /** Parses a reply; a text that is no well-formed document with one root element throws. */
 export function parseReply(text: string): Document {
@@ -104,4 +105,27 @@ export function uniDecode(hex: string): string {
 /** A whole decimal number of a router field, or null when the text holds none. */
 export function decimalOrNull(text: string): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** The cause of the answer to a call whose session the router no longer knows. */
+const SESSION_LOST_CAUSE = '5';
+
+/**
+ * A read's reply that is the router's refusal: "ERROR" in the path's result element, an error cause, or
+ * an error code other than "0". A reply that is no XML at all is left to the parser, which throws. A lost
+ * session's answer is left to its "403" event, which ends the session and with it what the read marked.
+ */
+export function readRefused(pair: readonly [string, string], text: string): boolean {
+  let reply: ReplyDoc;
+  try {
+    reply = replyOf(text);
+  } catch {
+    return false;
+  }
+  const cause = reply.text('error_cause').trim();
+  if (cause === SESSION_LOST_CAUSE) return false;
+  const code = reply.text('err_code').trim();
+  return (
+    reply.text(resultElementOf(pair[0])).trim() === 'ERROR' || cause !== '' || (code !== '' && code !== '0')
+  );
 }

@@ -55,9 +55,15 @@ export class ApiPresenter2731 {
     return SDio.getInstance().dioRequest(requestTarget, method ? { method } : {});
   }
 
-  /** A read: the endpoint stamped with the current time, the reply decoded. */
-  read(endpoint: string): Promise<unknown> {
-    return this.request(target.read(endpoint));
+  /**
+   * A read: the endpoint stamped with the current time, the reply decoded. A reply that is neither an
+   * object nor a list (null, a bare number or text) holds none of the router's values: the read fails,
+   * so that nothing counts it as done.
+   */
+  async read(endpoint: string): Promise<unknown> {
+    const reply = await this.request(target.read(endpoint));
+    if (typeof reply !== 'object' || reply === null) throw new Error('The router reply holds no values');
+    return reply;
   }
 
   /** A write: the caller's map as one JSON parameter, the reply decoded. */
