@@ -7,6 +7,7 @@ import { S } from '../i18n/S';
 import type { MapKeys } from './models/writeModelMap';
 import type { DeviceInfoBean } from './models/DeviceInfoBean';
 import type { MobileInfoBean } from './models/MobileInfoBean';
+import { sessionScope } from './session';
 import { GlobalToast } from './ui';
 
 /** A map of the models that a settings page reads and saves. */
@@ -32,8 +33,6 @@ export interface TrackOptions {
 }
 
 const marks = new Map<Section, Mark>();
-/** Counts the models' resets: a read started before one marks nothing after it. */
-let session = 0;
 let turns = 0;
 
 /**
@@ -42,7 +41,8 @@ let turns = 0;
  */
 export function trackRead<T>(section: Section, start: () => Promise<T>, opts: TrackOptions = {}): Promise<T> {
   const turn = ++turns;
-  const at = session;
+  // A read started in a session that has ended since marks nothing in the next.
+  const scope = sessionScope();
   // A read again (a poll, a refresh) leaves the values of an earlier one usable until it fails.
   const mark: Mark = {
     state: marks.get(section)?.state === 'read' ? 'read' : 'reading',
@@ -51,7 +51,7 @@ export function trackRead<T>(section: Section, start: () => Promise<T>, opts: Tr
   };
   marks.set(section, mark);
   const settle = (ok: boolean, missing?: MessageKey) => {
-    if (at !== session || marks.get(section)?.turn !== turn) return;
+    if (!scope.live || marks.get(section)?.turn !== turn) return;
     mark.state = ok ? 'read' : 'failed';
     mark.missing = missing;
   };
@@ -81,7 +81,6 @@ export function readState(section: Section): ReadState {
 
 /** The models were reset (logout, lost session): no section holds a read of this session any more. */
 export function clearReadMarks(): void {
-  session++;
   marks.clear();
 }
 
