@@ -578,9 +578,9 @@ describe('MT2731 rows tapped after an edit made two of them alike', () => {
     await afterEditingBIntoA((page) => page.getByTestId('forward-switch-2').click());
   });
 
-  it('deleting the stale second row leaves the rule just edited', async () => {
+  it('deleting the stale last row leaves the rule just edited', async () => {
     await afterEditingBIntoA(async (page) => {
-      await openRule(page, 'forward-row-1');
+      await openRule(page, 'forward-row-2');
       await clearToasts(page);
       await deleteRule(page, en.yes);
     });

@@ -69,6 +69,7 @@ export function AddPortConfig({ mode, data }: { mode: string; data: Record<strin
     index,
     shown: listNow(),
     rule: {
+      enable: data.enable,
       externalPort: data.externalPort,
       internalPort: data.internalPort,
       internalIP: data.localIp,

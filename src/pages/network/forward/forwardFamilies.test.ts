@@ -97,15 +97,28 @@ describe('an MT2731 rule change', () => {
     expect(short(info().portList)).toEqual(['8080:1', '8081:0', '8082:1', '9000:1']);
   });
 
-  it('finds the row among identical rules by its rank while the list is the one shown', async () => {
+  it.each<[number, 1 | 0, string[]]>([
+    [2, 0, ['7000:1', '7000:0', '7000:0', '7000:0']],
+    [3, 1, ['7000:1', '7000:0', '7000:1', '7000:1']],
+  ])(
+    'finds row %i among identical rules by its rank while the list is the one shown',
+    async (row, next, sent) => {
+      const twins = [rule('7000'), rule('7000', 0), rule('7000'), rule('7000', 0)];
+      info().portList = twins;
+      const r = router(twins);
+      await mt.toggle!(testContext, at(twins, row), next);
+      expect(r.sent).toEqual([sent]);
+    },
+  );
+
+  it('refuses a second tap among identical rules once the first has changed one of them', async () => {
     const twins = [rule('7000'), rule('7000')];
     info().portList = twins;
     const r = router(twins);
+    // Both taps were made on the same rows, before the read after the first had drawn them anew.
     await Promise.all([mt.toggle!(testContext, at(twins, 1), 0), mt.toggle!(testContext, at(twins, 0), 0)]);
-    expect(r.sent).toEqual([
-      ['7000:1', '7000:0'],
-      ['7000:0', '7000:0'],
-    ]);
+    expect(r.sent).toEqual([['7000:1', '7000:0']]);
+    expect(ui.records).toContainEqual({ kind: 'redToast', text: S.current.portRuleUnclear });
   });
 
   it('sends a rule the router gave without some keys back without them', async () => {
@@ -116,6 +129,7 @@ describe('an MT2731 rule change', () => {
     expect(r.state.rules).toStrictEqual([{ enable: 0, externalPort: '5000' }]);
     // The rule page names it by the values it was opened with; the ones the rule lacks are undefined.
     const opened = {
+      enable: 0,
       externalPort: '5000',
       internalPort: undefined,
       internalIP: undefined,
@@ -143,12 +157,8 @@ describe('an MT2731 rule change the router list cannot place', () => {
 
   it.each([
     ['switching the stale last row off', () => mt.toggle!(testContext, at(shown, 2), 0), 'portRuleUnclear'],
-    ['deleting the stale second row', () => mt.remove(testContext, at(shown, 1)), 'portRuleUnclear'],
-    [
-      'editing the stale second row',
-      () => mt.edit(testContext, at(shown, 1), fields('1')),
-      'portRuleUnclear',
-    ],
+    ['deleting the stale last row', () => mt.remove(testContext, at(shown, 2)), 'portRuleUnclear'],
+    ['editing the stale last row', () => mt.edit(testContext, at(shown, 2), fields('1')), 'portRuleUnclear'],
     ['switching the row showing B', () => mt.toggle!(testContext, at(shown, 0), 0), 'portRuleGone'],
     ['deleting the row showing B', () => mt.remove(testContext, at(shown, 0)), 'portRuleGone'],
   ] as const)('%s: nothing is sent, the user is told, the rows show the router', async (_n, change, why) => {
@@ -160,6 +170,126 @@ describe('an MT2731 rule change the router list cannot place', () => {
     expect(short(info().portList)).toEqual(['8080:1', '8080:0', '8080:1']);
     expect(short(r.state.rules)).toEqual(['8080:1', '8080:0', '8080:1']);
   });
+
+  it.each([
+    ['deleting', () => mt.remove(testContext, at(shown, 1)), ['8080:1', '8080:1']],
+    ['editing', () => mt.edit(testContext, at(shown, 1), fields('1')), ['8080:1', '1:0', '8080:1']],
+  ] as const)(
+    '%s the stale row showing A off, held once on both lists, reaches A off',
+    async (_n, change, after) => {
+      info().portList = shown;
+      const r = router(held);
+      await change();
+      expect(short(r.state.rules)).toEqual(after);
+    },
+  );
+});
+
+describe('an MT2731 change of a row the list was not read again after', () => {
+  const [aOff, aOn] = [rule('8080', 0), rule('8080')];
+  type Change = (shown: InfoMap[]) => Promise<unknown>;
+  const remove =
+    (i: number): Change =>
+    (shown) =>
+      mt.remove(testContext, at(shown, i));
+  const edit =
+    (i: number): Change =>
+    (shown) =>
+      mt.edit(testContext, at(shown, i), fields('9000'));
+  const toggle =
+    (i: number, next: 1 | 0): Change =>
+    (shown) =>
+      mt.toggle!(testContext, at(shown, i), next);
+
+  // The first change is taken and the read after it fails, so the rows still show the list before it
+  // when the second change is tapped.
+  it.each<[string, InfoMap[], Change, Change, 'portRuleGone' | 'portRuleUnclear', string[]]>([
+    ['deleting A off, then its row again', [aOff, aOn], remove(0), remove(0), 'portRuleGone', ['8080:1']],
+    ['deleting A off, then editing its row', [aOff, aOn], remove(0), edit(0), 'portRuleGone', ['8080:1']],
+    [
+      'deleting A off, then editing it from the rule page',
+      [aOff, aOn],
+      remove(0),
+      (shown) => mt.edit(testContext, { index: 0, shown, rule: { ...aOff } }, fields('9000')),
+      'portRuleGone',
+      ['8080:1'],
+    ],
+    [
+      'editing A off, then its row again',
+      [aOff, aOn],
+      edit(0),
+      edit(0),
+      'portRuleGone',
+      ['9000:0', '8080:1'],
+    ],
+    [
+      'deleting A off, then switching its row on',
+      [aOff, aOn],
+      remove(0),
+      toggle(0, 1),
+      'portRuleGone',
+      ['8080:1'],
+    ],
+    // Of two identical rules one has changed: which one the row showed can no longer be told.
+    [
+      'deleting one of twins, then its row again',
+      [aOn, aOn],
+      remove(1),
+      remove(1),
+      'portRuleUnclear',
+      ['8080:1'],
+    ],
+    [
+      'switching off one of twins, then deleting its row',
+      [aOn, aOn],
+      toggle(0, 0),
+      remove(0),
+      'portRuleUnclear',
+      ['8080:0', '8080:1'],
+    ],
+  ])('%s: the second sends nothing and says why', async (_n, list, first, second, why, held) => {
+    info().portList = list;
+    const r = router(list);
+    r.reads.push('list', 'fail');
+    await first(list);
+    expect(short(r.state.rules)).toEqual(held);
+    ui.records.length = 0;
+    await second(list);
+    expect(r.sent).toHaveLength(1);
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current[why] }]);
+    expect(short(r.state.rules)).toEqual(held);
+    expect(short(info().portList)).toEqual(held);
+  });
+
+  it.each<[string, InfoMap[], Change, Change, string[]]>([
+    [
+      'deleting A off, then switching off the row showing A on',
+      [aOff, aOn],
+      remove(0),
+      toggle(1, 0),
+      ['8080:0'],
+    ],
+    ['switching A off on, then its row again', [aOff, aOn], toggle(0, 1), toggle(0, 1), ['8080:1', '8080:1']],
+    [
+      'switching off one of twins, then its row again',
+      [aOn, aOn],
+      toggle(0, 0),
+      toggle(0, 0),
+      ['8080:0', '8080:1'],
+    ],
+  ])(
+    '%s: the second reaches the rule the row showed, or finds it as asked',
+    async (_n, list, first, second, held) => {
+      info().portList = list;
+      const r = router(list);
+      r.reads.push('list', 'fail');
+      await first(list);
+      ui.records.length = 0;
+      await second(list);
+      expect(ui.records.filter((t) => t.kind === 'redToast')).toEqual([]);
+      expect(short(r.state.rules)).toEqual(held);
+    },
+  );
 });
 
 describe('an MT2731 rule change whose read of the list fails', () => {

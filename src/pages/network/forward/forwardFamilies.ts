@@ -14,7 +14,7 @@ import { S } from '../../../i18n/S';
 import type { FrameFamily } from '../../../shell/frame/familyFrame';
 import type { PageNav } from '../../../shell/pageContext';
 import { GlobalToast } from '../../../shell/toastStore';
-import { placeOf, queueListWrite, ruleRef, type ListChange } from './mtRuleQueue';
+import { placeOf, queueListWrite, ruleRef, sameRules, switchedRows, type ListChange } from './mtRuleQueue';
 
 /** A rule as the rule page sends it: the protocol as chosen ("TCP", "UDP", "Both"). */
 export interface RuleToSend {
@@ -49,15 +49,22 @@ function mtWrite(change: (rules: InfoMap[]) => ListChange, send: (map: InfoMap) 
   return queueListWrite(change, { read: () => ApiPresenter2731.getInstance().portForwardingList(), send });
 }
 
-/** A change of the touched rule, made where the router's list holds it. */
-function atRule(at: TouchedRule, change: (rules: InfoMap[], index: number) => ListChange) {
+/**
+ * A change of the touched rule, made where the router's list holds it. `done` is the rows shown as the
+ * change leaves them: a router's list that holds them has the change made already, and nothing is sent.
+ */
+function atRule(
+  at: TouchedRule,
+  change: (rules: InfoMap[], index: number) => ListChange,
+  done?: readonly InfoMap[],
+) {
   // Named when touched: the rows shown then are the ones the user meant.
   const ref = ruleRef(at.shown, at.index, at.rule);
   return (rules: InfoMap[]): ListChange => {
     const place = placeOf(rules, ref);
-    if (place === 'gone') return { refused: 'portRuleGone' };
-    if (place === 'unclear') return { refused: 'portRuleUnclear' };
-    return change(rules, place);
+    if (typeof place === 'number') return change(rules, place);
+    if (done && sameRules(rules, done)) return 'unchanged';
+    return { refused: place === 'gone' ? 'portRuleGone' : 'portRuleUnclear' };
   };
 }
 
@@ -103,14 +110,19 @@ export const FORWARD_FAMILIES: Partial<Record<FrameFamily, ForwardFamily>> = {
     'portForwardInfo',
     {
       read: () => ApiPresenter2731.getInstance().portForwardingGet(),
-      // A switch the router's rule already shows sends nothing: the read has put it in the row.
+      // The switch is part of the rule's name: the rule to switch is the row with its old switch. A rule
+      // the router already holds switched as asked sends nothing: the read has put it in the row.
       toggle: (_ctx, at, next) =>
         mtWrite(
-          atRule(at, (rules, i) => {
-            if (rules[i].enable === next) return 'unchanged';
-            rules[i].enable = next;
-            return rules;
-          }),
+          atRule(
+            at,
+            (rules, i) => {
+              if (rules[i].enable === next) return 'unchanged';
+              rules[i].enable = next;
+              return rules;
+            },
+            switchedRows(at.shown, at.index, next),
+          ),
           (map) => ApiPresenter2731.getInstance().portForwardingSetStatus(map),
         ),
       save: (nav) => nav.close(),

@@ -7,8 +7,11 @@ import { GlobalToast } from '../../../core/ui';
 import type { MessageKey } from '../../../i18n';
 import { S } from '../../../i18n/S';
 
-/** The values that tell one rule from another; the switch is not one of them. */
-const RULE_KEYS = ['externalPort', 'internalPort', 'internalIP', 'protocol'] as const;
+/**
+ * The values that tell one rule from another. The switch is one of them: of A off and A on, a change
+ * meant for one must not reach the other once the list has moved on.
+ */
+const RULE_KEYS = ['enable', 'externalPort', 'internalPort', 'internalIP', 'protocol'] as const;
 
 /** A value the rule lacks stays apart from every value it could hold, null included. */
 const keyOf = (r: InfoMap) => JSON.stringify(RULE_KEYS.map((k) => (r[k] === undefined ? [] : [r[k]])));
@@ -34,17 +37,28 @@ export function ruleRef(shown: readonly InfoMap[], index: number, rule = shown[i
 const sameKeys = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((k, i) => k === b[i]);
 
+/** The rows shown with the switch of the rule at `index` at `next`, as a switch would leave them. */
+export function switchedRows(shown: readonly InfoMap[], index: number, next: 1 | 0): InfoMap[] {
+  return shown.map((r, i) => (i === index ? { ...r, enable: next } : r));
+}
+
+/** Whether the router's list `rules` holds the rules `rows` holds, in that order. */
+export const sameRules = (rules: readonly InfoMap[], rows: readonly InfoMap[]) =>
+  sameKeys(rules.map(keyOf), rows.map(keyOf));
+
 /**
  * Where the rule `ref` names stands in the router's list `rules`, or why it cannot be told: gone, or
- * held more than once by a list that is no longer the one the user saw, so that the row's rank among
- * its twins no longer names the same rule.
+ * held more than once by either list while the router's is no longer the one the user saw. A rule the
+ * user saw once and the router holds once is that rule wherever it now stands; among twins only the
+ * row's rank tells them apart, and only on the rows it was counted on.
  */
 export function placeOf(rules: readonly InfoMap[], ref: RuleRef | null): number | 'gone' | 'unclear' {
   if (!ref) return 'gone';
   const keys = rules.map(keyOf);
   const hits = keys.flatMap((k, i) => (k === ref.key ? [i] : []));
   if (hits.length === 0) return 'gone';
-  if (hits.length === 1) return hits[0];
+  const seen = ref.shownKeys.filter((k) => k === ref.key).length;
+  if (hits.length === 1 && seen <= 1) return hits[0];
   return ref.rank >= 0 && sameKeys(keys, ref.shownKeys) ? hits[ref.rank] : 'unclear';
 }
 
