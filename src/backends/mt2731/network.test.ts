@@ -266,10 +266,8 @@ describe('QoS limits', () => {
     if (enabled === undefined) delete s.state.network.qos.qosEnabled;
     else s.state.network.qos.qosEnabled = enabled;
     await api().qosLimitGet();
-    expect(dev().qosInfo).toEqual({
-      qosEnabled: value,
-      limitList: [{ ip: '192.168.1.100', download: 1024, upload: 512 }],
-    });
+    const limitList = [{ ip: '192.168.1.100', download: 1024, upload: 512 }];
+    expect(dev().qosInfo).toEqual({ qosEnabled: value, limitList, router_limitList: limitList });
   });
 
   it('saves the switch as "off" with the model list and re-reads nothing', async () => {

@@ -1,5 +1,6 @@
 // Per-address bandwidth limits (QoS). The read carries its object as a JSON text under "messages"; the
 // write sends the same object back.
+import { entriesToSend, rowsOf } from '../../core/models/readRows';
 import type { PageContext } from '../../core/ui';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
@@ -32,13 +33,6 @@ declare module './ApiDataParser' {
   }
 }
 
-/** Each shown row of a read and the read's own entry it was copied from. */
-const READ_ENTRY = new WeakMap<object, unknown>();
-
-/** The read's entry a shown row stands for; a row the user added stands for itself. */
-const entryOf = (row: unknown): unknown =>
-  row !== null && typeof row === 'object' ? (READ_ENTRY.get(row) ?? row) : row;
-
 /**
  * The QoS values, or null for an empty "messages", which writes nothing. An entry that is no object
  * (null, a number) is no limit the page can show: "limitList" leaves it out, and the list as read is
@@ -50,13 +44,8 @@ export function readQosLimit(reply: JsonMap): Record<string, unknown> | null {
   if (reply.messages === '') return null;
   const inner = decodeInnerMap(reply.messages, 'messages');
   const read = listOf(inner.limitList, 'limitList');
-  const shown = read.filter(isJsonMap).map((entry) => {
-    const row = { ...entry };
-    READ_ENTRY.set(row, entry);
-    return row;
-  });
   return {
-    limitList: shown,
+    limitList: rowsOf(read, isJsonMap),
     qosEnabled: inner.qosEnabled === 'on' ? 1 : 0,
     router_limitList: read,
   };
@@ -64,16 +53,10 @@ export function readQosLimit(reply: JsonMap): Record<string, unknown> | null {
 
 /**
  * The limits a save sends: the read's entries as read, in their places, those the page cannot show
- * included and those the user removed left out, then the ones the user added. A shown row is told
- * from an added one by the read's entry it was copied from.
+ * included and those the user removed left out, then the ones the user added.
  */
-export function limitsToSend(qosInfo: Record<string, unknown>): unknown[] {
-  const shown: unknown[] = Array.isArray(qosInfo.limitList) ? qosInfo.limitList : [];
-  const read: unknown[] = Array.isArray(qosInfo.router_limitList) ? qosInfo.router_limitList : [];
-  const standing = shown.map(entryOf);
-  const kept = read.filter((e) => !isJsonMap(e) || standing.includes(e));
-  return [...kept, ...standing.filter((e) => !read.includes(e))];
-}
+export const limitsToSend = (qosInfo: Record<string, unknown>): unknown[] =>
+  entriesToSend(qosInfo.limitList, qosInfo.router_limitList, isJsonMap);
 
 ApiDataParser.prototype.parserQosLimitGet = function (this: ApiDataParser, reply) {
   const values = readQosLimit(reply);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../../tests/fixtures';
+import { ApiDataParser2731, ApiPresenter2731 } from '../../../backends/mt2731';
 import { ApiDataParser, LogicPresenter } from '../../../backends/webadmin';
 import { testContext } from '../../../core/fakeUi';
 import { DeviceInfoBean, type InfoMap } from '../../../core/models/DeviceInfoBean';
@@ -31,4 +32,37 @@ describe('the web-admin QoS save', () => {
     await QOS_FAMILIES.webadmin!.save(testContext, dev.qosInfo);
     expect(set).toHaveBeenCalledWith(testContext, { qosEnabled: 'on', limitList: [null, 7, b, 'x', added] });
   });
+});
+
+describe('the MT2731 QoS save', () => {
+  it.each([
+    ['a list', [5]],
+    ['an object', { rate: 5 }],
+    ['a list of objects', [{ rate: 5 }, { rate: 6 }]],
+  ])(
+    "sends back a limit whose field holds %s as the router gave it, with the user's changes",
+    async (_n, odd) => {
+      const kept = { ip: '192.168.1.101', download: odd, upload: '5' };
+      const plain = { ip: '192.168.1.102', download: '20', upload: odd };
+      const removed = { ip: '192.168.1.103', download: '30', upload: '5' };
+      ApiDataParser2731.getInstance().parserQosLimitGet({
+        qosEnabled: 'on',
+        limitList: [kept, plain, removed],
+      });
+      const dev = DeviceInfoBean.getInstance();
+      const shown = dev.qosInfo.limitList as InfoMap[];
+      // The page shows such a field empty.
+      expect(shown.map((l) => [l.download, l.upload])).toEqual([
+        ['', '5'],
+        ['20', ''],
+        ['30', '5'],
+      ]);
+      // The page's own edits: a new list without the last row, then one added.
+      const added = { ip: '192.168.1.104', download: 1, upload: 1 };
+      dev.qosInfo = { ...dev.qosInfo, limitList: [...shown.slice(0, 2), added] };
+      const set = vi.spyOn(ApiPresenter2731.prototype, 'qosLimitSet').mockResolvedValue();
+      await QOS_FAMILIES.mt2731!.save(testContext, dev.qosInfo);
+      expect(set).toHaveBeenCalledWith({ qosEnabled: 'on', limitList: [kept, plain, added] });
+    },
+  );
 });

@@ -37,7 +37,7 @@ export const QOS_FAMILIES = gatedFamilies<QosFamily, Partial<Record<FrameFamily,
     save: (_ctx, info) =>
       unread(info.qosEnabled)
         ? Promise.resolve(refuseUnread())
-        : ApiPresenter2731.getInstance().qosLimitSet(qosParam({ ...info, limitList: limits(info) })),
+        : ApiPresenter2731.getInstance().qosLimitSet(qosParam(info)),
   },
   // The limits travel unquoted in one text: an entry that could break it out is not sent.
   asr1803: {
