@@ -1,6 +1,7 @@
 // The MAC block list: the router sends one {"mac"} object per address and "off" or "blacklist".
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
+import { entryOf, rowOf } from '../../core/models/readRows';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { ApiPresenter2731 } from './ApiPresenter2731';
 import { settingWrite } from './patterns';
@@ -21,13 +22,15 @@ declare module './ApiDataParser2731' {
 
 /**
  * A filter list: "mode" 0 when the router says "off", else 1; each entry's value under its one key. An
- * entry without that key is kept as the router sent it, and sent back so.
+ * entry without that key, or with a list or an object under it, is kept as the router sent it (a copy
+ * to show, `entryOf` finds the entry itself), and sent back so.
  */
 export function readFilter(reply: unknown, entryKey: string): InfoMap {
   const r = mapOf(reply);
-  const blacklist = mapsIn(listAt(r, 'blacklist'), 'blacklist').map((e) =>
-    e[entryKey] === undefined ? e : e[entryKey],
-  );
+  const blacklist = mapsIn(listAt(r, 'blacklist'), 'blacklist').map((e) => {
+    const v = e[entryKey];
+    return v === undefined || (v !== null && typeof v === 'object') ? rowOf(e) : v;
+  });
   // A mode the reply lacks is none (null), so that no save sends a stand-in for it.
   return { mode: r.mode === undefined || r.mode === null ? null : r.mode === 'off' ? 0 : 1, blacklist };
 }
@@ -38,7 +41,7 @@ export function filterParam(info: InfoMap, entryKey: string) {
   return {
     mode: NumberFormat.numberIsEquel(info.mode, 0) ? 'off' : 'blacklist',
     blacklist: list.map((entry: unknown) =>
-      isJsonMap(entry) ? entry : listEntry({ [entryKey]: entry }, { [entryKey]: entryKey }),
+      isJsonMap(entry) ? entryOf(entry) : listEntry({ [entryKey]: entry }, { [entryKey]: entryKey }),
     ),
   };
 }

@@ -44,8 +44,11 @@ describe('what the advanced rows and choices show', () => {
     ['20', '20 MHz'],
     ['60', '20/40 MHz'],
     ['80', '80 MHz'],
-    ['', ' MHz'],
     ['160', '160 MHz'],
+    // A bandwidth the router did not give shows empty.
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
   ])('bandwidth %j shows %j', (code, label) => {
     expect(bandwidthText(code)).toBe(label);
   });

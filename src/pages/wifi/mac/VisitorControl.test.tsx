@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiPresenter2731 } from '../../../backends/mt2731';
 import { ApiPresenter710 } from '../../../backends/udx710';
 import { ApiPresenter8310 } from '../../../backends/uis8310';
 import { installRecordingUi, testContext, type RecordingUi } from '../../../core/fakeUi';
@@ -80,4 +81,30 @@ describe('the MAC access control save', () => {
       expect(JSON.stringify(write.mock.calls[0][0])).toContain('AA:BB:CC:DD:EE:01');
     },
   );
+});
+
+describe('an MT2731 MAC entry without an address', () => {
+  const typed = 'AA:BB:CC:DD:EE:02';
+  it.each<[string, Record<string, unknown>]>([
+    ['no "mac" key', {}],
+    ['other keys only', { name: 'tv' }],
+    ['an object under "mac"', { mac: { value: 'AA:BB:CC:DD:EE:03' } }],
+    ['a list under "mac"', { mac: ['AA:BB:CC:DD:EE:03'] }],
+  ])('with %s shows empty and goes back as the router gave it', async (_n, odd) => {
+    setFlags('isFamilyMt2731');
+    const given = [odd, { mac: 'AA:BB:CC:DD:EE:01' }];
+    vi.spyOn(ApiPresenter2731.prototype, 'read').mockResolvedValue({
+      mode: 'blacklist',
+      blacklist: structuredClone(given),
+    });
+    const write = vi.spyOn(ApiPresenter2731.prototype, 'macFilterSet').mockResolvedValue();
+    await openAndRead();
+    expect(screen.getAllByRole('textbox').map((f) => (f as HTMLInputElement).value)).toEqual([
+      '',
+      'AA:BB:CC:DD:EE:01',
+    ]);
+    await addAndSave(typed);
+    expect(ui.records).toEqual([]);
+    expect(write).toHaveBeenCalledWith({ mode: 'blacklist', blacklist: [...given, { mac: typed }] });
+  });
 });

@@ -11,7 +11,7 @@ import { SaveDialog } from '../../../shell/SaveDialog';
 import { SettingsHeader } from '../../../shell/SettingsHeader';
 import { TextInputNoEye } from '../../../shell/TextInputNoEye';
 import { useDeviceFlags } from '../../../shell/useDeviceFlags';
-import { checkMacList, macEntries } from './macChecks';
+import { checkMacList, macEntries, macsToSend } from './macChecks';
 import { macFamily, type MacFamily } from './macFamilies';
 import { macList, replaceMacMap } from '../more/moreModel';
 import { text } from '../basic/wifiText';
@@ -77,7 +77,7 @@ export function VisitorControl() {
   const save = async () => {
     // Before the checks and the question: a list no read gave is not worth either.
     if (unreadRefused('macFilterInfo')) return;
-    const list = macEntries(bean.macFilterInfo);
+    const list = macsToSend(bean.macFilterInfo);
     const failed = checkMacList(list);
     if (failed) {
       TipDialog.showTipDialogNoLoading(nav.ctx, s[failed]);
