@@ -49,7 +49,7 @@ final class PlainReply {
     }
 
     private enum Framing {
-        case none
+        case empty
         case length(Int)
         case chunked
         case untilClosed
@@ -135,7 +135,7 @@ final class PlainReply {
         let field = { (name: String) in names[name].flatMap { headers[$0] } }
         let framing: Framing
         if headRequest || status < 200 || status == 204 || status == 304 {
-            framing = .none
+            framing = .empty
         } else if let coding = field("transfer-encoding"), coding.lowercased().contains("chunked") {
             framing = .chunked
         } else if let length = field("content-length") {
@@ -155,7 +155,7 @@ final class PlainReply {
         guard let head = head else { return nil }
         let reply = { (body: Data) in Outcome.reply(status: head.status, headers: head.headers, body: body) }
         switch head.framing {
-        case .none:
+        case .empty:
             return reply(Data())
         case .length(let count):
             return buffer.count >= count ? reply(Data(buffer.prefix(count))) : nil
