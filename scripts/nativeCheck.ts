@@ -158,6 +158,7 @@ const checks: [string, () => string[]][] = [
     () =>
       iosExchangeProblems({
         exchange: read(...IOS_APP, 'RouterExchange.swift'),
+        plainHttp: read(...IOS_APP, 'PlainHttp.swift'),
         uploadFile: read(...IOS_APP, 'UploadFile.swift'),
         plugin: read(...IOS_APP, 'RouterHttpsPlugin.swift'),
       }),

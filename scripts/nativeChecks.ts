@@ -321,19 +321,36 @@ export function infoPlistProblems(infoPlist: string, zhHansStrings: string | und
   return problems;
 }
 
+/** The text of a Swift function from the signature that starts with `signature` to its closing brace. */
+function swiftFunction(source: string, signature: string): string {
+  const start = source.indexOf(signature);
+  const open = start < 0 ? -1 : source.indexOf('{', start);
+  if (open < 0) return '';
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
+  }
+  return source.slice(start);
+}
+
 /**
  * What the iOS router exchange must hold, read as text since no Swift compiler runs here: a request counts
- * as sent only once its bytes left (never from its start), the session's own connection is bounded, and a
- * file upload is held to the size it had when the upload began.
+ * as sent only once its bytes left (never from its start), its own connection is bounded (a plain request
+ * without a body runs on the probe's connection, bounded by the connect time-out), and a file upload is
+ * held to the size it had when the upload began.
  */
 export function iosExchangeProblems(files: {
   exchange: string;
+  plainHttp: string;
   uploadFile: string;
   plugin: string;
 }): string[] {
-  const { exchange, uploadFile, plugin } = files;
+  const { exchange, plainHttp, uploadFile, plugin } = files;
   const problems: string[] = [];
   const rule = (ok: boolean, problem: string) => ok || problems.push(problem);
+  const open = swiftFunction(exchange, 'private func open(');
+  const sendPlain = swiftFunction(exchange, 'private func sendPlain(');
   rule(
     /private var requestSent = false\b/.test(exchange) &&
       !/[sS]ent\s*=\s*request\.httpBody\s*==\s*nil/.test(exchange),
@@ -349,8 +366,32 @@ export function iosExchangeProblems(files: {
   );
   rule(
     /connectTimedOut = true\s+task\.cancel\(\)/.test(exchange) &&
-      /if connectTimedOut \{ return "TIMEOUT" \}/.test(exchange),
+      /if connectTimedOut \{ return "TIMEOUT" \}/.test(exchange) &&
+      !/\breturn\b/.test(swiftFunction(exchange, 'private func boundConnection(').split('asyncAfter')[0]),
     "the session's own connection is not bounded",
+  );
+  rule(
+    !/markSent\(\)/.test(swiftFunction(exchange, 'private func send(connectTimeoutMs')),
+    'a request is told sent as its task starts, before its own connection is made',
+  );
+  rule(
+    /private var runsOnProbe: Bool \{\s+return !isHttps && upload == nil\b/.test(exchange) &&
+      /code == nil && self\.runsOnProbe \{\s+self\.sendPlain\(on: probe\)/.test(open) &&
+      /asyncAfter\(deadline: \.now\(\) \+ \.milliseconds\(connectTimeoutMs\)\) \{\s+settle\(/.test(open),
+    "a plain request without a body does not run on the probe's connection, bounded by the connect time-out",
+  );
+  rule(
+    /\.contentProcessed \{ error in\s+if let error = error \{[^}]*return\s+\}[\s\S]*?self\.markSent\(\)/.test(
+      sendPlain,
+    ) && /fail\(cancelled \? "CANCELLED" : code, sent: requestSent\)/.test(exchange),
+    'a plain request without a body is not told sent by its bytes taken on its connection',
+  );
+  rule(
+    /"Connection: close"/.test(plainHttp) &&
+      ['case .length(let count):', 'case .chunked:', 'case .untilClosed:'].every((c) =>
+        plainHttp.includes(c),
+      ),
+    "a plain request's reply is not read to its end",
   );
   rule(
     /notifyListeners\("requestSent"/.test(plugin) && /onSent\?\(\)/.test(exchange),

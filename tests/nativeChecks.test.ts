@@ -241,6 +241,7 @@ describe('the Capacitor configuration', () => {
 describe('the iOS router exchange', () => {
   const files = () => ({
     exchange: read(...IOS, 'RouterExchange.swift'),
+    plainHttp: read(...IOS, 'PlainHttp.swift'),
     uploadFile: read(...IOS, 'UploadFile.swift'),
     plugin: read(...IOS, 'RouterHttpsPlugin.swift'),
   });
@@ -249,7 +250,7 @@ describe('the iOS router exchange', () => {
     expect(iosExchangeProblems(files())).toEqual([]);
   });
 
-  it.each<[string, 'exchange' | 'uploadFile' | 'plugin', RegExp | string, string, string]>([
+  it.each<[string, 'exchange' | 'plainHttp' | 'uploadFile' | 'plugin', RegExp | string, string, string]>([
     [
       'a request without a body sent from its start',
       'exchange',
@@ -270,6 +271,41 @@ describe('the iOS router exchange', () => {
       /connectTimedOut = true/,
       '',
       "the session's own connection is not bounded",
+    ],
+    [
+      'a plain request without a body left to the probe',
+      'exchange',
+      'private func boundConnection(connectTimeoutMs: Int) {',
+      'private func boundConnection(connectTimeoutMs: Int) {\n        guard hasBody || isHttps else { return }',
+      "the session's own connection is not bounded",
+    ],
+    [
+      'a plain request without a body sent as its task starts',
+      'exchange',
+      'boundConnection(connectTimeoutMs: connectTimeoutMs)\n    }',
+      'boundConnection(connectTimeoutMs: connectTimeoutMs)\n        if !hasBody && !isHttps {\n            markSent()\n        }\n    }',
+      'a request is told sent as its task starts, before its own connection is made',
+    ],
+    [
+      "a plain request without a body given to URLSession after the probe's connection",
+      'exchange',
+      /if code == nil && self\.runsOnProbe \{[^}]*\}/,
+      '',
+      "a plain request without a body does not run on the probe's connection, bounded by the connect time-out",
+    ],
+    [
+      'a plain request without a body told sent before its bytes are taken',
+      'exchange',
+      /self\.markSent\(\)\n(\s+let reply)/,
+      '$1',
+      'a plain request without a body is not told sent by its bytes taken on its connection',
+    ],
+    [
+      "a plain request's reply read only up to its head",
+      'plainHttp',
+      'case .chunked:',
+      'case .chunk:',
+      "a plain request's reply is not read to its end",
     ],
     [
       'a copy read past the size',

@@ -86,20 +86,22 @@ describe('the windowed SMS list', () => {
 });
 
 /**
- * Waits until the inbox rows have the viewport's new width and stack edge to edge; a list that never
- * restacks is left to the assertions after it, which name the faults.
+ * Waits until the viewport has its new size and the inbox rows stack edge to edge at one width; a list
+ * that never restacks is left to the assertions after it, which name the faults.
  */
-async function restacked(page: Page, width: number): Promise<void> {
+async function restacked(page: Page, size: ViewportSize): Promise<void> {
   await page
     .waitForFunction(
-      (w) => {
+      ({ width, height }) => {
         const rows = [...document.querySelectorAll('[data-testid="sms-inbox"] [data-testid="sms-row"]')];
         const boxes = rows.map((e) => e.getBoundingClientRect()).sort((a, b) => a.top - b.top);
-        const widened =
-          window.innerWidth === w && boxes.every((b) => Math.abs(b.width - boxes[0].width) < 0.5);
-        return widened && boxes.slice(1).every((b, i) => Math.abs(b.top - boxes[i].bottom) <= 0.5);
+        const resized =
+          window.innerWidth === width &&
+          window.innerHeight === height &&
+          boxes.every((b) => Math.abs(b.width - boxes[0].width) < 0.5);
+        return resized && boxes.slice(1).every((b, i) => Math.abs(b.top - boxes[i].bottom) <= 0.5);
       },
-      width,
+      size,
       { timeout: WAIT_LIMIT_MS, polling: 'raf' },
     )
     .catch((e: unknown) => {
@@ -114,21 +116,33 @@ async function restacked(page: Page, width: number): Promise<void> {
 const drift = (boxes: readonly { top: number; bottom: number }[]) =>
   Math.abs(boxes.at(-1)!.bottom - boxes[0].top - boxes.reduce((sum, b) => sum + b.bottom - b.top, 0));
 
-describe('the windowed SMS list after a change of width', () => {
+interface ViewportSize {
+  width: number;
+  height: number;
+}
+
+const sizeText = (s: ViewportSize) => `${s.width}x${s.height}`;
+
+describe('the windowed SMS list after a change of the window', () => {
   let p: SmsPhone;
   before(async () => {
     p = await smsPhone(browser(), 'webadmin', 'rvq41', () => {});
   });
   after(() => p?.done());
 
-  for (const [from, to] of [
-    [320, 414],
-    [414, 320],
-  ]) {
-    it(`opened at ${from} px and drawn at ${to} px: the rows stack edge to edge`, async () => {
+  // A taller window (its height factor) gives the rows more padding; a new width wraps the texts anew.
+  // The height case comes first: the app keeps the tallest height seen at a width, so its window opens
+  // at a width not seen before.
+  const CHANGES: [ViewportSize, ViewportSize, 'width' | 'height'][] = [
+    [{ width: 320, height: 568 }, { width: 320, height: 760 }, 'height'],
+    [{ width: 320, height: 812 }, { width: 414, height: 812 }, 'width'],
+    [{ width: 414, height: 812 }, { width: 320, height: 812 }, 'width'],
+  ];
+  for (const [from, to, follows] of CHANGES) {
+    it(`opened at ${sizeText(from)} and drawn at ${sizeText(to)}: the rows stack edge to edge`, async () => {
       const { page } = p;
       fillInbox(p, MESSAGES);
-      await page.setViewportSize({ width: from, height: 812 });
+      await page.setViewportSize(from);
       const menu = await openRoute(page, '/shortMessage', 'sms-menu');
       await menu.getByTestId('sms-count').getByText(String(MESSAGES.length)).waitFor();
       await menu.getByTestId('sms-inbox-row').click();
@@ -136,18 +150,18 @@ describe('the windowed SMS list after a change of width', () => {
       const rows = list.getByTestId('sms-row');
       await rows.nth(MESSAGES.length - 1).waitFor();
       await still(page);
-      assert.deepEqual(stackFaults(await stack(rows)), [], `at ${from} px`);
+      assert.deepEqual(stackFaults(await stack(rows)), [], `at ${sizeText(from)}`);
       const before = (await rows.first().boundingBox())!;
 
-      await page.setViewportSize({ width: to, height: 812 });
+      await page.setViewportSize(to);
       await restacked(page, to);
       const after = (await rows.first().boundingBox())!;
-      assert.notEqual(after.width, before.width, 'the rows follow the width');
+      assert.notEqual(after[follows], before[follows], `the rows follow the ${follows}`);
       const boxes = await stack(rows);
-      assert.deepEqual(stackFaults(boxes), [], `at ${to} px`);
+      assert.deepEqual(stackFaults(boxes), [], `at ${sizeText(to)}`);
       assert.ok(
         drift(boxes) <= 0.5,
-        `at ${to} px the rows drift ${drift(boxes).toFixed(2)} px from their boxes`,
+        `at ${sizeText(to)} the rows drift ${drift(boxes).toFixed(2)} px from their boxes`,
       );
       await back(list);
       await back(menu);

@@ -110,8 +110,8 @@ export function settleWithin<T>(work: Promise<T>, ms: number): Promise<T> {
  * The work's outcome, or a `WaitExpired` failure once `idleMs` have passed without the work calling
  * `progress` (bytes accepted, a size or state that moved). Slow work that keeps moving is never cut; a
  * stall calls `onStall` first, so that the caller can cancel what is still running before anyone retries.
- * A bound whose timer fires late is given its held-up time back once per stall (`heldUpBound`), so a
- * stall ends however late the timers run.
+ * A bound whose timer fires late is given its held-up time back at each waking, a bounded number of
+ * times (`heldUpBound`), so a stall is time awake without progress and ends however late the timers run.
  */
 export function settleWhileProgressing<T>(
   work: (progress: () => void) => Promise<T>,

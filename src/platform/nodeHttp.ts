@@ -180,7 +180,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         reject(f);
       };
       // A bound that comes due while the process is held up (a busy machine) fires late, and the
-      // connection has had no chance to be taken: the time it was held up is given back once
+      // connection has had no chance to be taken: the time it was held up is given back
       // (`heldUpBound`). Timers run before the turn's network events, so a bound also fails only after
       // those: a connection made while the process was busy is taken first.
       const clearBound = heldUpBound(processTimers, req.connectTimeoutMs, () =>

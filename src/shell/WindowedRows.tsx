@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollBox } from './LoadMoreList';
 
 /** Rows drawn beyond each edge of the visible part, so that a quick scroll finds them drawn. */
@@ -19,9 +19,9 @@ export interface WindowedRowsProps {
  * messages draws a few dozen rows, and scrolling draws the next ones in place. The card keeps the height
  * of all its rows, so the scroll bar and the load-more footer stand where they would.
  *
- * The rows are all of one height (the first drawn row's, measured again when the list's width changes),
- * which their styles must give them: measuring each drawn row would lay the page out again at every step
- * of a scroll.
+ * The rows are all of one height (the first drawn row's, measured again whenever a drawn row's box
+ * changes), which their styles must give them: giving each drawn row its own height would lay the page
+ * out again at every step of a scroll.
  */
 export function WindowedRows({ count, row, className }: WindowedRowsProps) {
   const scrollBox = useScrollBox();
@@ -45,6 +45,8 @@ export function WindowedRows({ count, row, className }: WindowedRowsProps) {
     setOffset(list.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top + scrollBox.scrollTop);
   }, [scrollBox]);
   const hasRows = count > 0;
+  // Watches the drawn rows' boxes; null before the first rows are drawn and without ResizeObserver.
+  const rowBoxes = useRef<ResizeObserver | null>(null);
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
@@ -55,17 +57,22 @@ export function WindowedRows({ count, row, className }: WindowedRowsProps) {
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
-    // Texts wrap anew at another width (split screen, a foldable), and the rows' height with them.
-    let width = list.getBoundingClientRect().width;
-    const observer = new ResizeObserver(() => {
-      const now = list.getBoundingClientRect().width;
-      if (now === width) return;
-      width = now;
-      measure();
-    });
-    observer.observe(list);
-    return () => observer.disconnect();
+    // A row's box changes when its texts wrap anew at another width (split screen, a foldable) and when
+    // the scaled padding follows a taller window; a scroll only changes texts in rows of one height.
+    const observer = new ResizeObserver(measure);
+    for (const holder of list.children) observer.observe(holder);
+    rowBoxes.current = observer;
+    return () => {
+      rowBoxes.current = null;
+      observer.disconnect();
+    };
   }, [hasRows]);
+  /** Watches a row holder from its drawing on (the first ones are taken up above). */
+  const watchRow = useCallback((holder: HTMLDivElement | null) => {
+    if (!holder) return;
+    rowBoxes.current?.observe(holder);
+    return () => rowBoxes.current?.unobserve(holder);
+  }, []);
   // The sizes the window was laid out with are dropped once the real height is known.
   useLayoutEffect(() => {
     rows.measure();
@@ -78,6 +85,7 @@ export function WindowedRows({ count, row, className }: WindowedRowsProps) {
       {items.map((item) => (
         <div
           key={item.index % items.length}
+          ref={watchRow}
           data-index={item.index}
           style={{
             position: 'absolute',

@@ -7,8 +7,11 @@ import Network
 /// request time-out would also cut off a router that is slow to reply; so a TCP connection to the router is
 /// made first within the connect time-out, and the request itself then runs without a time-out, but for
 /// its own connection: a task that shows no sign of it (a body byte taken, the certificate, a reply) within
-/// the connect time-out is cut as a connection that timed out. The request counts as sent only once its
-/// bytes have left: its whole body taken, a reply begun, or the task's metrics showing the request written.
+/// the connect time-out is cut as a connection that timed out. A plain-HTTP request without a body would
+/// show no sign before its reply, and URLSession tells no connection made: it is sent on that first
+/// connection itself (`PlainHttp`). The request counts as sent only once its bytes have left: its whole
+/// body taken, a reply begun, the task's metrics showing the request written, or, on the first
+/// connection, the request's bytes taken by the network stack.
 final class RouterExchange: NSObject, URLSessionDataDelegate {
     /// As good as none: URLSession takes no "never".
     private static let noLimit: TimeInterval = 7 * 24 * 60 * 60
@@ -45,6 +48,10 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     /// Ends the probe while it runs; nil before and after.
     private var settleProbe: ((String?) -> Void)?
     private var task: URLSessionTask?
+    /// The probe's connection while a plain request without a body runs on it, and that request's reply.
+    private var plain: NWConnection?
+    private var plainReply: PlainReply?
+    private var plainEnded = false
 
     init(
         call: CAPPluginCall,
@@ -75,6 +82,11 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         return request.url?.scheme?.lowercased() == "https"
     }
 
+    /// A plain request whose body is absent or empty, which runs on the probe's connection.
+    private var runsOnProbe: Bool {
+        return !isHttps && upload == nil && (request.httpBody?.isEmpty ?? true)
+    }
+
     func start(host: String, port: Int, connectTimeoutMs: Int) {
         queue.async {
             self.open(host: host, port: port, connectTimeoutMs: connectTimeoutMs)
@@ -90,10 +102,9 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
     }
 
     /// Bounds the session's own connection: a body's first byte, the server's certificate or a reply shows
-    /// it. A plain request without a body shows nothing before its reply, which may be slow to come, so it
-    /// is left to the probe's bound.
+    /// it. (A plain request without a body, which would show nothing before its reply, runs on the probe's
+    /// connection instead.)
     private func boundConnection(connectTimeoutMs: Int) {
-        guard hasBody || isHttps else { return }
         queue.asyncAfter(deadline: .now() + .milliseconds(connectTimeoutMs)) {
             guard !self.connected, let task = self.task else { return }
             self.connectTimedOut = true
@@ -107,6 +118,9 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
             self.cancelled = true
             self.settleProbe?("CANCELLED")
             self.task?.cancel()
+            if self.plain != nil {
+                self.endPlain(.failure("CANCELLED"))
+            }
         }
     }
 
@@ -123,6 +137,10 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
             settled = true
             self.settleProbe = nil
             probe.stateUpdateHandler = nil
+            if code == nil && self.runsOnProbe {
+                self.sendPlain(on: probe)
+                return
+            }
             probe.cancel()
             if let code = code {
                 self.removeUpload()
@@ -184,10 +202,60 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         task.resume()
         session.finishTasksAndInvalidate()
         boundConnection(connectTimeoutMs: connectTimeoutMs)
-        // A plain request without a body goes out as its connection opens, which the probe has just made;
-        // its metrics at the end say whether it really did.
-        if !hasBody && !isHttps {
-            markSent()
+    }
+
+    /// Sends a plain request without a body on the probe's connection, made within the connect time-out:
+    /// the request is sent once the network stack has taken its bytes, and its reply is read to its end.
+    private func sendPlain(on connection: NWConnection) {
+        plain = connection
+        guard let bytes = PlainHttp.request(request) else {
+            endPlain(.failure("FAILED"))
+            return
+        }
+        connection.stateUpdateHandler = { state in
+            if case .failed(let error) = state {
+                self.endPlain(self.plainReply?.lost() ?? .failure(RouterExchange.probeCode(of: error)))
+            }
+        }
+        connection.send(content: bytes, completion: .contentProcessed { error in
+            if let error = error {
+                self.endPlain(.failure(RouterExchange.probeCode(of: error)))
+                return
+            }
+            guard !self.plainEnded else { return }
+            self.markSent()
+            let reply = PlainReply(method: self.request.httpMethod ?? "GET")
+            self.plainReply = reply
+            self.receivePlain(on: connection, into: reply)
+        })
+    }
+
+    private func receivePlain(on connection: NWConnection, into reply: PlainReply) {
+        connection.receive(minimumIncompleteLength: 1, maximumLength: 64 * 1024) { data, _, isComplete, error in
+            guard !self.plainEnded else { return }
+            if let data = data, !data.isEmpty, let outcome = reply.take(data) {
+                self.endPlain(outcome)
+            } else if isComplete {
+                self.endPlain(reply.closed())
+            } else if error != nil {
+                self.endPlain(reply.lost())
+            } else {
+                self.receivePlain(on: connection, into: reply)
+            }
+        }
+    }
+
+    /// Ends the plain request once, with its reply or its failure, and closes its connection.
+    private func endPlain(_ outcome: PlainReply.Outcome) {
+        guard !plainEnded else { return }
+        plainEnded = true
+        plain?.stateUpdateHandler = nil
+        plain?.cancel()
+        switch outcome {
+        case let .reply(status, headers, body):
+            resolve(status: status, headers: headers, body: body)
+        case let .failure(code):
+            fail(cancelled ? "CANCELLED" : code, sent: requestSent)
         }
     }
 
@@ -306,8 +374,12 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
                 headers[name] = "\(value)"
             }
         }
+        resolve(status: response.statusCode, headers: headers, body: body)
+    }
+
+    private func resolve(status: Int, headers: [String: String], body: Data) {
         var result: [String: Any] = [
-            "status": response.statusCode,
+            "status": status,
             "headers": headers,
             "body": String(decoding: body, as: UTF8.self)
         ]

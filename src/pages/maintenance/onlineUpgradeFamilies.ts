@@ -88,7 +88,7 @@ export const UIS8310_WAIT_MS = UPGRADE_WAIT_MS;
  * states drive the tip. Before it has said it is installing, a router that has left the ticks asked for
  * `UPGRADE_STALL_MS` without an answer is given up ("Update failed."): the silence is a bound from the
  * first tick sent since the router's last answer, whose timer, fired late by a phone that slept, gives
- * the ticks after waking their time once (`heldUpBound`) before it judges. Once the router has said it is
+ * the ticks after each waking their time (`heldUpBound`) before it judges. Once the router has said it is
  * installing (state 6), it restarts to install, so the app reads nothing as a failure any more: the first
  * lost tick, or `UPGRADE_STALL_MS` after state 6, gives the installing tip its Confirm button, and the
  * poll ends.
