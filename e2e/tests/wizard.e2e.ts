@@ -366,7 +366,9 @@ describe('the setup wizard', () => {
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     const waited = await loginShownAfter(t0);
     assert.ok(waited > 600 && waited < 2500, `login after ${waited} ms`);
-    // The login page offers the login that step 1 stored.
+    // The login page replaces every page, the main frame too, and offers the login that step 1 stored.
+    assert.equal(await page.getByTestId('main-frame').count(), 0);
+    assert.equal(await page.getByTestId('third-wizard').count(), 0);
     const login = page.getByTestId('login-page');
     assert.equal(await login.getByTestId('login-username').inputValue(), 'owner');
     assert.equal(await login.getByTestId('login-password').inputValue(), 'twenty-characters-ok');
@@ -387,7 +389,9 @@ describe('the setup wizard', () => {
     assert.equal(await toastAfter(page, mark), en.wifiSetSuccess);
     assert.equal(await page.getByTestId('loading-overlay').count(), 0);
     assert.deepEqual([wifi.ssid_5g, wifi.password_5g], ['Velmora', 'n&w pass=1']);
-    await page.getByTestId('login-page').nth(1).waitFor();
+    // Again the login page alone.
+    await step.waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('login-page').count(), 1);
     await shot(page, 'wizard-done');
 
     // Exit puts the main frame on top; the step stays beneath it.

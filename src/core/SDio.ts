@@ -6,6 +6,7 @@ import { leakInTarget, leakInXml, refuseLeaks } from './outgoingGuard';
 import { SEventBus } from './SEventBus';
 import { PrefKey, SharePreferenceUtil } from './SharePreferenceUtil';
 import { parseJson } from './helpers/text';
+import { never, sessionScope, type SessionScope } from './session';
 import { sessionRequest } from './sessionHttp';
 
 export { HttpFailure };
@@ -97,8 +98,15 @@ export function isSessionLost(reply: Pick<SDioReply, 'data' | 'text'>): boolean 
   return reply.text.trim().startsWith(AUTH_FAILED);
 }
 
-function fire(text: string): void {
+/**
+ * Fires the event an answer calls for, then waits for its listeners: should they have ended the session
+ * the request was sent in (the main frame's answer to "403"), that answer goes no further, as any answer
+ * of an ended session: the operation never hears it, so nothing of it runs in the next session.
+ */
+async function announce(text: string, scope: SessionScope): Promise<void> {
   SEventBus.bus.fire(new MyEvent(text));
+  await SEventBus.bus.delivered();
+  if (!scope.live) return never();
 }
 
 /** The XML library, loaded with the first XML request: it stays out of the start-up code. */
@@ -232,6 +240,7 @@ export class SDio {
     refuseLeaks(leakInTarget(path) ?? leakInTarget(body));
     const onSent = outboundOfRequest();
     this.hooks = opts.interceptor;
+    const scope = sessionScope();
     let reply: SDioReply;
     try {
       reply = await this.send(method, this.address(path), opts.params, cookie, this.hooks, {
@@ -241,7 +250,7 @@ export class SDio {
       });
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
-      if (e.certificateChanged) return this.sessionLost();
+      if (e.certificateChanged) return this.sessionLost(scope);
       const msg = e.message;
       const name = opts.errorMessage;
       if (name === 'getPinLock') throw e;
@@ -253,19 +262,18 @@ export class SDio {
         throw new Error('Connection closed before full header was received', { cause: e });
       }
       const hit = FAILURE_EVENTS.find(([text]) => msg.includes(text));
-      if (hit) fire(hit[1]);
       // Only the digits of the message count: "Http status error [403]" reads as 403.
-      else if (Number(msg.replace(/\D/g, '') || NaN) === 403) fire('403');
-      else fire('error');
+      const is403 = Number(msg.replace(/\D/g, '') || NaN) === 403;
+      await announce(hit ? hit[1] : is403 ? '403' : 'error', scope);
       throw e;
     }
-    if (isSessionLost(reply)) return this.sessionLost();
+    if (isSessionLost(reply)) return this.sessionLost(scope);
     return reply;
   }
 
-  private sessionLost(): never {
+  private async sessionLost(scope: SessionScope): Promise<never> {
     SharePreferenceUtil.prefs.remove(PrefKey.token);
-    fire('403');
+    await announce('403', scope);
     throw new Error('not authenticated');
   }
 
@@ -273,6 +281,7 @@ export class SDio {
   async dioRequestXml(xml: string): Promise<SDioReply> {
     refuseLeaks(leakInXml(xml));
     const onSent = outboundOfRequest();
+    const scope = sessionScope();
     this.contentType = 'application/xml';
     // Once loaded, the library is used at once: an awaited import would wait for a turn of the page.
     const { parseXml, prettyXml } = xmlLibrary ?? (await loadXml());
@@ -287,12 +296,12 @@ export class SDio {
         this.hooks,
         { onSent },
       );
-      if (reply.text.includes('<error_cause>5</error_cause>')) fire('403');
+      if (reply.text.includes('<error_cause>5</error_cause>')) await announce('403', scope);
       return reply;
     } catch (e) {
       if (e instanceof HttpFailure) {
-        if (e.certificateChanged) return this.sessionLost();
-        if (e.message.includes('Network is unreachable')) fire('error');
+        if (e.certificateChanged) return this.sessionLost(scope);
+        if (e.message.includes('Network is unreachable')) await announce('error', scope);
       }
       throw e;
     }

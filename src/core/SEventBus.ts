@@ -38,6 +38,11 @@ class EventBus {
     });
   }
 
+  /** Resolves once the listeners of every event fired so far have run (they are delivered in turn). */
+  delivered(): Promise<void> {
+    return new Promise((resolve) => queueMicrotask(resolve));
+  }
+
   /** Registers a listener of one event type; returns the cancel. */
   on<T extends EventType>(type: T, listener: Listener<InstanceType<T>>): () => void {
     let set = this.listeners.get(type);

@@ -10,9 +10,11 @@ import { Nav } from './ui';
  * login meanwhile; after `delayMs`, the time for the toast to be read, the models are reset as at logout
  * and the login page replaces every page, so that nothing read in this session survives into the next.
  * Should the session end otherwise meanwhile, whatever ended it has put up the login page already.
+ * `keepLogin`: the change leaves the stored login good but takes the phone off the router (the setup
+ * wizard's new Wi-Fi): what is stored stays, and the login page offers the login.
  */
-export function returnToLogin(delayMs: number): void {
-  SharePreferenceUtil.prefs.clear();
+export function returnToLogin(delayMs: number, { keepLogin = false } = {}): void {
+  if (!keepLogin) SharePreferenceUtil.prefs.clear();
   endSession();
   clock.setTimeout(() => {
     DataInit.init();

@@ -16,11 +16,10 @@ function eitherAborts(a: AbortSignal, b: AbortSignal): AbortSignal {
  * The one way to the router's HTTP client: the request belongs to the session it was sent in. That
  * session's end cuts it where the client can, and whatever of it still arrives, answer or failure,
  * goes no further than here: the returned promise never settles. `outlivesSession`: the router's
- * logout, sent as the session ends and for it, which that end must not cut; its caller ignores the
- * outcome.
+ * logout, sent as the session ends and for it, which that end must not cut; its answer is dropped all
+ * the same, so that it acts on no later session (a session-lost marker, a certificate).
  */
 export async function sessionRequest(req: HttpRequest, outlivesSession = false): Promise<HttpReply> {
-  if (outlivesSession) return platform().http.request(req);
   const scope = sessionScope();
   const { upload, onSent } = req;
   // What the client tells along the way (bytes taken, the request gone out) is dropped too once the
@@ -31,15 +30,19 @@ export async function sessionRequest(req: HttpRequest, outlivesSession = false):
       if (scope.live) tell(...args);
     };
   try {
-    const reply = await platform().http.request({
-      ...req,
-      upload: upload && {
-        onProgress: whileLive(upload.onProgress),
-        signal: eitherAborts(upload.signal, scope.signal),
-      },
-      onSent: onSent && whileLive(onSent),
-      signal: scope.signal,
-    });
+    const reply = await platform().http.request(
+      outlivesSession
+        ? req
+        : {
+            ...req,
+            upload: upload && {
+              onProgress: whileLive(upload.onProgress),
+              signal: eitherAborts(upload.signal, scope.signal),
+            },
+            onSent: onSent && whileLive(onSent),
+            signal: scope.signal,
+          },
+    );
     if (!scope.live) return never();
     return reply;
   } catch (e) {

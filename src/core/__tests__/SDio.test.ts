@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, useBase, type Harness } from '../../../tests/harness';
-import { HttpFailure } from '../../platform';
+import { HttpFailure, type HttpReply } from '../../platform';
 import { deviceFlags, type DeviceFlag } from '../deviceFlags';
 import { MyEvent } from '../events';
 import { SDio, droppedAfterSend, httpFailureOf } from '../SDio';
 import { SEventBus } from '../SEventBus';
+import { endSession } from '../session';
 import { PrefKey, SharePreferenceUtil } from '../SharePreferenceUtil';
 
 let h: Harness;
@@ -461,6 +462,78 @@ describe('certificates', () => {
     try {
       await dio().dioRequest('https://10.9.9.9/login.cgi');
       expect(spy.mock.calls[0][0].tls).toEqual({ routerHost: h.sim.host, pinnedFingerprint: null });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('an answer that ends its session', () => {
+  /** The main frame's answer to "403": the session ends before the operation hears anything. */
+  let offEnd = () => {};
+  beforeEach(() => {
+    offEnd = SEventBus.bus.on(MyEvent, (e) => {
+      if (e.text === '403') endSession();
+    });
+  });
+  afterEach(() => offEnd());
+
+  /** Whether the request's promise has settled once its answer's event has been handled. */
+  async function settledAfterEvent(p: Promise<unknown>): Promise<boolean> {
+    let settled = false;
+    p.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await vi.waitFor(() => expect(events).toEqual(['403']));
+    await settle();
+    return settled;
+  }
+
+  it.each([
+    ['a session-lost marker', json({ session: 'invalid' })],
+    ['status 403', { kind: 'status' as const, status: 403 }],
+  ])('(%s) goes no further than the end: the operation never hears it', async (_name, fault) => {
+    prefs().setString(PrefKey.token, 'sysauth=1');
+    h.sim.setFault(`${P}/a`, fault);
+    expect(await settledAfterEvent(dio().dioRequest('/a'))).toBe(false);
+  });
+
+  it('reaches the operation when its event ends nothing (no main frame: the login page)', async () => {
+    offEnd();
+    h.sim.setFault(`${P}/a`, json({ session: 'invalid' }));
+    expect(await settledAfterEvent(dio().dioRequest('/a'))).toBe(true);
+  });
+});
+
+describe("the logout's answer", () => {
+  it('acts on no later session: no token removed, no event, no certificate pinned', async () => {
+    dio().pinCertificate();
+    let answer: (r: HttpReply) => void = () => {};
+    const spy = vi
+      .spyOn(h.platform.http, 'request')
+      .mockImplementation(() => new Promise<HttpReply>((r) => (answer = r)));
+    try {
+      prefs().setString(PrefKey.token, 'sysauth=old');
+      const logout = dio().dioRequest('/admin/logout', {
+        errorMessage: 'loginOut',
+        cookie: 'sysauth=old',
+        outlivesSession: true,
+      });
+      endSession();
+      prefs().setString(PrefKey.token, 'sysauth=next');
+      answer({
+        status: 200,
+        headers: {},
+        body: '{"session":"invalid"}',
+        contentType: 'application/json',
+        peerFingerprint: 'AB:CD',
+      });
+      void logout.catch(() => {});
+      await settle();
+      expect(prefs().getString(PrefKey.token)).toBe('sysauth=next');
+      expect(prefs().getString(PrefKey.certPin)).toBeNull();
+      expect(events).toEqual([]);
     } finally {
       spy.mockRestore();
     }

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, useBase, type Harness } from '../../../tests/harness';
 import { MyEvent } from '../events';
 import { SDio, type SDioReply } from '../SDio';
 import { SEventBus } from '../SEventBus';
+import { endSession } from '../session';
 import { PrefKey, SharePreferenceUtil } from '../SharePreferenceUtil';
 import { escapeXml } from '../xml';
 
@@ -102,6 +103,23 @@ describe('dioRequestXml', () => {
     expect(r.text).toContain('<error_cause>5</error_cause>');
     expect(events).toEqual(['403']);
     expect(SharePreferenceUtil.prefs.getString(PrefKey.token)).toBe('sid=1');
+  });
+
+  it('drops the reply of error cause 5 when its event ends the session, as the main frame does', async () => {
+    const off = SEventBus.bus.on(MyEvent, (e) => e.text === '403' && endSession());
+    try {
+      h.sim.setFault('/', { kind: 'body', body: '<RGW><error_cause>5</error_cause></RGW>' });
+      let settled = false;
+      dio()
+        .dioRequestXml(envelope(''))
+        .finally(() => (settled = true))
+        .catch(() => {});
+      await vi.waitFor(() => expect(events).toEqual(['403']));
+      await settle();
+      expect(settled).toBe(false);
+    } finally {
+      off();
+    }
   });
 
   it('returns a session-timeout reply unchanged, firing nothing', async () => {

@@ -1,8 +1,8 @@
 import { trackRead, unreadRefused } from '../../core/readGate';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiPresenter } from '../../backends/webadmin';
-import { clock } from '../../core/clock';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { returnToLogin } from '../../core/returnToLogin';
 import { GlobalToast } from '../../core/ui';
 import { useModel } from '../../core/useModel';
 import { S, useS } from '../../i18n';
@@ -24,7 +24,10 @@ import {
 import { cutBandSuffix, wizardFields } from './wizardNames';
 import { blurFields, FieldLabel, WizardFrame } from './WizardFrame';
 
-/** The login page opens this long after the success toast, once the Wi-Fi has gone down. */
+/**
+ * The login page replaces every page this long after the success toast, once the Wi-Fi has gone down:
+ * the session ends with the save, so that no frame is left beneath the login with its polls stopped.
+ */
 export const LOGIN_DELAY_MS = 1000;
 
 type Band = '2g' | '5g';
@@ -92,7 +95,7 @@ export function ThirdWizard() {
     const result = await webAdminWifiSave(nav.ctx, pressed, { ...bean.wifiInfo });
     if (result === 'saved') {
       GlobalToast.showBlackToast(S.current.wifiSetSuccess);
-      clock.setTimeout(() => void nav.open('/login').catch(() => {}), LOGIN_DELAY_MS);
+      returnToLogin(LOGIN_DELAY_MS, { keepLogin: true });
     } else if (result === 'failed') {
       GlobalToast.showRedToast(S.current.setttingFail);
     }

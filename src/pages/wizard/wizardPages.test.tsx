@@ -1,16 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiPresenter, LogicPresenter } from '../../backends/webadmin';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
 import { MyEvent } from '../../core/events';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { readState } from '../../core/readGate';
+import { sessionScope } from '../../core/session';
+import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
+import { installPlatform } from '../../platform';
+import { createNodePlatform } from '../../platform/node';
+import { SaveDialog } from '../../shell/SaveDialog';
 import { SEventBus } from '../../core/SEventBus';
 import { S } from '../../i18n/S';
 import { PageContextProvider } from '../../shell/pageContext';
 import { FirstWizard } from './FirstWizard';
 import { SecondWizard } from './SecondWizard';
+import { LOGIN_DELAY_MS, ThirdWizard } from './ThirdWizard';
 
 let ui: RecordingUi;
 const open = (page: ReactNode) => render(<PageContextProvider ctx={testContext}>{page}</PageContextProvider>);
@@ -110,5 +118,45 @@ describe('the mobile step', () => {
     fireEvent.click(screen.getByTestId('wizard-next'));
     await flush();
     expect(ui.texts).toEqual(texts);
+  });
+});
+
+describe('the Wi-Fi step', () => {
+  beforeAll(async () => {
+    installPlatform(createNodePlatform());
+    await SharePreferenceUtil.getInstance().init();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the session once the Wi-Fi is set: the login page replaces every page, the models and marks reset', async () => {
+    const bean = DeviceInfoBean.getInstance();
+    bean.init();
+    const band = { ssid: 'Home', psd: 'password1', encryption: 'WPA2PSK', enable: '1' };
+    const wifi = Object.fromEntries(
+      ['2g', '5g'].flatMap((b) => Object.entries(band).map(([k, v]) => [`${k}_${b}`, v])),
+    );
+    wifi.dual_band = '1';
+    // The values the read gave.
+    Object.assign(bean.wifiInfo, wifi);
+    vi.spyOn(ApiPresenter.prototype, 'getWifiCfg').mockResolvedValue(bean.wifiInfo as never);
+    vi.spyOn(LogicPresenter.prototype, 'changeWifiCfg').mockResolvedValue({ status: 0 });
+    vi.spyOn(SaveDialog, 'showSaveDialog').mockResolvedValue(true);
+    SharePreferenceUtil.prefs.setString(PrefKey.username, 'admin');
+    open(<ThirdWizard />);
+    await flush();
+    expect(readState('wifiInfo')).toBe('read');
+    const before = sessionScope();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(screen.getByTestId('wizard-next'));
+    await act(() => vi.advanceTimersByTimeAsync(LOGIN_DELAY_MS));
+    expect(ui.texts).toEqual([S.current.wifiSetSuccess]);
+    expect(before.live, 'the polls and reads of the session end with it').toBe(false);
+    expect(ui.records.filter((r) => r.kind === 'push' || r.kind === 'replaceAll')).toEqual([
+      { kind: 'replaceAll', path: '/login' },
+    ]);
+    expect(readState('wifiInfo')).toBe('unread');
+    expect(bean.wifiInfo.ssid_2g).toBe('');
+    // The login page offers the stored login.
+    expect(SharePreferenceUtil.prefs.getString(PrefKey.username)).toBe('admin');
   });
 });

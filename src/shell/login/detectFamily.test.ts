@@ -3,7 +3,10 @@ import { startHarness, type Harness } from '../../../tests/harness';
 import type { Udx710Handler } from '../../../sim/families/udx710';
 import type { SimOptions } from '../../../sim/types';
 import { deviceFlags, type DeviceFlag } from '../../core/deviceFlags';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { LoginBean } from '../../core/models/LoginBean';
+import { readState, trackRead } from '../../core/readGate';
+import { sessionScope } from '../../core/session';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { installRecordingUi, testContext, type RecordingUi } from '../../core/fakeUi';
 import { S } from '../../i18n';
@@ -358,6 +361,18 @@ describe('a failed login', () => {
       'POST /cgi-bin/luci/',
       'GET /login.cgi',
     ]);
+  });
+
+  it('starts from nothing of the session before it, failed or not: its models and read marks reset', async () => {
+    await start({ family: 'webadmin' });
+    const dev = DeviceInfoBean.getInstance();
+    await trackRead('wifiInfo', async () => void (dev.wifiInfo.ssid_2g = 'Home'));
+    const before = sessionScope();
+    h!.platform.emitNetwork('cellular');
+    expect(await login()).toEqual({ kind: 'toast', text: S.current.requestError });
+    expect(before.live).toBe(false);
+    expect(readState('wifiInfo')).toBe('unread');
+    expect(dev.wifiInfo.ssid_2g).toBe('');
   });
 
   it('shows requestError and sends nothing off Wi-Fi', async () => {

@@ -18,6 +18,7 @@ import { ApiPresenter8310, type XmlLoginReply } from '../../backends/uis8310';
 import { settleWhileProgressing, settleWithin } from '../../core/clock';
 import { Dev, deviceFlags } from '../../core/deviceFlags';
 import { wellFormed } from '../../core/helpers/text';
+import { DataInit } from '../../core/models/DataInit';
 import { LoginBean } from '../../core/models/LoginBean';
 import { SDio, httpFailureOf, type SDioReply } from '../../core/SDio';
 import { endSession, never, sessionScope } from '../../core/session';
@@ -378,8 +379,9 @@ export async function loginAttempt(
   creds: Credentials,
   demoWord: string = DEMO_WORD,
 ): Promise<LoginOutcome> {
-  // A new login: nothing of an earlier session or attempt acts in it.
-  endSession();
+  // A new login: nothing of an earlier session or attempt acts in it, nor do its models and read marks
+  // stand, whether this login succeeds or not.
+  DataInit.init();
   LoginBean.getInstance().loginInfo = { username: creds.username, password: creds.password };
   if (demoWord !== '' && creds.username === demoWord && creds.password === demoWord) {
     LoginBean.getInstance().loginInfo = { username: '', password: '' };
