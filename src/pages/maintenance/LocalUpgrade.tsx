@@ -86,7 +86,7 @@ export function LocalUpgrade() {
       // A closed page took its tips with it; a late end shows nothing.
       if (cancel.isCancelled) return;
       TipDialog.hide(nav.ctx);
-      const tip = failure === null ? null : failureTip(failure, () => run.family.silentTip(bean));
+      const tip = failure === null ? null : failureTip(failure, run.family, bean);
       if (tip) TipDialog.showTipDialogNoLoading(nav.ctx, tip);
       // The raw uploads bypass the transport's events: a failure nobody announced gets its toast here.
       else if (failure !== null && !eventSince(run.mark)) GlobalToast.showRedToast(s.requestError);

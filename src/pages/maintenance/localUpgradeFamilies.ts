@@ -1,7 +1,7 @@
 // The local firmware upload per family: the file's extension, the tip while it runs and the upload.
 import { WaitExpired, type CancelToken } from '../../core/clock';
 import type { FileLocationBean } from '../../core/models/FileLocationBean';
-import { httpFailureOf } from '../../core/SDio';
+import { droppedAfterSend, httpFailureOf } from '../../core/SDio';
 import type { PageContext } from '../../core/ui';
 import { SilentAfterUpload } from '../../core/uploadWait';
 import { S } from '../../i18n/S';
@@ -26,6 +26,12 @@ export interface LocalFamily {
    * received tells of a flash, once that size is the file's.
    */
   silentTip(bean: FileLocationBean): string;
+  /**
+   * The tip for a router that closed the connection without a reply once the whole request had gone out,
+   * as one does to flash the file; where the router reports the size it received, only once that size is
+   * the file's.
+   */
+  droppedTip(bean: FileLocationBean): string;
   /** Sends the chosen file, told to `watch`; settles when the upload has ended. */
   upload(bean: FileLocationBean, cancel: CancelToken, watch: UploadWatch): Promise<unknown>;
 }
@@ -35,7 +41,12 @@ const rawUpload: Omit<LocalFamily, 'upload'> = {
   extension: 'zip',
   showTip: (ctx) => TipDialog.showTipDialog(ctx, S.current.upgrading),
   silentTip: () => S.current.uploadSilent,
+  droppedTip: () => S.current.upgrading,
 };
+
+/** What the web-admin size poll read of the file: the router wrote all of it. */
+const wroteWhole = (bean: FileLocationBean) =>
+  bean.size > 0 && bean.lastSize >= bean.size ? S.current.upgrading : S.current.uploadSilent;
 
 export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
   uis8310: {
@@ -50,8 +61,8 @@ export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
     extension: 'bin',
     showTip: (ctx) => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage),
     // The size poll reads what the router has written of the file.
-    silentTip: (bean) =>
-      bean.size > 0 && bean.lastSize >= bean.size ? S.current.upgrading : S.current.uploadSilent,
+    silentTip: wroteWhole,
+    droppedTip: wroteWhole,
     upload: (bean, cancel, watch) => {
       const api = ApiPresenter.getInstance();
       bean.reset();
@@ -81,16 +92,19 @@ export function keepFile(bean: FileLocationBean, file: { path: string; name: str
 }
 
 /**
- * A dropped upload may mean the router is flashing the file; a router silent once the phone had sent the
- * whole file gets the family's `silentTip`; a reset asks to try again; an upload that stopped moving, or a
- * file that changed on the way, has failed.
+ * A connection the router closed once the whole request had gone out may mean it is flashing the file
+ * (the family's `droppedTip`); one closed before that is the upload failing, however the client words it.
+ * A router silent once the phone had sent the whole file gets the family's `silentTip`; a reset asks to
+ * try again; an upload that stopped moving, or a file that changed on the way, has failed.
  */
-export function failureTip(err: unknown, silentTip: () => string): string | null {
-  if (err instanceof SilentAfterUpload) return silentTip();
+export function failureTip(err: unknown, family: LocalFamily, bean: FileLocationBean): string | null {
+  if (err instanceof SilentAfterUpload) return family.silentTip(bean);
   if (err instanceof WaitExpired || err instanceof FileSizeChanged) return S.current.updateFailed;
-  const texts = [err instanceof Error ? err.message : String(err), httpFailureOf(err)?.message ?? ''];
-  const has = (part: string) => texts.some((t) => t.includes(part));
-  if (has('Connection closed before full header was received')) return S.current.upgrading;
+  const failure = httpFailureOf(err);
+  const has = (part: string) => failure?.message.includes(part) === true;
+  if (has('Connection closed before full header was received')) {
+    return droppedAfterSend(err) ? family.droppedTip(bean) : null;
+  }
   if (has('Connection reset by peer')) return S.current.connectLost;
   return null;
 }
