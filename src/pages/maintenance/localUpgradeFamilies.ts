@@ -17,9 +17,18 @@ import { startRequest } from './maintenanceFamily';
 export const MIN_FILE_BYTES = 1_048_576;
 export const MAX_FILE_BYTES = 104_857_600;
 
+/** What an upload's request needs of the upload beside its file. */
+export interface UploadRun {
+  /** Reads as cancelled while no open page follows the upload: its own toasts then show nothing. */
+  shown: CancelToken;
+  /** Fires once the upload's request has ended: what runs beside it (the web-admin size poll) stops. */
+  ended: CancelToken;
+}
+
 export interface LocalFamily {
   extension: 'zip' | 'bin';
-  showTip(ctx: PageContext): void;
+  /** The tip while the upload runs, its text followed by `note`. */
+  showTip(ctx: PageContext, note?: string): void;
   /**
    * The tip for a router that went silent once the phone's network stack had taken the whole file. The
    * phone cannot tell how much of it the router read: only a family whose router reports the size it
@@ -32,14 +41,14 @@ export interface LocalFamily {
    * the file's.
    */
   droppedTip(bean: FileLocationBean): string;
-  /** Sends the chosen file, told to `watch`; settles when the upload has ended. */
-  upload(bean: FileLocationBean, cancel: CancelToken, watch: UploadWatch): Promise<unknown>;
+  /** Sends the file of `bean`, the upload's own model, told to `watch`; settles when the upload has ended. */
+  upload(bean: FileLocationBean, run: UploadRun, watch: UploadWatch): Promise<unknown>;
 }
 
 /** The raw body to the router; it shows its own outcome toast. */
 const rawUpload: Omit<LocalFamily, 'upload'> = {
   extension: 'zip',
-  showTip: (ctx) => TipDialog.showTipDialog(ctx, S.current.upgrading),
+  showTip: (ctx, note = '') => TipDialog.showTipDialog(ctx, S.current.upgrading + note),
   silentTip: () => S.current.uploadSilent,
   droppedTip: () => S.current.upgrading,
 };
@@ -51,23 +60,24 @@ const wroteWhole = (bean: FileLocationBean) =>
 export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
   uis8310: {
     ...rawUpload,
-    upload: (b, cancel, watch) => ApiPresenter8310.getInstance().localUpdate(b.path, cancel, watch),
+    upload: (b, run, watch) => ApiPresenter8310.getInstance().localUpdate(b.path, run.shown, watch),
   },
   udx710: {
     ...rawUpload,
-    upload: (b, cancel, watch) => ApiPresenter710.getInstance().localUpdate(b.path, cancel, watch),
+    upload: (b, run, watch) => ApiPresenter710.getInstance().localUpdate(b.path, run.shown, watch),
   },
   webadmin: {
     extension: 'bin',
-    showTip: (ctx) => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage),
+    showTip: (ctx, note = '') => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage + note),
     // The size poll reads what the router has written of the file.
     silentTip: wroteWhole,
     droppedTip: wroteWhole,
-    upload: (bean, cancel, watch) => {
+    upload: (bean, run, watch) => {
       const api = ApiPresenter.getInstance();
       bean.reset();
-      // The router reports how much it has written; the poll moves the bar while the upload runs.
-      startRequest(api.showLocalUpgradeProgress(bean, cancel));
+      // The router reports how much it has written; the poll moves the bar while the upload runs, into
+      // the upload's own model, whichever page follows it.
+      startRequest(api.showLocalUpgradeProgress(bean, run.ended));
       return api.localUpgrade(bean.path, bean.name, watch);
     },
   },
