@@ -36,7 +36,7 @@ export interface TipRow {
 }
 
 const LOCAL_SPINNER =
-  'src/pages/maintenance/localUpgradeFamilies.ts: showTip: (ctx) => TipDialog.showTipDialog(ctx, S.current.upgrading),';
+  "src/pages/maintenance/localUpgradeFamilies.ts: showTip: (ctx, note = '') => TipDialog.showTipDialog(ctx, S.current.upgrading + note),";
 const ONLINE_PROGRESS =
   'src/pages/maintenance/onlineUpgradeFamilies.ts: TipDialog.showTipDialogProgress(ctx, S.current.downloadingPackage);';
 
@@ -157,7 +157,7 @@ export const TIP_ROWS = [
     page: 'local upgrade',
     how: 'a ".bin" chosen, Start',
     opens: [
-      'src/pages/maintenance/localUpgradeFamilies.ts: showTip: (ctx) => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage),',
+      "src/pages/maintenance/localUpgradeFamilies.ts: showTip: (ctx, note = '') => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage + note),",
     ],
     quiet: '/cgi-bin/luci/admin/status/upgrade',
     // The router took the whole file and went silent: what one that flashes it does.

@@ -361,6 +361,15 @@ export function iosExchangeProblems(files: {
     'the task metrics do not tell whether the request was written',
   );
   rule(
+    /let whole = totalBytesExpectedToSend > 0 && totalBytesSent >= totalBytesExpectedToSend\s+if whole \{\s+markSent\(\)/.test(
+      exchange,
+    ) &&
+      /didFinishCollecting metrics: URLSessionTaskMetrics\) \{\s+guard !hasBody else \{ return \}/.test(
+        exchange,
+      ),
+    'a body counts as sent before the whole of it was taken',
+  );
+  rule(
     /fail\(code\(of: error\), sent: requestSent \|\| response != nil\)/.test(exchange),
     'a failure is not told sent by what went out',
   );

@@ -266,6 +266,20 @@ describe('the iOS router exchange', () => {
       'the task metrics do not tell whether the request was written',
     ],
     [
+      'a body told sent by the metrics',
+      'exchange',
+      /guard !hasBody else \{ return \}\s+/,
+      '',
+      'a body counts as sent before the whole of it was taken',
+    ],
+    [
+      'a body told sent before the whole of it was taken',
+      'exchange',
+      'totalBytesSent >= totalBytesExpectedToSend',
+      'totalBytesSent > 0',
+      'a body counts as sent before the whole of it was taken',
+    ],
+    [
       'an unbounded connection',
       'exchange',
       /connectTimedOut = true/,

@@ -105,10 +105,11 @@ describe('local firmware upgrade', () => {
       await page.clock.resume();
       await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
-      // A dropped upload: the router may be flashing; a reset connection asks to try again.
+      // A dropped upload once the whole file went out, whose router reported no size written: the
+      // router may be upgrading, which the app does not claim; a reset connection asks to try again.
       await recordDialogs(page);
       for (const [kind, tip] of [
-        ['drop', en.upgrading],
+        ['drop', en.uploadSilent],
         ['reset', en.connectLost],
       ] as const) {
         up.sizeAnswers = ['0'];
@@ -119,7 +120,7 @@ describe('local firmware upgrade', () => {
       const dialogs = await dialogsSince(page, 0);
       assert.deepEqual(
         dialogs.map((d) => (d.includes(en.uploadingPackage) ? 'progress' : d)),
-        ['progress', `${en.upgrading}${en.okButton}`, 'progress', `${en.connectLost}${en.okButton}`],
+        ['progress', `${en.uploadSilent}${en.okButton}`, 'progress', `${en.connectLost}${en.okButton}`],
       );
       await closePage(page, PAGE);
     });

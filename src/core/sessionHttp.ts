@@ -29,20 +29,29 @@ export async function sessionRequest(req: HttpRequest, outlivesSession = false):
     (...args: A) => {
       if (scope.live) tell(...args);
     };
-  try {
-    const reply = await platform().http.request(
-      outlivesSession
-        ? req
-        : {
-            ...req,
-            upload: upload && {
-              onProgress: whileLive(upload.onProgress),
-              signal: eitherAborts(upload.signal, scope.signal),
-            },
-            onSent: onSent && whileLive(onSent),
-            signal: scope.signal,
+  const sending = platform().http.request(
+    outlivesSession
+      ? req
+      : {
+          ...req,
+          upload: upload && {
+            onProgress: whileLive(upload.onProgress),
+            signal: eitherAborts(upload.signal, scope.signal),
           },
+          onSent: onSent && whileLive(onSent),
+          signal: scope.signal,
+        },
+  );
+  // The upload's watcher learns of the request's real end, which the caller of an ended session never
+  // hears: a next upload must not meet this one at the router.
+  const ended = upload?.onEnded;
+  if (ended)
+    sending.then(
+      () => ended(),
+      () => ended(),
     );
+  try {
+    const reply = await sending;
     if (!scope.live) return never();
     return reply;
   } catch (e) {

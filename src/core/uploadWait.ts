@@ -33,6 +33,9 @@ export function boundUpload<T>(send: (watch: UploadWatch) => Promise<T>): Bounde
   const cut = () => abort.abort();
   let whole = false;
   let running: Promise<T> | undefined;
+  let requestEnded = ignore;
+  // The request's own end: its caller's outcome never comes for a request whose session has ended.
+  const toldEnded = new Promise<void>((resolve) => (requestEnded = resolve));
   const bounded = settleWhileProgressing(
     (progress) =>
       (running = send({
@@ -41,11 +44,12 @@ export function boundUpload<T>(send: (watch: UploadWatch) => Promise<T>): Bounde
           whole = sent >= total;
           progress();
         },
+        onEnded: requestEnded,
       })),
     UPGRADE_STALL_MS,
     cut,
   );
-  const ended = (running ?? Promise.resolve()).then(ignore, ignore);
+  const ended = Promise.race([(running ?? Promise.resolve()).then(ignore, ignore), toldEnded]);
   const outcome = bounded.catch(async (e: unknown) => {
     // The stall has cut the request already; its outcome waits for that request's real end.
     if (!(e instanceof WaitExpired)) throw e;

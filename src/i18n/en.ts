@@ -458,6 +458,7 @@ export const en = {
   upgradeSuccess: 'Updated successfully!',
   upgrading:
     'Upgrading now, do not cut the power. Disconnecting from WiFi...Please try to connect it manually in two minutes.',
+  uploadEarlier: 'Upload started earlier: ',
   uploadSilent:
     'The file was sent, but the router has stopped answering and has not confirmed an upgrade. It may be upgrading: do not cut the power, and check its version once it is back.',
   uploadingPackage: 'Loading upgrade packages...',

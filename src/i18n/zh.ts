@@ -445,6 +445,7 @@ export const zh: Messages = {
   upgradeManagment: '升级管理',
   upgradeSuccess: '更新成功',
   upgrading: '正在升级,请勿断电.正在断开wifi,两分钟后请尝试手动连接wifi',
+  uploadEarlier: '先前开始的上传: ',
   uploadSilent: '文件已发送,但路由器停止了应答,也未确认升级.它可能正在升级:请勿断电,待其恢复后查看版本',
   uploadingPackage: '正在加载升级包',
   urlAddress: 'URL地址',

@@ -77,8 +77,9 @@ export function failureText(err: ErrnoError, sent: boolean): string {
       return 'Invalid header field name';
   }
   if (code.startsWith('HPE_')) return 'Invalid HTTP reply';
-  // Node says "socket hang up" when the connection closed before any reply header.
-  if (code === 'ECONNRESET' && err.message === 'socket hang up') {
+  // Node says "socket hang up" when the connection closed before any reply header. Before the request
+  // was out whole (a router that closed part way through the body), it is a connection that failed.
+  if (code === 'ECONNRESET' && err.message === 'socket hang up' && sent) {
     return 'Connection closed before full header was received';
   }
   if ((code === 'ECONNRESET' || code === 'EPIPE') && sent) return 'Connection reset by peer';
@@ -303,11 +304,13 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
       // property is Node's on every outgoing message; its types give it to server replies alone).
       (r as http.ClientRequest & { strictContentLength: boolean }).strictContentLength = hasBody;
       // Every byte of the request has been handed to the connection.
-      r.on('finish', () => {
+      const wentOut = () => {
+        if (sent) return;
         sent = true;
         clearTimeout(stall);
         if (!settled) req.onSent?.();
-      });
+      };
+      r.on('finish', wentOut);
       r.on('error', (err: ErrnoError) => fail(new HttpFailure(failureText(err, sent), { sent })));
       r.on('response', (res) => {
         const chunks: Buffer[] = [];
@@ -362,6 +365,9 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
             taken += chunk.length;
             if (!sent) arm();
             watch?.onProgress(taken, total);
+            // The whole body is out, though the file's end may not have been read yet: a router that
+            // closes as soon as it has the last byte closes a request that went out.
+            if (taken === total) wentOut();
           });
           if (!more) await drained(r);
         }

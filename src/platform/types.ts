@@ -56,6 +56,11 @@ export interface UploadWatch {
   onProgress(sent: number, total: number): void;
   /** Aborting it cuts the request: the connection is closed and the request fails as `RequestCancelled`. */
   signal: AbortSignal;
+  /**
+   * Told once the request has ended, whatever its outcome, also when its session has ended and the
+   * outcome goes to nobody (`sessionRequest` tells it; the clients do not).
+   */
+  onEnded?(): void;
 }
 
 /** The request was cut by its caller (`UploadWatch.signal`). */

@@ -75,6 +75,7 @@ export const NOT_REQUESTS = new Set([
   'firewall/filterFamilies:entryForm',
   'maintenance/localUpgradeFamilies:showTip',
   'maintenance/localUpgradeFamilies:silentTip',
+  'maintenance/localUpgradeFamilies:droppedTip',
   'network/lan/lanFamilies:check',
   'tabs/clientsFamily:bandLine',
   'tabs/homeFamily:internetTile',

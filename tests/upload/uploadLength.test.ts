@@ -27,6 +27,13 @@ let routerPort = 0;
 let connections: Connection[] = [];
 /** The router stops reading once a request's header has come (a link that no longer moves). */
 let stopReading = false;
+/**
+ * The router closes the connection without a reply once it has read this much of a body: with its own
+ * end (`end`), or at once, dropping what it has not read (`destroy`).
+ */
+let closeAfter: { bytes: number; how: 'end' | 'destroy' } | null = null;
+/** Told once the router has closed a connection as `closeAfter` says. */
+let routerClosed = () => {};
 
 beforeAll(async () => {
   router = net.createServer((socket) => {
@@ -47,6 +54,12 @@ beforeAll(async () => {
       got = Buffer.concat([got, c]);
       if (headEnd() < 0) return;
       if (stopReading && !draining) return void socket.pause();
+      if (closeAfter && !answered && body().length >= closeAfter.bytes) {
+        answered = true;
+        if (closeAfter.how === 'end') socket.end();
+        else socket.destroy();
+        return void socket.once('close', routerClosed);
+      }
       const length = Number(/content-length: *(\d+)/i.exec(got.subarray(0, headEnd()).toString())?.[1]);
       if (!answered && body().length >= length) {
         answered = true;
@@ -63,6 +76,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   connections = [];
   stopReading = false;
+  closeAfter = null;
+  routerClosed = () => {};
 });
 
 const portMap = () => ({ 'http://127.0.0.1': routerPort });
@@ -93,6 +108,42 @@ const soon = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true)
 async function until(cond: () => boolean): Promise<void> {
   for (let i = 0; i < 5000 && !cond(); i++) await new Promise((r) => setImmediate(r));
   expect(cond()).toBe(true);
+}
+
+/** A firmware image of 8 MiB, read in 64 KiB pieces; its end is read only once the router has closed. */
+const IMAGE_BYTES = 8 * 1024 * 1024;
+function image(): OpenedFile {
+  const closed = new Promise<void>((r) => (routerClosed = r));
+  async function* chunks(): AsyncGenerator<Uint8Array> {
+    for (let at = 0; at < IMAGE_BYTES; at += 64 * 1024) yield new Uint8Array(64 * 1024).fill(7);
+    await closed;
+  }
+  return { size: IMAGE_BYTES, chunks: chunks() };
+}
+
+/**
+ * The router reads 64 KiB of the image and closes, or reads all of it and closes without a reply (as one
+ * that flashes it): only the second tells the page of an upgrade.
+ */
+const CLOSED: Array<[string, { bytes: number; how: 'end' | 'destroy' }, boolean, string | null]> = [
+  ['closes after 64 KiB of the body', { bytes: 64 * 1024, how: 'end' }, false, null],
+  ['drops the connection after 64 KiB of the body', { bytes: 64 * 1024, how: 'destroy' }, false, null],
+  ['closes once it has read the whole body', { bytes: IMAGE_BYTES, how: 'end' }, true, S.current.upgrading],
+];
+
+/** The upload's failure against a router that closes as told, and the tip the UDX710 page gives it. */
+async function closedUpload(
+  request: (req: HttpRequest) => Promise<unknown>,
+  close: { bytes: number; how: 'end' | 'destroy' },
+): Promise<{ sent: boolean; tip: string | null }> {
+  closeAfter = close;
+  const failure = await request(upload()).then(
+    () => new Error('answered'),
+    (e: unknown) => e,
+  );
+  expect(failure).toBeInstanceOf(HttpFailure);
+  const bean = Object.assign(new FileLocationBean(), { size: IMAGE_BYTES });
+  return { sent: (failure as HttpFailure).sent, tip: failureTip(failure, LOCAL_FAMILIES.udx710!, bean) };
 }
 
 const CHANGED: Array<[string, number]> = [
@@ -167,6 +218,11 @@ describe('the Node client', () => {
     await soon(() => fileClosed);
   });
 
+  it.each(CLOSED)('against a router that %s', async (_case, close, sent, tip) => {
+    const client = createNodeHttp({ portMap: portMap(), openFile: async () => image() });
+    expect(await closedUpload((req) => client.request(req), close)).toEqual({ sent, tip });
+  });
+
   it('gives up a body no caller watches that the connection has taken nothing of for 60 s, and closes the connection', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     async function* stops(): AsyncGenerator<Uint8Array> {
@@ -219,7 +275,7 @@ describe('a router that stops reading while the phone has the file taken whole',
     const err = await failure;
     expect(err).toBeInstanceOf(SilentAfterUpload);
     const bean = Object.assign(new FileLocationBean(), { size, lastSize: written });
-    expect(failureTip(err, () => LOCAL_FAMILIES[family]!.silentTip(bean))).toBe(S.current.uploadSilent);
+    expect(failureTip(err, LOCAL_FAMILIES[family]!, bean)).toBe(S.current.uploadSilent);
     await connections[0].closed();
   });
 });
@@ -256,6 +312,12 @@ describe('the preview bridge', () => {
       expect(connections[0].body().length).toBeLessThanOrEqual(Math.min(DECLARED, actual));
     },
   );
+
+  it.each(CLOSED)('tells the page of a router that %s as it was', async (_case, close, sent, tip) => {
+    const file = new Blob([new Uint8Array(IMAGE_BYTES)]);
+    const client = createBridgeHttp(endpoint, fetch, () => file, browserPost);
+    expect(await closedUpload((req) => client.request(req), close)).toEqual({ sent, tip });
+  });
 
   it("passes the page's cut mid-body on to a router that stopped reading, and ends the upload once that is closed", async () => {
     stopReading = true;

@@ -283,8 +283,9 @@ export const MAINTENANCE_WRITES: WriteRow[] = [
     ...localUpgrade('fw.bin'),
     family: 'webadmin',
     prefix: `${WA}/status/upgrade`,
-    // A cut upload may be the router flashing the file: the upgrading tip, kept until confirmed.
-    outcomes: restartDone({ tip: en.upgrading }),
+    // A cut once the whole file went out may be the router flashing it; this one reported no size
+    // written, so the tip claims no upgrade and is kept until confirmed.
+    outcomes: restartDone({ tip: en.uploadSilent }),
   },
   { ...localUpgrade('fw.zip'), family: 'udx710', prefix: '/jsonp_otaUpdate', outcomes: RAW_UPLOAD },
   { ...localUpgrade('fw.zip'), family: 'uis8310', prefix: '/upload/file', outcomes: RAW_UPLOAD },

@@ -345,8 +345,11 @@ final class RouterExchange: NSObject, URLSessionDataDelegate {
         body.append(data)
     }
 
-    /// Comes before the task completes: a transaction that finished writing its request sent it.
+    /// Comes before the task completes: a transaction that finished writing its request sent it. A body
+    /// counts as out only by its own count (the whole of it taken, or a reply begun): the metrics say
+    /// nothing sure of a body the router cut off part way.
     func urlSession(_ session: URLSession, task: URLSessionTask, didFinishCollecting metrics: URLSessionTaskMetrics) {
+        guard !hasBody else { return }
         if metrics.transactionMetrics.contains(where: { $0.requestEndDate != nil }) {
             requestSent = true
         }

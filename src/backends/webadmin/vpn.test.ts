@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure } from '../../platform';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
@@ -86,6 +87,18 @@ describe('VPN client', () => {
     await api().vpnSet(testContext, l2tp);
     expect(s.state.vpn.type).toBe('l2tp');
     expect(ui.records).toEqual(success);
+  });
+
+  it("takes an L2TP save as applied only by the router's HTTP 500, not by a failure that names one", async () => {
+    // A failure that names the status but carries no answer of the router.
+    vi.spyOn(api(), 'request').mockRejectedValueOnce(new HttpFailure('Http status error [500]'));
+    await api().vpnSet(testContext, l2tp);
+    expect(ui.records).toEqual([
+      { kind: 'loadingShow' },
+      { kind: 'loadingHide' },
+      { kind: 'redToast', text: S.current.setttingFail },
+    ]);
+    vi.restoreAllMocks();
   });
 
   it('leaves the page open when the OpenVPN save is answered with HTTP 500', async () => {

@@ -54,10 +54,12 @@ function sendVpn(api: ApiPresenter, v: VpnSettings) {
   return api.request(withQuery(VPN_SET, '/?', params), { method: 'post' });
 }
 
-/** The firmware applies a query-form save and may then answer HTTP 500 as its network restarts. */
+/**
+ * The firmware applies a query-form save and may then answer HTTP 500 as its network restarts: the
+ * router's own answer, not a failure's words, says so.
+ */
 function appliedDespiteError(err: unknown): boolean {
-  const message = httpFailureOf(err)?.message ?? (err instanceof Error ? err.message : '');
-  return message.includes('Http status error [500]');
+  return httpFailureOf(err)?.reply?.status === 500;
 }
 
 function hideOverlay(ctx: PageContext): void {

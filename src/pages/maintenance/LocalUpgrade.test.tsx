@@ -30,7 +30,7 @@ const FILE_BYTES = 100 * MIB;
 /** An upload the fake client has taken: the test answers it, fails it, and reports its bytes going out. */
 interface Sent {
   req: HttpRequest;
-  answer(status: number): void;
+  answer(status: number, json?: unknown): void;
   fail(e: Error): void;
 }
 const sent: Sent[] = [];
@@ -38,7 +38,12 @@ const sent: Sent[] = [];
 let cutEnds = true;
 let ui: RecordingUi;
 
-const reply = (status: number): HttpReply => ({ status, headers: {}, body: '', contentType: '' });
+const reply = (status: number, json?: unknown): HttpReply =>
+  json === undefined
+    ? { status, headers: {}, body: '', contentType: '' }
+    : { status, headers: {}, body: JSON.stringify(json), contentType: 'application/json' };
+/** The file the picker gives next. */
+let picked = { path: '/phone/fw.zip', name: 'fw.zip', size: FILE_BYTES };
 
 beforeAll(async () => {
   const base = createNodePlatform();
@@ -47,13 +52,13 @@ beforeAll(async () => {
     http: {
       request: (req) =>
         new Promise((resolve, reject) => {
-          sent.push({ req, answer: (status) => resolve(reply(status)), fail: reject });
+          sent.push({ req, answer: (status, json) => resolve(reply(status, json)), fail: reject });
           req.upload?.signal.addEventListener('abort', () => cutEnds && reject(new RequestCancelled()));
         }),
     },
     files: {
       ...base.files,
-      pickFile: async () => ({ path: '/phone/fw.zip', name: 'fw.zip', size: FILE_BYTES }),
+      pickFile: async () => picked,
     },
   });
   await SharePreferenceUtil.getInstance().init();
@@ -62,6 +67,7 @@ beforeEach(() => {
   for (const f of Object.keys(deviceFlags) as DeviceFlag[]) deviceFlags[f] = false;
   deviceFlags.isFamilyUdx710 = true;
   notifyDeviceFlags();
+  picked = { path: '/phone/fw.zip', name: 'fw.zip', size: FILE_BYTES };
   ui = installRecordingUi();
   tips.length = 0;
   sent.length = 0;
@@ -88,7 +94,10 @@ async function start(): Promise<void> {
   await advance(0);
 }
 
-const progress = (bytes: number) => act(() => sent[0].req.upload?.onProgress(bytes, FILE_BYTES));
+const progress = (bytes: number, upload = sent[0]) =>
+  act(() => upload.req.upload?.onProgress(bytes, FILE_BYTES));
+/** The upload's tip as a page that did not start it shows it, naming its file. */
+const naming = (text: string, name: string) => `${text}\n${en.uploadEarlier}${name}`;
 
 describe('the local upload under its bound', () => {
   it('runs on for 14 minutes while the connection keeps taking bytes, and ends in its reply', async () => {
@@ -162,18 +171,83 @@ describe('the local upload under its bound', () => {
     cleanup();
     tips.length = 0;
     render(<LocalUpgrade />);
+    picked = { path: '/phone/other.zip', name: 'other.zip', size: FILE_BYTES };
     await choose();
     await start();
-    // No second upload beside the first: its tip, here.
+    // No second upload beside the first: its tip, here, naming its file.
     expect(sent).toHaveLength(1);
-    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    expect(tips).toEqual([`spinner: ${naming(en.upgrading, 'fw.zip')}`]);
     await start();
-    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    expect(tips).toEqual([`spinner: ${naming(en.upgrading, 'fw.zip')}`]);
     await advance(UPGRADE_STALL_MS);
     expect(sent[0].req.upload?.signal.aborted).toBe(true);
     await act(async () => sent[0].fail(new RequestCancelled()));
-    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide', `confirm: ${en.updateFailed}`]);
+    expect(tips).toEqual([
+      `spinner: ${naming(en.upgrading, 'fw.zip')}`,
+      'hide',
+      `confirm: ${naming(en.updateFailed, 'fw.zip')}`,
+    ]);
     await start();
     expect(sent).toHaveLength(2);
+    expect(sent[1].req.body).toEqual({ file: '/phone/other.zip' });
+  });
+
+  it("tells a reopened page the upload's end by the router's reports to the upload, not to the page", async () => {
+    deviceFlags.isFamilyUdx710 = false;
+    deviceFlags.isFamilyWebAdmin = true;
+    picked = { path: '/phone/a.bin', name: 'a.bin', size: FILE_BYTES };
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    const upload = sent.find((x) => x.req.method === 'POST')!;
+    // The router says it has written the whole file; the phone's stack has taken it whole.
+    await act(async () =>
+      sent.find((x) => x.req.method === 'GET')!.answer(200, { size: String(FILE_BYTES) }),
+    );
+    await progress(FILE_BYTES, upload);
+    cleanup();
+    tips.length = 0;
+    render(<LocalUpgrade />);
+    picked = { path: '/phone/b.bin', name: 'b.bin', size: 2 * MIB };
+    await choose();
+    await start();
+    expect(sent.filter((x) => x.req.method === 'POST')).toEqual([upload]);
+    await advance(UPGRADE_STALL_MS);
+    expect(tips).toEqual([
+      `progress: ${naming(en.uploadingPackage, 'a.bin')}`,
+      'hide',
+      `confirm: ${naming(en.upgrading, 'a.bin')}`,
+    ]);
+  });
+
+  it("gives a reopened page the raw upload's own toast of the router's status", async () => {
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    cleanup();
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    await act(async () => sent[0].answer(200));
+    expect(ui.texts).toEqual([en.upgradeSuccess]);
+  });
+
+  it("sends a new session's upload only once the request of the upload cut at the end of the last has ended", async () => {
+    cutEnds = false;
+    render(<LocalUpgrade />);
+    await choose();
+    await start();
+    await act(async () => endSession());
+    expect(sent[0].req.upload?.signal.aborted).toBe(true);
+    tips.length = 0;
+    await start();
+    // The tip of the new upload, which waits for the cut one to close.
+    expect(tips).toEqual([`spinner: ${en.upgrading}`]);
+    expect(sent).toHaveLength(1);
+    await act(async () => sent[0].fail(new RequestCancelled()));
+    expect(sent).toHaveLength(2);
+    await act(async () => sent[1].answer(200));
+    expect(tips).toEqual([`spinner: ${en.upgrading}`, 'hide']);
+    expect(ui.texts).toEqual([en.upgradeSuccess]);
   });
 });

@@ -1,7 +1,7 @@
 // The local firmware upload per family: the file's extension, the tip while it runs and the upload.
 import { WaitExpired, type CancelToken } from '../../core/clock';
 import type { FileLocationBean } from '../../core/models/FileLocationBean';
-import { httpFailureOf } from '../../core/SDio';
+import { droppedAfterSend, httpFailureOf } from '../../core/SDio';
 import type { PageContext } from '../../core/ui';
 import { SilentAfterUpload } from '../../core/uploadWait';
 import { S } from '../../i18n/S';
@@ -17,46 +17,67 @@ import { startRequest } from './maintenanceFamily';
 export const MIN_FILE_BYTES = 1_048_576;
 export const MAX_FILE_BYTES = 104_857_600;
 
+/** What an upload's request needs of the upload beside its file. */
+export interface UploadRun {
+  /** Reads as cancelled while no open page follows the upload: its own toasts then show nothing. */
+  shown: CancelToken;
+  /** Fires once the upload's request has ended: what runs beside it (the web-admin size poll) stops. */
+  ended: CancelToken;
+}
+
 export interface LocalFamily {
   extension: 'zip' | 'bin';
-  showTip(ctx: PageContext): void;
+  /** The tip while the upload runs, its text followed by `note`. */
+  showTip(ctx: PageContext, note?: string): void;
   /**
    * The tip for a router that went silent once the phone's network stack had taken the whole file. The
    * phone cannot tell how much of it the router read: only a family whose router reports the size it
    * received tells of a flash, once that size is the file's.
    */
   silentTip(bean: FileLocationBean): string;
-  /** Sends the chosen file, told to `watch`; settles when the upload has ended. */
-  upload(bean: FileLocationBean, cancel: CancelToken, watch: UploadWatch): Promise<unknown>;
+  /**
+   * The tip for a router that closed the connection without a reply once the whole request had gone out,
+   * as one does to flash the file; where the router reports the size it received, only once that size is
+   * the file's.
+   */
+  droppedTip(bean: FileLocationBean): string;
+  /** Sends the file of `bean`, the upload's own model, told to `watch`; settles when the upload has ended. */
+  upload(bean: FileLocationBean, run: UploadRun, watch: UploadWatch): Promise<unknown>;
 }
 
 /** The raw body to the router; it shows its own outcome toast. */
 const rawUpload: Omit<LocalFamily, 'upload'> = {
   extension: 'zip',
-  showTip: (ctx) => TipDialog.showTipDialog(ctx, S.current.upgrading),
+  showTip: (ctx, note = '') => TipDialog.showTipDialog(ctx, S.current.upgrading + note),
   silentTip: () => S.current.uploadSilent,
+  droppedTip: () => S.current.upgrading,
 };
+
+/** What the web-admin size poll read of the file: the router wrote all of it. */
+const wroteWhole = (bean: FileLocationBean) =>
+  bean.size > 0 && bean.lastSize >= bean.size ? S.current.upgrading : S.current.uploadSilent;
 
 export const LOCAL_FAMILIES: Partial<Record<MaintenanceFamily, LocalFamily>> = {
   uis8310: {
     ...rawUpload,
-    upload: (b, cancel, watch) => ApiPresenter8310.getInstance().localUpdate(b.path, cancel, watch),
+    upload: (b, run, watch) => ApiPresenter8310.getInstance().localUpdate(b.path, run.shown, watch),
   },
   udx710: {
     ...rawUpload,
-    upload: (b, cancel, watch) => ApiPresenter710.getInstance().localUpdate(b.path, cancel, watch),
+    upload: (b, run, watch) => ApiPresenter710.getInstance().localUpdate(b.path, run.shown, watch),
   },
   webadmin: {
     extension: 'bin',
-    showTip: (ctx) => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage),
+    showTip: (ctx, note = '') => TipDialog.showTipDialogProgress(ctx, S.current.uploadingPackage + note),
     // The size poll reads what the router has written of the file.
-    silentTip: (bean) =>
-      bean.size > 0 && bean.lastSize >= bean.size ? S.current.upgrading : S.current.uploadSilent,
-    upload: (bean, cancel, watch) => {
+    silentTip: wroteWhole,
+    droppedTip: wroteWhole,
+    upload: (bean, run, watch) => {
       const api = ApiPresenter.getInstance();
       bean.reset();
-      // The router reports how much it has written; the poll moves the bar while the upload runs.
-      startRequest(api.showLocalUpgradeProgress(bean, cancel));
+      // The router reports how much it has written; the poll moves the bar while the upload runs, into
+      // the upload's own model, whichever page follows it.
+      startRequest(api.showLocalUpgradeProgress(bean, run.ended));
       return api.localUpgrade(bean.path, bean.name, watch);
     },
   },
@@ -81,16 +102,19 @@ export function keepFile(bean: FileLocationBean, file: { path: string; name: str
 }
 
 /**
- * A dropped upload may mean the router is flashing the file; a router silent once the phone had sent the
- * whole file gets the family's `silentTip`; a reset asks to try again; an upload that stopped moving, or a
- * file that changed on the way, has failed.
+ * A connection the router closed once the whole request had gone out may mean it is flashing the file
+ * (the family's `droppedTip`); one closed before that is the upload failing, however the client words it.
+ * A router silent once the phone had sent the whole file gets the family's `silentTip`; a reset asks to
+ * try again; an upload that stopped moving, or a file that changed on the way, has failed.
  */
-export function failureTip(err: unknown, silentTip: () => string): string | null {
-  if (err instanceof SilentAfterUpload) return silentTip();
+export function failureTip(err: unknown, family: LocalFamily, bean: FileLocationBean): string | null {
+  if (err instanceof SilentAfterUpload) return family.silentTip(bean);
   if (err instanceof WaitExpired || err instanceof FileSizeChanged) return S.current.updateFailed;
-  const texts = [err instanceof Error ? err.message : String(err), httpFailureOf(err)?.message ?? ''];
-  const has = (part: string) => texts.some((t) => t.includes(part));
-  if (has('Connection closed before full header was received')) return S.current.upgrading;
+  const failure = httpFailureOf(err);
+  const has = (part: string) => failure?.message.includes(part) === true;
+  if (has('Connection closed before full header was received')) {
+    return droppedAfterSend(err) ? family.droppedTip(bean) : null;
+  }
   if (has('Connection reset by peer')) return S.current.connectLost;
   return null;
 }

@@ -45,29 +45,66 @@ describe('the firmware file check', () => {
 });
 
 describe('the tip after a failed upload', () => {
-  it.each<[string, unknown, string | null]>([
+  const closed = 'Connection closed before full header was received';
+  const bean = (size: number, lastSize: number) => Object.assign(new FileLocationBean(), { size, lastSize });
+  type Tip = 'upgrading' | 'connectLost' | 'updateFailed' | 'uploadSilent';
+  it.each<[string, unknown, 'udx710' | 'webadmin', FileLocationBean, Tip | null]>([
     [
-      'the transport names the drop',
-      new Error('Connection closed before full header was received'),
+      'a drop once the whole request went out, as the transport wraps it',
+      new Error(closed, { cause: new HttpFailure(closed, { sent: true }) }),
+      'udx710',
+      bean(2_000_000, 0),
       'upgrading',
     ],
     [
-      'the cause names it',
-      new Error('localUpgrade', {
-        cause: new HttpFailure('Connection closed before full header was received'),
-      }),
+      'a drop before the whole request went out',
+      new Error(closed, { cause: new HttpFailure(closed) }),
+      'udx710',
+      bean(2_000_000, 0),
+      null,
+    ],
+    ['a drop only the text names', new Error(closed), 'udx710', bean(2_000_000, 0), null],
+    [
+      'web-admin, a drop once the router wrote the whole file',
+      new HttpFailure(closed, { sent: true }),
+      'webadmin',
+      bean(2_000_000, 2_000_000),
       'upgrading',
     ],
-    ['a raw reset', new HttpFailure('Connection reset by peer', { sent: true }), 'connectLost'],
-    ['another failure', new HttpFailure('Connection refused'), null],
-    ['not an error', 'boom', null],
-    ['an upload that stopped moving', new WaitExpired(60_000), 'updateFailed'],
-    ['a file whose size changed on the way', new FileSizeChanged(), 'updateFailed'],
-    ['a router silent once the phone had sent the whole file', new SilentAfterUpload(), 'uploadSilent'],
-  ])('%s', (_case, err, tip) => {
-    expect(failureTip(err, () => S.current.uploadSilent)).toBe(
-      tip === null ? null : S.current[tip as 'upgrading' | 'connectLost' | 'updateFailed' | 'uploadSilent'],
-    );
+    [
+      'web-admin, a drop once the router wrote a part of it',
+      new HttpFailure(closed, { sent: true }),
+      'webadmin',
+      bean(2_000_000, 65_536),
+      'uploadSilent',
+    ],
+    [
+      'web-admin, a drop before the whole request went out, the router having written all it got',
+      new HttpFailure(closed),
+      'webadmin',
+      bean(2_000_000, 2_000_000),
+      null,
+    ],
+    [
+      'a raw reset',
+      new HttpFailure('Connection reset by peer', { sent: true }),
+      'udx710',
+      bean(1, 0),
+      'connectLost',
+    ],
+    ['another failure', new HttpFailure('Connection refused'), 'udx710', bean(1, 0), null],
+    ['not an error', 'boom', 'udx710', bean(1, 0), null],
+    ['an upload that stopped moving', new WaitExpired(60_000), 'udx710', bean(1, 0), 'updateFailed'],
+    ['a file whose size changed on the way', new FileSizeChanged(), 'udx710', bean(1, 0), 'updateFailed'],
+    [
+      'a router silent once the phone had sent the whole file',
+      new SilentAfterUpload(),
+      'udx710',
+      bean(1, 0),
+      'uploadSilent',
+    ],
+  ])('%s', (_case, err, family, b, tip) => {
+    expect(failureTip(err, LOCAL_FAMILIES[family]!, b)).toBe(tip === null ? null : S.current[tip]);
   });
 });
 

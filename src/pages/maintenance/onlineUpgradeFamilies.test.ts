@@ -5,6 +5,8 @@ import { testContext } from '../../core/fakeUi';
 import { OnlineUpgradeBean } from '../../core/models/OnlineUpgradeBean';
 import { S } from '../../i18n/S';
 import { HttpFailure } from '../../platform';
+import { createNodePlatform, installPlatform } from '../../platform/node';
+import { SharePreferenceUtil } from '../../core/SharePreferenceUtil';
 import { TIP_WAIT_MS, UPGRADE_STALL_MS, UPGRADE_WAIT_MS } from '../../core/tipWait';
 import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310, DOWNLOAD_POLL_MS } from '../../backends/uis8310';
@@ -38,11 +40,34 @@ describe('UDX710 online upgrade that ends without a reply', () => {
       'a connection cut once the request went',
       new Error('x', { cause: new HttpFailure('socket hang up', { sent: true }) }),
     ],
-    ['the phone stack abort', new Error('Software caused connection abort')],
   ])('%s: the router is flashing, the download-completed toast', async (_what, err) => {
     vi.spyOn(ApiPresenter710.prototype, 'onlineUpdate').mockRejectedValue(err);
     await start();
     expect(ui.texts.at(-1)).toBe(S.current.downloadCompleted);
+  });
+
+  // The phone's own failure, through the transport: only a request that went out can have been taken.
+  it.each<[string, HttpFailure, string]>([
+    [
+      'an abort once the request went out',
+      new HttpFailure('Software caused connection abort', { sent: true }),
+      S.current.downloadCompleted,
+    ],
+    [
+      'an abort met while connecting',
+      new HttpFailure('Software caused connection abort'),
+      S.current.requestError,
+    ],
+    [
+      'a connection closed while the request was written',
+      new HttpFailure('Connection closed before full header was received'),
+      S.current.requestError,
+    ],
+  ])('%s', async (_what, failure, shown) => {
+    installPlatform({ ...createNodePlatform(), http: { request: () => Promise.reject(failure) } });
+    await SharePreferenceUtil.getInstance().init();
+    await start();
+    expect(ui.texts).toEqual([S.current.upgrading, shown]);
   });
 
   it('a failure the transport did not announce: the request-error toast', async () => {

@@ -14,7 +14,7 @@ import { ApiPresenter710 } from '../../backends/udx710';
 import { ApiPresenter8310, DOWNLOAD_POLL_MS, DOWNLOAD_STATE } from '../../backends/uis8310';
 import { ApiPresenter } from '../../backends/webadmin';
 import { eventSince, reported } from '../../core/overlayRequest';
-import { droppedAfterSend, httpFailureOf } from '../../core/SDio';
+import { droppedAfterSend } from '../../core/SDio';
 import { heldUpBound } from '../../platform';
 import { SEventBus } from '../../core/SEventBus';
 import type { MaintenanceFamily } from './maintenanceFamily';
@@ -183,9 +183,9 @@ async function udx710Upgrade({ ctx, cancel }: OnlineRun): Promise<void> {
     }
     TipDialog.hide(ctx);
     // The router cut the connection to flash the firmware it has fetched: the request went out whole
-    // and the connection ended without a reply (the phone's stack calls it a connection abort).
-    const texts = [e instanceof Error ? e.message : '', httpFailureOf(e)?.message ?? ''];
-    if (droppedAfterSend(e) || texts.some((t) => t.includes('Software caused connection abort'))) {
+    // and the connection ended without a reply (the phone's stack may call it a connection abort). The
+    // same words met while connecting or writing say the request never left: no download was done.
+    if (droppedAfterSend(e)) {
       GlobalToast.showBlackToast(S.current.downloadCompleted);
     } else if (!eventSince(mark)) {
       GlobalToast.showRedToast(S.current.requestError);

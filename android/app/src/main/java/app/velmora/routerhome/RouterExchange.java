@@ -150,9 +150,12 @@ final class RouterExchange {
             } else if (body != null) {
                 try (OutputStream out = connection.getOutputStream()) {
                     out.write(body);
+                    // Closing the stream leaves its last buffer on the phone until the reply is read.
+                    out.flush();
                 }
                 progress.taken(body.length, body.length);
             }
+            // Both bodies are flushed as they are written: every byte has been handed to the connection.
             sent = true;
             onSent.run();
             int status = connection.getResponseCode();

@@ -34,8 +34,8 @@ final class UploadBody implements Closeable {
 
     private static final int BUFFER_BYTES = 64 * 1024;
     /**
-     * A write returns once the connection has taken the bytes; slices this small keep the count moving on
-     * a slow link (16 KiB take a second at 128 kbit/s).
+     * A write and its flush return once the connection has taken the bytes; slices this small keep the
+     * count moving on a slow link (16 KiB take a second at 128 kbit/s).
      */
     private static final int SLICE_BYTES = 16 * 1024;
 
@@ -79,12 +79,17 @@ final class UploadBody implements Closeable {
         if (total != sent) progress.taken(sent, sent);
     }
 
-    /** Writes `count` bytes a slice at a time; the count sent so far after them. */
+    /**
+     * Writes `count` bytes a slice at a time; the count sent so far after them. Each slice is flushed
+     * before it is counted: the connection's stream holds back a part of a buffer otherwise, so the whole
+     * body would be counted (and the request told sent) while its last bytes were still on the phone.
+     */
     private static long writeSliced(OutputStream out, byte[] bytes, int count, long sent, long total, Progress progress)
         throws IOException {
         for (int at = 0; at < count; at += SLICE_BYTES) {
             int n = Math.min(SLICE_BYTES, count - at);
             out.write(bytes, at, n);
+            out.flush();
             sent += n;
             progress.taken(sent, total);
         }

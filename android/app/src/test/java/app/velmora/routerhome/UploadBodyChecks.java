@@ -3,6 +3,7 @@ package app.velmora.routerhome;
 import static app.velmora.routerhome.JvmChecks.expect;
 import static app.velmora.routerhome.JvmChecks.expectEqual;
 
+import java.io.BufferedOutputStream;
 import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
@@ -109,6 +110,17 @@ final class UploadBodyChecks {
                     before = r[0];
                 }
                 expectEqual((long) size + 8, reports.last()[0], "the last count");
+            }),
+            new JvmChecks.Named("the upload body counts only what a buffering connection stream has passed on", () -> {
+                int size = 100_003;
+                Reports reports = new Reports();
+                // A stream that holds up to 8 KiB until it is flushed, as the connection's does.
+                BufferedOutputStream buffered = new BufferedOutputStream(reports.out, 8 * 1024);
+                try (UploadBody body = new UploadBody(text("HEAD"), new CountingFile(size), size, text("TAIL"))) {
+                    body.writeTo(buffered, reports);
+                }
+                for (long[] r : reports.seen) expectEqual(r[2], r[0], "the count is the bytes passed on");
+                expectEqual((long) size + 8, reports.last()[2], "the whole body passed on by the last count");
             }),
             new JvmChecks.Named("the upload body of unknown size gives its length with the last count", () -> {
                 Reports reports = new Reports();
