@@ -29,6 +29,22 @@ export default tseslint.config(
     },
   },
   {
+    // A text field is the kit's (`TypedInput`, `TypedTextArea`): the outgoing guard knows the texts they
+    // hold as typed, so "null" typed into one goes out as typed.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/shell/textFields.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='textarea'], JSXOpeningElement[name.name='input']:not(:has(JSXAttribute[name.name='type'][value.value=/^(radio|checkbox)$/]))",
+          message: 'Use TypedInput or TypedTextArea (src/shell/textFields.tsx).',
+        },
+      ],
+    },
+  },
+  {
     // A unit test asserts what it reads: printing raw replies only clutters every run.
     files: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.ts'],
     rules: {

@@ -20,6 +20,10 @@ export const HOSTILE_TEXTS: string[] = [
   '中文接入点',
   // Markup and a query together, at the field limit.
   '<a href="x?y=1&z=%20#top">&amp;!',
+  // What a value gone wrong turns into on the wire: typed, they are the user's words.
+  'null',
+  'undefined',
+  'NaN',
 ];
 
 /** The text repeated until it holds 8 units past its blanks (a password's least), its ends kept. */

@@ -1,24 +1,16 @@
 // The guard on the way out: every request's parameters (query pairs, the JSON some of them hold) and
 // every XML document are looked at as they go on the wire. A value that went wrong on its way from the
 // models (a missing key, a failed conversion) reaches the wire as JSON null or as the texts "null",
-// "undefined" or "NaN"; such a request is not sent. Text the user types travels under keys that say
-// so (a name, a password, an address...): there those texts are the user's own and go out as typed.
+// "undefined" or "NaN"; such a request is not sent. Those texts are the user's own, and go out as typed,
+// only where a text field on screen holds them (`typedTexts.ts`): whatever the request's key or family.
 
 import { S } from '../i18n/S';
 import { markReported } from './overlayRequest';
+import { isTypedWord } from './typedTexts';
 import { GlobalToast, Loading, type PageContext } from './ui';
 
 /** What a wrong value turns into on the wire. */
 const LEAKED_TEXTS = new Set(['null', 'undefined', 'NaN']);
-
-/**
- * Keys (query names, JSON members, XML elements) whose values are text the user typed: named for it at
- * their end ("apn_username", "acsUrl"), or at their start where a band follows ("ssid_5g", "key2Gguest").
- * A code the router gave ("apn_mcc", "apnType") is named otherwise.
- */
-const TYPED_START = /^(ssid|psd|psk|pass|pwd|key)/i;
-const TYPED_END =
-  /(ssid|psd|psk|pass|passwd|password|pwd|key|user|username|name|apn|content|message|msg|number|phone|url|domain|host|server|account|receiver|code|ovpn)$/i;
 
 /** A request refused by the guard: nothing of it was sent. */
 export class UnsentValueError extends Error {
@@ -28,17 +20,16 @@ export class UnsentValueError extends Error {
   }
 }
 
-const typedKey = (key: string) => TYPED_START.test(key) || TYPED_END.test(key);
-
-function leakedText(key: string, text: string): boolean {
-  return LEAKED_TEXTS.has(text.trim()) && !typedKey(key);
+function leakedText(text: string): boolean {
+  const word = text.trim();
+  return LEAKED_TEXTS.has(word) && !isTypedWord(word);
 }
 
 /** The path of the first wrong value in a decoded JSON value; null when there is none. */
 function leakInJson(value: unknown, key: string): string | null {
   if (value === null) return key;
   if (typeof value === 'number') return Number.isFinite(value) ? null : key;
-  if (typeof value === 'string') return leakedText(key, value) ? key : null;
+  if (typeof value === 'string') return leakedText(value) ? key : null;
   if (Array.isArray(value)) {
     // A list goes back with the router's own entries, whatever they are (a list may hold a null the
     // router sent): only the members of its rows are values the app filled in.
@@ -75,7 +66,7 @@ function leakInValue(key: string, text: string): string | null {
       // Not JSON after all: a text like any other.
     }
   }
-  return leakedText(key, text) ? key : null;
+  return leakedText(text) ? key : null;
 }
 
 /** The first wrong value among the query parameters of a request target; null when there is none. */
@@ -96,7 +87,7 @@ const XML_LEAF = /<([A-Za-z_][\w.-]*)>([^<]*)<\/\1>/g;
 /** The first element of an XML document whose text is a wrong value; null when there is none. */
 export function leakInXml(xml: string): string | null {
   for (const [, name, text] of xml.matchAll(XML_LEAF)) {
-    if (leakedText(name, text)) return name;
+    if (leakedText(text)) return name;
   }
   return null;
 }

@@ -30,7 +30,7 @@ export { TextInput } from './TextInput';
 export { TextInputNoEye } from './TextInputNoEye';
 export { TextInputNumber } from './TextInputNumber';
 export type { FieldProps, KeyboardKind } from './textFields';
-export { MAX_FIELD_LENGTH } from './textFields';
+export { MAX_FIELD_LENGTH, TypedInput, TypedTextArea } from './textFields';
 export { BackHeader } from './BackHeader';
 export { IconHeader, type HeaderAction } from './IconHeader';
 export {

@@ -1,4 +1,5 @@
-import type { HTMLAttributes, Ref } from 'react';
+import { useLayoutEffect, type ComponentProps, type HTMLAttributes, type Ref } from 'react';
+import { holdTypedText } from '../core/typedTexts';
 
 /** Every text field takes at most this many characters. */
 export const MAX_FIELD_LENGTH = 32;
@@ -26,6 +27,26 @@ interface PlainInputProps extends FieldProps {
   smartText?: boolean;
 }
 
+/** Holds the field's text for the outgoing guard while the field is on screen: it is the user's text. */
+function useTypedText(value: ComponentProps<'input'>['value']): void {
+  useLayoutEffect(() => (typeof value === 'string' ? holdTypedText(value) : undefined), [value]);
+}
+
+/**
+ * Every input of the app: a plain `<input>` whose text the outgoing guard knows as typed, so a word such
+ * as "null" in it goes out as the user typed it.
+ */
+export function TypedInput(props: ComponentProps<'input'>) {
+  useTypedText(props.value);
+  return <input {...props} />;
+}
+
+/** Every multi-line field of the app, known to the outgoing guard as `TypedInput` is. */
+export function TypedTextArea(props: ComponentProps<'textarea'>) {
+  useTypedText(props.value);
+  return <textarea {...props} />;
+}
+
 /** The shared look: a light grey rounded box with one line of text. */
 export function FieldInput({
   value,
@@ -42,7 +63,7 @@ export function FieldInput({
   smartText = true,
 }: PlainInputProps) {
   return (
-    <input
+    <TypedInput
       ref={inputRef}
       className="kit-field-input"
       type={type}

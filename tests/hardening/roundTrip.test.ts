@@ -33,10 +33,11 @@ import { startUdx710 } from '../../src/backends/udx710/testSession';
 import { ApiPresenter8310, apnListParam, changeWifiParam } from '../../src/backends/uis8310';
 import { startUis8310 } from '../../src/backends/uis8310/testSession';
 import { clock } from '../../src/core/clock';
+import { holdTypedText } from '../../src/core/typedTexts';
 import { DataInit } from '../../src/core/models/DataInit';
 import { Encryption } from '../../src/core/helpers/Encryption';
 import { uniEncode } from '../../src/core/helpers/uniEncode';
-import { fromUcs2Hex, lineBreaks, outsideXml, runs, typedText, wellFormed } from './texts';
+import { fromUcs2Hex, leakedWords, lineBreaks, outsideXml, runs, typedText, wellFormed } from './texts';
 
 const dev = () => DeviceInfoBean.getInstance();
 const mob = () => MobileInfoBean.getInstance();
@@ -131,23 +132,30 @@ function roundTrips(settings: Setting[]) {
   );
   it.each(rows)('%s', async (_name, setting, i) => {
     const field = setting.fields[i];
-    const write = (text: string) =>
-      Promise.resolve().then(() => setting.send(...setting.fields.map((f, j) => (j === i ? text : f.other))));
+    // The field holds what was typed while the page sends it.
+    const write = async (typed: string, text: string) => {
+      const release = holdTypedText(typed);
+      try {
+        await setting.send(...setting.fields.map((f, j) => (j === i ? text : f.other)));
+      } finally {
+        release();
+      }
+    };
     await fc.assert(
       fc.asyncProperty(typedText, async (typed) => {
         setting.before?.();
         const text = field.sent ? field.sent(typed) : typed;
         if (setting.refused?.(text)) {
-          await expect(write(text)).rejects.toThrow();
+          await expect(write(typed, text)).rejects.toThrow();
           return;
         }
-        await write(text);
+        await write(typed, text);
         // A half of a surrogate pair has no UTF-8 form: it may travel as U+FFFD.
         const stored = setting.stored()[field.router];
         expect(stored === text || stored === wellFormed(text)).toBe(true);
         expect((await setting.read())[field.model]).toBe(stored);
       }),
-      { ...runs, examples: lineBreaks },
+      { ...runs, examples: [...lineBreaks, ...leakedWords] },
     );
   });
 }

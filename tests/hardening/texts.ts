@@ -83,6 +83,9 @@ export const lineBreaks: Array<[string]> = [
   ['a\u0085b\r\u0085'],
 ];
 
+/** The words a value gone wrong turns into, which a user may also type: they go out as typed. */
+export const leakedWords: Array<[string]> = [['null'], ['undefined'], ['NaN'], [' null ']];
+
 /** Cases per write: ROUND_TRIP_RUNS and ROUND_TRIP_SEED change them. */
 export const runs = fuzzRuns('ROUND_TRIP', 20);
 

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { UnsentValueError } from '../../core/outgoingGuard';
+import { holdTypedText } from '../../core/typedTexts';
+import { withRecordingUi } from '../../../tests/fixtures';
 import { Encoded, queryText, valueText, withQuery } from './query';
+
+withRecordingUi();
 
 describe('query values', () => {
   it.each([
     ['a text unchanged', 'abc', 'abc'],
     ['a whole number in decimal', 42, '42'],
-    ['a missing value as null', undefined, 'null'],
-    ['null as null', null, 'null'],
     ['a list with a comma and a blank between the elements', [1, 0, 1], '[1, 0, 1]'],
     ['an empty list', [], '[]'],
     ['a list with a missing element', [1, null], '[1, null]'],
@@ -27,12 +30,22 @@ describe('query values', () => {
   it('keeps every parameter in order and adds none for a value holding separators', () => {
     const q = queryText([
       ['ssid', 'a&evil=1'],
-      ['missing', undefined],
       ['n', 7],
     ]);
-    expect(q).toBe('ssid=a%26evil%3D1&missing=null&n=7');
+    expect(q).toBe('ssid=a%26evil%3D1&n=7');
     expect(new URLSearchParams(q).get('ssid')).toBe('a&evil=1');
-    expect([...new URLSearchParams(q).keys()]).toEqual(['ssid', 'missing', 'n']);
+    expect([...new URLSearchParams(q).keys()]).toEqual(['ssid', 'n']);
+  });
+
+  it.each([null, undefined])('refuses a parameter holding %s, even with "null" typed in a field', (v) => {
+    const release = holdTypedText('null');
+    try {
+      expect(() => queryText([['forCheck', v]])).toThrow(UnsentValueError);
+      expect(() => queryText([['username', v]])).toThrow(UnsentValueError);
+      expect(queryText([['forCheck', 'null']])).toBe('forCheck=null');
+    } finally {
+      release();
+    }
   });
 
   it('does not encode a value the operation has already encoded', () => {

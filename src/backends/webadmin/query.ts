@@ -3,6 +3,7 @@
  * every value is percent-encoded exactly once, so no value can add or change a parameter.
  */
 import { wellFormed } from '../../core/helpers/text';
+import { refuseLeaks } from '../../core/outgoingGuard';
 
 /** A value the operation has already percent-encoded itself; it is sent as it stands. */
 export class Encoded {
@@ -12,8 +13,8 @@ export class Encoded {
 export type QueryParam = readonly [name: string, value: unknown];
 
 /**
- * The text form the firmware expects: a text unchanged, a number in decimal, a list as "[a, b]", a
- * missing value as "null"; a map as its JSON text.
+ * The text form the firmware expects: a text unchanged, a number in decimal, a list as "[a, b]" (a list
+ * entry the router left empty as "null"), a map as its JSON text.
  */
 export function valueText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
@@ -29,9 +30,18 @@ export function encodeValue(v: unknown): string {
   return encodeURIComponent(wellFormed(valueText(v)));
 }
 
-/** "name=value&name=value", in the order given; no parameter is ever left out. */
+/**
+ * "name=value&name=value", in the order given; no parameter is ever left out. A parameter without a
+ * value refuses the whole request, as the outgoing guard does: written as "null" it could pass for the
+ * word a user typed into a field.
+ */
 export function queryText(params: readonly QueryParam[]): string {
-  return params.map(([name, value]) => `${name}=${encodeValue(value)}`).join('&');
+  return params
+    .map(([name, value]) => {
+      if (value === null || value === undefined) refuseLeaks(name);
+      return `${name}=${encodeValue(value)}`;
+    })
+    .join('&');
 }
 
 /** A write's path: its prefix, then "?" or "/?" as the firmware wants it, then the parameters. */

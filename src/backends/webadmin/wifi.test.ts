@@ -150,7 +150,10 @@ describe('basic Wi-Fi save', () => {
   it('sends nothing for a value the caller left out, and says so', async () => {
     const { encryption5G: _drop, ...values } = basicValues('Net', 'password1', 'password5');
     s.mark();
-    await expect(logic().changeWifiCfg(values)).rejects.toThrow('"encryption5G" holds no value to send');
+    // Refused while its query is built: nothing of it is sent.
+    await expect(async () => logic().changeWifiCfg(values)).rejects.toThrow(
+      '"encryption5G" holds no value to send',
+    );
     expect(s.sent()).toEqual([]);
   });
 

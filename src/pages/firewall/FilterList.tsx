@@ -9,6 +9,7 @@ import { image } from '../../shell/images';
 import { useFrameMark } from '../../shell/marks';
 import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
+import { TypedInput } from '../../shell/textFields';
 import { GlobalToast } from '../../shell/toastStore';
 import { dropFocus, quietly, useRefill } from '../../shell/formPage';
 import '../../shell/formRows.css';
@@ -144,7 +145,7 @@ export function FilterList({ kind }: { kind: FilterKind }) {
               <div className="fw-list-title">{s[def.listTitle]}</div>
               <div className="fw-list-box">
                 {rows.map((text, i) => (
-                  <input
+                  <TypedInput
                     key={`${generation}-${i}`}
                     className="fw-row"
                     value={text}

@@ -4,6 +4,7 @@ import { useS } from '../../i18n';
 import { S } from '../../i18n/S';
 import { IconHeader } from '../../shell/IconHeader';
 import { useNav } from '../../shell/pageContext';
+import { TypedInput, TypedTextArea } from '../../shell/textFields';
 import { recipientPieces, sendCheck } from './sendChecks';
 import { smsFamily } from './smsFamilies';
 import { detach } from './smsFamily';
@@ -61,7 +62,7 @@ export function SendMessage() {
       <IconHeader title={s.sendMessage} />
       <div className="kit-card sms-compose-card">
         <div className="sms-compose-title">{s.recipient}</div>
-        <input
+        <TypedInput
           ref={recipientRef}
           className="kit-field-input sms-compose-recipient"
           type="text"
@@ -75,7 +76,7 @@ export function SendMessage() {
         />
       </div>
       <div className="kit-card sms-compose-card">
-        <textarea
+        <TypedTextArea
           ref={contentRef}
           className="sms-compose-text"
           value={content}

@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import { image } from '../images';
 import { useFrameMark } from '../marks';
 import { useNav } from '../pageContext';
+import { TypedInput } from '../textFields';
 import { GlobalToast } from '../toastStore';
 import { ShowErrorInfoDialog } from './ShowErrorInfoDialog';
 import './login.css';
@@ -47,7 +48,7 @@ function PasswordInput({
   const [obscure, setObscure] = useState(true);
   return (
     <div className="login-field">
-      <input
+      <TypedInput
         ref={inputRef}
         className="login-input"
         type={obscure ? 'password' : 'text'}
@@ -124,7 +125,7 @@ export function LoginPage() {
       <img className="login-background" src={image('images/login_image.png')} alt="" />
       <div className="login-card">
         <div className="login-field">
-          <input
+          <TypedInput
             ref={userRef}
             className="login-input"
             value={username}

@@ -18,7 +18,8 @@ const PROFILE_KEYS = [
 ] as const;
 
 function profileOf(q: Record<string, string>): Omit<SimApnProfile, 'enable' | 'apn_mcc' | 'apn_mnc'> | null {
-  if (!q.apn_apn || q.apn_apn === 'null') return null;
+  // A name is any text but none: "null" typed as a name is a name.
+  if (!q.apn_apn) return null;
   if (!/^\d+$/.test(q.apn_authType ?? '') || !/^[1-3]$/.test(q.apn_type ?? '')) return null;
   if (!/^[1-3]$/.test(q.apn_roamingProtocal ?? '')) return null;
   return Object.fromEntries(PROFILE_KEYS.map((k) => [k, q[k] ?? ''])) as Omit<

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { image } from '../../../shell';
+import { image, TypedInput } from '../../../shell';
 
 export interface ApnFieldProps {
   title: string;
@@ -21,7 +21,7 @@ export function ApnField({ title, value, onChange, testId, secret }: ApnFieldPro
     <div className="apn-field">
       <div className="apn-field-title">{title}</div>
       <div className="kit-field">
-        <input
+        <TypedInput
           className="kit-field-input"
           type={masked ? 'password' : 'text'}
           inputMode={secret ? 'numeric' : 'text'}

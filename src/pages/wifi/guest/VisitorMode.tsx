@@ -30,8 +30,10 @@ interface Slice {
 }
 
 /**
- * The guest network: switch, name, password, open time and security. The two text fields are refilled
- * whenever a read brings another name; a poll with the same name leaves what the user typed.
+ * The guest network: switch, name, password, open time and security. The two text fields are filled by
+ * the first read of the page's life (what the model held before may be stale: a save reads nothing
+ * back), then refilled whenever a read brings another name; a poll with the same name leaves what the
+ * user typed.
  */
 export function VisitorMode() {
   const s = useS();
@@ -39,11 +41,16 @@ export function VisitorMode() {
   useDeviceFlags();
   const bean = DeviceInfoBean.getInstance();
   const [family] = useState<GuestFamily>(() => guestFamily());
+  /** A read of this page's life has landed (at once where the family reads nothing). */
+  const [landed, setLanded] = useState(!family.read);
 
   useEffect(() => {
     const start = family.read;
     if (!start) return;
-    const read = () => void start().catch(() => {});
+    const read = () =>
+      void start()
+        .then(() => setLanded(true))
+        .catch(() => {});
     read();
     if (!family.polls) return;
     const timer = clock.setInterval(read, GUEST_POLL_MS);
@@ -62,8 +69,9 @@ export function VisitorMode() {
 
   const [name, setName] = useState(() => text(bean.guestWifiInfo.ssid_guest));
   const [password, setPassword] = useState(() => text(bean.guestWifiInfo.psd_guest));
-  const [filledFor, setFilledFor] = useState(slice.ssid);
-  if (filledFor !== slice.ssid) {
+  /** The name the fields were last filled for by a read; null before the first. */
+  const [filledFor, setFilledFor] = useState<string | null>(null);
+  if (landed && filledFor !== slice.ssid) {
     setFilledFor(slice.ssid);
     setName(slice.ssid);
     setPassword(text(bean.guestWifiInfo.psd_guest));
