@@ -2,10 +2,12 @@
 // every XML document are looked at as they go on the wire. A value that went wrong on its way from the
 // models (a missing key, a failed conversion) reaches the wire as JSON null or as the texts "null",
 // "undefined" or "NaN"; such a request is not sent. Those texts are the user's own, and go out as typed,
-// only where a text field on screen holds them (`typedTexts.ts`): whatever the request's key or family.
+// only where a text field on screen holds them (`typedTexts.ts`): whatever the request's key or family;
+// and the router's own, sent back, where a reply of this session held them as a value (`routerWords.ts`).
 
 import { S } from '../i18n/S';
 import { markReported } from './overlayRequest';
+import { isRouterWord } from './routerWords';
 import { isTypedWord } from './typedTexts';
 import { GlobalToast, Loading, type PageContext } from './ui';
 
@@ -22,7 +24,7 @@ export class UnsentValueError extends Error {
 
 function leakedText(text: string): boolean {
   const word = text.trim();
-  return LEAKED_TEXTS.has(word) && !isTypedWord(word);
+  return LEAKED_TEXTS.has(word) && !isTypedWord(word) && !isRouterWord(word);
 }
 
 /** The path of the first wrong value in a decoded JSON value; null when there is none. */

@@ -1,4 +1,5 @@
 import { platform, type HttpReply, type HttpRequest } from '../platform';
+import { noteRouterWords } from './routerWords';
 import { never, sessionScope } from './session';
 
 /** A signal that aborts when either of two does. */
@@ -53,6 +54,7 @@ export async function sessionRequest(req: HttpRequest, outlivesSession = false):
   try {
     const reply = await sending;
     if (!scope.live) return never();
+    noteRouterWords(reply.body);
     return reply;
   } catch (e) {
     if (!scope.live) return never();
