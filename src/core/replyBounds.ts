@@ -15,3 +15,15 @@ export const REPLY_BOUNDS = {
   /** A router's log: 17,000 short kernel lines are already more than 1 MiB. */
   log: 16 * MiB,
 } as const;
+
+/**
+ * The bound of a read by its path: that of the endpoint the path names (the path itself, or it followed
+ * by "?" or "&" and the query), else an ordinary reply's.
+ */
+export function boundOfPath(path: string, bounds: Readonly<Record<string, number>>): number {
+  for (const [endpoint, bound] of Object.entries(bounds)) {
+    const rest = path.startsWith(endpoint) ? path.charAt(endpoint.length) : null;
+    if (rest === '' || rest === '?' || rest === '&') return bound;
+  }
+  return REPLY_BOUNDS.reply;
+}
