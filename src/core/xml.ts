@@ -226,13 +226,14 @@ const ENTITY_REPAIR = /^(EntityRef: expecting ;|entity not matching Reference pr
 const xml10LineEnds = (text: string): string => text.replace(/\r\n?/g, '\n');
 
 /**
- * Parses an XML text. A leading byte-order mark is dropped. A text that is not well-formed throws, and so
- * does one longer than its read allows (`XmlReading`) or beyond the other bounds of `mendMarkup`, or needing more than
- * `MAX_XML_REPAIRS` repairs; every refusal is a plain Error, whatever failed inside the parser. Entities a
- * document declares are never resolved (an entity other than the five predefined ones stays as literal
- * text), so nothing outside the text is ever read. `strict` also refuses what the parser would repair or
- * let through, such as a bare "<", an undeclared entity or a character XML 1.0 cannot carry: a document
- * we send must be exactly what the caller wrote. Line ends are read by the rule of XML 1.0 (`xml10LineEnds`).
+ * Parses an XML text, as its read takes it (`XmlReading`). A leading byte-order mark is dropped. A text
+ * that is not well-formed throws, and so does one longer than its read allows or beyond the other bounds
+ * of `mendMarkup`, or needing more than `MAX_XML_REPAIRS` repairs; every refusal is a plain Error,
+ * whatever failed inside the parser. Entities a document declares are never resolved (an entity other
+ * than the five predefined ones stays as literal text), so nothing outside the text is ever read.
+ * `strict` also refuses what the parser would repair or let through, such as a bare "<", an undeclared
+ * entity or a character XML 1.0 cannot carry: a document we send must be exactly what the caller wrote.
+ * Line ends are read by the rule of XML 1.0 (`xml10LineEnds`).
  */
 export function parseXml(raw: string, options: XmlReading & { strict?: boolean } = {}): Document {
   const text = withoutByteOrderMark(raw);
