@@ -2,7 +2,8 @@
 // drives Chromium (375 x 812, CPU slowed 4x) and prints one table of measures against their goals, also
 // written as JSON to bench/.out/results.json so two runs compare. Options: --quick (one run per measure),
 // --long (the idle measure in real time), --delay=<ms> (the simulator's latency per request, default 50),
-// --only=start,menus,login,idle,inbox (some measures only), --subject=<text> (the login measure's subjects
+// --only=start,menus,login,idle,inbox,replies (some measures only; replies: the XML reader's cost per MiB
+// up to each read's length bound, in Node), --subject=<text> (the login measure's subjects
 // whose name holds the text), --profile (the login's largest costs in full, with the trace and CPU profile
 // kept in bench/.out/ for DevTools, and the inbox's too; without it one extra login per subject is profiled and
 // summed up).
@@ -27,6 +28,7 @@ import {
 import { floorMs, type TimedRequest } from './floor';
 import { gzipTotal, jsFilesOf, sized } from './gzip';
 import { renderCosts, spanCosts, startProfile } from './profile';
+import { replyCostRows } from './replyCost';
 import { renderTable, summarise, type Row } from './table';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -423,6 +425,8 @@ async function main(): Promise<void> {
       ['login', () => measureLogin(browser)],
       ['idle', () => measureIdle(browser)],
       ['inbox', () => measureInbox(browser)],
+      // At most three runs: the largest junk takes seconds a run.
+      ['replies', async () => void rows.push(...replyCostRows(Math.min(RUNS, 3)))],
     ];
     // A measure that fails is reported and left out; the others still make the table.
     const only = args

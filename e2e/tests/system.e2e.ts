@@ -9,7 +9,7 @@ import type { Uis8310Handler } from '../../sim/families/uis8310';
 import type { WebAdminHandler } from '../../sim/families/webadmin';
 import type { SimOptions, SimRequest } from '../../sim/types';
 import { en } from '../../src/i18n/en';
-import { RAW_LOGS } from '../../tests/logShapes';
+import { kernelLog, MARKUP_LOGS, RAW_LOGS } from '../../tests/logShapes';
 import { sharedBrowser, shot } from '../harness';
 import {
   closePage,
@@ -434,6 +434,24 @@ describe('system pages on an ASR1803 router', () => {
     assert.equal(await box.textContent(), log);
     await noToast(page);
     await closePage(page, 'system-log');
+    assert.deepEqual(s().phone.errors, []);
+  });
+
+  it('shows a log of more than 1 MiB with lines that look like markup as the router wrote it', async () => {
+    const { page } = s();
+    const log = [kernelLog(17_000), ...MARKUP_LOGS.map(([, text]) => text)].join('\n');
+    const before = state().log;
+    state().log = log;
+    try {
+      await openRoute(page, '/systemLog', 'system-log');
+      const box = page.getByTestId('log-box');
+      await box.getByText('banner', { exact: false }).waitFor();
+      assert.equal(await box.textContent(), log);
+      await noToast(page);
+      await closePage(page, 'system-log');
+    } finally {
+      state().log = before;
+    }
     assert.deepEqual(s().phone.errors, []);
   });
 

@@ -1,5 +1,6 @@
 import { DOMParser, XMLSerializer, type Document, type Element, type Node } from '@xmldom/xmldom';
 import { withoutByteOrderMark } from './helpers/text';
+import { REPLY_BOUNDS } from './replyBounds';
 
 const ELEMENT = 1;
 const TEXT = 3;
@@ -47,17 +48,18 @@ export const MAX_XML_DEPTH = 256;
 export const MAX_XML_REPAIRS = 100;
 
 /**
- * A reply longer than this (in UTF-16 units) is junk: the largest a router sends, a full log or SMS list,
- * is a small part of it, and the parser's time and memory grow with the length.
+ * A reply longer than this (in UTF-16 units) is junk, unless its read allows more (`XmlReading`): the
+ * parser's time and memory grow with the length.
  */
-export const MAX_XML_LENGTH = 1024 * 1024;
+export const MAX_XML_LENGTH = REPLY_BOUNDS.reply;
 
 /** Attributes on one element beyond this are junk: the parser adds each one in time that grows with them. */
 export const MAX_XML_ATTRIBUTES = 64;
 
 /**
- * Namespace declarations in one reply beyond this are junk (routers send none): each element that
- * declares one copies every declaration in scope.
+ * Namespace declarations on one element beyond this are junk (routers send none): each element that
+ * declares one copies every declaration in scope, so with the depth bound each element costs at most a
+ * bounded amount, and the whole reply stays linear in its length.
  */
 export const MAX_XML_NAMESPACES = 64;
 
@@ -103,6 +105,33 @@ function endOf(text: string, end: string, from: number): number {
   return at < 0 ? -1 : at + end.length;
 }
 
+/**
+ * How one read takes its reply: the longest text it accepts (`MAX_XML_LENGTH` unless given), and the
+ * elements whose content is text, as written up to the element's own end tag (a router's log, where a
+ * line may hold "<NULL>", "<!--" or "</div>"): no "<" in it opens markup.
+ */
+export interface XmlReading {
+  maxLength?: number;
+  rawText?: readonly string[];
+}
+
+/** The name of a start tag's element. */
+const tagName = (tag: string): string => /^<([^\s/>]+)/.exec(tag)?.[1] ?? '';
+
+/**
+ * Where the content of a raw-text element opened just before `from` ends: at its first end tag ("</name",
+ * blanks, ">"); -1 when it has none.
+ */
+function rawTextEnd(text: string, name: string, from: number): number {
+  const close = `</${name}`;
+  for (let at = text.indexOf(close, from); at >= 0; at = text.indexOf(close, at + close.length)) {
+    let after = at + close.length;
+    while (after < text.length && isBlank(text[after])) after++;
+    if (text[after] === '>') return at;
+  }
+  return -1;
+}
+
 /** The text the parser reads, and how many broken tags ("a<b") of the raw text became text. */
 interface Mended {
   text: string;
@@ -116,17 +145,19 @@ interface Mended {
  * a "<" before a name start ("a<b") is broken markup rather than text and counts as a repair, as does an
  * end tag that closes no open element (the depth never goes below zero); past `MAX_XML_REPAIRS` the text
  * is refused. Elements nest at most `MAX_XML_DEPTH` deep and carry at most `MAX_XML_ATTRIBUTES`
- * attributes, and the text declares at most `MAX_XML_NAMESPACES` namespaces. Comments, CDATA,
- * declarations and processing instructions do not nest and are left as they are; one that never ends
- * ends the scan, as the parser refuses it.
+ * attributes, of which at most `MAX_XML_NAMESPACES` declare a namespace. Comments, CDATA, declarations
+ * and processing instructions do not nest and are left as they are; one that never ends ends the scan, as
+ * the parser refuses it. In the content of a `rawText` element every "<" becomes "&lt;", up to its end
+ * tag, and counts as nothing; one without an end tag is read as any other element.
  */
-function mendMarkup(text: string): Mended {
+function mendMarkup(text: string, rawText: ReadonlySet<string>): Mended {
   const parts: string[] = [];
   let copied = 0;
   let depth = 0;
   let repairs = 0;
   let broken = 0;
-  let namespaces = 0;
+  // A raw-text element once found without an end tag has none further on either: not searched again.
+  const unclosed = new Set<string>();
   for (let at = text.indexOf('<'); at >= 0;) {
     let next: number;
     if (text.startsWith('<!--', at)) next = endOf(text, '-->', at + 4);
@@ -152,11 +183,24 @@ function mendMarkup(text: string): Mended {
         } else {
           if (m[2] !== '/' && ++depth > MAX_XML_DEPTH) throw new Error('The XML nests too deeply');
           const counted = m[0].includes('=') ? attributesOf(m[0]) : NO_ATTRIBUTES;
-          namespaces += counted.namespaces;
-          if (namespaces > MAX_XML_NAMESPACES) throw new Error('The XML declares too many namespaces');
+          if (counted.namespaces > MAX_XML_NAMESPACES)
+            throw new Error('The XML declares too many namespaces');
           if (counted.attributes > MAX_XML_ATTRIBUTES) throw new Error('The XML has too many attributes');
         }
         next = TAG.lastIndex;
+        const name = rawText.size > 0 && m[1] !== '/' && m[2] !== '/' ? tagName(m[0]) : '';
+        if (rawText.has(name) && !unclosed.has(name)) {
+          const end = rawTextEnd(text, name, next);
+          if (end < 0) unclosed.add(name);
+          else {
+            const content = text.slice(next, end);
+            if (content.includes('<')) {
+              parts.push(text.slice(copied, next), content.replaceAll('<', '&lt;'));
+              copied = end;
+            }
+            next = end;
+          }
+        }
       }
     }
     if (repairs > MAX_XML_REPAIRS) throw new Error('The XML needs too many repairs');
@@ -182,18 +226,19 @@ const ENTITY_REPAIR = /^(EntityRef: expecting ;|entity not matching Reference pr
 const xml10LineEnds = (text: string): string => text.replace(/\r\n?/g, '\n');
 
 /**
- * Parses an XML text. A leading byte-order mark is dropped. A text that is not well-formed throws, and so
- * does one longer than `MAX_XML_LENGTH` or beyond the other bounds of `mendMarkup`, or needing more than
- * `MAX_XML_REPAIRS` repairs; every refusal is a plain Error, whatever failed inside the parser. Entities a
- * document declares are never resolved (an entity other than the five predefined ones stays as literal
- * text), so nothing outside the text is ever read. `strict` also refuses what the parser would repair or
- * let through, such as a bare "<", an undeclared entity or a character XML 1.0 cannot carry: a document
- * we send must be exactly what the caller wrote. Line ends are read by the rule of XML 1.0 (`xml10LineEnds`).
+ * Parses an XML text, as its read takes it (`XmlReading`). A leading byte-order mark is dropped. A text
+ * that is not well-formed throws, and so does one longer than its read allows or beyond the other bounds
+ * of `mendMarkup`, or needing more than `MAX_XML_REPAIRS` repairs; every refusal is a plain Error,
+ * whatever failed inside the parser. Entities a document declares are never resolved (an entity other
+ * than the five predefined ones stays as literal text), so nothing outside the text is ever read.
+ * `strict` also refuses what the parser would repair or let through, such as a bare "<", an undeclared
+ * entity or a character XML 1.0 cannot carry: a document we send must be exactly what the caller wrote.
+ * Line ends are read by the rule of XML 1.0 (`xml10LineEnds`).
  */
-export function parseXml(raw: string, options: { strict?: boolean } = {}): Document {
+export function parseXml(raw: string, options: XmlReading & { strict?: boolean } = {}): Document {
   const text = withoutByteOrderMark(raw);
-  if (text.length > MAX_XML_LENGTH) throw new Error('The XML is too long');
-  const mended = mendMarkup(text);
+  if (text.length > (options.maxLength ?? MAX_XML_LENGTH)) throw new Error('The XML is too long');
+  const mended = mendMarkup(text, new Set(options.rawText));
   if (options.strict) {
     if (mended.text !== text) throw new Error('The XML holds a "<" that opens no markup');
     if (!isXmlText(text)) throw new Error('The XML holds a character XML 1.0 cannot carry');

@@ -10,7 +10,9 @@ import { SDio } from '../../core/SDio';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
+import type { XmlReading } from '../../core/xml';
 import { postData, resultElementOf, type ObjPair } from './envelope';
+import { readingOf } from './readings';
 import { readElement, readRefused, uniDecode } from './reply';
 
 export class ApiPresenter1803 {
@@ -34,8 +36,8 @@ export class ApiPresenter1803 {
   }
 
   /** The text of the one element of that name, "" when absent, empty or repeated. */
-  parseXml(text: string, name: string): string {
-    return readElement(text, name);
+  parseXml(text: string, name: string, reading?: XmlReading): string {
+    return readElement(text, name, reading);
   }
 
   uniDecode(hex: string): string {
@@ -55,7 +57,7 @@ export class ApiPresenter1803 {
   private resultOf(pair: ObjPair, text: string): string | null {
     if (!/<RGW[\s>/]/.test(text)) return null;
     try {
-      return this.parseXml(text, resultElementOf(pair[0]));
+      return this.parseXml(text, resultElementOf(pair[0]), readingOf(pair));
     } catch {
       return null;
     }

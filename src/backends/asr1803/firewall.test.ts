@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { expectRefusedUnparsed, withRecordingUi } from '../../../tests/fixtures';
-import { RAW_LOGS } from '../../../tests/logShapes';
+import { kernelLog, MARKUP_LOGS, RAW_LOGS } from '../../../tests/logShapes';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
-import { MAX_XML_ATTRIBUTES, MAX_XML_LENGTH, MAX_XML_NAMESPACES } from '../../core/xml';
+import { REPLY_BOUNDS } from '../../core/replyBounds';
+import { MAX_XML_ATTRIBUTES, MAX_XML_NAMESPACES } from '../../core/xml';
 import { S } from '../../i18n/S';
 import {
   ApiPresenter1803,
@@ -209,7 +210,11 @@ describe('system log', () => {
     });
   });
 
-  it.each(RAW_LOGS)('reads a log of %s as the router wrote it', async (_kind, log) => {
+  it.each([
+    ...RAW_LOGS,
+    ...MARKUP_LOGS,
+    ['17,000 kernel lines, more than 1 MiB', kernelLog(17_000)] as const,
+  ])('reads a log of %s as the router wrote it', async (_kind, log) => {
     const body = rgw(
       `<quarn_sys_log><sys_log><level>6</level></sys_log><sys_log>${log}</sys_log></quarn_sys_log>`,
     );
@@ -224,7 +229,11 @@ describe('system log', () => {
     Array.from({ length: n }, (_, i) => ` ${name(i)}="${i}"`).join('');
 
   it.each([
-    ['longer than the bound', logReply('<6>boot\n'.repeat(MAX_XML_LENGTH / 8)), 'The XML is too long'],
+    [
+      'longer than the bound of a log',
+      logReply('<6>boot\n'.repeat(REPLY_BOUNDS.log / 8)),
+      'The XML is too long',
+    ],
     [
       'with too many attributes',
       logReply(

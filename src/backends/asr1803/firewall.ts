@@ -6,6 +6,7 @@ import { type PageContext } from '../../core/ui';
 import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ, type ObjPair } from './envelope';
+import { LOG_READING } from './readings';
 import { replyOf } from './reply';
 
 declare module './ApiPresenter1803' {
@@ -86,9 +87,12 @@ export function readSystemTime(text: string): {
   };
 }
 
-/** The last "sys_log" of the reply: the firmware may send its settings under the same name first. */
+/**
+ * The last "sys_log" of the reply: the firmware may send its settings under the same name first. Its
+ * text is read as written, up to its end tag, however much of it looks like markup.
+ */
 export function readSystemLog(text: string): string {
-  const logs = replyOf(text).all('sys_log');
+  const logs = replyOf(text, LOG_READING).all('sys_log');
   if (logs.length === 0) throw new Error('The reply holds no "sys_log"');
   return textOf(logs[logs.length - 1]);
 }

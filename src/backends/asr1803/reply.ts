@@ -1,11 +1,15 @@
 // Reading the router's XML answers: single elements by name, and the UCS-2 hex texts of SMS and USSD.
 import type { Document, Element, Node } from '@xmldom/xmldom';
-import { descendants, parseXml, textOf } from '../../core/xml';
-import { resultElementOf } from './envelope';
+import { descendants, parseXml, textOf, type XmlReading } from '../../core/xml';
+import { resultElementOf, type ObjPair } from './envelope';
+import { readingOf, REPLY_READING } from './readings';
 
-/** Parses a reply; a text that is no well-formed document with one root element throws. */
-export function parseReply(text: string): Document {
-  const doc = parseXml(text);
+/**
+ * Parses a reply, as its read takes it (a reply of ordinary length unless `reading` says otherwise); a
+ * text that is no well-formed document with one root element throws.
+ */
+export function parseReply(text: string, reading: XmlReading = REPLY_READING): Document {
+  const doc = parseXml(text, reading);
   if (!doc.documentElement) throw new Error('The reply holds no XML element');
   return doc;
 }
@@ -66,14 +70,14 @@ export class ReplyDoc {
   }
 }
 
-/** The reply read last: a handler's success test and its parser then share one parse. */
-let last: { text: string; reply: ReplyDoc } | null = null;
+/** The reply read last, and how: a handler's success test and its parser then share one parse. */
+let last: { text: string; reading: XmlReading; reply: ReplyDoc } | null = null;
 
-/** The reply parsed once and indexed; a text that is no well-formed document throws. */
-export function replyOf(text: string): ReplyDoc {
-  if (last !== null && last.text === text) return last.reply;
-  const reply = new ReplyDoc(parseReply(text));
-  last = { text, reply };
+/** The reply parsed once, as `reading` says, and indexed; a text that is no well-formed document throws. */
+export function replyOf(text: string, reading: XmlReading = REPLY_READING): ReplyDoc {
+  if (last !== null && last.text === text && last.reading === reading) return last.reply;
+  const reply = new ReplyDoc(parseReply(text, reading));
+  last = { text, reading, reply };
   return reply;
 }
 
@@ -81,8 +85,8 @@ export function replyOf(text: string): ReplyDoc {
  * The text of the one element of that name anywhere in the reply; "" when it is absent, empty or
  * repeated, so the three cases read alike. A reply that is not XML throws.
  */
-export function readElement(text: string, name: string): string {
-  return replyOf(text).text(name);
+export function readElement(text: string, name: string, reading?: XmlReading): string {
+  return replyOf(text, reading).text(name);
 }
 
 const HEX_GROUP = /^[0-9a-fA-F]{4}$/;
@@ -115,10 +119,10 @@ const SESSION_LOST_CAUSE = '5';
  * an error code other than "0". A reply that is no XML at all is left to the parser, which throws. A lost
  * session's answer is left to its "403" event, which ends the session and with it what the read marked.
  */
-export function readRefused(pair: readonly [string, string], text: string): boolean {
+export function readRefused(pair: ObjPair, text: string): boolean {
   let reply: ReplyDoc;
   try {
-    reply = replyOf(text);
+    reply = replyOf(text, readingOf(pair));
   } catch {
     return false;
   }

@@ -65,6 +65,14 @@ describe('reading a box', () => {
     });
   });
 
+  it('reads a box whose first page of ten long messages is more than 1 MiB of UCS-2 hex', async () => {
+    const texts = Array.from({ length: 12 }, (_, i) => `Message ${i + 1}: `.padEnd(27_000, 'a long text '));
+    s.state.sms.inbox = messages(12).map((m, i) => ({ ...m, body: toHex(texts[i]) }));
+    await api().smsList(0);
+    expect(s.bodies()).toEqual([listCall(1, 0), listCall(2, 0)]);
+    expect((mobile().smsInboxList as Array<Record<string, unknown>>).map((m) => m.content)).toEqual(texts);
+  });
+
   it('reads an empty box as an empty list', async () => {
     s.state.sms.inbox = [];
     mobile().smsInboxList = ['old'];

@@ -9,6 +9,7 @@ import { ApiDataParser1803 } from './ApiDataParser1803';
 import { ApiPresenter1803, background } from './ApiPresenter1803';
 import { OBJ } from './envelope';
 import { smsListFragment } from './fragments/sms';
+import { SMS_PAGE_READING } from './readings';
 import { replyOf, single, uniDecode } from './reply';
 
 /** One message as the model keeps it: "sender"/"receiver", "content", "senderTime"/"time", "id". */
@@ -74,7 +75,7 @@ ApiDataParser1803.prototype.parserSmsList = function (this: ApiDataParser1803, l
 };
 
 const intOf = (text: string, name: string, self: ApiPresenter1803) =>
-  NumberFormat.goNumber(self.parseXml(text, name));
+  NumberFormat.goNumber(self.parseXml(text, name, SMS_PAGE_READING));
 
 ApiPresenter1803.prototype.smsList = async function (this: ApiPresenter1803, listType) {
   const text = await this.call(OBJ.smsList, smsListFragment(1, listType));
@@ -84,7 +85,7 @@ ApiPresenter1803.prototype.smsList = async function (this: ApiPresenter1803, lis
   }
   const total = intOf(text, 'total', this);
   const pages = intOf(text, 'page_count', this);
-  const doc = replyOf(text).doc;
+  const doc = replyOf(text, SMS_PAGE_READING).doc;
   const list: SmsEntry[] = [];
   if (pages <= 1) list.push(...readMessages(doc, total, listType));
   else {
@@ -99,7 +100,7 @@ ApiPresenter1803.prototype.smsListForOnePage = async function (this: ApiPresente
   const text = await this.call(OBJ.smsList, smsListFragment(page, listType));
   const total = intOf(text, 'total', this);
   const n = Math.min(total - SMS_PAGE_SIZE * (page - 1), SMS_PAGE_SIZE);
-  return readMessages(replyOf(text).doc, Math.max(n, 0), listType);
+  return readMessages(replyOf(text, SMS_PAGE_READING).doc, Math.max(n, 0), listType);
 };
 
 ApiPresenter1803.prototype.smsSend = async function (this: ApiPresenter1803, context, param) {

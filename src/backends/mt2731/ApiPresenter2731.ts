@@ -8,6 +8,14 @@ import { SDio, type SDioReply } from '../../core/SDio';
 import { ApiDataParser2731 } from './ApiDataParser2731';
 import { decodeJson } from './reply';
 import { wellFormedJson } from '../../core/helpers/text';
+import { boundOfPath, REPLY_BOUNDS } from '../../core/replyBounds';
+
+/** The reads whose replies may be longer than an ordinary reply: the log and the SMS boxes' pages. */
+const READ_BOUNDS = {
+  '/systemLogGet': REPLY_BOUNDS.log,
+  '/smsInbox': REPLY_BOUNDS.list,
+  '/smsOutbox': REPLY_BOUNDS.list,
+};
 
 /** Percent-encoded JSON text of a parameter value. */
 const jsonParam = (value: unknown): string => encodeURIComponent(wellFormedJson(value));
@@ -45,9 +53,12 @@ export class ApiPresenter2731 {
     return (ApiPresenter2731._instence ??= new ApiPresenter2731());
   }
 
-  /** One GET of the target, the reply decoded as JSON. */
+  /** One GET of the target, the reply decoded as JSON, held to its read's bound. */
   async request(requestTarget: string, method?: string): Promise<unknown> {
-    return decodeJson((await this.requestRaw(requestTarget, method)).text);
+    return decodeJson(
+      (await this.requestRaw(requestTarget, method)).text,
+      boundOfPath(requestTarget, READ_BOUNDS),
+    );
   }
 
   /** One GET of the target, the reply as the transport delivers it. */

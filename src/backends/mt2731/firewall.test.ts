@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
+import { kernelLog } from '../../../tests/logShapes';
+import { REPLY_BOUNDS } from '../../core/replyBounds';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
 import { ApiPresenter2731, filterParam, logSetParam, timeInfoParam, timeZoneText, tr069Param } from './index';
@@ -160,6 +162,20 @@ describe('system log and TR-069', () => {
     await s.idle();
     expect(paramOf(s.last('/systemLogSet'), 'logSet')).toEqual({ status: 0 });
     expect(s.endpoints()).toEqual(['/systemLogGet', '/systemLogSet', '/systemLogGet']);
+  });
+
+  it('reads a log of more than 1 MiB, and fails at once on a reply longer than a log may be', async () => {
+    const log = kernelLog(17_000);
+    s.state.firewall.log = { status: 1, logContent: log };
+    await api().systemLogGet();
+    expect(dev().systemLogInfo.log_content).toBe(log);
+    s.sim.setFault('/systemLogGet', {
+      kind: 'body',
+      body: JSON.stringify({ status: 1, logContent: 'x'.repeat(REPLY_BOUNDS.log) }),
+      contentType: 'application/json',
+    });
+    await expect(api().systemLogGet()).rejects.toThrow('not JSON');
+    expect(dev().systemLogInfo.log_content).toBe(log);
   });
 
   it('keeps the log switch when the reply carries none, so a save does not send it as no number', async () => {

@@ -7,10 +7,13 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Every reply is JSON; an HTML error page or junk is a failed request for the caller. */
-export function decodeJson(text: string): unknown {
+/**
+ * Every reply is JSON, at most `maxLength` long (an ordinary reply's unless its read allows more); an
+ * HTML error page or junk is a failed request for the caller.
+ */
+export function decodeJson(text: string, maxLength?: number): unknown {
   try {
-    return parseJson(text);
+    return parseJson(text, maxLength);
   } catch {
     throw new Error('The router reply is not JSON');
   }

@@ -34,6 +34,13 @@ describe('reading a box', () => {
     expect(mob().smsInboxList).toEqual(inboxOf(count));
   });
 
+  it('reads a page of ten long messages, more than 1 MiB', async () => {
+    const long = inboxOf(10).map((m) => ({ ...m, content: m.content.padEnd(110_000, ' long text') }));
+    s.state.sms.inbox = long;
+    await api().smsInbox();
+    expect(mob().smsInboxList).toEqual(long);
+  });
+
   it('reads the sent box from its own endpoint', async () => {
     s.state.sms.outbox = [{ receiver: '10086', content: 'hi', time: 't' }];
     await api().smsOutbox();

@@ -6,7 +6,14 @@
 import { SDio } from '../../core/SDio';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { target } from './query';
+import { boundOfPath, REPLY_BOUNDS } from '../../core/replyBounds';
 import { jsonpMap, unwrapJsonp, type JsonMap } from './reply';
+
+/** The reads whose replies may be longer than an ordinary reply: pages of the SMS box and phonebook. */
+const READ_BOUNDS = {
+  '/jsonp_smsInbox': REPLY_BOUNDS.list,
+  '/jsonp_phonebook_get_query': REPLY_BOUNDS.list,
+};
 
 export class ApiPresenter710 {
   private static _instence: ApiPresenter710 | null = null;
@@ -33,7 +40,7 @@ export class ApiPresenter710 {
 
   /** One GET whose JSONP reply must hold a JSON object. */
   async requestMap(to: string): Promise<JsonMap> {
-    return jsonpMap(await this.request(to));
+    return jsonpMap(await this.request(to), boundOfPath(to, READ_BOUNDS));
   }
 
   /** A write whose decoded reply goes to the caller, who tests "state". */

@@ -13,20 +13,20 @@ export function isJsonMap(v: unknown): v is JsonMap {
  * Unwraps a JSONP reply by text: the JSON between the first "(" and the last ")" is decoded, never run.
  * Parentheses inside JSON values do no harm, since the outermost pair is used.
  */
-export function unwrapJsonp(reply: string): unknown {
+export function unwrapJsonp(reply: string, maxLength?: number): unknown {
   const open = reply.indexOf('(');
   const close = reply.lastIndexOf(')');
   if (open < 0 || close <= open) throw new Error('The router reply is not JSONP');
   try {
-    return parseJson(reply.slice(open + 1, close));
+    return parseJson(reply.slice(open + 1, close), maxLength);
   } catch {
     throw new Error('The router reply holds no valid JSON');
   }
 }
 
 /** A JSONP reply that must hold a JSON object. */
-export function jsonpMap(reply: string): JsonMap {
-  const v = unwrapJsonp(reply);
+export function jsonpMap(reply: string, maxLength?: number): JsonMap {
+  const v = unwrapJsonp(reply, maxLength);
   if (!isJsonMap(v)) throw new Error('The router reply holds no JSON object');
   return v;
 }

@@ -67,6 +67,17 @@ describe('the inbox', () => {
     expect(Object.keys(list[0])).toEqual(['sender', 'content', 'senderTime']);
   });
 
+  it('reads pages of long messages, each more than 1 MiB', async () => {
+    const long = s.state.sms.inbox.map((m) => ({
+      ...m,
+      smsContent: m.smsContent.padEnd(220_000, ' long text'),
+    }));
+    s.state.sms.inbox = long;
+    await api().smsInbox();
+    const list = mobile().smsInboxList as Array<Record<string, unknown>>;
+    expect(list.map((m) => m.content)).toEqual(long.map((m) => m.smsContent));
+  });
+
   it('builds no more entries than the router counts, nor more than the pages hold', async () => {
     s.sim.setFault('/jsonp_smsInbox', {
       kind: 'body',

@@ -7,6 +7,10 @@ import { SDio, type SDioReply } from '../../core/SDio';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { decodeJson, type JsonMap } from './reply';
 import { parseJson, wellFormedJson } from '../../core/helpers/text';
+import { boundOfPath, REPLY_BOUNDS } from '../../core/replyBounds';
+
+/** The reads whose replies may be longer than an ordinary reply: the SMS box's pages. */
+const READ_BOUNDS = { '/PageList': REPLY_BOUNDS.list };
 
 /** A write target: the JSON text of the value, percent-encoded once as a query component. */
 export function writeTarget(path: string, name: string, value: unknown): string {
@@ -35,9 +39,9 @@ export class ApiPresenter8310 {
     return (await this.request(target)).text;
   }
 
-  /** A request whose reply must be a JSON object. */
+  /** A request whose reply must be a JSON object, held to its read's bound. */
   async getJson(target: string): Promise<JsonMap> {
-    return decodeJson(await this.getText(target));
+    return decodeJson(await this.getText(target), boundOfPath(target, READ_BOUNDS));
   }
 
   /** A write (a GET like every request): the value as JSON under the parameter name, the reply a JSON object. */

@@ -11,11 +11,14 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Decodes a reply text that must hold a JSON object; anything else (an HTML error page, junk) throws. */
-export function decodeJson(text: string): JsonMap {
+/**
+ * Decodes a reply text that must hold a JSON object, at most `maxLength` long (an ordinary reply's unless
+ * its read allows more); anything else (an HTML error page, junk) throws.
+ */
+export function decodeJson(text: string, maxLength?: number): JsonMap {
   let v: unknown;
   try {
-    v = parseJson(text);
+    v = parseJson(text, maxLength);
   } catch {
     throw new Error('The router reply is not JSON');
   }

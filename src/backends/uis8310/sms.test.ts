@@ -36,6 +36,17 @@ describe('the inbox', () => {
     expect(list[11].content).toBe('Message 12');
   });
 
+  it('reads pages of long messages, each more than 1 MiB', async () => {
+    const long = s.state.sms.inbox.map((m) => ({
+      ...m,
+      smsContent: m.smsContent.padEnd(220_000, ' long text'),
+    }));
+    s.state.sms.inbox = long;
+    await api().pageList();
+    const list = mob().smsInboxList as Array<Record<string, unknown>>;
+    expect(list.map((m) => m.content)).toEqual(long.map((m) => m.smsContent));
+  });
+
   it.each([[1], [0]])('sends no further request when the router counts %s pages', async (pages) => {
     s.sim.setFault('/PageList', jsonFault(`{"data":[],"totalRecords":0,"totalPage":${pages}}`));
     await api().pageList();

@@ -4,6 +4,7 @@ import { clock } from '../../core/clock';
 import { holdOverlay, reported } from '../../core/overlayRequest';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { safeText } from '../../core/helpers/text';
+import { REPLY_BOUNDS } from '../../core/replyBounds';
 import { S } from '../../i18n/S';
 import { ApiDataParser8310 } from './ApiDataParser8310';
 import { ApiPresenter8310, writeTarget } from './ApiPresenter8310';
@@ -95,7 +96,7 @@ ApiPresenter8310.prototype.pageListPage = async function (this: ApiPresenter8310
 
 ApiPresenter8310.prototype.pageList = async function (this: ApiPresenter8310) {
   const text = await this.getText('/PageList?pageIndex=1');
-  const first = pageOf(decodeJson(text));
+  const first = pageOf(decodeJson(text, REPLY_BOUNDS.list));
   const list = [...first.data];
   // One page after another; an empty page means the router has nothing further. The router's own
   // page count is believed up to a bound, so a wrong one cannot keep the app paging.

@@ -15,7 +15,11 @@ import { ConnectedBean } from '../../core/models/ConnectedBean';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { ApiDataParser } from './ApiDataParser';
+import { boundOfPath, REPLY_BOUNDS } from '../../core/replyBounds';
 import { decodeMap, type JsonMap } from './reply';
+
+/** The reads whose replies may be longer than an ordinary reply. */
+const READ_BOUNDS = { '/admin/status/log_get': REPLY_BOUNDS.log };
 
 export class ApiPresenter {
   private static _instence: ApiPresenter | null = null;
@@ -42,9 +46,9 @@ export class ApiPresenter {
     return SDio.getInstance().dioRequest(path, opts);
   }
 
-  /** GET, the reply decoded as a JSON object. */
+  /** GET, the reply decoded as a JSON object, held to its read's bound. */
   async getMap(path: string, opts?: Omit<DioRequestOptions, 'method'>): Promise<JsonMap> {
-    return decodeMap((await this.request(path, opts)).text);
+    return decodeMap((await this.request(path, opts)).text, boundOfPath(path, READ_BOUNDS));
   }
 
   /** POST with every parameter in the query and no body, the reply decoded as a JSON object. */

@@ -15,11 +15,14 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Decodes a reply text that must hold a JSON object; anything else (HTML error page, junk) throws. */
-export function decodeMap(text: string): JsonMap {
+/**
+ * Decodes a reply text that must hold a JSON object, at most `maxLength` long (an ordinary reply's
+ * unless its read allows more); anything else (HTML error page, junk) throws.
+ */
+export function decodeMap(text: string, maxLength?: number): JsonMap {
   let v: unknown;
   try {
-    v = parseJson(text.trim());
+    v = parseJson(text.trim(), maxLength);
   } catch {
     throw new BadReplyError('The router reply is not JSON');
   }
@@ -27,11 +30,14 @@ export function decodeMap(text: string): JsonMap {
   return v;
 }
 
-/** Some reply values are JSON texts themselves ("messages", "leases", ...): decode one of those. */
+/**
+ * Some reply values are JSON texts themselves ("messages", "leases", ...): decode one of those. Its reply
+ * was already held to its read's bound, so the value may be as long.
+ */
 export function decodeInner(value: unknown, key: string): unknown {
   if (typeof value !== 'string') throw new BadReplyError(`"${key}" is not a JSON text`);
   try {
-    return parseJson(value.trim());
+    return parseJson(value.trim(), value.length);
   } catch {
     throw new BadReplyError(`"${key}" is not a JSON text`);
   }

@@ -29,6 +29,13 @@ describe('boxes', () => {
     expect(mob().smsInboxInfo.totalCount).toBe(3);
   });
 
+  it('reads a box of ten long messages, more than 1 MiB', async () => {
+    const texts = Array.from({ length: 10 }, (_, i) => `${i}`.padEnd(110_000, ' long text'));
+    s.state.sms.inbox = texts.map(msg);
+    await api().smsInbox();
+    expect((mob().smsInboxList as Array<{ content: string }>).map((m) => m.content)).toEqual(texts.reverse());
+  });
+
   it('empties the list but keeps the count when the router refuses', async () => {
     await api().smsInbox();
     s.sim.setFault('/cgi-bin/luci/admin/mobile/sms_inbox', {

@@ -2,6 +2,7 @@
 // maintains itself: after each send it writes the whole box back.
 import type { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { holdOverlay } from '../../core/overlayRequest';
+import { REPLY_BOUNDS } from '../../core/replyBounds';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { Api } from './Api';
@@ -64,7 +65,7 @@ const BOXES = {
 /** Reads a whole box into the model, newest first. */
 async function readBox(p: ApiPresenter, box: Box): Promise<MobileInfoBean> {
   const b = BOXES[box];
-  const reply = decodeMap((await b.read()).text);
+  const reply = decodeMap((await b.read()).text, REPLY_BOUNDS.list);
   const bean = p._mobileInfoBean;
   if (isStatusZero(reply)) {
     const list = [...boxList(reply, b.listKey)].reverse();
@@ -87,7 +88,7 @@ ApiPresenter.prototype.smsOutbox = function (this: ApiPresenter) {
 
 ApiPresenter.prototype.smsBoxEntries = async function (this: ApiPresenter, box) {
   const b = BOXES[box];
-  const reply = decodeMap((await b.read()).text);
+  const reply = decodeMap((await b.read()).text, REPLY_BOUNDS.list);
   if (!isStatusZero(reply)) throw new Error(`The router would not hand out the ${box}`);
   return boxList(reply, b.listKey);
 };

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
+import { kernelLog } from '../../../tests/logShapes';
+import { REPLY_BOUNDS } from '../../core/replyBounds';
 import { testContext } from '../../core/fakeUi';
 import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
 import { S } from '../../i18n/S';
@@ -178,6 +180,20 @@ describe('System log, TR-069 and diagnostics', () => {
     expect(s.last('/admin/status/log_set').rawUrl).toBe('/cgi-bin/luci/admin/status/log_set/?log_enable=0');
     expect(ui.kinds()).toEqual(['loadingShow', 'loadingHide', 'blackToast', 'closePage']);
     expect(s.state.system.log.log_enable).toBe('0');
+  });
+
+  it('reads a log of more than 1 MiB, and fails at once on a reply longer than a log may be', async () => {
+    const log = kernelLog(17_000);
+    s.state.system.log.log_content = log;
+    await api().systemLogGet();
+    expect(dev().systemLogInfo.log_content).toBe(log);
+    s.sim.setFault('/cgi-bin/luci/admin/status/log_get', {
+      kind: 'body',
+      body: JSON.stringify({ status: 0, log_enable: '1', log_content: 'x'.repeat(REPLY_BOUNDS.log) }),
+      contentType: 'application/json',
+    });
+    await expect(api().systemLogGet()).rejects.toThrow('not JSON');
+    expect(dev().systemLogInfo.log_content).toBe(log);
   });
 
   it.each([

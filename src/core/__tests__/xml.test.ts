@@ -1,7 +1,7 @@
 import { DOMParser } from '@xmldom/xmldom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { repairJunk } from '../../../tests/fixtures';
-import { RAW_LOGS } from '../../../tests/logShapes';
+import { MARKUP_LOGS, RAW_LOGS } from '../../../tests/logShapes';
 import {
   MAX_XML_ATTRIBUTES,
   MAX_XML_LENGTH,
@@ -138,6 +138,47 @@ describe('a text with raw "<" that opens no markup', () => {
   });
 });
 
+describe('an element whose content is read as raw text', () => {
+  const reading = { rawText: ['log'] };
+  const elements = (text: string) =>
+    childElements(parseXml(text, reading).documentElement!).map((e) => [e.tagName, textOf(e)]);
+
+  it.each(MARKUP_LOGS)('holds %s as written, and the elements after it still read', (_kind, log) => {
+    expect(elements(`<r><log>${log}</log><m>1</m></r>`)).toEqual([
+      ['log', log],
+      ['m', '1'],
+    ]);
+  });
+
+  it.each([
+    ['ends at its own end tag, blanks before ">" and all', '<r><log>a<b></log \n><m>1</m></r>', 'a<b>'],
+    [
+      'decodes entities as any text does, and keeps a bare "&"',
+      '<r><log>&lt;6&gt; a&amp;b c&d</log></r>',
+      '<6> a&b c&d',
+    ],
+    ['takes attributes on its start tag', '<r><log level="6"><x></log></r>', '<x>'],
+  ])('%s', (_kind, text, log) => {
+    expect(elements(text)[0]).toEqual(['log', log]);
+  });
+
+  it('is read so only where the read names it', () => {
+    expect(() => parseXml('<r><log>comm <unknown> exited</log></r>')).toThrow();
+    expect(elements('<r><other>a<b></b></other><log>c<d></log></r>')).toEqual([
+      ['other', 'a'],
+      ['log', 'c<d>'],
+    ]);
+  });
+
+  it('without an end tag is read as any other element', () => {
+    expect(() => parseXml('<r><log>a <unknown> b</r>', reading)).toThrow();
+    expect(elements('<r><log/><log><m>1</m></log></r>')).toEqual([
+      ['log', ''],
+      ['log', '<m>1</m>'],
+    ]);
+  });
+});
+
 describe('a reply behind a byte-order mark', () => {
   it.each([
     ['with an XML declaration', '\uFEFF<?xml version="1.0" encoding="UTF-8"?><r><a>1</a></r>'],
@@ -165,11 +206,6 @@ describe('the cost of one reply', () => {
       'The XML has too many attributes',
     ],
     [
-      'declaring too many namespaces over its elements',
-      `<r>${'<a xmlns:p="urn:p"/>'.repeat(MAX_XML_NAMESPACES + 1)}</r>`,
-      'The XML declares too many namespaces',
-    ],
-    [
       'declaring too many namespaces on one element',
       `<r${attributes(MAX_XML_NAMESPACES + 1, (i) => `xmlns:p${i}`)}/>`,
       'The XML declares too many namespaces',
@@ -178,6 +214,17 @@ describe('the cost of one reply', () => {
     expect(() => parseXml(text)).toThrow(message);
     expect(tryParseXml(text)).toBeNull();
     expect(parses).not.toHaveBeenCalled();
+  });
+
+  it('reads a reply whose elements together declare more namespaces than one may', () => {
+    const doc = parseXml(`<r>${'<a xmlns:p="urn:p"/>'.repeat(MAX_XML_NAMESPACES + 1)}</r>`);
+    expect(descendants(doc, 'a')).toHaveLength(MAX_XML_NAMESPACES + 1);
+  });
+
+  it('takes a longer reply only where its read allows it', () => {
+    const text = `<r><a>${'x'.repeat(MAX_XML_LENGTH)}</a></r>`;
+    expect(textOf(parseXml(text, { maxLength: text.length }).documentElement)).toHaveLength(MAX_XML_LENGTH);
+    expect(() => parseXml(text, { maxLength: text.length - 1 })).toThrow('The XML is too long');
   });
 
   it('reads a reply at every bound', () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { boundOfPath, REPLY_BOUNDS } from '../replyBounds';
 import { parseJson, replyText, unitText, wellFormed, wellFormedJson } from './text';
 
 describe('well-formed texts', () => {
@@ -28,6 +29,35 @@ describe('parseJson', () => {
   it('drops only a leading mark: one inside a text stays', () => {
     expect(parseJson('{"ssid":"\uFEFFnet"}')).toEqual({ ssid: '\uFEFFnet' });
     expect(() => parseJson('\uFEFF\uFEFF{}')).toThrow(SyntaxError);
+  });
+
+  it('refuses a reply longer than its read allows as malformed, without decoding it', () => {
+    const log = 'x'.repeat(REPLY_BOUNDS.reply);
+    const text = JSON.stringify({ log });
+    const decode = vi.spyOn(JSON, 'parse');
+    try {
+      expect(() => parseJson(text)).toThrow(new SyntaxError('The JSON is too long'));
+      expect(() => parseJson(text, text.length - 1)).toThrow(SyntaxError);
+      expect(decode).not.toHaveBeenCalled();
+      expect(parseJson(`\uFEFF${text}`, text.length)).toEqual({ log });
+    } finally {
+      decode.mockRestore();
+    }
+  });
+});
+
+describe('the bound of a read by its path', () => {
+  const bounds = { '/systemLogGet': REPLY_BOUNDS.log, '/smsInbox': REPLY_BOUNDS.list };
+
+  it.each([
+    ['the endpoint alone', '/systemLogGet', REPLY_BOUNDS.log],
+    ['the endpoint and its time stamp', '/systemLogGet&cur_time=1700000000000', REPLY_BOUNDS.log],
+    ['a page of the endpoint', '/smsInbox&cur_time=1?page=2', REPLY_BOUNDS.list],
+    ['another endpoint that starts alike', '/systemLogGetAll', REPLY_BOUNDS.reply],
+    ['an endpoint that holds it further on', '/rm/smsInbox?n=1', REPLY_BOUNDS.reply],
+    ['any other read', '/dashboard&cur_time=1', REPLY_BOUNDS.reply],
+  ])('is that of %s', (_kind, path, bound) => {
+    expect(boundOfPath(path, bounds)).toBe(bound);
   });
 });
 

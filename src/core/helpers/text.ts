@@ -1,4 +1,5 @@
 // Text from router values and user input that can always be sent, shown or stored.
+import { REPLY_BOUNDS } from '../replyBounds';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -88,12 +89,15 @@ export function replyText(value: unknown): string {
 }
 
 /**
- * JSON.parse for router texts, past a leading byte-order mark: a value nested deeper than
- * `MAX_JSON_DEPTH` fails like malformed JSON (a SyntaxError), so no reader, re-encoder or copy of it can
- * exhaust the stack later.
+ * JSON.parse for router texts, past a leading byte-order mark: a text longer than its read allows
+ * (`maxLength`, an ordinary reply's unless the read gives more) or a value nested deeper than
+ * `MAX_JSON_DEPTH` fails like malformed JSON (a SyntaxError), so that junk of any length costs nothing,
+ * and no reader, re-encoder or copy of it can exhaust the stack later.
  */
-export function parseJson(text: string): unknown {
-  const value: unknown = JSON.parse(withoutByteOrderMark(text));
+export function parseJson(text: string, maxLength: number = REPLY_BOUNDS.reply): unknown {
+  const bare = withoutByteOrderMark(text);
+  if (bare.length > maxLength) throw new SyntaxError('The JSON is too long');
+  const value: unknown = JSON.parse(bare);
   if (!withinDepth(value)) throw new SyntaxError('The JSON nests too deeply');
   return value;
 }

@@ -38,6 +38,16 @@ describe('ASR1803 boxes', () => {
   );
 
   it.each(['inbox', 'outbox'] as const)(
+    '%s: reads a box whose page of ten long messages is more than 1 MiB of UCS-2 hex, with no toast',
+    async (box) => {
+      seed().fill(box, 12, (k) => `Message ${k}: `.padEnd(27_000, 'a long text '));
+      await ops(box).read();
+      expect((listOf(box) as Array<Record<string, string>>).map((m) => m.content)).toEqual(seed().texts(box));
+      expect(ui.records).toEqual([]);
+    },
+  );
+
+  it.each(['inbox', 'outbox'] as const)(
     '%s: rows 1 and 3 send their ids and the box is read again',
     async (box) => {
       const list = (await shown(box)) as Array<{ id: string }>;

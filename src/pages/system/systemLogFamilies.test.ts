@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
-import { RAW_LOGS } from '../../../tests/logShapes';
+import { kernelLog, MARKUP_LOGS, RAW_LOGS } from '../../../tests/logShapes';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { rgw, withAsr1803Session } from '../../backends/asr1803/testSession';
 import { ApiPresenter2731 } from '../../backends/mt2731';
@@ -42,7 +42,11 @@ describe('the log page read that fails', () => {
 });
 
 describe('the ASR1803 log page read', () => {
-  it.each(RAW_LOGS)('shows a log of %s, with no toast', async (_kind, log) => {
+  it.each([
+    ...RAW_LOGS,
+    ...MARKUP_LOGS,
+    ['17,000 kernel lines, more than 1 MiB', kernelLog(17_000)] as const,
+  ])('shows a log of %s, with no toast', async (_kind, log) => {
     s.state.scriptReplies(LOG_CALL, {
       body: rgw(`<quarn_sys_log><sys_log>${log}</sys_log></quarn_sys_log>`),
     });

@@ -86,7 +86,8 @@ export const FIREWALL_METHODS: Record<string, XmlMethod> = {
     s.time.ntp_server_enable = value(c, 'ntp_server_enable');
     return outcome(c, true);
   },
-  // The log settings come first under the same name as the log text.
+  // The log settings come first under the same name as the log text, which the firmware writes as it
+  // stands, unescaped: a kernel line's "<6>" or a "<NULL>" goes out raw.
   'quarn_sys_log.quarn_get_sys_log_info': (_c, s) =>
-    group('quarn_sys_log', group('sys_log', el('level', '6')), el('sys_log', s.log)),
+    group('quarn_sys_log', group('sys_log', el('level', '6')), `<sys_log>${s.log}</sys_log>`),
 };
