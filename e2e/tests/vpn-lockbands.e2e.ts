@@ -18,6 +18,7 @@ import {
   waitForRequest,
 } from '../networkPhone';
 import { calm, pageIdle, still } from '../pageTraffic';
+import { toastShown, toasts } from '../toastLog';
 
 const browser = sharedBrowser();
 
@@ -133,7 +134,14 @@ describe('the VPN page', () => {
         type: 'l2tp',
       });
       assert.ok(l2tp.rawQuery.includes('password=p%26s%23w%25r%2Bd'), l2tp.rawQuery);
-      assert.deepEqual(await nextToast(page), { text: en.setttingSuccess, kind: 'black' });
+      // The main frame's message for the failed request may show first; the save's success replaces it.
+      await toastShown(page, 0, en.setttingSuccess);
+      const shown = await toasts(page);
+      assert.deepEqual(shown.at(-1), { text: en.setttingSuccess, kind: 'black' });
+      assert.ok(
+        shown.slice(0, -1).every((t) => t.text === en.requestError),
+        JSON.stringify(shown),
+      );
       await page.getByTestId('vpn-page').waitFor({ state: 'detached' });
       vpn.answer500 = false;
       assert.equal(vpn.password, PASSWORD);
