@@ -87,10 +87,16 @@ const OWN_ANSWER = 'its own answer saying the session is lost' as const;
 
 /**
  * The router's answer to a request of a session it no longer knows, for every request from now on: the
- * JSON marker, and for the ASR1803 XML calls the error cause 5.
+ * JSON marker (web-admin and MT2731 send it with status 403), and for the ASR1803 XML calls the error
+ * cause 5.
  */
 function routerLosesSession(h: Harness, family: FrameFamily): void {
-  h.sim.setFault('/', { kind: 'sessionInvalid' });
+  h.sim.setFault(
+    '/',
+    family === 'webadmin' || family === 'mt2731'
+      ? { kind: 'status', status: 403, body: '{"session":"invalid"}' }
+      : { kind: 'sessionInvalid' },
+  );
   if (family === 'asr1803') {
     h.sim.setFault('/xml_action.cgi', {
       kind: 'body',
