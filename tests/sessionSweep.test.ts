@@ -37,13 +37,7 @@ import {
   ROW_FAMILY,
   type Operation,
 } from './sessionSweep/familyOperations';
-import {
-  ANSWER_ENDS_NOTHING,
-  callOf,
-  SENDS_NOTHING,
-  type Call,
-  type CallKit,
-} from './sessionSweep/operationCalls';
+import { callOf, SENDS_NOTHING, type Call, type CallKit } from './sessionSweep/operationCalls';
 import { keepRouterState } from './sessionSweep/routerState';
 import { preferences, recordEvents, restorePreferences, sessionState } from './sessionSweep/sessionState';
 
@@ -330,7 +324,7 @@ for (const [family, start] of Object.entries(ROUTERS) as Array<[FrameFamily, () 
       const name = label(op);
       if (SENDS_NOTHING.has(name)) return [[`${name} sends nothing, as listed`, run, op, FIRST, null]];
       const progress = seen.get(op)!;
-      const own: End[] = ANSWER_ENDS_NOTHING.has(name) ? [] : [OWN_ANSWER];
+      const own: End[] = [OWN_ANSWER];
       const first = [...ENDS, ...own].map((end): Case => [
         `${name}, ${FIRST.name}, ${endName(end)}`,
         run,
