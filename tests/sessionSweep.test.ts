@@ -37,13 +37,7 @@ import {
   ROW_FAMILY,
   type Operation,
 } from './sessionSweep/familyOperations';
-import {
-  ANSWER_ENDS_NOTHING,
-  callOf,
-  SENDS_NOTHING,
-  type Call,
-  type CallKit,
-} from './sessionSweep/operationCalls';
+import { callOf, SENDS_NOTHING, type Call, type CallKit } from './sessionSweep/operationCalls';
 import { keepRouterState } from './sessionSweep/routerState';
 import { preferences, recordEvents, restorePreferences, sessionState } from './sessionSweep/sessionState';
 
@@ -87,10 +81,16 @@ const OWN_ANSWER = 'its own answer saying the session is lost' as const;
 
 /**
  * The router's answer to a request of a session it no longer knows, for every request from now on: the
- * JSON marker, and for the ASR1803 XML calls the error cause 5.
+ * JSON marker (web-admin and MT2731 send it with status 403), and for the ASR1803 XML calls the error
+ * cause 5.
  */
 function routerLosesSession(h: Harness, family: FrameFamily): void {
-  h.sim.setFault('/', { kind: 'sessionInvalid' });
+  h.sim.setFault(
+    '/',
+    family === 'webadmin' || family === 'mt2731'
+      ? { kind: 'status', status: 403, body: '{"session":"invalid"}' }
+      : { kind: 'sessionInvalid' },
+  );
   if (family === 'asr1803') {
     h.sim.setFault('/xml_action.cgi', {
       kind: 'body',
@@ -324,7 +324,7 @@ for (const [family, start] of Object.entries(ROUTERS) as Array<[FrameFamily, () 
       const name = label(op);
       if (SENDS_NOTHING.has(name)) return [[`${name} sends nothing, as listed`, run, op, FIRST, null]];
       const progress = seen.get(op)!;
-      const own: End[] = ANSWER_ENDS_NOTHING.has(name) ? [] : [OWN_ANSWER];
+      const own: End[] = [OWN_ANSWER];
       const first = [...ENDS, ...own].map((end): Case => [
         `${name}, ${FIRST.name}, ${endName(end)}`,
         run,

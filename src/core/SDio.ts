@@ -109,6 +109,24 @@ async function announce(text: string, scope: SessionScope): Promise<void> {
   if (!scope.live) return never();
 }
 
+/**
+ * The router said the session is lost: the token goes, "403" ends the session (the answer going no
+ * further, as in `announce`), and the call fails with "not authenticated" when nothing ended it.
+ */
+async function endLostSession(scope: SessionScope): Promise<never> {
+  SharePreferenceUtil.prefs.remove(PrefKey.token);
+  await announce('403', scope);
+  throw new Error('not authenticated');
+}
+
+/**
+ * For the requests sent around this client (the raw firmware uploads): an answer, whatever its status,
+ * that carries the router's session-lost marker ends the session as any request's does.
+ */
+export async function endIfSessionLost(reply: HttpReply, scope: SessionScope): Promise<void> {
+  if (isSessionLost(toReply(reply))) await endLostSession(scope);
+}
+
 /** The XML library, loaded with the first XML request: it stays out of the start-up code. */
 let xmlLibrary: typeof import('./xml') | null = null;
 const loadXml = async () => (xmlLibrary ??= await import('./xml'));
@@ -250,7 +268,10 @@ export class SDio {
       });
     } catch (e) {
       if (!(e instanceof HttpFailure)) throw e;
-      if (e.certificateChanged) return this.sessionLost(scope);
+      if (e.certificateChanged) return endLostSession(scope);
+      // A refusal that says the session is lost ends it whatever the caller's name: a named request
+      // (the PIN poll, the Wi-Fi save) would otherwise go on in a session the router has ended.
+      if (e.reply) await endIfSessionLost(e.reply, scope);
       const msg = e.message;
       const name = opts.errorMessage;
       if (name === 'getPinLock') throw e;
@@ -267,14 +288,8 @@ export class SDio {
       await announce(hit ? hit[1] : is403 ? '403' : 'error', scope);
       throw e;
     }
-    if (isSessionLost(reply)) return this.sessionLost(scope);
+    if (isSessionLost(reply)) return endLostSession(scope);
     return reply;
-  }
-
-  private async sessionLost(scope: SessionScope): Promise<never> {
-    SharePreferenceUtil.prefs.remove(PrefKey.token);
-    await announce('403', scope);
-    throw new Error('not authenticated');
   }
 
   /** Posts one XML document to "/xml_action.cgi?method=set"; a text that does not parse is never sent. */
@@ -300,7 +315,7 @@ export class SDio {
       return reply;
     } catch (e) {
       if (e instanceof HttpFailure) {
-        if (e.certificateChanged) return this.sessionLost(scope);
+        if (e.certificateChanged) return endLostSession(scope);
         if (e.message.includes('Network is unreachable')) await announce('error', scope);
       }
       throw e;

@@ -106,15 +106,6 @@ export const SENDS_NOTHING = new Set([
   'wifi/wps/wpsFamilies uis8310.save',
 ]);
 
-/**
- * Rows whose request's answer the transport does not read for a lost session: the raw uploads, which
- * read only the status. Their own answer ends no session, so they have no case of that end.
- */
-export const ANSWER_ENDS_NOTHING = new Set([
-  'maintenance/localUpgradeFamilies udx710.upload',
-  'maintenance/localUpgradeFamilies uis8310.upload',
-]);
-
 export const CALLS: Readonly<Record<string, Call>> = {
   'developer/diagFamilies:run': (fn, k) =>
     (fn as (...a: unknown[]) => unknown)(

@@ -1,11 +1,9 @@
 // Firmware: the version check, the online update and the local upload of a firmware file.
 import type { CancelToken } from '../../core/clock';
-import { CONNECT_TIMEOUT_MS, SDio } from '../../core/SDio';
+import { uploadRawFirmware } from '../../core/rawUpload';
+import { SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { GlobalToast } from '../../core/ui';
-import { HttpFailure, type UploadWatch } from '../../platform';
-import { sessionRequest } from '../../core/sessionHttp';
-import { S } from '../../i18n/S';
+import type { UploadWatch } from '../../platform';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { target } from './query';
 import type { JsonMap } from './reply';
@@ -18,8 +16,9 @@ declare module './ApiPresenter710' {
     onlineUpdate(): Promise<void>;
     /**
      * Posts the firmware file at `path` as the raw body to the router's current address. A refusal shows
-     * "Update failed."; a connection failure fails the future for the page to handle. `cancel` (the page
-     * closing) drops the toast; `watch` sees the body go out and cuts the upload.
+     * "Update failed.", a lost session ends the session; a connection failure fails the future for the
+     * page to handle. `cancel` (the page closing) drops the toast; `watch` sees the body go out and cuts
+     * the upload.
      */
     localUpdate(path: string, cancel?: CancelToken, watch?: UploadWatch): Promise<void>;
   }
@@ -53,29 +52,6 @@ ApiPresenter710.prototype.onlineUpdate = async function (this: ApiPresenter710) 
   await this.request(target.write('/onlineUpdate', 'updateParam', ONLINE_UPDATE_PARAM));
 };
 
-ApiPresenter710.prototype.localUpdate = async function (this: ApiPresenter710, path, cancel, watch) {
-  const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
-  const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
-  if (token) headers['Cookie'] = token;
-  let status: number;
-  try {
-    const reply = await sessionRequest({
-      method: 'POST',
-      url: `http://${routerHost()}/jsonp_otaUpdate`,
-      headers,
-      // Streamed from where it lies, never held in memory whole.
-      body: { file: path },
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      maxRedirects: 0,
-      upload: watch,
-    });
-    status = reply.status;
-  } catch (e) {
-    if (!(e instanceof HttpFailure && e.reply)) throw e;
-    status = e.reply.status;
-  }
-  // The page that sent it has closed: nobody is waiting for the outcome.
-  if (cancel?.isCancelled) return;
-  if (status === 200) GlobalToast.showBlackToast(S.current.upgradeSuccess);
-  else GlobalToast.showRedToast(S.current.updateFailed);
+ApiPresenter710.prototype.localUpdate = function (this: ApiPresenter710, path, cancel, watch) {
+  return uploadRawFirmware(() => `http://${routerHost()}/jsonp_otaUpdate`, path, cancel, watch);
 };

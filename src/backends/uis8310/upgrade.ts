@@ -1,12 +1,10 @@
 // Firmware: the router's own online check and download (each a start and an outcome that the upgrade
 // pages fetch), and the upload of a firmware file from the phone.
 import type { CancelToken } from '../../core/clock';
-import { HttpFailure, type UploadWatch } from '../../platform';
-import { sessionRequest } from '../../core/sessionHttp';
-import { CONNECT_TIMEOUT_MS, SDio } from '../../core/SDio';
+import type { UploadWatch } from '../../platform';
+import { uploadRawFirmware } from '../../core/rawUpload';
+import { SDio } from '../../core/SDio';
 import { PrefKey, SharePreferenceUtil } from '../../core/SharePreferenceUtil';
-import { GlobalToast } from '../../core/ui';
-import { S } from '../../i18n/S';
 import { ApiPresenter8310 } from './ApiPresenter8310';
 import type { JsonMap } from './reply';
 
@@ -17,9 +15,9 @@ declare module './ApiPresenter8310' {
     downloadUpdate(): Promise<JsonMap>;
     downloadUpdateBack(): Promise<JsonMap>;
     /**
-     * Posts the file at `path` as the raw body and toasts the outcome by the reply status. A file that
-     * cannot be read or a failed connection fails the future before any toast; `cancel` (the page
-     * closing) drops the toast; `watch` sees the body go out and cuts the upload.
+     * Posts the file at `path` as the raw body and toasts the outcome by the answer (`uploadRawFirmware`).
+     * A file that cannot be read or a failed connection fails the future before any toast; `cancel` (the
+     * page closing) drops the toast; `watch` sees the body go out and cuts the upload.
      */
     localUpdate(path: string, cancel?: CancelToken, watch?: UploadWatch): Promise<void>;
   }
@@ -54,32 +52,6 @@ ApiPresenter8310.prototype.downloadUpdateBack = function (this: ApiPresenter8310
   return this.getJson('/downloadupdatesback');
 };
 
-ApiPresenter8310.prototype.localUpdate = async function (this: ApiPresenter8310, path, cancel, watch) {
-  const token = SharePreferenceUtil.prefs.getString(PrefKey.token);
-  const headers: Record<string, string> = { 'Content-Type': 'application/zip' };
-  // A router without sessions gets no Cookie at all.
-  if (token) headers['Cookie'] = token;
-  let status: number;
-  try {
-    status = (
-      await sessionRequest({
-        method: 'POST',
-        url: `${routerOrigin()}/upload/file`,
-        headers,
-        // Streamed from where it lies, never held in memory whole.
-        body: { file: path },
-        connectTimeoutMs: CONNECT_TIMEOUT_MS,
-        maxRedirects: 0,
-        upload: watch,
-      })
-    ).status;
-  } catch (e) {
-    // An error status is an answer; anything else is a failed connection, for the page to judge.
-    if (!(e instanceof HttpFailure) || !e.reply) throw e;
-    status = e.reply.status;
-  }
-  // The page that sent it has closed: nobody is waiting for the outcome.
-  if (cancel?.isCancelled) return;
-  if (status === 200) GlobalToast.showBlackToast(S.current.upgradeSuccess);
-  else GlobalToast.showRedToast(S.current.updateFailed);
+ApiPresenter8310.prototype.localUpdate = function (this: ApiPresenter8310, path, cancel, watch) {
+  return uploadRawFirmware(() => `${routerOrigin()}/upload/file`, path, cancel, watch);
 };

@@ -124,9 +124,9 @@ describe('Logout', () => {
       await api().loginOut(token);
       expect(s.last('/admin/logout').cookie).toBe(token);
       expect(s.state.system.logouts).toBe(1);
-      // The router no longer knows the session: a request with the old token is refused.
+      // The router no longer knows the session: a request with the old token is told it is lost.
       prefs.setString(PrefKey.token, token);
-      await expect(api().getMap('/admin/status/get_ipv6_status')).rejects.toThrow('403');
+      await expect(api().getMap('/admin/status/get_ipv6_status')).rejects.toThrow('not authenticated');
     } finally {
       prefs.setString(PrefKey.token, token);
     }

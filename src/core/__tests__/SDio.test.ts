@@ -280,6 +280,18 @@ describe('a failure', () => {
     expect(events).toEqual([event]);
   });
 
+  it.each([['changeWifiCfg'], ['getPinLock'], ['loginOut'], [undefined]])(
+    'of status 403 saying the session is lost, with errorMessage %s, removes "Token", fires "403" and fails with "not authenticated"',
+    async (name) => {
+      prefs().setString(PrefKey.token, 'sysauth=1');
+      h.sim.setFault(`${P}/a`, { kind: 'status', status: 403, body: '{"session":"invalid"}' });
+      const e = await failure(dio().dioRequest('/a', { errorMessage: name }));
+      expect(e.message).toBe('not authenticated');
+      expect(prefs().getString(PrefKey.token)).toBeNull();
+      expect(events).toEqual(['403']);
+    },
+  );
+
   it('of a refused connection fires "error"', async () => {
     h.sim.setFault(`${P}/a`, { kind: 'refuse' });
     expect((await failure(dio().dioRequest('/a'))).message).toBe('Connection refused');
@@ -491,13 +503,21 @@ describe('an answer that ends its session', () => {
   }
 
   it.each([
-    ['a session-lost marker', json({ session: 'invalid' })],
-    ['status 403', { kind: 'status' as const, status: 403 }],
-  ])('(%s) goes no further than the end: the operation never hears it', async (_name, fault) => {
-    prefs().setString(PrefKey.token, 'sysauth=1');
-    h.sim.setFault(`${P}/a`, fault);
-    expect(await settledAfterEvent(dio().dioRequest('/a'))).toBe(false);
-  });
+    ['a session-lost marker', json({ session: 'invalid' }), undefined],
+    ['status 403', { kind: 'status' as const, status: 403 }, undefined],
+    [
+      'status 403 saying the session is lost, to a named request',
+      { kind: 'status' as const, status: 403, body: '{"session":"invalid"}' },
+      'changeWifiCfg',
+    ],
+  ])(
+    '(%s) goes no further than the end: the operation never hears it',
+    async (_name, fault, errorMessage) => {
+      prefs().setString(PrefKey.token, 'sysauth=1');
+      h.sim.setFault(`${P}/a`, fault);
+      expect(await settledAfterEvent(dio().dioRequest('/a', { errorMessage }))).toBe(false);
+    },
+  );
 
   it('reaches the operation when its event ends nothing (no main frame: the login page)', async () => {
     offEnd();
