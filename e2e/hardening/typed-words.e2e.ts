@@ -54,37 +54,33 @@ const ussd = (family: FamilyName): WordRow => ({
 
 const NEW_LOGIN = { username: 'admin', password: 'newpass12', confirmation: 'newpass12' };
 
+/** The web-admin check of the current password, on the password page or the wizard's step. */
+const currentPassword = (
+  page: string,
+  route: string,
+  pageId: string,
+  prefix: string,
+  submit: string,
+): WordRow => ({
+  family: 'webadmin',
+  page,
+  send: async (p, word) => {
+    await openRoute(p, route, pageId);
+    await fill(p, {
+      [`${prefix}-username`]: NEW_LOGIN.username,
+      [`${prefix}-current`]: word,
+      [`${prefix}-password`]: NEW_LOGIN.password,
+      [`${prefix}-confirmation`]: NEW_LOGIN.confirmation,
+    });
+    await p.getByTestId(submit).click();
+  },
+});
+
 const ROWS: WordRow[] = [
   ...(['asr1803', 'webadmin', 'uis8310', 'mt2731'] as const).map(ping),
   ...(['asr1803', 'webadmin', 'uis8310', 'mt2731', 'udx710'] as const).map(ussd),
-  {
-    family: 'webadmin',
-    page: 'current password',
-    send: async (page, word) => {
-      await openRoute(page, '/modifyPassword', 'modify-password');
-      await fill(page, {
-        'password-username': NEW_LOGIN.username,
-        'password-current': word,
-        'password-password': NEW_LOGIN.password,
-        'password-confirmation': NEW_LOGIN.confirmation,
-      });
-      await page.getByTestId('password-save').click();
-    },
-  },
-  {
-    family: 'webadmin',
-    page: 'wizard current password',
-    send: async (page, word) => {
-      await openRoute(page, '/firstSetupWizard', 'first-wizard');
-      await fill(page, {
-        'wizard-username': NEW_LOGIN.username,
-        'wizard-current': word,
-        'wizard-password': NEW_LOGIN.password,
-        'wizard-confirmation': NEW_LOGIN.confirmation,
-      });
-      await page.getByTestId('wizard-next').click();
-    },
-  },
+  currentPassword('current password', '/modifyPassword', 'modify-password', 'password', 'password-save'),
+  currentPassword('wizard current password', '/firstSetupWizard', 'first-wizard', 'wizard', 'wizard-next'),
   {
     family: 'asr1803',
     page: 'URL-filter entry',
