@@ -21,25 +21,10 @@ import { clearRoutesForTest, routePatterns } from '../../src/shell/routes';
 import type { FrameFamily } from '../../src/shell/frame/familyFrame';
 import { PageContextProvider } from '../../src/shell/pageContext';
 import type { SimRequest } from '../../sim/types';
+import { withNodeArrays } from './nodeArrays';
 import { NO_SETTINGS_SAVE, SAVE_ROWS, type SaveRow } from './settingsSaves';
 
 const ui = withRecordingUi();
-
-/**
- * Under jsdom the typed arrays are the window's, which Node's crypto refuses: the simulator makes its
- * certificate with Node's own.
- */
-async function withNodeArrays<T>(start: () => Promise<T>): Promise<T> {
-  const g = globalThis as Record<string, unknown>;
-  const saved = { Uint8Array: g.Uint8Array, ArrayBuffer: g.ArrayBuffer };
-  g.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-  g.ArrayBuffer = Buffer.alloc(1).buffer.constructor;
-  try {
-    return await start();
-  } finally {
-    Object.assign(g, saved);
-  }
-}
 
 const STARTS: Record<FrameFamily, () => Promise<Harness>> = {
   webadmin: () => startWebAdmin(),
