@@ -133,6 +133,10 @@ type Row = { read(): Promise<unknown>; readCheck?: TrackOptions; alsoReads?: Als
 export interface Gate {
   sections: readonly Section[];
   keys: readonly string[];
+  /** The members the page's view sends with, after its own `unreadRefused` of the sections. */
+  viewKeys: readonly string[];
+  /** The table key the row stands under, where `gatedFamilies` made it. */
+  family?: string;
 }
 
 const gates = new WeakMap<object, Gate>();
@@ -149,11 +153,23 @@ export const gateSections = (row: object | undefined): readonly Section[] => gat
 /** Every row `gatedRow` has made so far, for the sweeps that must reach each. */
 export const everyGatedRow = (): readonly object[] => allGated;
 
+/** The save members a gated row has (a row of a family without the save has none). */
+export function savesOf(row: object | undefined): string[] {
+  const gate = gateOf(row);
+  const members = row as Record<string, unknown>;
+  return gate ? [...gate.keys, ...gate.viewKeys].filter((k) => members[k] !== undefined) : [];
+}
+
 /**
  * One family row with its read tracked and its saves (the `keys`) gated on `section` and the row's
  * `alsoReads`. A row's `readCheck` tells a read that ended without what its saves need.
  */
-export function gatedRow<R extends Row>(section: Section, row: R, keys: readonly (keyof R & string)[]): R {
+export function gatedRow<R extends Row>(
+  section: Section,
+  row: R,
+  keys: readonly (keyof R & string)[],
+  viewKeys: readonly (keyof R & string)[] = [],
+): R {
   const also = Object.entries(row.alsoReads ?? {}) as [Section, 'read' | (() => Promise<unknown>)][];
   const sections = [section, ...also.map(([s]) => s)];
   const byOwnRead = [section, ...also.filter(([, r]) => r === 'read').map(([s]) => s)];
@@ -169,24 +185,30 @@ export function gatedRow<R extends Row>(section: Section, row: R, keys: readonly
     const save = row[key] as unknown as Call | undefined;
     if (save) out[key] = gatedSave(sections, async (...args: never[]) => save.apply(row, args));
   }
-  gates.set(out, { sections, keys });
+  gates.set(out, { sections, keys, viewKeys });
   allGated.push(out);
   return out as R;
 }
 
 /**
  * A page's table of family rows, each row gated by `gatedRow` (its `keys`, by default "save"): the one
- * way a settings page's table is declared, so no row can miss the gate. With no keys only the reads are
- * tracked, for a page whose save the view gates with `unreadRefused` before its own steps.
+ * way a settings page's table is declared, so no row can miss the gate. A page whose view gates its save
+ * with `unreadRefused` before its own steps passes no `keys` and names the members it sends with as
+ * `viewKeys`: only the reads are tracked.
  */
 export function gatedFamilies<R extends Row, M extends Partial<Record<string, R>>>(
   section: Section,
   table: M,
   keys: readonly (keyof R & string)[] = ['save' as keyof R & string],
+  viewKeys: readonly (keyof R & string)[] = [],
 ): M {
   const out: Partial<Record<string, R>> = {};
   for (const [family, row] of Object.entries(table) as [string, R | undefined][]) {
-    if (row) out[family] = gatedRow(section, row, keys);
+    if (!row) continue;
+    const gatedOne = gatedRow(section, row, keys, viewKeys);
+    const gate = gates.get(gatedOne);
+    if (gate) gate.family = family;
+    out[family] = gatedOne;
   }
   return out as M;
 }

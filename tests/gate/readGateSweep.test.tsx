@@ -14,7 +14,7 @@ import { startUis8310 } from '../../src/backends/uis8310/testSession';
 import { startWebAdmin } from '../../src/backends/webadmin/testSession';
 import { testContext } from '../../src/core/fakeUi';
 import { DataInit } from '../../src/core/models/DataInit';
-import { readState } from '../../src/core/readGate';
+import { everyGatedRow, gateOf, readState, savesOf } from '../../src/core/readGate';
 import { S } from '../../src/i18n/S';
 import { defineRoutes } from '../../src/app/routes';
 import { clearRoutesForTest, routePatterns } from '../../src/shell/routes';
@@ -146,6 +146,17 @@ describe.each(Object.keys(STARTS) as FrameFamily[])('the %s saves', (family) => 
 });
 
 describe('the sweep table', () => {
+  it("has a case for every gated row of the pages' tables", () => {
+    const covered = new Set(SAVE_ROWS.flatMap((r) => Object.values(r.rows ?? {})));
+    const missed = everyGatedRow()
+      .filter((row) => savesOf(row).length > 0 && !covered.has(row))
+      .map((row) => {
+        const gate = gateOf(row);
+        return `${gate?.family ?? '?'}: ${gate?.sections.join(' + ')} (${savesOf(row).join(', ')})`;
+      });
+    expect(missed).toEqual([]);
+  });
+
   it('names every route of the app, as a page that saves settings or one that sends none', () => {
     clearRoutesForTest();
     defineRoutes();

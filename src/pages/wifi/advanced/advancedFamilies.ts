@@ -99,6 +99,7 @@ export const ADVANCED_FAMILIES = gatedFamilies<AdvancedFamily, Record<FrameFamil
     uis8310: NO_ADVANCED,
   },
   [],
+  ['save'],
 );
 
 export function advancedFamily(): AdvancedFamily {

@@ -117,6 +117,7 @@ export const WIFI_SETTINGS_FAMILIES = gatedFamilies<
     },
   },
   [],
+  ['save'],
 );
 
 /** No family known yet: nothing is read, every row and the dual-band card show, Confirm does nothing. */
