@@ -4,6 +4,6 @@ import { MT2731_SAVES } from './saves';
 
 sweepUntouchedSaves(
   'mt2731',
-  { start: (m) => startMt2731(m as 'pkl24' | 'pkl26' | undefined), models: ['pkl24'] },
+  { start: (m) => startMt2731(m as Parameters<typeof startMt2731>[0]), models: ['pkl24', 'mt2731'] },
   MT2731_SAVES,
 );

@@ -4,6 +4,6 @@ import { WEBADMIN_SAVES } from './saves';
 
 sweepUntouchedSaves(
   'webadmin',
-  { start: (m) => startWebAdmin(m), models: ['rvq43', 'pkl22'] },
+  { start: (m) => startWebAdmin(m), models: ['rvq43', 'pkl22', 'h318'] },
   WEBADMIN_SAVES,
 );
