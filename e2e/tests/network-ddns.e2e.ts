@@ -69,7 +69,7 @@ describe('the dynamic DNS page', () => {
     try {
       await openRoute(page, '/ddns', 'ddns-page');
       await filledWith(page, 'myhome.dyndns.org');
-      assert.deepEqual(await fields(page), ['myhome.dyndns.org', 'ddns-user', 'ddns-pass']);
+      assert.deepEqual(await fields(page), ['myhome.dyndns.org', 'ddnsuser', 'ddnspass']);
       assert.equal(await page.getByTestId('ddns-provider-label').textContent(), 'DynDNS');
       assert.equal(await page.getByTestId('ddns-switch').getAttribute('aria-checked'), 'false');
 
@@ -154,7 +154,7 @@ describe('the dynamic DNS page', () => {
     try {
       await openRoute(page, '/ddns', 'ddns-page');
       await filledWith(page, 'home.example.org');
-      assert.deepEqual(await fields(page), ['home.example.org', 'me', 'ddns-pass']);
+      assert.deepEqual(await fields(page), ['home.example.org', 'me', 'ddnspass']);
       assert.equal(await page.getByTestId('ddns-provider-label').textContent(), 'DynDNS');
       assert.equal(await page.getByTestId('ddns-switch').getAttribute('aria-checked'), 'true');
       await type(page, 'cabin.example.org', 'cabin', 'secret42');

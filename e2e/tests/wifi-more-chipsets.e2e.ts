@@ -52,14 +52,12 @@ describe('advanced Wi-Fi, WPS and MAC filter on a UDX710 fo2947 router', () => {
   const w = router({ family: 'udx710', model: 'fo2947' });
   const state = () => (w().app.sim.handler as Udx710Handler).state;
 
-  it('refuses to save while only the home tab has read the Wi-Fi names', async () => {
+  it("reads the bands' basic settings with its own, so a save after the home tab's read asks its question", async () => {
     const { page, app } = w();
     await openPage(page, '/wifiAdvancedSetting', 'wifi-advanced');
     const from = app.sim.requests.length;
-    await markToastsSeen(page);
     await pressSave(page);
-    await freshToast(page, en.valueNotRead, 'red');
-    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await answer(page, 'No');
     assert.equal(app.sim.requests.slice(from).filter((r) => r.path.includes('wifi_info_set')).length, 0);
     await closeTop(page);
   });

@@ -82,3 +82,33 @@ describe('the read gate', () => {
     expect(close).toHaveBeenCalled();
   });
 });
+
+describe('a row whose saves take values from several sections', () => {
+  it('starts each read, gates the save on every one, and reads again only the one that failed', async () => {
+    const own = heldRead();
+    const other = heldRead();
+    const save = vi.fn(async () => 'sent');
+    const row = gatedRow(
+      'wifiAdvancedInfo',
+      { read: own.start, alsoReads: { wifiInfo: other.start, apnInfo: 'read' }, save },
+      ['save'],
+    );
+    const read = row.read();
+    expect([own.start, other.start].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    own.end(true);
+    other.end(false);
+    await expect(read).rejects.toThrow('no reply');
+    expect((['wifiAdvancedInfo', 'apnInfo', 'wifiInfo'] as const).map((x) => readState(x))).toEqual([
+      'read',
+      'read',
+      'failed',
+    ]);
+    await expect(row.save()).resolves.toBeUndefined();
+    expect(save).not.toHaveBeenCalled();
+    expect(ui.records).toEqual([{ kind: 'redToast', text: S.current.settingsNotRead }]);
+    expect([own.start, other.start].map((f) => f.mock.calls.length)).toEqual([1, 2]);
+    other.end(true);
+    await vi.waitFor(() => expect(readState('wifiInfo')).toBe('read'));
+    await expect(row.save()).resolves.toBe('sent');
+  });
+});

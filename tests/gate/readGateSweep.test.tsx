@@ -14,32 +14,17 @@ import { startUis8310 } from '../../src/backends/uis8310/testSession';
 import { startWebAdmin } from '../../src/backends/webadmin/testSession';
 import { testContext } from '../../src/core/fakeUi';
 import { DataInit } from '../../src/core/models/DataInit';
-import { readState } from '../../src/core/readGate';
+import { everyGatedRow, gateOf, readState, savesOf } from '../../src/core/readGate';
 import { S } from '../../src/i18n/S';
 import { defineRoutes } from '../../src/app/routes';
 import { clearRoutesForTest, routePatterns } from '../../src/shell/routes';
 import type { FrameFamily } from '../../src/shell/frame/familyFrame';
 import { PageContextProvider } from '../../src/shell/pageContext';
 import type { SimRequest } from '../../sim/types';
+import { withNodeArrays } from './nodeArrays';
 import { NO_SETTINGS_SAVE, SAVE_ROWS, type SaveRow } from './settingsSaves';
 
 const ui = withRecordingUi();
-
-/**
- * Under jsdom the typed arrays are the window's, which Node's crypto refuses: the simulator makes its
- * certificate with Node's own.
- */
-async function withNodeArrays<T>(start: () => Promise<T>): Promise<T> {
-  const g = globalThis as Record<string, unknown>;
-  const saved = { Uint8Array: g.Uint8Array, ArrayBuffer: g.ArrayBuffer };
-  g.Uint8Array = Object.getPrototypeOf(Buffer.prototype).constructor;
-  g.ArrayBuffer = Buffer.alloc(1).buffer.constructor;
-  try {
-    return await start();
-  } finally {
-    Object.assign(g, saved);
-  }
-}
 
 const STARTS: Record<FrameFamily, () => Promise<Harness>> = {
   webadmin: () => startWebAdmin(),
@@ -161,6 +146,17 @@ describe.each(Object.keys(STARTS) as FrameFamily[])('the %s saves', (family) => 
 });
 
 describe('the sweep table', () => {
+  it("has a case for every gated row of the pages' tables", () => {
+    const covered = new Set(SAVE_ROWS.flatMap((r) => Object.values(r.rows ?? {})));
+    const missed = everyGatedRow()
+      .filter((row) => savesOf(row).length > 0 && !covered.has(row))
+      .map((row) => {
+        const gate = gateOf(row);
+        return `${gate?.family ?? '?'}: ${gate?.sections.join(' + ')} (${savesOf(row).join(', ')})`;
+      });
+    expect(missed).toEqual([]);
+  });
+
   it('names every route of the app, as a page that saves settings or one that sends none', () => {
     clearRoutesForTest();
     defineRoutes();

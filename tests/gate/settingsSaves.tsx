@@ -4,7 +4,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { DeviceInfoBean } from '../../src/core/models/DeviceInfoBean';
-import type { Section } from '../../src/core/readGate';
+import { savesOf, type Section } from '../../src/core/readGate';
 import type { MessageKey } from '../../src/i18n';
 import type { FrameFamily } from '../../src/shell/frame/familyFrame';
 import { APN_FAMILIES } from '../../src/pages/mobile/apn/apnFamilies';
@@ -46,6 +46,10 @@ import { VisitorMode } from '../../src/pages/wifi/guest/VisitorMode';
 import { WPS_FAMILIES } from '../../src/pages/wifi/wps/wpsFamilies';
 import { Wps } from '../../src/pages/wifi/wps/Wps';
 import { DataStatistics } from '../../src/pages/mobile/traffic/DataStatistics';
+import { TRAFFIC_FAMILIES } from '../../src/pages/mobile/traffic/trafficFamilies';
+import { SCHEDULE_FAMILIES } from '../../src/pages/wifi/schedule/scheduleFamilies';
+import { EditTimedOff } from '../../src/pages/wifi/schedule/EditTimedOff';
+import { FORWARD_FAMILIES } from '../../src/pages/network/forward/forwardFamilies';
 import { NewTimedOff } from '../../src/pages/wifi/schedule/NewTimedOff';
 import { IPV6 } from '../../src/pages/network/ipv6/IPV6';
 import { VoLTE } from '../../src/pages/mobile/VoLTE';
@@ -60,6 +64,8 @@ export interface SaveRow {
   routes: readonly string[];
   section: Section;
   families: readonly FrameFamily[];
+  /** The gated row of the page's table that each family's case runs; absent for a page without a table. */
+  rows?: Partial<Record<FrameFamily, object>>;
   /** The page as drawn; its read on opening is the one that fails. */
   view: () => ReactElement;
   /** Where the page's save is made from another page: drawn after `view` has read, then saved. */
@@ -76,22 +82,30 @@ export interface SaveRow {
   refusal?: MessageKey;
 }
 
-/** The families of a page's table whose row has the save (the demonstration row "none" left out). */
-const familiesOf = (table: Partial<Record<FrameFamily | 'none', object>>, save = 'save'): FrameFamily[] =>
-  (Object.keys(table) as (FrameFamily | 'none')[]).filter(
-    (f): f is FrameFamily =>
-      f !== 'none' && typeof (table[f] as Record<string, unknown>)[save] === 'function',
-  );
+type Table = Partial<Record<string, object | undefined>>;
 
-/** The filter kind's families: a family keeps its own set of kinds. */
-const filterFamilies = (kind: FilterKind): FrameFamily[] =>
-  (Object.keys(FILTER_FAMILIES) as FrameFamily[]).filter((f) => FILTER_FAMILIES[f]?.[kind]);
+/**
+ * The gated rows of a page's table (the demonstration row "none" and rows without a settings save left
+ * out) and so the families that get a case; `as` names the family of a key that is a sub-model.
+ */
+const gated = (table: Table, as: Partial<Record<string, FrameFamily>> = {}) => {
+  const rows = Object.fromEntries(
+    Object.entries(table).flatMap(([key, row]) =>
+      key !== 'none' && savesOf(row).length > 0 ? [[as[key] ?? key, row]] : [],
+    ),
+  ) as Partial<Record<FrameFamily, object>>;
+  return { rows, families: Object.keys(rows) as FrameFamily[] };
+};
+
+/** The filter kind's rows: a family keeps its own set of kinds. */
+const filterRows = (kind: FilterKind) =>
+  gated(Object.fromEntries(Object.entries(FILTER_FAMILIES).map(([f, kinds]) => [f, kinds?.[kind]])));
 
 const filterRow = (kind: FilterKind, route: string, section: Section): SaveRow => ({
   name: `${kind} filter`,
   routes: [route],
   section,
-  families: filterFamilies(kind),
+  ...filterRows(kind),
   view: () => <FilterList kind={kind} />,
 });
 
@@ -103,70 +117,70 @@ export const SAVE_ROWS: readonly SaveRow[] = [
     name: 'QoS',
     routes: ['/qos'],
     section: 'qosInfo',
-    families: familiesOf(QOS_FAMILIES),
+    ...gated(QOS_FAMILIES),
     view: () => <Qos />,
   },
   {
     name: 'APN',
     routes: ['/apn'],
     section: 'apnInfo',
-    families: familiesOf(APN_FAMILIES),
+    ...gated(APN_FAMILIES),
     view: () => <Apn />,
   },
   {
     name: 'basic mobile settings',
     routes: ['/basicSettings'],
     section: 'mobileInfo',
-    families: familiesOf(BASIC_FAMILIES),
+    ...gated(BASIC_FAMILIES),
     view: () => <BasicSettings />,
   },
   {
     name: 'network time',
     routes: ['/networkTime'],
     section: 'systemTimeInfo',
-    families: familiesOf(TIME_FAMILIES),
+    ...gated(TIME_FAMILIES),
     view: () => <NetworkTime />,
   },
   {
     name: 'MAC access control',
     routes: ['/visitorControl', 'MACfiltering'],
     section: 'macFilterInfo',
-    families: familiesOf(MAC_FAMILIES),
+    ...gated(MAC_FAMILIES),
     view: () => <VisitorControl />,
   },
   {
     name: 'DMZ',
     routes: ['/dmz'],
     section: 'dmzInfo',
-    families: familiesOf(DMZ_FAMILIES),
+    ...gated(DMZ_FAMILIES),
     view: () => <DMZ />,
   },
   {
     name: 'DDNS',
     routes: ['/ddns'],
     section: 'ddnsInfo',
-    families: familiesOf(DDNS_FAMILIES),
+    ...gated(DDNS_FAMILIES),
     view: () => <DDNS />,
   },
   {
     name: 'LAN',
     routes: ['/areaNetwork'],
     section: 'dhcpInfo',
-    families: familiesOf(LAN_FAMILIES, 'prepare'),
+    ...gated(LAN_FAMILIES),
     view: () => <AreaNetwork />,
   },
   {
     name: 'internet settings',
     routes: ['/internetSettings'],
     section: 'wanInfo',
-    families: familiesOf(INTERNET_FAMILIES),
+    ...gated(INTERNET_FAMILIES),
     view: () => <InternetSettings />,
   },
   {
     name: 'firewall protections',
     routes: ['advancedSetting'],
     section: 'firewallInfo',
-    families: familiesOf(FIREWALL_FAMILIES),
+    ...gated(FIREWALL_FAMILIES),
     view: () => <AdvancedSet />,
   },
   filterRow('ip', 'ipfiltering', 'ipFilterInfo'),
@@ -176,21 +190,21 @@ export const SAVE_ROWS: readonly SaveRow[] = [
     name: 'TR-069',
     routes: ['/tr069'],
     section: 'tr069Info',
-    families: familiesOf(TR069_FAMILIES),
+    ...gated(TR069_FAMILIES),
     view: () => <TR069 />,
   },
   {
     name: 'system log',
     routes: ['/systemLog'],
     section: 'systemLogInfo',
-    families: familiesOf(LOG_FAMILIES),
+    ...gated(LOG_FAMILIES),
     view: () => <SystemLog />,
   },
   {
     name: 'Wi-Fi basic settings',
     routes: ['/wifiSettings'],
     section: 'wifiInfo',
-    families: familiesOf(WIFI_SETTINGS_FAMILIES),
+    ...gated(WIFI_SETTINGS_FAMILIES),
     view: () => <WifiSettings />,
     save: 'wifi-confirm',
   },
@@ -198,30 +212,30 @@ export const SAVE_ROWS: readonly SaveRow[] = [
     name: 'Wi-Fi advanced settings',
     routes: ['/wifiAdvancedSetting'],
     section: 'wifiAdvancedInfo',
-    families: familiesOf(WIFI_ADVANCED_FAMILIES),
+    ...gated(WIFI_ADVANCED_FAMILIES),
     view: () => <AdvancedSetting />,
   },
   {
     name: 'guest Wi-Fi',
     routes: ['/visitorMode'],
     section: 'guestWifiInfo',
-    families: familiesOf(GUEST_FAMILIES),
+    ...gated(GUEST_FAMILIES),
     view: () => <VisitorMode />,
   },
   {
     name: 'WPS',
     routes: ['/wps'],
     section: 'wpsInfo',
-    // The UIS8310 and ASR1803 saves only ask the user to log in on the router's own page.
-    families: familiesOf(WPS_FAMILIES).filter((f) => f !== 'uis8310' && f !== 'asr1803'),
+    // The UIS8310 and ASR1803 saves only ask the user to log in on the router's own page: no gate.
+    ...gated(WPS_FAMILIES),
     view: () => <Wps />,
   },
   {
     name: 'data limit',
     routes: ['/dataStatistics'],
     section: 'dataLimitInfo',
-    // The UDX710 router the simulator plays is the fo2947, the one UDX710 with the limit.
-    families: ['uis8310', 'webadmin', 'mt2731', 'udx710', 'asr1803'],
+    // The UDX710 router the sweep plays is the fo2947, the one UDX710 with the limit.
+    ...gated(TRAFFIC_FAMILIES, { fo2947: 'udx710' }),
     view: () => <DataStatistics />,
   },
   {
@@ -229,9 +243,18 @@ export const SAVE_ROWS: readonly SaveRow[] = [
     name: 'MT2731 Wi-Fi schedule list',
     routes: ['/timedOff'],
     section: 'wifiScheduleInfo',
-    families: ['mt2731'],
+    ...gated({ mt2731: SCHEDULE_FAMILIES.mt2731 }),
     view: () => <NewTimedOff />,
     save: 'schedule-save',
+  },
+  {
+    // The rule's switch goes back as read with the edited times.
+    name: 'web-admin Wi-Fi schedule edit',
+    routes: ['/timedOff', 'editTimedOff'],
+    section: 'wifiScheduleInfo',
+    ...gated({ webadmin: SCHEDULE_FAMILIES.webadmin }),
+    view: () => <NewTimedOff />,
+    saveView: () => <EditTimedOff index={0} />,
   },
   { name: 'IPv6', routes: ['/ipv6'], section: 'ipv6Info', families: ['webadmin'], view: () => <IPV6 /> },
   { name: 'VoLTE', routes: ['/volte'], section: 'volteInfo', families: ['webadmin'], view: () => <VoLTE /> },
@@ -264,7 +287,7 @@ export const SAVE_ROWS: readonly SaveRow[] = [
     name: 'MT2731 port-forward add',
     routes: ['/portForward', '/addPortConfig'],
     section: 'portForwardInfo',
-    families: ['mt2731'],
+    ...gated({ mt2731: FORWARD_FAMILIES.mt2731 }),
     view: () => <PortForward />,
     saveView: () => <AddPortConfig mode="add" data={{}} />,
     // The rule's checks need the LAN, which this page reads.
@@ -299,8 +322,6 @@ export const NO_SETTINGS_SAVE: Readonly<Record<string, string>> = {
   wirelessNetwork: 'the repeater joins the network picked, with the password typed',
   diagnostics: 'runs a ping or trace to the address typed',
   addTimedOff: 'a new rule as typed (the MT2731 list goes out from the list page)',
-  editTimedOff:
-    "the MT2731 list goes out from the list page; the web-admin edit is gated on the list's read by its table",
   shortMessage: MENU,
   inbox: 'deletes the messages ticked',
   outbox: 'deletes the messages ticked',

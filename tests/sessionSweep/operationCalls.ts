@@ -231,6 +231,7 @@ export const CALLS: Readonly<Record<string, Call>> = {
   'tabs/settingsFamily:powerOff': withCtx(),
   'tabs/settingsFamily:loginOut': call('the-old-token'),
   'wifi/advanced/advancedFamilies:read': call(),
+  'wifi/advanced/advancedFamilies:alsoReads.wifiInfo': call(),
   'wifi/advanced/advancedFamilies:save.send': withRun({
     info: fromModels(() => ({ ...dev().wifiInfo })),
     advanced: fromModels(() => ({ ...dev().wifiAdvancedInfo })),
@@ -244,7 +245,8 @@ export const CALLS: Readonly<Record<string, Call>> = {
     info: fromModels(() => ({ ...dev().guestWifiInfo })),
   }),
   'wifi/mac/macFamilies:read': call(),
-  'wifi/mac/macFamilies:send': withRun({ info: {} }),
+  // A list with the mode the read gave: a list without one goes nowhere.
+  'wifi/mac/macFamilies:send': withRun({ info: { mode: 0, blacklist: [] } }),
   'wifi/schedule/scheduleFamilies:read': call(),
   'wifi/schedule/scheduleFamilies:sendSwitch': withCtx(0, { enable: '1', ...edited }),
   'wifi/schedule/scheduleFamilies:saveList': call(),

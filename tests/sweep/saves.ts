@@ -5,7 +5,6 @@ import { clock } from '../../src/core/clock';
 import { testContext } from '../../src/core/fakeUi';
 import { DeviceInfoBean } from '../../src/core/models/DeviceInfoBean';
 import { MobileInfoBean } from '../../src/core/models/MobileInfoBean';
-import { GlobalToast } from '../../src/core/ui';
 import { InputJudgment } from '../../src/core/helpers/InputJudgment';
 import { S } from '../../src/i18n/S';
 import { APN_FAMILIES } from '../../src/pages/mobile/apn/apnFamilies';
@@ -34,21 +33,27 @@ import { text } from '../../src/pages/wifi/basic/wifiText';
 import { fieldText } from '../../src/shell/formPage';
 import type { FrameFamily } from '../../src/shell/frame/familyFrame';
 import type { SaveRow } from './untouchedSave';
+import { edit, entriesAsRead, flip, refuse } from './edits';
+import {
+  firewallSwitches,
+  mac,
+  mtForward,
+  mtSchedule,
+  systemLog,
+  webAdminScheduleEdit,
+  webAdminViews,
+} from './moreSaves';
 
 const dev = () => DeviceInfoBean.getInstance();
 const mobile = () => MobileInfoBean.getInstance();
 
-/** A refusal as the pages show it. */
-const refuse = (text: string | null) => {
-  if (text) GlobalToast.showRedToast(text);
-  return Promise.resolve();
-};
-
 /** A model value as the APN fields show it: only texts and numbers fill a field. */
 const apnText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-const apn = (family: FrameFamily): SaveRow => ({
+const apn = (family: FrameFamily, meant?: Record<string, string>): SaveRow => ({
   page: 'APN',
+  meant,
+  edit: edit(() => mobile().apnInfo, 'apn_apn', 'edited.apn'),
   read: () => APN_FAMILIES[family].read(),
   save: () => {
     const info = mobile().apnInfo;
@@ -62,18 +67,21 @@ const apn = (family: FrameFamily): SaveRow => ({
 
 const basic = (family: FrameFamily): SaveRow => ({
   page: 'basic mobile settings',
+  edit: edit(() => mobile().mobileInfo, 'data_enable', flip),
   read: () => BASIC_FAMILIES[family].read(),
   save: () => BASIC_FAMILIES[family].save(testContext),
 });
 
 const traffic: SaveRow = {
   page: 'data limit',
+  edit: edit(() => mobile().dataLimitInfo, 'limit', '4096'),
   read: () => trafficFamily().read(),
   save: () => trafficFamily().save(testContext),
 };
 
 const time = (family: FrameFamily, meant?: Record<string, string>): SaveRow => ({
   page: 'network time',
+  edit: edit(() => dev().systemTimeInfo, 'timezone', 9),
   meant,
   // Some families set the router's clock to the phone's: one moment for every save.
   before: () => void vi.spyOn(clock, 'now').mockReturnValue(Date.UTC(2024, 4, 1, 12)),
@@ -83,6 +91,7 @@ const time = (family: FrameFamily, meant?: Record<string, string>): SaveRow => (
 
 const lan = (family: FrameFamily): SaveRow => ({
   page: 'LAN',
+  edit: edit(() => dev().dhcpInfo, 'dhcpstart', '120'),
   read: () => LAN_FAMILIES[family].read(),
   save: async () => {
     const dhcp = dev().dhcpInfo;
@@ -98,8 +107,10 @@ const lan = (family: FrameFamily): SaveRow => ({
   },
 });
 
-const wifi = (family: FrameFamily): SaveRow => ({
+const wifi = (family: FrameFamily, meant?: Record<string, string>): SaveRow => ({
   page: 'Wi-Fi basic settings',
+  meant,
+  edit: edit(() => dev().wifiInfo, 'ssid_2g', 'Velmora-Edit'),
   read: () => WIFI_SETTINGS_FAMILIES[family].read(),
   save: async () => {
     const row = WIFI_SETTINGS_FAMILIES[family];
@@ -114,6 +125,7 @@ const wifi = (family: FrameFamily): SaveRow => ({
 
 const qos = (family: 'webadmin' | 'mt2731' | 'asr1803', meant?: Record<string, string>): SaveRow => ({
   page: 'QoS',
+  edit: edit(() => dev().qosInfo, 'qosEnabled', flip),
   meant,
   read: () => QOS_FAMILIES[family]!.read(),
   save: () => QOS_FAMILIES[family]!.save(testContext, dev().qosInfo),
@@ -121,6 +133,8 @@ const qos = (family: 'webadmin' | 'mt2731' | 'asr1803', meant?: Record<string, s
 
 const ddns = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
   page: 'DDNS',
+  meant: { 'untouched ddns/provider': SHOWN_PROVIDER, 'untouched network/ddns/provider': SHOWN_PROVIDER },
+  edit: edit(() => dev().ddnsInfo, 'domain', 'edited.example.org'),
   read: () => DDNS_FAMILIES[family]!.read(),
   save: async () => {
     const info = dev().ddnsInfo;
@@ -139,6 +153,11 @@ const ddns = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
 
 const dmz = (family: 'webadmin' | 'mt2731'): SaveRow => ({
   page: 'DMZ',
+  // The web-admin router keeps no address while the zone is off.
+  edit:
+    family === 'webadmin'
+      ? { ...edit(() => dev().dmzInfo, 'enabled', flip), with: { dest_ip: '192.168.1.50' } }
+      : edit(() => dev().dmzInfo, 'dest_ip', '192.168.1.50'),
   read: () => DMZ_FAMILIES[family]!.read(),
   save: async () => {
     const info = dev().dmzInfo;
@@ -150,6 +169,8 @@ const dmz = (family: 'webadmin' | 'mt2731'): SaveRow => ({
 
 const guest = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
   page: 'guest Wi-Fi',
+  meant: { 'untouched wifi/guest/remainingTime': 'a guest save starts its period again' },
+  edit: edit(() => dev().guestWifiInfo, 'ssid_guest', 'Velmora-Visitor'),
   read: () => GUEST_FAMILIES[family].read!(),
   save: async () => {
     const info = { ...dev().guestWifiInfo };
@@ -162,6 +183,7 @@ const guest = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
 
 const tr069 = (family: 'webadmin' | 'mt2731'): SaveRow => ({
   page: 'TR-069',
+  edit: edit(() => dev().tr069Info, 'acs_url', 'http://acs.example.org:7547'),
   read: () => TR069_FAMILIES[family]!.read(),
   save: async () => {
     const info = dev().tr069Info;
@@ -177,7 +199,12 @@ const tr069 = (family: 'webadmin' | 'mt2731'): SaveRow => ({
 });
 
 const internet = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
-  page: 'internet connection',
+  page: 'internet settings',
+  // The web-admin router keeps no addresses while it takes them from DHCP.
+  edit:
+    family === 'webadmin'
+      ? edit(() => dev().wanInfo, 'wan_type', 'static')
+      : edit(() => dev().wanInfo, 'static_dns2', '9.9.9.9'),
   read: () => INTERNET_FAMILIES[family]!.read(),
   save: async () => {
     const row = INTERNET_FAMILIES[family]!;
@@ -191,6 +218,7 @@ const internet = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
 
 const wps = (family: 'udx710' | 'webadmin' | 'mt2731'): SaveRow => ({
   page: 'WPS',
+  edit: edit(() => dev().wpsInfo, 'wps_enable', flip),
   read: () => WPS_FAMILIES[family].read(),
   save: () => WPS_FAMILIES[family].save(testContext, { ...dev().wpsInfo }, () => {}),
 });
@@ -200,6 +228,7 @@ const wifiAdvanced = (
   meant?: Record<string, string>,
 ): SaveRow => ({
   page: 'Wi-Fi advanced settings',
+  edit: edit(() => dev().wifiAdvancedInfo, 'channel_2g', '11'),
   meant,
   read: () => WIFI_ADVANCED_FAMILIES[family].read(),
   save: async () => {
@@ -213,6 +242,7 @@ const wifiAdvanced = (
 
 const firewallAdvanced: SaveRow = {
   page: 'firewall protections',
+  edit: edit(() => dev().firewallInfo, 'antiDdos', flip),
   meant: { 'dropKey status': 'a reply without its status is a failed read, which the save gate refuses' },
   read: () => FIREWALL_ADVANCED_FAMILIES.webadmin!.read(),
   save: () => FIREWALL_ADVANCED_FAMILIES.webadmin!.save(testContext, dev().firewallInfo),
@@ -221,6 +251,7 @@ const firewallAdvanced: SaveRow = {
 /** A filter list saved as read: the rows shown are the model's entries. */
 const filter = (family: 'webadmin' | 'mt2731' | 'asr1803', kind: FilterKind): SaveRow => ({
   page: `${kind} filter`,
+  edit: edit(() => dev()[FILTER_KINDS[kind].map], 'mode', flip),
   meant: family === 'mt2731' ? entriesAsRead('blacklist', [kind]) : undefined,
   open:
     family === 'webadmin'
@@ -235,36 +266,35 @@ const filter = (family: 'webadmin' | 'mt2731' | 'asr1803', kind: FilterKind): Sa
   },
 });
 
-/**
- * An MT2731 list entry goes back as the router sent it: a key it lacks stays out, a null stays null. The
- * router sent the entry so, and the simulator's list, which still holds the key, cannot show that.
- */
-const entriesAsRead = (list: string, keys: string[]): Record<string, string> =>
-  Object.fromEntries(
-    keys.flatMap((k) =>
-      ['dropKey', 'nullKey'].map((kind) => [
-        `${kind} ${list}/0/${k}`,
-        'an MT2731 list entry is sent back as read',
-      ]),
-    ),
-  );
+const SHOWN_PROVIDER = 'the page shows a provider it does not know as DynDNS, and sends that';
 
 /** The saves every family has. */
-const common = (family: FrameFamily) => [apn(family), basic(family), lan(family), wifi(family)];
+const common = (
+  family: FrameFamily,
+  meant: { apn?: Record<string, string>; wifi?: Record<string, string> } = {},
+) => [apn(family, meant.apn), basic(family), lan(family), wifi(family, meant.wifi), mac(family)];
+
+const FO2947 = ['fo2947', 'fo2947ka'];
 
 export const UDX710_SAVES: SaveRow[] = [
-  ...common('udx710'),
-  traffic,
+  ...common('udx710', {
+    wifi: {
+      'untouched wifi/24G/channel': 'the basic save always asks for an automatic channel',
+      'untouched wifi/5G/channel': 'the basic save always asks for an automatic channel',
+    },
+  }),
+  // Of the UDX710 routers only the fo2947 has the data limit and the advanced Wi-Fi page.
+  { ...traffic, models: FO2947 },
   time('udx710', { 'nullKey root/timezone': 'the firmware reports UTC as an empty zone' }),
   wps('udx710'),
-  wifiAdvanced('udx710'),
+  { ...wifiAdvanced('udx710'), models: FO2947 },
 ];
 
 export const UIS8310_SAVES: SaveRow[] = [...common('uis8310'), traffic, time('uis8310')];
 export const MT2731_SAVES: SaveRow[] = [
   ...common('mt2731'),
   traffic,
-  time('mt2731'),
+  time('mt2731', { 'untouched firewall/timeSetTo': "the router takes the phone's clock" }),
   qos('mt2731', entriesAsRead('limitList', ['ip', 'download', 'upload'])),
   ddns('mt2731'),
   dmz('mt2731'),
@@ -275,9 +305,22 @@ export const MT2731_SAVES: SaveRow[] = [
   filter('mt2731', 'ip'),
   filter('mt2731', 'url'),
   filter('mt2731', 'port'),
+  systemLog('mt2731'),
+  firewallSwitches('mt2731'),
+  mtSchedule,
+  mtForward(),
 ];
 export const WEBADMIN_SAVES: SaveRow[] = [
-  ...common('webadmin'),
+  ...common('webadmin', {
+    apn: Object.fromEntries(
+      ['defaultApnEnabled', ...['enable', 'apn_apn', 'apn_mnc', 'apn_mcc'].map((k) => `apnSlots/0/${k}`)].map(
+        (p) => [
+          `untouched mobile/${p}`,
+          'the save puts the APN into the first profile of its own and picks it',
+        ],
+      ),
+    ),
+  }),
   traffic,
   time('webadmin'),
   qos('webadmin'),
@@ -291,19 +334,28 @@ export const WEBADMIN_SAVES: SaveRow[] = [
   firewallAdvanced,
   filter('webadmin', 'ip'),
   filter('webadmin', 'url'),
+  systemLog('webadmin'),
+  webAdminScheduleEdit,
+  ...webAdminViews(),
 ];
 export const ASR1803_SAVES: SaveRow[] = [
-  ...common('asr1803'),
+  ...common('asr1803', {
+    wifi: { 'untouched wifi/bandwidth': 'the basic save sends the bandwidth as held, "40" for "HT40+"' },
+  }),
   traffic,
-  time('asr1803'),
+  time('asr1803', {
+    'untouched time/timezone': 'the zone goes out in the form the app writes, the same offset',
+  }),
   qos('asr1803'),
   ddns('asr1803'),
   guest('asr1803'),
   internet('asr1803'),
   wifiAdvanced('asr1803', {
     'nullKey RGW/wireless/wifi_if_24G/key': "an empty key is the router's own: an open band has none",
+    'untouched wifi/bandwidth': 'the advanced save sends "HT40+" for any bandwidth but 20',
   }),
   filter('asr1803', 'ip'),
   filter('asr1803', 'url'),
   filter('asr1803', 'port'),
+  firewallSwitches('asr1803'),
 ];

@@ -2,4 +2,8 @@ import { startWebAdmin } from '../../src/backends/webadmin/testSession';
 import { sweepUntouchedSaves } from './untouchedSave';
 import { WEBADMIN_SAVES } from './saves';
 
-sweepUntouchedSaves('webadmin', { start: () => startWebAdmin() }, WEBADMIN_SAVES);
+sweepUntouchedSaves(
+  'webadmin',
+  { start: (m) => startWebAdmin(m), models: ['rvq43', 'pkl22', 'h318'] },
+  WEBADMIN_SAVES,
+);

@@ -1,6 +1,9 @@
 import type { SimOptions } from '../../types';
 
 /** What each sub-model reports as its model name and software version. */
+/** The client limits each band starts with, within what the sub-model's own pages take. */
+const LIMITS: Record<string, { '24G': string; '5G': string }> = { wbz29e4: { '24G': '8', '5G': '24' } };
+
 const MODELS: Record<string, { devicemodel: string; swersion: string }> = {
   fo2947ka: { devicemodel: 'KVX-471R', swersion: 'V2.1.0_AU' },
   fo2947: { devicemodel: 'KVX-471R', swersion: 'V2.1.0_EU' },
@@ -103,7 +106,7 @@ export function createUdx710State(options: SimOptions & { user: string; password
         hotname: 'Velmora-710',
         safetype: 2,
         password: 'velmora710',
-        maxcount: '32',
+        maxcount: LIMITS[key]?.['24G'] ?? '32',
         channel: '6',
       } as WifiBand,
       '5G': {
@@ -111,7 +114,7 @@ export function createUdx710State(options: SimOptions & { user: string; password
         hotname: 'Velmora-710-5G',
         safetype: 2,
         password: 'velmora710',
-        maxcount: '32',
+        maxcount: LIMITS[key]?.['5G'] ?? '32',
         channel: '36',
       } as WifiBand,
     },

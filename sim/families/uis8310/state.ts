@@ -65,7 +65,7 @@ export function createMobileState(model: Uis8310Model) {
       mApnpassword: 'pass',
       mApnauthtype: '2',
       mApnp: 'IPV4V6',
-      mApnrp: 'IPV4/IPV6',
+      mApnrp: 'IPV4V6',
       mApnmnc: '01',
       mApnmcc: '460',
     } as Record<string, string>,

@@ -114,11 +114,13 @@ export function readWifiSchedule(text: string): Array<Record<string, unknown>> {
   return periods;
 }
 
-export function readMacFilter(text: string): { mode: number; blacklist: string[] } {
+export function readMacFilter(text: string): { mode: number | null; blacklist: string[] } {
   const r = replyOf(text);
   const list = r.text('maclist_deny');
+  // A mode the reply lacks is none (null), so that no save sends a stand-in for it.
+  const mode = r.given('macfilter');
   return {
-    mode: r.text('macfilter') === 'deny' ? 1 : 0,
+    mode: mode === null ? null : mode === 'deny' ? 1 : 0,
     // No addresses is an empty element, not one empty address.
     blacklist: list === '' ? [] : list.split(' '),
   };

@@ -178,7 +178,7 @@ describe('system log and TR-069', () => {
     expect(dev().systemLogInfo.log_content).toBe(log);
   });
 
-  it('keeps the log switch when the reply carries none, so a save does not send it as no number', async () => {
+  it('reads no log switch from a reply that carries none, rather than keep a value no read gave', async () => {
     await api().systemLogGet();
     expect(dev().systemLogInfo.log_enable).toBe('1');
     s.sim.setFault('/systemLogGet', {
@@ -187,8 +187,7 @@ describe('system log and TR-069', () => {
       contentType: 'application/json',
     });
     await api().systemLogGet();
-    expect(dev().systemLogInfo).toEqual({ log_content: 'x', log_enable: '1' });
-    expect(logSetParam(dev().systemLogInfo)).toEqual({ status: 1 });
+    expect(dev().systemLogInfo).toEqual({ log_content: 'x', log_enable: null });
   });
 
   it('reads the CWMP settings without line feeds and saves the switches as texts', async () => {

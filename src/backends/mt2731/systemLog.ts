@@ -21,8 +21,8 @@ declare module './ApiDataParser2731' {
 /** The switch is kept as text ("1"/"0"). */
 export function readSystemLog(reply: unknown): InfoMap {
   const r = mapOf(reply);
-  // A missing switch keeps the last one: the text "null" would go back to the router as no number.
-  const status = r.status === undefined || r.status === null ? undefined : asText(r.status);
+  // A missing switch is none (null): the save then has no value of the router's to send back.
+  const status = r.status === undefined || r.status === null ? null : asText(r.status);
   return { log_content: r.logContent, log_enable: status };
 }
 

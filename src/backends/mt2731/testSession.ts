@@ -56,7 +56,7 @@ export function paramOf(req: SimRequest, name: string): unknown {
 }
 
 /** Starts the router (plain HTTP for pkl26, HTTPS only for pkl24), logs in and keeps the session. */
-export async function startMt2731(model: 'pkl26' | 'pkl24' = 'pkl26'): Promise<Mt2731Session> {
+export async function startMt2731(model: 'pkl26' | 'pkl24' | 'mt2731' = 'pkl26'): Promise<Mt2731Session> {
   const https = model === 'pkl24';
   const h = await startHarness({ family: 'mt2731', model, httpsOnly: https });
   Dev.setModel(model);

@@ -109,12 +109,14 @@ export function readWifiBand(band: Band, reply: string): Record<string, unknown>
  * kept as "router_allMac", the sign that the model's list is one the router gave.
  */
 export function readMacFilters(reply: string): {
-  mode: number;
+  mode: number | null;
   blacklist: string[] | undefined;
   router_allMac: string | undefined;
 } {
   const doc = parseXml(reply);
-  const mode = NumberFormat.goNumber(documentValue(doc, 'macStatus'));
+  // A mode the reply lacks is none (null), so that no save sends a stand-in for it.
+  const status = documentValue(doc, 'macStatus');
+  const mode = status === null || status === '' ? null : NumberFormat.goNumber(status);
   const all = documentValue(doc, 'allMac');
   if (all === null) return { mode, blacklist: undefined, router_allMac: undefined };
   return { mode, blacklist: all === '' ? [] : all.split(','), router_allMac: all };

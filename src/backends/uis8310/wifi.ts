@@ -54,12 +54,15 @@ export function readWlanSecurity(doc: Document) {
  * The text itself is kept as "router_allMac", the sign that the model's list is one the router gave.
  */
 export function readMacFilters(doc: Document): {
-  mode: number;
+  mode: number | null;
   blacklist: string[] | undefined;
   router_allMac: string | undefined;
 } {
   const p = ApiDataParser8310.getInstance();
-  const mode = NumberFormat.goNumber(p.getDocumentValue(doc, 'macStatus'));
+  // A mode the reply lacks is none (null), so that no save sends a stand-in for it.
+  const status = p.getDocumentValue(doc, 'macStatus');
+  const mode =
+    status === undefined || status === null || status === '' ? null : NumberFormat.goNumber(status);
   const all = p.getDocumentValue(doc, 'allMac');
   // An empty text is an empty list, not "no change".
   return {

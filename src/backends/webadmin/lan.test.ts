@@ -335,10 +335,10 @@ describe('Dynamic DNS', () => {
       dhcp: '100.64.12.7',
       domain: 'myhome.dyndns.org',
       enable: 0,
-      password: 'ddns-pass',
+      password: 'ddnspass',
       provider: 'DynDNS',
       service: 'dyndns',
-      username: 'ddns-user',
+      username: 'ddnsuser',
     });
   });
 

@@ -1,5 +1,6 @@
 // LAN address and DHCP pool, DMZ host and the IPv6 switch. The DHCP and IPv6 saves restart the router's
 // network, so their callers judge them with `restartSaveOutcome`.
+import { readSwitch } from '../../core/unreadValue';
 import type { PageContext } from '../../core/ui';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
@@ -81,7 +82,7 @@ ApiPresenter.prototype.dmzSet = function (this: ApiPresenter, ctx, v) {
 
 ApiPresenter.prototype.ipv6Get = async function (this: ApiPresenter) {
   const reply = await this.getMap('/admin/status/get_ipv6_status');
-  this._apiDataParser.patch(this._deviceInfoBean, 'ipv6Info', { enabled: reply.enabled === 'on' ? 1 : 0 });
+  this._apiDataParser.patch(this._deviceInfoBean, 'ipv6Info', { enabled: readSwitch(reply.enabled, 'on') });
   return reply;
 };
 

@@ -31,7 +31,14 @@ function macText(entry: unknown): string {
 
 export function readMacFilter(reply: JsonMap): Record<string, unknown> {
   const list = Array.isArray(reply.blacklist) ? (reply.blacklist as unknown[]) : [];
-  return { mode: reply.mode === 'off' ? 0 : 1, blacklist: list.map(macText) };
+  // A mode the reply lacks is none (null), so that no save sends a stand-in for it.
+  const mode =
+    reply.mode === undefined || reply.mode === null || reply.mode === ''
+      ? null
+      : reply.mode === 'off'
+        ? 0
+        : 1;
+  return { mode, blacklist: list.map(macText) };
 }
 
 ApiPresenter.prototype.macFilterGet = async function (this: ApiPresenter) {

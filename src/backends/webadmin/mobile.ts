@@ -62,7 +62,7 @@ export function readMobileCfg(reply: JsonMap): Record<string, unknown> {
 }
 
 export function readVolte(reply: JsonMap): Record<string, unknown> {
-  return { enabled: reply.enabled === '1' ? 1 : 0, status: reply.status ?? null };
+  return { enabled: readSwitch(reply.enabled, '1'), status: reply.status ?? null };
 }
 
 ApiDataParser.prototype.parserGetMobileCfgInfo = function (this: ApiDataParser, reply) {

@@ -1,4 +1,5 @@
 import { trackRead, unreadRefused } from '../../core/readGate';
+import { refuseUnread, unread } from '../../core/unreadValue';
 import { useEffect } from 'react';
 import { ApiPresenter } from '../../backends/webadmin';
 import { deviceFlags } from '../../core/deviceFlags';
@@ -36,6 +37,8 @@ export function VoLTE() {
 
   const save = async () => {
     if (unreadRefused('volteInfo')) return;
+    // The switch goes back as read or as flipped: a reply that left it out gave nothing to send.
+    if (unread(bean().volteInfo.enabled)) return refuseUnread();
     let reply: unknown;
     try {
       reply = await ApiPresenter.getInstance().volteSet(bean().volteInfo.enabled);

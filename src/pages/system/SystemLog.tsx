@@ -3,7 +3,7 @@ import { useModel } from '../../core/useModel';
 import { useS } from '../../i18n';
 import { useNav } from '../../shell/pageContext';
 import { SettingsHeader } from '../../shell/SettingsHeader';
-import { LOG_FAMILIES } from './systemLogFamilies';
+import { LOG_FAMILIES, saveLogSwitch } from './systemLogFamilies';
 import { familyEntry, keepInMap, startRequest, useOpeningRead } from './systemFamily';
 import { SwitchRow } from './SwitchRow';
 import './system.css';
@@ -25,7 +25,7 @@ export function SystemLog() {
   useOpeningRead(logFamily);
 
   const save = () => {
-    if (logFamily?.save) startRequest(logFamily.save(nav.ctx, enabled ? '1' : '0'));
+    if (logFamily?.save) startRequest(saveLogSwitch(logFamily, nav.ctx));
   };
 
   return (

@@ -1,6 +1,8 @@
 // The log page per family: its read, whether it has the switch, and the switch's save.
 import { reported } from '../../core/overlayRequest';
 import { gatedFamilies } from '../../core/readGate';
+import { DeviceInfoBean } from '../../core/models/DeviceInfoBean';
+import { refuseUnread, unread } from '../../core/unreadValue';
 import type { PageContext } from '../../core/ui';
 import { ApiPresenter1803 } from '../../backends/asr1803';
 import { ApiPresenter2731, logSetParam } from '../../backends/mt2731';
@@ -18,6 +20,16 @@ export interface LogFamily {
  * page would otherwise show only its note, with no log and no word why.
  */
 const reportedRead = (read: () => Promise<unknown>) => () => reported(read);
+
+/**
+ * The switch's save with the value the page holds: as read or as flipped. With none read (a reply that
+ * left it out) nothing is sent, for the stand-in would switch the router's log.
+ */
+export function saveLogSwitch(family: LogFamily, ctx: PageContext): Promise<void> {
+  const value = DeviceInfoBean.getInstance().systemLogInfo.log_enable;
+  if (!family.save || unread(value)) return Promise.resolve(refuseUnread());
+  return family.save(ctx, value === '1' ? '1' : '0');
+}
 
 // The switch's save waits for a read of this session, so that it starts from the router's state.
 export const LOG_FAMILIES = gatedFamilies<LogFamily, Partial<Record<SystemFamily, LogFamily>>>(

@@ -6,6 +6,13 @@ import { droppedAfterSend } from '../../core/SDio';
 import { SEventBus } from '../../core/SEventBus';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
+import { ApiPresenter710 } from '../../backends/udx710';
+
+/** Both bands' basic settings at once; each reply replaces its band in the Wi-Fi map when it arrives. */
+export function readUdxBands(): Promise<unknown> {
+  const api = ApiPresenter710.getInstance();
+  return Promise.all([api.wifiInfo24G(), api.wifiInfo5G()]);
+}
 
 /** The chipset routers' "state" 1 (a number or its text) for a taken setting. */
 export const stateOne = (reply: unknown) =>

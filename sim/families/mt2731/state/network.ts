@@ -25,7 +25,7 @@ export function createNetworkState() {
       provider: 'dyndns',
       domain: 'home.example.org',
       account: 'me',
-      password: 'ddns-pass',
+      password: 'ddnspass',
     } as Record<string, unknown>,
     dmz: { enable: 0, ip: '' } as Record<string, unknown>,
     portList: [

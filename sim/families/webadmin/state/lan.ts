@@ -32,8 +32,8 @@ export function createLanState() {
       enable: '0',
       provider: 'dyndns.org',
       domain: 'myhome.dyndns.org',
-      username: 'ddns-user',
-      password: 'ddns-pass',
+      username: 'ddnsuser',
+      password: 'ddnspass',
       /** The WAN address the client last registered. */
       dhcp: '100.64.12.7',
       service: 'dyndns',

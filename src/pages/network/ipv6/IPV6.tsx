@@ -1,4 +1,5 @@
 import { trackRead, unreadRefused } from '../../../core/readGate';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { useEffect } from 'react';
 import { ApiPresenter, restartSaveOutcome } from '../../../backends/webadmin';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
@@ -28,6 +29,8 @@ export function IPV6() {
 
   const save = async () => {
     if (unreadRefused('ipv6Info')) return;
+    // The switch goes back as read or as flipped: a reply that left it out gave nothing to send.
+    if (unread(dev().ipv6Info.enabled)) return refuseUnread();
     if ((await SaveDialog.showSaveDialog(nav.ctx, s.ipv6SetRestartDevice, s.no, s.yes)) !== true) return;
     const value = dev().ipv6Info.enabled === 1 ? 'on' : 'off';
     // Saving restarts the router's Wi-Fi: a connection dropped after the request went out counts as done.

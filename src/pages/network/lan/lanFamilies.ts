@@ -143,4 +143,5 @@ export const LAN_FAMILIES = gatedFamilies<LanFamily, Record<FrameFamily, LanFami
     },
   },
   [],
+  ['prepare'],
 );

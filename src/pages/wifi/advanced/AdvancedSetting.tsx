@@ -1,4 +1,4 @@
-import { unreadRefused } from '../../../core/readGate';
+import { gateSections, unreadRefused } from '../../../core/readGate';
 import { useEffect, useState } from 'react';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { GlobalToast } from '../../../core/ui';
@@ -60,7 +60,7 @@ export function AdvancedSetting() {
 
   const save = async () => {
     const plan = family.save;
-    if (!plan || unreadRefused('wifiAdvancedInfo')) return;
+    if (!plan || unreadRefused(...gateSections(family))) return;
     const info = { ...bean.wifiInfo };
     const advanced = { ...bean.wifiAdvancedInfo };
     // The save sends the band's Wi-Fi settings too, which the basic settings' read gives.

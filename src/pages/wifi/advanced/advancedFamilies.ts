@@ -1,5 +1,5 @@
 // What the advanced Wi-Fi page does per family: the read on open, the rows it shows and the save.
-import { gatedFamilies } from '../../../core/readGate';
+import { gatedFamilies, type AlsoReads } from '../../../core/readGate';
 import { currentFamily, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { deviceFlags } from '../../../core/deviceFlags';
 import type { MessageKey } from '../../../i18n';
@@ -12,6 +12,7 @@ import {
   sendAdvancedWebAdmin,
   type AdvancedSend,
 } from './advancedSaves';
+import { readUdxBands } from '../udxBands';
 
 export interface AdvancedSave {
   /** The confirmation question. */
@@ -29,6 +30,8 @@ export interface AdvancedSave {
 export interface AdvancedFamily {
   /** Started on open, not awaited: the reply fills the model and the rows follow it. */
   read(): Promise<unknown>;
+  /** The save sends the bands' basic settings too: the Wi-Fi map is read with the page. */
+  alsoReads?: AlsoReads;
   card5: boolean;
   hide24: boolean;
   hide5: boolean;
@@ -60,6 +63,7 @@ const FO2947: AdvancedFamily = {
     // Both at once; each reply fills its band, and the save sends both.
     return Promise.all([api.getAdvancedWifiSetting24G(), api.getAdvancedWifiSetting5G()]);
   },
+  alsoReads: { wifiInfo: readUdxBands },
   card5: true,
   hide24: false,
   hide5: false,
@@ -84,6 +88,7 @@ export const ADVANCED_FAMILIES = gatedFamilies<AdvancedFamily, Record<FrameFamil
     udx710: FO2947,
     asr1803: {
       read: () => ApiPresenter1803.getInstance().getWifi(),
+      alsoReads: { wifiInfo: 'read' },
       card5: false,
       hide24: false,
       hide5: false,
@@ -94,6 +99,7 @@ export const ADVANCED_FAMILIES = gatedFamilies<AdvancedFamily, Record<FrameFamil
     uis8310: NO_ADVANCED,
   },
   [],
+  ['save'],
 );
 
 export function advancedFamily(): AdvancedFamily {

@@ -62,6 +62,11 @@ function udxBand(info: InfoMap, advanced: InfoMap, band: '2g' | '5g') {
 }
 
 export const sendAdvancedUdx710: AdvancedSend = async ({ ctx, info, advanced }) => {
+  // Each band's record goes whole: a password no read gave would go out as none.
+  if ([info.psd_2g, info.psd_5g].some(unread)) {
+    refuseUnread();
+    return;
+  }
   const api = ApiPresenter710.getInstance();
   const p24 = udxBand(info, advanced, '2g');
   const p5 = udxBand(info, advanced, '5g');

@@ -1,4 +1,4 @@
-import { unreadRefused } from '../../../core/readGate';
+import { gateSections, unreadRefused } from '../../../core/readGate';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { GlobalToast } from '../../../core/ui';
@@ -125,7 +125,7 @@ export function WifiSettings() {
   const save = async () => {
     blurFields();
     const plan = family.save;
-    if (!plan || unreadRefused('wifiInfo')) return;
+    if (!plan || unreadRefused(...gateSections(family))) return;
     const pressed = snapshot(fields);
     const failed = plan.check(pressed.fields, pressed.info);
     if (failed) {

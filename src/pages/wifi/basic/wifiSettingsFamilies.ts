@@ -1,6 +1,6 @@
 // What the Wi-Fi basic settings page does per family: the read on open, the cards and rows it shows,
 // the client-limit hints, and the save's checks, question and request.
-import { gatedFamilies } from '../../../core/readGate';
+import { gatedFamilies, type AlsoReads } from '../../../core/readGate';
 import { currentFamily, type FrameFamily } from '../../../shell/frame/familyFrame';
 import { deviceFlags } from '../../../core/deviceFlags';
 import { MyEvent } from '../../../core/events';
@@ -8,7 +8,7 @@ import { SEventBus } from '../../../core/SEventBus';
 import type { MessageKey } from '../../../i18n';
 import { ApiPresenter1803 } from '../../../backends/asr1803';
 import { ApiPresenter2731 } from '../../../backends/mt2731';
-import { ApiPresenter710 } from '../../../backends/udx710';
+import { readUdxBands } from '../udxBands';
 import { ApiPresenter8310 } from '../../../backends/uis8310';
 import { ApiPresenter } from '../../../backends/webadmin';
 import {
@@ -31,6 +31,8 @@ export interface WifiSave {
 export interface WifiSettingsFamily {
   /** Started on open, not awaited: the reply fills the model and the page follows it. */
   read(): Promise<unknown>;
+  /** The save sends settings of the advanced map too, which the family's read fills with the Wi-Fi map. */
+  alsoReads?: AlsoReads;
   /** Hints of the 2.4 GHz and 5 GHz client-limit fields. */
   limitHints(): [string, string];
   /** The dual-band card is shown. */
@@ -84,11 +86,8 @@ export const WIFI_SETTINGS_FAMILIES = gatedFamilies<
     },
     udx710: {
       ...PLAIN,
-      read: () => {
-        const api = ApiPresenter710.getInstance();
-        // Both at once; each reply replaces the map when it arrives, and the save sends both bands.
-        return Promise.all([api.wifiInfo24G(), api.wifiInfo5G()]);
-      },
+      // The save sends both bands.
+      read: readUdxBands,
       limitHints: () => (deviceFlags.isModelFo2947 ? ['1~32', '1~32'] : ['1~8', '1~24']),
       hideSwitch24: () => deviceFlags.isModelFo2947,
       hideSwitch5: () => deviceFlags.isModelFo2947,
@@ -111,12 +110,14 @@ export const WIFI_SETTINGS_FAMILIES = gatedFamilies<
     asr1803: {
       ...PLAIN,
       read: () => ApiPresenter1803.getInstance().getWifi(),
+      alsoReads: { wifiAdvancedInfo: 'read' },
       limitHints: () => ['1~10', ''],
       card5: 'hidden',
       save: { check: checkAsr1803, confirm: 'restartWifi', send: sendAsr1803 },
     },
   },
   [],
+  ['save'],
 );
 
 /** No family known yet: nothing is read, every row and the dual-band card show, Confirm does nothing. */

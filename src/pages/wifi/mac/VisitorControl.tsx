@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { DeviceInfoBean } from '../../../core/models/DeviceInfoBean';
 import { unreadRefused } from '../../../core/readGate';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { TipDialog } from '../../../core/ui';
 import { useS } from '../../../i18n';
 import { platform } from '../../../platform';
@@ -77,6 +78,8 @@ export function VisitorControl() {
   const save = async () => {
     // Before the checks and the question: a list no read gave is not worth either.
     if (unreadRefused('macFilterInfo')) return;
+    // The mode goes back with the list: a reply that left it out gave nothing to ask about.
+    if (unread(bean.macFilterInfo.mode)) return refuseUnread();
     const list = macsToSend(bean.macFilterInfo);
     const failed = checkMacList(list);
     if (failed) {

@@ -6,6 +6,7 @@ import { eventSince, reported } from '../../../core/overlayRequest';
 import { droppedAfterSend } from '../../../core/SDio';
 import { SEventBus } from '../../../core/SEventBus';
 import { gatedFamilies, type TrackOptions } from '../../../core/readGate';
+import { refuseUnread, unread } from '../../../core/unreadValue';
 import { GlobalToast, Loading, TipDialog, type PageContext } from '../../../core/ui';
 import type { MessageKey } from '../../../i18n';
 import { S } from '../../../i18n/S';
@@ -94,49 +95,60 @@ const listRead: TrackOptions = {
   missing: 'routerListNotRead',
 };
 
+/** The mode goes back with the list: with none read, nothing goes. */
+const withMode = (row: MacFamily): MacFamily => ({
+  ...row,
+  send: (run) => (unread(run.info.mode) ? Promise.resolve(refuseUnread()) : row.send(run)),
+});
+
+const MAC_ROWS: Record<FrameFamily, MacFamily> = {
+  uis8310: {
+    read: () => ApiPresenter8310.getInstance().macFiltersList(),
+    readCheck: listRead,
+    confirm: 'restartWifi',
+    send: stateTip((info) => ApiPresenter8310.getInstance().macFiltersSet(macFiltersParam(info))),
+  },
+  udx710: {
+    read: () => ApiPresenter710.getInstance().macFilterList(),
+    readCheck: listRead,
+    confirm: 'restartWifi',
+    send: stateTip((info) => ApiPresenter710.getInstance().macFiltersSet(macListParam(info))),
+  },
+  webadmin: {
+    read: () => ApiPresenter.getInstance().macFilterGet(),
+    send: sendWebAdmin,
+  },
+  mt2731: {
+    read: () => ApiPresenter2731.getInstance().macFilterGet(),
+    // Toasts are the operation's own, the request error included; the page stays open.
+    send: ({ info }) =>
+      ApiPresenter2731.getInstance()
+        .macFilterSet(filterParam(info, 'mac'))
+        .catch(() => {}),
+  },
+  asr1803: {
+    read: () => ApiPresenter1803.getInstance().getMacFilter(),
+    // Overlay and feedback are the operation's own.
+    send: ({ ctx, info }) => {
+      const list = Array.isArray(info.blacklist) ? (info.blacklist as unknown[]) : [];
+      return fragmentWrite(
+        () => macFilterFragment(info.mode, list),
+        (fragment) =>
+          ApiPresenter1803.getInstance()
+            .setMacFilter(ctx, fragment)
+            .catch(() => {}),
+      );
+    },
+  },
+};
+
 // Every save sends the whole list back: it waits for a read of this session that gave it.
 export const MAC_FAMILIES = gatedFamilies<MacFamily, Record<FrameFamily, MacFamily>>(
   'macFilterInfo',
-  {
-    uis8310: {
-      read: () => ApiPresenter8310.getInstance().macFiltersList(),
-      readCheck: listRead,
-      confirm: 'restartWifi',
-      send: stateTip((info) => ApiPresenter8310.getInstance().macFiltersSet(macFiltersParam(info))),
-    },
-    udx710: {
-      read: () => ApiPresenter710.getInstance().macFilterList(),
-      readCheck: listRead,
-      confirm: 'restartWifi',
-      send: stateTip((info) => ApiPresenter710.getInstance().macFiltersSet(macListParam(info))),
-    },
-    webadmin: {
-      read: () => ApiPresenter.getInstance().macFilterGet(),
-      send: sendWebAdmin,
-    },
-    mt2731: {
-      read: () => ApiPresenter2731.getInstance().macFilterGet(),
-      // Toasts are the operation's own, the request error included; the page stays open.
-      send: ({ info }) =>
-        ApiPresenter2731.getInstance()
-          .macFilterSet(filterParam(info, 'mac'))
-          .catch(() => {}),
-    },
-    asr1803: {
-      read: () => ApiPresenter1803.getInstance().getMacFilter(),
-      // Overlay and feedback are the operation's own.
-      send: ({ ctx, info }) => {
-        const list = Array.isArray(info.blacklist) ? (info.blacklist as unknown[]) : [];
-        return fragmentWrite(
-          () => macFilterFragment(info.mode, list),
-          (fragment) =>
-            ApiPresenter1803.getInstance()
-              .setMacFilter(ctx, fragment)
-              .catch(() => {}),
-        );
-      },
-    },
-  },
+  Object.fromEntries(Object.entries(MAC_ROWS).map(([f, row]) => [f, withMode(row)])) as Record<
+    FrameFamily,
+    MacFamily
+  >,
   ['send'],
 );
 
