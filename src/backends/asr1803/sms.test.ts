@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../../../tests/fixtures';
 import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
+import { PAGE_LIMIT } from '../../core/pageLimit';
 import { S } from '../../i18n/S';
 import type { SimSms } from '../../../sim/families/asr1803/state';
 import { toHex } from '../../../sim/families/asr1803/routes/common';
@@ -11,6 +12,7 @@ import {
   smsDate,
   smsDeleteFragment,
   smsSendFragment,
+  SMS_PAGE_SIZE,
   ussdFragment,
 } from './index';
 import { canonical, envelope, rgw, withAsr1803Session } from './testSession';
@@ -35,6 +37,13 @@ const messages = (n: number): SimSms[] =>
     body: toHex(`Message ${i + 1}`),
     date: '24,05,07,09,01,00',
   }));
+
+/** Messages s1 to s`n` of a scripted reply. */
+const page = (n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) => `<s${i + 1}><id>${i}</id><address>1</address><body>0041</body></s${i + 1}>`,
+  ).join('');
 
 afterEach(() => {
   vi.useRealTimers();
@@ -82,11 +91,6 @@ describe('reading a box', () => {
   });
 
   it('asks for page 2 of a box of ten said to have two pages, and reads nothing from it', async () => {
-    const page = (n: number) =>
-      Array.from(
-        { length: n },
-        (_, i) => `<s${i + 1}><id>${i}</id><address>1</address><body>0041</body></s${i + 1}>`,
-      ).join('');
     s.state.scriptReplies(
       'sms.sms.list_by_type',
       {
@@ -101,6 +105,22 @@ describe('reading a box', () => {
     await api().smsList(0);
     expect(s.calls()).toHaveLength(2);
     expect(mobile().smsInboxList).toHaveLength(10);
+  });
+
+  it('reads only as many pages as a router holds, however many a reply claims, and keeps what it read', async () => {
+    const claim = (messages: string) =>
+      rgw(
+        `<sms_info><resp>0</resp><total>${2 ** 53}</total><page_count>${2 ** 53}</page_count>${messages}</sms_info>`,
+      );
+    // Full pages one past the bound, then one that fails the read if it is ever asked for.
+    s.state.scriptReplies(
+      'sms.sms.list_by_type',
+      ...Array.from({ length: PAGE_LIMIT + 1 }, () => ({ body: claim(page(SMS_PAGE_SIZE)) })),
+      { body: claim('') },
+    );
+    await api().smsList(0);
+    expect(s.calls()).toHaveLength(PAGE_LIMIT);
+    expect(mobile().smsInboxList).toHaveLength(PAGE_LIMIT * SMS_PAGE_SIZE);
   });
 
   it('decodes a body of the groups of H and i', async () => {

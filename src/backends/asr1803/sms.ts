@@ -3,6 +3,7 @@ import type { Document } from '@xmldom/xmldom';
 import { NumberFormat } from '../../core/helpers/NumberFormat';
 import { descendants, textOf } from '../../core/xml';
 import { underHeldOverlay, underOverlay } from '../../core/overlayRequest';
+import { lastPageToRead } from '../../core/pageLimit';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser1803 } from './ApiDataParser1803';
@@ -84,7 +85,8 @@ ApiPresenter1803.prototype.smsList = async function (this: ApiPresenter1803, lis
     return;
   }
   const total = intOf(text, 'total', this);
-  const pages = intOf(text, 'page_count', this);
+  // The router's page count is believed no further than a router holds.
+  const pages = lastPageToRead(intOf(text, 'page_count', this));
   const doc = replyOf(text, SMS_PAGE_READING).doc;
   const list: SmsEntry[] = [];
   if (pages <= 1) list.push(...readMessages(doc, total, listType));

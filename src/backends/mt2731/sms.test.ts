@@ -4,7 +4,8 @@ import { testContext } from '../../core/fakeUi';
 import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import { inboxOf } from '../../../sim/families/mt2731/state/sms';
-import { ApiPresenter2731, USSD_POLL_MS, type ClearableField } from './index';
+import { PAGE_LIMIT } from '../../core/pageLimit';
+import { ApiPresenter2731, SMS_PAGE_SIZE, USSD_POLL_MS, type ClearableField } from './index';
 import { paramOf, withMt2731Session } from './testSession';
 
 const s = withMt2731Session('pkl24');
@@ -32,6 +33,13 @@ describe('reading a box', () => {
     );
     expect(mob().smsInboxInfo.totalCount).toBe(count);
     expect(mob().smsInboxList).toEqual(inboxOf(count));
+  });
+
+  it('reads a full box whole, to the last page a router holds', async () => {
+    s.state.sms.inbox = inboxOf(PAGE_LIMIT * SMS_PAGE_SIZE);
+    await api().smsInbox();
+    expect(s.targets()).toHaveLength(PAGE_LIMIT);
+    expect(mob().smsInboxList).toEqual(inboxOf(PAGE_LIMIT * SMS_PAGE_SIZE));
   });
 
   it('reads a page of ten long messages, more than 1 MiB', async () => {
@@ -90,6 +98,24 @@ describe('reading a box', () => {
     expect(s.targets()).toHaveLength(2);
     expect(mob().smsInboxInfo.totalCount).toBe(1e9);
   });
+
+  it.each(['inbox', 'outbox'] as const)(
+    'reads the %s only as far as a router holds, however many messages a reply claims, and keeps what it read',
+    async (box) => {
+      // Pages claiming a huge box, one past the bound; then the router's own, empty from page 2.
+      s.sim.setFault(box === 'inbox' ? '/smsInbox' : '/smsOutbox', {
+        kind: 'body',
+        body: JSON.stringify({ totalCount: 2 ** 53, currentPage: [{ content: 'kept' }] }),
+        contentType: 'application/json',
+        times: PAGE_LIMIT + 1,
+      });
+      await (box === 'inbox' ? api().smsInbox() : api().smsOutbox());
+      expect(s.targets()).toHaveLength(PAGE_LIMIT);
+      const list = box === 'inbox' ? mob().smsInboxList : mob().smsOutboxList;
+      expect(list).toHaveLength(PAGE_LIMIT);
+      expect(list[PAGE_LIMIT - 1]).toMatchObject({ content: 'kept' });
+    },
+  );
 
   it.each([
     ['{"totalCount":"many","currentPage":[]}', 'totalCount'],

@@ -1,5 +1,6 @@
 // SMS boxes kept on the router in pages of 10, deleted one message at a time by position, and sending.
 import { safeText } from '../../core/helpers/text';
+import { lastPageToRead } from '../../core/pageLimit';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { S } from '../../i18n/S';
 import { ApiDataParser2731 } from './ApiDataParser2731';
@@ -83,11 +84,14 @@ async function readPage(p: ApiPresenter2731, box: Box, page: number): Promise<un
   return readSmsPage(await p.request(target.paged(BOXES[box].read, page))).currentPage;
 }
 
-/** Page 1 gives the count; the other pages follow one after another. Nothing is kept of a failed read. */
+/**
+ * Page 1 gives the count; the other pages follow one after another, no further than a router holds.
+ * Nothing is kept of a failed read.
+ */
 async function readBox(p: ApiPresenter2731, box: Box): Promise<void> {
   const first = readSmsPage(await p.request(target.paged(BOXES[box].read, 1)));
   const list = [...first.currentPage];
-  const pages = Math.ceil(first.totalCount / SMS_PAGE_SIZE);
+  const pages = lastPageToRead(Math.ceil(first.totalCount / SMS_PAGE_SIZE));
   for (let page = 2; page <= pages; page++) {
     const more = await readPage(p, box, page);
     // A page with nothing on it is past the end, whatever the count said.

@@ -17,7 +17,7 @@ import './lan';
 
 export { ApiPresenter710 } from './ApiPresenter710';
 export { ApiDataParser710, documentValue } from './ApiDataParser710';
-export { jsonQueryValue, target, PAGE_LIMIT } from './query';
+export { jsonQueryValue, target } from './query';
 export { isStateOne, unwrapJsonp, type JsonMap } from './reply';
 export { convertNetworkType, signalLevel, UNKNOWN_NETWORK } from './status';
 export {

@@ -6,7 +6,8 @@ import { safeText } from '../../core/helpers/text';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { detach, writeWithFeedback } from './patterns';
-import { PAGE_LIMIT, target } from './query';
+import { lastPageToRead } from '../../core/pageLimit';
+import { target } from './query';
 import { isJsonMap, listOf, repliedStateOne, type JsonMap } from './reply';
 import type { DeleteResult } from './sms';
 
@@ -58,7 +59,7 @@ ApiPresenter710.prototype.phonebookGetPage = async function (this: ApiPresenter7
 ApiPresenter710.prototype.phonebookGet = async function (this: ApiPresenter710) {
   const first = await this.requestMap(target.page(PHONEBOOK, 1));
   const entries = [...listOf(first.data, 'data')];
-  const totalPage = Math.min(NumberFormat.goNumber(first.totalPage), PAGE_LIMIT);
+  const totalPage = lastPageToRead(NumberFormat.goNumber(first.totalPage));
   for (let page = 2; page <= totalPage; page++) entries.push(...(await this.phonebookGetPage(page)));
   this._apiDataParser710.parserPhonebook(entries);
 };

@@ -29,6 +29,3 @@ export const target = {
     return `/jsonp_phonebook_delete_query?deleteIndex=${jsonQueryValue([{ id: position }])}`;
   },
 };
-
-/** The most pages a list read follows; a router reporting more is not believed. */
-export const PAGE_LIMIT = 100;

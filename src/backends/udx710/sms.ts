@@ -7,7 +7,8 @@ import { S } from '../../i18n/S';
 import { ApiDataParser710 } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { detach } from './patterns';
-import { PAGE_LIMIT, target } from './query';
+import { lastPageToRead } from '../../core/pageLimit';
+import { target } from './query';
 import { isJsonMap, listOf, repliedStateOne, wholeNumber, type JsonMap } from './reply';
 
 /** An input field of the compose page that a successful send empties. */
@@ -95,7 +96,7 @@ ApiPresenter710.prototype.smsInbox = async function (this: ApiPresenter710) {
   const first = await this.requestMap(target.page(INBOX, 1));
   const messages = [...listOf(first.data, 'data')];
   const totalRecords = wholeNumber(first.totalRecords, 'totalRecords');
-  const totalPage = Math.min(wholeNumber(first.totalPage, 'totalPage'), PAGE_LIMIT);
+  const totalPage = lastPageToRead(wholeNumber(first.totalPage, 'totalPage'));
   for (let page = 2; page <= totalPage; page++) messages.push(...(await this.smsPage(page)));
   this._apiDataParser710.parserSmsInbox(totalRecords, messages);
 };

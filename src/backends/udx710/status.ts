@@ -7,7 +7,8 @@ import { readXml } from '../../core/xml';
 import { ApiDataParser710, documentValue } from './ApiDataParser710';
 import { ApiPresenter710 } from './ApiPresenter710';
 import { detach } from './patterns';
-import { target, PAGE_LIMIT } from './query';
+import { PAGE_LIMIT } from '../../core/pageLimit';
+import { target } from './query';
 import { decimalInt, isJsonMap, jsonpMap, type JsonMap } from './reply';
 import { scalarOr } from '../../core/helpers/text';
 

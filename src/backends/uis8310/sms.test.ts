@@ -7,7 +7,7 @@ import { MobileInfoBean } from '../../core/models/MobileInfoBean';
 import { S } from '../../i18n/S';
 import { createSmsState } from '../../../sim/families/uis8310/state';
 import { ApiPresenter8310, deleteListParam, SMS_OUTCOME_DELAY_MS } from './index';
-import { PAGE_LIMIT } from './sms';
+import { PAGE_LIMIT } from '../../core/pageLimit';
 import { jsonFault, startUis8310 } from './testSession';
 
 const s = withSession(() => startUis8310('wbn63'));

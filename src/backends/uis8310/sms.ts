@@ -2,6 +2,7 @@
 // request. The family has no sent box.
 import { clock } from '../../core/clock';
 import { holdOverlay, reported } from '../../core/overlayRequest';
+import { lastPageToRead } from '../../core/pageLimit';
 import { GlobalToast, Loading, type PageContext } from '../../core/ui';
 import { safeText } from '../../core/helpers/text';
 import { REPLY_BOUNDS } from '../../core/replyBounds';
@@ -87,9 +88,6 @@ ApiDataParser8310.prototype.parserPageList = function (this: ApiDataParser8310, 
   bean.notifyListeners();
 };
 
-/** More pages than any SIM and router hold. */
-export const PAGE_LIMIT = 100;
-
 ApiPresenter8310.prototype.pageListPage = async function (this: ApiPresenter8310, page) {
   return pageOf(await this.getJson(`/PageList?pageIndex=${page}`)).data;
 };
@@ -100,7 +98,7 @@ ApiPresenter8310.prototype.pageList = async function (this: ApiPresenter8310) {
   const list = [...first.data];
   // One page after another; an empty page means the router has nothing further. The router's own
   // page count is believed up to a bound, so a wrong one cannot keep the app paging.
-  const last = Math.min(first.totalPage, PAGE_LIMIT);
+  const last = lastPageToRead(first.totalPage);
   for (let page = 2; page <= last; page++) {
     const data = await this.pageListPage(page);
     if (data.length === 0) break;
