@@ -122,7 +122,7 @@ const WBZ29E4: Expected = {
   tiles: ['tile-wifi', 'tile-routerInfo'],
   cells: UDX_CELLS,
   count: 'Connected Clients (4)',
-  bands: '2.4GHz: 3/32      5GHz: 1/32',
+  bands: '2.4GHz: 3/8      5GHz: 1/24',
   firstClient: `${en.unknown}\n${en.deviceState} 1\n${en.deviceIp}192.168.0.100\n${en.deviceMac}AA:BB:CC:00:00:01`,
   mobile: ['basicSettings', '|', 'apn', '|', 'shortMessage', '|', 'ussd', '|', 'netOptimize'],
   settings: UDX_SETTINGS,

@@ -118,9 +118,10 @@ const localUpgrade = (name: string): PageOf => ({
 });
 
 /**
- * The raw uploads go past the transport (no events, no session check): the router's status is the
- * outcome, 200 "Updated successfully!" whatever the body, another one "Update failed."; a cut after
- * sending may be the router flashing the file (the upgrading tip).
+ * The raw uploads go past the transport (no events): an answer saying the session is lost returns to the
+ * login page; else the router's status is the outcome, 200 "Updated successfully!" unless its body is a
+ * refusal, another one "Update failed."; a cut after sending may be the router flashing the file (the
+ * upgrading tip).
  */
 const RAW_UPLOAD: WriteRow['outcomes'] = {
   'connect time-out': REQUEST_ERROR,
@@ -131,7 +132,7 @@ const RAW_UPLOAD: WriteRow['outcomes'] = {
   'HTTP 500': { toast: en.updateFailed, kind: 'red' },
   'malformed reply': { toast: en.upgradeSuccess, kind: 'black' },
   'DOCTYPE reply': { toast: en.upgradeSuccess, kind: 'black' },
-  'session loss': { toast: en.upgradeSuccess, kind: 'black' },
+  'session loss': LOGIN,
 };
 
 /** The settings tab, shown in the main frame. */
