@@ -117,25 +117,22 @@ export function sweepUntouchedSaves(family: FamilyName, session: SweepStart, row
     const run = saveRuns(session.start, session.bookkeeping ?? []);
     it.each(rows.map((r) => [r.page, r] as const))(
       '%s sends back what it read',
+      (_page, row) => keySweep(run, row),
+      180_000,
+    );
+  });
+
+  // A key left out is only seen where the router holds a value other than the one the app would put in
+  // its place: the same sweep on a router whose page has had its field changed first.
+  describe(`an untouched ${family} save on a router holding an edited value`, () => {
+    const run = saveRuns(session.start, session.bookkeeping ?? []);
+    it.each(rows.map((r) => [r.page, r] as const))(
+      '%s sends back what it read',
       async (_page, row) => {
-        // The first save may put values the app always sends (a fixed flag) in place of the router's.
-        await run.readAndSave(row);
-        const plain = await run.readAndSave(row);
-        expect(plain.changed, 'a second save of a full reply').toEqual([]);
-        const keys = [...new Set(plain.read.flatMap((r) => (r.reply ? replyKeys(r.reply) : [])))];
-        expect(keys.length, 'the read got replies with keys').toBeGreaterThan(0);
-        const broken: string[] = [];
-        for (const key of keys) {
-          // A list without one of its entries is a shorter list, which a save rightly sends as read.
-          const kinds = /\/\d+$/.test(key) ? (['nullKey'] as const) : (['dropKey', 'nullKey'] as const);
-          for (const kind of kinds) {
-            const { changed } = await run.readAndSave(row, { kind, key });
-            const known = row.meant?.[`${kind} ${key}`] ?? row.open?.[`${kind} ${key}`];
-            if (changed.length > 0 && !known) broken.push(`${kind} ${key}: ${changed.join(', ')}`);
-          }
-        }
-        expect(broken).toEqual([]);
-        // Each key costs a read and a save against the router: a long list of them takes a while.
+        const edited = await run.readAndSave(row, undefined, () => applyEdit(row.edit));
+        expect(edited.refusals, 'the edited save').toEqual([]);
+        expect(edited.changed.length, 'state paths the edited save changed').toBeGreaterThan(0);
+        await keySweep(run, row);
       },
       180_000,
     );
@@ -149,6 +146,36 @@ export function sweepUntouchedSaves(family: FamilyName, session: SweepStart, row
       editedSaves(run, here);
     });
   }
+}
+
+/** For each key of the read's replies, left out and nulled: a fresh read, then an untouched save. */
+async function keySweep(run: Run, row: SaveRow): Promise<void> {
+  // The first save may put values the app always sends (a fixed flag) in place of the router's.
+  await run.readAndSave(row);
+  const plain = await run.readAndSave(row);
+  expect(plain.changed, 'a second save of a full reply').toEqual([]);
+  const keys = [...new Set(plain.read.flatMap((r) => (r.reply ? replyKeys(r.reply) : [])))];
+  expect(keys.length, 'the read got replies with keys').toBeGreaterThan(0);
+  const broken: string[] = [];
+  for (const key of keys) {
+    // A list without one of its entries is a shorter list, which a save rightly sends as read.
+    const kinds = /\/\d+$/.test(key) ? (['nullKey'] as const) : (['dropKey', 'nullKey'] as const);
+    for (const kind of kinds) {
+      const { changes } = await run.readAndSave(row, { kind, key });
+      const known = row.meant?.[`${kind} ${key}`] ?? row.open?.[`${kind} ${key}`];
+      if (changes.length > 0 && !known) broken.push(`${kind} ${key}: ${changes.join(', ')}`);
+    }
+  }
+  // Each key costs a read and a save against the router: a long list of them takes a while.
+  expect(broken).toEqual([]);
+}
+
+/** The row's one field changed in the model as the user would; gives the value typed. */
+function applyEdit(edit: Edit): unknown {
+  const typed = edit.to(edit.map()[edit.key]);
+  Object.assign(edit.map(), edit.with, { [edit.key]: typed });
+  edit.then?.();
+  return typed;
 }
 
 interface Run {
@@ -245,9 +272,7 @@ function editedSaves(run: Run, rows: SaveRow[]): void {
     const { edit } = row;
     let typed: unknown;
     const { failed, refusals, changed } = await run.readAndSave(row, undefined, () => {
-      typed = edit.to(edit.map()[edit.key]);
-      Object.assign(edit.map(), edit.with, { [edit.key]: typed });
-      edit.then?.();
+      typed = applyEdit(edit);
     });
     expect(failed, 'the read failed').toBe(false);
     expect(refusals).toEqual([]);
