@@ -101,12 +101,6 @@ export const mtSchedule: SaveRow = {
 /** The rule's editor as it opens on the first rule, saved: its times and days as the list holds them. */
 export const webAdminScheduleEdit: SaveRow = {
   page: 'web-admin Wi-Fi schedule edit',
-  open: Object.fromEntries(
-    ['dropKey', 'nullKey'].map((kind) => [
-      `${kind} 0/weekRepeat`,
-      'the editor opens a rule whose days no read gave on the days it held last, and sends those',
-    ]),
-  ),
   read: () => SCHEDULE_FAMILIES.webadmin.read!(),
   edit: edit(
     () => scheduleRules()[0],
