@@ -267,7 +267,6 @@ const wifiAdvanced = (
 const firewallAdvanced: SaveRow = {
   page: 'firewall protections',
   edit: edit(() => dev().firewallInfo, 'antiDdos', flip),
-  meant: { 'dropKey status': 'a reply without its status is a failed read, which the save gate refuses' },
   read: () => FIREWALL_ADVANCED_FAMILIES.webadmin!.read(),
   save: () => FIREWALL_ADVANCED_FAMILIES.webadmin!.save(testContext, dev().firewallInfo),
 };

@@ -90,6 +90,24 @@ function snapshot(v: unknown): unknown {
   return v;
 }
 
+/**
+ * Puts a snapshot's values back into the state in place (the simulator holds its state object): maps and
+ * lists entry by entry, so that what a case changed does not hide the cases after it.
+ */
+function restore(target: Record<string, unknown>, from: Record<string, unknown>): void {
+  for (const k of Object.keys(target)) {
+    if (typeof target[k] !== 'function' && !(k in from)) delete target[k];
+  }
+  for (const [k, v] of Object.entries(from)) {
+    const t = target[k];
+    const bothMaps = (x: unknown) =>
+      typeof x === 'object' && x !== null && Object.getPrototypeOf(x) === Object.prototype;
+    if (bothMaps(t) && bothMaps(v)) restore(t as Record<string, unknown>, v as Record<string, unknown>);
+    else if (Array.isArray(t) && Array.isArray(v)) t.splice(0, t.length, ...(snapshot(v) as unknown[]));
+    else target[k] = snapshot(v);
+  }
+}
+
 /** The state's paths whose values differ (into plain maps and lists), for the failure's report. */
 export function changedPaths(before: unknown, after: unknown, skip: readonly string[], at = ''): string[] {
   if (dequal(before, after) || skip.includes(at)) return [];
@@ -161,9 +179,10 @@ async function keySweep(run: Run, row: SaveRow): Promise<void> {
     // A list without one of its entries is a shorter list, which a save rightly sends as read.
     const kinds = /\/\d+$/.test(key) ? (['nullKey'] as const) : (['dropKey', 'nullKey'] as const);
     for (const kind of kinds) {
-      const { changes } = await run.readAndSave(row, { kind, key });
+      const { changes, undo } = await run.readAndSave(row, { kind, key });
       const known = row.meant?.[`${kind} ${key}`] ?? row.open?.[`${kind} ${key}`];
       if (changes.length > 0 && !known) broken.push(`${kind} ${key}: ${changes.join(', ')}`);
+      if (changes.length > 0) undo();
     }
   }
   // Each key costs a read and a save against the router: a long list of them takes a while.
@@ -192,6 +211,8 @@ interface Run {
     failed: boolean;
     refusals: string[];
     sent: number;
+    /** Puts the state back as it was before the save. */
+    undo(): void;
   }>;
   /** A fresh read on its own; true when it failed. */
   readOnly(row: SaveRow): Promise<boolean>;
@@ -229,7 +250,8 @@ function saveRuns(start: () => Promise<SweepSession>, bookkeeping: string[]): Ru
       const from = s.sim.requests.length;
       const failed = await readOnly(row, fault);
       const read: SimRequest[] = s.sim.requests.slice(from);
-      if (failed) return { read, changed: [], changes: [], failed, refusals: [], sent: 0 };
+      const none = () => {};
+      if (failed) return { read, changed: [], changes: [], failed, refusals: [], sent: 0, undo: none };
       beforeSave?.();
       const before = snapshot(s.state);
       const [shownFrom, sentFrom] = [ui.records.length, s.sim.requests.length];
@@ -245,7 +267,8 @@ function saveRuns(start: () => Promise<SweepSession>, bookkeeping: string[]): Ru
       const changes = changed.map(
         (p) => `${p}: ${JSON.stringify(at(before, p))} -> ${JSON.stringify(at(after, p))}`,
       );
-      return { read, changed, changes, failed, refusals, sent: s.sim.requests.length - sentFrom };
+      const undo = () => restore(s.state as Record<string, unknown>, before as Record<string, unknown>);
+      return { read, changed, changes, failed, refusals, sent: s.sim.requests.length - sentFrom, undo };
     },
   };
 }
