@@ -19,7 +19,7 @@ import { FORWARD_FAMILIES } from '../../src/pages/network/forward/forwardFamilie
 import { LOG_FAMILIES, saveLogSwitch } from '../../src/pages/system/systemLogFamilies';
 import { vpnRequest } from '../../src/pages/vpn/vpnForm';
 import { checkWebAdmin, webAdminWifiSave } from '../../src/pages/wifi';
-import { checkMacList, macEntries } from '../../src/pages/wifi/mac/macChecks';
+import { checkMacList, macsToSend } from '../../src/pages/wifi/mac/macChecks';
 import { MAC_FAMILIES } from '../../src/pages/wifi/mac/macFamilies';
 import { SCHEDULE_FAMILIES } from '../../src/pages/wifi/schedule/scheduleFamilies';
 import { scheduleRules } from '../../src/pages/wifi/schedule/scheduleModel';
@@ -33,12 +33,10 @@ const api = () => ApiPresenter.getInstance();
 
 export const mac = (family: FrameFamily): SaveRow => ({
   page: 'MAC access control',
-  open:
+  // An entry without its address goes back so; one whose address is null is refused by the outgoing guard.
+  meant:
     family === 'mt2731'
-      ? {
-          'nullKey blacklist/0/mac':
-            'a null address is dropped from the rows shown, and so from the list sent',
-        }
+      ? { 'dropKey blacklist/0/mac': entriesAsRead('blacklist', ['mac'])['dropKey blacklist/0/mac'] }
       : undefined,
   read: () => MAC_FAMILIES[family].read(),
   // The UIS8310 router keeps any list mode but off as 2.
@@ -49,7 +47,7 @@ export const mac = (family: FrameFamily): SaveRow => ({
   ),
   save: async () => {
     const info = dev().macFilterInfo;
-    const list = macEntries(info);
+    const list = macsToSend(info);
     const failed = checkMacList(list);
     if (failed) return refuse(S.current[failed]);
     await MAC_FAMILIES[family].send({
@@ -101,12 +99,6 @@ export const mtSchedule: SaveRow = {
 /** The rule's editor as it opens on the first rule, saved: its times and days as the list holds them. */
 export const webAdminScheduleEdit: SaveRow = {
   page: 'web-admin Wi-Fi schedule edit',
-  open: Object.fromEntries(
-    ['dropKey', 'nullKey'].map((kind) => [
-      `${kind} 0/weekRepeat`,
-      'the editor opens a rule whose days no read gave on the days it held last, and sends those',
-    ]),
-  ),
   read: () => SCHEDULE_FAMILIES.webadmin.read!(),
   edit: edit(
     () => scheduleRules()[0],

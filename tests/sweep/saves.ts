@@ -131,9 +131,24 @@ const qos = (family: 'webadmin' | 'mt2731' | 'asr1803', meant?: Record<string, s
   save: () => QOS_FAMILIES[family]!.save(testContext, dev().qosInfo),
 });
 
+/**
+ * An ASR1803 element emptied: the router's reply gives the setting as "", which is its own value (no
+ * domain while the client is off, no second DNS), and the save sends that back.
+ */
+const emptiedElements = (family: string, section: string, names: string[]): Record<string, string> =>
+  family !== 'asr1803'
+    ? {}
+    : Object.fromEntries(
+        names.map((n) => [`nullKey RGW/${section}/${n}`, "an empty element is the router's own empty value"]),
+      );
+
 const ddns = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
   page: 'DDNS',
-  meant: { 'untouched ddns/provider': SHOWN_PROVIDER, 'untouched network/ddns/provider': SHOWN_PROVIDER },
+  meant: {
+    'untouched ddns/provider': SHOWN_PROVIDER,
+    'untouched network/ddns/provider': SHOWN_PROVIDER,
+    ...emptiedElements(family, 'quarn_ddns', ['domain', 'username', 'password']),
+  },
   edit: edit(() => dev().ddnsInfo, 'domain', 'edited.example.org'),
   read: () => DDNS_FAMILIES[family]!.read(),
   save: async () => {
@@ -200,6 +215,15 @@ const tr069 = (family: 'webadmin' | 'mt2731'): SaveRow => ({
 
 const internet = (family: 'webadmin' | 'mt2731' | 'asr1803'): SaveRow => ({
   page: 'internet settings',
+  meant: emptiedElements(family, 'quarn_access_net_ctl', [
+    'static_ipaddr',
+    'static_gateway',
+    'static_netmask',
+    'static_dns1',
+    'static_dns2',
+    'pppoe_username',
+    'pppoe_password',
+  ]),
   // The web-admin router keeps no addresses while it takes them from DHCP.
   edit:
     family === 'webadmin'
@@ -243,7 +267,6 @@ const wifiAdvanced = (
 const firewallAdvanced: SaveRow = {
   page: 'firewall protections',
   edit: edit(() => dev().firewallInfo, 'antiDdos', flip),
-  meant: { 'dropKey status': 'a reply without its status is a failed read, which the save gate refuses' },
   read: () => FIREWALL_ADVANCED_FAMILIES.webadmin!.read(),
   save: () => FIREWALL_ADVANCED_FAMILIES.webadmin!.save(testContext, dev().firewallInfo),
 };

@@ -90,6 +90,24 @@ function snapshot(v: unknown): unknown {
   return v;
 }
 
+/**
+ * Puts a snapshot's values back into the state in place (the simulator holds its state object): maps and
+ * lists entry by entry, so that what a case changed does not hide the cases after it.
+ */
+function restore(target: Record<string, unknown>, from: Record<string, unknown>): void {
+  for (const k of Object.keys(target)) {
+    if (typeof target[k] !== 'function' && !(k in from)) delete target[k];
+  }
+  for (const [k, v] of Object.entries(from)) {
+    const t = target[k];
+    const bothMaps = (x: unknown) =>
+      typeof x === 'object' && x !== null && Object.getPrototypeOf(x) === Object.prototype;
+    if (bothMaps(t) && bothMaps(v)) restore(t as Record<string, unknown>, v as Record<string, unknown>);
+    else if (Array.isArray(t) && Array.isArray(v)) t.splice(0, t.length, ...(snapshot(v) as unknown[]));
+    else target[k] = snapshot(v);
+  }
+}
+
 /** The state's paths whose values differ (into plain maps and lists), for the failure's report. */
 export function changedPaths(before: unknown, after: unknown, skip: readonly string[], at = ''): string[] {
   if (dequal(before, after) || skip.includes(at)) return [];
@@ -117,25 +135,22 @@ export function sweepUntouchedSaves(family: FamilyName, session: SweepStart, row
     const run = saveRuns(session.start, session.bookkeeping ?? []);
     it.each(rows.map((r) => [r.page, r] as const))(
       '%s sends back what it read',
+      (_page, row) => keySweep(run, row),
+      180_000,
+    );
+  });
+
+  // A key left out is only seen where the router holds a value other than the one the app would put in
+  // its place: the same sweep on a router whose page has had its field changed first.
+  describe(`an untouched ${family} save on a router holding an edited value`, () => {
+    const run = saveRuns(session.start, session.bookkeeping ?? []);
+    it.each(rows.map((r) => [r.page, r] as const))(
+      '%s sends back what it read',
       async (_page, row) => {
-        // The first save may put values the app always sends (a fixed flag) in place of the router's.
-        await run.readAndSave(row);
-        const plain = await run.readAndSave(row);
-        expect(plain.changed, 'a second save of a full reply').toEqual([]);
-        const keys = [...new Set(plain.read.flatMap((r) => (r.reply ? replyKeys(r.reply) : [])))];
-        expect(keys.length, 'the read got replies with keys').toBeGreaterThan(0);
-        const broken: string[] = [];
-        for (const key of keys) {
-          // A list without one of its entries is a shorter list, which a save rightly sends as read.
-          const kinds = /\/\d+$/.test(key) ? (['nullKey'] as const) : (['dropKey', 'nullKey'] as const);
-          for (const kind of kinds) {
-            const { changed } = await run.readAndSave(row, { kind, key });
-            const known = row.meant?.[`${kind} ${key}`] ?? row.open?.[`${kind} ${key}`];
-            if (changed.length > 0 && !known) broken.push(`${kind} ${key}: ${changed.join(', ')}`);
-          }
-        }
-        expect(broken).toEqual([]);
-        // Each key costs a read and a save against the router: a long list of them takes a while.
+        const edited = await run.readAndSave(row, undefined, () => applyEdit(row.edit));
+        expect(edited.refusals, 'the edited save').toEqual([]);
+        expect(edited.changed.length, 'state paths the edited save changed').toBeGreaterThan(0);
+        await keySweep(run, row);
       },
       180_000,
     );
@@ -149,6 +164,37 @@ export function sweepUntouchedSaves(family: FamilyName, session: SweepStart, row
       editedSaves(run, here);
     });
   }
+}
+
+/** For each key of the read's replies, left out and nulled: a fresh read, then an untouched save. */
+async function keySweep(run: Run, row: SaveRow): Promise<void> {
+  // The first save may put values the app always sends (a fixed flag) in place of the router's.
+  await run.readAndSave(row);
+  const plain = await run.readAndSave(row);
+  expect(plain.changed, 'a second save of a full reply').toEqual([]);
+  const keys = [...new Set(plain.read.flatMap((r) => (r.reply ? replyKeys(r.reply) : [])))];
+  expect(keys.length, 'the read got replies with keys').toBeGreaterThan(0);
+  const broken: string[] = [];
+  for (const key of keys) {
+    // A list without one of its entries is a shorter list, which a save rightly sends as read.
+    const kinds = /\/\d+$/.test(key) ? (['nullKey'] as const) : (['dropKey', 'nullKey'] as const);
+    for (const kind of kinds) {
+      const { changes, undo } = await run.readAndSave(row, { kind, key });
+      const known = row.meant?.[`${kind} ${key}`] ?? row.open?.[`${kind} ${key}`];
+      if (changes.length > 0 && !known) broken.push(`${kind} ${key}: ${changes.join(', ')}`);
+      if (changes.length > 0) undo();
+    }
+  }
+  // Each key costs a read and a save against the router: a long list of them takes a while.
+  expect(broken).toEqual([]);
+}
+
+/** The row's one field changed in the model as the user would; gives the value typed. */
+function applyEdit(edit: Edit): unknown {
+  const typed = edit.to(edit.map()[edit.key]);
+  Object.assign(edit.map(), edit.with, { [edit.key]: typed });
+  edit.then?.();
+  return typed;
 }
 
 interface Run {
@@ -165,6 +211,8 @@ interface Run {
     failed: boolean;
     refusals: string[];
     sent: number;
+    /** Puts the state back as it was before the save. */
+    undo(): void;
   }>;
   /** A fresh read on its own; true when it failed. */
   readOnly(row: SaveRow): Promise<boolean>;
@@ -202,7 +250,8 @@ function saveRuns(start: () => Promise<SweepSession>, bookkeeping: string[]): Ru
       const from = s.sim.requests.length;
       const failed = await readOnly(row, fault);
       const read: SimRequest[] = s.sim.requests.slice(from);
-      if (failed) return { read, changed: [], changes: [], failed, refusals: [], sent: 0 };
+      const none = () => {};
+      if (failed) return { read, changed: [], changes: [], failed, refusals: [], sent: 0, undo: none };
       beforeSave?.();
       const before = snapshot(s.state);
       const [shownFrom, sentFrom] = [ui.records.length, s.sim.requests.length];
@@ -218,7 +267,8 @@ function saveRuns(start: () => Promise<SweepSession>, bookkeeping: string[]): Ru
       const changes = changed.map(
         (p) => `${p}: ${JSON.stringify(at(before, p))} -> ${JSON.stringify(at(after, p))}`,
       );
-      return { read, changed, changes, failed, refusals, sent: s.sim.requests.length - sentFrom };
+      const undo = () => restore(s.state as Record<string, unknown>, before as Record<string, unknown>);
+      return { read, changed, changes, failed, refusals, sent: s.sim.requests.length - sentFrom, undo };
     },
   };
 }
@@ -245,9 +295,7 @@ function editedSaves(run: Run, rows: SaveRow[]): void {
     const { edit } = row;
     let typed: unknown;
     const { failed, refusals, changed } = await run.readAndSave(row, undefined, () => {
-      typed = edit.to(edit.map()[edit.key]);
-      Object.assign(edit.map(), edit.with, { [edit.key]: typed });
-      edit.then?.();
+      typed = applyEdit(edit);
     });
     expect(failed, 'the read failed').toBe(false);
     expect(refusals).toEqual([]);

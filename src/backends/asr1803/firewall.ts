@@ -41,11 +41,20 @@ declare module './ApiDataParser1803' {
   }
 }
 
-/** A filter as the router reads it back: its switch and its entries, blank-separated. */
-export function readFilter(text: string, listElement: string): { mode: number; blacklist: string[] } {
+/**
+ * A filter as the router reads it back: its switch and its entries, blank-separated. A switch or list the
+ * reply leaves out is none (null), so that the save, which sends both, has no stand-in for it.
+ */
+export function readFilter(
+  text: string,
+  listElement: string,
+): { mode: number | null; blacklist: string[] | null } {
+  const r = replyOf(text);
+  const enabled = r.given('enabled');
+  const list = r.held(listElement);
   return {
-    mode: NumberFormat.goNumber(replyOf(text).text('enabled')),
-    blacklist: replyOf(text).text(listElement).split(' '),
+    mode: enabled === null ? null : NumberFormat.goNumber(enabled),
+    blacklist: list === null ? null : list.split(' '),
   };
 }
 

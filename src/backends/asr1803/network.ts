@@ -44,8 +44,9 @@ const WAN_KEYS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function readInternetSettings(text: string): Record<string, unknown> {
+  // A field the reply leaves out is none (null): the save has nothing of the router's to send in it.
   const out: Record<string, unknown> = {};
-  for (const [name, key] of WAN_KEYS) out[key] = replyOf(text).text(name);
+  for (const [name, key] of WAN_KEYS) out[key] = replyOf(text).held(name);
   // No priority is none (null): the save has no value of the router's to send back.
   const failover = replyOf(text).given('failover');
   out.priority = failover === null ? null : NumberFormat.goNumber(failover);
@@ -57,12 +58,15 @@ export function dhcpEnd(start: number, limit: number): number {
   return start + limit - 1;
 }
 
+/** A setting the reply leaves out (the switch: or gives empty) is none (null), which the save refuses. */
 export function readDdns(text: string): Record<string, unknown> {
+  const r = replyOf(text);
+  const enabled = r.given('enabled');
   return {
-    enable: NumberFormat.goNumber(replyOf(text).text('enabled')),
-    domain: replyOf(text).text('domain'),
-    username: replyOf(text).text('username'),
-    password: replyOf(text).text('password'),
+    enable: enabled === null ? null : NumberFormat.goNumber(enabled),
+    domain: r.held('domain'),
+    username: r.held('username'),
+    password: r.held('password'),
   };
 }
 

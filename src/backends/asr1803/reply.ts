@@ -68,6 +68,12 @@ export class ReplyDoc {
   given(name: string): string | null {
     return this.text(name) || null;
   }
+
+  /** The text of the one element of that name, empty or not; none (null) when it is absent or repeated. */
+  held(name: string): string | null {
+    const el = this.single(name);
+    return el ? textOf(el) : null;
+  }
 }
 
 /** The reply read last, and how: a handler's success test and its parser then share one parse. */

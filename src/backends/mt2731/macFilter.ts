@@ -22,14 +22,15 @@ declare module './ApiDataParser2731' {
 
 /**
  * A filter list: "mode" 0 when the router says "off", else 1; each entry's value under its one key. An
- * entry without that key, or with a list or an object under it, is kept as the router sent it (a copy
- * to show, `entryOf` finds the entry itself), and sent back so.
+ * entry without that key, with none (null) under it, or with a list or an object, is kept as the router
+ * sent it (a copy to show, `entryOf` finds the entry itself), and sent back so: the outgoing guard then
+ * refuses a save that holds a null, rather than one without the entry going out.
  */
 export function readFilter(reply: unknown, entryKey: string): InfoMap {
   const r = mapOf(reply);
   const blacklist = mapsIn(listAt(r, 'blacklist'), 'blacklist').map((e) => {
     const v = e[entryKey];
-    return v === undefined || (v !== null && typeof v === 'object') ? rowOf(e) : v;
+    return v === undefined || v === null || typeof v === 'object' ? rowOf(e) : v;
   });
   // A mode the reply lacks is none (null), so that no save sends a stand-in for it.
   return { mode: r.mode === undefined || r.mode === null ? null : r.mode === 'off' ? 0 : 1, blacklist };

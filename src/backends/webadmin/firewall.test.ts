@@ -25,9 +25,10 @@ describe('Ping and anti-DoS protection', () => {
       { status: 0, antiDdos: '0', pingWan: '0' },
       { antiDdos: 1, pingWan: '0' },
     ],
+    // No anti-DoS switch is none: the save refuses rather than switch it on.
     [
       { status: 0, pingWan: '0' },
-      { antiDdos: 1, pingWan: '0' },
+      { antiDdos: null, pingWan: '0' },
     ],
   ])('reads %j as %j', async (reply, stored) => {
     s.sim.setFault('/cgi-bin/luci/admin/status/firewallAdvanced_get', jsonFault(reply));

@@ -1,5 +1,6 @@
 // Firewall: ping answering on the WAN side, anti-DoS protection, and the IP and URL block lists. None of
 // these operations gives feedback; the pages do.
+import { readSwitch } from '../../core/unreadValue';
 import { ApiDataParser } from './ApiDataParser';
 import { ApiPresenter } from './ApiPresenter';
 import { LogicPresenter } from './LogicPresenter';
@@ -34,10 +35,14 @@ declare module './ApiDataParser' {
   }
 }
 
-/** The protections, or null unless "status" is 0. The firmware reports anti-DoS inverted: "1" is off. */
+/**
+ * The protections, or null unless "status" is 0. The firmware reports anti-DoS inverted: "1" is off. A
+ * switch the reply leaves out is none (null), which no save sends.
+ */
 export function readFirewallAdvanced(reply: JsonMap): Record<string, unknown> | null {
   if (!isStatusZero(reply)) return null;
-  return { antiDdos: reply.antiDdos === '1' ? 0 : 1, pingWan: reply.pingWan ?? null };
+  const antiDdosOff = readSwitch(reply.antiDdos, '1');
+  return { antiDdos: antiDdosOff === null ? null : 1 - antiDdosOff, pingWan: reply.pingWan ?? null };
 }
 
 /** An entry as the list holds it: the firmware sends texts, or {"ip"} / {"url"} objects as it takes them back. */

@@ -129,7 +129,8 @@ describe('IPv6 and DMZ', () => {
       { enabled: 'off', dest_ip: null },
       { enabled: 0, dest_ip: '' },
     ],
-    [{}, { enabled: 0, dest_ip: '' }],
+    // No switch is none: the save refuses rather than turn the zone off.
+    [{}, { enabled: null, dest_ip: '' }],
   ])('reads the DMZ reply %j as %j', async (reply, stored) => {
     s.sim.setFault('/cgi-bin/luci/admin/status/get_dmz', jsonFault(reply));
     await api().dmzGet();

@@ -39,9 +39,10 @@ export function readDhcpCfg(reply: JsonMap): Record<string, unknown> {
   return { dhcp: reply.dhcp ?? null, dhcpstart: String(start), dhcplimit: String(start + count) };
 }
 
+/** A switch the reply leaves out is none (null): the save has no stand-in to send for it. */
 export function readDmz(reply: JsonMap): Record<string, unknown> {
   return {
-    enabled: reply.enabled === 'on' ? 1 : 0,
+    enabled: readSwitch(reply.enabled, 'on'),
     dest_ip: typeof reply.dest_ip === 'string' ? reply.dest_ip : '',
   };
 }

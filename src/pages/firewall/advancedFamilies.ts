@@ -3,6 +3,7 @@ import { ApiPresenter1803, dosFragment, fragmentWrite, pingFragment } from '../.
 import { ApiPresenter2731 } from '../../backends/mt2731';
 import { ApiPresenter, isStatusZero } from '../../backends/webadmin';
 import type { InfoMap } from '../../core/models/DeviceInfoBean';
+import { refuseUnread, unread } from '../../core/unreadValue';
 import { GlobalToast, type PageContext } from '../../core/ui';
 import { S } from '../../i18n';
 import type { FrameFamily } from '../../shell/frame/familyFrame';
@@ -31,8 +32,13 @@ export const ADVANCED_FAMILIES = gatedFamilies<AdvancedFamily, Partial<Record<Fr
     // the router's setting. No overlay: the request layer gives the request error for a failure that
     // raised no event.
     webadmin: {
-      read: () => ApiPresenter.getInstance().advancedSettingGet(),
+      // A reply whose "status" is not 0 gave no protections: the page's read fails, and its save waits.
+      read: async () => {
+        const reply = await ApiPresenter.getInstance().advancedSettingGet();
+        if (!isStatusZero(reply)) throw new Error('The protections reply has no "status" 0');
+      },
       save: async (_ctx, info) => {
+        if (unread(info.antiDdos) || unread(info.pingWan)) return refuseUnread();
         const reply = await ApiPresenter.getInstance().advancedSettingSet(info.antiDdos, info.pingWan);
         if (!isStatusZero(reply)) return GlobalToast.showRedToast(S.current.setttingFail);
         GlobalToast.showBlackToast(S.current.setttingSuccess);

@@ -44,7 +44,7 @@ const QUIET: [string, object, string, () => Promise<unknown> | void][] = [
     'MT2731 DMZ',
     ApiPresenter2731.prototype,
     'write',
-    () => DMZ_FAMILIES.mt2731!.save(testContext, { enabled: 0 }, ''),
+    () => DMZ_FAMILIES.mt2731!.save(testContext, { enabled: 0, dest_ip: '' }, ''),
   ],
   [
     'MT2731 QoS',

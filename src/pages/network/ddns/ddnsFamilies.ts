@@ -69,16 +69,18 @@ export const DDNS_FAMILIES = gatedFamilies<DdnsFamily, Partial<Record<FrameFamil
   asr1803: {
     read: () => ApiPresenter1803.getInstance().getDdns(),
     save: (ctx, info, f) =>
-      fragmentWrite(
-        () =>
-          ddnsFragment({
-            enabled: info.enable,
-            provider: String(info.provider),
-            domain: f.domain,
-            username: f.account,
-            password: f.password,
-          }),
-        (fragment) => ApiPresenter1803.getInstance().setDdns(ctx, fragment),
-      ),
+      unread(info.enable) || fieldsUnread(info, f)
+        ? Promise.resolve(refuseUnread())
+        : fragmentWrite(
+            () =>
+              ddnsFragment({
+                enabled: info.enable,
+                provider: String(info.provider),
+                domain: f.domain,
+                username: f.account,
+                password: f.password,
+              }),
+            (fragment) => ApiPresenter1803.getInstance().setDdns(ctx, fragment),
+          ),
   },
 });

@@ -69,6 +69,19 @@ describe('web-admin writes', () => {
     });
   });
 
+  // A rule whose days no read gave opens with none ticked; the router's own "" goes back as read.
+  it.each([
+    ['no days read, none picked', 'refused', null, ''],
+    ['no days read, days picked', 'sent', null, '0,1'],
+    ['no days on the router, none picked', 'sent', '', ''],
+  ])('an edit of a rule with %s is %s', async (_case, outcome, days, picked) => {
+    rules()[1].weekRepeat = days;
+    const update = vi.spyOn(LogicPresenter.prototype, 'wifiScheduleUpdate').mockResolvedValue();
+    await SCHEDULE_FAMILIES.webadmin.update!(testContext, 1, { ...rule, weekRepeat: picked }, () => {});
+    expect(update).toHaveBeenCalledTimes(outcome === 'sent' ? 1 : 0);
+    expect(ui.records).toEqual(outcome === 'sent' ? [] : [{ kind: 'redToast', text: S.current.checkOne }]);
+  });
+
   it('a failed request ends quietly: the overlay rule has reported it', async () => {
     vi.spyOn(LogicPresenter.prototype, 'wifiScheduleAdd').mockRejectedValue(new Error('404'));
     await expect(SCHEDULE_FAMILIES.webadmin.add!(testContext, rule, () => {})).resolves.toBeUndefined();

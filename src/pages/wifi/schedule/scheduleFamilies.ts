@@ -2,6 +2,7 @@
 // editor's add, edit and remove. Web-admin writes each change at once, MT2731 keeps changes in the model
 // until the list's Save, ASR1803 adds and removes single rules and cannot edit one.
 import { gatedRow } from '../../../core/readGate';
+import { refuseUnread, untypedUnread } from '../../../core/unreadValue';
 import { NumberFormat } from '../../../core/helpers/NumberFormat';
 import { GlobalToast, type PageContext } from '../../../core/ui';
 import { S } from '../../../i18n/S';
@@ -64,7 +65,11 @@ const webAdmin: ScheduleFamily = gatedRow<ReadingSchedule>(
     saveButton: false,
     add: (ctx, r) => quiet(LogicPresenter.getInstance().wifiScheduleAdd(ctx, { enable: '1', ...wire(r) })),
     update: (ctx, index, r) => {
-      const enable = scheduleRules()[index]?.enable;
+      const stored = scheduleRules()[index];
+      // A rule whose days no read gave opens with none ticked: the user picks them, or nothing goes.
+      if (untypedUnread([[r.weekRepeat, stored?.weekRepeat]]))
+        return Promise.resolve(refuseUnread('checkOne'));
+      const enable = stored?.enable;
       return quiet(
         LogicPresenter.getInstance().wifiScheduleUpdate(ctx, { updateIndex: index, enable, ...wire(r) }),
       );
