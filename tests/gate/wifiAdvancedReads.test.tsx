@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// The UDX710 advanced Wi-Fi save sends each band's basic settings too: the page reads them with its own,
-// and the save waits for both reads and sends nothing of the basic map that no read gave.
+// The UDX710 advanced Wi-Fi save sends each band's basic settings too: the page's read of each band fills
+// both maps, and the save waits for both sections and sends nothing of the basic map that no read gave.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRecordingUi } from '../fixtures';
@@ -85,8 +85,8 @@ describe('the UDX710 advanced save', () => {
   });
 
   it('with the basic read failing on opening, refuses with the text of a failed read and reads again', async () => {
-    // The advanced read of each band comes first, the basic one second.
-    session.sim.setFault('/jsonp_5g_wifi_info', { kind: 'status', status: 500, times: 2 });
+    // One reply a band fills both maps: its failure leaves both unread.
+    session.sim.setFault('/jsonp_5g_wifi_info', { kind: 'status', status: 500, times: 1 });
     expect(await openAndSave()).toEqual([]);
     expect(ui.records).toContainEqual({ kind: 'redToast', text: S.current.settingsNotRead });
     await vi.waitFor(() => expect(readState('wifiInfo')).toBe('read'), SETTLED);

@@ -231,7 +231,6 @@ export const CALLS: Readonly<Record<string, Call>> = {
   'tabs/settingsFamily:powerOff': withCtx(),
   'tabs/settingsFamily:loginOut': call('the-old-token'),
   'wifi/advanced/advancedFamilies:read': call(),
-  'wifi/advanced/advancedFamilies:alsoReads.wifiInfo': call(),
   'wifi/advanced/advancedFamilies:save.send': withRun({
     info: fromModels(() => ({ ...dev().wifiInfo })),
     advanced: fromModels(() => ({ ...dev().wifiAdvancedInfo })),

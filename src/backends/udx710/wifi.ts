@@ -233,11 +233,17 @@ a.wifiInfo5G = async function (this: ApiPresenter710) {
   this._apiDataParser710.parserWifiInfo5G(reply);
   return reply;
 };
+// The band's one reply holds its basic settings too, which the advanced save sends back with its own:
+// both maps are filled from it, so the advanced page asks each band once.
 a.getAdvancedWifiSetting24G = async function (this: ApiPresenter710) {
-  this._apiDataParser710.parserWifiAdvancedSetting24G(await this.request('/jsonp_24g_wifi_info'));
+  const reply = await this.request('/jsonp_24g_wifi_info');
+  this._apiDataParser710.parserWifiInfo24G(reply);
+  this._apiDataParser710.parserWifiAdvancedSetting24G(reply);
 };
 a.getAdvancedWifiSetting5G = async function (this: ApiPresenter710) {
-  this._apiDataParser710.parserWifiAdvancedSetting5G(await this.request('/jsonp_5g_wifi_info'));
+  const reply = await this.request('/jsonp_5g_wifi_info');
+  this._apiDataParser710.parserWifiInfo5G(reply);
+  this._apiDataParser710.parserWifiAdvancedSetting5G(reply);
 };
 a.wifiInfoSet24G = function (this: ApiPresenter710, param) {
   return this.write('/24g_wifi_info_set', '24g_wifi_info_set', param);

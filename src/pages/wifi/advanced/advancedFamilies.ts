@@ -12,7 +12,6 @@ import {
   sendAdvancedWebAdmin,
   type AdvancedSend,
 } from './advancedSaves';
-import { readUdxBands } from '../udxBands';
 
 export interface AdvancedSave {
   /** The confirmation question. */
@@ -63,7 +62,8 @@ const FO2947: AdvancedFamily = {
     // Both at once; each reply fills its band, and the save sends both.
     return Promise.all([api.getAdvancedWifiSetting24G(), api.getAdvancedWifiSetting5G()]);
   },
-  alsoReads: { wifiInfo: readUdxBands },
+  // The bands' replies fill the basic settings the save sends back too.
+  alsoReads: { wifiInfo: 'read' },
   card5: true,
   hide24: false,
   hide5: false,
