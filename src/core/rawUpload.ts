@@ -14,7 +14,7 @@ import { S } from '../i18n/S';
  * JSONP call) whose "state" is anything but 1 or that says the session is lost. What a router writes on
  * success is not read.
  */
-export function uploadTaken(reply: HttpReply): boolean {
+function uploadTaken(reply: HttpReply): boolean {
   if (reply.status !== 200) return false;
   const body = reply.body;
   const open = body.indexOf('{');
